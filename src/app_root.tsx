@@ -1,0 +1,94 @@
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { CacheProvider } from '@emotion/react';
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { AlertHost } from './core/alerts';
+import { Lang, t } from './core/lang';
+import { useObservable } from './core/observable';
+import { Session } from './core/session';
+import { appSystemBars, buildTheme, isDark, ThemeCtrl } from './core/theme';
+import { Nav, NavHost } from './nav/nav';
+import { applySystemBars, deviceIsDark, deviceTextScale, onBrightnessChange } from './platform/system_bars';
+import { Splash } from './widgets/splash';
+
+const LoginScreen = lazy(() => import('./screens/login_screen').then((m) => ({ default: m.LoginScreen })));
+const AdminShell = lazy(() => import('./screens/admin_screens').then((m) => ({ default: m.AdminShell })));
+const HomeShell = lazy(() => import('./home_shell').then((m) => ({ default: m.HomeShell })));
+
+export type TopView = 'login' | 'admin' | 'home';
+
+const MAX_TEXT_SCALE = 1.15;
+
+/** Which top view the signed-in state asks for. */
+export function topViewFor(s: Pick<Session, 'token' | 'host' | 'asAdmin'>): TopView {
+  if (s.token === '' || s.host === '') return 'login';
+  return s.asAdmin ? 'admin' : 'home';
+}
+
+/** The root key: the view, the language and the look, so a change of either builds the view afresh. */
+export function rootKey(view: TopView, langCode: string, dark: boolean): string {
+  return `${view}-${langCode}-${dark ? 'true' : 'false'}`;
+}
+
+export function cappedTextScale(scale: number | undefined): number {
+  if (scale === undefined || !Number.isFinite(scale) || scale <= 0) return 1;
+  return Math.min(scale, MAX_TEXT_SCALE);
+}
+
+const caches: Record<'ltr' | 'rtl', EmotionCache> = {
+  ltr: createCache({ key: 'mui' }),
+  rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
+};
+
+/** The app root: rebuilds on any change of the session, the language or the theme mode. */
+export function QuibelApp() {
+  useObservable(Session.instance, Lang.instance, ThemeCtrl.instance);
+  const [, setBrightness] = useState(0);
+  useEffect(() => onBrightnessChange(() => setBrightness((n) => n + 1)), []);
+
+  ThemeCtrl.instance.resolve(deviceIsDark());
+  const dark = isDark;
+  const rtl = Lang.instance.rtl;
+  const dir = rtl ? 'rtl' : 'ltr';
+  const scale = cappedTextScale(deviceTextScale());
+  const theme = useMemo(() => {
+    const base = buildTheme();
+    return createTheme(base, { direction: dir, typography: { fontSize: 14 * scale } });
+    // isDark is read by buildTheme; it is part of the key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dark, dir, scale]);
+
+  const view = topViewFor(Session.instance);
+  const key = rootKey(view, Lang.instance.code, dark);
+
+  useEffect(() => {
+    document.documentElement.dir = dir;
+    document.documentElement.lang = Lang.instance.code;
+    document.title = t('Quibel One');
+  }, [dir, key]);
+  useEffect(() => {
+    void applySystemBars(appSystemBars());
+  }, [dark]);
+  // A new top view starts with no pages or sheets of the old one above it.
+  useEffect(() => () => Nav.reset(), [key]);
+
+  return (
+    <CacheProvider value={caches[dir]}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <div dir={dir} data-root-key={key} style={{ minHeight: '100vh', transition: 'background-color 200ms' }}>
+          <Suspense fallback={<Splash />}>
+            {view === 'login' && <LoginScreen key={key} />}
+            {view === 'admin' && <AdminShell key={key} />}
+            {view === 'home' && <HomeShell key={key} />}
+          </Suspense>
+        </div>
+        <NavHost />
+        <AlertHost />
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

@@ -1,0 +1,244 @@
+import { HttpFailure, send, type HttpRequest, type ResponseType } from '../platform/http';
+import { Prefs } from '../platform/prefs';
+import { ApiResult } from './api_result';
+import { failureMessage, MSG_GENERIC } from './api_message';
+import { isMap, text, idOut, type JsonMap } from './json';
+import { Session } from './session';
+
+export { ApiResult } from './api_result';
+
+const CONNECT_MS = 20_000;
+const RECEIVE_MS = 30_000;
+const UPLOAD_MS = 120_000;
+const CENTRAL_RECEIVE_MS = 300_000;
+const CACHE_LIMIT = 60;
+const CACHE_SAVE_MS = 2_000;
+const CACHE_PREF = 'api_cache';
+const LOGOUT_GRACE_MS = 15_000;
+const NO_BRANCH_PREFIXES = ['login', 'branches', 'logout'];
+
+export type Query = Record<string, unknown>;
+/** A file to upload: a browser has no file paths, so callers hand the file itself. */
+export type UploadFile = Blob | File;
+
+interface SendOptions {
+  method: string;
+  path: string;
+  query?: Query;
+  body?: unknown;
+  accept?: string;
+  responseType?: ResponseType;
+  receiveMs?: number;
+}
+
+function fileName(file: UploadFile, fallback: string): string {
+  const name = file instanceof File ? file.name : '';
+  const last = name.split(/[/\\]/).pop() ?? '';
+  return last || fallback;
+}
+
+/** The one way to the service: every call gives an ApiResult and never throws. */
+export class Api {
+  static readonly instance = new Api();
+
+  onUnauthorized?: () => Promise<void> | void;
+  _lastLogout = new Date(2000, 0, 1).getTime();
+  _cache = new Map<string, unknown>();
+  _saveTimer?: ReturnType<typeof setTimeout>;
+
+  /** The branch rule: add the current branch unless the path or the caller says otherwise. */
+  _withBranch(path: string, map?: JsonMap): JsonMap {
+    const out: JsonMap = { ...(map ?? {}) };
+    const s = Session.instance;
+    if (
+      s.branchId !== '' &&
+      !s.asAdmin &&
+      !('branch_id' in out) &&
+      !NO_BRANCH_PREFIXES.some((p) => path.startsWith(p))
+    ) {
+      out.branch_id = idOut(s.branchId);
+    }
+    if (out.branch_id === 'all') delete out.branch_id;
+    return out;
+  }
+
+  _key(path: string, query: JsonMap): string {
+    const s = Session.instance;
+    const userId = s.user.id === undefined || s.user.id === null ? 'null' : text(s.user.id);
+    const entries = Object.keys(query)
+      .sort()
+      .map((k) => `${k}=${text(query[k], 'null')}`)
+      .join('&');
+    return `${s.host}|${userId}|${path}?${entries}`;
+  }
+
+  _headers(accept?: string): Record<string, string> {
+    const headers: Record<string, string> = {
+      Accept: accept ?? 'application/json',
+      'X-Requested-With': 'XMLHttpRequest',
+    };
+    const host = Session.instance.localTestHostHeader;
+    if (host) headers.Host = host;
+    const token = Session.instance.token;
+    if (token !== '') headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  async _run(req: HttpRequest, onStatus401: boolean): Promise<ApiResult> {
+    try {
+      const res = await send(req);
+      return new ApiResult({ data: res.data, status: res.status });
+    } catch (e) {
+      if (!(e instanceof HttpFailure)) return new ApiResult({ error: MSG_GENERIC });
+      if (onStatus401 && e.status === 401 && Date.now() - this._lastLogout > LOGOUT_GRACE_MS) {
+        void this.onUnauthorized?.();
+      }
+      return new ApiResult({
+        data: e.data,
+        error: failureMessage(e.data, e.kind, e.status, e.message),
+        status: e.status,
+      });
+    }
+  }
+
+  _send(o: SendOptions): Promise<ApiResult> {
+    return this._run(
+      {
+        method: o.method,
+        url: Session.instance.baseUrl + o.path,
+        headers: this._headers(o.accept),
+        query: o.query,
+        body: o.body,
+        responseType: o.responseType,
+        connectTimeoutMs: CONNECT_MS,
+        receiveTimeoutMs: o.receiveMs ?? RECEIVE_MS,
+      },
+      true,
+    );
+  }
+
+  async get(path: string, query?: Query, cached?: (r: ApiResult) => void): Promise<ApiResult> {
+    const q = this._withBranch(path, query);
+    const key = this._key(path, q);
+    if (cached && this._cache.has(key)) cached(new ApiResult({ data: this._cache.get(key), status: 200 }));
+    const result = await this._send({ method: 'GET', path, query: q });
+    if (result.ok && result.data !== undefined && result.data !== null && result.data !== '') this._remember(key, result.data);
+    return result;
+  }
+
+  post(path: string, body?: JsonMap): Promise<ApiResult> {
+    if (path === 'logout') this._lastLogout = Date.now();
+    return this._send({ method: 'POST', path, body: this._withBranch(path, body) });
+  }
+
+  put(path: string, body: JsonMap): Promise<ApiResult> {
+    return this._send({ method: 'PUT', path, body: this._withBranch(path, body) });
+  }
+
+  patch(path: string, body?: JsonMap): Promise<ApiResult> {
+    return this._send({ method: 'PATCH', path, body: this._withBranch(path, body) });
+  }
+
+  delete(path: string): Promise<ApiResult> {
+    return this._send({ method: 'DELETE', path });
+  }
+
+  upload(path: string, partName: string, file: UploadFile): Promise<ApiResult> {
+    const form = new FormData();
+    form.append(partName, file, fileName(file, partName));
+    return this._send({ method: 'POST', path, body: form });
+  }
+
+  uploadForm(path: string, values: Record<string, unknown>, files: Record<string, UploadFile>): Promise<ApiResult> {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(values)) form.append(k, text(v));
+    for (const [k, f] of Object.entries(files)) form.append(k, f, fileName(f, k));
+    return this._send({ method: 'POST', path, body: form, receiveMs: UPLOAD_MS });
+  }
+
+  bytes(path: string): Promise<ApiResult> {
+    return this._send({ method: 'GET', path, responseType: 'bytes' });
+  }
+
+  getHtml(path: string): Promise<ApiResult> {
+    return this._send({ method: 'GET', path, accept: 'text/html', responseType: 'text' });
+  }
+
+  /** The bill of an unsaved cart. */
+  postHtml(body: JsonMap): Promise<ApiResult> {
+    const path = 'pos/print-cart';
+    return this._send({ method: 'POST', path, body: this._withBranch(path, body), accept: 'text/html', responseType: 'text' });
+  }
+
+  cached(path: string, query?: Query): ApiResult | undefined {
+    const key = this._key(path, this._withBranch(path, query));
+    return this._cache.has(key) ? new ApiResult({ data: this._cache.get(key), status: 200 }) : undefined;
+  }
+
+  /** The central service, before sign-in: no token, no branch. */
+  central(path: string, opts: { body?: JsonMap; get?: boolean } = {}): Promise<ApiResult> {
+    return this._run(
+      {
+        method: opts.get ? 'GET' : 'POST',
+        url: Session.centralBaseUrl() + path,
+        headers: { Accept: 'application/json' },
+        body: opts.get ? undefined : (opts.body ?? {}),
+        connectTimeoutMs: CONNECT_MS,
+        receiveTimeoutMs: CENTRAL_RECEIVE_MS,
+      },
+      false,
+    );
+  }
+
+  /** Which restaurants an e-mail belongs to. */
+  lookupRestaurant(email: string, humanCheckToken: string, receiveMs = 0): Promise<ApiResult> {
+    const body: JsonMap = { email };
+    if (humanCheckToken !== '') body.turnstile_token = humanCheckToken;
+    return this._run(
+      {
+        method: 'POST',
+        url: Session.centralBaseUrl() + 'login/lookup',
+        headers: { Accept: 'application/json' },
+        body,
+        connectTimeoutMs: CONNECT_MS,
+        receiveTimeoutMs: receiveMs,
+      },
+      false,
+    );
+  }
+
+  _remember(key: string, data: unknown): void {
+    this._cache.delete(key);
+    this._cache.set(key, data);
+    while (this._cache.size > CACHE_LIMIT) {
+      const oldest = this._cache.keys().next().value as string;
+      this._cache.delete(oldest);
+    }
+    clearTimeout(this._saveTimer);
+    this._saveTimer = setTimeout(() => {
+      this._saveTimer = undefined;
+      Prefs.setString(CACHE_PREF, JSON.stringify(Object.fromEntries(this._cache))).catch(() => undefined);
+    }, CACHE_SAVE_MS);
+  }
+
+  async loadCache(): Promise<void> {
+    try {
+      const raw = await Prefs.getString(CACHE_PREF);
+      if (raw === null) return;
+      const stored: unknown = JSON.parse(raw);
+      if (!isMap(stored)) return;
+      for (const [k, v] of Object.entries(stored)) this._cache.set(k, v);
+    } catch {
+      // A broken cache only costs the first screens their instant answer.
+    }
+  }
+
+  async clearCache(): Promise<void> {
+    this._cache.clear();
+    try {
+      await Prefs.remove(CACHE_PREF);
+    } catch {
+      // Ignored: the next save rewrites the key.
+    }
+  }
+}

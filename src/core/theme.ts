@@ -1,0 +1,151 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { Prefs } from '../platform/prefs';
+import { Observable } from './observable';
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+/** The dark look; set only by ThemeCtrl.resolve at every rebuild of the app root. */
+export let isDark = false;
+
+export const BRAND = '#007E5E';
+
+/** The settled palette: [light, dark]. */
+export const palette = {
+  page: ['#FFFFFF', '#0B1220'],
+  surface: ['#FFFFFF', '#131B2A'],
+  border: ['#E2E8F0', '#263241'],
+  text: ['#0F172A', '#F1F5F9'],
+  muted: ['#64748B', '#94A3B8'],
+  fieldLabel: ['#34506F', '#AFC3DD'],
+  hint: ['#A3AAB5', '#7D8BA0'],
+  inputBorder: ['#D0D0D0', '#334155'],
+  selectedTint: ['#E0F2EC', '#12372D'],
+  helper: ['#6B7280', '#9AA8BB'],
+  adornment: ['#6B7280', '#94A3B8'],
+  disabledBorder: ['#E5E5E5', '#263241'],
+} as const;
+
+export type PaletteRole = keyof typeof palette;
+
+/** The colour of a role in the current look. */
+export function pc(role: PaletteRole): string {
+  return palette[role][isDark ? 1 : 0];
+}
+
+export class ThemeCtrl extends Observable {
+  static readonly instance = new ThemeCtrl();
+
+  mode: string = 'system';
+
+  async load(): Promise<void> {
+    this.mode = (await Prefs.getString('theme_mode')) ?? 'system';
+  }
+
+  async use(mode: ThemeMode): Promise<void> {
+    this.mode = mode;
+    await Prefs.setString('theme_mode', mode);
+    this.notify();
+  }
+
+  resolve(deviceDark: boolean): void {
+    isDark = this.mode === 'dark' || (this.mode === 'system' && deviceDark);
+  }
+}
+
+export interface SystemBars {
+  statusBarColor: string;
+  statusBarIconsLight: boolean;
+  navigationBarColor: string;
+  navigationBarIconsLight: boolean;
+}
+
+/** The status and navigation bars' style for the current look. */
+export function appSystemBars(): SystemBars {
+  return {
+    statusBarColor: 'transparent',
+    statusBarIconsLight: isDark,
+    navigationBarColor: isDark ? '#0B1220' : '#FFFFFF',
+    navigationBarIconsLight: isDark,
+  };
+}
+
+export function buildTheme(): Theme {
+  const c = (role: PaletteRole) => pc(role);
+  return createTheme({
+    palette: {
+      mode: isDark ? 'dark' : 'light',
+      primary: { main: BRAND, contrastText: '#FFFFFF' },
+      error: { main: '#DC2626' },
+      warning: { main: '#D97706' },
+      info: { main: '#2563EB' },
+      success: { main: '#16A34A' },
+      background: { default: c('page'), paper: c('surface') },
+      text: { primary: c('text'), secondary: c('muted') },
+      divider: c('border'),
+    },
+    typography: { fontFamily: '"Inter", system-ui, sans-serif' },
+    components: {
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: { root: { backgroundColor: c('page'), color: c('text') } },
+      },
+      MuiToolbar: { styleOverrides: { root: { '& .MuiTypography-h6': { fontSize: 19, fontWeight: 700 } } } },
+      MuiMenu: {
+        styleOverrides: {
+          paper: {
+            backgroundColor: c('surface'),
+            borderRadius: 16,
+            border: `1px solid ${c('border')}`,
+            boxShadow: '0 10px 30px rgba(0,0,0,0.2)',
+            backgroundImage: 'none',
+          },
+        },
+      },
+      MuiMenuItem: { styleOverrides: { root: { fontSize: 14.5 } } },
+      MuiTabs: { styleOverrides: { root: { borderBottom: `1px solid ${c('border')}` }, indicator: { backgroundColor: BRAND } } },
+      MuiTab: {
+        styleOverrides: {
+          root: {
+            textTransform: 'none',
+            fontSize: 14,
+            fontWeight: 600,
+            color: c('muted'),
+            '&.Mui-selected': { color: BRAND, fontWeight: 700 },
+          },
+        },
+      },
+      MuiDrawer: { styleOverrides: { paper: { backgroundColor: c('surface'), backgroundImage: 'none' } } },
+      MuiDialog: { styleOverrides: { paper: { backgroundColor: c('surface'), backgroundImage: 'none' } } },
+      MuiDivider: { styleOverrides: { root: { borderColor: c('border') } } },
+      MuiButton: {
+        styleOverrides: {
+          root: { borderRadius: 12, textTransform: 'none' },
+          contained: { minHeight: 50, fontSize: 15, fontWeight: 700, color: '#FFFFFF', boxShadow: 'none' },
+          outlined: { borderColor: BRAND, color: BRAND },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined', size: 'small', fullWidth: true } },
+      MuiInputLabel: {
+        defaultProps: { shrink: true },
+        styleOverrides: { root: { fontSize: 15, fontWeight: 600, color: c('fieldLabel') } },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: c('surface'),
+            borderRadius: 10,
+            caretColor: BRAND,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: c('inputBorder') },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: BRAND, borderWidth: 1.8 },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: '#C62828', borderWidth: 1 },
+            '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: c('disabledBorder') },
+          },
+          input: { padding: '13px 14px', '&::placeholder': { color: c('hint'), opacity: 1, fontSize: 15 } },
+        },
+      },
+      MuiFormHelperText: { styleOverrides: { root: { fontSize: 12.5, color: c('helper') } } },
+      MuiInputAdornment: { styleOverrides: { root: { color: c('adornment') } } },
+      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: c('page') } } },
+    },
+  });
+}

@@ -1,0 +1,196 @@
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Box from '@mui/material/Box';
+import { pc } from '../core/theme';
+
+// The page stack, bottom sheets and dialogs: open one, await what it returns.
+// Tied to the browser history so that Back (and Android's back button) closes the top one.
+
+type Kind = 'page' | 'sheet' | 'dialog';
+
+interface Entry {
+  id: number;
+  kind: Kind;
+  element: ReactNode;
+  resolve: (value: unknown) => void;
+  dismissible: boolean;
+}
+
+export interface SheetOptions {
+  /** A tap outside or Back closes it with nothing (default true). */
+  dismissible?: boolean;
+}
+
+class NavigatorImpl {
+  private _entries: Entry[] = [];
+  private _listeners = new Set<() => void>();
+  private _nextId = 1;
+  private _ignorePops = 0;
+  mounted = false;
+
+  subscribe = (l: () => void) => {
+    this._listeners.add(l);
+    return () => this._listeners.delete(l);
+  };
+
+  get entries(): Entry[] {
+    return this._entries;
+  }
+
+  private _set(entries: Entry[]) {
+    this._entries = entries;
+    for (const l of [...this._listeners]) l();
+  }
+
+  open<T>(kind: Kind, element: ReactNode, opts: SheetOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: Entry = {
+        id: this._nextId++,
+        kind,
+        element,
+        resolve: resolve as (v: unknown) => void,
+        dismissible: opts.dismissible ?? true,
+      };
+      globalThis.history?.pushState({ navEntry: entry.id }, '');
+      this._set([...this._entries, entry]);
+    });
+  }
+
+  /** Closes the entry (the top one when no id is given) with a result. */
+  close(result?: unknown, id?: number): void {
+    const entry = id === undefined ? this._entries.at(-1) : this._entries.find((e) => e.id === id);
+    if (!entry) return;
+    const index = this._entries.indexOf(entry);
+    const removed = this._entries.slice(index);
+    this._set(this._entries.slice(0, index));
+    // Entries above the closed one close with nothing.
+    for (const e of removed.reverse()) e.resolve(e === entry ? result : undefined);
+    // One history.go fires one popstate.
+    this._ignorePops += 1;
+    globalThis.history?.go(-removed.length);
+  }
+
+  /** Back from the browser: close the top entry with nothing. */
+  onPopState = () => {
+    if (this._ignorePops > 0) {
+      this._ignorePops -= 1;
+      return;
+    }
+    const top = this._entries.at(-1);
+    if (!top) return;
+    if (!top.dismissible) {
+      globalThis.history?.pushState({ navEntry: top.id }, '');
+      return;
+    }
+    this._set(this._entries.slice(0, -1));
+    top.resolve(undefined);
+  };
+
+  /** Closes everything without touching history (a sign-out or a new root view). */
+  reset(): void {
+    const all = this._entries;
+    this._set([]);
+    for (const e of all.reverse()) e.resolve(undefined);
+  }
+
+  get canPop(): boolean {
+    return this._entries.length > 0;
+  }
+}
+
+export const Nav = new NavigatorImpl();
+
+/** The app's one navigator handle; set while the navigator is on screen. */
+export const navigatorKey: { current: NavigatorImpl | null } = { current: null };
+
+export function push<T = unknown>(element: ReactNode): Promise<T | undefined> {
+  return Nav.open<T>('page', element);
+}
+
+export function showSheet<T = unknown>(element: ReactNode, opts?: SheetOptions): Promise<T | undefined> {
+  return Nav.open<T>('sheet', element, opts);
+}
+
+export function showDialog<T = unknown>(element: ReactNode, opts?: SheetOptions): Promise<T | undefined> {
+  return Nav.open<T>('dialog', element, opts);
+}
+
+/** Closes the top page, sheet or dialog with a result. */
+export function pop(result?: unknown): void {
+  Nav.close(result);
+}
+
+interface EntryHandle {
+  id: number;
+  kind: Kind;
+  close: (result?: unknown) => void;
+}
+
+const EntryContext = createContext<EntryHandle | null>(null);
+
+/** Inside a page, sheet or dialog: close this one with a result. Outside any: undefined. */
+export function useEntry(): EntryHandle | null {
+  return useContext(EntryContext);
+}
+
+function EntryView({ entry, top }: { entry: Entry; top: boolean }) {
+  const handle: EntryHandle = { id: entry.id, kind: entry.kind, close: (r) => Nav.close(r, entry.id) };
+  const content = <EntryContext.Provider value={handle}>{entry.element}</EntryContext.Provider>;
+  const dismiss = () => {
+    if (entry.dismissible) Nav.close(undefined, entry.id);
+  };
+  if (entry.kind === 'page') {
+    return (
+      <Box
+        role="region"
+        data-page={entry.id}
+        aria-hidden={top ? undefined : true}
+        sx={{ position: 'fixed', inset: 0, zIndex: 1200 + entry.id, bgcolor: pc('page'), overflow: 'auto' }}
+      >
+        {content}
+      </Box>
+    );
+  }
+  if (entry.kind === 'sheet') {
+    return (
+      <Drawer
+        anchor="bottom"
+        open
+        onClose={dismiss}
+        sx={{ zIndex: 1300 + entry.id }}
+        slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92vh' } } }}
+      >
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: pc('border'), mx: 'auto', mt: 1, mb: 0.5 }} />
+        {content}
+      </Drawer>
+    );
+  }
+  return (
+    <Dialog open onClose={dismiss} sx={{ zIndex: 1300 + entry.id }} fullWidth maxWidth="xs">
+      {content}
+    </Dialog>
+  );
+}
+
+/** Draws the open pages, sheets and dialogs above the root view. */
+export function NavHost() {
+  const entries = useSyncExternalStore(Nav.subscribe, () => Nav.entries);
+  useEffect(() => {
+    Nav.mounted = true;
+    navigatorKey.current = Nav;
+    window.addEventListener('popstate', Nav.onPopState);
+    return () => {
+      window.removeEventListener('popstate', Nav.onPopState);
+      navigatorKey.current = null;
+      Nav.mounted = false;
+    };
+  }, []);
+  return (
+    <>
+      {entries.map((e, i) => (
+        <EntryView key={e.id} entry={e} top={i === entries.length - 1} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,123 @@
+// The HTTP transport: fetch with one time-out until the reply starts and one for its body.
+// On Android, Capacitor's native HTTP takes over fetch (capacitor.config.ts), free of CORS.
+
+export type FailureKind =
+  | 'connectTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'connectionError'
+  | 'badResponse'
+  | 'unknown';
+
+export type ResponseType = 'json' | 'text' | 'bytes';
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  headers?: Record<string, string>;
+  query?: Record<string, unknown>;
+  /** A JSON value, or form data for multipart. */
+  body?: unknown;
+  responseType?: ResponseType;
+  /** Until the reply's status and headers arrive; 0 = no limit. */
+  connectTimeoutMs?: number;
+  /** For reading the reply's body; 0 = no limit. */
+  receiveTimeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  data: unknown;
+}
+
+export class HttpFailure extends Error {
+  readonly kind: FailureKind;
+  readonly status?: number;
+  readonly data?: unknown;
+
+  constructor(kind: FailureKind, message: string, status?: number, data?: unknown) {
+    super(message);
+    this.kind = kind;
+    this.status = status;
+    this.data = data;
+  }
+}
+
+export function queryString(query: Record<string, unknown> | undefined): string {
+  if (!query) return '';
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(query)) {
+    if (v === undefined) continue;
+    const values = Array.isArray(v) ? v : [v];
+    const name = Array.isArray(v) ? `${k}[]` : k;
+    for (const one of values) {
+      const s = one === null ? '' : typeof one === 'object' ? JSON.stringify(one) : String(one);
+      parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(s)}`);
+    }
+  }
+  return parts.length ? `?${parts.join('&')}` : '';
+}
+
+function isJsonType(contentType: string | null): boolean {
+  return !!contentType && /[/+]json\b/i.test(contentType);
+}
+
+async function readBody(res: Response, type: ResponseType): Promise<unknown> {
+  if (type === 'bytes') return new Uint8Array(await res.arrayBuffer());
+  const body = await res.text();
+  if (type === 'text') return body;
+  if (isJsonType(res.headers.get('content-type'))) {
+    if (body.trim() === '') return undefined;
+    return JSON.parse(body) as unknown;
+  }
+  return body;
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => void, kind: FailureKind): Promise<T> {
+  if (!ms) return work;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      onTimeout();
+      reject(new HttpFailure(kind, kind));
+    }, ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** Sends one request. Resolves for 2xx replies; rejects with HttpFailure for everything else. */
+export async function send(req: HttpRequest): Promise<HttpResponse> {
+  const abort = new AbortController();
+  const type = req.responseType ?? 'json';
+  const headers: Record<string, string> = { ...(req.headers ?? {}) };
+  let body: BodyInit | undefined;
+  if (req.body instanceof FormData) {
+    body = req.body;
+  } else if (req.body !== undefined) {
+    body = JSON.stringify(req.body);
+    headers['Content-Type'] = 'application/json';
+  }
+  let res: Response;
+  try {
+    res = await withTimeout(
+      fetch(req.url + queryString(req.query), { method: req.method, headers, body, signal: abort.signal }),
+      req.connectTimeoutMs ?? 0,
+      () => abort.abort(),
+      'connectTimeout',
+    );
+  } catch (e) {
+    if (e instanceof HttpFailure) throw e;
+    const message = e instanceof Error ? e.message : String(e);
+    throw new HttpFailure(/certificate|ssl|handshake/i.test(message) ? 'badCertificate' : 'connectionError', message);
+  }
+  let data: unknown;
+  try {
+    data = await withTimeout(readBody(res, res.ok ? type : 'json'), req.receiveTimeoutMs ?? 0, () => abort.abort(), 'receiveTimeout');
+  } catch (e) {
+    if (e instanceof HttpFailure) throw new HttpFailure(e.kind, e.message, res.status);
+    // A body that claims JSON but is not: an unclassified failure of this reply.
+    throw new HttpFailure(res.ok ? 'unknown' : 'badResponse', e instanceof Error ? e.message : String(e), res.status);
+  }
+  if (!res.ok) throw new HttpFailure('badResponse', `status ${res.status}`, res.status, data);
+  return { status: res.status, data };
+}

@@ -1,0 +1,251 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { TextFieldProps } from '@mui/material/TextField';
+import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Search from '@mui/icons-material/Search';
+import Check from '@mui/icons-material/Check';
+import { useState } from 'react';
+import { Lang, LANGUAGES, t } from '../core/lang';
+import { BRAND, pc } from '../core/theme';
+import { showSheet, useEntry } from '../nav/nav';
+import { AppColors, niceStatus } from './format';
+
+export { money, niceTime, niceStatus, AppColors, parseIso, groupedNumber, currencySymbol } from './format';
+
+/** The card that frames a block of a screen. */
+export function Panel({ child, children, onTap, padding = 14 }: { child?: ReactNode; children?: ReactNode; onTap?: () => void; padding?: number | string }) {
+  return (
+    <Box
+      onClick={onTap}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      sx={{
+        bgcolor: pc('surface'),
+        borderRadius: '16px',
+        border: `1px solid ${pc('border')}`,
+        boxShadow: '0 2px 10px rgba(15,23,42,0.05)',
+        p: typeof padding === 'number' ? `${padding}px` : padding,
+        cursor: onTap ? 'pointer' : undefined,
+      }}
+    >
+      {child ?? children}
+    </Box>
+  );
+}
+
+/** The message of an empty or failed list, with an optional retry. */
+export function EmptyState({ icon, message, onRetry, bounded = true }: { icon: ReactNode; message: string; onRetry?: () => void; bounded?: boolean }) {
+  const body = (
+    <Stack alignItems="center" spacing={1.5} sx={{ textAlign: 'center', px: 3 }}>
+      <Box sx={{ color: BRAND, opacity: 0.5, '& svg': { fontSize: 56 } }}>{icon}</Box>
+      <Typography sx={{ color: pc('muted') }}>{t(message)}</Typography>
+      {onRetry && (
+        <Button variant="text" onClick={onRetry} sx={{ minHeight: 0 }}>
+          {t('Try again')}
+        </Button>
+      )}
+    </Stack>
+  );
+  if (!bounded) return body;
+  return <Box sx={{ height: '100%', overflowY: 'auto', pt: '120px' }}>{body}</Box>;
+}
+
+/** A status as a coloured chip. */
+export function StatusChip({ status }: { status: string }) {
+  const colour = AppColors.forStatus(status);
+  return (
+    <Box
+      component="span"
+      sx={{ display: 'inline-block', px: 1, py: 0.25, borderRadius: '8px', fontSize: 11.5, fontWeight: 700, color: colour, bgcolor: `${colour}1F` }}
+    >
+      {niceStatus(status)}
+    </Box>
+  );
+}
+
+/** A row of choice chips that filters a list; the empty value stands for no filter. */
+export function FilterChips({ values, value, onChanged }: { values: string[]; value: string; onChanged: (v: string) => void }) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ overflowX: 'auto', py: 0.5, '&::-webkit-scrollbar': { display: 'none' } }}>
+      {values.map((v) => {
+        const selected = v === value;
+        return (
+          <Chip
+            key={v}
+            label={v === '' ? t('All') : niceStatus(v)}
+            onClick={() => onChanged(v)}
+            variant="outlined"
+            aria-pressed={selected}
+            sx={{
+              flexShrink: 0,
+              bgcolor: selected ? pc('selectedTint') : 'transparent',
+              borderColor: selected ? BRAND : pc('border'),
+              fontWeight: selected ? 700 : 500,
+            }}
+          />
+        );
+      })}
+    </Stack>
+  );
+}
+
+/** A small info icon whose tip shows for 5 s on a tap. */
+export function TipIcon({ tip, padding = '0 6px' }: { tip: string; padding?: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Tooltip
+      title={t(tip)}
+      open={open}
+      onClose={() => setOpen(false)}
+      disableHoverListener
+      leaveTouchDelay={5000}
+      placement="top"
+    >
+      <Box
+        component="span"
+        role="button"
+        aria-label={t(tip)}
+        onClick={() => {
+          setOpen(true);
+          setTimeout(() => setOpen(false), 5000);
+        }}
+        sx={{ display: 'inline-flex', p: padding, cursor: 'pointer' }}
+      >
+        <Box sx={{ width: 18, height: 18, borderRadius: '50%', bgcolor: `${BRAND}22`, color: BRAND, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <InfoOutlined sx={{ fontSize: 13 }} />
+        </Box>
+      </Box>
+    </Tooltip>
+  );
+}
+
+/** The label row above an input, with the required mark and a help tip. */
+export function LabeledField({ label, child, children, tip, required = false }: { label: string; child?: ReactNode; children?: ReactNode; tip?: string; required?: boolean }) {
+  return (
+    <Box sx={{ width: '100%' }}>
+      <Stack direction="row" alignItems="center" sx={{ mb: 0.5 }}>
+        <Typography sx={{ fontSize: 13.5, fontWeight: 600, color: pc('fieldLabel') }}>
+          {t(label)}
+          {required && <span style={{ color: '#DC2626' }}> *</span>}
+        </Typography>
+        {tip && tip !== '' && <TipIcon tip={tip} />}
+      </Stack>
+      {child ?? children}
+    </Box>
+  );
+}
+
+/** The delete action of a list row; any confirmation is the caller's. */
+export function DeleteButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <Tooltip title={t('Delete')}>
+      <IconButton aria-label={t('Delete')} onClick={onPressed} sx={{ color: '#DC2626' }}>
+        <DeleteOutline />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The look of the shared search field. */
+export function searchDecoration(hint: string): Partial<TextFieldProps> {
+  return {
+    placeholder: hint,
+    size: 'small',
+    variant: 'outlined',
+    slotProps: {
+      input: {
+        startAdornment: (
+          <InputAdornment position="start">
+            <Search />
+          </InputAdornment>
+        ),
+      },
+    },
+  };
+}
+
+function SheetTitle({ children }: { children: ReactNode }) {
+  return <Typography sx={{ fontWeight: 700, fontSize: 17, px: 2.5, pt: 1.5, pb: 1 }}>{children}</Typography>;
+}
+
+function PickOneSheet({ title, options, current }: { title: string; options: string[]; current?: string }) {
+  const entry = useEntry();
+  return (
+    <Box sx={{ pb: 2 }}>
+      <SheetTitle>{title}</SheetTitle>
+      <List dense>
+        {options.map((o) => (
+          <ListItemButton key={o} onClick={() => entry?.close(o)}>
+            <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: AppColors.forStatus(o), mr: 1.5 }} />
+            <Typography sx={{ flex: 1 }}>{niceStatus(o)}</Typography>
+            {o === current && <Check sx={{ color: BRAND }} />}
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  );
+}
+
+/** The shared sheet for choosing one of several texts; the title comes translated. */
+export function pickOne(title: string, options: string[], opts: { current?: string } = {}): Promise<string | undefined> {
+  return showSheet<string>(<PickOneSheet title={title} options={options} current={opts.current} />);
+}
+
+function ConfirmDeleteSheet({ name, note }: { name: string; note?: string }) {
+  const entry = useEntry();
+  return (
+    <Stack alignItems="center" spacing={1.5} sx={{ p: 3, textAlign: 'center' }}>
+      <DeleteOutline sx={{ color: '#DC2626', fontSize: 44 }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{`${t('Delete')} "${name}"?`}</Typography>
+      <Typography sx={{ color: pc('muted') }}>{note ?? t('This cannot be undone.')}</Typography>
+      <Stack direction="row" spacing={1.5} sx={{ width: '100%', pt: 1 }}>
+        <Button fullWidth variant="outlined" onClick={() => entry?.close(false)}>
+          {t('Cancel')}
+        </Button>
+        <Button fullWidth variant="contained" onClick={() => entry?.close(true)} sx={{ bgcolor: '#DC2626', '&:hover': { bgcolor: '#B91C1C' } }}>
+          {t('Delete')}
+        </Button>
+      </Stack>
+    </Stack>
+  );
+}
+
+/** The shared delete confirmation: true only when "Delete" was pressed. */
+export async function confirmDelete(name: string, opts: { note?: string } = {}): Promise<boolean> {
+  const r = await showSheet<boolean>(<ConfirmDeleteSheet name={name} note={opts.note} />);
+  return r === true;
+}
+
+function LanguageSheet() {
+  const entry = useEntry();
+  const current = Lang.instance.code;
+  return (
+    <Box sx={{ pb: 2 }}>
+      <SheetTitle>{t('Language')}</SheetTitle>
+      <List dense sx={{ maxHeight: '70vh', overflowY: 'auto' }}>
+        {LANGUAGES.map(([code, name]) => (
+          <ListItemButton key={code} onClick={() => entry?.close(code)}>
+            <Typography sx={{ flex: 1 }}>{name}</Typography>
+            {code === current && <Check sx={{ color: BRAND }} />}
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  );
+}
+
+/** The language sheet of the profile menu. */
+export async function pickLanguage(): Promise<void> {
+  const code = await showSheet<string>(<LanguageSheet />);
+  if (code !== undefined) await Lang.instance.use(code);
+}

@@ -1,0 +1,89 @@
+import { Session } from '../core/session';
+import { t } from '../core/lang';
+import { isDark } from '../core/theme';
+import { text } from '../core/json';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A decimal number from a value's text; anything that is not one (a thousands comma too) is 0. */
+export function moneyNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const s = text(value).trim();
+  if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(s)) return 0;
+  const n = Number(s);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** "#,##0.##" with English symbols. */
+export function groupedNumber(n: number): string {
+  return n.toLocaleString('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2 });
+}
+
+export function currencySymbol(): string {
+  const tenant = Session.instance.tenant;
+  for (const key of ['currency_symbol', 'currency']) {
+    if (key in tenant && tenant[key] !== undefined && tenant[key] !== null) return text(tenant[key]);
+  }
+  return 'Rs';
+}
+
+export function money(value: unknown): string {
+  return `${currencySymbol()} ${groupedNumber(moneyNumber(value))}`;
+}
+
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** An ISO 8601 date-time as a local Date; undefined when the text is not one. */
+export function parseIso(value: unknown): Date | undefined {
+  const s = text(value).trim();
+  const m = ISO.exec(s);
+  if (!m) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', sec = '0', frac = '0', zone] = m;
+  const ms = Math.round(Number(`0.${frac}`) * 1000);
+  let date: Date;
+  if (zone) {
+    let offset = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    date = new Date(Date.UTC(+y, +mo - 1, +d, +h, +mi - offset, +sec, ms));
+  } else {
+    date = new Date(+y, +mo - 1, +d, +h, +mi, +sec, ms);
+  }
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** "d MMM, h:mm a" in local time; a text that is no date-time comes back as it is. */
+export function niceTime(value: unknown): string {
+  const date = parseIso(value);
+  if (!date) return text(value);
+  const h = date.getHours();
+  const hour12 = h % 12 === 0 ? 12 : h % 12;
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${date.getDate()} ${MONTHS[date.getMonth()]}, ${hour12}:${minutes} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+export function niceStatus(status: unknown): string {
+  const s = text(status).replace(/[-_]/g, ' ').trim();
+  if (s === '') return '—';
+  return t(s.charAt(0).toUpperCase() + s.slice(1));
+}
+
+const STATUS_COLOURS: ReadonlyArray<[string[], string]> = [
+  [['receivable', 'completed', 'delivered', 'available', 'paid'], '#16A34A'],
+  [['payable', 'cancelled', 'canceled', 'no_show', 'maintenance', 'unpaid'], '#DC2626'],
+  [['pending', 'new', 'reserved'], '#D97706'],
+  [['confirmed', 'processing', 'preparing', 'occupied', 'seated'], '#2563EB'],
+  [['ready', 'preparation-done', 'out_for_delivery'], '#7C3AED'],
+];
+
+export const AppColors = {
+  forStatus(status: unknown): string {
+    const s = text(status).toLowerCase();
+    for (const [words, colour] of STATUS_COLOURS) if (words.includes(s)) return colour;
+    return isDark ? '#94A3B8' : '#64748B';
+  },
+};
