@@ -69,11 +69,12 @@ export function appSystemBars(): SystemBars {
   };
 }
 
-export function buildTheme(): Theme {
-  const c = (role: PaletteRole) => pc(role);
+/** The app's theme in the current look, or in the one given (the sign-in pages force light). */
+export function buildTheme(dark: boolean = isDark): Theme {
+  const c = (role: PaletteRole) => palette[role][dark ? 1 : 0];
   return createTheme({
     palette: {
-      mode: isDark ? 'dark' : 'light',
+      mode: dark ? 'dark' : 'light',
       primary: { main: BRAND, contrastText: '#FFFFFF' },
       error: { main: '#DC2626' },
       warning: { main: '#D97706' },
