@@ -1,0 +1,10 @@
+import type { RouteFile } from '../router';
+import auth from './auth';
+import branches from './branches';
+import password from './password';
+import profile from './profile';
+import settings from './settings';
+import signup from './signup';
+
+/** Every area's routes; a new routes/<area>.ts is added here. */
+export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password];

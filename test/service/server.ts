@@ -1,0 +1,163 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { corsHeaders, isPreflight, preflightHeaders } from './cors';
+import { classify, type Face } from './hosts';
+import type { RequestLog, ServiceRequest } from './log';
+import type { Reply } from './reply';
+import type { Router } from './router';
+import { answers, type Scripts } from './scripts';
+import { serveStatic } from './static';
+import type { Stores } from './stores';
+
+// One request's way through the service: log it, then a scripted reply, a built-in route, or the app's files.
+
+export interface ServiceDeps {
+  stores: Stores;
+  router: Router;
+  scripts: Scripts;
+  log: RequestLog;
+  staticDir?: string;
+  password: string;
+  hostOf(site: string): string;
+  /** Waits that close() cancels, so no timer outlives the service. */
+  sleep(ms: number): Promise<void>;
+}
+
+const BODY_LIMIT = 10 * 1024 * 1024;
+
+function flatHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+function queryOf(params: URLSearchParams): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  for (const [k, v] of params) {
+    const prev = out[k];
+    out[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v];
+  }
+  return out;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > BODY_LIMIT) {
+        reject(new Error('request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseBody(raw: string): unknown {
+  if (raw === '') return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return raw;
+  }
+}
+
+function bearer(headers: Record<string, string>): string | undefined {
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(headers.authorization ?? '');
+  return m?.[1];
+}
+
+function writeReply(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+  if (res.destroyed) return;
+  const { status = 200, body, headers = {} } = reply;
+  const payload = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  const type: Record<string, string> =
+    body === undefined ? {} : { 'Content-Type': typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json' };
+  res.writeHead(status, {
+    ...type,
+    'Cache-Control': 'no-store',
+    // A fresh connection per call: Chromium silently resends a request whose reused connection was dropped.
+    Connection: 'close',
+    ...corsHeaders(req),
+    ...headers,
+  });
+  res.end(payload);
+}
+
+function faceFor(deps: ServiceDeps, request: ServiceRequest, faces: Face[]): Face {
+  return (
+    faces.find((f) => deps.router.match(f, request.method, request.path)) ??
+    deps.scripts.faceFor(request, faces) ??
+    faces[0]
+  );
+}
+
+async function route(deps: ServiceDeps, request: ServiceRequest, face: Face, site: string): Promise<Reply> {
+  const found = deps.router.match(face, request.method, request.path);
+  if (!found) return { status: 404, body: { message: `No route ${request.method} ${face}/${request.path}.` } };
+  const store = face === 'tenant' ? deps.stores.site(site) : deps.stores.central;
+  const token = bearer(request.headers);
+  const user = token === undefined ? undefined : store.userForToken(token);
+  if (found.needsToken && !user) return { status: 401, body: { message: 'Unauthenticated.' } };
+  return found.handler({
+    request,
+    params: found.params,
+    store,
+    stores: deps.stores,
+    user,
+    token: user ? token : undefined,
+    hostOf: deps.hostOf,
+    password: deps.password,
+  });
+}
+
+export async function handle(deps: ServiceDeps, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const method = (req.method ?? 'GET').toUpperCase();
+  const host = req.headers.host ?? '';
+  const url = new URL(req.url ?? '/', 'http://service.invalid');
+  const target = classify(host, url.pathname);
+  const request: ServiceRequest = {
+    method,
+    host,
+    face: null,
+    path: target.kind === 'api' ? target.path : url.pathname,
+    query: queryOf(url.searchParams),
+    headers: flatHeaders(req),
+    body: parseBody(await readBody(req)),
+  };
+
+  if (target.kind === 'app') {
+    request.face = 'app';
+    deps.log.add(request);
+    return serveStatic(deps.staticDir, method, url.pathname, res);
+  }
+  if (target.kind === 'unknown') {
+    deps.log.add(request);
+    return writeReply(req, res, { status: 404, body: { message: `Nothing is served at ${host}${url.pathname}.` } });
+  }
+
+  const face = faceFor(deps, request, target.faces);
+  request.face = face;
+  deps.log.add(request);
+  if (isPreflight(req)) {
+    res.writeHead(204, { ...preflightHeaders(req), Connection: 'close' });
+    return void res.end();
+  }
+
+  const scripted = deps.scripts.take(request, target.faces);
+  if (scripted?.delayMs) await deps.sleep(scripted.delayMs);
+  if (scripted?.drop) return void req.socket.destroy();
+  if (scripted && answers(scripted)) return writeReply(req, res, scripted);
+  try {
+    writeReply(req, res, await route(deps, request, face, target.site));
+  } catch (e) {
+    console.error('test service: route failed', request.method, request.host, request.path, e);
+    writeReply(req, res, { status: 500, body: { message: 'Server Error' } });
+  }
+}

@@ -1,0 +1,281 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type Service } from './index';
+
+interface Call {
+  method?: string;
+  host: string;
+  path: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: unknown;
+}
+
+let service: Service;
+let appDir: string;
+
+/** Sends to loopback with the Host header set, as a browser resolving *.localhost would. */
+function call(c: Call): Promise<Answer> {
+  const host = c.host.replace('PORT', String(service.port));
+  const payload = c.body === undefined ? undefined : JSON.stringify(c.body);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: service.port,
+        method: c.method ?? 'GET',
+        path: c.path,
+        headers: { host, ...(payload ? { 'content-type': 'application/json' } : {}), ...c.headers },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let body: unknown = text;
+          if (/json/.test(res.headers['content-type'] ?? '')) body = JSON.parse(text);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+async function signIn(host: string, email: string): Promise<string> {
+  const res = await call({ method: 'POST', host, path: '/api/tenant/login', body: { email, password: 'demo1234' } });
+  expect(res.status).toBe(200);
+  return (res.body as { token: string }).token;
+}
+
+const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'service-app-'));
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log(1)');
+  service = await startService({ staticDir: appDir, password: 'demo1234' });
+});
+
+afterEach(() => service.reset());
+
+afterAll(async () => {
+  await service.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+describe('routing by host and face', () => {
+  it.each([
+    {
+      what: 'a restaurant e-mail at the central look-up',
+      call: { method: 'POST', host: 'central.localhost:PORT', path: '/api/login/lookup', body: { email: 'Owner@Demo.test ' } },
+      status: 200,
+      body: { accounts: [{ type: 'tenant', host: 'demo.localhost:PORT', name: 'Demo Bistro', tenant_id: 'demo' }] },
+    },
+    {
+      what: 'an administrator e-mail at the central look-up',
+      call: { method: 'POST', host: 'central.localhost:PORT', path: '/api/login/lookup', body: { email: 'admin@quibel.test' } },
+      status: 200,
+      body: { accounts: [{ type: 'admin', host: 'central.localhost:PORT' }] },
+    },
+    {
+      what: 'the shop restaurant on its own host',
+      call: { method: 'POST', host: 'mart.localhost:PORT', path: '/api/tenant/login', body: { email: 'owner@mart.test', password: 'demo1234' } },
+      status: 200,
+      body: { tenant: { id: 'mart' }, user: { email: 'owner@mart.test' } },
+    },
+    {
+      what: 'a host without its port, as the Android transport sends it',
+      call: { method: 'POST', host: 'demo.localhost', path: '/api/tenant/login', body: { email: 'cashier@demo.test', password: 'demo1234' } },
+      status: 200,
+      body: { tenant: { id: 'demo', business_name: 'Demo Bistro' }, user: { roles: ['cashier'] } },
+    },
+    {
+      what: 'a wrong password',
+      call: { method: 'POST', host: 'demo.localhost:PORT', path: '/api/tenant/login', body: { email: 'owner@demo.test', password: 'nope' } },
+      status: 422,
+      body: { errors: { email: ['These credentials do not match our records.'] } },
+    },
+    {
+      what: 'a restaurant user at the administrators’ face',
+      call: { method: 'POST', host: 'central.localhost:PORT', path: '/api/login', body: { email: 'owner@demo.test', password: 'demo1234' } },
+      status: 422,
+      body: { errors: { email: ['These credentials do not match our records.'] } },
+    },
+    {
+      what: 'an administrator at the administrators’ face',
+      call: { method: 'POST', host: 'central.localhost:PORT', path: '/api/login', body: { email: 'admin@quibel.test', password: 'demo1234' } },
+      status: 200,
+      body: { user: { email: 'admin@quibel.test' } },
+    },
+    {
+      what: 'a host that is no site of the service',
+      call: { host: 'example.com', path: '/api/tenant/settings' },
+      status: 404,
+    },
+  ])('$what', async ({ call: c, status, body }) => {
+    const res = await call(c);
+    expect(res.status).toBe(status);
+    if (body) expect(res.body).toMatchObject(JSON.parse(JSON.stringify(body).replaceAll('PORT', String(service.port))));
+  });
+
+  it('never shows a password and gives the admin no restaurant', async () => {
+    service.db('demo').update('users', 1, { password: 'secret' });
+    const res = await call({
+      method: 'POST',
+      host: 'demo.localhost:PORT',
+      path: '/api/tenant/login',
+      body: { email: 'owner@demo.test', password: 'secret' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body).not.toHaveProperty('user.password');
+    expect(service.signIn('central.localhost', 'admin@quibel.test')).not.toHaveProperty('tenant');
+  });
+
+  it.each([
+    { path: '/', type: 'text/html', body: '<!doctype html><div id="root"></div>' },
+    { path: '/orders/12?tab=open', type: 'text/html', body: '<!doctype html><div id="root"></div>' },
+    { path: '/assets/app.js', type: 'text/javascript', body: 'console.log(1)' },
+    { path: '/assets/gone.js', status: 404 },
+    { path: '/%2e%2e/%2e%2e/etc/passwd', type: 'text/html', body: '<!doctype html><div id="root"></div>' },
+  ])('serves the app’s file for $path', async ({ path, type, body, status = 200 }) => {
+    for (const host of ['localhost:PORT', '127.0.0.1:PORT']) {
+      const res = await call({ host, path });
+      expect(res.status).toBe(status);
+      if (type) expect(res.headers['content-type']).toContain(type);
+      if (body) expect(res.body).toBe(body);
+    }
+  });
+});
+
+describe('bearer tokens', () => {
+  it('guards tenant routes, per restaurant, until sign-out', async () => {
+    const settings = (token?: string, host = 'demo.localhost:PORT') =>
+      call({ host, path: '/api/tenant/settings', headers: token ? bearer(token) : {} });
+
+    expect(await settings()).toMatchObject({ status: 401, body: { message: 'Unauthenticated.' } });
+    expect(await settings('demo|made-up')).toMatchObject({ status: 401 });
+
+    const token = await signIn('demo.localhost:PORT', 'owner@demo.test');
+    expect(await settings(token)).toMatchObject({ status: 200, body: { data: { business_type: 'restaurant' } } });
+    expect(await settings(token, 'mart.localhost:PORT')).toMatchObject({ status: 401 });
+
+    const logout = await call({ method: 'POST', host: 'demo.localhost:PORT', path: '/api/tenant/logout', headers: bearer(token) });
+    expect(logout.status).toBe(200);
+    expect(await settings(token)).toMatchObject({ status: 401 });
+  });
+
+  it('issues working tokens in-process, and reset forgets them', async () => {
+    const token = service.tokenFor('mart.localhost:PORT', 'cashier@mart.test');
+    const get = () => call({ host: 'mart.localhost:PORT', path: '/api/tenant/settings', headers: bearer(token) });
+    expect(await get()).toMatchObject({ status: 200, body: { data: { business_type: 'mart' } } });
+    service.reset();
+    expect(await get()).toMatchObject({ status: 401 });
+  });
+});
+
+describe('CORS', () => {
+  it('answers a preflight, even when a one-time script covers the path', async () => {
+    service.script({ path: 'branches' }, { status: 503, times: 1 });
+    const pre = await call({
+      method: 'OPTIONS',
+      host: 'demo.localhost:PORT',
+      path: '/api/tenant/branches',
+      headers: {
+        origin: 'http://localhost:PORT',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,x-requested-with',
+      },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers).toMatchObject({
+      'access-control-allow-origin': 'http://localhost:PORT',
+      'access-control-allow-headers': 'authorization,x-requested-with',
+    });
+    expect(pre.headers['access-control-allow-methods']).toContain('POST');
+    expect(Number(pre.headers['access-control-max-age'])).toBeGreaterThan(0);
+
+    const res = await call({ host: 'demo.localhost:PORT', path: '/api/tenant/branches', headers: { origin: 'http://localhost:PORT' } });
+    expect(res.status).toBe(503);
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:PORT');
+  });
+});
+
+describe('scripted replies', () => {
+  const branches = async () => {
+    const token = service.tokenFor('demo', 'owner@demo.test');
+    return call({ host: 'demo.localhost:PORT', path: '/api/tenant/branches', headers: bearer(token) });
+  };
+
+  it('answer a set number of times, then the route answers again', async () => {
+    service.script({ method: 'GET', face: 'tenant', path: 'branches' }, { status: 500, body: { message: 'Boom' }, times: 2 });
+    expect((await branches()).status).toBe(500);
+    expect((await branches()).status).toBe(500);
+    expect(await branches()).toMatchObject({ status: 200, body: { data: [{ name: 'Main Branch' }, { name: 'Mall Road' }] } });
+  });
+
+  it('follow their filters, and the latest one wins', async () => {
+    service.script({ path: /^branch/ }, { status: 418 });
+    service.script({ path: 'branches', host: 'mart.localhost' }, { status: 404 });
+    service.script({ path: 'branches', face: 'admin' }, { status: 409 });
+    service.script({ path: 'branches', method: 'POST' }, { status: 410 });
+    expect((await branches()).status).toBe(418);
+    const cancel = service.script({ path: 'branches', host: `demo.localhost:${service.port}` }, { body: { data: [] } });
+    expect(await branches()).toMatchObject({ status: 200, body: { data: [] } });
+    cancel();
+    expect((await branches()).status).toBe(418);
+  });
+
+  it('drop the connection without a reply', async () => {
+    service.script({ path: 'branches' }, { drop: true, times: 1 });
+    await expect(branches()).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect((await branches()).status).toBe(200);
+  });
+
+  it('delay a reply behind later ones, and a delay alone still serves the route', async () => {
+    service.script({ path: 'branches' }, { delayMs: 300, times: 1 });
+    const order: string[] = [];
+    const slow = branches().then((r) => order.push(`branches ${r.status}`));
+    const token = service.tokenFor('demo', 'owner@demo.test');
+    await call({ host: 'demo.localhost:PORT', path: '/api/tenant/profile', headers: bearer(token) }).then((r) =>
+      order.push(`profile ${r.status}`),
+    );
+    await slow;
+    expect(order).toEqual(['profile 200', 'branches 200']);
+  });
+});
+
+describe('data and log', () => {
+  it('reads back what was written, and a new host starts as the demo restaurant', async () => {
+    service.db('fresh.localhost').insert('branches', { name: 'Airport' });
+    const token = service.tokenFor('fresh.localhost:PORT', 'owner@demo.test');
+    const res = await call({ host: 'fresh.localhost:PORT', path: '/api/tenant/branches', headers: bearer(token) });
+    expect(res.body).toMatchObject({ data: [{ id: 1 }, { id: 2 }, { id: 3, name: 'Airport' }] });
+    expect(service.db('fresh').tenant).toMatchObject({ id: 'fresh', business_name: 'Demo Bistro' });
+    expect(service.db('demo').rows('branches')).toHaveLength(2);
+  });
+
+  it('records each request with its face, bare path, query, headers and body', async () => {
+    await call({ method: 'POST', host: 'central.localhost:PORT', path: '/api/login/lookup?x=1&b[]=2&b[]=3', body: { email: 'a@b.c' }, headers: { 'X-Requested-With': 'XMLHttpRequest' } });
+    expect(service.find('post', 'login/lookup')).toMatchObject({
+      face: 'central',
+      host: `central.localhost:${service.port}`,
+      query: { x: '1', 'b[]': ['2', '3'] },
+      headers: { 'x-requested-with': 'XMLHttpRequest' },
+      body: { email: 'a@b.c' },
+    });
+    await call({ method: 'POST', host: 'central.localhost:PORT', path: '/api/login', body: {} });
+    expect(service.find('POST', 'login')?.face).toBe('admin');
+  });
+});
