@@ -1,8 +1,17 @@
 // The app's own settings, fixed at build time from Vite environment variables.
 
-export interface DemoAccount {
-  label: string;
+/** One person of a demo restaurant's quick sign-in. */
+export interface DemoPerson {
+  role: string;
+  name: string;
   email: string;
+}
+
+/** A demo restaurant of the quick sign-in: its display name, host and people, in order. */
+export interface DemoRestaurant {
+  name: string;
+  host: string;
+  people: DemoPerson[];
 }
 
 function env(name: string): string {
@@ -10,22 +19,36 @@ function env(name: string): string {
   return (value ?? '').trim();
 }
 
-/** "Label|email;Label|email" → rows; malformed rows are left out. */
-export function parseDemoAccounts(raw: string): DemoAccount[] {
-  return raw
-    .split(';')
-    .map((row) => row.split('|').map((s) => s.trim()))
-    .filter((parts) => parts.length === 2 && parts[0] !== '' && parts[1] !== '')
-    .map(([label, email]) => ({ label, email }));
+/**
+ * "Restaurant|site|Role|Name|email;..." → restaurants in order of first mention, each with its people.
+ * A site without a dot lives under the tenant domain; malformed rows are left out.
+ */
+export function parseDemoAccounts(raw: string, tenantDomain: string): DemoRestaurant[] {
+  const out: DemoRestaurant[] = [];
+  for (const row of raw.split(';')) {
+    const parts = row.split('|').map((s) => s.trim());
+    if (parts.length !== 5 || parts.some((p) => p === '')) continue;
+    const [restaurant, site, role, name, email] = parts;
+    const host = site.includes('.') ? site : `${site}.${tenantDomain}`;
+    let entry = out.find((r) => r.name === restaurant && r.host === host);
+    if (!entry) {
+      entry = { name: restaurant, host, people: [] };
+      out.push(entry);
+    }
+    entry.people.push({ role, name, email });
+  }
+  return out;
 }
+
+const tenantDomain = env('VITE_TENANT_DOMAIN') || 'quibel.one';
 
 export const config = {
   /** Host of the central service, the administrators' face and the legal pages. */
   centralHost: env('VITE_CENTRAL_HOST') || 'central.quibel.one',
   /** Domain under which a restaurant's site address becomes its host. */
-  tenantDomain: env('VITE_TENANT_DOMAIN') || 'quibel.one',
+  tenantDomain,
   /** Quick sign-in rows; empty unless the demo configuration sets them. */
-  demoAccounts: parseDemoAccounts(env('VITE_DEMO_ACCOUNTS')),
+  demoAccounts: parseDemoAccounts(env('VITE_DEMO_ACCOUNTS'), tenantDomain),
   demoPassword: env('VITE_DEMO_PASSWORD'),
   /** Raster map tiles; {s}, {z}, {x}, {y} as Leaflet expects. */
   tileUrl: env('VITE_TILE_URL') || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',

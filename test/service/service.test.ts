@@ -81,13 +81,17 @@ describe('routing by host and face', () => {
       what: 'a restaurant e-mail at the central look-up',
       call: { method: 'POST', host: 'central.localhost:PORT', path: '/api/login/lookup', body: { email: 'Owner@Demo.test ' } },
       status: 200,
-      body: { accounts: [{ type: 'tenant', host: 'demo.localhost:PORT', name: 'Demo Bistro', tenant_id: 'demo' }] },
+      body: {
+        accounts: [
+          { type: 'tenant', name: 'Demo Bistro', subdomain: 'demo', role: 'restaurant_owner', login_url: 'http://demo.localhost:PORT/login' },
+        ],
+      },
     },
     {
       what: 'an administrator e-mail at the central look-up',
       call: { method: 'POST', host: 'central.localhost:PORT', path: '/api/login/lookup', body: { email: 'admin@quibel.test' } },
       status: 200,
-      body: { accounts: [{ type: 'admin', host: 'central.localhost:PORT' }] },
+      body: { account_type: 'super_admin' },
     },
     {
       what: 'the shop restaurant on its own host',

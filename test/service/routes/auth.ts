@@ -1,5 +1,5 @@
 import { CENTRAL_SITE } from '../hosts';
-import { field, invalid, missing, ok, type Reply } from '../reply';
+import { data, field, invalid, missing, ok, type Reply } from '../reply';
 import type { Handler, RouteFile } from '../router';
 import { publicUser, type JsonObject, type Store, type UserRow } from '../store';
 
@@ -26,19 +26,30 @@ function check(store: Store, body: unknown, demoPassword: string): { user: UserR
   return { user };
 }
 
+/** A restaurant account as the central look-up names it. */
+function accountAt(store: Store, user: UserRow, hostOf: (site: string) => string): JsonObject {
+  const { tenant } = store;
+  return {
+    type: 'tenant',
+    name: tenant.business_name ?? tenant.name,
+    subdomain: store.site,
+    role: user.roles[0] ?? 'staff',
+    login_url: `http://${hostOf(store.site)}/login`,
+  };
+}
+
 const lookup: Handler = ({ request, stores, hostOf }) => {
   const bad = missing(request.body, ['email']);
   if (bad) return bad;
   const email = field(request.body, 'email');
-  const accounts: Record<string, unknown>[] = [];
-  if (stores.central.userByEmail(email)) {
-    accounts.push({ type: 'admin', host: hostOf(stores.central.site), name: 'Quibel One administration' });
-  }
+  const admin = stores.central.userByEmail(email) !== undefined;
+  const accounts: JsonObject[] = [];
   for (const store of stores.restaurants()) {
-    if (!store.userByEmail(email)) continue;
-    const { tenant } = store;
-    accounts.push({ type: 'tenant', host: hostOf(store.site), name: tenant.business_name ?? tenant.name, tenant_id: tenant.id });
+    const user = store.userByEmail(email);
+    if (user) accounts.push(accountAt(store, user, hostOf));
   }
+  if (admin && accounts.length === 0) return ok({ account_type: 'super_admin' });
+  if (admin) accounts.unshift({ type: 'super_admin' });
   if (accounts.length === 0) return invalid({ email: ['We could not find an account with this e-mail.'] });
   return ok({ accounts });
 };
@@ -52,7 +63,12 @@ export function sessionFor(store: Store, user: UserRow): LoginReply {
 
 const login: Handler = ({ request, store, password }) => {
   const checked = check(store, request.body, password);
-  return 'reply' in checked ? checked.reply : ok(sessionFor(store, checked.user));
+  if ('reply' in checked) return checked.reply;
+  // A restaurant that registered but is not verified yet cannot be signed in to.
+  if (store.tenant.status === 'pending') {
+    return { status: 403, body: { code: 'tenant_pending', message: 'This restaurant is waiting for approval.' } };
+  }
+  return ok(sessionFor(store, checked.user));
 };
 
 const logout: Handler = ({ store, token }) => {
@@ -62,6 +78,10 @@ const logout: Handler = ({ store, token }) => {
 
 const routes: RouteFile = ({ tenant, admin, central }) => {
   central.route('POST', 'login/lookup', lookup);
+  // Whether the restaurant wants a human check at sign-in: the demo restaurants do not.
+  tenant.route('GET', 'public/template-config', ({ store }) => data({ turnstile_site_key: store.settings.turnstile_site_key ?? null }), {
+    public: true,
+  });
   tenant.route('POST', 'login', login, { public: true });
   tenant.route('POST', 'logout', logout);
   admin.route('POST', 'login', login, { public: true });
