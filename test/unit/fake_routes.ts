@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 
-// A stand-in for the network in component tests: replies by method and path, and a log of what was sent.
+// The service in component tests: replies by method and path, and a log of what was sent.
 
 export interface SentRequest {
   method: string;
@@ -23,7 +23,7 @@ function stalledResponse(): Response {
   return new Response(new ReadableStream({ start() {} }), { status: 200, headers: { 'Content-Type': 'application/json' } });
 }
 
-export function fakeFetch(routes: Record<string, Responder> = {}) {
+export function fakeRoutes(routes: Record<string, Responder> = {}) {
   const sent: SentRequest[] = [];
   const table = new Map(Object.entries(routes));
   const fetchStub = vi.fn(async (input: string | URL | Request, init: RequestInit = {}) => {
