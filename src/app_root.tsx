@@ -4,6 +4,7 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { AlertHost } from './core/alerts';
 import { Lang, t } from './core/lang';
@@ -11,7 +12,7 @@ import { useObservable } from './core/observable';
 import { Session } from './core/session';
 import { appSystemBars, buildTheme, isDark, ThemeCtrl } from './core/theme';
 import { Nav, NavHost } from './nav/nav';
-import { applySystemBars, deviceIsDark, deviceTextScale, onBrightnessChange } from './platform/system_bars';
+import { applySystemBars, deviceIsDark, onBrightnessChange } from './platform/system_bars';
 import { Splash } from './widgets/splash';
 
 const LoginScreen = lazy(() => import('./screens/login_screen').then((m) => ({ default: m.LoginScreen })));
@@ -21,6 +22,8 @@ const HomeShell = lazy(() => import('./home_shell').then((m) => ({ default: m.Ho
 export type TopView = 'login' | 'admin' | 'home';
 
 const MAX_TEXT_SCALE = 1.15;
+/** The device's text size stays, up to the cap: every rem follows the root's size. */
+const TEXT_SCALE_CAP_CSS = `min(100%, ${16 * MAX_TEXT_SCALE}px)`;
 
 /** Which top view the signed-in state asks for. */
 export function topViewFor(s: Pick<Session, 'token' | 'host' | 'asAdmin'>): TopView {
@@ -31,11 +34,6 @@ export function topViewFor(s: Pick<Session, 'token' | 'host' | 'asAdmin'>): TopV
 /** The root key: the view, the language and the look, so a change of either builds the view afresh. */
 export function rootKey(view: TopView, langCode: string, dark: boolean): string {
   return `${view}-${langCode}-${dark ? 'true' : 'false'}`;
-}
-
-export function cappedTextScale(scale: number | undefined): number {
-  if (scale === undefined || !Number.isFinite(scale) || scale <= 0) return 1;
-  return Math.min(scale, MAX_TEXT_SCALE);
 }
 
 const caches: Record<'ltr' | 'rtl', EmotionCache> = {
@@ -53,13 +51,12 @@ export function QuibelApp() {
   const dark = isDark;
   const rtl = Lang.instance.rtl;
   const dir = rtl ? 'rtl' : 'ltr';
-  const scale = cappedTextScale(deviceTextScale());
   const theme = useMemo(() => {
     const base = buildTheme();
-    return createTheme(base, { direction: dir, typography: { fontSize: 14 * scale } });
+    return createTheme(base, { direction: dir });
     // isDark is read by buildTheme; it is part of the key.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [dark, dir, scale]);
+  }, [dark, dir]);
 
   const view = topViewFor(Session.instance);
   const key = rootKey(view, Lang.instance.code, dark);
@@ -79,6 +76,7 @@ export function QuibelApp() {
     <CacheProvider value={caches[dir]}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
+        <GlobalStyles styles={{ html: { fontSize: TEXT_SCALE_CAP_CSS } }} />
         <div dir={dir} data-root-key={key} style={{ minHeight: '100vh', transition: 'background-color 200ms' }}>
           <Suspense fallback={<Splash />}>
             {view === 'login' && <LoginScreen key={key} />}

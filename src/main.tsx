@@ -9,20 +9,35 @@ import { Session } from './core/session';
 import { ThemeCtrl } from './core/theme';
 import { QuibelApp } from './app_root';
 
+let endingSession = false;
+
+/** A 401 well after the last sign-out: sign out once, however many calls were refused at the same time. */
+export async function onLostSignIn(): Promise<void> {
+  if (!Session.instance.signedIn || endingSession) return;
+  endingSession = true;
+  try {
+    await Session.instance.signOut();
+  } finally {
+    endingSession = false;
+  }
+  Alerts.error('Your session ended. Please sign in again.');
+}
+
+/** A store that cannot be read leaves the defaults in place: start-up has no failure path. */
+async function settle(work: Promise<void>): Promise<void> {
+  try {
+    await work;
+  } catch {
+    // Defaults stay.
+  }
+}
+
 /** Brings the process up in a fixed order, then shows the app root. */
 export async function main(): Promise<void> {
-  await Session.instance.load();
-  await Promise.all([Lang.instance.load(), Api.instance.loadCache(), ThemeCtrl.instance.load()]);
-  Api.instance.onUnauthorized = async () => {
-    if (!Session.instance.signedIn) return;
-    await Session.instance.signOut();
-    Alerts.error('Your session ended. Please sign in again.');
-  };
-  try {
-    await Push.init();
-  } catch {
-    // Push stays off; the app works without it.
-  }
+  await settle(Session.instance.load());
+  await Promise.all([Lang.instance.load(), Api.instance.loadCache(), ThemeCtrl.instance.load()].map(settle));
+  Api.instance.onUnauthorized = onLostSignIn;
+  await settle(Push.init());
   const container = document.getElementById('root');
   if (!container) return;
   createRoot(container).render(
@@ -30,7 +45,7 @@ export async function main(): Promise<void> {
       <QuibelApp />
     </StrictMode>,
   );
-  void Push.register();
+  void settle(Push.register());
 }
 
 void main();

@@ -7,6 +7,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { navigatorKey } from '../nav/nav';
+import { text } from './json';
 import { t } from './lang';
 import { isDark } from './theme';
 
@@ -59,6 +60,8 @@ export class Alerts {
 
   static _show(title: string, message: string, color: string, icon: ReactNode, opts: { auto?: boolean } = {}): void {
     if (!navigatorKey.current) return;
+    // Service texts reach here as they came; a number or null must not break the caller.
+    message = text(message);
     if (message.trim() === '') return;
     clearTimeout(Alerts._timer);
     Alerts._timer = undefined;

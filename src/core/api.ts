@@ -1,4 +1,5 @@
 import { HttpFailure, send, type HttpRequest, type ResponseType } from '../platform/http';
+import { config } from '../config';
 import { Prefs } from '../platform/prefs';
 import { ApiResult } from './api_result';
 import { failureMessage, MSG_GENERIC } from './api_message';
@@ -14,7 +15,7 @@ const CENTRAL_RECEIVE_MS = 300_000;
 const CACHE_LIMIT = 60;
 const CACHE_SAVE_MS = 2_000;
 const CACHE_PREF = 'api_cache';
-const LOGOUT_GRACE_MS = 15_000;
+const LOGOUT_GRACE_S = 15;
 const NO_BRANCH_PREFIXES = ['login', 'branches', 'logout'];
 
 export type Query = Record<string, unknown>;
@@ -29,6 +30,15 @@ interface SendOptions {
   accept?: string;
   responseType?: ResponseType;
   receiveMs?: number;
+  sendMs?: number;
+}
+
+/**
+ * Fetch cannot tell connecting from waiting: until the reply starts it gets the connect time plus what
+ * sending and the server's answer may take; the body then gets the receive time. 0 = no limit.
+ */
+function limits(receiveMs: number, sendMs = 0): Pick<HttpRequest, 'connectTimeoutMs' | 'receiveTimeoutMs'> {
+  return { connectTimeoutMs: receiveMs > 0 ? CONNECT_MS + sendMs + receiveMs : 0, receiveTimeoutMs: receiveMs };
 }
 
 function fileName(file: UploadFile, fallback: string): string {
@@ -84,14 +94,21 @@ export class Api {
     return headers;
   }
 
+  _centralHeaders(): Record<string, string> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    const host = Session.hostHeaderFor(Session.cleanHost(config.centralHost));
+    if (host) headers.Host = host;
+    return headers;
+  }
+
   async _run(req: HttpRequest, onStatus401: boolean): Promise<ApiResult> {
     try {
       const res = await send(req);
       return new ApiResult({ data: res.data, status: res.status });
     } catch (e) {
       if (!(e instanceof HttpFailure)) return new ApiResult({ error: MSG_GENERIC });
-      if (onStatus401 && e.status === 401 && Date.now() - this._lastLogout > LOGOUT_GRACE_MS) {
-        void this.onUnauthorized?.();
+      if (onStatus401 && e.status === 401 && Math.floor((Date.now() - this._lastLogout) / 1000) > LOGOUT_GRACE_S) {
+        this._lostSignIn();
       }
       return new ApiResult({
         data: e.data,
@@ -99,6 +116,12 @@ export class Api {
         status: e.status,
       });
     }
+  }
+
+  /** Started, not awaited; whatever the handler does wrong stays out of the call's result. */
+  _lostSignIn(): void {
+    const handler = this.onUnauthorized;
+    if (handler) void (async () => handler())().catch(() => undefined);
   }
 
   _send(o: SendOptions): Promise<ApiResult> {
@@ -110,8 +133,7 @@ export class Api {
         query: o.query,
         body: o.body,
         responseType: o.responseType,
-        connectTimeoutMs: CONNECT_MS,
-        receiveTimeoutMs: o.receiveMs ?? RECEIVE_MS,
+        ...limits(o.receiveMs ?? RECEIVE_MS, o.sendMs),
       },
       true,
     );
@@ -146,14 +168,14 @@ export class Api {
   upload(path: string, partName: string, file: UploadFile): Promise<ApiResult> {
     const form = new FormData();
     form.append(partName, file, fileName(file, partName));
-    return this._send({ method: 'POST', path, body: form });
+    return this._send({ method: 'POST', path, body: form, sendMs: UPLOAD_MS });
   }
 
   uploadForm(path: string, values: Record<string, unknown>, files: Record<string, UploadFile>): Promise<ApiResult> {
     const form = new FormData();
     for (const [k, v] of Object.entries(values)) form.append(k, text(v));
     for (const [k, f] of Object.entries(files)) form.append(k, f, fileName(f, k));
-    return this._send({ method: 'POST', path, body: form, receiveMs: UPLOAD_MS });
+    return this._send({ method: 'POST', path, body: form, receiveMs: UPLOAD_MS, sendMs: UPLOAD_MS });
   }
 
   bytes(path: string): Promise<ApiResult> {
@@ -181,10 +203,9 @@ export class Api {
       {
         method: opts.get ? 'GET' : 'POST',
         url: Session.centralBaseUrl() + path,
-        headers: { Accept: 'application/json' },
+        headers: this._centralHeaders(),
         body: opts.get ? undefined : (opts.body ?? {}),
-        connectTimeoutMs: CONNECT_MS,
-        receiveTimeoutMs: CENTRAL_RECEIVE_MS,
+        ...limits(CENTRAL_RECEIVE_MS),
       },
       false,
     );
@@ -198,10 +219,9 @@ export class Api {
       {
         method: 'POST',
         url: Session.centralBaseUrl() + 'login/lookup',
-        headers: { Accept: 'application/json' },
+        headers: this._centralHeaders(),
         body,
-        connectTimeoutMs: CONNECT_MS,
-        receiveTimeoutMs: receiveMs,
+        ...limits(receiveMs),
       },
       false,
     );

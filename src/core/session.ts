@@ -18,6 +18,11 @@ function parseMap(raw: string | null): JsonMap {
   }
 }
 
+/** A branch id as text; an absent id reads "null", so it never matches an empty current id. */
+function branchIdText(v: unknown): string {
+  return text(v, 'null');
+}
+
 function namesOf(list: unknown[]): string[] {
   return list.map((e) => (isMap(e) ? text(e.name) : text(e)));
 }
@@ -76,10 +81,14 @@ export class Session extends Observable {
     return Session.baseFor(this.host, this.asAdmin ? 'api/' : 'api/tenant/');
   }
 
-  /** The "Host" header for a local test host where the transport can set it (Android). */
+  /** The "Host" header of a local test host where the transport can set it (Android). */
+  static hostHeaderFor(host: string): string | undefined {
+    if (!Session.isLocalTestHost(host) || !isNative()) return undefined;
+    return host.split(':')[0];
+  }
+
   get localTestHostHeader(): string | undefined {
-    if (!this.isLocalTest || !isNative()) return undefined;
-    return this.host.split(':')[0];
+    return Session.hostHeaderFor(this.host);
   }
 
   get roles(): string[] {
@@ -188,10 +197,10 @@ export class Session extends Observable {
   useBranches(rows: JsonMap[]): void {
     this.branches = rows;
     if (rows.length === 0) return;
-    const current = rows.find((r) => text(r.id) === this.branchId);
+    const current = rows.find((r) => branchIdText(r.id) === this.branchId);
     const picked =
       current ?? rows.find((r) => r.is_default === true || r.is_default === 1) ?? rows[0];
-    if (text(picked.id) === this.branchId && text(picked.name) === this.branchName) {
+    if (branchIdText(picked.id) === this.branchId && text(picked.name) === this.branchName) {
       this.notify();
       return;
     }
@@ -200,7 +209,7 @@ export class Session extends Observable {
   }
 
   async setBranch(branch: JsonMap, opts: { silent?: boolean } = {}): Promise<void> {
-    const id = text(branch.id, 'null');
+    const id = branchIdText(branch.id);
     const changed = this.branchId !== '' && this.branchId !== id;
     this.branchId = id;
     this.branchName = text(branch.name);

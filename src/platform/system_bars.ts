@@ -32,9 +32,3 @@ export function onBrightnessChange(cb: () => void): () => void {
   query.addEventListener('change', cb);
   return () => query.removeEventListener('change', cb);
 }
-
-/** The device's text scale: the browser's default font size against 16 px. */
-export function deviceTextScale(): number {
-  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
-}

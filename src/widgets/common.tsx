@@ -14,7 +14,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Search from '@mui/icons-material/Search';
 import Check from '@mui/icons-material/Check';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Lang, LANGUAGES, t } from '../core/lang';
 import { BRAND, pc } from '../core/theme';
 import { showSheet, useEntry } from '../nav/nav';
@@ -99,26 +99,30 @@ export function FilterChips({ values, value, onChanged }: { values: string[]; va
   );
 }
 
+const TIP_MS = 5000;
+
 /** A small info icon whose tip shows for 5 s on a tap. */
 export function TipIcon({ tip, padding = '0 6px' }: { tip: string; padding?: string }) {
   const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (!open) return;
+    const timer = setTimeout(() => setOpen(false), TIP_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
   return (
     <Tooltip
       title={t(tip)}
       open={open}
       onClose={() => setOpen(false)}
       disableHoverListener
-      leaveTouchDelay={5000}
+      leaveTouchDelay={TIP_MS}
       placement="top"
     >
       <Box
         component="span"
         role="button"
         aria-label={t(tip)}
-        onClick={() => {
-          setOpen(true);
-          setTimeout(() => setOpen(false), 5000);
-        }}
+        onClick={() => setOpen(true)}
         sx={{ display: 'inline-flex', p: padding, cursor: 'pointer' }}
       >
         <Box sx={{ width: 18, height: 18, borderRadius: '50%', bgcolor: `${BRAND}22`, color: BRAND, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,18 +1,9 @@
 import { Session } from '../core/session';
 import { t } from '../core/lang';
 import { isDark } from '../core/theme';
-import { text } from '../core/json';
+import { num, text } from '../core/json';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** A decimal number from a value's text; anything that is not one (a thousands comma too) is 0. */
-export function moneyNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const s = text(value).trim();
-  if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(s)) return 0;
-  const n = Number(s);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** "#,##0.##" with English symbols. */
 export function groupedNumber(n: number): string {
@@ -28,7 +19,7 @@ export function currencySymbol(): string {
 }
 
 export function money(value: unknown): string {
-  return `${currencySymbol()} ${groupedNumber(moneyNumber(value))}`;
+  return `${currencySymbol()} ${groupedNumber(num(value, 0))}`;
 }
 
 const ISO =

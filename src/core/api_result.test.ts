@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { ApiResult } from './api_result';
+
+describe('ApiResult', () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['a map', { a: 1 }, { a: 1 }],
+    ['a list', [{ a: 1 }], {}],
+    ['a text', 'OK', {}],
+    ['nothing', undefined, {}],
+    ['null', null, {}],
+  ])('map of %s', (_name, data, map) => {
+    expect(new ApiResult({ data }).map).toEqual(map);
+  });
+
+  it('hands out a copy of the map that callers may change', () => {
+    const data = { a: 1 };
+    const r = new ApiResult({ data });
+    r.map.a = 2;
+    expect(r.map).toEqual({ a: 1 });
+    expect(data).toEqual({ a: 1 });
+  });
+
+  it.each<[string, unknown, unknown[]]>([
+    ['a plain list', [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['a list under data', { data: [{ id: 1 }] }, [{ id: 1 }]],
+    ['a page under data.data, keeping maps only', { data: { data: [{ id: 1 }, 5, 'x', null, [1]], total: 40 } }, [{ id: 1 }]],
+    ['three levels of data', { data: { data: { data: [{ id: 3 }] } } }, [{ id: 3 }]],
+    ['a fourth level of data', { data: { data: { data: { data: [{ id: 4 }] } } } }, []],
+    ['a map without a list', { data: { id: 1 } }, []],
+    ['a null data', { data: null }, []],
+    ['a text', 'rows', []],
+    ['nothing', undefined, []],
+  ])('rows of %s', (_name, data, rows) => {
+    expect(new ApiResult({ data }).rows).toEqual(rows);
+  });
+
+  it('copies each row, so the remembered reply stays as it was', () => {
+    const data = { data: [{ id: 1 }] };
+    new ApiResult({ data }).rows[0].id = 2;
+    expect(data.data[0].id).toBe(1);
+  });
+
+  it('is ok exactly when it has no error; a skipped call is an empty success', () => {
+    expect(new ApiResult({ error: 'x', status: 500 }).ok).toBe(false);
+    expect(new ApiResult({ data: null, status: 204 }).ok).toBe(true);
+    expect(ApiResult.empty()).toMatchObject({ ok: true, data: {}, status: 200 });
+  });
+});
