@@ -1,0 +1,94 @@
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+
+// A scrolling column of cards, 10 apart, drawn only as they come into view, that can be pulled down to refresh.
+
+const PULL_TRIGGER = 64;
+const PULL_MAX = 96;
+
+export interface CardListProps<T> {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  render: (item: T) => ReactNode;
+  onRefresh: () => Promise<void>;
+  /** What shows when there are no items; it can be pulled too. */
+  empty?: ReactNode;
+  /** A first guess of a card's height, before it is measured. */
+  estimate?: number;
+}
+
+/** Pull-down-to-refresh on a scroll container: touch handlers and the indicator to show above the content. */
+function usePull(onRefresh: () => Promise<void>) {
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const handlers = {
+    onTouchStart: (e: TouchEvent<HTMLElement>) => {
+      start.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;
+    },
+    onTouchMove: (e: TouchEvent<HTMLElement>) => {
+      if (start.current === null) return;
+      setPull(Math.max(0, Math.min(PULL_MAX, e.touches[0].clientY - start.current)));
+    },
+    onTouchEnd: () => {
+      const pulled = pull >= PULL_TRIGGER;
+      start.current = null;
+      setPull(0);
+      if (!pulled || busy) return;
+      setBusy(true);
+      void onRefresh().finally(() => setBusy(false));
+    },
+  };
+  const shown = busy ? 40 : pull / 2;
+  const indicator =
+    shown > 0 ? (
+      <Box sx={{ height: shown, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+        <CircularProgress size={20} variant={busy ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER) * 100)} />
+      </Box>
+    ) : null;
+  return { handlers, indicator };
+}
+
+const bottomSpace = <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }} />;
+
+export function CardList<T>({ items, keyOf, render, onRefresh, empty, estimate = 220 }: CardListProps<T>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const { handlers, indicator } = usePull(onRefresh);
+  const virtual = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimate,
+    getItemKey: (i) => keyOf(items[i], i),
+    gap: 10,
+    overscan: 3,
+    paddingStart: 12,
+  });
+
+  return (
+    <Box ref={scrollRef} {...handlers} sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      {indicator}
+      {items.length === 0 ? (
+        <Box sx={{ minHeight: '100%' }}>{empty}</Box>
+      ) : (
+        <>
+          <Box sx={{ position: 'relative', mx: 1.5 }} style={{ height: virtual.getTotalSize() }}>
+            {virtual.getVirtualItems().map((row) => (
+              <Box
+                key={row.key}
+                data-index={row.index}
+                ref={virtual.measureElement}
+                sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+                style={{ transform: `translateY(${row.start}px)` }}
+              >
+                {render(items[row.index])}
+              </Box>
+            ))}
+          </Box>
+          {bottomSpace}
+        </>
+      )}
+    </Box>
+  );
+}
