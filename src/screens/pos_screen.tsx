@@ -1,5 +1,44 @@
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import EventAvailable from '@mui/icons-material/EventAvailable';
+import Fastfood from '@mui/icons-material/Fastfood';
+import LocalOffer from '@mui/icons-material/LocalOffer';
+import PointOfSale from '@mui/icons-material/PointOfSale';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import Refresh from '@mui/icons-material/Refresh';
+import SetMeal from '@mui/icons-material/SetMeal';
+import Spa from '@mui/icons-material/Spa';
+import Tune from '@mui/icons-material/Tune';
+import ViewKanban from '@mui/icons-material/ViewKanban';
 import type { JsonMap } from '../core/json';
-import { StandIn } from '../widgets/stand_in';
+import { t } from '../core/lang';
+import { useObservable } from '../core/observable';
+import { BRAND, pc } from '../core/theme';
+import { push } from '../nav/nav';
+import { AppTopBar, currentBranchLabel } from '../widgets/app_top_bar';
+import { BusinessDayCard } from '../widgets/branch_day';
+import { EmptyState, money, searchDecoration } from '../widgets/common';
+import { BusinessDayScreen } from './business_day_screen';
+import { PosBoard } from './pos_board';
+import { _DealTile, ProductGrid } from './pos_grid';
+import { PosOptions } from './pos_options';
+import { ALL_CHIP, categoriesOf, DEALS_CHIP, dealBlock, dealShows, productShows } from './pos_rules';
+import { TillState } from './pos_state';
+import {
+  addDealTo, addProduct, cameraScan, cancelEdit, editOrder, fromReservation, fromTable, fromVoice, onScan, openCart, openOptions, refresh,
+} from './pos_till';
+import { HwScanner } from './scan';
 
 export interface PosScreenProps {
   aiCart?: JsonMap;
@@ -7,7 +46,248 @@ export interface PosScreenProps {
   table?: JsonMap;
 }
 
-/** The till (stand-in until it is built). */
-export function PosScreen(props: PosScreenProps) {
-  return <StandIn name="PosScreen" title="Till" inputs={{ ...props }} />;
+const BOTTOM_SPACE = 'calc(90px + env(safe-area-inset-bottom, 0px))';
+const YELLOW = '#FACC15';
+
+function Action({ tip, onClick, children }: { tip: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <Tooltip title={t(tip)}>
+      <IconButton aria-label={t(tip)} onClick={onClick}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+const TabButtons = memo(function TabButtons({ tab, onTab }: { tab: number; onTab: (tab: number) => void }) {
+  const tabs: [string, ReactNode][] = [
+    ['New order', <AddShoppingCart key="new" fontSize="small" />],
+    ['Orders board', <ViewKanban key="board" fontSize="small" />],
+  ];
+  return (
+    <Box role="tablist" sx={{ display: 'flex', gap: 1, px: 1.5, pb: 1 }}>
+      {tabs.map(([label, icon], i) => (
+        <Button
+          key={label}
+          role="tab"
+          aria-selected={tab === i}
+          startIcon={icon}
+          onClick={() => onTab(i)}
+          variant={tab === i ? 'contained' : 'outlined'}
+          sx={{ flex: 1, height: 40, textTransform: 'none', fontWeight: 700, ...(tab === i ? { bgcolor: BRAND } : { borderColor: pc('border'), color: pc('text') }) }}
+        >
+          {t(label)}
+        </Button>
+      ))}
+    </Box>
+  );
+});
+
+const DietButton = memo(function DietButton({ diet, onDiet }: { diet: string; onDiet: (d: string) => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (d: string) => {
+    setAnchor(null);
+    onDiet(d);
+  };
+  const nonVeg = diet === 'non_veg';
+  return (
+    <>
+      <Tooltip title={t('Veg / non-veg')}>
+        <Button
+          aria-label={t('Veg / non-veg')}
+          onClick={(e) => setAnchor(e.currentTarget)}
+          sx={{ minWidth: 44, height: 40, px: 1, borderRadius: '10px', bgcolor: diet === '' ? 'transparent' : nonVeg ? '#DC26261A' : '#16A34A1A', color: nonVeg ? '#DC2626' : '#16A34A', textTransform: 'none', fontWeight: 700 }}
+        >
+          {nonVeg ? <SetMeal /> : <Spa />}
+          {diet !== '' && <Box component="span" sx={{ ml: 0.5 }}>{t(nonVeg ? 'Non-veg' : 'Veg')}</Box>}
+        </Button>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={() => choose('')}>{t('All food')}</MenuItem>
+        <MenuItem onClick={() => choose('veg')}>
+          <Spa fontSize="small" sx={{ color: '#16A34A', mr: 1 }} />
+          {t('Veg only')}
+        </MenuItem>
+        <MenuItem onClick={() => choose('non_veg')}>
+          <SetMeal fontSize="small" sx={{ color: '#DC2626', mr: 1 }} />
+          {t('Non-veg only')}
+        </MenuItem>
+      </Menu>
+    </>
+  );
+});
+
+const CategoryChips = memo(function CategoryChips({ dealCount, categories, selected, onSelect }: { dealCount: number; categories: string[]; selected: string; onSelect: (c: string) => void }) {
+  const chips: [string, string][] = [];
+  if (dealCount > 0) chips.push([DEALS_CHIP, `${t('Deals')} (${dealCount})`]);
+  chips.push([ALL_CHIP, t('All')]);
+  for (const c of categories) chips.push([c, c]);
+  return (
+    <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 1, '&::-webkit-scrollbar': { display: 'none' } }}>
+      {chips.map(([key, label]) => {
+        const on = key === selected;
+        return (
+          <Chip
+            key={key}
+            label={label}
+            variant="outlined"
+            aria-pressed={on}
+            icon={key === DEALS_CHIP ? <LocalOffer sx={{ fontSize: 16 }} /> : undefined}
+            onClick={() => onSelect(key)}
+            sx={{ flexShrink: 0, bgcolor: on ? pc('selectedTint') : 'transparent', borderColor: on ? BRAND : pc('border'), fontWeight: on ? 700 : 500 }}
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+/** The till: product grid, deals and cart on one tab, the order board on the other. */
+export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
+  const [till] = useState(() => new TillState());
+  const [inputs] = useState(() => ({ aiCart, reservation, table }));
+  useObservable(till);
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState(ALL_CHIP);
+  const [diet, setDiet] = useState('');
+  const c = till.cart;
+
+  useEffect(() => {
+    till.open = true;
+    const scanner = new HwScanner((code) => void onScan(till, code));
+    scanner.start();
+    void till.load();
+    void till.loadDeals();
+    void till.loadTables();
+    void till.loadTakers();
+    void till.loadTaxRate();
+    void PosOptions.load().then((options) => {
+      if (!till.open) return;
+      till.options = options;
+      if (till.cart.lines.length === 0 && till.cart.editId === undefined) till.cart.orderType = options.defaultType;
+      till.changed();
+      if (inputs.reservation) void fromReservation(till, inputs.reservation);
+      if (inputs.table) void fromTable(till, inputs.table);
+      if (inputs.aiCart) void fromVoice(till, inputs.aiCart);
+    });
+    return () => {
+      till.open = false;
+      scanner.stop();
+      void till.releaseHold();
+    };
+  }, [till, inputs]);
+
+  const onTap = useCallback((p: JsonMap) => void addProduct(till, p), [till]);
+  const onTab = useCallback((tab: number) => {
+    till.tab = tab;
+    till.changed();
+  }, [till]);
+  const rows = till.productRows;
+  const categories = useMemo(() => categoriesOf(rows), [rows]);
+  const shown = useMemo(() => rows.filter((p) => productShows(p, { category, diet, search })), [rows, category, diet, search]);
+  const deals = useMemo(() => till.deals.filter((d) => dealShows(d, search)), [till.deals, search]);
+  const dayCard = useMemo(
+    () => (
+      <Box sx={{ px: 1.5, pt: 1 }}>
+        <BusinessDayCard />
+      </Box>
+    ),
+    [],
+  );
+  const board = useMemo(() => <PosBoard ref={till.boardRef} onEdit={(order) => editOrder(till, order)} />, [till]);
+  const actions = useMemo(
+    () => [
+      <Action key="scan" tip="Scan items" onClick={() => void cameraScan(till)}>
+        <QrCodeScanner />
+      </Action>,
+      <Action key="day" tip="Business day" onClick={() => void push(<BusinessDayScreen />)}>
+        <EventAvailable />
+      </Action>,
+      <Action key="options" tip="POS options" onClick={() => void openOptions(till)}>
+        <Tune />
+      </Action>,
+      <Action key="refresh" tip="Refresh" onClick={() => void refresh(till)}>
+        <Refresh />
+      </Action>,
+    ],
+    [till],
+  );
+
+  const products = till.products;
+  let body: ReactNode;
+  if (products === undefined) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (!products.ok) {
+    body = <EmptyState icon={<PointOfSale />} message={products.error ?? ''} onRetry={() => void till.load()} />;
+  } else if (category === DEALS_CHIP) {
+    body =
+      deals.length === 0 ? (
+        <EmptyState icon={<LocalOffer />} message="No deals for the POS." />
+      ) : (
+        <Box sx={{ height: '100%', overflowY: 'auto', px: 1.5, pt: 0.5 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: BOTTOM_SPACE }}>
+            {deals.map((d, i) => (
+              <_DealTile key={`${String(d.id)}-${i}`} deal={d} block={dealBlock(d, (id) => till.product(id))} onTap={(deal) => addDealTo(till, deal)} />
+            ))}
+          </Box>
+        </Box>
+      );
+  } else if (shown.length === 0) {
+    body = <EmptyState icon={<Fastfood />} message="No items. Add products in Menu first." />;
+  } else {
+    body = <ProductGrid products={shown} cart={c} bottomSpace={BOTTOM_SPACE} onTap={onTap} />;
+  }
+
+  const editing = c.editId !== undefined;
+  const searchHint = t(category === DEALS_CHIP ? 'Search deals' : 'Search items');
+  const searchLook = searchDecoration(searchHint);
+  return (
+    <Box data-screen="pos" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <AppTopBar title={t('POS')} subtitle={currentBranchLabel()} actions={actions} bottom={<TabButtons tab={till.tab} onTab={onTab} />} />
+      <Box sx={{ flex: 1, minHeight: 0, display: till.tab === 0 ? 'flex' : 'none', flexDirection: 'column', position: 'relative' }}>
+        {dayCard}
+        {editing && (
+          <Box sx={{ display: 'flex', alignItems: 'center', mx: 1.5, mt: 1, px: 1.5, py: 0.5, borderRadius: '10px', bgcolor: '#FEF3C7', color: '#92400E' }} data-testid="edit-banner">
+            <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 14 }}>{`${t('Editing order')} ${c.editLabel}`}</Typography>
+            <Button size="small" onClick={() => cancelEdit(till)} sx={{ color: '#92400E', fontWeight: 700 }}>
+              {t('Cancel edit')}
+            </Button>
+          </Box>
+        )}
+        <Box sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1, alignItems: 'center' }}>
+          <TextField
+            {...searchLook}
+            fullWidth
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+            slotProps={{ ...searchLook.slotProps, htmlInput: { 'aria-label': searchHint } }}
+          />
+          <DietButton diet={diet} onDiet={setDiet} />
+        </Box>
+        <CategoryChips dealCount={till.deals.length} categories={categories} selected={category} onSelect={setCategory} />
+        <Box sx={{ flex: 1, minHeight: 240 }}>{body}</Box>
+        {c.lines.length > 0 && (
+          <Box
+            role="button"
+            tabIndex={0}
+            data-testid="cart-bar"
+            onClick={() => void openCart(till)}
+            sx={{ position: 'absolute', left: 12, right: 12, bottom: 'calc(8px + env(safe-area-inset-bottom, 0px))', height: 56, borderRadius: '16px', bgcolor: BRAND, color: '#fff', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, cursor: 'pointer', boxShadow: '0 8px 24px rgba(0,126,94,0.35)' }}
+          >
+            <Box data-testid="cart-count" sx={{ minWidth: 28, height: 28, px: 0.75, borderRadius: '14px', bgcolor: YELLOW, color: '#1F2937', fontWeight: 800, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              {c.count}
+            </Box>
+            <Typography sx={{ flex: 1, fontWeight: 700 }}>{t(editing ? 'View changes' : 'View order')}</Typography>
+            <Typography data-testid="cart-bar-total" sx={{ fontWeight: 800 }}>{money(c.total)}</Typography>
+            <ChevronRight />
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: till.tab === 1 ? 'block' : 'none' }}>{board}</Box>
+    </Box>
+  );
 }

@@ -1,4 +1,80 @@
-/** Opens the business day after asking for the opening cash (stand-in): true once the service confirmed. */
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { Alerts } from '../core/alerts';
+import { Api } from '../core/api';
+import { t } from '../core/lang';
+import { pc } from '../core/theme';
+import { showDialog, useEntry } from '../nav/nav';
+import { LabeledField } from './common';
+
+const PLAIN = /^\d+(\.\d+)?$/;
+const GROUPED = /^\d{1,3}(,\d{3})+(\.\d+)?$/;
+
+/** The opening cash typed: 0 when empty; thousands commas are fine; undefined for anything else. */
+export function openingCash(typed: string): number | undefined {
+  const s = typed.trim();
+  if (s === '') return 0;
+  if (!PLAIN.test(s) && !GROUPED.test(s)) return undefined;
+  return Number(s.replace(/,/g, ''));
+}
+
+function StartDayDialog() {
+  const entry = useEntry();
+  const [cash, setCash] = useState('');
+  const [wrong, setWrong] = useState(false);
+  const start = () => {
+    const amount = openingCash(cash);
+    if (amount === undefined) setWrong(true);
+    else entry?.close(amount);
+  };
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>{t('Start the day')}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ color: pc('muted'), mb: 1.5 }}>{t('Orders can be taken after the business day is started.')}</Typography>
+        <LabeledField label="Opening cash in drawer">
+          <TextField
+            fullWidth
+            size="small"
+            autoFocus
+            value={cash}
+            error={wrong}
+            helperText={wrong ? t('Enter the cash as a number, e.g. 1500 or 1,500.') : undefined}
+            onChange={(e) => {
+              setCash(e.target.value);
+              setWrong(false);
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') start();
+            }}
+            slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': t('Opening cash in drawer') } }}
+          />
+        </LabeledField>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => entry?.close()}>{t('Cancel')}</Button>
+        <Button variant="contained" onClick={start}>
+          {t('Start day')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Opens the business day after asking for the opening cash: true once the service confirmed. */
 export async function startBusinessDay(): Promise<boolean> {
-  return false;
+  const cash = await showDialog<number>(<StartDayDialog />);
+  if (cash === undefined) return false;
+  const r = await Api.instance.post('business-day/start', { opening_cash: cash });
+  if (!r.ok) {
+    Alerts.error(r.error ?? '');
+    return false;
+  }
+  Alerts.success('Business day started.');
+  return true;
 }

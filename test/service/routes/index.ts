@@ -5,6 +5,11 @@ import password from './password';
 import profile from './profile';
 import settings from './settings';
 import signup from './signup';
+import businessDay from './business_day';
+import customers from './customers';
+import pos from './pos';
+import posDiscount from './pos_discount';
+import tables from './tables';
 
 /** Every area's routes; a new routes/<area>.ts is added here. */
-export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password];
+export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, pos, posDiscount, tables];
