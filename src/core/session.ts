@@ -36,6 +36,8 @@ export class Session extends Observable {
   asAdmin = false;
   user: JsonMap = {};
   tenant: JsonMap = {};
+  /** The host the stored tenant was signed in at; a reset elsewhere must not carry it over. */
+  tenantHost = '';
   branchId = '';
   branchName = '';
   branches: JsonMap[] = [];
@@ -139,6 +141,7 @@ export class Session extends Observable {
     this.asAdmin = (await Prefs.getBool('admin')) ?? false;
     this.user = parseMap(await Prefs.getString('user'));
     this.tenant = parseMap(await Prefs.getString('tenant'));
+    this.tenantHost = (await Prefs.getString('tenant_host')) ?? '';
     this.notify();
   }
 
@@ -160,6 +163,10 @@ export class Session extends Observable {
     await Prefs.setString('token', token);
     await Prefs.setString('user', JSON.stringify(user));
     await Prefs.setString('tenant', JSON.stringify(tenant));
+    if (Object.keys(tenant).length > 0) {
+      this.tenantHost = this.host;
+      await Prefs.setString('tenant_host', this.host);
+    }
     this.notify();
     void Push.register();
   }
@@ -186,10 +193,12 @@ export class Session extends Observable {
   /** Forget the stored restaurant and branch, for a sign-in that lands on another host. */
   async forgetTenant(): Promise<void> {
     this.tenant = {};
+    this.tenantHost = '';
     this.branchId = '';
     this.branchName = '';
     this.branches = [];
     await Prefs.remove('tenant');
+    await Prefs.remove('tenant_host');
     await Prefs.remove('branch_id');
     await Prefs.remove('branch_name');
   }
