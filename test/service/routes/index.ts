@@ -10,6 +10,9 @@ import customers from './customers';
 import pos from './pos';
 import posDiscount from './pos_discount';
 import tables from './tables';
+import codes from './codes';
+import discounts from './discounts';
+import receipts from './receipts';
 
 /** Every area's routes; a new routes/<area>.ts is added here. */
-export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, pos, posDiscount, tables];
+export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, pos, posDiscount, tables, codes, discounts, receipts];
