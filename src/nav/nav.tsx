@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import Modal from '@mui/material/Modal';
 import Box from '@mui/material/Box';
 import { pc } from '../core/theme';
 
@@ -15,11 +16,14 @@ interface Entry {
   element: ReactNode;
   resolve: (value: unknown) => void;
   dismissible: boolean;
+  bare: boolean;
 }
 
 export interface SheetOptions {
   /** A tap outside or Back closes it with nothing (default true). */
   dismissible?: boolean;
+  /** A dialog without frame or dimmer: the content lays itself out over the whole app (popovers). */
+  bare?: boolean;
 }
 
 class NavigatorImpl {
@@ -51,6 +55,7 @@ class NavigatorImpl {
         element,
         resolve: resolve as (v: unknown) => void,
         dismissible: opts.dismissible ?? true,
+        bare: opts.bare ?? false,
       };
       globalThis.history?.pushState({ navEntry: entry.id }, '');
       this._set([...this._entries, entry]);
@@ -164,6 +169,13 @@ function EntryView({ entry, top }: { entry: Entry; top: boolean }) {
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: pc('border'), mx: 'auto', mt: 1, mb: 0.5 }} />
         {content}
       </Drawer>
+    );
+  }
+  if (entry.bare) {
+    return (
+      <Modal open onClose={dismiss} hideBackdrop sx={{ zIndex: 1300 + entry.id }}>
+        <Box sx={{ outline: 0 }}>{content}</Box>
+      </Modal>
     );
   }
   return (

@@ -4,6 +4,7 @@ import branches from './branches';
 import password from './password';
 import profile from './profile';
 import settings from './settings';
+import shell from './shell';
 import signup from './signup';
 import businessDay from './business_day';
 import customers from './customers';
@@ -15,4 +16,4 @@ import discounts from './discounts';
 import receipts from './receipts';
 
 /** Every area's routes; a new routes/<area>.ts is added here. */
-export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, pos, posDiscount, tables, codes, discounts, receipts];
+export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, pos, posDiscount, tables, codes, discounts, receipts, shell];

@@ -1,0 +1,65 @@
+import { branchOf, ordersOf, sameBranch } from '../orders';
+import { data, fail, missing, ok, field } from '../reply';
+import type { RouteContext, RouteFile } from '../router';
+import type { Row } from '../store';
+
+// What the home shell and its top bar read: badge counts, the unread notifications, this device's push token.
+
+function query(ctx: RouteContext, name: string): string | undefined {
+  const v = ctx.request.query[name];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+function isRead(n: Row): boolean {
+  return n.is_read === true || n.is_read === 1;
+}
+
+/** Orders by status and id; "per_page" cuts the page but "total" counts them all. */
+function orders(ctx: RouteContext) {
+  const branch = branchOf(query(ctx, 'branch_id'));
+  const status = query(ctx, 'status');
+  const id = query(ctx, 'order_id');
+  const all = ordersOf(ctx.store).filter(
+    (o) => sameBranch(o, branch) && (status === undefined || o.status === status) && (id === undefined || String(o.id) === id),
+  );
+  const perPage = Number(query(ctx, 'per_page') ?? 20) || 20;
+  return data({ data: all.slice(0, perPage), total: all.length, per_page: perPage });
+}
+
+const ACTIVE_DELIVERY = ['pending', 'picked_up', 'out_for_delivery'];
+
+const routes: RouteFile = ({ tenant }) => {
+  tenant.route('GET', 'orders', orders);
+  tenant.route('GET', 'rider/orders/active', ({ store, user }) =>
+    data(ordersOf(store).filter((o) => String(o.rider_id) === String(user?.id) && ACTIVE_DELIVERY.includes(String(o.delivery_status ?? 'pending')))),
+  );
+  tenant.route('GET', 'whatsapp-chats', ({ store }) => {
+    const chats = store.rows('whatsapp_chats');
+    return ok({ data: chats, unread: chats.reduce((sum, c) => sum + (Number(c.unread_count) || 0), 0) });
+  });
+  tenant.route('GET', 'notifications', (ctx) => {
+    const onlyUnread = query(ctx, 'only_unread') === '1';
+    const limit = Number(query(ctx, 'limit') ?? 50) || 50;
+    return data(ctx.store.rows('notifications').filter((n) => !onlyUnread || !isRead(n)).slice(0, limit));
+  });
+  tenant.route('GET', 'notifications/summary', ({ store }) => {
+    const unread = store.rows('notifications').filter((n) => !isRead(n));
+    return data({ unread_count: unread.length, items: unread.slice(0, 10) });
+  });
+  tenant.route('POST', 'devices', ({ store, request, user }) => {
+    const bad = missing(request.body, ['token', 'platform']);
+    if (bad) return bad;
+    const token = field(request.body, 'token');
+    store.remove('devices', token);
+    store.insert('devices', { id: token, token, platform: field(request.body, 'platform'), user_id: user?.id });
+    return ok({ message: 'Device registered.' });
+  });
+  tenant.route('POST', 'devices/remove', ({ store, request }) => {
+    const token = field(request.body, 'token');
+    if (token === '') return fail(422, 'The token field is required.');
+    store.remove('devices', token);
+    return ok({ message: 'Device removed.' });
+  });
+};
+
+export default routes;
