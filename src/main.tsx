@@ -32,6 +32,9 @@ async function settle(work: Promise<void>): Promise<void> {
   }
 }
 
+// The browser tests' build lets a test reach the core from the page; every other build leaves this out.
+if (import.meta.env.MODE === 'e2e') Object.assign(globalThis, { quibelCore: { Api: Api.instance, Alerts } });
+
 /** Brings the process up in a fixed order, then shows the app root. */
 export async function main(): Promise<void> {
   await settle(Session.instance.load());
