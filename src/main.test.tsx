@@ -51,13 +51,14 @@ describe('a lost sign-in', () => {
 });
 
 describe('start-up', () => {
-  it('installs the handler and shows the root even when the store cannot be read', async () => {
+  it('installs the handler and shows the root even when the store cannot be read and push fails', async () => {
     const root = document.createElement('div');
     root.id = 'root';
     document.body.appendChild(root);
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new DOMException('Storage is disabled', 'SecurityError');
     });
+    vi.spyOn(Push, 'init').mockRejectedValue(new Error('no push service'));
     Object.assign(s, { host: '', token: '' });
     Api.instance.onUnauthorized = undefined;
     await act(() => main());
