@@ -136,6 +136,22 @@ function Page({ bar, children }: { bar: ReactNode; children: ReactNode }) {
 }
 
 /**
+ * One call with the busy state around it. Gives the reply, or undefined when the screen closed
+ * meanwhile or the call failed (its error is then shown).
+ */
+async function whileBusy(alive: { readonly current: boolean }, setBusy: (busy: boolean) => void, call: () => Promise<ApiResult>): Promise<JsonMap | undefined> {
+  setBusy(true);
+  const result = await call();
+  if (!alive.current) return undefined;
+  setBusy(false);
+  if (!result.ok) {
+    Alerts.error(result.error ?? '');
+    return undefined;
+  }
+  return result.map;
+}
+
+/**
  * Signs in with the token a reset gave. The stored restaurant and branch belong to the host they
  * were signed in at; a reset at another restaurant must not show that one's name or send its branch.
  */
@@ -164,14 +180,8 @@ export function ForgotPasswordScreen({ email, admin }: { email: string; admin: b
       Alerts.error('Please enter your email.');
       return;
     }
-    setBusy(true);
-    const result = await call('password/send-code', 'send-otp', { email: emailInput.trim() });
-    if (!alive.current) return;
-    setBusy(false);
-    if (!result.ok) {
-      Alerts.error(result.error ?? '');
-      return;
-    }
+    const reply = await whileBusy(alive, setBusy, () => call('password/send-code', 'send-otp', { email: emailInput.trim() }));
+    if (!reply) return;
     setSent(true);
     Alerts.success('We sent a 6-digit code to your email.');
   };
@@ -185,20 +195,10 @@ export function ForgotPasswordScreen({ email, admin }: { email: string; admin: b
       Alerts.error('Password must be at least 8 characters and both must match.');
       return;
     }
-    setBusy(true);
-    const result = await call('password/reset', 'reset-password', {
-      email: emailInput.trim(),
-      otp: code.trim(),
-      password,
-      password_confirmation: repeat,
-    });
-    if (!alive.current) return;
-    setBusy(false);
-    if (!result.ok) {
-      Alerts.error(result.error ?? '');
-      return;
-    }
-    const reply = result.map;
+    const reply = await whileBusy(alive, setBusy, () =>
+      call('password/reset', 'reset-password', { email: emailInput.trim(), otp: code.trim(), password, password_confirmation: repeat }),
+    );
+    if (!reply) return;
     const token = admin ? '' : text(reply.token);
     if (token !== '') await signInAfterReset(token, asMap(reply.user));
     Alerts.success(token !== '' ? 'Password changed. You are signed in.' : 'Password changed. Please sign in.');
@@ -304,19 +304,9 @@ export function ChangePasswordScreen() {
       Alerts.error('New password must be at least 8 characters and both must match.');
       return;
     }
-    setBusy(true);
     const path = Session.instance.asAdmin ? 'account/change-password' : 'change-password';
-    const result = await Api.instance.post(path, {
-      current_password: current,
-      new_password: password,
-      new_password_confirmation: repeat,
-    });
-    if (!alive.current) return;
-    setBusy(false);
-    if (!result.ok) {
-      Alerts.error(result.error ?? '');
-      return;
-    }
+    const body = { current_password: current, new_password: password, new_password_confirmation: repeat };
+    if (!(await whileBusy(alive, setBusy, () => Api.instance.post(path, body)))) return;
     Alerts.success('Password changed.');
     entry?.close();
   };
@@ -350,16 +340,11 @@ export function ChangeEmailScreen() {
       Alerts.error('Enter your current password.');
       return;
     }
-    setBusy(true);
-    const result = await Api.instance.post('account/email/send-code', { new_email: newEmail.trim(), current_password: current });
-    if (!alive.current) return;
-    setBusy(false);
-    if (!result.ok) {
-      Alerts.error(result.error ?? '');
-      return;
-    }
+    const body = { new_email: newEmail.trim(), current_password: current };
+    const reply = await whileBusy(alive, setBusy, () => Api.instance.post('account/email/send-code', body));
+    if (!reply) return;
     setSent(true);
-    Alerts.success(messageOr(result.map, 'We sent a 6-digit code to your new email.'));
+    Alerts.success(messageOr(reply, 'We sent a 6-digit code to your new email.'));
   };
 
   const _confirm = async () => {
@@ -367,15 +352,8 @@ export function ChangeEmailScreen() {
       Alerts.error('Enter the 6-digit code from your new email.');
       return;
     }
-    setBusy(true);
-    const result = await Api.instance.post('account/email/confirm', { otp: code.trim() });
-    if (!alive.current) return;
-    setBusy(false);
-    if (!result.ok) {
-      Alerts.error(result.error ?? '');
-      return;
-    }
-    const reply = result.map;
+    const reply = await whileBusy(alive, setBusy, () => Api.instance.post('account/email/confirm', { otp: code.trim() }));
+    if (!reply) return;
     const s = Session.instance;
     const stored = text(reply.email).trim();
     await s.signIn(s.token, { ...s.user, email: stored !== '' ? stored : newEmail.trim() }, s.tenant);
