@@ -14,9 +14,14 @@ export interface DemoRestaurant {
   people: DemoPerson[];
 }
 
+/**
+ * A setting's text. "{port}" stands for the page's own port, so a build for the local
+ * service follows whichever port that service was started on.
+ */
 function env(name: string): string {
-  const value = (import.meta.env as Record<string, string | undefined>)[name];
-  return (value ?? '').trim();
+  const value = ((import.meta.env as Record<string, string | undefined>)[name] ?? '').trim();
+  if (!value.includes('{port}')) return value;
+  return value.replaceAll('{port}', globalThis.location?.port || '80');
 }
 
 /**

@@ -1,8 +1,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { loadEnv } from 'vite';
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, inject } from 'vitest';
 import { startService, type Service, type UserRow } from '../service';
 import { launchBrowser } from './chromium';
 
@@ -11,10 +10,10 @@ import { launchBrowser } from './chromium';
 export { findChromium, launchBrowser } from './chromium';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
-export const APP_DIR = `${ROOT}dist-e2e`;
+export const APP_DIR = inject('appDir') ?? `${ROOT}dist-e2e`;
 
-/** The port the e2e build calls (its central host in .env.e2e). */
-export const E2E_PORT = Number(/:(\d+)$/.exec(loadEnv('e2e', ROOT, 'VITE_').VITE_CENTRAL_HOST ?? '')?.[1] ?? 47800);
+/** The e2e build reaches the local service on the page's own port, so each run takes a free one. */
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 0);
 
 /** The app's preferences, as plain localStorage keys. */
 export type PrefKey =
