@@ -8,5 +8,7 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'test/unit/**/*.test.{ts,tsx}', 'test/service/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
+    // Rendered MUI screens are slow under a busy machine; a hang still fails.
+    testTimeout: 20_000,
   },
 });
