@@ -139,7 +139,7 @@ export function useEntry(): EntryHandle | null {
   return useContext(EntryContext);
 }
 
-function EntryView({ entry, top }: { entry: Entry; top: boolean }) {
+function EntryView({ entry, top, overSheet }: { entry: Entry; top: boolean; overSheet: boolean }) {
   const handle: EntryHandle = { id: entry.id, kind: entry.kind, close: (r) => Nav.close(r, entry.id) };
   const content = <EntryContext.Provider value={handle}>{entry.element}</EntryContext.Provider>;
   const dismiss = () => {
@@ -151,7 +151,8 @@ function EntryView({ entry, top }: { entry: Entry; top: boolean }) {
         role="region"
         data-page={entry.id}
         aria-hidden={top ? undefined : true}
-        sx={{ position: 'fixed', inset: 0, zIndex: 1200 + entry.id, bgcolor: pc('page'), overflow: 'auto' }}
+        // A page opened from a sheet or dialog must draw above it, not beneath.
+        sx={{ position: 'fixed', inset: 0, zIndex: (overSheet ? 1300 : 1200) + entry.id, bgcolor: pc('page'), overflow: 'auto' }}
       >
         {content}
       </Box>
@@ -201,7 +202,7 @@ export function NavHost() {
   return (
     <>
       {entries.map((e, i) => (
-        <EntryView key={e.id} entry={e} top={i === entries.length - 1} />
+        <EntryView key={e.id} entry={e} top={i === entries.length - 1} overSheet={entries.slice(0, i).some((b) => b.kind !== 'page')} />
       ))}
     </>
   );

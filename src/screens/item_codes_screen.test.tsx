@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlertHost } from '../core/alerts';
+import { AlertHost, Alerts } from '../core/alerts';
 import { Api, ApiResult } from '../core/api';
 import type { JsonMap } from '../core/json';
 import { Nav, NavHost, push } from '../nav/nav';
@@ -32,6 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => Nav.reset());
+  act(() => Alerts._remove());
   vi.restoreAllMocks();
   printed.jobs = [];
 });

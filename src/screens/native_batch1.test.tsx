@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AlertHost } from '../core/alerts';
+import { AlertHost, Alerts } from '../core/alerts';
 import { Api, ApiResult } from '../core/api';
 import { Nav, NavHost, push } from '../nav/nav';
 import { discountBody, PosDiscountsScreen, type DiscountRow } from './native_batch1';
 
 afterEach(() => {
   act(() => Nav.reset());
+  act(() => Alerts._remove());
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AlertHost } from '../core/alerts';
+import { AlertHost, Alerts } from '../core/alerts';
 import { Api, ApiResult } from '../core/api';
 import { Session } from '../core/session';
 import { Nav, NavHost } from '../nav/nav';
@@ -30,6 +30,7 @@ vi.mock('../platform/print_share', () => ({
 
 afterEach(() => {
   act(() => Nav.reset());
+  act(() => Alerts._remove());
   vi.restoreAllMocks();
   platform.printed = [];
   platform.shared = [];
