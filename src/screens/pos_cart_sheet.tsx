@@ -41,6 +41,7 @@ import { openCartBill } from './receipt_screen';
 import { billBody, orderBody, placedOrder } from './pos_body';
 import { _id, type _Line } from './pos_cart';
 import { CustomerSection, useCustomer } from './pos_customer';
+import { menuOverSheet } from './pos_dialogs';
 import { openDiscount } from './pos_discount';
 import { lockedTaker, type TillState } from './pos_state';
 
@@ -115,7 +116,7 @@ function Placeholder({ children }: { children: string }) {
 }
 
 export function CartSheet({ till }: { till: TillState }) {
-  useObservable(till);
+  useObservable(till, till.cartSignal);
   const entry = useEntry();
   const alive = useAlive();
   const [busy, setBusy] = useState(false);
@@ -297,7 +298,7 @@ export function CartSheet({ till }: { till: TillState }) {
                 await s.selectTable(e.target.value === '' ? undefined : e.target.value);
               }}
               slotProps={{
-                select: { displayEmpty: true, renderValue: (v) => (v === '' ? <Placeholder>{t('Choose a table')}</Placeholder> : tableText(s.tables.find((r) => _id(r.id) === v) ?? {}, s.heldTableId)) },
+                select: { displayEmpty: true, MenuProps: menuOverSheet, renderValue: (v) => (v === '' ? <Placeholder>{t('Choose a table')}</Placeholder> : tableText(s.tables.find((r) => _id(r.id) === v) ?? {}, s.heldTableId)) },
                 input: { startAdornment: <InputAdornment position="start"><TableRestaurantOutlined fontSize="small" /></InputAdornment> },
                 htmlInput: { 'aria-label': t('Table') },
               }}
@@ -329,7 +330,7 @@ export function CartSheet({ till }: { till: TillState }) {
                 value={takerValue}
                 onChange={(e) => _up(() => (c.takerId = e.target.value === '' ? undefined : e.target.value))}
                 slotProps={{
-                  select: { displayEmpty: true },
+                  select: { displayEmpty: true, MenuProps: menuOverSheet },
                   input: { startAdornment: <InputAdornment position="start"><BadgeOutlined fontSize="small" /></InputAdornment> },
                   htmlInput: { 'aria-label': t('Order taker') },
                 }}

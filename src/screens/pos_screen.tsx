@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -10,7 +9,6 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import EventAvailable from '@mui/icons-material/EventAvailable';
 import Fastfood from '@mui/icons-material/Fastfood';
 import LocalOffer from '@mui/icons-material/LocalOffer';
@@ -25,13 +23,13 @@ import type { JsonMap } from '../core/json';
 import { t } from '../core/lang';
 import { useObservable } from '../core/observable';
 import { BRAND, pc } from '../core/theme';
-import { push } from '../nav/nav';
+import { push, useEntry } from '../nav/nav';
 import { AppTopBar, currentBranchLabel } from '../widgets/app_top_bar';
 import { BusinessDayCard } from '../widgets/branch_day';
-import { EmptyState, money, searchDecoration } from '../widgets/common';
+import { EmptyState, searchDecoration } from '../widgets/common';
 import { BusinessDayScreen } from './business_day_screen';
 import { PosBoard } from './pos_board';
-import { _DealTile, ProductGrid } from './pos_grid';
+import { _DealTile, CartBar, ProductGrid, tileColours, tileStyles } from './pos_grid';
 import { PosOptions } from './pos_options';
 import { ALL_CHIP, categoriesOf, DEALS_CHIP, dealBlock, dealShows, productShows } from './pos_rules';
 import { TillState } from './pos_state';
@@ -47,7 +45,8 @@ export interface PosScreenProps {
 }
 
 const BOTTOM_SPACE = 'calc(90px + env(safe-area-inset-bottom, 0px))';
-const YELLOW = '#FACC15';
+/** What the home shell keeps free under a tab for its floating bar. */
+const SHELL_BAR_SPACE = '96px';
 
 function Action({ tip, onClick, children }: { tip: string; onClick: () => void; children: ReactNode }) {
   return (
@@ -117,28 +116,27 @@ const DietButton = memo(function DietButton({ diet, onDiet }: { diet: string; on
   );
 });
 
+const OFFER_PATH = 'M21.41 11.58l-9-9C12.05 2.22 11.55 2 11 2H4c-1.1 0-2 .9-2 2v7c0 .55.22 1.05.59 1.42l9 9c.36.36.86.58 1.41.58s1.05-.22 1.41-.59l7-7c.37-.36.59-.86.59-1.41s-.23-1.06-.59-1.42M5.5 7C4.67 7 4 6.33 4 5.5S4.67 4 5.5 4 7 4.67 7 5.5 6.33 7 5.5 7';
+
+/** The category chips, plain buttons: a menu can have dozens of categories. */
 const CategoryChips = memo(function CategoryChips({ dealCount, categories, selected, onSelect }: { dealCount: number; categories: string[]; selected: string; onSelect: (c: string) => void }) {
   const chips: [string, string][] = [];
   if (dealCount > 0) chips.push([DEALS_CHIP, `${t('Deals')} (${dealCount})`]);
   chips.push([ALL_CHIP, t('All')]);
   for (const c of categories) chips.push([c, c]);
   return (
-    <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 1, '&::-webkit-scrollbar': { display: 'none' } }}>
-      {chips.map(([key, label]) => {
-        const on = key === selected;
-        return (
-          <Chip
-            key={key}
-            label={label}
-            variant="outlined"
-            aria-pressed={on}
-            icon={key === DEALS_CHIP ? <LocalOffer sx={{ fontSize: 16 }} /> : undefined}
-            onClick={() => onSelect(key)}
-            sx={{ flexShrink: 0, bgcolor: on ? pc('selectedTint') : 'transparent', borderColor: on ? BRAND : pc('border'), fontWeight: on ? 700 : 500 }}
-          />
-        );
-      })}
-    </Box>
+    <div className="qt-chips">
+      {chips.map(([key, label]) => (
+        <button key={key} type="button" className="qt-chip" aria-pressed={key === selected} onClick={() => onSelect(key)}>
+          {key === DEALS_CHIP && (
+            <svg viewBox="0 0 24 24" width={16} height={16} fill="currentColor" aria-hidden>
+              <path d={OFFER_PATH} />
+            </svg>
+          )}
+          {label}
+        </button>
+      ))}
+    </div>
   );
 });
 
@@ -151,6 +149,8 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
   const [category, setCategory] = useState(ALL_CHIP);
   const [diet, setDiet] = useState('');
   const c = till.cart;
+  // The grid scrolls inside the till, so the till takes the screen's height: a page's, or a tab's above the shell's bar.
+  const inPage = useEntry()?.kind === 'page';
 
   useEffect(() => {
     till.open = true;
@@ -195,6 +195,9 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
     [],
   );
   const board = useMemo(() => <PosBoard ref={till.boardRef} onEdit={(order) => editOrder(till, order)} />, [till]);
+  // The board is built the first time its tab is shown, then kept while hidden.
+  const [boardBuilt, setBoardBuilt] = useState(false);
+  if (till.tab === 1 && !boardBuilt) setBoardBuilt(true);
   const actions = useMemo(
     () => [
       <Action key="scan" tip="Scan items" onClick={() => void cameraScan(till)}>
@@ -239,16 +242,35 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
   } else if (shown.length === 0) {
     body = <EmptyState icon={<Fastfood />} message="No items. Add products in Menu first." />;
   } else {
-    body = <ProductGrid products={shown} cart={c} bottomSpace={BOTTOM_SPACE} onTap={onTap} />;
+    body = <ProductGrid products={shown} till={till} bottomSpace={BOTTOM_SPACE} onTap={onTap} />;
   }
 
   const editing = c.editId !== undefined;
-  const searchHint = t(category === DEALS_CHIP ? 'Search deals' : 'Search items');
-  const searchLook = searchDecoration(searchHint);
+  const tab = till.tab;
+  // The parts that do not follow the cart are kept as they are when a tap changes only the cart.
+  const topBar = useMemo(
+    () => <AppTopBar title={t('POS')} subtitle={currentBranchLabel()} actions={actions} bottom={<TabButtons tab={tab} onTab={onTab} />} />,
+    [actions, tab, onTab],
+  );
+  const cartBar = useMemo(
+    () => <CartBar till={till} label={t(editing ? 'View changes' : 'View order')} onOpen={() => void openCart(till)} />,
+    [till, editing],
+  );
+  const searchRow = useMemo(() => {
+    const hint = t(category === DEALS_CHIP ? 'Search deals' : 'Search items');
+    const look = searchDecoration(hint);
+    return (
+      <Box sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1, alignItems: 'center' }}>
+        <TextField {...look} fullWidth value={search} onChange={(e) => setSearch(e.target.value)} slotProps={{ ...look.slotProps, htmlInput: { 'aria-label': hint } }} />
+        <DietButton diet={diet} onDiet={setDiet} />
+      </Box>
+    );
+  }, [category, search, diet]);
   return (
-    <Box data-screen="pos" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppTopBar title={t('POS')} subtitle={currentBranchLabel()} actions={actions} bottom={<TabButtons tab={till.tab} onTab={onTab} />} />
-      <Box sx={{ flex: 1, minHeight: 0, display: till.tab === 0 ? 'flex' : 'none', flexDirection: 'column', position: 'relative' }}>
+    <Box data-screen="pos" sx={{ display: 'flex', flexDirection: 'column', height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, minHeight: 0 }} style={tileColours()}>
+      {tileStyles}
+      {topBar}
+      <Box sx={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column', position: 'relative' }}>
         {dayCard}
         {editing && (
           <Box sx={{ display: 'flex', alignItems: 'center', mx: 1.5, mt: 1, px: 1.5, py: 0.5, borderRadius: '10px', bgcolor: '#FEF3C7', color: '#92400E' }} data-testid="edit-banner">
@@ -258,36 +280,12 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
             </Button>
           </Box>
         )}
-        <Box sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1, alignItems: 'center' }}>
-          <TextField
-            {...searchLook}
-            fullWidth
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            slotProps={{ ...searchLook.slotProps, htmlInput: { 'aria-label': searchHint } }}
-          />
-          <DietButton diet={diet} onDiet={setDiet} />
-        </Box>
+        {searchRow}
         <CategoryChips dealCount={till.deals.length} categories={categories} selected={category} onSelect={setCategory} />
         <Box sx={{ flex: 1, minHeight: 240 }}>{body}</Box>
-        {c.lines.length > 0 && (
-          <Box
-            role="button"
-            tabIndex={0}
-            data-testid="cart-bar"
-            onClick={() => void openCart(till)}
-            sx={{ position: 'absolute', left: 12, right: 12, bottom: 'calc(8px + env(safe-area-inset-bottom, 0px))', height: 56, borderRadius: '16px', bgcolor: BRAND, color: '#fff', display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, cursor: 'pointer', boxShadow: '0 8px 24px rgba(0,126,94,0.35)' }}
-          >
-            <Box data-testid="cart-count" sx={{ minWidth: 28, height: 28, px: 0.75, borderRadius: '14px', bgcolor: YELLOW, color: '#1F2937', fontWeight: 800, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              {c.count}
-            </Box>
-            <Typography sx={{ flex: 1, fontWeight: 700 }}>{t(editing ? 'View changes' : 'View order')}</Typography>
-            <Typography data-testid="cart-bar-total" sx={{ fontWeight: 800 }}>{money(c.total)}</Typography>
-            <ChevronRight />
-          </Box>
-        )}
+        {cartBar}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: till.tab === 1 ? 'block' : 'none' }}>{board}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: tab === 1 ? 'block' : 'none' }}>{boardBuilt && board}</Box>
     </Box>
   );
 }

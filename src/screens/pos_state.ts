@@ -15,12 +15,21 @@ export function lockedTaker(): boolean {
   return s.hasRole(['order_taker', 'waiter']) && !s.hasRole(['owner', 'admin', 'manager', 'cashier']);
 }
 
+/** Tells the views that follow the cart (tiles' counts, the cart bar, the sheet) that it changed. */
+class CartSignal extends Observable {
+  ping(): void {
+    this.notify();
+  }
+}
+
 /**
  * The till's state, shared with its cart sheet: both redraw on `changed()`,
- * so the cart bar and the sheet always show the same cart.
+ * so the cart bar and the sheet always show the same cart. A tap that only adds to the cart
+ * calls `cartChanged()`, which redraws just the views that follow the cart.
  */
 export class TillState extends Observable {
   readonly cart = new _Cart();
+  readonly cartSignal = new CartSignal();
   readonly boardRef = createRef<PosBoardState>();
   products?: ApiResult;
   /** The sellable rows of `products`, read once per answer. */
@@ -37,6 +46,11 @@ export class TillState extends Observable {
 
   changed(): void {
     this.notify();
+    this.cartSignal.ping();
+  }
+
+  cartChanged(): void {
+    this.cartSignal.ping();
   }
 
   private setProducts(r: ApiResult): void {

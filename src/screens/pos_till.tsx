@@ -38,7 +38,7 @@ export async function addProduct(till: TillState, p: JsonMap): Promise<boolean> 
     serving = servingKeyOf(choice);
   }
   till.cart.addLine(p, serving, quantity);
-  till.changed();
+  till.cartChanged();
   return true;
 }
 

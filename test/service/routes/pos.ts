@@ -35,20 +35,13 @@ function withMedia(ctx: RouteContext, row: Row): Row {
 
 const HUES = [12, 36, 145, 200, 260, 320];
 
-function pictureSvg(label: string, seed: number): string {
+/** A small picture of a plate: a coloured disc on a pale ground. */
+function pictureSvg(seed: number): string {
   const hue = HUES[seed % HUES.length];
-  const initials = label
-    .split(/\s+/)
-    .filter(Boolean)
-    .slice(0, 2)
-    .map((w) => w[0].toUpperCase())
-    .join('')
-    .replace(/[^A-Z0-9]/g, '');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
-    `<rect width="96" height="96" rx="18" fill="hsl(${hue},70%,88%)"/>` +
+    `<rect width="96" height="96" fill="hsl(${hue},70%,88%)"/>` +
     `<circle cx="48" cy="48" r="30" fill="hsl(${hue},60%,55%)"/>` +
-    `<text x="48" y="57" font-family="sans-serif" font-size="26" font-weight="700" fill="#fff" text-anchor="middle">${initials}</text>` +
     `</svg>`
   );
 }
@@ -216,11 +209,8 @@ function products(ctx: RouteContext): Reply {
 }
 
 function productPicture(ctx: RouteContext): Reply {
-  const id = ctx.params.file.replace(/\.svg$/, '');
-  const product = ctx.store.get('products', Number(id)) ?? ctx.store.get('products', id);
-  const deal = ctx.store.get('deals', Number(id.replace(/^deal-/, '')));
-  const label = String((id.startsWith('deal-') ? deal?.name : product?.name) ?? '?');
-  return { status: 200, body: pictureSvg(label, Number(id.replace(/\D/g, '')) || 0), headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } };
+  const seed = Number(ctx.params.file.replace(/\D/g, '')) || 0;
+  return { status: 200, body: pictureSvg(seed), headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } };
 }
 
 /** Users by role; "role" matches any of a user's role names. */

@@ -1,0 +1,165 @@
+/* global document, performance, requestAnimationFrame, setTimeout, HTMLInputElement, Event, MutationObserver, globalThis */
+// The till with a full menu: 500 products with pictures in 40 categories, on a CPU slowed 4×.
+// Measures the grid after the products arrive, a tap reflected on the tile and the cart bar,
+// a keystroke reflected in the grid, and the number of DOM elements.
+
+const RUNS = 3;
+const CPU_THROTTLE = 4;
+const PRODUCTS = 500;
+const CATEGORIES = 40;
+const TAPS = 5;
+const WAIT_MS = 30_000;
+
+const DISHES = ['Karahi', 'Tikka', 'Biryani', 'Pulao', 'Naan', 'Kabab', 'Halwa', 'Lassi', 'Salad', 'Soup'];
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function seed(service) {
+  const db = service.db('demo');
+  const products = db.rows('products');
+  products.splice(0, products.length);
+  for (let i = 1; i <= PRODUCTS; i++) {
+    products.push({
+      id: i,
+      name: `${DISHES[i % DISHES.length]} ${String(i).padStart(3, '0')}`,
+      price: 100 + ((i * 37) % 1900),
+      category_name: `Category ${String((i % CATEGORIES) + 1).padStart(2, '0')}`,
+      dietary_type: i % 3 === 0 ? 'veg' : 'non_veg',
+      image: `@media/products/${i}.svg`,
+    });
+  }
+  db.insert('business_days', { branch_id: 1, started_at: new Date().toISOString(), opening_cash: 0, closed_at: null });
+}
+
+function cashierStorage(service) {
+  const host = service.hostOf('demo');
+  const session = service.signIn(host, 'cashier@demo.test');
+  return {
+    host,
+    token: session.token,
+    user: JSON.stringify(session.user),
+    tenant: JSON.stringify(session.tenant),
+    admin: 'false',
+    branch_id: '1',
+    branch_name: 'Main Branch',
+  };
+}
+
+/** Runs in the page before the app: notes the first frame drawn after tiles entered the page. */
+function watchTiles() {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-product-id]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      globalThis.__tilesShownAt = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** ms from the products' reply arriving to the first frame with tiles. */
+async function gridAfterArrival(page) {
+  const shownAt = await (
+    await page.waitForFunction(() => globalThis.__tilesShownAt ?? false, undefined, { timeout: WAIT_MS })
+  ).jsonValue();
+  const arrivedAt = await page.evaluate(() => {
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/pos/products'));
+    return entry ? entry.responseEnd : null;
+  });
+  return arrivedAt === null ? null : shownAt - arrivedAt;
+}
+
+/** ms from a tap on a tile until its badge and the cart bar show the new count in the page, and until the next frame is drawn. */
+async function tapTimes(page) {
+  return page.evaluate(async (taps) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    const out = [];
+    const tiles = [...document.querySelectorAll('[data-product-id]')].slice(0, taps);
+    for (const [i, el] of tiles.entries()) {
+      const want = String(i + 1);
+      const t0 = performance.now();
+      el.click();
+      // React applies a tap in a microtask after the event; this one runs after it.
+      await Promise.resolve();
+      let reflected = performance.now();
+      const ok = () =>
+        el.isConnected &&
+        el.querySelector('[data-badge]')?.textContent === '1' &&
+        document.querySelector('[data-testid="cart-count"]')?.textContent === want;
+      while (!ok()) {
+        await frame();
+        reflected = performance.now();
+        if (reflected - t0 > 5000) return null;
+      }
+      await frame();
+      out.push({ dom: reflected - t0, frame: performance.now() - t0 });
+      await frame();
+    }
+    return out;
+  }, TAPS);
+}
+
+/** ms from one keystroke in the search field until the grid shows the filtered tiles. */
+async function keystroke(page) {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    const input = document.querySelector('input[aria-label="Search items"]');
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    const before = document.querySelector('[data-product-id]')?.getAttribute('aria-label');
+    const t0 = performance.now();
+    setValue.call(input, '7');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await Promise.resolve();
+    const done = () => [...document.querySelectorAll('[data-product-id]')].every((e) => (e.getAttribute('aria-label') ?? '').includes('7'));
+    let reflected = performance.now();
+    while (!done()) {
+      await frame();
+      reflected = performance.now();
+      if (reflected - t0 > 5000) return null;
+    }
+    await frame();
+    return { dom: reflected - t0, frame: performance.now() - t0, changed: before !== document.querySelector('[data-product-id]')?.getAttribute('aria-label') };
+  });
+}
+
+async function once(ctx) {
+  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: cashierStorage(ctx.service) });
+  try {
+    await page.addInitScript(watchTiles);
+    await page.goto(ctx.service.url, { waitUntil: 'commit' });
+    const grid = await gridAfterArrival(page);
+    const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const taps = await tapTimes(page);
+    const key = await keystroke(page);
+    const domAfter = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return { grid, dom: Math.max(dom, domAfter), taps, key };
+  } catch (e) {
+    return { error: String(e) };
+  } finally {
+    await close();
+  }
+}
+
+export async function run(ctx) {
+  seed(ctx.service);
+  await once(ctx); // warm-up: file cache, picture route, Chromium's own start-up
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await once(ctx));
+  const failed = runs.find((r) => r.error || r.grid === null || r.taps === null || r.key === null);
+  const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${PRODUCTS} products in ${CATEGORIES} categories`;
+  if (failed) return [{ name: 'till', value: null, note: failed.error ?? 'a measure did not complete' }];
+  const taps = runs.flatMap((r) => r.taps);
+  const round = (n) => Math.round(n * 10) / 10;
+  return [
+    { name: 'till: grid shown after products arrive', value: Math.round(median(runs.map((r) => r.grid))), unit: 'ms', note: `${note}; target ≤ 150` },
+    { name: 'till: tap → tile badge and cart bar', value: round(median(taps.map((t) => t.dom))), unit: 'ms', note: `median of ${taps.length} taps; target ≤ 16` },
+    { name: 'till: tap → next frame', value: round(median(taps.map((t) => t.frame))), unit: 'ms', note: `median of ${taps.length} taps` },
+    { name: 'till: keystroke → search shown', value: round(median(runs.map((r) => r.key.dom))), unit: 'ms', note: `${note}; target ≤ 50` },
+    { name: 'till: keystroke → next frame', value: round(median(runs.map((r) => r.key.frame))), unit: 'ms', note },
+    { name: 'till: DOM elements', value: Math.max(...runs.map((r) => r.dom)), unit: 'elements', note: `most seen; target ≤ 1,400` },
+  ];
+}
