@@ -31,6 +31,8 @@ class NavigatorImpl {
   private _listeners = new Set<() => void>();
   private _nextId = 1;
   private _ignorePops = 0;
+  /** Entries opened while history still owed pops: their history entries wait for those pops. */
+  private _unpushed: number[] = [];
   mounted = false;
 
   subscribe = (l: () => void) => {
@@ -57,7 +59,10 @@ class NavigatorImpl {
         dismissible: opts.dismissible ?? true,
         bare: opts.bare ?? false,
       };
-      globalThis.history?.pushState({ navEntry: entry.id }, '');
+      // A pushState before the pending history.go has run would be undone by it (and a later close
+      // would go back past the app), so it waits for the pops.
+      if (this._ignorePops > 0) this._unpushed.push(entry.id);
+      else globalThis.history?.pushState({ navEntry: entry.id }, '');
       this._set([...this._entries, entry]);
     });
   }
@@ -71,15 +76,21 @@ class NavigatorImpl {
     this._set(this._entries.slice(0, index));
     // Entries above the closed one close with nothing.
     for (const e of removed.reverse()) e.resolve(e === entry ? result : undefined);
+    const inHistory = removed.filter((e) => !this._unpushed.includes(e.id)).length;
+    this._unpushed = this._unpushed.filter((u) => !removed.some((e) => e.id === u));
+    if (inHistory === 0) return;
     // One history.go fires one popstate.
     this._ignorePops += 1;
-    globalThis.history?.go(-removed.length);
+    globalThis.history?.go(-inHistory);
   }
 
   /** Back from the browser: close the top entry with nothing. */
   onPopState = () => {
     if (this._ignorePops > 0) {
       this._ignorePops -= 1;
+      if (this._ignorePops === 0) {
+        for (const id of this._unpushed.splice(0)) globalThis.history?.pushState({ navEntry: id }, '');
+      }
       return;
     }
     const top = this._entries.at(-1);
@@ -95,6 +106,7 @@ class NavigatorImpl {
   /** Closes everything without touching history (a sign-out or a new root view). */
   reset(): void {
     const all = this._entries;
+    this._unpushed = [];
     this._set([]);
     for (const e of all.reverse()) e.resolve(undefined);
   }
