@@ -1,4 +1,4 @@
-/* global document, performance, requestAnimationFrame, setTimeout, HTMLInputElement, Event, MutationObserver, globalThis */
+/* global document, requestAnimationFrame, HTMLInputElement, MutationObserver */
 // The till with a full menu: 500 products with pictures in 40 categories, on a CPU slowed 4×.
 // Measures the grid after the products arrive, a tap reflected on the tile and the cart bar,
 // a keystroke reflected in the grid, and the number of DOM elements.
