@@ -5,9 +5,12 @@ import { num, text } from '../core/json';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+// One formatter for every call: making one per call costs milliseconds each on a slow phone.
+const GROUPED = new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2 });
+
 /** "#,##0.##" with English symbols. */
 export function groupedNumber(n: number): string {
-  return n.toLocaleString('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2 });
+  return GROUPED.format(n);
 }
 
 export function currencySymbol(): string {
