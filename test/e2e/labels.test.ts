@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { Service } from '../service';
 import { openApp, signedInStorage } from './harness';
 import { qrIn, renderPdf } from './labels_pdf';
 import { answerCard, pageErrors } from './pos_helpers';
@@ -31,8 +32,9 @@ async function lastPdf(page: Page): Promise<Uint8Array> {
   return new Uint8Array(Buffer.from(base64, 'base64'));
 }
 
-async function openItemCodes(options: { tillFirst?: boolean } = {}) {
+async function openItemCodes(options: { tillFirst?: boolean; before?: (service: Service) => void } = {}) {
   const app = await openApp({ storage: await signedInStorage('owner') });
+  options.before?.(app.service);
   await app.context.addInitScript(keepPdfs);
   await app.page.evaluate(keepPdfs);
   if (options.tillFirst) {
@@ -82,6 +84,23 @@ describe('label sheets', () => {
     expect(qrIn(pages[0], { x: 1 * MM, y: 1 * MM, w: 23 * MM, h: 23 * MM })).toBe('QB-000002');
     expect(service.findAll('POST', 'products/2/codes/make')).toHaveLength(1);
     await page.getByText('QB-000002', { exact: true }).waitFor();
+  });
+
+  it('draws a name in a script the PDF font lacks and still prints a readable code', async () => {
+    const { page } = await openItemCodes({ before: (svc) => void svc.db('demo').insert('products', { name: 'دودھ پتی چائے', price: 90, codes: ['CHAI-1'] }) });
+    await page.getByPlaceholder('Search item or code').fill('chai');
+    await page.getByLabel('Labels for دودھ پتی چائے').check();
+    await page.getByRole('button', { name: 'Print labels (1)' }).click();
+    await page.getByText('Label printer 50 × 30 mm').click();
+    const pages = await renderPdf(await lastPdf(page), 6);
+    expect(qrIn(pages[0], { x: 1 * MM, y: 1 * MM, w: 28 * MM, h: 28 * MM })).toBe('CHAI-1');
+    // Right of the symbol the name is drawn, not left blank.
+    const p = pages[0];
+    let dark = 0;
+    for (let y = Math.round(3 * MM * p.scale); y < Math.round(12 * MM * p.scale); y++) {
+      for (let x = Math.round(31 * MM * p.scale); x < Math.round(48 * MM * p.scale); x++) if (p.pixels[(y * p.pixelWidth + x) * 4] < 128) dark++;
+    }
+    expect(dark).toBeGreaterThan(20);
   });
 });
 
