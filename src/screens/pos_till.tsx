@@ -71,7 +71,7 @@ export async function onScan(till: TillState, code: string): Promise<void> {
 }
 
 export async function cameraScan(till: TillState): Promise<void> {
-  await openCameraScan({ single: false, title: t('Scan items'), onCode: (code) => void onScan(till, code) });
+  await openCameraScan({ single: false, title: t('Scan items'), onCode: (code) => onScan(till, code) });
 }
 
 export function cancelEdit(till: TillState): void {

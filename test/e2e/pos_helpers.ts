@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { Service, ServiceRequest } from '../service';
-import { e2eService, openApp, signedInStorage, type OpenedApp, type SignedInAs, type Storage } from './harness';
+import { e2eService, openApp, signedInStorage, type AppStorage, type OpenedApp, type SignedInAs } from './harness';
 
 // The till's browser tests: open the till as a signed-in user, tap tiles, answer alert cards.
 
@@ -8,7 +8,7 @@ export interface TillOptions {
   as?: SignedInAs;
   /** An open business day for the branch, so orders are taken (default true). */
   dayOpen?: boolean;
-  storage?: Storage;
+  storage?: AppStorage;
   /** Runs on the fresh service before the app loads. */
   before?: (service: Service) => void;
 }
