@@ -11,7 +11,8 @@ const CSP = [
   "connect-src 'self' https: http://*.localhost:* http://localhost:* http://127.0.0.1:*",
   "media-src 'self' blob: data: https:",
   "frame-src 'self' blob: data: https:",
-  "object-src 'none'",
+  // Our own PDFs (blob:) print through the browser's viewer.
+  "object-src 'self' blob:",
   "base-uri 'self'",
 ].join('; ');
 
