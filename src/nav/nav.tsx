@@ -111,6 +111,11 @@ class NavigatorImpl {
     for (const e of all.reverse()) e.resolve(undefined);
   }
 
+  /** History still owes the pops of entries closed here; a history entry pushed now would be popped by them. */
+  get settling(): boolean {
+    return this._ignorePops > 0;
+  }
+
   get canPop(): boolean {
     return this._entries.length > 0;
   }

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { Nav } from '../nav/nav';
 
 // A step inside one view (the password step, a tab other than the first) that Back leaves before the view itself.
 
@@ -12,16 +13,26 @@ export function useBackStep(name: string, active: boolean, onBack: () => void): 
   onBackRef.current = onBack;
   useEffect(() => {
     if (!active) return;
-    history.pushState({ [name]: true }, '');
+    let pushed = false;
+    const mark = () => {
+      history.pushState({ [name]: true }, '');
+      pushed = true;
+    };
     const onPop = () => {
+      // A sheet closed just before: its pop comes first, and the step's entry goes on top of what it leaves.
+      if (!pushed) {
+        if (!Nav.settling) mark();
+        return;
+      }
       // Back from a page above the step lands on the step's own entry: the step stays.
       if (!marked(history.state, name)) onBackRef.current();
     };
     window.addEventListener('popstate', onPop);
+    if (!Nav.settling) mark();
     return () => {
       window.removeEventListener('popstate', onPop);
       // Left by other means: take its entry away again.
-      if (marked(history.state, name)) history.back();
+      if (pushed && marked(history.state, name)) history.back();
     };
   }, [name, active]);
 }

@@ -1,0 +1,130 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { PushData, PushTestHook } from '../../src/platform/push';
+import { openApp, signedInStorage, type OpenedApp } from './harness';
+
+const crashes = (errors: string[]) => errors.filter((e) => e.startsWith('pageerror'));
+
+/** Push switched on in the page through the browser-test hook, then the app loaded again. */
+async function withPush(app: OpenedApp, hook: PushTestHook = {}): Promise<Page> {
+  await hookUp(app.context, { token: 'web-token-1', ...hook });
+  await app.page.reload();
+  await app.page.waitForFunction(() => typeof window.__pushTest?.tap === 'function');
+  return app.page;
+}
+
+async function hookUp(context: BrowserContext, hook: PushTestHook): Promise<void> {
+  await context.addInitScript((h) => {
+    window.__pushTest = h;
+  }, hook);
+}
+
+async function signedIn(): Promise<OpenedApp> {
+  return openApp({ storage: await signedInStorage('owner') });
+}
+
+function tap(page: Page, data: PushData): Promise<void> {
+  return page.evaluate((d) => window.__pushTest?.tap?.(d), data);
+}
+
+async function inputsOf(page: Page, name: string): Promise<unknown> {
+  const raw = await page.locator(`[data-stand-in="${name}"]`).getAttribute('data-inputs');
+  return raw === null ? null : (JSON.parse(raw) as unknown);
+}
+
+describe('opening a tapped message', () => {
+  it.each<[string, string, PushData, unknown]>([
+    ['"admin"', 'AdminNotificationsScreen', { type: 'admin' }, null],
+    ['"rider-cash"', 'RiderCashScreen', { type: 'rider-cash' }, null],
+    ['"call-waiter" with the order id "null"', 'TablesScreen', { type: 'call-waiter', order_id: 'null' }, null],
+    ['"low-stock"', 'ListScreen', { type: 'low-stock' }, { title: 'Stock items', path: 'inventory/items' }],
+    ['"stock_check"', 'ListScreen', { type: 'stock_check' }, { title: 'Stock items', path: 'inventory/items' }],
+    ['"user-creation"', 'ListScreen', { type: 'user-creation' }, { title: 'Users', path: 'users' }],
+    ['WhatsApp with a number', 'WhatsAppChatScreen', { type: 'whatsapp_message', message: 'New message from 923001234567' }, { phone: '923001234567', name: '' }],
+    ['WhatsApp without one', 'WhatsAppChatsScreen', { type: 'chat', title: 'WhatsApp', body: 'Call 3001234567' }, null],
+  ])('%s opens %s', async (_name, screen, data, inputs) => {
+    const app = await signedIn();
+    const page = await withPush(app);
+    await tap(page, data);
+    await page.locator(`[data-page] [data-stand-in="${screen}"]`).waitFor();
+    if (inputs !== null) expect(await inputsOf(page, screen)).toMatchObject(inputs as object);
+    expect(crashes(app.errors)).toEqual([]);
+  });
+
+  it('an order id opens its sheet, found in any branch', async () => {
+    const app = await signedIn();
+    app.service.db('demo').insert('orders', { id: 77, order_number: 'A-77', branch_id: 2, status: 'pending', payment_status: 'unpaid', created_at: new Date().toISOString(), items: [] });
+    const page = await withPush(app);
+    await tap(page, { order_id: '77', type: 'new-order' });
+    await page.locator('[data-stand-in="OrderSheet"]').waitFor();
+    expect(await inputsOf(page, 'OrderSheet')).toMatchObject({ order: { id: 77, order_number: 'A-77' } });
+    const read = app.service.find('GET', 'orders');
+    expect(read?.query).toEqual({ order_id: '77', per_page: '1' });
+  });
+
+  it('a vanished order gives a warning; anything else is a plain dialog', async () => {
+    const app = await signedIn();
+    const page = await withPush(app);
+    await tap(page, { order_id: '404' });
+    await page.getByRole('alertdialog', { name: 'Please note' }).getByText('This order is not there any more.').waitFor();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+
+    await tap(page, { type: 'promo', title: 'Weekend', message: 'Half price on Sunday' });
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Weekend').waitFor();
+    await dialog.getByText('Half price on Sunday').waitFor();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await tap(page, { type: 'WhatsApp' });
+    await page.getByRole('dialog').getByText('Notification').waitFor();
+  });
+
+  it('a tap while signed out only shows the app', async () => {
+    const app = await openApp();
+    const page = await withPush(app);
+    await tap(page, { type: 'call-waiter' });
+    await page.locator('[data-root-key^="login-"]').waitFor();
+    expect(await page.locator('[data-page]').count()).toBe(0);
+  });
+});
+
+describe('push messages', () => {
+  it('registers the device at start and again when the token changes', async () => {
+    const app = await signedIn();
+    const page = await withPush(app);
+    await expect.poll(() => app.service.find('POST', 'devices')?.body).toMatchObject({ token: 'web-token-1', platform: 'web' });
+    await page.evaluate(() => window.__pushTest?.refreshToken?.('web-token-2'));
+    await expect.poll(() => app.service.find('POST', 'devices')?.body).toMatchObject({ token: 'web-token-2' });
+  });
+
+  it('shows a banner for a message in front, none for a data-only one, and opens the banner when tapped', async () => {
+    const app = await signedIn();
+    const page = await withPush(app);
+    await page.evaluate(() => {
+      window.__pushTest?.deliver?.({ title: 'Waiter called', body: 'Table 4', data: { type: 'call-waiter' } });
+      window.__pushTest?.deliver?.({ data: { type: 'sync' } });
+    });
+    await expect.poll(() => page.evaluate(() => window.__pushTest?.banners?.map((b) => [b.title, b.body, b.payload]))).toEqual([
+      ['Waiter called', 'Table 4', '{"type":"call-waiter"}'],
+    ]);
+    await page.evaluate(() => window.__pushTest?.tapBanner?.(0));
+    await page.locator('[data-page] [data-stand-in="TablesScreen"]').waitFor();
+  });
+
+  it('a banner that cannot show becomes a card', async () => {
+    const app = await signedIn();
+    const page = await withPush(app, { failBanners: true });
+    await page.evaluate(() => window.__pushTest?.deliver?.({ title: 'New order', body: '#A-12', data: {} }));
+    await page.getByRole('alertdialog', { name: 'Success' }).getByText('New order: #A-12').waitFor();
+  });
+
+  it('opens the message that launched the app 2 s after start', async () => {
+    const app = await signedIn();
+    await app.page.clock.install();
+    const page = await withPush(app, { launch: { type: 'rider-cash' } });
+    await page.locator('[data-root-key^="home-"]').waitFor();
+    await page.clock.runFor(1_500);
+    expect(await page.locator('[data-stand-in="RiderCashScreen"]').count()).toBe(0);
+    await page.clock.runFor(600);
+    await page.locator('[data-stand-in="RiderCashScreen"]').waitFor();
+  });
+});

@@ -1,0 +1,125 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, signedInStorage, type SignedInAs } from './harness';
+
+const crashes = (errors: string[]) => errors.filter((e) => e.startsWith('pageerror'));
+
+const TAB_LABELS = /^(Home|Deliveries|Kitchen|POS|Orders|Tables|AI agents|More)$/;
+
+async function tabs(page: Page): Promise<string[]> {
+  const bar = page.locator('nav');
+  await bar.waitFor();
+  return bar.getByRole('button', { name: TAB_LABELS }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+}
+
+function badgeOf(page: Page, label: string) {
+  return page.locator('nav').getByRole('button', { name: label }).locator('[data-badge]');
+}
+
+const rootKey = (page: Page) => page.locator('[data-root-key]').getAttribute('data-root-key');
+
+async function openProfileRow(page: Page, row: string): Promise<void> {
+  await page.getByRole('button', { name: 'Profile' }).first().click();
+  await page.getByRole('menu').getByText(row, { exact: true }).click();
+}
+
+describe('the home shell', () => {
+  it.each<[string, SignedInAs, string, string[]]>([
+    ['an owner', 'owner', 'demo', ['Home', 'POS', 'Orders', 'Kitchen', 'AI agents', 'More']],
+    ['a cashier with the till, orders, kitchen and tables', 'cashier', 'demo', ['POS', 'Orders', 'Kitchen', 'Tables', 'AI agents', 'More']],
+    ['a rider', 'rider', 'demo', ['Home', 'Deliveries', 'POS', 'Kitchen', 'More']],
+    ['the owner of a shop', 'owner@mart.test', 'mart', ['Home', 'POS', 'Orders', 'AI agents', 'More']],
+  ])('gives %s the tabs their roles and permissions allow', async (_name, who, site, expected) => {
+    const { page, errors } = await openApp({ storage: await signedInStorage(who, site) });
+    await expect.poll(() => tabs(page)).toEqual(expected);
+    expect(crashes(errors)).toEqual([]);
+  });
+
+  it("shows the service's counts on the tabs and the WhatsApp shortcut, and reads them again every 30 s", async () => {
+    const app = await openApp({ storage: await signedInStorage('owner') });
+    const { page, service } = app;
+    await page.clock.install();
+    service.script({ method: 'GET', path: 'orders' }, { body: { data: { data: [], total: 120 } } });
+    service.script({ method: 'GET', path: 'kds/orders' }, { body: { counts: { new: 3 } } });
+    service.db('demo').insert('whatsapp_chats', { name: 'Sara', unread_count: 5 });
+    await page.reload();
+
+    await badgeOf(page, 'Orders').getByText('99+').waitFor();
+    await badgeOf(page, 'Kitchen').getByText('3').waitFor();
+    await page.getByRole('button', { name: 'WhatsApp chats' }).locator('[data-badge]').getByText('5').waitFor();
+    expect(service.find('GET', 'orders')?.query).toMatchObject({ status: 'pending', per_page: '1', branch_id: '1' });
+
+    service.script({ method: 'GET', path: 'kds/orders' }, { body: { counts: { new: 8 } } });
+    await page.clock.runFor(30_000);
+    await badgeOf(page, 'Kitchen').getByText('8').waitFor();
+  });
+
+  it('switching the branch sends the new branch on the next calls and builds the tabs anew', async () => {
+    const { page, service, errors } = await openApp({ storage: await signedInStorage('owner') });
+    await page.locator('[data-tab-view="home-0-0"]').waitFor();
+    await page.getByRole('button', { name: 'Switch branch' }).first().click();
+    await page.getByRole('menu').getByText('Mall Road').click();
+    await page.getByRole('alertdialog').getByText('Now showing Mall Road').waitFor();
+    await page.locator('[data-tab-view="home-0-1"]').waitFor();
+
+    const before = service.requests.length;
+    await page.locator('nav').getByRole('button', { name: 'Orders' }).click();
+    await expect.poll(() => service.requests.slice(before).find((r) => r.method === 'GET' && r.path === 'orders')?.query.branch_id).toBe('2');
+    expect(await page.evaluate(() => localStorage.getItem('branch_id'))).toBe('2');
+    expect(crashes(errors)).toEqual([]);
+  });
+
+  it('keeps the dark theme across a reload, and rebuilds the root in Urdu laid out right to left', async () => {
+    const { page, errors } = await openApp({ storage: await signedInStorage('owner') });
+    await page.locator('[data-root-key="home-en-false"]').waitFor();
+
+    await page.getByRole('button', { name: 'Profile' }).first().click();
+    await page.getByRole('menu').getByRole('radio', { name: 'Dark' }).click();
+    await page.locator('[data-root-key="home-en-true"]').waitFor();
+    await page.reload();
+    await page.locator('[data-root-key="home-en-true"]').waitFor();
+
+    await openProfileRow(page, 'Language');
+    await page.getByRole('button', { name: 'اردو' }).click();
+    await page.locator('[data-root-key="home-ur-true"]').waitFor();
+    expect(await page.locator('[data-root-key]').getAttribute('dir')).toBe('rtl');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await rootKey(page)).toBe('home-ur-true');
+    expect(crashes(errors)).toEqual([]);
+  });
+
+  it("opens the all-branches page and comes back on the branch chosen there", async () => {
+    const { page } = await openApp({ storage: await signedInStorage('owner') });
+    await openProfileRow(page, 'All branches dashboard');
+    const overview = page.locator('[data-stand-in="OverviewScreen"]');
+    await overview.getByRole('button', { name: 'Mall Road' }).click();
+    await overview.waitFor({ state: 'detached' });
+    await page.locator('[data-tab-view="home-0-1"]').waitFor();
+  });
+});
+
+describe('signing out', () => {
+  it('withdraws the push token first, then logs out, and keeps only the restaurant', async () => {
+    const app = await openApp({ storage: await signedInStorage('owner') });
+    const { page, context, service, errors } = app;
+    await context.addInitScript(() => {
+      window.__pushTest = { token: 'web-token-1' };
+    });
+    await page.reload();
+    await expect.poll(() => service.find('POST', 'devices')?.body).toEqual({ token: 'web-token-1', platform: 'web', branch_id: 1 });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('api_cache') !== null), { timeout: 10_000 }).toBe(true);
+
+    await openProfileRow(page, 'Sign out');
+    await page.getByRole('alertdialog').getByText('You are signed out.').waitFor();
+    await page.locator('[data-root-key^="login-"]').waitFor();
+
+    const order = service.requests.filter((r) => r.method === 'POST' && ['devices/remove', 'logout'].includes(r.path));
+    expect(order.map((r) => r.path)).toEqual(['devices/remove', 'logout']);
+    expect(order[0].headers.authorization).toBe(order[1].headers.authorization);
+    expect(order[0].body).toMatchObject({ token: 'web-token-1' });
+    expect(service.db('demo').rows('devices')).toEqual([]);
+    const stored = await page.evaluate(() => ['host', 'tenant', 'token', 'user', 'api_cache'].map((k) => localStorage.getItem(k) !== null));
+    expect(stored).toEqual([true, true, false, false, false]);
+    expect(crashes(errors)).toEqual([]);
+  });
+});
