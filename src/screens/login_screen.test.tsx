@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeRoutes } from '../../test/unit/fake_routes';
+import { config } from '../config';
 import { AlertHost, Alerts } from '../core/alerts';
 import { Session } from '../core/session';
 import { Nav, NavHost } from '../nav/nav';
@@ -233,5 +234,57 @@ describe('the administrators\' sign-in', () => {
     fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'pw' } });
     fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Please verify your email on the website first (we sent you a code).');
+  });
+});
+
+describe('the quick sign-in panel', () => {
+  const demo = { accounts: config.demoAccounts, password: config.demoPassword };
+  afterEach(() => {
+    config.demoAccounts = demo.accounts;
+    config.demoPassword = demo.password;
+  });
+
+  function demoRestaurants(password: string): void {
+    config.demoPassword = password;
+    config.demoAccounts = [
+      { name: 'Demo Bistro', host: 'demo.example.com', people: [{ role: 'Owner', name: 'Ayesha Khan', email: 'owner@demo.test' }] },
+      { name: 'Corner Mart', host: 'mart.example.com', people: [{ role: 'Cashier', name: 'Usman Tariq', email: 'cashier@mart.test' }] },
+    ];
+  }
+
+  it('is left out without demo settings', () => {
+    fakeRoutes();
+    renderLogin();
+    expect(screen.queryByTestId('quick-sign-in')).toBeNull();
+  });
+
+  it('signs a demo person in at the chosen restaurant with the demo password, without a look-up', async () => {
+    demoRestaurants('demo-pw');
+    const net = fakeRoutes({ 'POST login': { body: { token: 't', user: { name: 'Usman Tariq' } } } });
+    renderLogin();
+    fireEvent.click(screen.getByRole('button', { name: 'Corner Mart' }));
+    fireEvent.click(screen.getByText('Usman Tariq'));
+    expect(await screen.findByText('Welcome, Usman Tariq!')).toBeInTheDocument();
+    expect(net.find('POST', 'login')?.url.host).toBe('mart.example.com');
+    expect(net.find('POST', 'login')?.body).toEqual({ email: 'cashier@mart.test', password: 'demo-pw' });
+    expect(net.find('POST', 'login/lookup')).toBeUndefined();
+  });
+
+  it('without a demo password stops at "Please enter your password."', async () => {
+    demoRestaurants('');
+    const net = fakeRoutes();
+    renderLogin();
+    fireEvent.click(screen.getByText('Ayesha Khan'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Please enter your password.');
+    expect(net.sent).toEqual([]);
+  });
+
+  it('fills the demo password in after a look-up', async () => {
+    demoRestaurants('demo-pw');
+    fakeRoutes({ 'POST login/lookup': { body: { accounts: [A] } } });
+    renderLogin();
+    await continueWith('cashier@alpha.example.com');
+    await screen.findByTestId('signing-in-to');
+    expect(screen.getByLabelText('Password')).toHaveValue('demo-pw');
   });
 });

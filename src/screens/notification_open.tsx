@@ -13,6 +13,7 @@ import { num, text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
 import { isDark } from '../core/theme';
 import { navigatorKey, push, showDialog, showSheet, useEntry } from '../nav/nav';
+import type { ListScreenProps } from './list_screen';
 
 /** Where an opened notification leads. */
 export type NotificationRoute =
@@ -48,15 +49,17 @@ export function routeOf(data: JsonMap): NotificationRoute {
   return { kind: 'dialog', title: present(data.title) ? text(data.title) : t('Notification'), message: text(data.message) };
 }
 
+type ListRows = Pick<ListScreenProps, 'titleOf' | 'subtitleOf' | 'trailingOf' | 'statusOf'>;
+
 /** The stock list's row texts. */
-export const stockRows = {
+export const stockRows: Required<ListRows> = {
   titleOf: (r: JsonMap) => text(r.name, 'Item'),
   subtitleOf: (r: JsonMap) => `${text(r.category)} ${text(r.unit)}`,
   trailingOf: (r: JsonMap) => `${text(r.current_stock ?? r.quantity)} ${text(r.unit)}`,
   statusOf: (r: JsonMap) => (num(r.current_stock, 1) <= num(r.minimum_threshold, 0) ? 'low stock' : ''),
 };
 
-export const userRows = {
+export const userRows: ListRows = {
   titleOf: (r: JsonMap) => text(r.name, 'User'),
   subtitleOf: (r: JsonMap) => text(r.email),
 };
@@ -94,6 +97,26 @@ async function openOrder(orderId: unknown): Promise<void> {
   Alerts.warning(r.error ?? 'This order is not there any more.');
 }
 
+/** A searchable list of the service's rows without add, edit or delete. */
+async function readOnlyList(title: string, path: string, icon: ReactNode, rows: ListRows): Promise<ReactNode> {
+  const { ListScreen } = await import('./list_screen');
+  return (
+    <ListScreen
+      title={title}
+      path={path}
+      icon={icon}
+      {...rows}
+      searchable
+      query={{}}
+      canCreate={false}
+      canEdit={false}
+      canDelete={false}
+      fixedValues={{}}
+      bottomInset={0}
+    />
+  );
+}
+
 async function pageFor(route: NotificationRoute): Promise<ReactNode> {
   switch (route.kind) {
     case 'admin': {
@@ -108,42 +131,10 @@ async function pageFor(route: NotificationRoute): Promise<ReactNode> {
       const { TablesScreen } = await import('./tables_screen');
       return <TablesScreen />;
     }
-    case 'stock': {
-      const { ListScreen } = await import('./list_screen');
-      return (
-        <ListScreen
-          title={t('Stock items')}
-          path="inventory/items"
-          icon={<Inventory />}
-          {...stockRows}
-          searchable
-          query={{}}
-          canCreate={false}
-          canEdit={false}
-          canDelete={false}
-          fixedValues={{}}
-          bottomInset={0}
-        />
-      );
-    }
-    case 'users': {
-      const { ListScreen } = await import('./list_screen');
-      return (
-        <ListScreen
-          title={t('Users')}
-          path="users"
-          icon={<ManageAccounts />}
-          {...userRows}
-          searchable
-          query={{}}
-          canCreate={false}
-          canEdit={false}
-          canDelete={false}
-          fixedValues={{}}
-          bottomInset={0}
-        />
-      );
-    }
+    case 'stock':
+      return readOnlyList(t('Stock items'), 'inventory/items', <Inventory />, stockRows);
+    case 'users':
+      return readOnlyList(t('Users'), 'users', <ManageAccounts />, userRows);
     case 'whatsapp-inbox': {
       const { WhatsAppChatsScreen } = await import('./whatsapp_chats_screen');
       return <WhatsAppChatsScreen />;
