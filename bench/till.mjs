@@ -9,6 +9,7 @@ const PRODUCTS = 500;
 const CATEGORIES = 40;
 const TAPS = 5;
 const WAIT_MS = 30_000;
+const LATE_MS = 1_500;
 
 const DISHES = ['Karahi', 'Tikka', 'Biryani', 'Pulao', 'Naan', 'Kabab', 'Halwa', 'Lassi', 'Salad', 'Soup'];
 
@@ -144,18 +145,37 @@ async function once(ctx) {
   }
 }
 
+/** The grid alone: the products' reply held back until the rest of start-up has settled. */
+async function lateGrid(ctx) {
+  const release = ctx.service.script({ method: 'GET', path: 'pos/products' }, { delayMs: LATE_MS });
+  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: cashierStorage(ctx.service) });
+  try {
+    await page.addInitScript(watchTiles);
+    await page.goto(ctx.service.url, { waitUntil: 'commit' });
+    return await gridAfterArrival(page);
+  } catch {
+    return null;
+  } finally {
+    release();
+    await close();
+  }
+}
+
 export async function run(ctx) {
   seed(ctx.service);
   await once(ctx); // warm-up: file cache, picture route, Chromium's own start-up
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await once(ctx));
-  const failed = runs.find((r) => r.error || r.grid === null || r.taps === null || r.key === null);
+  const late = [];
+  for (let i = 0; i < RUNS; i++) late.push(await lateGrid(ctx));
+  const failed = runs.find((r) => r.error || r.grid === null || r.taps === null || r.key === null) ?? (late.includes(null) ? { error: 'the late grid did not show' } : undefined);
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${PRODUCTS} products in ${CATEGORIES} categories`;
   if (failed) return [{ name: 'till', value: null, note: failed.error ?? 'a measure did not complete' }];
   const taps = runs.flatMap((r) => r.taps);
   const round = (n) => Math.round(n * 10) / 10;
   return [
-    { name: 'till: grid shown after products arrive', value: Math.round(median(runs.map((r) => r.grid))), unit: 'ms', note: `${note}; target ≤ 150` },
+    { name: 'till: grid shown after products arrive', value: Math.round(median(runs.map((r) => r.grid))), unit: 'ms', note: `${note}; every start-up answer lands at once; target ≤ 150` },
+    { name: 'till: grid shown, products arriving last', value: Math.round(median(late)), unit: 'ms', note: `median of ${RUNS}; the reply held ${LATE_MS} ms, after the rest of start-up; target ≤ 150` },
     { name: 'till: tap → tile badge and cart bar', value: round(median(taps.map((t) => t.dom))), unit: 'ms', note: `median of ${taps.length} taps; target ≤ 16` },
     { name: 'till: tap → next frame', value: round(median(taps.map((t) => t.frame))), unit: 'ms', note: `median of ${taps.length} taps` },
     { name: 'till: keystroke → search shown', value: round(median(runs.map((r) => r.key.dom))), unit: 'ms', note: `${note}; target ≤ 50` },

@@ -140,8 +140,11 @@ export const ProductGrid = memo(function ProductGrid({ products, till, bottomSpa
     count: rowCount,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => TILE_H + GAP,
-    overscan: 2,
+    overscan: 1,
     paddingStart: 4,
+    // The screen's size until the grid is measured, so the first pass already draws the rows in view.
+    initialRect: { width, height: globalThis.innerHeight ?? 0 },
+    initialOffset: 0,
   });
   return (
     <div ref={scrollRef} data-testid="product-grid" style={GRID_STYLE}>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -120,10 +120,12 @@ const OFFER_PATH = 'M21.41 11.58l-9-9C12.05 2.22 11.55 2 11 2H4c-1.1 0-2 .9-2 2v
 
 /** The category chips, plain buttons: a menu can have dozens of categories. */
 const CategoryChips = memo(function CategoryChips({ dealCount, categories, selected, onSelect }: { dealCount: number; categories: string[]; selected: string; onSelect: (c: string) => void }) {
+  // A new menu's chips follow its grid by a frame, so the grid is drawn first.
+  const shownCategories = useDeferredValue(categories);
   const chips: [string, string][] = [];
   if (dealCount > 0) chips.push([DEALS_CHIP, `${t('Deals')} (${dealCount})`]);
   chips.push([ALL_CHIP, t('All')]);
-  for (const c of categories) chips.push([c, c]);
+  for (const c of shownCategories) chips.push([c, c]);
   return (
     <div className="qt-chips">
       {chips.map(([key, label]) => (

@@ -53,10 +53,15 @@ export class TillState extends Observable {
     this.cartSignal.ping();
   }
 
+  /** New rows of a list (products, deals, tables, takers): the cart itself is as it was. */
+  private listsChanged(): void {
+    this.notify();
+  }
+
   private setProducts(r: ApiResult): void {
     this.products = r;
     this.productRows = r.ok ? sellable(r.rows) : [];
-    this.changed();
+    this.listsChanged();
   }
 
   product(id: unknown): JsonMap | undefined {
@@ -75,14 +80,14 @@ export class TillState extends Observable {
     const r = await Api.instance.get('deals/pos');
     if (!this.open || !r.ok) return;
     this.deals = r.rows;
-    this.changed();
+    this.listsChanged();
   }
 
   async loadTables(): Promise<void> {
     const r = await Api.instance.get('tables', { per_page: 200 });
     if (!this.open || !r.ok) return;
     this.tables = r.rows;
-    this.changed();
+    this.listsChanged();
   }
 
   async loadTakers(): Promise<void> {
@@ -90,7 +95,7 @@ export class TillState extends Observable {
     const r = await Api.instance.get('users', { per_page: 100, status: 'active', role: 'order_taker' });
     if (!this.open || !r.ok) return;
     this.takers = takersOf(r.rows);
-    this.changed();
+    this.listsChanged();
   }
 
   async loadTaxRate(): Promise<void> {
