@@ -241,13 +241,13 @@ export function CartSheet({ till }: { till: TillState }) {
                   {hasNote ? <StickyNote2 /> : <StickyNote2Outlined />}
                 </IconButton>
               </Tooltip>
-              <IconButton aria-label={t('Less')} onClick={() => _qty(line, -1)}>
+              <IconButton aria-label={t('One less')} onClick={() => _qty(line, -1)}>
                 <Remove />
               </IconButton>
               <Typography data-testid="line-qty" sx={{ minWidth: 28, textAlign: 'center', fontWeight: 700 }}>
                 {line.weighed ? `${line.qtyText} ${line.unitLabel}` : line.qtyText}
               </Typography>
-              <IconButton aria-label={t('More')} onClick={() => _qty(line, 1)}>
+              <IconButton aria-label={t('One more')} onClick={() => _qty(line, 1)}>
                 <Add />
               </IconButton>
             </Box>

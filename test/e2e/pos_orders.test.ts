@@ -151,7 +151,7 @@ describe('editing and tables', () => {
     await sheet.getByText('Edit order #1001').waitFor();
     expect(service.find('GET', 'pos/board')?.query).toMatchObject({ search: '1001' });
     await page.getByTestId('edit-banner').getByText('Editing order #1001').waitFor();
-    await sheet.getByRole('button', { name: 'More' }).click();
+    await sheet.getByRole('button', { name: 'One more' }).click();
     await sheet.getByRole('button', { name: 'Update order' }).click();
     await page.getByTestId('placed-dialog').getByText('Order updated #1001').waitFor();
 
