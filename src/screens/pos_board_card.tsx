@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -52,22 +52,30 @@ function WaitChip({ minutes }: { minutes: number }) {
   );
 }
 
+/** Taps on a button, or on it while it waits (a disabled button lets taps through), are not taps on the card. */
+function Own({ children, full = false }: { children: ReactNode; full?: boolean }) {
+  return (
+    <Box component="span" onClick={(e) => e.stopPropagation()} sx={{ display: full ? 'block' : 'inline-flex' }}>
+      {children}
+    </Box>
+  );
+}
+
 function MainButton({ label, onClick, disabled }: { label: string; onClick: () => void; disabled: boolean }) {
   const assign = label === 'Assign rider';
   const icon = label === 'Collect payment' ? <PointOfSale /> : assign ? <DeliveryDining /> : <ArrowForward />;
   return (
-    <Button
-      variant={assign ? 'outlined' : 'contained'}
-      startIcon={icon}
-      disabled={disabled}
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
-      sx={{ minHeight: 40, fontSize: 14, px: 1.75, ...(assign ? { bgcolor: '#FFFFFF' } : { bgcolor: BRAND }) }}
-    >
-      {t(label)}
-    </Button>
+    <Own>
+      <Button
+        variant={assign ? 'outlined' : 'contained'}
+        startIcon={icon}
+        disabled={disabled}
+        onClick={onClick}
+        sx={{ minHeight: 40, fontSize: 14, px: 1.75, ...(assign ? { bgcolor: '#FFFFFF' } : { bgcolor: BRAND }) }}
+      >
+        {t(label)}
+      </Button>
+    </Own>
   );
 }
 
@@ -120,19 +128,11 @@ export const OrderCard = memo(function OrderCard({ order, mainLabel, onMain, onM
           {onMain && <MainButton label={mainLabel} disabled={busy} onClick={() => onMain(order)} />}
         </Box>
         {onRider && (
-          <Button
-            fullWidth
-            variant="outlined"
-            startIcon={<DeliveryDining />}
-            disabled={busy}
-            onClick={(e) => {
-              e.stopPropagation();
-              onRider(order);
-            }}
-            sx={{ minHeight: 40, fontSize: 14 }}
-          >
-            {t('Assign rider')}
-          </Button>
+          <Own full>
+            <Button fullWidth variant="outlined" startIcon={<DeliveryDining />} disabled={busy} onClick={() => onRider(order)} sx={{ minHeight: 40, fontSize: 14 }}>
+              {t('Assign rider')}
+            </Button>
+          </Own>
         )}
       </Box>
     </Panel>

@@ -1,5 +1,6 @@
 import type { RouteFile } from '../router';
 import auth from './auth';
+import board from './board';
 import branches from './branches';
 import password from './password';
 import profile from './profile';
@@ -8,6 +9,8 @@ import shell from './shell';
 import signup from './signup';
 import businessDay from './business_day';
 import customers from './customers';
+import kitchen from './kitchen';
+import parties from './parties';
 import pos from './pos';
 import posDiscount from './pos_discount';
 import tables from './tables';
@@ -16,4 +19,4 @@ import discounts from './discounts';
 import receipts from './receipts';
 
 /** Every area's routes; a new routes/<area>.ts is added here. */
-export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, pos, posDiscount, tables, codes, discounts, receipts, shell];
+export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, shell];
