@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -22,6 +22,7 @@ import ViewKanban from '@mui/icons-material/ViewKanban';
 import type { JsonMap } from '../core/json';
 import { t } from '../core/lang';
 import { useObservable } from '../core/observable';
+import { Session } from '../core/session';
 import { BRAND, pc } from '../core/theme';
 import { push, useEntry } from '../nav/nav';
 import { AppTopBar, currentBranchLabel } from '../widgets/app_top_bar';
@@ -147,6 +148,9 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
   const [till] = useState(() => new TillState());
   const [inputs] = useState(() => ({ aiCart, reservation, table }));
   useObservable(till);
+  // The subtitle follows the branch list as it loads and changes.
+  useObservable(Session.instance);
+  const root = useRef<HTMLDivElement>(null);
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL_CHIP);
   const [diet, setDiet] = useState('');
@@ -156,7 +160,11 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
 
   useEffect(() => {
     till.open = true;
-    const scanner = new HwScanner((code) => void onScan(till, code));
+    // In a shell tab the till stays alive while another tab shows: it takes codes only while it is on screen.
+    const scanner = new HwScanner(
+      (code) => void onScan(till, code),
+      () => root.current !== null && root.current.offsetParent !== null,
+    );
     scanner.start();
     void till.load();
     void till.loadDeals();
@@ -250,9 +258,10 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
   const editing = c.editId !== undefined;
   const tab = till.tab;
   // The parts that do not follow the cart are kept as they are when a tap changes only the cart.
+  const subtitle = currentBranchLabel();
   const topBar = useMemo(
-    () => <AppTopBar title={t('POS')} subtitle={currentBranchLabel()} actions={actions} bottom={<TabButtons tab={tab} onTab={onTab} />} />,
-    [actions, tab, onTab],
+    () => <AppTopBar title={t('POS')} subtitle={subtitle} actions={actions} bottom={<TabButtons tab={tab} onTab={onTab} />} />,
+    [actions, tab, onTab, subtitle],
   );
   const cartBar = useMemo(
     () => <CartBar till={till} label={t(editing ? 'View changes' : 'View order')} onOpen={() => void openCart(till)} />,
@@ -269,7 +278,7 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
     );
   }, [category, search, diet]);
   return (
-    <Box data-screen="pos" sx={{ display: 'flex', flexDirection: 'column', height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, minHeight: 0 }} style={tileColours()}>
+    <Box ref={root} data-screen="pos" sx={{ display: 'flex', flexDirection: 'column', height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, minHeight: 0 }} style={tileColours()}>
       {tileStyles}
       {topBar}
       <Box sx={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column', position: 'relative' }}>

@@ -8,7 +8,7 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import Check from '@mui/icons-material/Check';
 import { Lang, LANGUAGES, t } from '../core/lang';
 import { useObservable } from '../core/observable';
-import { BRAND, pc } from '../core/theme';
+import { BRAND } from '../core/theme';
 
 /** English and Urdu first, then the rest in table order. */
 export function dropdownLanguages(): ReadonlyArray<readonly [string, string]> {
@@ -36,8 +36,9 @@ export function LanguageDropdown() {
             py: 0.5,
             px: 1.5,
             borderRadius: 999,
-            border: `1px solid ${pc('border')}`,
-            color: pc('text'),
+            border: 1,
+            borderColor: 'divider',
+            color: 'text.primary',
           }}
         >
           {name}

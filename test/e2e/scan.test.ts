@@ -38,6 +38,19 @@ describe('the keyboard-wedge scanner at the till', () => {
     expect(pageErrors(errors)).toEqual([]);
   });
 
+  it('leaves a scan alone while the till sits in a hidden tab of the shell', async () => {
+    const { page } = await openTill();
+    await page.locator('[data-product-id="1"]').waitFor();
+    await page.getByRole('button', { name: 'Orders', exact: true }).first().click();
+    await page.locator('[data-screen="pos"]').waitFor({ state: 'hidden' });
+    await frozenClock(page);
+    await wedge(page, 'QB-6', 5);
+    await page.clock.resume();
+    await page.getByRole('button', { name: 'POS', exact: true }).first().click();
+    await page.locator('[data-product-id="1"]').waitFor();
+    expect(await page.getByTestId('cart-count').count()).toBe(0);
+  });
+
   it('opens the new-code sheet for an unknown code and sends the packed item', async () => {
     const { page, service } = await openTill();
     await page.locator('[data-product-id="1"]').waitFor();
