@@ -9,7 +9,6 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import WindowOutlined from '@mui/icons-material/WindowOutlined';
 import { useObservable } from './core/observable';
-import { Push } from './core/push';
 import { Session } from './core/session';
 import { useAlive } from './core/use_alive';
 import { loadBadges } from './home_badges';
@@ -23,9 +22,6 @@ import { GlassNavBar, type NavItem } from './widgets/glass_nav_bar';
 import { Splash } from './widgets/splash';
 
 const BADGES_EVERY_MS = 30_000;
-
-// A tapped push message opens through the routing of notifications, loaded with the first one.
-Push.opener = async (data) => (await import('./screens/notification_open')).openNotification(data);
 
 const DashboardScreen = lazy(() => import('./screens/dashboard_screen').then((m) => ({ default: m.DashboardScreen })));
 const RiderScreen = lazy(() => import('./screens/rider_screen').then((m) => ({ default: m.RiderScreen })));

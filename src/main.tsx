@@ -40,6 +40,8 @@ export async function main(): Promise<void> {
   await settle(Session.instance.load());
   await Promise.all([Lang.instance.load(), Api.instance.loadCache(), ThemeCtrl.instance.load()].map(settle));
   Api.instance.onUnauthorized = onLostSignIn;
+  // A tapped push message opens through the routing of notifications, in either shell.
+  Push.opener = async (data) => (await import('./screens/notification_open')).openNotification(data);
   await settle(Push.init());
   const container = document.getElementById('root');
   if (!container) return;

@@ -51,6 +51,14 @@ describe('opening a tapped message', () => {
     expect(crashes(app.errors)).toEqual([]);
   });
 
+  it('an administrator\'s tapped "admin" message opens their notifications too', async () => {
+    const app = await openApp({ storage: await signedInStorage('admin') });
+    const page = await withPush(app);
+    await tap(page, { type: 'admin' });
+    await page.locator('[data-page] [data-stand-in="AdminNotificationsScreen"]').waitFor();
+    expect(crashes(app.errors)).toEqual([]);
+  });
+
   it('an order id opens its sheet, found in any branch', async () => {
     const app = await signedIn();
     app.service.db('demo').insert('orders', { id: 77, order_number: 'A-77', branch_id: 2, status: 'pending', payment_status: 'unpaid', created_at: new Date().toISOString(), items: [] });
