@@ -590,17 +590,7 @@ export function SignupScreen() {
             variant="contained"
             disabled={busy}
             onClick={() => void _submit()}
-            sx={{
-              minHeight: 52,
-              borderRadius: 999,
-              bgcolor: BRAND,
-              color: '#FFFFFF',
-              fontFamily: FONT,
-              fontWeight: 700,
-              letterSpacing: 0.6,
-              '&:hover': { bgcolor: '#006B50' },
-              '&.Mui-disabled': { bgcolor: BRAND, color: '#FFFFFF' },
-            }}
+            sx={WebForm.submitLook}
           >
             {busy ? (
               <Stack direction="row" spacing={1.5} alignItems="center">

@@ -92,6 +92,19 @@ function deco(hint: string, opts: { error?: string; readOnly?: boolean; suffix?:
   };
 }
 
+/** The look of the page's main button: a brand-green stadium, unchanged while busy. */
+const submitLook = {
+  minHeight: 52,
+  borderRadius: 999,
+  bgcolor: BRAND,
+  color: '#FFFFFF',
+  fontFamily: FONT,
+  fontWeight: 700,
+  letterSpacing: 0.6,
+  '&:hover': { bgcolor: '#006B50' },
+  '&.Mui-disabled': { bgcolor: BRAND, color: '#FFFFFF' },
+} as const;
+
 /** The page's main button: a spinner only, and no taps, while busy. */
 function submit(label: string, busy: boolean, onPressed: () => void): ReactNode {
   return (
@@ -102,21 +115,11 @@ function submit(label: string, busy: boolean, onPressed: () => void): ReactNode 
       aria-busy={busy}
       aria-label={t(label)}
       onClick={busy ? undefined : onPressed}
-      sx={{
-        minHeight: 52,
-        borderRadius: 999,
-        bgcolor: BRAND,
-        color: '#FFFFFF',
-        fontFamily: FONT,
-        fontWeight: 700,
-        letterSpacing: 0.6,
-        '&:hover': { bgcolor: '#006B50' },
-        '&.Mui-disabled': { bgcolor: BRAND, color: '#FFFFFF' },
-      }}
+      sx={submitLook}
     >
       {busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} /> : t(label).toUpperCase()}
     </Button>
   );
 }
 
-export const WebForm = { theme: WebFormTheme, labelRow, error, field, deco, submit };
+export const WebForm = { theme: WebFormTheme, labelRow, error, field, deco, submit, submitLook };
