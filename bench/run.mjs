@@ -7,13 +7,16 @@ import { openPage } from './lib/page.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BENCH_DIR = fileURLToPath(new URL('.', import.meta.url));
-const APP_DIR = `${ROOT}dist-e2e`;
-// The e2e build calls the service on this port (.env.e2e).
-const PORT = 47800;
+const APP_DIR = `${ROOT}dist-bench`;
+// The e2e build calls the service on the page's own port, so any free one serves.
+const PORT = Number(process.env.BENCH_PORT ?? 0);
+// `npm run bench -- till board` runs only those.
+const ONLY = process.argv.slice(2);
 
 function benchFiles() {
   return readdirSync(BENCH_DIR)
     .filter((f) => f.endsWith('.mjs') && f !== 'run.mjs')
+    .filter((f) => ONLY.length === 0 || ONLY.includes(f.replace(/\.mjs$/, '')))
     .sort();
 }
 
@@ -28,7 +31,7 @@ function printTable(rows) {
 }
 
 if (!(process.env.BENCH_SKIP_BUILD === '1' && existsSync(`${APP_DIR}/index.html`))) {
-  await build({ root: ROOT, mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
+  await build({ root: ROOT, mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-bench', emptyOutDir: true } });
 }
 
 const { startService } = await tsImport('../test/service/index.ts', import.meta.url);
