@@ -140,3 +140,8 @@ export const ORDER_STATUSES: readonly StatusStep[] = [
 export function nextStatus(status: unknown): string | undefined {
   return ORDER_STATUSES.find((s) => s.status === status)?.next;
 }
+
+/** The order's id as text, as lists key their rows. */
+export function orderId(order: JsonMap): string {
+  return text(order.id);
+}

@@ -14,7 +14,7 @@ import { Alerts } from '../core/alerts';
 import { Api, ApiResult } from '../core/api';
 import { isMap, mapsOf, text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
-import { elapsedMinutes, intId, isSet, itemMaps, numberLabel } from '../core/order_record';
+import { elapsedMinutes, intId, isSet, itemMaps, numberLabel, orderId } from '../core/order_record';
 import { BRAND, pc } from '../core/theme';
 import { useAlive } from '../core/use_alive';
 import { useEntry } from '../nav/nav';
@@ -174,7 +174,7 @@ export function KitchenScreen() {
       <CardList
         key={current.key}
         items={_group(reply, current.key)}
-        keyOf={(o, i) => `${text(o.id)}-${i}`}
+        idOf={orderId}
         onRefresh={_load}
         estimate={200}
         empty={<EmptyState icon={<Kitchen />} message="Nothing here right now." />}

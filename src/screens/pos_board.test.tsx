@@ -52,7 +52,11 @@ function renderBoard(onEdit: (o: JsonMap) => void = () => undefined) {
   return ref;
 }
 
-const card = (label: string) => screen.getByText(label, { selector: 'p' }).closest('[data-order-card]') as HTMLElement;
+function card(label: string): HTMLElement {
+  const found = document.querySelector<HTMLElement>(`[data-order-card="${label}"]`);
+  if (!found) throw new Error(`no card ${label}`);
+  return found;
+}
 const chip = (name: RegExp) => screen.getByRole('tab', { name });
 
 describe('groups and cards', () => {

@@ -1,4 +1,5 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -14,7 +15,7 @@ import SoupKitchen from '@mui/icons-material/SoupKitchen';
 import ViewKanban from '@mui/icons-material/ViewKanban';
 import { Alerts } from '../core/alerts';
 import { Api, ApiResult } from '../core/api';
-import { itemLines } from '../core/order_record';
+import { itemLines, orderId } from '../core/order_record';
 import { text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
 import { Session } from '../core/session';
@@ -22,7 +23,7 @@ import { BRAND, pc } from '../core/theme';
 import { useAlive } from '../core/use_alive';
 import { EmptyState, FilterChips, niceStatus, searchDecoration } from '../widgets/common';
 import { openOrderReceipt } from './receipt_screen';
-import { OrderCard } from './pos_board_card';
+import { cardColours, cardStyles, OrderCard } from './pos_board_card';
 import { confirm, pickBoardDate, pickMore } from './pos_board_dialogs';
 import { boardLabel } from './pos_board_label';
 import { CardList } from './pos_board_list';
@@ -95,7 +96,8 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
       const q = query.current;
       const r = await Api.instance.get('pos/board', boardQuery(q.date, q.search, q.orderType));
       if (!alive.current) return;
-      if (r.ok || !quiet) setResult(r);
+      // Drawn at once rather than after the frames queued meanwhile, so a reply shows in the next frame.
+      if (r.ok || !quiet) flushSync(() => setResult(r));
     },
     [alive],
   );
@@ -113,30 +115,41 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
     };
   }, [refresh]);
 
-  const onSearch = (value: string) => {
-    setSearch(value);
-    query.current = { ...query.current, search: value };
-    clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => void refresh(), SEARCH_DELAY_MS);
-  };
+  const onSearch = useCallback(
+    (value: string) => {
+      setSearch(value);
+      query.current = { ...query.current, search: value };
+      clearTimeout(debounce.current);
+      debounce.current = setTimeout(() => void refresh(), SEARCH_DELAY_MS);
+    },
+    [refresh],
+  );
 
-  const onType = (value: string) => {
-    setOrderType(value);
-    query.current = { ...query.current, orderType: value };
-    void refresh();
-  };
+  const onType = useCallback(
+    (value: string) => {
+      setOrderType(value);
+      query.current = { ...query.current, orderType: value };
+      void refresh();
+    },
+    [refresh],
+  );
 
-  const showDate = (d: Date, clear: boolean) => {
-    setDate(d);
-    query.current = { ...query.current, date: d };
-    if (clear) setResult(undefined);
-    void refresh();
-  };
+  const showDate = useCallback(
+    (d: Date, clear: boolean) => {
+      setDate(d);
+      query.current = { ...query.current, date: d };
+      if (clear) setResult(undefined);
+      void refresh();
+    },
+    [refresh],
+  );
 
-  const _pickDate = async () => {
+  const _pickDate = useCallback(async () => {
     const picked = await pickBoardDate(query.current.date);
     if (picked && alive.current) showDate(picked, true);
-  };
+  }, [alive, showDate]);
+
+  const backToToday = useCallback(() => showDate(new Date(), false), [showDate]);
 
   /** Runs one request about an order at a time; a second tap meanwhile does nothing. */
   const guarded = useCallback(
@@ -268,7 +281,7 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
     body = (
       <CardList
         items={orders}
-        keyOf={(o, i) => `${text(o.id)}-${i}`}
+        idOf={orderId}
         onRefresh={() => refresh()}
         empty={<EmptyState icon={COL_ICONS[col.status]} message={`${t('No orders in')} ${t(col.title)}.`} />}
         render={(order) => (
@@ -286,49 +299,72 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
   }
 
   return (
-    <Box data-board sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box data-board sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }} style={cardColours()}>
+      {cardStyles}
       <Box sx={{ px: 1.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <TextField {...searchDecoration(t('Search order, name, phone, table'))} value={search} onChange={(e) => onSearch(e.target.value)} />
-          <Button variant="outlined" startIcon={<CalendarMonth />} onClick={() => void _pickDate()} sx={{ flexShrink: 0, minHeight: 40 }}>
-            {dateButtonLabel(date)}
-          </Button>
-        </Box>
-        {!today && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography sx={{ flex: 1, fontSize: 13.5, color: pc('muted') }}>{`${t('Showing orders of')} ${dateIso(date)}`}</Typography>
-            <Button onClick={() => showDate(new Date(), false)} sx={{ minHeight: 36 }}>
-              {t('Back to today')}
-            </Button>
-          </Box>
-        )}
-        <FilterChips values={ORDER_TYPE_FILTERS} value={orderType} onChanged={onType} />
-        <Box role="tablist" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, '&::-webkit-scrollbar': { display: 'none' } }}>
-          {BOARD_COLS.map((c) => {
-            const selected = c.status === status;
-            return (
-              <Chip
-                key={c.status}
-                role="tab"
-                aria-selected={selected}
-                icon={<Box sx={{ display: 'flex', color: selected ? '#FFFFFF' : BRAND, '& svg': { fontSize: 18 } }}>{COL_ICONS[c.status]}</Box>}
-                label={`${t(c.title)}  ${groupCount(reply, c.status)}`}
-                onClick={() => setStatus(c.status)}
-                sx={{
-                  flexShrink: 0,
-                  fontWeight: 700,
-                  whiteSpace: 'pre',
-                  bgcolor: selected ? BRAND : pc('surface'),
-                  color: selected ? '#FFFFFF' : pc('text'),
-                  border: `1px solid ${selected ? BRAND : pc('border')}`,
-                  '&:hover': { bgcolor: selected ? BRAND : undefined },
-                }}
-              />
-            );
-          })}
-        </Box>
+        <SearchRow search={search} onSearch={onSearch} dateLabel={dateButtonLabel(date)} onPickDate={_pickDate} />
+        {!today && <PastDayRow day={dateIso(date)} onBack={backToToday} />}
+        <TypeChips values={ORDER_TYPE_FILTERS} value={orderType} onChanged={onType} />
+        <GroupChips status={status} counts={BOARD_COLS.map((c) => groupCount(reply, c.status)).join(' ')} onStatus={setStatus} />
       </Box>
       {body}
+    </Box>
+  );
+});
+
+// The board's top rows, drawn again only when what they show changes, not at every reply.
+
+const SearchRow = memo(function SearchRow({ search, onSearch, dateLabel, onPickDate }: { search: string; onSearch: (v: string) => void; dateLabel: string; onPickDate: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <TextField {...searchDecoration(t('Search order, name, phone, table'))} value={search} onChange={(e) => onSearch(e.target.value)} />
+      <Button variant="outlined" startIcon={<CalendarMonth />} onClick={onPickDate} sx={{ flexShrink: 0, minHeight: 40 }}>
+        {dateLabel}
+      </Button>
+    </Box>
+  );
+});
+
+const PastDayRow = memo(function PastDayRow({ day, onBack }: { day: string; onBack: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography sx={{ flex: 1, fontSize: 13.5, color: pc('muted') }}>{`${t('Showing orders of')} ${day}`}</Typography>
+      <Button onClick={onBack} sx={{ minHeight: 36 }}>
+        {t('Back to today')}
+      </Button>
+    </Box>
+  );
+});
+
+const TypeChips = memo(FilterChips);
+
+/** One chip per group with its count; counts come as one text ("3 0 1 0 2") so equal counts compare equal. */
+const GroupChips = memo(function GroupChips({ status, counts, onStatus }: { status: BoardStatus; counts: string; onStatus: (s: BoardStatus) => void }) {
+  const numbers = counts.split(' ');
+  return (
+    <Box role="tablist" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, '&::-webkit-scrollbar': { display: 'none' } }}>
+      {BOARD_COLS.map((c, i) => {
+        const selected = c.status === status;
+        return (
+          <Chip
+            key={c.status}
+            role="tab"
+            aria-selected={selected}
+            icon={<Box sx={{ display: 'flex', color: selected ? '#FFFFFF' : BRAND, '& svg': { fontSize: 18 } }}>{COL_ICONS[c.status]}</Box>}
+            label={`${t(c.title)}  ${numbers[i]}`}
+            onClick={() => onStatus(c.status)}
+            sx={{
+              flexShrink: 0,
+              fontWeight: 700,
+              whiteSpace: 'pre',
+              bgcolor: selected ? BRAND : pc('surface'),
+              color: selected ? '#FFFFFF' : pc('text'),
+              border: `1px solid ${selected ? BRAND : pc('border')}`,
+              '&:hover': { bgcolor: selected ? BRAND : undefined },
+            }}
+          />
+        );
+      })}
     </Box>
   );
 });

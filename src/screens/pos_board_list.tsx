@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,7 +10,8 @@ const PULL_MAX = 96;
 
 export interface CardListProps<T> {
   items: readonly T[];
-  keyOf: (item: T, index: number) => string;
+  /** The item's own id; cards keep their place by it when others come and go. */
+  idOf: (item: T) => string;
   render: (item: T) => ReactNode;
   onRefresh: () => Promise<void>;
   /** What shows when there are no items; it can be pulled too. */
@@ -53,14 +54,26 @@ function usePull(onRefresh: () => Promise<void>) {
 
 const bottomSpace = <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }} />;
 
-export function CardList<T>({ items, keyOf, render, onRefresh, empty, estimate = 220 }: CardListProps<T>) {
+/** One key per item: its id, or its place for an item without one or with an id seen before. */
+function keysOf<T>(items: readonly T[], idOf: (item: T) => string): string[] {
+  const seen = new Set<string>();
+  return items.map((item, i) => {
+    const id = idOf(item);
+    const key = id === '' || seen.has(id) ? `${id}#${i}` : id;
+    seen.add(key);
+    return key;
+  });
+}
+
+export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 220 }: CardListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const keys = useMemo(() => keysOf(items, idOf), [items, idOf]);
   const { handlers, indicator } = usePull(onRefresh);
   const virtual = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimate,
-    getItemKey: (i) => keyOf(items[i], i),
+    getItemKey: (i) => keys[i],
     gap: 10,
     overscan: 3,
     paddingStart: 12,
@@ -73,19 +86,13 @@ export function CardList<T>({ items, keyOf, render, onRefresh, empty, estimate =
         <Box sx={{ minHeight: '100%' }}>{empty}</Box>
       ) : (
         <>
-          <Box sx={{ position: 'relative', mx: 1.5 }} style={{ height: virtual.getTotalSize() }}>
+          <div style={{ position: 'relative', margin: '0 12px', height: virtual.getTotalSize() }}>
             {virtual.getVirtualItems().map((row) => (
-              <Box
-                key={row.key}
-                data-index={row.index}
-                ref={virtual.measureElement}
-                sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-                style={{ transform: `translateY(${row.start}px)` }}
-              >
+              <div key={row.key} data-index={row.index} ref={virtual.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}>
                 {render(items[row.index])}
-              </Box>
+              </div>
             ))}
-          </Box>
+          </div>
           {bottomSpace}
         </>
       )}

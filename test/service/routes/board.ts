@@ -49,8 +49,9 @@ function board(ctx: RouteContext): Reply {
     orderType: queryText(ctx, 'order_type'),
   });
   const { grouped, counts } = groupViews(orders, BOARD_GROUPS, boardGroup);
-  // The till finds an order among the rows; the board reads the groups.
-  return ok({ success: true, grouped, counts, data: orders.map((o) => orderView(o)) });
+  // The till looks an order up without a date and finds it among the rows; the board reads one date's groups.
+  const rows = queryText(ctx, 'date') === undefined ? { data: orders.map((o) => orderView(o)) } : {};
+  return ok({ success: true, grouped, counts, ...rows });
 }
 
 function setStatus(ctx: RouteContext): Reply {
