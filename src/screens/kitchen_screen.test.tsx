@@ -1,30 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeRoutes } from '../../test/unit/board_routes';
-import { AlertHost, Alerts } from '../core/alerts';
+import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../test/unit/board_setup';
 import type { JsonMap } from '../core/json';
-import { Session } from '../core/session';
-import { Nav, NavHost } from '../nav/nav';
 import { KitchenScreen } from './kitchen_screen';
 
-// jsdom lays nothing out: give scroll areas a height so the list draws its first tickets.
-const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
-});
-afterAll(() => {
-  if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
-});
-
-beforeEach(() => {
-  Object.assign(Session.instance, { host: 'demo.example', token: 'tok', asAdmin: false, user: { id: 4 }, tenant: {}, branchId: '1', branchName: 'Main Branch' });
-});
-
-afterEach(() => {
-  act(() => Nav.reset());
-  act(() => Alerts._remove());
-  vi.unstubAllGlobals();
-});
+giveScrollAreasHeight();
+beforeEach(() => signIn({ user: { id: 4 }, branchName: 'Main Branch' }));
+cleanUpAfterEach();
 
 function reply(grouped: Record<string, unknown>, counts?: Record<string, unknown>) {
   return { body: { grouped, ...(counts ? { counts } : {}) } };
@@ -34,8 +17,7 @@ function renderKitchen() {
   return render(
     <div style={{ height: 800 }}>
       <KitchenScreen />
-      <NavHost />
-      <AlertHost />
+      <Overlays />
     </div>,
   );
 }

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
@@ -20,7 +19,7 @@ import { useAlive } from '../core/use_alive';
 import { useEntry } from '../nav/nav';
 import { AppTopBar, currentBranchLabel } from '../widgets/app_top_bar';
 import { EmptyState, niceStatus, Panel } from '../widgets/common';
-import { CardList } from './pos_board_list';
+import { CardList, ReplyView } from './pos_board_list';
 
 // The kitchen display: tickets in three tabs, each moved one step on by its button; polled every 20 s.
 
@@ -160,28 +159,21 @@ export function KitchenScreen() {
   const reply = result?.ok ? result.data : undefined;
   const current = TABS[tab];
 
-  let body;
-  if (result === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (!result.ok) {
-    body = <EmptyState icon={<Kitchen />} message={result.error ?? ''} onRetry={() => void _load()} />;
-  } else {
-    body = (
-      <CardList
-        key={current.key}
-        items={_group(reply, current.key)}
-        idOf={orderId}
-        onRefresh={_load}
-        estimate={200}
-        empty={<EmptyState icon={<Kitchen />} message="Nothing here right now." />}
-        render={(order) => <Ticket order={order} tab={current} busy={busyIds.has(intId(order))} onAction={onAction} />}
-      />
-    );
-  }
+  const body = (
+    <ReplyView result={result} icon={<Kitchen />} onRetry={() => void _load()}>
+      {() => (
+        <CardList
+          key={current.key}
+          items={_group(reply, current.key)}
+          idOf={orderId}
+          onRefresh={_load}
+          estimate={200}
+          empty={<EmptyState icon={<Kitchen />} message="Nothing here right now." />}
+          render={(order) => <Ticket order={order} tab={current} busy={busyIds.has(intId(order))} onAction={onAction} />}
+        />
+      )}
+    </ReplyView>
+  );
 
   return (
     <Box sx={{ height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>

@@ -1,38 +1,15 @@
 import { createRef } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeRoutes } from '../../test/unit/board_routes';
-import { AlertHost, Alerts } from '../core/alerts';
+import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../test/unit/board_setup';
+import { Alerts } from '../core/alerts';
 import type { JsonMap } from '../core/json';
-import { Session } from '../core/session';
-import { Nav, NavHost } from '../nav/nav';
 import { PosBoard, type PosBoardState } from './pos_board';
 
-// jsdom lays nothing out: give scroll areas a height so the list draws its first cards.
-const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
-});
-afterAll(() => {
-  if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
-});
-
-beforeEach(() => {
-  Object.assign(Session.instance, {
-    host: 'demo.example',
-    token: 'tok',
-    asAdmin: false,
-    user: { id: 2, roles: ['cashier'], permissions: ['orders.view', 'orders.assign_delivery'] },
-    tenant: { currency_symbol: 'Rs' },
-    branchId: '1',
-  });
-});
-
-afterEach(() => {
-  act(() => Nav.reset());
-  act(() => Alerts._remove());
-  vi.unstubAllGlobals();
-});
+giveScrollAreasHeight();
+beforeEach(() => signIn({ user: { id: 2, roles: ['cashier'], permissions: ['orders.view', 'orders.assign_delivery'] }, tenant: { currency_symbol: 'Rs' } }));
+cleanUpAfterEach();
 
 const alertCard = () => screen.findByRole('alertdialog', { hidden: true });
 
@@ -45,8 +22,7 @@ function renderBoard(onEdit: (o: JsonMap) => void = () => undefined) {
   render(
     <div style={{ height: 800 }}>
       <PosBoard ref={ref} onEdit={onEdit} />
-      <NavHost />
-      <AlertHost />
+      <Overlays />
     </div>,
   );
   return ref;
@@ -204,6 +180,7 @@ describe('moving an order on', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'With rider' }));
     fireEvent.click(await screen.findByRole('button', { name: 'No' }));
     await waitFor(() => expect(screen.queryByText('Close this order?')).toBeNull());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'With rider' })).toBeEnabled());
     expect(net.count('PATCH', 'orders/9/status')).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: 'With rider' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Yes, I got the money' }));

@@ -3,7 +3,6 @@ import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
@@ -26,7 +25,7 @@ import { openOrderReceipt } from './receipt_screen';
 import { cardColours, cardStyles, OrderCard } from './pos_board_card';
 import { confirm, pickBoardDate, pickMore } from './pos_board_dialogs';
 import { boardLabel } from './pos_board_label';
-import { CardList } from './pos_board_list';
+import { CardList, ReplyView } from './pos_board_list';
 import { takePayment } from './pos_board_pay_sheet';
 import { assignRider } from './pos_board_rider';
 import {
@@ -268,35 +267,28 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
   const onMore = useCallback((order: JsonMap) => void _more(order), [_more]);
   const onRider = useCallback((order: JsonMap) => void guarded(order, () => _rider(order)), [guarded, _rider]);
 
-  let body: ReactNode;
-  if (result === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (!result.ok) {
-    body = <EmptyState icon={<ViewKanban />} message={result.error ?? ''} onRetry={() => void refresh()} />;
-  } else {
-    body = (
-      <CardList
-        items={orders}
-        idOf={orderId}
-        onRefresh={() => refresh()}
-        empty={<EmptyState icon={COL_ICONS[col.status]} message={`${t('No orders in')} ${t(col.title)}.`} />}
-        render={(order) => (
-          <OrderCard
-            order={order}
-            mainLabel={mainLabel(col, order)}
-            onMain={mainOffered(today, col.status) ? onMain : undefined}
-            onMore={onMore}
-            onRider={riderOffered(today, col.status, order, canAssign) ? onRider : undefined}
-            busy={busyIds.has(text(order.id))}
-          />
-        )}
-      />
-    );
-  }
+  const body = (
+    <ReplyView result={result} icon={<ViewKanban />} onRetry={() => void refresh()}>
+      {() => (
+        <CardList
+          items={orders}
+          idOf={orderId}
+          onRefresh={() => refresh()}
+          empty={<EmptyState icon={COL_ICONS[col.status]} message={`${t('No orders in')} ${t(col.title)}.`} />}
+          render={(order) => (
+            <OrderCard
+              order={order}
+              mainLabel={mainLabel(col, order)}
+              onMain={mainOffered(today, col.status) ? onMain : undefined}
+              onMore={onMore}
+              onRider={riderOffered(today, col.status, order, canAssign) ? onRider : undefined}
+              busy={busyIds.has(text(order.id))}
+            />
+          )}
+        />
+      )}
+    </ReplyView>
+  );
 
   return (
     <Box data-board sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }} style={cardColours()}>

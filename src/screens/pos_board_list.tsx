@@ -2,8 +2,11 @@ import { useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'reac
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import type { ApiResult } from '../core/api_result';
+import { EmptyState } from '../widgets/common';
 
-// A scrolling column of cards, 10 apart, drawn only as they come into view, that can be pulled down to refresh.
+// A scrolling column of cards, 10 apart, drawn only as they come into view, that can be pulled down to refresh,
+// and the view of a list's reply: a spinner until it comes, its failure with a retry, else the list.
 
 const PULL_TRIGGER = 64;
 const PULL_MAX = 96;
@@ -98,4 +101,17 @@ export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 
       )}
     </Box>
   );
+}
+
+/** A spinner while there is no reply, its failure with the icon and a retry, else what the reply shows. */
+export function ReplyView({ result, icon, onRetry, children }: { result?: ApiResult; icon: ReactNode; onRetry: () => void; children: () => ReactNode }) {
+  if (result === undefined) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (!result.ok) return <EmptyState icon={icon} message={result.error ?? ''} onRetry={onRetry} />;
+  return <>{children()}</>;
 }

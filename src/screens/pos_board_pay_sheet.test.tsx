@@ -1,29 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeRoutes } from '../../test/unit/board_routes';
-import { AlertHost, Alerts } from '../core/alerts';
-import { Session } from '../core/session';
-import { Nav, NavHost } from '../nav/nav';
+import { cleanUpAfterEach, Overlays, signIn } from '../../test/unit/board_setup';
+import { Alerts } from '../core/alerts';
 import { takePayment } from './pos_board_pay_sheet';
 
 const ORDER = { id: 41, order_number: '1041', total_amount: '1250' };
 const PAY = 'POST orders/41/collect-payment';
 
 beforeEach(() => {
-  Object.assign(Session.instance, { host: 'demo.example', token: 'tok', asAdmin: false, user: { id: 2 }, tenant: { currency_symbol: 'Rs' }, branchId: '1' });
-  render(
-    <>
-      <NavHost />
-      <AlertHost />
-    </>,
-  );
+  signIn({ tenant: { currency_symbol: 'Rs' } });
+  render(<Overlays />);
 });
-
-afterEach(() => {
-  act(() => Nav.reset());
-  act(() => Alerts._remove());
-  vi.unstubAllGlobals();
-});
+cleanUpAfterEach();
 
 function open(order: Record<string, unknown> = ORDER): Promise<boolean> {
   let result!: Promise<boolean>;

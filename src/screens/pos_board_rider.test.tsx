@@ -1,28 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeRoutes } from '../../test/unit/board_routes';
-import { AlertHost, Alerts } from '../core/alerts';
-import { Session } from '../core/session';
-import { Nav, NavHost } from '../nav/nav';
+import { cleanUpAfterEach, Overlays, signIn } from '../../test/unit/board_setup';
+import { Nav } from '../nav/nav';
 import { assignRider } from './pos_board_rider';
 
 const ORDER = { id: 12, order_number: '1012', order_type: 'delivery', delivery_boy_id: '3' };
 
 beforeEach(() => {
-  Object.assign(Session.instance, { host: 'demo.example', token: 'tok', asAdmin: false, user: { id: 2 }, tenant: {}, branchId: '1' });
-  render(
-    <>
-      <NavHost />
-      <AlertHost />
-    </>,
-  );
+  signIn();
+  render(<Overlays />);
 });
-
-afterEach(() => {
-  act(() => Nav.reset());
-  act(() => Alerts._remove());
-  vi.unstubAllGlobals();
-});
+cleanUpAfterEach();
 
 function assign(isShown?: () => boolean): Promise<boolean> {
   let result!: Promise<boolean>;
