@@ -55,6 +55,8 @@ export const config = {
   /** Quick sign-in rows; empty unless the demo configuration sets them. */
   demoAccounts: parseDemoAccounts(env('VITE_DEMO_ACCOUNTS'), tenantDomain),
   demoPassword: env('VITE_DEMO_PASSWORD'),
+  /** WhatsApp click-to-chat base address; the number follows it. */
+  waChatBase: env('VITE_WA_CHAT_BASE') || 'https://wa.me/',
   /** Raster map tiles; {s}, {z}, {x}, {y} as Leaflet expects. */
   tileUrl: env('VITE_TILE_URL') || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
 };

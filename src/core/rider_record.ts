@@ -1,3 +1,4 @@
+import { config } from '../config';
 import { text, type JsonMap } from './json';
 
 // A rider as the service returns it ("id", "name", "phone", position, current order, pay figures), and the WhatsApp link of a number.
@@ -6,11 +7,8 @@ export type RiderRecord = JsonMap;
 
 const COUNTRY_CODE = '92';
 
-/** The click-to-chat base address, a build setting. */
-export const WA_CHAT_BASE = ((import.meta.env as Record<string, string | undefined>).VITE_WA_CHAT_BASE ?? '').trim() || 'https://wa.me/';
-
 /** The WhatsApp click-to-chat link of a phone number: digits only, "00" dropped, a leading "0" becomes the country code. */
-export function _wa(phone: unknown, base: string = WA_CHAT_BASE): string {
+export function _wa(phone: unknown, base: string = config.waChatBase): string {
   let digits = text(phone).replace(/\D/g, '');
   if (digits.startsWith('00')) digits = digits.slice(2);
   else if (digits.startsWith('0')) digits = COUNTRY_CODE + digits.slice(1);
