@@ -1,4 +1,6 @@
 /* global document, requestAnimationFrame, MutationObserver */
+import { signedInStorage } from './lib/page.mjs';
+
 // The order board with 300 of today's orders across its five groups, on a CPU slowed 4×.
 // Measures the board shown after its reply, a status change shown after the reply that carries it,
 // the JS heap over 120 quiet polls run on the page clock, and the timers left once the board has closed.
@@ -57,23 +59,6 @@ function seed(service) {
       ...GROUPS[i % GROUPS.length],
     });
   }
-}
-
-function cashierStorage(service) {
-  const host = service.hostOf('demo');
-  const session = service.signIn(host, 'cashier@demo.test');
-  return {
-    storage: {
-      host,
-      token: session.token,
-      user: JSON.stringify(session.user),
-      tenant: JSON.stringify(session.tenant),
-      admin: 'false',
-      branch_id: '1',
-      branch_name: 'Main Branch',
-    },
-    token: session.token,
-  };
 }
 
 /** Runs in the page before the app: the first frame after cards entered the page, and when a watched card left it. */
@@ -186,7 +171,7 @@ const boardEntries = (page) =>
 
 /** ms from the board's reply to the first frame with cards; then a status change, from its refresh reply to the card gone. */
 async function once(ctx) {
-  const { storage } = cashierStorage(ctx.service);
+  const storage = signedInStorage(ctx.service, 'cashier@demo.test');
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage });
   try {
     await page.addInitScript(watchCards);
@@ -214,7 +199,8 @@ async function once(ctx) {
 
 /** The heap after the first quiet poll and after the last, each after a full collection; then the timers left once the board closed. */
 async function polls(ctx) {
-  const { storage, token } = cashierStorage(ctx.service);
+  const storage = signedInStorage(ctx.service, 'cashier@demo.test');
+  const { token } = storage;
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage });
   try {
     // The clock's timers first, so the watch wraps the ones the app will use.

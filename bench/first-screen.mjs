@@ -1,4 +1,6 @@
 /* global document */
+import { signedInStorage } from './lib/page.mjs';
+
 // Time from navigation start until the app's top view (marked data-first-screen) is visible, on a CPU slowed 4×.
 
 const RUNS = 5;
@@ -32,18 +34,6 @@ async function firstScreenMs(ctx, storage) {
   }
 }
 
-function ownerStorage(service) {
-  const host = service.hostOf('demo');
-  const session = service.signIn(host, 'owner@demo.test');
-  return {
-    host,
-    token: session.token,
-    user: JSON.stringify(session.user),
-    tenant: JSON.stringify(session.tenant),
-    admin: 'false',
-  };
-}
-
 async function measure(ctx, name, storage) {
   await firstScreenMs(ctx, storage); // warm-up: the server's file cache and Chromium's own start-up
   const times = [];
@@ -59,6 +49,6 @@ async function measure(ctx, name, storage) {
 export async function run(ctx) {
   return [
     await measure(ctx, 'first screen, signed out', undefined),
-    await measure(ctx, 'first screen, signed in (owner)', ownerStorage(ctx.service)),
+    await measure(ctx, 'first screen, signed in (owner)', signedInStorage(ctx.service, 'owner@demo.test', { branch: false })),
   ];
 }

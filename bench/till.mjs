@@ -1,4 +1,6 @@
 /* global document, requestAnimationFrame, HTMLInputElement, MutationObserver */
+import { signedInStorage } from './lib/page.mjs';
+
 // The till with a full menu: 500 products with pictures in 40 categories, on a CPU slowed 4×.
 // Measures the grid after the products arrive, a tap reflected on the tile and the cart bar,
 // a keystroke reflected in the grid, and the number of DOM elements.
@@ -34,20 +36,6 @@ function seed(service) {
     });
   }
   db.insert('business_days', { branch_id: 1, started_at: new Date().toISOString(), opening_cash: 0, closed_at: null });
-}
-
-function cashierStorage(service) {
-  const host = service.hostOf('demo');
-  const session = service.signIn(host, 'cashier@demo.test');
-  return {
-    host,
-    token: session.token,
-    user: JSON.stringify(session.user),
-    tenant: JSON.stringify(session.tenant),
-    admin: 'false',
-    branch_id: '1',
-    branch_name: 'Main Branch',
-  };
 }
 
 /** Runs in the page before the app: notes the first frame drawn after tiles entered the page. */
@@ -128,7 +116,7 @@ async function keystroke(page) {
 }
 
 async function once(ctx) {
-  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: cashierStorage(ctx.service) });
+  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'cashier@demo.test') });
   try {
     await page.addInitScript(watchTiles);
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
@@ -148,7 +136,7 @@ async function once(ctx) {
 /** The grid alone: the products' reply held back until the rest of start-up has settled. */
 async function lateGrid(ctx) {
   const release = ctx.service.script({ method: 'GET', path: 'pos/products' }, { delayMs: LATE_MS });
-  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: cashierStorage(ctx.service) });
+  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'cashier@demo.test') });
   try {
     await page.addInitScript(watchTiles);
     await page.goto(ctx.service.url, { waitUntil: 'commit' });

@@ -21,3 +21,17 @@ export async function openPage(browser, appUrl, { cpuThrottle = 1, storage } = {
   }
   return { page, close: () => context.close(), url: appUrl };
 }
+
+/** The app's stored sign-in of a demo user, as localStorage keys; with a branch unless `branch` is false. */
+export function signedInStorage(service, email, { branch = true } = {}) {
+  const host = service.hostOf('demo');
+  const session = service.signIn(host, email);
+  const storage = {
+    host,
+    token: session.token,
+    user: JSON.stringify(session.user),
+    tenant: JSON.stringify(session.tenant),
+    admin: 'false',
+  };
+  return branch ? { ...storage, branch_id: '1', branch_name: 'Main Branch' } : storage;
+}
