@@ -28,13 +28,20 @@ import { showSheet } from '../nav/nav';
 import { printPdf } from '../platform/print_share';
 import { AppTopBar } from '../widgets/app_top_bar';
 import { money, pickOne, searchDecoration } from '../widgets/common';
-import { labelPdf, labelSizes, type Label } from './label_sheet';
+import { CodeTooLong, labelPdf, labelSizes, type Label } from './label_sheet';
 import { codesOf, HwScanner, openCameraScan, productId, resolveCode } from './scan';
 
 const MAX_COPIES = 200;
 const ROW_H = 64;
 const PULL_TO_REFRESH = 70;
 const LOG_SHOWN = 4;
+
+const SHOWN_CODE = 40;
+
+/** A long code cut to what a card can show. */
+function shortened(code: string): string {
+  return code.length > SHOWN_CODE ? `${code.slice(0, SHOWN_CODE)}…` : code;
+}
 
 /** A row's id as an integer; 0 when it has none. */
 export function _id(v: unknown): number {
@@ -242,8 +249,9 @@ export function ItemCodesScreen() {
     }
     try {
       await printPdf(await labelPdf(labels, size.key), 'labels.pdf');
-    } catch {
-      Alerts.error('Could not print. Check that a printer is added on this phone.');
+    } catch (e) {
+      if (e instanceof CodeTooLong) Alerts.error(`${t('This code is too long for a QR label')}: ${shortened(e.code)}`);
+      else Alerts.error('Could not print. Check that a printer is added on this phone.');
     }
   };
 
