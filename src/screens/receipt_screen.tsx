@@ -17,7 +17,7 @@ import { push } from '../nav/nav';
 import { htmlToPdf, MM, printPdf, sharePdf, type PageFormat } from '../platform/print_share';
 import { AppTopBar } from '../widgets/app_top_bar';
 import { EmptyState } from '../widgets/common';
-import { receiptDocument } from './receipt_html';
+import { originOf, receiptDocument } from './receipt_html';
 
 /** A receipt roll: 80 mm wide, 297 mm per page, no margins. */
 export const RECEIPT_FORMAT: PageFormat = { width: 80 * MM, height: 297 * MM };
@@ -67,7 +67,7 @@ export function ReceiptScreen({ orderId, bill, label }: ReceiptScreenProps) {
   const _pdf = async (): Promise<Uint8Array> => {
     const doc = frame.current?.contentDocument;
     if (!doc || !doc.body) throw new Error('The receipt is not shown yet.');
-    return htmlToPdf(doc, RECEIPT_FORMAT, jobName);
+    return htmlToPdf(doc, RECEIPT_FORMAT, jobName, { picturesFrom: originOf(Session.instance.baseUrl) });
   };
 
   const guarded = async (work: () => Promise<void>, failure: string) => {
