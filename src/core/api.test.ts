@@ -185,6 +185,8 @@ describe('failures are values with a message ready to show', () => {
     ['a 500 with an HTML page', () => textReply('<html><body>Server Error</body></html>', 500), 'Something went wrong. Please try again.', 500],
     ['a 502 with a malformed JSON body', () => textReply('{"message": "Bad', 502, 'application/json'), 'Something went wrong. Please try again.', 502],
     ['a 200 with a malformed JSON body', () => textReply('{"data": [', 200, 'application/json'), 'Something went wrong. Please try again.', 200],
+    ['a 200 with a Wi-Fi sign-in page', () => textReply('<html><body>Log in to the hotspot</body></html>'), 'Something went wrong. Please try again.', 200],
+    ['a 200 with an empty body', () => new Response('', { status: 200 }), 'Something went wrong. Please try again.', 200],
     ['an unreachable host', unreachable, 'Could not reach the restaurant. Check the address and your internet.', undefined],
   ])('%s', async (_name, reply, error, status) => {
     fakeFetch(reply);
@@ -200,11 +202,11 @@ describe('failures are values with a message ready to show', () => {
     expect(r.map).toEqual({ message: 'Day closed', code: 'business_day_closed' });
   });
 
-  it('turns a reply that is not JSON into a successful text', async () => {
-    fakeFetch(() => textReply('OK'));
-    const r = await api.post('pos/print', {});
-    expect(r).toMatchObject({ ok: true, data: 'OK', status: 200 });
-    expect(r.map).toEqual({});
+  it('fails a write answered with something that is not JSON, and takes the HTML calls’ pages as text', async () => {
+    fakeFetch(() => textReply('<html>Proxy</html>'));
+    expect(await api.post('pos/order', {})).toMatchObject({ ok: false, error: 'Something went wrong. Please try again.' });
+    expect(await api.getHtml('orders/1/receipt')).toMatchObject({ ok: true, data: '<html>Proxy</html>' });
+    expect(await api.postHtml({})).toMatchObject({ ok: true, data: '<html>Proxy</html>' });
   });
 
   it('turns a body that cannot be sent into the general message', async () => {
@@ -344,13 +346,17 @@ describe('the reply cache', () => {
     expect(r.data).toEqual({ data: ['fresh'] });
   });
 
-  it('remembers neither a failed read, nor an empty one, nor a write', async () => {
+  it('remembers neither a failed read, nor an empty one, nor a page that is not JSON, nor a write', async () => {
     const empty = () => new Response('', { headers: { 'Content-Type': 'application/json' } });
     fakeFetch(() => jsonReply({ data: 1 }));
     await api.get('list');
     fakeFetch((req) => (req.url.includes('empty') ? empty() : jsonReply({ data: 2 }, 500)));
     await api.get('list');
     await api.get('empty');
+    fakeFetch(() => textReply('<html>Log in to the hotspot</html>'));
+    await api.get('list');
+    await api.get('products');
+    expect(api.cached('products')).toBeUndefined();
     fakeFetch(() => jsonReply({ data: 3 }));
     await api.post('written', {});
     await api.getHtml('page');
