@@ -142,6 +142,16 @@ describe('addresses and headers', () => {
   });
 });
 
+describe('writes sent again', () => {
+  it('carry the idempotency key they are given, and no key header without one', async () => {
+    const sent = fakeFetch(() => jsonReply({ success: true }));
+    await api.post('pos/order', {}, { idempotencyKey: 'cart-1' });
+    await api.put('pos/order/5', {}, { idempotencyKey: 'cart-2' });
+    await api.post('orders/5/status', {});
+    expect(sent.map((r) => r.headers['Idempotency-Key'])).toEqual(['cart-1', 'cart-2', undefined]);
+  });
+});
+
 describe('uploads', () => {
   it("sends one file under the part name and the file's own name", async () => {
     const sent = fakeFetch(() => jsonReply({ data: { url: '/logo.png' } }));
@@ -300,6 +310,29 @@ describe('a 401 after the last logout', () => {
     expect(lost).toHaveBeenCalledTimes(1);
   });
 
+  it('a 401 soon after a sign-out began, before its logout call, signs nobody out', async () => {
+    const lost = vi.fn();
+    api.onUnauthorized = lost;
+    fakeFetch(() => jsonReply({}, 401));
+    api.beginSignOut();
+    vi.setSystemTime(Date.now() + 10_000);
+    await api.post('devices/remove', { token: 'device-token' });
+    expect(lost).not.toHaveBeenCalled();
+  });
+
+  it('a 401 to a token no longer held (another sign-in since) signs nobody out', async () => {
+    const lost = vi.fn();
+    api.onUnauthorized = lost;
+    let answer: (r: Response) => void = () => undefined;
+    fakeFetch(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const stale = api.get('orders');
+    await vi.advanceTimersByTimeAsync(0);
+    session({ token: 'tok-new' });
+    answer(jsonReply({}, 401));
+    await stale;
+    expect(lost).not.toHaveBeenCalled();
+  });
+
   it('does not let a failing handler turn the call into a throw', async () => {
     api.onUnauthorized = () => {
       throw new Error('broken');
@@ -414,6 +447,18 @@ describe('the reply cache', () => {
     await api.clearCache();
     expect(localStorage.getItem('api_cache')).toBeNull();
     expect(api.cached('a')).toBeUndefined();
+  });
+
+  it('never keeps a reply that lands after the cache was emptied (a sign-out)', async () => {
+    let answer: (r: Response) => void = () => undefined;
+    fakeFetch(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const late = api.get('products');
+    await new Promise((r) => setTimeout(r, 0));
+    await api.clearCache();
+    answer(jsonReply({ data: ['Karahi'] }));
+    expect((await late).ok).toBe(true);
+    expect(api._cache.size).toBe(0);
+    expect(api._saveTimer).toBeUndefined();
   });
 
   it('never answers for another restaurant or user', async () => {
