@@ -11,6 +11,8 @@ export interface TillOptions {
   storage?: AppStorage;
   /** Runs on the fresh service before the app loads. */
   before?: (service: Service) => void;
+  /** The till's tab on the bar, as the chosen language names it (default "POS"). */
+  tabName?: string;
 }
 
 export function openDay(service: Service, startedAt = new Date().toISOString()): void {
@@ -25,7 +27,7 @@ export async function openTill(options: TillOptions = {}): Promise<OpenedApp> {
   const app = await openApp({ storage });
   const pos = app.page.locator('[data-screen="pos"]');
   if ((await pos.count()) === 0) {
-    await app.page.getByRole('button', { name: 'POS', exact: true }).first().click();
+    await app.page.getByRole('button', { name: options.tabName ?? 'POS', exact: true }).first().click();
   }
   await pos.waitFor();
   return app;
