@@ -26,6 +26,11 @@ export interface SheetOptions {
   bare?: boolean;
 }
 
+/** Whether a history entry belongs to an open page, sheet or dialog. */
+export function isNavState(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'navEntry' in state;
+}
+
 class NavigatorImpl {
   private _entries: Entry[] = [];
   private _listeners = new Set<() => void>();

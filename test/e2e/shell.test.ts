@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, signedInStorage, type SignedInAs } from './harness';
+import { openCart, openTill, tile } from './pos_helpers';
 
 const crashes = (errors: string[]) => errors.filter((e) => e.startsWith('pageerror'));
 
@@ -95,6 +96,44 @@ describe('the home shell', () => {
     await overview.getByRole('button', { name: 'Mall Road' }).click();
     await overview.waitFor({ state: 'detached' });
     await page.locator('[data-tab-view="home-0-1"]').waitFor();
+  });
+});
+
+describe('the owner at the till', () => {
+  const hidden = { includeHidden: true };
+  const takeaway = async (page: Page) => {
+    await page.getByRole('button', { name: 'Takeaway', ...hidden }).click();
+    await page.getByRole('button', { name: 'Pickup time', ...hidden }).click();
+  };
+  const pinDialog = async (page: Page) => {
+    await page.getByRole('button', { name: '+ Add', ...hidden }).click();
+    await page.getByRole('button', { name: '25% Staff', ...hidden }).click();
+    await page.getByPlaceholder('Enter manager PIN').waitFor();
+  };
+  const bill = (page: Page) => page.getByRole('button', { name: 'Bill', exact: true, ...hidden }).click();
+  const cancel = (page: Page) => page.getByRole('button', { name: 'Cancel', ...hidden }).last().click();
+  const back = async (page: Page) => {
+    await page.waitForTimeout(100);
+    await page.goBack();
+  };
+
+  it.each<[string, (page: Page) => Promise<void>, (page: Page) => Promise<void>]>([
+    ['the pickup time closed by its button', takeaway, cancel],
+    ['the pickup time closed by Back', takeaway, back],
+    ['the manager PIN closed by its button', pinDialog, cancel],
+    ['the bill closed by its back button', bill, (page) => page.locator('[data-page]').getByRole('button', { name: 'Back', ...hidden }).click()],
+    ['the bill closed by Back', bill, back],
+  ])('stays on the till after %s', async (_name, open, close) => {
+    const { page, errors } = await openTill({ as: 'owner' });
+    await tile(page, 6).click();
+    await openCart(page);
+    await open(page);
+    await close(page);
+    await page.waitForTimeout(300);
+    expect(await page.locator('nav').getByRole('button', { name: 'POS', ...hidden }).getAttribute('aria-current')).toBe('page');
+    expect(await page.locator('[data-tab="pos"]').isVisible()).toBe(true);
+    await page.getByTestId('cart-sheet').waitFor();
+    expect(crashes(errors)).toEqual([]);
   });
 });
 
