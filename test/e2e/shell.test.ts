@@ -89,6 +89,27 @@ describe('the home shell', () => {
     expect(crashes(errors)).toEqual([]);
   });
 
+  it('draws the logo in its own colours in the dark theme, not as a white disc', async () => {
+    const { page } = await openApp({ storage: { ...(await signedInStorage('owner')), theme_mode: 'dark' } });
+    await page.locator('[data-root-key="home-en-true"]').waitFor();
+    const logo = page.locator('header img[alt="Quibel One"]').first();
+    await logo.waitFor();
+    // The logo's ring, as the screen draws it with the image's own filter.
+    const ring = await logo.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.filter = getComputedStyle(img).filter;
+      ctx.drawImage(img, 0, 0);
+      return [...ctx.getImageData(12, img.naturalHeight / 2, 1, 1).data.slice(0, 3)];
+    });
+    const [r, g, b] = ring;
+    expect(g).toBeGreaterThan(r + 40);
+    expect(g).toBeGreaterThan(b + 20);
+  });
+
   it("opens the all-branches page and comes back on the branch chosen there", async () => {
     const { page } = await openApp({ storage: await signedInStorage('owner') });
     await openProfileRow(page, 'All branches dashboard');

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { corsHeaders, isPreflight, preflightHeaders } from './cors';
 import { classify, type Face } from './hosts';
+import { serveLegalPage } from './legal';
 import type { RequestLog, ServiceRequest } from './log';
 import type { Reply } from './reply';
 import type { Router } from './router';
@@ -136,6 +137,10 @@ export async function handle(deps: ServiceDeps, req: IncomingMessage, res: Serve
     request.face = 'app';
     deps.log.add(request);
     return serveStatic(deps.staticDir, method, url.pathname, res);
+  }
+  if (target.kind === 'page') {
+    deps.log.add(request);
+    return serveLegalPage(url.pathname, res);
   }
   if (target.kind === 'unknown') {
     deps.log.add(request);

@@ -128,10 +128,28 @@ describe('routing by host and face', () => {
       call: { host: 'example.com', path: '/api/tenant/settings' },
       status: 404,
     },
+    {
+      what: 'the terms of service on the central host',
+      call: { host: 'central.localhost:PORT', path: '/terms' },
+      status: 200,
+      body: '<h1>Terms of service</h1>',
+    },
+    {
+      what: 'the privacy policy on the central host',
+      call: { host: 'central.localhost:PORT', path: '/privacy' },
+      status: 200,
+      body: '<h1>Privacy policy</h1>',
+    },
+    {
+      what: 'a legal page on a restaurant host',
+      call: { host: 'demo.localhost:PORT', path: '/terms' },
+      status: 404,
+    },
   ])('$what', async ({ call: c, status, body }) => {
     const res = await call(c);
     expect(res.status).toBe(status);
-    if (body) expect(res.body).toMatchObject(JSON.parse(JSON.stringify(body).replaceAll('PORT', String(service.port))));
+    if (typeof body === 'string') expect(res.body).toContain(body);
+    else if (body) expect(res.body).toMatchObject(JSON.parse(JSON.stringify(body).replaceAll('PORT', String(service.port))));
   });
 
   it('never shows a password and gives the admin no restaurant', async () => {
