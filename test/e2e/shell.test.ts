@@ -28,11 +28,20 @@ describe('the home shell', () => {
   it.each<[string, SignedInAs, string, string[]]>([
     ['an owner', 'owner', 'demo', ['Home', 'POS', 'Orders', 'Kitchen', 'AI agents', 'More']],
     ['a cashier with the till, orders, kitchen and tables', 'cashier', 'demo', ['POS', 'Orders', 'Kitchen', 'Tables', 'AI agents', 'More']],
-    ['a rider', 'rider', 'demo', ['Home', 'Deliveries', 'POS', 'Kitchen', 'More']],
+    ['a rider', 'rider', 'demo', ['Deliveries', 'More']],
     ['the owner of a shop', 'owner@mart.test', 'mart', ['Home', 'POS', 'Orders', 'AI agents', 'More']],
   ])('gives %s the tabs their roles and permissions allow', async (_name, who, site, expected) => {
     const { page, errors } = await openApp({ storage: await signedInStorage(who, site) });
     await expect.poll(() => tabs(page)).toEqual(expected);
+    expect(crashes(errors)).toEqual([]);
+  });
+
+  it('offers a rider none of the till’s screens in More', async () => {
+    const { page, errors } = await openApp({ storage: await signedInStorage('rider') });
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    const hub = page.locator('[data-stand-in="MoreScreen"]');
+    await hub.getByText('Change password').waitFor();
+    expect(await hub.getByRole('button').allTextContents()).toEqual(['Change password', 'Change e-mail', 'Terms of service', 'Privacy policy']);
     expect(crashes(errors)).toEqual([]);
   });
 

@@ -19,6 +19,8 @@ export interface ServiceDeps {
   staticDir?: string;
   password: string;
   hostOf(site: string): string;
+  /** The app's own address, http://localhost:PORT/. */
+  appUrl(): string;
   /** Waits that close() cancels, so no timer outlives the service. */
   sleep(ms: number): Promise<void>;
 }
@@ -106,6 +108,10 @@ async function route(deps: ServiceDeps, request: ServiceRequest, face: Face, sit
   const token = bearer(request.headers);
   const user = token === undefined ? undefined : store.userForToken(token);
   if (found.needsToken && !user) return { status: 401, body: { message: 'Unauthenticated.' } };
+  // As the real service: the signed-in user's roles decide, whatever the device showed.
+  if (found.permission.length > 0 && (!user || !store.allows(user, found.permission))) {
+    return { status: 403, body: { message: 'You do not have permission to do this.' } };
+  }
   return found.handler({
     request,
     params: found.params,
@@ -144,7 +150,9 @@ export async function handle(deps: ServiceDeps, req: IncomingMessage, res: Serve
   }
   if (target.kind === 'unknown') {
     deps.log.add(request);
-    return writeReply(req, res, { status: 404, body: { message: `Nothing is served at ${host}${url.pathname}.` } });
+    // A restaurant's host is the service's, not the app's: say where the app is.
+    const message = `Nothing is served at ${host}${url.pathname}. The app is at ${deps.appUrl()}.`;
+    return writeReply(req, res, { status: 404, body: { message } });
   }
 
   const face = faceFor(deps, request, target.faces);

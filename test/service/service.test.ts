@@ -207,6 +207,35 @@ describe('bearer tokens', () => {
   });
 });
 
+describe('permissions', () => {
+  const as = (email: string) => bearer(service.tokenFor('demo', email));
+
+  it.each([
+    ['the rider', 'rider@demo.test', 'PUT', 'settings/discount', { presets: [], reasons: [], manager_pin: '1111' }, 403],
+    ['the cashier', 'cashier@demo.test', 'PUT', 'settings/discount', { presets: [], reasons: [] }, 403],
+    ['the owner', 'owner@demo.test', 'PUT', 'settings/discount', { presets: [], reasons: [] }, 200],
+    ['the rider', 'rider@demo.test', 'GET', 'pos/products', undefined, 403],
+    ['the cashier', 'cashier@demo.test', 'GET', 'pos/products', undefined, 200],
+    ['the rider', 'rider@demo.test', 'GET', 'products/codes', undefined, 403],
+    ['the kitchen', 'kitchen@demo.test', 'GET', 'kds/orders', undefined, 200],
+    ['the rider', 'rider@demo.test', 'GET', 'kds/orders', undefined, 403],
+    ['the rider', 'rider@demo.test', 'GET', 'business-day/today', undefined, 200],
+  ])('%s: %s %s answers %i', async (_who, email, method, path, body, status) => {
+    const res = await call({ method, host: 'demo.localhost:PORT', path: `/api/tenant/${path}`, body, headers: as(email) });
+    expect(res.status).toBe(status);
+    if (status === 403) expect(res.body).toEqual({ message: 'You do not have permission to do this.' });
+  });
+
+  it('signs a user in with the permissions of their roles', async () => {
+    const rider = service.signIn('demo', 'rider@demo.test').user.permissions as string[];
+    const cashier = service.signIn('demo', 'cashier@demo.test').user.permissions as string[];
+    expect(rider).not.toEqual([]);
+    expect(rider).not.toContain('orders.create');
+    expect(cashier).toEqual(expect.arrayContaining(['orders.create', 'orders.view', 'kds.view', 'tables.view']));
+    expect(cashier).not.toContain('settings.edit');
+  });
+});
+
 describe('CORS', () => {
   it('answers a preflight, even when a one-time script covers the path', async () => {
     service.script({ path: 'branches' }, { status: 503, times: 1 });
