@@ -6,6 +6,8 @@ import { e2eService, openApp, signedInStorage, type AppStorage, type OpenedApp, 
 
 export interface TillOptions {
   as?: SignedInAs;
+  /** The restaurant's site (default "demo"). */
+  site?: string;
   /** An open business day for the branch, so orders are taken (default true). */
   dayOpen?: boolean;
   storage?: AppStorage;
@@ -20,7 +22,7 @@ export function openDay(service: Service, startedAt = new Date().toISOString()):
 }
 
 export async function openTill(options: TillOptions = {}): Promise<OpenedApp> {
-  const storage = { ...(await signedInStorage(options.as ?? 'cashier')), ...(options.storage ?? {}) };
+  const storage = { ...(await signedInStorage(options.as ?? 'cashier', options.site)), ...(options.storage ?? {}) };
   const service = await e2eService();
   if (options.dayOpen !== false) openDay(service);
   options.before?.(service);
