@@ -4,7 +4,7 @@ import type { Alerts } from '../../src/core/alerts';
 import type { Api } from '../../src/core/api';
 import { openApp, signedInStorage } from './harness';
 
-// The e2e build exposes the core to the page (src/main.tsx).
+// The e2e build exposes the core to the page (src/app/main.tsx).
 declare global {
   var quibelCore: { Api: Api; Alerts: typeof Alerts };
 }
@@ -17,7 +17,7 @@ const rootKey = (page: Page) => page.locator('[data-root-key]').getAttribute('da
 async function probe(page: Page): Promise<{ status?: number; error?: string }> {
   return page.evaluate(async () => {
     const r = await globalThis.quibelCore.Api.get('branches');
-    return { status: r.status, error: r.error };
+    return { status: r.status, error: r.ok ? undefined : r.error };
   });
 }
 
