@@ -127,7 +127,8 @@ describe('the site address', () => {
   });
 });
 
-describe('submitting', () => {
+// Filling the whole form takes some 15 s on its own; a machine busy with other work needs more.
+describe('submitting', { timeout: 60_000 }, () => {
   it('marks every required place of the untouched form and alerts the first message', async () => {
     void openSignup();
     fireEvent.click(screen.getByRole('button', { name: 'GET STARTED' }));
