@@ -26,6 +26,37 @@ describe('the page stack and the browser history', () => {
     expect(history.length).toBeGreaterThanOrEqual(start);
   });
 
+  it('keeps a dialog open that was opened while a step’s history entry was being taken away', async () => {
+    render(<NavHost />);
+    history.pushState({ step: true }, '');
+    const back = popped();
+    act(() => Nav.dropHistoryEntry());
+    act(() => void showDialog(<p>dialog</p>));
+    await act(() => back);
+    expect(Nav.entries).toHaveLength(1);
+    expect(history.state).toEqual({ navEntry: Nav.entries[0].id });
+  });
+
+  it('leaves a held sheet open on Back, until it is let go', async () => {
+    render(<NavHost />);
+    let handle: { hold: (on: boolean) => void } | undefined;
+    function Held() {
+      handle = useEntry() ?? undefined;
+      return <p>held</p>;
+    }
+    act(() => void showSheet(<Held />));
+    act(() => handle?.hold(true));
+    const first = popped();
+    history.back();
+    await act(() => first);
+    expect(Nav.entries).toHaveLength(1);
+    act(() => handle?.hold(false));
+    const second = popped();
+    history.back();
+    await act(() => second);
+    expect(Nav.entries).toEqual([]);
+  });
+
   it('closes an entry whose history entry was never made without going back', async () => {
     render(<NavHost />);
     const before = history.state as unknown;

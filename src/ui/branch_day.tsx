@@ -6,6 +6,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import LockClock from '@mui/icons-material/LockClock';
 import Storefront from '@mui/icons-material/Storefront';
 import { Api } from '../core/api';
+import { useBusy } from '../core/hooks/use_busy';
 import { isMap, text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
 import { Session } from '../core/session';
@@ -43,6 +44,7 @@ export function isStaleDay(day: JsonMap, now: Date): boolean {
 /** Whether the branch's business day is open, and the way to start or close it. */
 export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
   const alive = useAlive();
+  const { run } = useBusy();
   const [loaded, setLoaded] = useState(false);
   const [openDay, setOpenDay] = useState<JsonMap>();
 
@@ -89,7 +91,7 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
   };
 
   // A started day reaches this card, like every other, through businessDayChanges.
-  const start = () => void startBusinessDay();
+  const start = () => void run(startBusinessDay);
 
   return (
     <Box

@@ -66,7 +66,7 @@ describe('opening a tapped message', () => {
     await tap(page, { order_id: '77', type: 'new-order' });
     await page.locator('[data-stand-in="OrderSheet"]').waitFor();
     expect(await inputsOf(page, 'OrderSheet')).toMatchObject({ order: { id: 77, order_number: 'A-77' } });
-    // The shell's badge count reads "orders" too, before or after, as its start-up and the tap race.
+    // The shell's badges read "orders" too, at any moment.
     const read = app.service.findAll('GET', 'orders').find((r) => r.query.order_id !== undefined);
     expect(read?.query).toEqual({ order_id: '77', per_page: '1' });
   });
