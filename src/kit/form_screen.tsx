@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,7 +11,7 @@ import { useAlive } from '../core/use_alive';
 import { useEntry } from '../nav/nav';
 import { AppTopBar } from '../ui/top_bar/app_top_bar';
 import type { FieldDef } from './field_def';
-import { BoolEditor, DateTimeEditor, SelectEditor, TextEditor } from './form_fields';
+import { BoolEditor, DateTimeEditor, fieldColours, fieldStyles, SelectEditor, TextEditor } from './form_fields';
 import { autoFill, buildBody, fillForm, isVisible, type FilledForm, type FormState } from './form_rules';
 import { ImageEditor } from './image_field';
 
@@ -111,9 +111,11 @@ export function FormScreen({ title, path, fields, record, updatePath, fixedValue
     }
   };
 
+  const topBar = useMemo(() => <AppTopBar title={`${t(editing ? 'Edit' : 'Add')} ${title}`} showBack />, [editing, title]);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppTopBar title={`${t(editing ? 'Edit' : 'Add')} ${title}`} showBack />
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} style={fieldColours()}>
+      {fieldStyles}
+      {topBar}
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
         {fields.filter((f) => isVisible(f, form.values)).map(editor)}
         <Button fullWidth type="submit" variant="contained" size="large" disabled={save.busy} onClick={() => void _save()} sx={{ mt: 1 }}>

@@ -1,11 +1,9 @@
-import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import { Alerts } from '../core/alerts';
 import { Api } from '../core/api';
@@ -18,7 +16,7 @@ import { BRAND, pc } from '../core/theme';
 import { useAlive } from '../core/use_alive';
 import { push } from '../nav/nav';
 import { CardList } from '../ui/card_list';
-import { confirmDelete, DeleteButton, EmptyState, FilterChips, Panel, searchDecoration, StatusChip } from '../ui/common';
+import { AppColors, confirmDelete, EmptyState, FilterChips, niceStatus, searchDecoration } from '../ui/common';
 import { AppTopBar } from '../ui/top_bar/app_top_bar';
 import type { FieldDef } from './field_def';
 import { FormScreen } from './form_screen';
@@ -75,16 +73,40 @@ export interface ListScreenProps extends RowTexts {
 
 const idOf = (row: JsonMap) => text(row.id).trim();
 
+const DELETE_ICON = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM8 9h8v10H8zm7.5-5-1-1h-5l-1 1H5v2h14V4z';
+
+// Rows are drawn from plain elements and one stylesheet: a list of hundreds must show within a frame or two.
+const ROW_CSS = `
+.qk-row{display:flex;align-items:center;gap:12px;padding:14px;border-radius:16px;background:var(--qk-surface);border:1px solid var(--qk-border);box-shadow:0 2px 10px rgba(15,23,42,.05);color:var(--qk-text)}
+.qk-row[role=button]{cursor:pointer}
+.qk-pic{flex-shrink:0;border-radius:12px;overflow:hidden;background:${BRAND}14;display:flex;align-items:center;justify-content:center;color:${BRAND}}
+.qk-pic img{width:100%;height:100%;object-fit:cover}
+.qk-pic svg{font-size:20px;width:20px;height:20px;color:${BRAND}}
+.qk-main{flex:1;min-width:0}
+.qk-title{margin:0;font-weight:700;overflow-wrap:anywhere}
+.qk-sub{margin:0;font-size:13px;color:var(--qk-muted);display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden}
+.qk-end{display:flex;flex-direction:column;align-items:flex-end;gap:4px;flex-shrink:0}
+.qk-trail{font-weight:700}
+.qk-chip{display:inline-block;padding:2px 8px;border-radius:8px;font-size:11.5px;font-weight:700}
+.qk-btn{width:40px;height:40px;flex-shrink:0;border:0;border-radius:50%;background:transparent;display:flex;align-items:center;justify-content:center;cursor:pointer;padding:0;color:${BRAND}}
+.qk-btn svg{width:21px;height:21px}
+.qk-btn.qk-del{color:#DC2626}
+.qk-btn.qk-del svg{width:24px;height:24px}
+`;
+
+const rowStyles = <GlobalStyles styles={ROW_CSS} />;
+
+function rowColours(): CSSProperties {
+  return { '--qk-surface': pc('surface'), '--qk-border': pc('border'), '--qk-text': pc('text'), '--qk-muted': pc('muted') } as CSSProperties;
+}
+
 function RowPicture({ address, icon }: { address: string; icon: ReactNode }) {
   const [failed, setFailed] = useState(false);
   const size = address === '' ? 40 : 52;
-  const web = address.startsWith('http') && !failed;
   return (
-    <Box
-      sx={{ width: size, height: size, flexShrink: 0, borderRadius: '12px', overflow: 'hidden', bgcolor: `${BRAND}14`, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 20, color: BRAND } }}
-    >
-      {web ? <img src={address} alt="" loading="lazy" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : icon}
-    </Box>
+    <div className="qk-pic" style={{ width: size, height: size }}>
+      {address.startsWith('http') && !failed ? <img src={address} alt="" loading="lazy" onError={() => setFailed(true)} /> : icon}
+    </div>
   );
 }
 
@@ -103,44 +125,80 @@ const ListRow = memo(function ListRow({ row, texts, icon, imageOf, rowAction, on
   const subtitle = texts.subtitleOf?.(row) ?? '';
   const trailing = texts.trailingOf?.(row) ?? '';
   const status = texts.statusOf?.(row) ?? '';
-  const stop = (fn: () => void) => (e: React.MouseEvent) => {
-    e.stopPropagation();
-    fn();
-  };
+  const colour = AppColors.forStatus(status);
+  const tap = onTap ? () => onTap(row) : undefined;
+  const button = (label: string, className: string, fn: () => void, child: ReactNode) => (
+    <button
+      type="button"
+      className={className}
+      aria-label={label}
+      title={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        fn();
+      }}
+    >
+      {child}
+    </button>
+  );
   return (
-    <Panel padding={14} onTap={onTap ? () => onTap(row) : undefined}>
-      <Box data-list-row={idOf(row)} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <RowPicture address={imageOf?.(row) ?? ''} icon={icon} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{texts.titleOf(row)}</Typography>
-          {subtitle.trim() !== '' && (
-            <Typography
-              sx={{ fontSize: 13, color: pc('muted'), display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: subtitle.includes('@') ? 1 : 3, overflow: 'hidden' }}
-            >
-              {subtitle}
-            </Typography>
+    <div
+      className="qk-row"
+      data-list-row={idOf(row)}
+      role={tap ? 'button' : undefined}
+      tabIndex={tap ? 0 : undefined}
+      onClick={tap}
+      onKeyDown={tap ? (e) => e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ') && tap() : undefined}
+    >
+      <RowPicture address={imageOf?.(row) ?? ''} icon={icon} />
+      <div className="qk-main">
+        <p className="qk-title">{texts.titleOf(row)}</p>
+        {subtitle.trim() !== '' && (
+          <p className="qk-sub" style={{ WebkitLineClamp: subtitle.includes('@') ? 1 : 3 }}>
+            {subtitle}
+          </p>
+        )}
+      </div>
+      {(trailing !== '' || status !== '') && (
+        <div className="qk-end">
+          {trailing !== '' && <span className="qk-trail">{trailing}</span>}
+          {status !== '' && (
+            <span className="qk-chip" style={{ color: colour, background: `${colour}1F` }}>
+              {niceStatus(status)}
+            </span>
           )}
-        </Box>
-        {(trailing !== '' || status !== '') && (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
-            {trailing !== '' && <Typography sx={{ fontWeight: 700 }}>{trailing}</Typography>}
-            {status !== '' && <StatusChip status={status} />}
-          </Box>
+        </div>
+      )}
+      {rowAction && button(t(rowAction.tooltip), 'qk-btn', () => onAction(row), rowAction.icon)}
+      {onDelete &&
+        button(
+          t('Delete'),
+          'qk-btn qk-del',
+          () => onDelete(row),
+          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden focusable="false">
+            <path d={DELETE_ICON} />
+          </svg>,
         )}
-        {rowAction && (
-          <Tooltip title={t(rowAction.tooltip)}>
-            <IconButton aria-label={t(rowAction.tooltip)} onClick={stop(() => onAction(row))} sx={{ color: BRAND, '& svg': { fontSize: 21 } }}>
-              {rowAction.icon}
-            </IconButton>
-          </Tooltip>
-        )}
-        {onDelete && (
-          <Box onClick={(e) => e.stopPropagation()}>
-            <DeleteButton onPressed={() => onDelete(row)} />
-          </Box>
-        )}
-      </Box>
-    </Panel>
+    </div>
+  );
+});
+
+/** The search field: typing filters the rows on show, the search key asks the service. */
+const SearchField = memo(function SearchField({ value, onChange, onSubmit }: { value: string; onChange: (v: string) => void; onSubmit: () => void }) {
+  const look = searchDecoration(t('Search'));
+  return (
+    <Box sx={{ px: 1.5, pt: 1.5 }}>
+      <TextField
+        fullWidth
+        {...look}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onSubmit();
+        }}
+        slotProps={{ ...look.slotProps, htmlInput: { 'aria-label': t('Search'), enterKeyHint: 'search', type: 'search' } }}
+      />
+    </Box>
   );
 });
 
@@ -227,9 +285,24 @@ export function ListScreen(props: ListScreenProps) {
 
   // Rows without an id can be shown but not changed: there is no address to change them at.
   const editable = fields !== undefined && canEdit;
-  const onTap = props.onTap ? (row: JsonMap) => void props.onTap?.(row) : editable ? (row: JsonMap) => idOf(row) !== '' && void _openForm(row) : undefined;
   const deletable = (row: JsonMap) => canDelete && idOf(row) !== '' && (props.canDeleteRow?.(row) ?? true);
   const showAdd = canCreate && (fields !== undefined || props.createScreen !== undefined);
+  // The rows get routines that stay the same from one drawing to the next, so a keystroke redraws only what changed.
+  const latest = useRef({ _openForm, _add, _delete, onAction, onTap: props.onTap });
+  latest.current = { _openForm, _add, _delete, onAction, onTap: props.onTap };
+  const rowHandlers = useMemo(
+    () => ({
+      tap: (row: JsonMap) => {
+        const { onTap: own, _openForm: open } = latest.current;
+        if (own) void own(row);
+        else if (idOf(row) !== '') void open(row);
+      },
+      action: (row: JsonMap) => latest.current.onAction(row),
+      remove: (row: JsonMap) => latest.current._delete(row),
+    }),
+    [],
+  );
+  const onTap = props.onTap !== undefined || editable ? rowHandlers.tap : undefined;
 
   let body: ReactNode;
   if (req.error !== undefined) {
@@ -258,50 +331,52 @@ export function ListScreen(props: ListScreenProps) {
             imageOf={props.imageOf}
             rowAction={props.rowAction}
             onTap={onTap}
-            onAction={onAction}
-            onDelete={deletable(row) ? _delete : undefined}
+            onAction={rowHandlers.action}
+            onDelete={deletable(row) ? rowHandlers.remove : undefined}
           />
         )}
       />
     );
   }
 
-  const search = searchDecoration(t('Search'));
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <AppTopBar title={title} showBack />
-      {searchable && (
-        <Box sx={{ px: 1.5, pt: 1.5 }}>
-          <TextField
-            fullWidth
-            {...search}
-            value={filterText}
-            onChange={(e) => setFilterText(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') void reload();
-            }}
-            slotProps={{ ...search.slotProps, htmlInput: { 'aria-label': t('Search'), enterKeyHint: 'search', type: 'search' } }}
-          />
-        </Box>
-      )}
-      {groups.length >= 2 && (
-        <Box sx={{ height: 44, px: 1.5, display: 'flex', alignItems: 'center' }}>
-          <FilterChips values={['', ...groups]} value={group} onChanged={setGroup} />
-        </Box>
-      )}
-      {props.header}
-      {body}
-      {showAdd && (
+  const topBar = useMemo(() => <AppTopBar title={title} showBack />, [title]);
+  const { reload: load } = req;
+  const submitSearch = useCallback(() => void load(), [load]);
+  const addButton = useMemo(
+    () =>
+      showAdd && (
         <Fab
           variant="extended"
           color="primary"
-          onClick={() => void _add()}
+          onClick={() => void latest.current._add()}
           sx={{ position: 'absolute', right: 16, bottom: `calc(16px + ${bottomInset}px + env(safe-area-inset-bottom, 0px))` }}
         >
           <Add sx={{ mr: 1 }} />
           {t('Add')}
         </Fab>
-      )}
+      ),
+    [showAdd, bottomInset],
+  );
+  const chips = useMemo(
+    () =>
+      groups.length >= 2 && (
+        <Box sx={{ height: 44, px: 1.5, display: 'flex', alignItems: 'center' }}>
+          <FilterChips values={['', ...groups]} value={group} onChanged={setGroup} />
+        </Box>
+      ),
+    [groups, group],
+  );
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      {topBar}
+      {searchable && <SearchField value={filterText} onChange={setFilterText} onSubmit={submitSearch} />}
+      {chips}
+      {props.header}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} style={rowColours()}>
+        {rowStyles}
+        {body}
+      </Box>
+      {addButton}
     </Box>
   );
 }

@@ -20,9 +20,14 @@ async function openEntry(entry: string, opts: { as?: SignedInAs; before?: (servi
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 async function choose(page: Page, select: string, option: string) {
-  await page.getByRole('combobox', { name: select, exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
+  const box = page.getByRole('combobox', { name: select, exact: true });
+  await box.locator('option', { hasText: option }).waitFor({ state: 'attached' });
+  await box.selectOption({ label: option });
 }
+
+/** The text of a drop-down's chosen option. */
+const chosen = (page: Page, select: string) =>
+  page.getByRole('combobox', { name: select, exact: true }).evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text ?? '');
 
 /** The page on top of the stack: the pages below stay in the document. */
 const top = (page: Page) => page.locator('[data-page]').last();
@@ -136,7 +141,7 @@ describe('editing and deleting', () => {
     await page.locator('[data-list-row="6"]').click();
     await page.getByRole('heading', { name: 'Edit Product' }).waitFor();
     expect(await field(page, 'Name').inputValue()).toBe('Chicken Tikka');
-    await expect.poll(() => page.getByRole('combobox', { name: 'Category', exact: true }).textContent()).toBe('BBQ');
+    await expect.poll(() => chosen(page, 'Category')).toBe('BBQ');
     await field(page, 'Price').fill('abc');
     await page.getByRole('button', { name: 'Submit' }).click();
     await answerCard(page, 'Please type a number in "Price".');
@@ -271,7 +276,7 @@ describe('categories, deals and promo codes', () => {
     expect(service.find('GET', 'products')?.query.category_id).toBe('3');
     await top(page).getByRole('button', { name: 'Add', exact: true }).click();
     await page.getByRole('heading', { name: 'Add Rice' }).waitFor();
-    await expect.poll(() => page.getByRole('combobox', { name: 'Category', exact: true }).textContent()).toBe('Rice');
+    await expect.poll(() => chosen(page, 'Category')).toBe('Rice');
   });
 
   it('turns a deal on or off with a tap and says to pull for the new state', async () => {
