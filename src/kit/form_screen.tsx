@@ -11,7 +11,7 @@ import { useAlive } from '../core/use_alive';
 import { useEntry } from '../nav/nav';
 import { AppTopBar } from '../ui/top_bar/app_top_bar';
 import type { FieldDef } from './field_def';
-import { BoolEditor, DateTimeEditor, fieldColours, fieldStyles, SelectEditor, TextEditor } from './form_fields';
+import { BoolEditor, DateTimeEditor, fieldColours, SelectEditor, TextEditor, useFieldSheet } from './form_fields';
 import { autoFill, buildBody, fillForm, isVisible, type FilledForm, type FormState } from './form_rules';
 import { ImageEditor } from './image_field';
 
@@ -39,6 +39,7 @@ function startState(fields: readonly FieldDef[], filled: FilledForm): FormState 
 
 /** The generic add and edit form: one editor per field, one POST or PUT with the body the fields make. */
 export function FormScreen({ title, path, fields, record, updatePath, fixedValues, onSaved }: FormScreenProps) {
+  useFieldSheet();
   const entry = useEntry();
   const alive = useAlive();
   const save = useBusy();
@@ -114,7 +115,6 @@ export function FormScreen({ title, path, fields, record, updatePath, fixedValue
   const topBar = useMemo(() => <AppTopBar title={`${t(editing ? 'Edit' : 'Add')} ${title}`} showBack />, [editing, title]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} style={fieldColours()}>
-      {fieldStyles}
       {topBar}
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
         {fields.filter((f) => isVisible(f, form.values)).map(editor)}

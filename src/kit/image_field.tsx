@@ -1,20 +1,11 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Stack from '@mui/material/Stack';
-import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
-import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import { memo, useState } from 'react';
 import { Alerts } from '../core/alerts';
 import { useBusy } from '../core/hooks/use_busy';
 import { t } from '../core/lang';
-import { BRAND, pc } from '../core/theme';
 import { useAlive } from '../core/use_alive';
 import type { ImageSource } from '../platform/image_picker';
 import type { FieldDef } from './field_def';
-import { Labeled } from './form_fields';
+import { Labeled, PlainIcon } from './form_fields';
 import { choosePicture, uploadPicture } from './picture_upload';
 
 const QUALITY = 82;
@@ -22,14 +13,14 @@ const QUALITY = 82;
 function Preview({ address }: { address: string }) {
   const [failed, setFailed] = useState<string>();
   const web = address.startsWith('http');
-  let inner = <ImageOutlined sx={{ color: BRAND, fontSize: 32 }} />;
-  if (web && failed === address) inner = <BrokenImageOutlined sx={{ color: pc('muted'), fontSize: 32 }} />;
-  else if (web) inner = <Box component="img" src={address} alt="" onError={() => setFailed(address)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
-  return (
-    <Box sx={{ width: 84, height: 84, flexShrink: 0, borderRadius: '14px', overflow: 'hidden', border: `1px solid ${pc('border')}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {inner}
-    </Box>
-  );
+  if (web && failed !== address) {
+    return (
+      <div className="qf-pic">
+        <img src={address} alt="" onError={() => setFailed(address)} />
+      </div>
+    );
+  }
+  return <div className={web ? 'qf-pic qf-broken' : 'qf-pic'}><PlainIcon name={web ? 'broken' : 'image'} /></div>;
 }
 
 /** The picture of an "image" field; a new one is uploaded as soon as it is picked, and its address kept. */
@@ -54,23 +45,19 @@ export const ImageEditor = memo(function ImageEditor({ field, value, onText }: {
 
   return (
     <Labeled field={field}>
-      <Stack direction="row" spacing={1.5} alignItems="center">
+      <div className="qf-photo">
         <Preview address={address} />
-        <Stack spacing={1} alignItems="flex-start">
-          <Button
-            variant="outlined"
-            size="small"
-            disabled={upload.busy}
-            startIcon={upload.busy ? <CircularProgress size={16} /> : <PhotoLibraryOutlined />}
-            onClick={() => void pick('gallery')}
-          >
+        <div className="qf-acts">
+          <button type="button" className="qf-pbtn" disabled={upload.busy} onClick={() => void pick('gallery')}>
+            {upload.busy ? <span className="qf-spin" role="progressbar" aria-label={t('Uploading the picture…')} /> : <PlainIcon name="gallery" />}
             {t(address === '' ? 'Choose photo' : 'Change photo')}
-          </Button>
-          <Button variant="text" size="small" disabled={upload.busy} startIcon={<PhotoCameraOutlined />} onClick={() => void pick('camera')}>
+          </button>
+          <button type="button" className="qf-pbtn qf-plain" disabled={upload.busy} onClick={() => void pick('camera')}>
+            <PlainIcon name="camera" />
             {t('Camera')}
-          </Button>
-        </Stack>
-      </Stack>
+          </button>
+        </div>
+      </div>
     </Labeled>
   );
 });

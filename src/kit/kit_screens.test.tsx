@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../test/unit/board_setup';
 import { fakeRoutes } from '../../test/unit/fake_routes';
 import { Api } from '../core/api';
@@ -8,6 +8,7 @@ import { push } from '../nav/nav';
 import { fields } from './field_def';
 import { ListScreen } from './list_screen';
 import { uploadPicture } from './picture_upload';
+import { FormScreen } from './form_screen';
 import { SingleFormScreen } from './single_form_screen';
 
 cleanUpAfterEach();
@@ -98,6 +99,35 @@ describe('SingleFormScreen', () => {
       />,
     );
     expect(await screen.findAllByText('Nothing to choose yet — add one first')).toHaveLength(2);
+  });
+});
+
+describe('FormScreen', () => {
+  it('writes a picked date and time as their texts; the time picker opens at the hour of what is there', async () => {
+    signIn();
+    const net = fakeRoutes({ 'POST shifts': { body: {} } });
+    render(<Overlays />);
+    const today = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    void push(
+      <FormScreen
+        title="Shift"
+        path="shifts"
+        fields={fields({ key: 'day', label: 'Day', kind: 'date', required: true }, { key: 'starts', label: 'Starts', kind: 'time', required: false, initial: '18:x' })}
+      />,
+    );
+    const pick = async (field: string) => {
+      fireEvent.click(screen.getByRole('textbox', { name: field }));
+      const ok = await screen.findByRole('button', { name: 'OK' });
+      await act(async () => fireEvent.click(ok));
+    };
+    await screen.findByRole('textbox', { name: 'Day' });
+    await pick('Day');
+    await vi.waitFor(() => expect((screen.getByRole('textbox', { name: 'Day' }) as HTMLInputElement).value).toBe(`${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`));
+    await pick('Starts');
+    await vi.waitFor(() => expect((screen.getByRole('textbox', { name: 'Starts' }) as HTMLInputElement).value).toBe('18:00'));
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await vi.waitFor(() => expect(net.find('POST', 'shifts')?.body).toMatchObject({ starts: '18:00' }));
   });
 });
 

@@ -1,5 +1,4 @@
 import { memo, useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -16,6 +15,7 @@ import { BRAND, pc } from '../core/theme';
 import { useAlive } from '../core/use_alive';
 import { push } from '../nav/nav';
 import { CardList } from '../ui/card_list';
+import { useSheet } from '../ui/sheet';
 import { AppColors, confirmDelete, EmptyState, FilterChips, niceStatus, searchDecoration } from '../ui/common';
 import { AppTopBar } from '../ui/top_bar/app_top_bar';
 import type { FieldDef } from './field_def';
@@ -94,7 +94,6 @@ const ROW_CSS = `
 .qk-btn.qk-del svg{width:24px;height:24px}
 `;
 
-const rowStyles = <GlobalStyles styles={ROW_CSS} />;
 
 function rowColours(): CSSProperties {
   return { '--qk-surface': pc('surface'), '--qk-border': pc('border'), '--qk-text': pc('text'), '--qk-muted': pc('muted') } as CSSProperties;
@@ -205,6 +204,7 @@ const SearchField = memo(function SearchField({ value, onChange, onSubmit }: { v
 /** The generic service-backed list: cached rows first, search, group chips, add, edit and delete, reload after each. */
 export function ListScreen(props: ListScreenProps) {
   const { title, path, icon, query = {}, searchable = false, fields, canCreate = false, canEdit = false, canDelete = false, bottomInset = 0 } = props;
+  useSheet('list-rows', ROW_CSS);
   const alive = useAlive();
   const deleting = useBusy();
   const [group, setGroup] = useState('');
@@ -373,7 +373,6 @@ export function ListScreen(props: ListScreenProps) {
       {chips}
       {props.header}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} style={rowColours()}>
-        {rowStyles}
         {body}
       </Box>
       {addButton}

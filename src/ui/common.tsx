@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
@@ -73,28 +72,40 @@ export function StatusChip({ status }: { status: string }) {
   );
 }
 
+/** One choice chip, a plain button: rows of them are drawn often and many at a time. */
+export function ChoiceChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        flexShrink: 0,
+        height: 32,
+        padding: '0 12px',
+        borderRadius: 16,
+        font: 'inherit',
+        fontSize: 13.5,
+        fontWeight: selected ? 700 : 500,
+        whiteSpace: 'nowrap',
+        cursor: 'pointer',
+        color: pc('text'),
+        border: `1px solid ${selected ? BRAND : pc('border')}`,
+        background: selected ? pc('selectedTint') : 'transparent',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
 /** A row of choice chips that filters a list; the empty value stands for no filter. */
 export function FilterChips({ values, value, onChanged }: { values: string[]; value: string; onChanged: (v: string) => void }) {
   return (
     <Stack direction="row" spacing={1} sx={{ overflowX: 'auto', py: 0.5, '&::-webkit-scrollbar': { display: 'none' } }}>
-      {values.map((v) => {
-        const selected = v === value;
-        return (
-          <Chip
-            key={v}
-            label={v === '' ? t('All') : niceStatus(v)}
-            onClick={() => onChanged(v)}
-            variant="outlined"
-            aria-pressed={selected}
-            sx={{
-              flexShrink: 0,
-              bgcolor: selected ? pc('selectedTint') : 'transparent',
-              borderColor: selected ? BRAND : pc('border'),
-              fontWeight: selected ? 700 : 500,
-            }}
-          />
-        );
-      })}
+      {values.map((v) => (
+        <ChoiceChip key={v} label={v === '' ? t('All') : niceStatus(v)} selected={v === value} onTap={() => onChanged(v)} />
+      ))}
     </Stack>
   );
 }

@@ -11,7 +11,7 @@ import { firstKey, text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { BRAND, pc } from '../../../core/theme';
 import { CardList } from '../../../ui/card_list';
-import { EmptyState, Panel, searchDecoration, StatusChip } from '../../../ui/common';
+import { ChoiceChip, EmptyState, Panel, searchDecoration, StatusChip } from '../../../ui/common';
 import { money } from '../../../ui/format';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { availability, categoryNameOf, pictureOf } from './menu_rows';
@@ -134,37 +134,11 @@ export function MenuScreen() {
       {chips.length > 0 && (
         <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 1, overflowX: 'auto', flexShrink: 0, '&::-webkit-scrollbar': { display: 'none' } }}>
           {[{ id: '', name: t('All') }, ...chips].map((c) => (
-            <MenuChip key={text(c.id)} label={text(c.name)} selected={text(c.id) === category} onTap={() => choose(text(c.id))} />
+            <ChoiceChip key={text(c.id)} label={text(c.name)} selected={text(c.id) === category} onTap={() => choose(text(c.id))} />
           ))}
         </Box>
       )}
       {body}
-    </Box>
-  );
-}
-
-function MenuChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <Box
-      component="button"
-      type="button"
-      aria-pressed={selected}
-      onClick={onTap}
-      sx={{
-        flexShrink: 0,
-        px: 1.75,
-        py: 0.75,
-        borderRadius: '16px',
-        font: 'inherit',
-        fontSize: 13.5,
-        fontWeight: selected ? 700 : 500,
-        cursor: 'pointer',
-        color: 'inherit',
-        border: `1px solid ${selected ? BRAND : pc('border')}`,
-        bgcolor: selected ? pc('selectedTint') : 'transparent',
-      }}
-    >
-      {label}
     </Box>
   );
 }
