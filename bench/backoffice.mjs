@@ -1,4 +1,5 @@
-/* global document, requestAnimationFrame, HTMLInputElement, MutationObserver */
+/* global document, requestAnimationFrame, HTMLInputElement */
+import { median, round, shownAfterReply, watchFirstFrame } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The back office's products list with 500 products with pictures, on a CPU slowed 4×. Measures the list
@@ -11,14 +12,6 @@ const CATEGORIES = 40;
 const WAIT_MS = 30_000;
 
 const DISHES = ['Karahi', 'Tikka', 'Biryani', 'Pulao', 'Naan', 'Kabab', 'Halwa', 'Lassi', 'Salad', 'Soup'];
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const round = (n) => Math.round(n * 10) / 10;
 
 /** 500 products in one reply, as a service that pages them all at once would send them. */
 function seed(service, delayMs = 0) {
@@ -44,27 +37,7 @@ function seed(service, delayMs = 0) {
   return service.script({ method: 'GET', path: 'products' }, { body: { data: { data: rows, total: rows.length } }, delayMs });
 }
 
-/** Runs in the page before the app: notes the first frame drawn after list rows entered the page. */
-function watchRows() {
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-list-row]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      globalThis.__rowsShownAt = performance.now();
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
-
-/** ms from the list's reply arriving to the first frame with rows. */
-async function listAfterArrival(page) {
-  const shownAt = await (await page.waitForFunction(() => globalThis.__rowsShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
-  const arrivedAt = await page.evaluate(() => {
-    const entry = performance.getEntriesByType('resource').find((e) => /\/api\/tenant\/products\?/.test(e.name));
-    return entry ? entry.responseEnd : null;
-  });
-  return arrivedAt === null ? null : shownAt - arrivedAt;
-}
+const LIST_REPLY = /\/api\/tenant\/products\?/.source;
 
 /** ms from one keystroke in the search field until the rows shown all hold the typed text. */
 async function keystroke(page) {
@@ -118,11 +91,11 @@ const LATE_MS = 1_500;
 async function once(ctx) {
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'owner@demo.test') });
   try {
-    await page.addInitScript(watchRows);
+    await page.addInitScript(watchFirstFrame, '[data-list-row]');
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: WAIT_MS });
     await page.getByText('Products', { exact: true }).click({ timeout: WAIT_MS });
-    const list = await listAfterArrival(page);
+    const list = await shownAfterReply(page, LIST_REPLY, WAIT_MS);
     // Pictures come in after the rows; the elements are counted once they have.
     await page.waitForLoadState('networkidle');
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
@@ -142,11 +115,11 @@ async function lateList(ctx) {
   const release = seed(ctx.service, LATE_MS);
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'owner@demo.test') });
   try {
-    await page.addInitScript(watchRows);
+    await page.addInitScript(watchFirstFrame, '[data-list-row]');
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: WAIT_MS });
     await page.getByText('Products', { exact: true }).click({ timeout: WAIT_MS });
-    return await listAfterArrival(page);
+    return await shownAfterReply(page, LIST_REPLY, WAIT_MS);
   } catch {
     return null;
   } finally {

@@ -1,8 +1,9 @@
-import { memo, useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { Api } from '../core/api';
 import { useRequest } from '../core/hooks/use_request';
 import { t } from '../core/lang';
 import { BRAND, isDark, pc } from '../core/theme';
+import { useTipOpen } from '../ui/common';
 import { useSheet } from '../ui/sheet';
 import type { FieldDef } from './field_def';
 import { choicesOf, fixedChoices, type Choice } from './form_rules';
@@ -12,7 +13,6 @@ import { choicesOf, fixedChoices, type Choice } from './form_rules';
 
 const NO_CAPITALS = /email|url|link|slug|code|sku|key|token|username|color|domain/;
 const CHOICES_PER_PAGE = 200;
-const TIP_MS = 5000;
 const RED = '#DC2626';
 
 const FIELD_CSS = `
@@ -100,14 +100,9 @@ export function PlainIcon({ name }: { name: keyof typeof PATHS }) {
   );
 }
 
-/** The help tip: a tap shows the text for 5 s. */
+/** The help tip, light enough for two dozen on a form: a tap shows the text for 5 s. */
 function HelpTip({ tip }: { tip: string }) {
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    if (!open) return;
-    const timer = setTimeout(() => setOpen(false), TIP_MS);
-    return () => clearTimeout(timer);
-  }, [open]);
+  const [open, setOpen] = useTipOpen();
   const shown = t(tip);
   return (
     <>

@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import TextField from '@mui/material/TextField';
 import Add from '@mui/icons-material/Add';
@@ -14,7 +13,7 @@ import { t } from '../core/lang';
 import { BRAND, pc } from '../core/theme';
 import { useAlive } from '../core/use_alive';
 import { push } from '../nav/nav';
-import { CardList } from '../ui/card_list';
+import { CardList, LoadView } from '../ui/card_list';
 import { useSheet } from '../ui/sheet';
 import { AppColors, confirmDelete, EmptyState, FilterChips, niceStatus, searchDecoration } from '../ui/common';
 import { AppTopBar } from '../ui/top_bar/app_top_bar';
@@ -304,40 +303,33 @@ export function ListScreen(props: ListScreenProps) {
   );
   const onTap = props.onTap !== undefined || editable ? rowHandlers.tap : undefined;
 
-  let body: ReactNode;
-  if (req.error !== undefined) {
-    body = <CardList items={[]} idOf={idOf} render={() => null} onRefresh={reload} empty={<EmptyState icon={icon} message={req.error} onRetry={() => void reload()} />} />;
-  } else if (rows === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={t('Loading')} />
-      </Box>
-    );
-  } else {
-    body = (
-      <CardList
-        items={shown}
-        idOf={idOf}
-        estimate={80}
-        gap={8}
-        bottomPadding={(showAdd ? 96 : 24) + bottomInset}
-        onRefresh={reload}
-        empty={<EmptyState icon={icon} message={rows.length === 0 ? 'Nothing here yet.' : 'Nothing matches your search or filter.'} />}
-        render={(row) => (
-          <ListRow
-            row={row}
-            texts={texts}
-            icon={icon}
-            imageOf={props.imageOf}
-            rowAction={props.rowAction}
-            onTap={onTap}
-            onAction={rowHandlers.action}
-            onDelete={deletable(row) ? rowHandlers.remove : undefined}
-          />
-        )}
-      />
-    );
-  }
+  const body = (
+    <LoadView value={rows} error={req.error} icon={icon} onRetry={reload}>
+      {(all) => (
+        <CardList
+          items={shown}
+          idOf={idOf}
+          estimate={80}
+          gap={8}
+          bottomPadding={(showAdd ? 96 : 24) + bottomInset}
+          onRefresh={reload}
+          empty={<EmptyState icon={icon} message={all.length === 0 ? 'Nothing here yet.' : 'Nothing matches your search or filter.'} />}
+          render={(row) => (
+            <ListRow
+              row={row}
+              texts={texts}
+              icon={icon}
+              imageOf={props.imageOf}
+              rowAction={props.rowAction}
+              onTap={onTap}
+              onAction={rowHandlers.action}
+              onDelete={deletable(row) ? rowHandlers.remove : undefined}
+            />
+          )}
+        />
+      )}
+    </LoadView>
+  );
 
   const topBar = useMemo(() => <AppTopBar title={title} showBack />, [title]);
   const { reload: load } = req;

@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ApiResult } from '../core/api_result';
+import { t } from '../core/lang';
 import { EmptyState } from './common';
 
 // A scrolling column of cards, drawn only as they come into view, that can be pulled down to refresh,
@@ -105,15 +106,29 @@ export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 
   );
 }
 
+/**
+ * A load on show: a spinner until its first value, its failure with the icon and a retry (which can be pulled
+ * too), else what the value shows.
+ */
+export function LoadView<T>({ value, error, icon, onRetry, children }: { value: T | undefined; error: string | undefined; icon: ReactNode; onRetry: () => Promise<void>; children: (value: T) => ReactNode }) {
+  if (error !== undefined) {
+    return <CardList items={[]} idOf={() => ''} render={() => null} onRefresh={onRetry} empty={<EmptyState icon={icon} message={error} onRetry={() => void onRetry()} />} />;
+  }
+  if (value === undefined) return <Spinner />;
+  return <>{children(value)}</>;
+}
+
+function Spinner() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label={t('Loading')} />
+    </Box>
+  );
+}
+
 /** A spinner while there is no reply, its failure with the icon and a retry, else what the reply shows. */
 export function ReplyView({ result, icon, onRetry, children }: { result?: ApiResult; icon: ReactNode; onRetry: () => void; children: () => ReactNode }) {
-  if (result === undefined) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
-  }
+  if (result === undefined) return <Spinner />;
   if (!result.ok) return <EmptyState icon={icon} message={result.error} onRetry={onRetry} />;
   return <>{children()}</>;
 }

@@ -13,7 +13,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Search from '@mui/icons-material/Search';
 import Check from '@mui/icons-material/Check';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { Lang, LANGUAGES, t } from '../core/lang';
 import { BRAND, pc } from '../core/theme';
 import { showSheet, useEntry } from '../nav/nav';
@@ -112,14 +112,20 @@ export function FilterChips({ values, value, onChanged }: { values: string[]; va
 
 const TIP_MS = 5000;
 
-/** A small info icon whose tip shows for 5 s on a tap. */
-export function TipIcon({ tip, padding = '0 6px' }: { tip: string; padding?: string }) {
+/** A flag that falls back to off by itself 5 s after it was turned on: how long a help tip shows. */
+export function useTipOpen(): [boolean, Dispatch<SetStateAction<boolean>>] {
   const [open, setOpen] = useState(false);
   useEffect(() => {
     if (!open) return;
     const timer = setTimeout(() => setOpen(false), TIP_MS);
     return () => clearTimeout(timer);
   }, [open]);
+  return [open, setOpen];
+}
+
+/** A small info icon whose tip shows for 5 s on a tap. */
+export function TipIcon({ tip, padding = '0 6px' }: { tip: string; padding?: string }) {
+  const [open, setOpen] = useTipOpen();
   return (
     <Tooltip
       title={t(tip)}

@@ -1,6 +1,5 @@
 import { memo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import FastfoodOutlined from '@mui/icons-material/FastfoodOutlined';
@@ -10,7 +9,7 @@ import { useRequest } from '../../../core/hooks/use_request';
 import { firstKey, text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { BRAND, pc } from '../../../core/theme';
-import { CardList } from '../../../ui/card_list';
+import { CardList, LoadView } from '../../../ui/card_list';
 import { ChoiceChip, EmptyState, Panel, searchDecoration, StatusChip } from '../../../ui/common';
 import { money } from '../../../ui/format';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
@@ -82,36 +81,21 @@ export function MenuScreen() {
   };
 
   const chips = categories.error === undefined ? (categories.value ?? []) : [];
-  let body;
-  if (products.error !== undefined) {
-    body = (
-      <CardList
-        items={[]}
-        idOf={() => ''}
-        render={() => null}
-        onRefresh={products.reload}
-        empty={<EmptyState icon={<RestaurantMenuOutlined />} message={products.error} onRetry={() => void products.reload()} />}
-      />
-    );
-  } else if (products.value === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={t('Loading')} />
-      </Box>
-    );
-  } else {
-    body = (
-      <CardList
-        items={products.value}
-        idOf={(p) => text(p.id)}
-        estimate={84}
-        gap={8}
-        onRefresh={products.reload}
-        empty={<EmptyState icon={<RestaurantMenuOutlined />} message="No dishes found." />}
-        render={(p) => <DishCard product={p} />}
-      />
-    );
-  }
+  const body = (
+    <LoadView value={products.value} error={products.error} icon={<RestaurantMenuOutlined />} onRetry={products.reload}>
+      {(dishes) => (
+        <CardList
+          items={dishes}
+          idOf={(p) => text(p.id)}
+          estimate={84}
+          gap={8}
+          onRefresh={products.reload}
+          empty={<EmptyState icon={<RestaurantMenuOutlined />} message="No dishes found." />}
+          render={(p) => <DishCard product={p} />}
+        />
+      )}
+    </LoadView>
+  );
 
   const search = searchDecoration(t('Search dishes'));
   return (
