@@ -70,6 +70,10 @@ describe('the generic resource route', () => {
     const made = await call('POST', 'products', { body: { name: 'Tea', price: 90, category_id: 5, branch_id: 1 } });
     const id = made.body.data.id;
     expect(store.get('products', id)).toMatchObject({ name: 'Tea', category_name: 'Drinks' });
+    await call('PUT', 'products/1', { body: { image_url: 'http://x/new.jpg' } });
+    expect(store.get('products', 1)).toMatchObject({ image: 'http://x/new.jpg', image_url: 'http://x/new.jpg' });
+    await call('PUT', 'products/2', { body: { image_url: null } });
+    expect(store.get('products', 2)?.image).toBe('@media/products/2.svg');
     expect(store.get('products', id)).not.toHaveProperty('branch_id');
     await call('PUT', `categories/5`, { body: { name: 'Cold drinks' } });
     expect(store.get('products', id)?.category_name).toBe('Cold drinks');

@@ -41,10 +41,12 @@ const routes: RouteFile = ({ tenant }) => {
     present: presentProduct,
     validate: (ctx, values) =>
       'category_id' in values && !categoryOf(ctx, values.category_id) ? invalid({ category_id: ['The selected category is invalid.'] }) : undefined,
-    // The till groups its grid by the category's name.
+    // The till groups its grid by the category's name and shows "image" before "image_url": both follow the form.
     prepare: (ctx, values) => {
       const category = categoryOf(ctx, values.category_id);
-      return category ? { ...values, category_name: category.name } : values;
+      const out = category ? { ...values, category_name: category.name } : { ...values };
+      if (typeof values.image_url === 'string' && values.image_url !== '') out.image = values.image_url;
+      return out;
     },
   });
 
