@@ -33,16 +33,29 @@ export function groupsOf(texts: RowTexts, rows: readonly JsonMap[]): string[] {
   return [...seen];
 }
 
-/** The rows of the chosen group that hold the typed text in their title, subtitle, trailing text or group. */
-export function shownRows(texts: RowTexts, rows: readonly JsonMap[], group: string, filterText: string): JsonMap[] {
-  const needle = filterText.trim().toLowerCase();
-  return rows.filter((row) => {
-    const g = (groupOf(texts, row) ?? '').trim();
-    if (group !== '' && g !== group) return false;
-    if (needle === '') return true;
-    const hay = [texts.titleOf(row), texts.subtitleOf?.(row) ?? '', texts.trailingOf?.(row) ?? '', g].join(' ').toLowerCase();
-    return hay.includes(needle);
+/** A row with its group and the lower-case text a search looks in, worked out once per reply. */
+export interface IndexedRow {
+  row: JsonMap;
+  group: string;
+  hay: string;
+}
+
+export function indexRows(texts: RowTexts, rows: readonly JsonMap[]): IndexedRow[] {
+  return rows.map((row) => {
+    const group = (groupOf(texts, row) ?? '').trim();
+    const hay = [texts.titleOf(row), texts.subtitleOf?.(row) ?? '', texts.trailingOf?.(row) ?? '', group].join(' ').toLowerCase();
+    return { row, group, hay };
   });
+}
+
+/** The rows of the chosen group that hold the typed text in their title, subtitle, trailing text or group. */
+export function filterRows(index: readonly IndexedRow[], group: string, filterText: string): JsonMap[] {
+  const needle = filterText.trim().toLowerCase();
+  return index.filter((e) => (group === '' || e.group === group) && (needle === '' || e.hay.includes(needle))).map((e) => e.row);
+}
+
+export function shownRows(texts: RowTexts, rows: readonly JsonMap[], group: string, filterText: string): JsonMap[] {
+  return filterRows(indexRows(texts, rows), group, filterText);
 }
 
 /** The noun of the list's form: its title in the singular ("Products" gives "Product", "Categories" "Category"). */

@@ -19,7 +19,7 @@ import { AppColors, confirmDelete, EmptyState, FilterChips, niceStatus, searchDe
 import { AppTopBar } from '../ui/top_bar/app_top_bar';
 import type { FieldDef } from './field_def';
 import { FormScreen } from './form_screen';
-import { formTitle, groupsOf, listQuery, shownRows, type RowTexts } from './list_rules';
+import { filterRows, formTitle, groupsOf, indexRows, listQuery, type RowTexts } from './list_rules';
 
 export interface RowAction {
   icon: ReactNode;
@@ -230,7 +230,8 @@ export function ListScreen(props: ListScreenProps) {
   );
   const rows = req.value;
   const groups = useMemo(() => (rows ? groupsOf(texts, rows) : []), [rows, texts]);
-  const shown = useMemo(() => (rows ? shownRows(texts, rows, group, filterText) : []), [rows, texts, group, filterText]);
+  const index = useMemo(() => (rows ? indexRows(texts, rows) : []), [rows, texts]);
+  const shown = useMemo(() => filterRows(index, group, filterText), [index, group, filterText]);
 
   const reload = async () => {
     await req.reload();

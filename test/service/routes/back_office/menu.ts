@@ -44,7 +44,7 @@ const routes: RouteFile = ({ tenant }) => {
     // The till groups its grid by the category's name and shows "image" before "image_url": both follow the form.
     prepare: (ctx, values) => {
       const category = categoryOf(ctx, values.category_id);
-      const out = category ? { ...values, category_name: category.name } : { ...values };
+      const out: JsonObject = category ? { ...values, category_name: category.name } : { ...values };
       if (typeof values.image_url === 'string' && values.image_url !== '') out.image = values.image_url;
       return out;
     },
