@@ -105,6 +105,8 @@ describe('SingleFormScreen', () => {
 describe('FormScreen', () => {
   it('writes a picked date and time as their texts; the time picker opens at the hour of what is there', async () => {
     signIn();
+    // The pickers come with the first tap on such a field; loading them here keeps that out of the waits below.
+    await import('./date_time_dialogs');
     const net = fakeRoutes({ 'POST shifts': { body: {} } });
     render(<Overlays />);
     const today = new Date();
@@ -118,7 +120,7 @@ describe('FormScreen', () => {
     );
     const pick = async (field: string) => {
       fireEvent.click(screen.getByRole('textbox', { name: field }));
-      const ok = await screen.findByRole('button', { name: 'OK' });
+      const ok = await screen.findByRole('button', { name: 'OK' }, { timeout: 15_000 });
       await act(async () => fireEvent.click(ok));
     };
     await screen.findByRole('textbox', { name: 'Day' });
