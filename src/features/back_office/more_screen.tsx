@@ -16,22 +16,52 @@ import { PosScreen } from '../till/pos_screen';
 interface HubEntry {
   title: string;
   subtitle?: string;
-  /** Shown only with this permission; always when absent. */
-  permission?: string;
+  /** Shown only when this passes; always when absent. */
+  shows?: () => boolean;
   /** The bottom-bar tab that already shows it, so the hub does not repeat it. */
   tab?: string;
-  open: () => ReactNode;
+  open: () => ReactNode | Promise<ReactNode>;
 }
 
+const can = (...keys: string[]) => () => keys.some((k) => Session.instance.can(k));
+const canOrOwner = (key: string) => () => Session.instance.can(key) || Session.instance.hasRole(['restaurant_owner']);
+
 const ENTRIES: HubEntry[] = [
-  { title: 'POS', subtitle: 'Take orders at the till', permission: 'orders.create', tab: 'pos', open: () => <PosScreen /> },
+  { title: 'POS', subtitle: 'Take orders at the till', shows: can('orders.create'), tab: 'pos', open: () => <PosScreen /> },
+  { title: 'Categories', subtitle: 'Menu sections', shows: can('categories.view'), open: async () => (await import('./menu/categories_list')).categoriesList() },
+  { title: 'Products', subtitle: 'Items, prices and photos', shows: can('products.view'), open: async () => (await import('./menu/products_list')).productsList() },
+  { title: 'Deals', subtitle: 'Tap a deal to turn it on or off', shows: can('deals.view'), open: async () => (await import('./menu/deals_list')).dealsList() },
+  {
+    title: 'Promo codes',
+    subtitle: 'Codes customers type at website checkout',
+    shows: canOrOwner('deals.edit'),
+    open: async () => (await import('./menu/promo_codes_list')).promoCodesList(),
+  },
   {
     title: 'Item codes & labels',
     subtitle: 'Barcodes, QR codes, scan to set up, print labels',
-    permission: 'products.view',
+    shows: can('products.view'),
     open: () => <ItemCodesScreen />,
   },
-  { title: 'Discounts', subtitle: 'Discount buttons, reasons and manager PIN', permission: 'settings.edit', open: () => <PosDiscountsScreen /> },
+  {
+    title: 'Menu preview',
+    subtitle: 'See the menu with photos',
+    shows: can('products.view'),
+    open: async () => {
+      const { MenuScreen } = await import('./menu/menu_screen');
+      return <MenuScreen />;
+    },
+  },
+  {
+    title: 'Restaurant settings',
+    subtitle: 'Name, contacts, currency, bill',
+    shows: canOrOwner('settings.edit'),
+    open: async () => {
+      const { RestaurantSettingsScreen } = await import('./settings_screens');
+      return <RestaurantSettingsScreen />;
+    },
+  },
+  { title: 'Discounts', subtitle: 'Discount buttons, reasons and manager PIN', shows: can('settings.edit'), open: () => <PosDiscountsScreen /> },
   { title: 'Change password', open: () => <ChangePasswordScreen /> },
   { title: 'Change e-mail', open: () => <ChangeEmailScreen /> },
   { title: 'Terms of service', open: () => <LegalLinkPage url={legalUrl('/terms')} title="Terms of service" /> },
@@ -41,14 +71,12 @@ const ENTRIES: HubEntry[] = [
 /** The More hub (stand-in until the back office is built): the entries other screens rely on, by permission. */
 export function MoreScreen({ shownTabs }: { shownTabs: ReadonlySet<string> }) {
   useObservable(Session.instance);
-  const entries = ENTRIES.filter(
-    (e) => (e.permission === undefined || Session.instance.can(e.permission)) && (e.tab === undefined || !shownTabs.has(e.tab)),
-  );
+  const entries = ENTRIES.filter((e) => (e.shows?.() ?? true) && (e.tab === undefined || !shownTabs.has(e.tab)));
   return (
     <StandInPage name="MoreScreen" title="More" inputs={{ shownTabs: [...shownTabs] }}>
       <List>
         {entries.map((e) => (
-          <ListItemButton key={e.title} onClick={() => void push(e.open())}>
+          <ListItemButton key={e.title} onClick={() => void (async () => push(await e.open()))()}>
             <ListItemText primary={t(e.title)} secondary={e.subtitle === undefined ? undefined : t(e.subtitle)} />
           </ListItemButton>
         ))}
@@ -60,9 +88,4 @@ export function MoreScreen({ shownTabs }: { shownTabs: ReadonlySet<string> }) {
 /** The notification inbox (stand-in until the back office is built). */
 export function NotificationsScreen() {
   return <StandInPage name="NotificationsScreen" title="Notifications" />;
-}
-
-/** The signed-in user's profile form (stand-in until the back office is built). */
-export function EditProfileScreen() {
-  return <StandInPage name="EditProfileScreen" title="Profile" />;
 }
