@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -13,14 +13,26 @@ import { LegalLinkPage, legalUrl } from '../auth/legal_pages';
 import { ChangeEmailScreen, ChangePasswordScreen } from '../auth/password_screens';
 import { PosScreen } from '../till/pos_screen';
 
+const MANAGER_ROLES = ['restaurant_owner', 'manager', 'owner', 'admin'];
+
+/** A page whose code loads when its entry is first opened. */
+function later(load: () => Promise<ComponentType>): () => Promise<ReactNode> {
+  return async () => {
+    const Screen = await load();
+    return <Screen />;
+  };
+}
+
 interface HubEntry {
   title: string;
   subtitle?: string;
   /** Shown only with this permission; always when absent. */
   permission?: string;
+  /** A test of its own, in place of the permission. */
+  shown?: () => boolean;
   /** The bottom-bar tab that already shows it, so the hub does not repeat it. */
   tab?: string;
-  open: () => ReactNode;
+  open: () => ReactNode | Promise<ReactNode>;
 }
 
 const ENTRIES: HubEntry[] = [
@@ -32,6 +44,25 @@ const ENTRIES: HubEntry[] = [
     open: () => <ItemCodesScreen />,
   },
   { title: 'Discounts', subtitle: 'Discount buttons, reasons and manager PIN', permission: 'settings.edit', open: () => <PosDiscountsScreen /> },
+  {
+    title: 'Team notice',
+    subtitle: 'Send a message to your team',
+    shown: () => Session.instance.hasRole(MANAGER_ROLES),
+    open: later(async () => (await import('./messages/team_notice_screen')).TeamNoticeScreen),
+  },
+  {
+    title: 'Notifications',
+    subtitle: 'New orders, waiter calls, team notices',
+    permission: 'notifications.view',
+    open: later(async () => (await import('./notifications/notifications_screen')).NotificationsScreen),
+  },
+  {
+    title: 'Quibel One support',
+    subtitle: 'Chat with the platform team',
+    shown: () => Session.instance.hasRole(MANAGER_ROLES) || Session.instance.can('settings.view'),
+    open: later(async () => (await import('./messages/support_messages_screen')).SupportMessagesScreen),
+  },
+  { title: 'My work', subtitle: 'Clock in, shifts, leave, payslips', open: later(async () => (await import('./my_work/my_work_screen')).MyWorkScreen) },
   { title: 'Change password', open: () => <ChangePasswordScreen /> },
   { title: 'Change e-mail', open: () => <ChangeEmailScreen /> },
   { title: 'Terms of service', open: () => <LegalLinkPage url={legalUrl('/terms')} title="Terms of service" /> },
@@ -42,24 +73,19 @@ const ENTRIES: HubEntry[] = [
 export function MoreScreen({ shownTabs }: { shownTabs: ReadonlySet<string> }) {
   useObservable(Session.instance);
   const entries = ENTRIES.filter(
-    (e) => (e.permission === undefined || Session.instance.can(e.permission)) && (e.tab === undefined || !shownTabs.has(e.tab)),
+    (e) => (e.shown ? e.shown() : e.permission === undefined || Session.instance.can(e.permission)) && (e.tab === undefined || !shownTabs.has(e.tab)),
   );
   return (
     <StandInPage name="MoreScreen" title="More" inputs={{ shownTabs: [...shownTabs] }}>
       <List>
         {entries.map((e) => (
-          <ListItemButton key={e.title} onClick={() => void push(e.open())}>
+          <ListItemButton key={e.title} onClick={async () => void push(await e.open())}>
             <ListItemText primary={t(e.title)} secondary={e.subtitle === undefined ? undefined : t(e.subtitle)} />
           </ListItemButton>
         ))}
       </List>
     </StandInPage>
   );
-}
-
-/** The notification inbox (stand-in until the back office is built). */
-export function NotificationsScreen() {
-  return <StandInPage name="NotificationsScreen" title="Notifications" />;
 }
 
 /** The signed-in user's profile form (stand-in until the back office is built). */

@@ -301,7 +301,7 @@ function Bell() {
         aria-label={t('Notifications')}
         sx={{ position: 'relative' }}
         onClick={async () => {
-          await pushScreen(async () => (await import('../../features/back_office/more_screen')).NotificationsScreen);
+          await pushScreen(async () => (await import('../../features/back_office/notifications/notifications_screen')).NotificationsScreen);
           await AppTopBar.refreshUnread({ force: true });
         }}
       >
@@ -407,7 +407,7 @@ function ProfilePopover() {
         />
       )}
       {!admin && (
-        <PopRow icon={<Work />} title={t('My work')} onTap={after(() => pushScreen(async () => (await import('../../features/back_office/my_work_screen')).MyWorkScreen))} />
+        <PopRow icon={<Work />} title={t('My work')} onTap={after(() => pushScreen(async () => (await import('../../features/back_office/my_work/my_work_screen')).MyWorkScreen))} />
       )}
       <PopRow icon={<Translate />} title={t('Language')} subtitle={Lang.languages.get(Lang.instance.code)} onTap={after(pickLanguage)} />
       <PopRow icon={<Lock />} title={t('Change password')} onTap={after(() => pushScreen(async () => (await screens()).ChangePasswordScreen))} />

@@ -17,6 +17,9 @@ import tables from './tables';
 import codes from './codes';
 import discounts from './discounts';
 import receipts from './receipts';
+import notifications from './back_office/notifications';
+import staff from './back_office/staff';
+import support from './back_office/support';
 
 /** Every area's routes; a new routes/<area>.ts is added here. */
-export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, shell];
+export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, shell, notifications, staff, support];
