@@ -90,7 +90,7 @@ export function LeaveForm() {
           {range ? `${dateText(range.start)} → ${dateText(range.end)}` : 'Choose dates *'}
         </Button>
         <LabeledField label="Reason">
-          <TextField fullWidth multiline rows={3} value={reason} onChange={(e) => setReason(e.target.value)} />
+          <TextField fullWidth multiline rows={3} value={reason} onChange={(e) => setReason(e.target.value)} slotProps={{ htmlInput: { 'aria-label': t('Reason') } }} />
         </LabeledField>
         <Button variant="contained" disabled={busy} onClick={_save} sx={{ minHeight: 48 }}>
           {t('Send request')}

@@ -1,5 +1,4 @@
-import { branchOf, ordersOf, sameBranch } from '../../orders';
-import { can, refuseUnless } from '../../permissions';
+import { refuseUnless } from '../../permissions';
 import { minutesAgo } from '../../relative_time';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
@@ -64,15 +63,10 @@ function guarded(handler: (ctx: RouteContext, user: UserRow) => Reply) {
   return (ctx: RouteContext): Reply => refuseUnless(ctx.user, 'notifications.view') ?? handler(ctx, ctx.user as UserRow);
 }
 
+/** The unread count and the newest unread ones; what needs the user now is the real service's to know. */
 function summary(ctx: RouteContext, user: UserRow): Reply {
   const unread = inboxOf(ctx.store, user).filter((n) => n.is_read !== true);
-  const tasks = [];
-  if (can(user, 'orders.view')) {
-    const branch = branchOf(queryText(ctx, 'branch_id'));
-    const pending = ordersOf(ctx.store).filter((o) => sameBranch(o, branch) && o.status === 'pending').length;
-    if (pending > 0) tasks.push({ key: 'pending_orders', count: pending, text: 'Orders waiting to be accepted', open: 'orders' });
-  }
-  return data({ unread_count: unread.length, latest: unread.slice(0, LATEST), tasks });
+  return data({ unread_count: unread.length, latest: unread.slice(0, LATEST), tasks: [] });
 }
 
 /** A notice from a manager becomes a notification of each person it is for: everyone, or the holders of one role. */
