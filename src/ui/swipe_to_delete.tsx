@@ -1,6 +1,4 @@
-import { useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import { useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 
 // A row that can be swiped from the end towards the start to delete it. The drag moves the row by hand (no redraw
 // per move); past the threshold the row slides out and the owner is asked whether to let it go: when it says no,
@@ -15,6 +13,28 @@ const THRESHOLD = 0.35;
 const FLING_PX = 48;
 const FLING_PX_PER_MS = 0.6;
 const SLIDE_MS = 180;
+const DELETE_ICON = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM8 9h8v10H8zm7.5-5-1-1h-5l-1 1H5v2h14V4z';
+
+// Plain elements with their own styles: a long list draws many of these.
+const OUTER: CSSProperties = { position: 'relative', borderRadius: 16, overflow: 'hidden' };
+const BACKING: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: RED,
+  borderRadius: 16,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+  padding: '0 20px',
+  color: '#FFFFFF',
+  opacity: 0,
+};
+const ROW: CSSProperties = { position: 'relative', touchAction: 'pan-y' };
+
+/** Settles once the browser has drawn the next frame. */
+function afterPaint(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+}
 
 interface Drag {
   pointer: number;
@@ -41,6 +61,8 @@ export function SwipeToDelete({ onSwiped, children }: { onSwiped: () => Promise<
     if (!el) return;
     el.style.transition = animated ? `transform ${SLIDE_MS}ms ease-out` : 'none';
     el.style.transform = offset === 0 ? '' : `translateX(${offset}px)`;
+    // A layer of its own while it moves, so each step is only composited.
+    el.style.willChange = offset === 0 ? '' : 'transform';
     if (backing.current) backing.current.style.opacity = offset === 0 ? '0' : '1';
   };
 
@@ -96,6 +118,8 @@ export function SwipeToDelete({ onSwiped, children }: { onSwiped: () => Promise<
     asking.current = true;
     let gone = false;
     try {
+      // The slide is drawn first; the owner's answer may take a request.
+      await afterPaint();
       gone = await onSwiped();
     } finally {
       asking.current = false;
@@ -112,26 +136,13 @@ export function SwipeToDelete({ onSwiped, children }: { onSwiped: () => Promise<
   };
 
   return (
-    <Box sx={{ position: 'relative', borderRadius: '16px', overflow: 'hidden' }}>
-      <Box
-        ref={backing}
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          bgcolor: RED,
-          borderRadius: '16px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          px: 2.5,
-          color: '#FFFFFF',
-          opacity: 0,
-        }}
-      >
-        <DeleteOutline />
-      </Box>
-      <Box
+    <div style={OUTER}>
+      <div ref={backing} aria-hidden style={BACKING}>
+        <svg viewBox="0 0 24 24" width={24} height={24} fill="currentColor" focusable="false">
+          <path d={DELETE_ICON} />
+        </svg>
+      </div>
+      <div
         ref={row}
         data-swipe-row
         onPointerDown={onPointerDown}
@@ -139,10 +150,10 @@ export function SwipeToDelete({ onSwiped, children }: { onSwiped: () => Promise<
         onPointerUp={(e) => void release(e, false)}
         onPointerCancel={(e) => void release(e, true)}
         onClickCapture={onClickCapture}
-        sx={{ position: 'relative', touchAction: 'pan-y' }}
+        style={ROW}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

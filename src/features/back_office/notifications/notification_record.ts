@@ -14,10 +14,23 @@ export function unreadCount(items: readonly JsonMap[]): number {
   return count;
 }
 
+const dayKey = (d: Date) => d.getFullYear() * 10_000 + d.getMonth() * 100 + d.getDate();
+
+// The local day of each loaded notification, read once: the inbox groups its whole list on every change.
+const days = new WeakMap<JsonMap, { of: unknown; day: number | undefined }>();
+
+function dayOf(n: JsonMap): number | undefined {
+  const known = days.get(n);
+  if (known && known.of === n.created_at) return known.day;
+  const at = parseIso(n.created_at);
+  const day = at === undefined ? undefined : dayKey(at);
+  days.set(n, { of: n.created_at, day });
+  return day;
+}
+
 /** "created_at" falls on today's local date; an absent or unreadable time does not. */
 export function isToday(n: JsonMap, now: Date): boolean {
-  const at = parseIso(n.created_at);
-  return at !== undefined && at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate();
+  return dayOf(n) === dayKey(now);
 }
 
 export interface NotificationGroup {

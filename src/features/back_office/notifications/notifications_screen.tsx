@@ -112,21 +112,20 @@ export function NotificationsScreen() {
         ]
       : [];
 
-  let body;
-  if (req.error !== undefined) body = <EmptyState icon={<NotificationsNone />} message={req.error} onRetry={() => void req.reload()} />;
+  let instead;
+  if (req.error !== undefined) instead = <EmptyState icon={<NotificationsNone />} message={req.error} onRetry={() => void req.reload()} />;
   else if (loaded === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    instead = (
+      <Box sx={{ pt: '120px', display: 'flex', justifyContent: 'center' }}>
         <CircularProgress />
       </Box>
     );
-  } else if (items.length === 0) body = <EmptyState icon={<NotificationsOff />} message="No notifications. New orders and team messages show here." />;
-  else body = <NotificationList items={items} onOpen={_open} onDelete={_delete} onRefresh={req.reload} />;
+  } else if (items.length === 0) instead = <EmptyState icon={<NotificationsOff />} message="No notifications. New orders and team messages show here." />;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar title={t('Notifications')} subtitle={unread < 1 ? t('All caught up') : `${unread} ${t('unread')}`} actions={actions} />
-      {body}
+      <NotificationList items={items} onOpen={_open} onDelete={_delete} onRefresh={req.reload} instead={instead} />
     </Box>
   );
 }
