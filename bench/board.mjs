@@ -1,4 +1,5 @@
 /* global document, requestAnimationFrame, MutationObserver */
+import { median, round } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The order board with 300 of today's orders across its five groups, on a CPU slowed 4×.
@@ -21,13 +22,6 @@ const GROUPS = [
 ];
 const DISHES = ['Chicken Karahi', 'Seekh Kabab', 'Chicken Biryani', 'Garlic Naan', 'Mint Margarita', 'Kheer', 'Raita'];
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const round = (n) => Math.round(n * 10) / 10;
 
 function seed(service) {
   const db = service.db('demo');

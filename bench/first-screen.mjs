@@ -1,4 +1,5 @@
 /* global document */
+import { median } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // Time from navigation start until the app's top view (marked data-first-screen) is visible, on a CPU slowed 4×.
@@ -6,12 +7,6 @@ import { signedInStorage } from './lib/page.mjs';
 const RUNS = 5;
 const CPU_THROTTLE = 4;
 const WAIT_MS = 30_000;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** performance.now() in the page at the first frame where the marked view has a box. */
 async function firstScreenMs(ctx, storage) {

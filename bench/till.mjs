@@ -1,4 +1,5 @@
-/* global document, requestAnimationFrame, HTMLInputElement, MutationObserver */
+/* global document, requestAnimationFrame, HTMLInputElement */
+import { median, round, shownAfterReply, watchFirstFrame } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The till with a full menu: 500 products with pictures in 40 categories, on a CPU slowed 4×.
@@ -15,11 +16,6 @@ const LATE_MS = 1_500;
 
 const DISHES = ['Karahi', 'Tikka', 'Biryani', 'Pulao', 'Naan', 'Kabab', 'Halwa', 'Lassi', 'Salad', 'Soup'];
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function seed(service) {
   const db = service.db('demo');
@@ -38,29 +34,7 @@ function seed(service) {
   db.insert('business_days', { branch_id: 1, started_at: new Date().toISOString(), opening_cash: 0, closed_at: null });
 }
 
-/** Runs in the page before the app: notes the first frame drawn after tiles entered the page. */
-function watchTiles() {
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-product-id]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      globalThis.__tilesShownAt = performance.now();
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
-
-/** ms from the products' reply arriving to the first frame with tiles. */
-async function gridAfterArrival(page) {
-  const shownAt = await (
-    await page.waitForFunction(() => globalThis.__tilesShownAt ?? false, undefined, { timeout: WAIT_MS })
-  ).jsonValue();
-  const arrivedAt = await page.evaluate(() => {
-    const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/pos/products'));
-    return entry ? entry.responseEnd : null;
-  });
-  return arrivedAt === null ? null : shownAt - arrivedAt;
-}
+const PRODUCTS_REPLY = /\/pos\/products/.source;
 
 /** ms from a tap on a tile until its badge and the cart bar show the new count in the page, and until the next frame is drawn. */
 async function tapTimes(page) {
@@ -118,9 +92,9 @@ async function keystroke(page) {
 async function once(ctx) {
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'cashier@demo.test') });
   try {
-    await page.addInitScript(watchTiles);
+    await page.addInitScript(watchFirstFrame, '[data-product-id]');
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
-    const grid = await gridAfterArrival(page);
+    const grid = await shownAfterReply(page, PRODUCTS_REPLY, WAIT_MS);
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
     const taps = await tapTimes(page);
     const key = await keystroke(page);
@@ -138,9 +112,9 @@ async function lateGrid(ctx) {
   const release = ctx.service.script({ method: 'GET', path: 'pos/products' }, { delayMs: LATE_MS });
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'cashier@demo.test') });
   try {
-    await page.addInitScript(watchTiles);
+    await page.addInitScript(watchFirstFrame, '[data-product-id]');
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
-    return await gridAfterArrival(page);
+    return await shownAfterReply(page, PRODUCTS_REPLY, WAIT_MS);
   } catch {
     return null;
   } finally {
@@ -160,7 +134,6 @@ export async function run(ctx) {
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${PRODUCTS} products in ${CATEGORIES} categories`;
   if (failed) return [{ name: 'till', value: null, note: failed.error ?? 'a measure did not complete' }];
   const taps = runs.flatMap((r) => r.taps);
-  const round = (n) => Math.round(n * 10) / 10;
   return [
     { name: 'till: grid shown after products arrive', value: Math.round(median(runs.map((r) => r.grid))), unit: 'ms', note: `${note}; every start-up answer lands at once; target ≤ 150` },
     { name: 'till: grid shown, products arriving last', value: Math.round(median(late)), unit: 'ms', note: `median of ${RUNS}; the reply held ${LATE_MS} ms, after the rest of start-up; target ≤ 150` },

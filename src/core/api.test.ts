@@ -410,6 +410,22 @@ describe('the reply cache', () => {
     expect(api.cached('a')).toBeUndefined();
   });
 
+  it('never keeps a reply that carries secrets, not even one stored before', async () => {
+    localStorage.setItem(
+      'api_cache',
+      JSON.stringify({ 'demo.example.com|7|email-setting?': { data: { smtp_password: 'old' } }, 'demo.example.com|7|menu?': { data: [] } }),
+    );
+    await api.loadCache();
+    const early: string[] = [];
+    fakeFetch(() => jsonReply({ data: { api_key: 'sk_live_1' } }));
+    await api.get('email-setting', {}, () => early.push('email-setting'));
+    await api.get('dashboard/integrations', {}, () => early.push('integrations'));
+    await api.get('dashboard/integrations', {}, () => early.push('integrations'));
+    expect(early).toEqual([]);
+    expect([...api._cache.keys()]).toEqual(['demo.example.com|7|menu?']);
+    expect(api.cached('dashboard/integrations')).toBeUndefined();
+  });
+
   it('never answers for another restaurant or user', async () => {
     fakeFetch(() => jsonReply({ data: 1 }));
     await api.get('orders');

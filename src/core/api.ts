@@ -1,6 +1,7 @@
 import { HttpFailure, send, type HttpRequest, type ResponseType } from '../platform/http';
 import { config } from '../config';
 import { Prefs } from '../platform/prefs';
+import { mayCache } from './cache_policy';
 import { ApiFailed, ApiOk, type ApiResult } from './api_result';
 import { failureMessage, MSG_GENERIC } from './api_message';
 import { isMap, text, idOut, type JsonMap } from './json';
@@ -44,6 +45,12 @@ function fileName(file: UploadFile, fallback: string): string {
   const name = file instanceof File ? file.name : '';
   const last = name.split(/[/\\]/).pop() ?? '';
   return last || fallback;
+}
+
+/** The path inside a cache key made by `_key`: host|user|path?query. */
+function pathOfKey(key: string): string {
+  const rest = key.split('|').slice(2).join('|');
+  return rest.split('?')[0];
 }
 
 /** The one way to the service: every call gives an ApiResult and never throws. */
@@ -137,9 +144,10 @@ export class Api {
   async get(path: string, query?: Query, cached?: (r: ApiOk) => void): Promise<ApiResult> {
     const q = this._withBranch(path, query);
     const key = this._key(path, q);
-    if (cached && this._cache.has(key)) cached(new ApiOk(this._cache.get(key), 200));
+    const keep = mayCache(path);
+    if (keep && cached && this._cache.has(key)) cached(new ApiOk(this._cache.get(key), 200));
     const result = await this._send({ method: 'GET', path, query: q });
-    if (result.ok && result.data !== undefined && result.data !== null && result.data !== '') this._remember(key, result.data);
+    if (keep && result.ok && result.data !== undefined && result.data !== null && result.data !== '') this._remember(key, result.data);
     return result;
   }
 
@@ -188,6 +196,7 @@ export class Api {
   }
 
   cached(path: string, query?: Query): ApiOk | undefined {
+    if (!mayCache(path)) return undefined;
     const key = this._key(path, this._withBranch(path, query));
     return this._cache.has(key) ? new ApiOk(this._cache.get(key), 200) : undefined;
   }
@@ -242,7 +251,8 @@ export class Api {
       if (raw === null) return;
       const stored: unknown = JSON.parse(raw);
       if (!isMap(stored)) return;
-      for (const [k, v] of Object.entries(stored)) this._cache.set(k, v);
+      // A cache written before a path was known to carry secrets drops its reply now.
+      for (const [k, v] of Object.entries(stored)) if (mayCache(pathOfKey(k))) this._cache.set(k, v);
     } catch {
       // A broken cache only costs the first screens their instant answer.
     }

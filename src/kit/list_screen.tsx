@@ -1,57 +1,374 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import TextField from '@mui/material/TextField';
+import Add from '@mui/icons-material/Add';
+import { Alerts } from '../core/alerts';
 import { Api } from '../core/api';
-import type { JsonMap } from '../core/json';
+import type { ApiOk } from '../core/api_result';
+import { useBusy } from '../core/hooks/use_busy';
+import { useRequest } from '../core/hooks/use_request';
+import { text, type JsonMap } from '../core/json';
+import { t } from '../core/lang';
+import { BRAND, pc } from '../core/theme';
 import { useAlive } from '../core/use_alive';
-import { StatusChip } from '../ui/common';
-import { StandInPage } from '../ui/stand_in_page';
+import { push } from '../nav/nav';
+import { CardList, LoadView } from '../ui/card_list';
+import { useSheet } from '../ui/sheet';
+import { AppColors, confirmDelete, EmptyState, FilterChips, niceStatus, searchDecoration } from '../ui/common';
+import { AppTopBar } from '../ui/top_bar/app_top_bar';
+import type { FieldDef } from './field_def';
+import { FormScreen } from './form_screen';
+import { filterRows, formTitle, groupsOf, indexRows, listQuery, type RowTexts } from './list_rules';
 
-export interface ListScreenProps {
+export interface RowAction {
+  icon: ReactNode;
+  /** English; shown through t. */
+  tooltip: string;
+  /** Awaited; the list reloads after it. */
+  handler: (row: JsonMap) => Promise<unknown>;
+}
+
+export interface ListScreenProps extends RowTexts {
+  /** Shown as given (callers translate it); also the base of the form's title. */
   title: string;
+  /** GET path of the list; rows are edited and deleted at this path, "/" and their "id". */
   path: string;
-  icon?: ReactNode;
-  titleOf: (row: JsonMap) => string;
-  subtitleOf?: (row: JsonMap) => string;
-  trailingOf?: (row: JsonMap) => string;
-  /** An empty status shows no chip. */
-  statusOf?: (row: JsonMap) => string;
+  /** For rows without a picture, and in the empty and failure states. */
+  icon: ReactNode;
+  imageOf?: (row: JsonMap) => string;
+  /** The rows of a reply when they are not where the reply's rows are. */
+  rowsOf?: (reply: ApiOk) => JsonMap[] | undefined;
+  rowFilter?: (row: JsonMap) => boolean;
+  compare?: (a: JsonMap, b: JsonMap) => number;
   searchable?: boolean;
-  query?: Record<string, unknown>;
+  /** Extra query of every load; may replace "per_page". */
+  query?: JsonMap;
+  /** The add form, and the edit form unless editFields is given. */
+  fields?: readonly FieldDef[];
+  editFields?: readonly FieldDef[];
   canCreate?: boolean;
   canEdit?: boolean;
   canDelete?: boolean;
+  /** Merged into every add and edit body. */
   fixedValues?: JsonMap;
+  /** POST path of new rows when it is not the path. */
+  createPath?: string;
+  /** The record the edit form gets instead of the row; it keeps "id". */
+  toRecord?: (row: JsonMap) => JsonMap | undefined;
+  /** A page of its own for adding; the list reloads when it closes. */
+  createScreen?: () => ReactNode;
+  /** Runs on a tap instead of the edit form. */
+  onTap?: (row: JsonMap) => unknown;
+  rowAction?: RowAction;
+  canDeleteRow?: (row: JsonMap) => boolean;
+  /** Runs after every save through the form and every delete. */
+  afterChange?: () => unknown;
+  /** Above the rows, below the search field and chips. */
+  header?: ReactNode;
+  /** Room kept free under the rows and the Add button. */
   bottomInset?: number;
 }
 
-/** The generic server-backed list (stand-in until the back office is built): its rows through its routines. */
-export function ListScreen(props: ListScreenProps) {
-  const { title, path, titleOf, subtitleOf, trailingOf, statusOf, query = {} } = props;
-  const alive = useAlive();
-  const [rows, setRows] = useState<JsonMap[]>([]);
-  useEffect(() => {
-    void Api.instance.get(path, { ...query, per_page: 50 }).then((r) => {
-      if (alive.current) setRows(r.ok ? r.rows : []);
-    });
-    // Loaded once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const { icon: _icon, titleOf: _t, subtitleOf: _s, trailingOf: _tr, statusOf: _st, ...inputs } = props;
+const idOf = (row: JsonMap) => text(row.id).trim();
+
+const DELETE_ICON = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM8 9h8v10H8zm7.5-5-1-1h-5l-1 1H5v2h14V4z';
+
+// Rows are drawn from plain elements and one stylesheet: a list of hundreds must show within a frame or two.
+const ROW_CSS = `
+.qk-row{display:flex;align-items:center;gap:12px;padding:14px;border-radius:16px;background:var(--qk-surface);border:1px solid var(--qk-border);box-shadow:0 2px 10px rgba(15,23,42,.05);color:var(--qk-text)}
+.qk-row[role=button]{cursor:pointer}
+.qk-pic{flex-shrink:0;border-radius:12px;overflow:hidden;background:${BRAND}14;display:flex;align-items:center;justify-content:center;color:${BRAND}}
+.qk-pic img{width:100%;height:100%;object-fit:cover}
+.qk-pic svg{font-size:20px;width:20px;height:20px;color:${BRAND}}
+.qk-main{flex:1;min-width:0}
+.qk-title{margin:0;font-weight:700;overflow-wrap:anywhere}
+.qk-sub{margin:0;font-size:13px;color:var(--qk-muted);display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden}
+.qk-end{display:flex;flex-direction:column;align-items:flex-end;gap:4px;flex-shrink:0}
+.qk-trail{font-weight:700}
+.qk-chip{display:inline-block;padding:2px 8px;border-radius:8px;font-size:11.5px;font-weight:700}
+.qk-btn{width:40px;height:40px;flex-shrink:0;border:0;border-radius:50%;background:transparent;display:flex;align-items:center;justify-content:center;cursor:pointer;padding:0;color:${BRAND}}
+.qk-btn svg{width:21px;height:21px}
+.qk-btn.qk-del{color:#DC2626}
+.qk-btn.qk-del svg{width:24px;height:24px}
+`;
+
+
+function rowColours(): CSSProperties {
+  return { '--qk-surface': pc('surface'), '--qk-border': pc('border'), '--qk-text': pc('text'), '--qk-muted': pc('muted') } as CSSProperties;
+}
+
+function RowPicture({ address, icon }: { address: string; icon: ReactNode }) {
+  const [failed, setFailed] = useState(false);
+  const size = address === '' ? 40 : 52;
   return (
-    <StandInPage name="ListScreen" title={title} inputs={inputs}>
-      <List>
-        {rows.map((row, i) => {
-          const status = statusOf?.(row) ?? '';
-          return (
-            <ListItem key={i} data-row secondaryAction={trailingOf?.(row)}>
-              <ListItemText primary={titleOf(row)} secondary={subtitleOf?.(row)} />
-              {status !== '' && <StatusChip status={status} />}
-            </ListItem>
-          );
-        })}
-      </List>
-    </StandInPage>
+    <div className="qk-pic" style={{ width: size, height: size }}>
+      {address.startsWith('http') && !failed ? <img src={address} alt="" loading="lazy" onError={() => setFailed(true)} /> : icon}
+    </div>
+  );
+}
+
+interface RowProps {
+  row: JsonMap;
+  texts: RowTexts;
+  icon: ReactNode;
+  imageOf?: (row: JsonMap) => string;
+  rowAction?: RowAction;
+  onTap?: (row: JsonMap) => void;
+  onAction: (row: JsonMap) => void;
+  onDelete?: (row: JsonMap) => void;
+}
+
+const ListRow = memo(function ListRow({ row, texts, icon, imageOf, rowAction, onTap, onAction, onDelete }: RowProps) {
+  const subtitle = texts.subtitleOf?.(row) ?? '';
+  const trailing = texts.trailingOf?.(row) ?? '';
+  const status = texts.statusOf?.(row) ?? '';
+  const colour = AppColors.forStatus(status);
+  const tap = onTap ? () => onTap(row) : undefined;
+  const button = (label: string, className: string, fn: () => void, child: ReactNode) => (
+    <button
+      type="button"
+      className={className}
+      aria-label={label}
+      title={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        fn();
+      }}
+    >
+      {child}
+    </button>
+  );
+  return (
+    <div
+      className="qk-row"
+      data-list-row={idOf(row)}
+      role={tap ? 'button' : undefined}
+      tabIndex={tap ? 0 : undefined}
+      onClick={tap}
+      onKeyDown={tap ? (e) => e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ') && tap() : undefined}
+    >
+      <RowPicture address={imageOf?.(row) ?? ''} icon={icon} />
+      <div className="qk-main">
+        <p className="qk-title">{texts.titleOf(row)}</p>
+        {subtitle.trim() !== '' && (
+          <p className="qk-sub" style={{ WebkitLineClamp: subtitle.includes('@') ? 1 : 3 }}>
+            {subtitle}
+          </p>
+        )}
+      </div>
+      {(trailing !== '' || status !== '') && (
+        <div className="qk-end">
+          {trailing !== '' && <span className="qk-trail">{trailing}</span>}
+          {status !== '' && (
+            <span className="qk-chip" style={{ color: colour, background: `${colour}1F` }}>
+              {niceStatus(status)}
+            </span>
+          )}
+        </div>
+      )}
+      {rowAction && button(t(rowAction.tooltip), 'qk-btn', () => onAction(row), rowAction.icon)}
+      {onDelete &&
+        button(
+          t('Delete'),
+          'qk-btn qk-del',
+          () => onDelete(row),
+          <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden focusable="false">
+            <path d={DELETE_ICON} />
+          </svg>,
+        )}
+    </div>
+  );
+});
+
+/** The search field: typing filters the rows on show, the search key asks the service. */
+const SearchField = memo(function SearchField({ value, onChange, onSubmit }: { value: string; onChange: (v: string) => void; onSubmit: () => void }) {
+  const look = searchDecoration(t('Search'));
+  return (
+    <Box sx={{ px: 1.5, pt: 1.5 }}>
+      <TextField
+        fullWidth
+        {...look}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onSubmit();
+        }}
+        slotProps={{ ...look.slotProps, htmlInput: { 'aria-label': t('Search'), enterKeyHint: 'search', type: 'search' } }}
+      />
+    </Box>
+  );
+});
+
+/** The generic service-backed list: cached rows first, search, group chips, add, edit and delete, reload after each. */
+export function ListScreen(props: ListScreenProps) {
+  const { title, path, icon, query = {}, searchable = false, fields, canCreate = false, canEdit = false, canDelete = false, bottomInset = 0 } = props;
+  useSheet('list-rows', ROW_CSS);
+  const alive = useAlive();
+  const deleting = useBusy();
+  const [group, setGroup] = useState('');
+  const [filterText, setFilterText] = useState('');
+  const shownOnce = useRef(false);
+  const queryKey = JSON.stringify(query);
+
+  const texts = useMemo<RowTexts>(
+    () => ({ titleOf: props.titleOf, subtitleOf: props.subtitleOf, trailingOf: props.trailingOf, statusOf: props.statusOf, groupBy: props.groupBy }),
+    [props.titleOf, props.subtitleOf, props.trailingOf, props.statusOf, props.groupBy],
+  );
+
+  const req = useRequest(
+    // The cached reply is shown on the first load alone; later loads keep the rows on show until the fresh one.
+    (cached) => Api.instance.get(path, listQuery(query, filterText), shownOnce.current ? undefined : cached),
+    (r) => {
+      let rows = props.rowsOf?.(r) ?? r.rows;
+      if (props.rowFilter) rows = rows.filter(props.rowFilter);
+      if (props.compare) rows = [...rows].sort(props.compare);
+      shownOnce.current = true;
+      return rows;
+    },
+    [path, queryKey],
+  );
+  const rows = req.value;
+  const groups = useMemo(() => (rows ? groupsOf(texts, rows) : []), [rows, texts]);
+  const index = useMemo(() => (rows ? indexRows(texts, rows) : []), [rows, texts]);
+  const shown = useMemo(() => filterRows(index, group, filterText), [index, group, filterText]);
+
+  const reload = async () => {
+    await req.reload();
+  };
+  const changed = async () => {
+    await req.reload();
+    if (alive.current) await props.afterChange?.();
+  };
+
+  const _openForm = async (row?: JsonMap) => {
+    const editing = row !== undefined;
+    const saved = await push<boolean>(
+      <FormScreen
+        title={formTitle(title)}
+        path={editing ? path : (props.createPath ?? path)}
+        fields={(editing ? props.editFields : undefined) ?? fields ?? []}
+        record={editing ? (props.toRecord?.(row) ?? row) : undefined}
+        fixedValues={props.fixedValues}
+      />,
+    );
+    if (saved === true && alive.current) await changed();
+  };
+
+  const _add = async () => {
+    if (props.createScreen) {
+      await push(props.createScreen());
+      if (alive.current) await reload();
+    } else {
+      await _openForm();
+    }
+  };
+
+  const _delete = (row: JsonMap) =>
+    void deleting.run(async () => {
+      if (!(await confirmDelete(props.titleOf(row)))) return;
+      const r = await Api.instance.delete(`${path}/${idOf(row)}`);
+      if (!alive.current) return;
+      if (!r.ok) {
+        Alerts.error(r.error);
+        return;
+      }
+      Alerts.success('Deleted.');
+      await changed();
+    });
+
+  const onAction = (row: JsonMap) =>
+    void (async () => {
+      await props.rowAction?.handler(row);
+      if (alive.current) await reload();
+    })();
+
+  // Rows without an id can be shown but not changed: there is no address to change them at.
+  const editable = fields !== undefined && canEdit;
+  const deletable = (row: JsonMap) => canDelete && idOf(row) !== '' && (props.canDeleteRow?.(row) ?? true);
+  const showAdd = canCreate && (fields !== undefined || props.createScreen !== undefined);
+  // The rows get routines that stay the same from one drawing to the next, so a keystroke redraws only what changed.
+  const latest = useRef({ _openForm, _add, _delete, onAction, onTap: props.onTap });
+  latest.current = { _openForm, _add, _delete, onAction, onTap: props.onTap };
+  const rowHandlers = useMemo(
+    () => ({
+      tap: (row: JsonMap) => {
+        const { onTap: own, _openForm: open } = latest.current;
+        if (own) void own(row);
+        else if (idOf(row) !== '') void open(row);
+      },
+      action: (row: JsonMap) => latest.current.onAction(row),
+      remove: (row: JsonMap) => latest.current._delete(row),
+    }),
+    [],
+  );
+  const onTap = props.onTap !== undefined || editable ? rowHandlers.tap : undefined;
+
+  const body = (
+    <LoadView value={rows} error={req.error} icon={icon} onRetry={reload}>
+      {(all) => (
+        <CardList
+          items={shown}
+          idOf={idOf}
+          estimate={80}
+          gap={8}
+          bottomPadding={(showAdd ? 96 : 24) + bottomInset}
+          onRefresh={reload}
+          empty={<EmptyState icon={icon} message={all.length === 0 ? 'Nothing here yet.' : 'Nothing matches your search or filter.'} />}
+          render={(row) => (
+            <ListRow
+              row={row}
+              texts={texts}
+              icon={icon}
+              imageOf={props.imageOf}
+              rowAction={props.rowAction}
+              onTap={onTap}
+              onAction={rowHandlers.action}
+              onDelete={deletable(row) ? rowHandlers.remove : undefined}
+            />
+          )}
+        />
+      )}
+    </LoadView>
+  );
+
+  const topBar = useMemo(() => <AppTopBar title={title} showBack />, [title]);
+  const { reload: load } = req;
+  const submitSearch = useCallback(() => void load(), [load]);
+  const addButton = useMemo(
+    () =>
+      showAdd && (
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => void latest.current._add()}
+          sx={{ position: 'absolute', right: 16, bottom: `calc(16px + ${bottomInset}px + env(safe-area-inset-bottom, 0px))` }}
+        >
+          <Add sx={{ mr: 1 }} />
+          {t('Add')}
+        </Fab>
+      ),
+    [showAdd, bottomInset],
+  );
+  const chips = useMemo(
+    () =>
+      groups.length >= 2 && (
+        <Box sx={{ height: 44, px: 1.5, display: 'flex', alignItems: 'center' }}>
+          <FilterChips values={['', ...groups]} value={group} onChanged={setGroup} />
+        </Box>
+      ),
+    [groups, group],
+  );
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      {topBar}
+      {searchable && <SearchField value={filterText} onChange={setFilterText} onSubmit={submitSearch} />}
+      {chips}
+      {props.header}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} style={rowColours()}>
+        {body}
+      </Box>
+      {addButton}
+    </Box>
   );
 }

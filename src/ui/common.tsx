@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
@@ -14,7 +13,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Search from '@mui/icons-material/Search';
 import Check from '@mui/icons-material/Check';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { Lang, LANGUAGES, t } from '../core/lang';
 import { BRAND, pc } from '../core/theme';
 import { showSheet, useEntry } from '../nav/nav';
@@ -73,42 +72,60 @@ export function StatusChip({ status }: { status: string }) {
   );
 }
 
+/** One choice chip, a plain button: rows of them are drawn often and many at a time. */
+export function ChoiceChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        flexShrink: 0,
+        height: 32,
+        padding: '0 12px',
+        borderRadius: 16,
+        font: 'inherit',
+        fontSize: 13.5,
+        fontWeight: selected ? 700 : 500,
+        whiteSpace: 'nowrap',
+        cursor: 'pointer',
+        color: pc('text'),
+        border: `1px solid ${selected ? BRAND : pc('border')}`,
+        background: selected ? pc('selectedTint') : 'transparent',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
 /** A row of choice chips that filters a list; the empty value stands for no filter. */
 export function FilterChips({ values, value, onChanged }: { values: string[]; value: string; onChanged: (v: string) => void }) {
   return (
     <Stack direction="row" spacing={1} sx={{ overflowX: 'auto', py: 0.5, '&::-webkit-scrollbar': { display: 'none' } }}>
-      {values.map((v) => {
-        const selected = v === value;
-        return (
-          <Chip
-            key={v}
-            label={v === '' ? t('All') : niceStatus(v)}
-            onClick={() => onChanged(v)}
-            variant="outlined"
-            aria-pressed={selected}
-            sx={{
-              flexShrink: 0,
-              bgcolor: selected ? pc('selectedTint') : 'transparent',
-              borderColor: selected ? BRAND : pc('border'),
-              fontWeight: selected ? 700 : 500,
-            }}
-          />
-        );
-      })}
+      {values.map((v) => (
+        <ChoiceChip key={v} label={v === '' ? t('All') : niceStatus(v)} selected={v === value} onTap={() => onChanged(v)} />
+      ))}
     </Stack>
   );
 }
 
 const TIP_MS = 5000;
 
-/** A small info icon whose tip shows for 5 s on a tap. */
-export function TipIcon({ tip, padding = '0 6px' }: { tip: string; padding?: string }) {
+/** A flag that falls back to off by itself 5 s after it was turned on: how long a help tip shows. */
+export function useTipOpen(): [boolean, Dispatch<SetStateAction<boolean>>] {
   const [open, setOpen] = useState(false);
   useEffect(() => {
     if (!open) return;
     const timer = setTimeout(() => setOpen(false), TIP_MS);
     return () => clearTimeout(timer);
   }, [open]);
+  return [open, setOpen];
+}
+
+/** A small info icon whose tip shows for 5 s on a tap. */
+export function TipIcon({ tip, padding = '0 6px' }: { tip: string; padding?: string }) {
+  const [open, setOpen] = useTipOpen();
   return (
     <Tooltip
       title={t(tip)}

@@ -37,9 +37,6 @@ describe('opening a tapped message', () => {
     ['"admin"', 'AdminNotificationsScreen', { type: 'admin' }, null],
     ['"rider-cash"', 'RiderCashScreen', { type: 'rider-cash' }, null],
     ['"call-waiter" with the order id "null"', 'TablesScreen', { type: 'call-waiter', order_id: 'null' }, null],
-    ['"low-stock"', 'ListScreen', { type: 'low-stock' }, { title: 'Stock items', path: 'inventory/items' }],
-    ['"stock_check"', 'ListScreen', { type: 'stock_check' }, { title: 'Stock items', path: 'inventory/items' }],
-    ['"user-creation"', 'ListScreen', { type: 'user-creation' }, { title: 'Users', path: 'users' }],
     ['WhatsApp with a number', 'WhatsAppChatScreen', { type: 'whatsapp_message', message: 'New message from 923001234567' }, { phone: '923001234567', name: '' }],
     ['WhatsApp without one', 'WhatsAppChatsScreen', { type: 'chat', title: 'WhatsApp', body: 'Call 3001234567' }, null],
   ])('%s opens %s', async (_name, screen, data, inputs) => {
@@ -48,6 +45,20 @@ describe('opening a tapped message', () => {
     await tap(page, data);
     await page.locator(`[data-page] [data-stand-in="${screen}"]`).waitFor();
     if (inputs !== null) expect(await inputsOf(page, screen)).toMatchObject(inputs as object);
+    expect(crashes(app.errors)).toEqual([]);
+  });
+
+  it.each([
+    ['"low-stock"', { type: 'low-stock' }, 'Stock items', 'inventory/items'],
+    ['"stock_check"', { type: 'stock_check' }, 'Stock items', 'inventory/items'],
+    ['"user-creation"', { type: 'user-creation' }, 'Users', 'users'],
+  ])('%s opens its read-only list', async (_name, data, title, path) => {
+    const app = await signedIn();
+    const page = await withPush(app);
+    await tap(page, data);
+    await page.locator('[data-page]').getByRole('heading', { name: title }).waitFor();
+    await expect.poll(() => app.service.find('GET', path)?.query.per_page).toBe('50');
+    expect(await page.getByRole('button', { name: 'Add', exact: true }).count()).toBe(0);
     expect(crashes(app.errors)).toEqual([]);
   });
 
@@ -66,7 +77,8 @@ describe('opening a tapped message', () => {
     await tap(page, { order_id: '77', type: 'new-order' });
     await page.locator('[data-stand-in="OrderSheet"]').waitFor();
     expect(await inputsOf(page, 'OrderSheet')).toMatchObject({ order: { id: 77, order_number: 'A-77' } });
-    const read = app.service.find('GET', 'orders');
+    // The shell's badges read "orders" too; the look-up is the one that names the order.
+    const read = app.service.findAll('GET', 'orders').find((r) => r.query.order_id !== undefined);
     expect(read?.query).toEqual({ order_id: '77', per_page: '1' });
   });
 

@@ -12,7 +12,7 @@ export interface ServiceRequest {
   query: Record<string, string | string[]>;
   /** Lower-case names. */
   headers: Record<string, string>;
-  /** Parsed JSON, else the raw text; null when empty. */
+  /** Parsed JSON, a multipart form ({ fields, files }), else the raw text; null when empty. */
   body: unknown;
 }
 

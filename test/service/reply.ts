@@ -2,7 +2,7 @@
 
 export interface Reply {
   status?: number;
-  /** Objects and arrays go out as JSON, strings as they are, undefined as an empty body. */
+  /** Objects and arrays go out as JSON, strings and buffers as they are, undefined as an empty body. */
   body?: unknown;
   headers?: Record<string, string>;
 }

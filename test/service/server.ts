@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { corsHeaders, isPreflight, preflightHeaders } from './cors';
+import { boundaryOf, parseMultipart } from './multipart';
 import { classify, type Face } from './hosts';
 import type { RequestLog, ServiceRequest } from './log';
 import type { Reply } from './reply';
@@ -41,7 +42,7 @@ function queryOf(params: URLSearchParams): Record<string, string | string[]> {
   return out;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -54,17 +55,21 @@ function readBody(req: IncomingMessage): Promise<string> {
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
 
-function parseBody(raw: string): unknown {
-  if (raw === '') return null;
+/** JSON, else a multipart form's fields and files, else the raw text; null when empty. */
+function parseBody(raw: Buffer, contentType: string): unknown {
+  if (raw.length === 0) return null;
+  const boundary = boundaryOf(contentType);
+  if (boundary !== undefined) return parseMultipart(raw, boundary);
+  const text = raw.toString('utf8');
   try {
-    return JSON.parse(raw) as unknown;
+    return JSON.parse(text) as unknown;
   } catch {
-    return raw;
+    return text;
   }
 }
 
@@ -76,9 +81,10 @@ function bearer(headers: Record<string, string>): string | undefined {
 function writeReply(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
   if (res.destroyed) return;
   const { status = 200, body, headers = {} } = reply;
-  const payload = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  const raw = typeof body === 'string' || Buffer.isBuffer(body);
+  const payload = body === undefined ? '' : raw ? body : JSON.stringify(body);
   const type: Record<string, string> =
-    body === undefined ? {} : { 'Content-Type': typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json' };
+    body === undefined ? {} : { 'Content-Type': Buffer.isBuffer(body) ? 'application/octet-stream' : raw ? 'text/plain; charset=utf-8' : 'application/json' };
   res.writeHead(status, {
     ...type,
     'Cache-Control': 'no-store',
@@ -129,7 +135,7 @@ export async function handle(deps: ServiceDeps, req: IncomingMessage, res: Serve
     path: target.kind === 'api' ? target.path : url.pathname,
     query: queryOf(url.searchParams),
     headers: flatHeaders(req),
-    body: parseBody(await readBody(req)),
+    body: parseBody(await readBody(req), req.headers['content-type'] ?? ''),
   };
 
   if (target.kind === 'app') {

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -13,56 +13,92 @@ import { LegalLinkPage, legalUrl } from '../auth/legal_pages';
 import { ChangeEmailScreen, ChangePasswordScreen } from '../auth/password_screens';
 import { PosScreen } from '../till/pos_screen';
 
-const MANAGER_ROLES = ['restaurant_owner', 'manager', 'owner', 'admin'];
-
-/** A page whose code loads when its entry is first opened. */
-function later(load: () => Promise<ComponentType>): () => Promise<ReactNode> {
-  return async () => {
-    const Screen = await load();
-    return <Screen />;
-  };
-}
-
 interface HubEntry {
   title: string;
   subtitle?: string;
-  /** Shown only with this permission; always when absent. */
-  permission?: string;
-  /** A test of its own, in place of the permission. */
-  shown?: () => boolean;
+  /** Shown only when this passes; always when absent. */
+  shows?: () => boolean;
   /** The bottom-bar tab that already shows it, so the hub does not repeat it. */
   tab?: string;
   open: () => ReactNode | Promise<ReactNode>;
 }
 
+const MANAGER_ROLES = ['restaurant_owner', 'manager', 'owner', 'admin'];
+
+const can = (...keys: string[]) => () => keys.some((k) => Session.instance.can(k));
+const canOrOwner = (key: string) => () => Session.instance.can(key) || Session.instance.hasRole(['restaurant_owner']);
+
 const ENTRIES: HubEntry[] = [
-  { title: 'POS', subtitle: 'Take orders at the till', permission: 'orders.create', tab: 'pos', open: () => <PosScreen /> },
+  { title: 'POS', subtitle: 'Take orders at the till', shows: can('orders.create'), tab: 'pos', open: () => <PosScreen /> },
+  { title: 'Categories', subtitle: 'Menu sections', shows: can('categories.view'), open: async () => (await import('./menu/categories_list')).categoriesList() },
+  { title: 'Products', subtitle: 'Items, prices and photos', shows: can('products.view'), open: async () => (await import('./menu/products_list')).productsList() },
+  { title: 'Deals', subtitle: 'Tap a deal to turn it on or off', shows: can('deals.view'), open: async () => (await import('./menu/deals_list')).dealsList() },
+  {
+    title: 'Promo codes',
+    subtitle: 'Codes customers type at website checkout',
+    shows: canOrOwner('deals.edit'),
+    open: async () => (await import('./menu/promo_codes_list')).promoCodesList(),
+  },
   {
     title: 'Item codes & labels',
     subtitle: 'Barcodes, QR codes, scan to set up, print labels',
-    permission: 'products.view',
+    shows: can('products.view'),
     open: () => <ItemCodesScreen />,
   },
-  { title: 'Discounts', subtitle: 'Discount buttons, reasons and manager PIN', permission: 'settings.edit', open: () => <PosDiscountsScreen /> },
+  {
+    title: 'Menu preview',
+    subtitle: 'See the menu with photos',
+    shows: can('products.view'),
+    open: async () => {
+      const { MenuScreen } = await import('./menu/menu_screen');
+      return <MenuScreen />;
+    },
+  },
+  {
+    title: 'Restaurant settings',
+    subtitle: 'Name, contacts, currency, bill',
+    shows: canOrOwner('settings.edit'),
+    open: async () => {
+      const { RestaurantSettingsScreen } = await import('./settings_screens');
+      return <RestaurantSettingsScreen />;
+    },
+  },
+  { title: 'Discounts', subtitle: 'Discount buttons, reasons and manager PIN', shows: can('settings.edit'), open: () => <PosDiscountsScreen /> },
   {
     title: 'Team notice',
     subtitle: 'Send a message to your team',
-    shown: () => Session.instance.hasRole(MANAGER_ROLES),
-    open: later(async () => (await import('./messages/team_notice_screen')).TeamNoticeScreen),
+    shows: () => Session.instance.hasRole(MANAGER_ROLES),
+    open: async () => {
+      const { TeamNoticeScreen } = await import('./messages/team_notice_screen');
+      return <TeamNoticeScreen />;
+    },
   },
   {
     title: 'Notifications',
     subtitle: 'New orders, waiter calls, team notices',
-    permission: 'notifications.view',
-    open: later(async () => (await import('./notifications/notifications_screen')).NotificationsScreen),
+    shows: can('notifications.view'),
+    open: async () => {
+      const { NotificationsScreen } = await import('./notifications/notifications_screen');
+      return <NotificationsScreen />;
+    },
   },
   {
     title: 'Quibel One support',
     subtitle: 'Chat with the platform team',
-    shown: () => Session.instance.hasRole(MANAGER_ROLES) || Session.instance.can('settings.view'),
-    open: later(async () => (await import('./messages/support_messages_screen')).SupportMessagesScreen),
+    shows: () => Session.instance.hasRole(MANAGER_ROLES) || Session.instance.can('settings.view'),
+    open: async () => {
+      const { SupportMessagesScreen } = await import('./messages/support_messages_screen');
+      return <SupportMessagesScreen />;
+    },
   },
-  { title: 'My work', subtitle: 'Clock in, shifts, leave, payslips', open: later(async () => (await import('./my_work/my_work_screen')).MyWorkScreen) },
+  {
+    title: 'My work',
+    subtitle: 'Clock in, shifts, leave, payslips',
+    open: async () => {
+      const { MyWorkScreen } = await import('./my_work/my_work_screen');
+      return <MyWorkScreen />;
+    },
+  },
   { title: 'Change password', open: () => <ChangePasswordScreen /> },
   { title: 'Change e-mail', open: () => <ChangeEmailScreen /> },
   { title: 'Terms of service', open: () => <LegalLinkPage url={legalUrl('/terms')} title="Terms of service" /> },
@@ -72,23 +108,16 @@ const ENTRIES: HubEntry[] = [
 /** The More hub (stand-in until the back office is built): the entries other screens rely on, by permission. */
 export function MoreScreen({ shownTabs }: { shownTabs: ReadonlySet<string> }) {
   useObservable(Session.instance);
-  const entries = ENTRIES.filter(
-    (e) => (e.shown ? e.shown() : e.permission === undefined || Session.instance.can(e.permission)) && (e.tab === undefined || !shownTabs.has(e.tab)),
-  );
+  const entries = ENTRIES.filter((e) => (e.shows?.() ?? true) && (e.tab === undefined || !shownTabs.has(e.tab)));
   return (
     <StandInPage name="MoreScreen" title="More" inputs={{ shownTabs: [...shownTabs] }}>
       <List>
         {entries.map((e) => (
-          <ListItemButton key={e.title} onClick={async () => void push(await e.open())}>
+          <ListItemButton key={e.title} onClick={() => void (async () => push(await e.open()))()}>
             <ListItemText primary={t(e.title)} secondary={e.subtitle === undefined ? undefined : t(e.subtitle)} />
           </ListItemButton>
         ))}
       </List>
     </StandInPage>
   );
-}
-
-/** The signed-in user's profile form (stand-in until the back office is built). */
-export function EditProfileScreen() {
-  return <StandInPage name="EditProfileScreen" title="Profile" />;
 }

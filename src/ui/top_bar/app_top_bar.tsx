@@ -390,7 +390,7 @@ function ProfilePopover() {
           icon={<Person />}
           title={t('Edit profile')}
           subtitle={t('Name, phone, address')}
-          onTap={after(() => pushScreen(async () => (await import('../../features/back_office/more_screen')).EditProfileScreen))}
+          onTap={after(() => pushScreen(async () => (await import('../../features/back_office/settings_screens')).EditProfileScreen))}
         />
       )}
       <PopRow

@@ -22,7 +22,7 @@ function bodyOf(ctx: RouteContext): JsonObject {
 }
 
 /** Pictures kept as "@media/…" are served by this service, so their address names its host. */
-function withMedia(ctx: RouteContext, row: Row): Row {
+export function withMedia(ctx: RouteContext, row: Row): Row {
   const out: Row = { ...row };
   for (const key of ['image', 'image_url']) {
     const v = out[key];

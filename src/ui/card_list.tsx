@@ -2,10 +2,11 @@ import { useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'reac
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { ApiResult } from '../../core/api_result';
-import { EmptyState } from '../../ui/common';
+import type { ApiResult } from '../core/api_result';
+import { t } from '../core/lang';
+import { EmptyState } from './common';
 
-// A scrolling column of cards, 10 apart, drawn only as they come into view, that can be pulled down to refresh,
+// A scrolling column of cards, drawn only as they come into view, that can be pulled down to refresh,
 // and the view of a list's reply: a spinner until it comes, its failure with a retry, else the list.
 
 const PULL_TRIGGER = 64;
@@ -21,6 +22,10 @@ export interface CardListProps<T> {
   empty?: ReactNode;
   /** A first guess of a card's height, before it is measured. */
   estimate?: number;
+  /** Space between cards (default 10). */
+  gap?: number;
+  /** Space kept free under the last card, above the device's bottom inset (default 24). */
+  bottomPadding?: number;
 }
 
 /** Pull-down-to-refresh on a scroll container: touch handlers and the indicator to show above the content. */
@@ -55,8 +60,6 @@ function usePull(onRefresh: () => Promise<void>) {
   return { handlers, indicator };
 }
 
-const bottomSpace = <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }} />;
-
 /** One key per item: its id, or its place for an item without one or with an id seen before. */
 function keysOf<T>(items: readonly T[], idOf: (item: T) => string): string[] {
   const seen = new Set<string>();
@@ -68,7 +71,7 @@ function keysOf<T>(items: readonly T[], idOf: (item: T) => string): string[] {
   });
 }
 
-export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 220 }: CardListProps<T>) {
+export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 220, gap = 10, bottomPadding = 24 }: CardListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => keysOf(items, idOf), [items, idOf]);
   const { handlers, indicator } = usePull(onRefresh);
@@ -77,7 +80,7 @@ export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimate,
     getItemKey: (i) => keys[i],
-    gap: 10,
+    gap,
     overscan: 3,
     paddingStart: 12,
   });
@@ -96,22 +99,36 @@ export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 
               </div>
             ))}
           </div>
-          {bottomSpace}
+          <Box sx={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${bottomPadding}px)` }} />
         </>
       )}
     </Box>
   );
 }
 
+/**
+ * A load on show: a spinner until its first value, its failure with the icon and a retry (which can be pulled
+ * too), else what the value shows.
+ */
+export function LoadView<T>({ value, error, icon, onRetry, children }: { value: T | undefined; error: string | undefined; icon: ReactNode; onRetry: () => Promise<void>; children: (value: T) => ReactNode }) {
+  if (error !== undefined) {
+    return <CardList items={[]} idOf={() => ''} render={() => null} onRefresh={onRetry} empty={<EmptyState icon={icon} message={error} onRetry={() => void onRetry()} />} />;
+  }
+  if (value === undefined) return <Spinner />;
+  return <>{children(value)}</>;
+}
+
+function Spinner() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label={t('Loading')} />
+    </Box>
+  );
+}
+
 /** A spinner while there is no reply, its failure with the icon and a retry, else what the reply shows. */
 export function ReplyView({ result, icon, onRetry, children }: { result?: ApiResult; icon: ReactNode; onRetry: () => void; children: () => ReactNode }) {
-  if (result === undefined) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
-  }
-  if (!result.ok) return <EmptyState icon={icon} message={result.error ?? ''} onRetry={onRetry} />;
+  if (result === undefined) return <Spinner />;
+  if (!result.ok) return <EmptyState icon={icon} message={result.error} onRetry={onRetry} />;
   return <>{children()}</>;
 }

@@ -1,0 +1,152 @@
+/* global document, requestAnimationFrame, HTMLInputElement */
+import { median, round, shownAfterReply, watchFirstFrame } from './lib/measure.mjs';
+import { signedInStorage } from './lib/page.mjs';
+
+// The back office's products list with 500 products with pictures, on a CPU slowed 4×. Measures the list
+// shown after its reply, a keystroke in its search, the DOM elements, and the product form opened by a tap.
+
+const RUNS = 3;
+const CPU_THROTTLE = 4;
+const PRODUCTS = 500;
+const CATEGORIES = 40;
+const WAIT_MS = 30_000;
+
+const DISHES = ['Karahi', 'Tikka', 'Biryani', 'Pulao', 'Naan', 'Kabab', 'Halwa', 'Lassi', 'Salad', 'Soup'];
+
+/** 500 products in one reply, as a service that pages them all at once would send them. */
+function seed(service, delayMs = 0) {
+  const host = service.hostOf('demo');
+  const db = service.db('demo');
+  const categories = db.rows('categories');
+  categories.splice(0, categories.length);
+  for (let c = 1; c <= CATEGORIES; c++) categories.push({ id: c, name: `Category ${String(c).padStart(2, '0')}`, is_active: true });
+  const rows = [];
+  for (let i = 1; i <= PRODUCTS; i++) {
+    const category = categories[i % CATEGORIES];
+    rows.push({
+      id: i,
+      name: `${DISHES[i % DISHES.length]} ${String(i).padStart(3, '0')}`,
+      price: 100 + ((i * 37) % 1900),
+      category_id: category.id,
+      category: { id: category.id, name: category.name },
+      status: i % 9 === 0 ? 'inactive' : 'active',
+      allow_half: i % 4 === 0,
+      image_url: `http://${host}/api/tenant/media/products/${i}.svg`,
+    });
+  }
+  return service.script({ method: 'GET', path: 'products' }, { body: { data: { data: rows, total: rows.length } }, delayMs });
+}
+
+const LIST_REPLY = /\/api\/tenant\/products\?/.source;
+
+/** ms from one keystroke in the search field until the rows shown all hold the typed text. */
+async function keystroke(page) {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    const input = document.querySelector('input[aria-label="Search"]');
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    const t0 = performance.now();
+    setValue.call(input, '7');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await Promise.resolve();
+    const rows = () => [...document.querySelectorAll('[data-list-row]')];
+    const done = () => rows().length > 0 && rows().every((e) => (e.textContent ?? '').includes('7'));
+    let reflected = performance.now();
+    while (!done()) {
+      await frame();
+      reflected = performance.now();
+      if (reflected - t0 > 5000) return null;
+    }
+    await frame();
+    const out = { dom: reflected - t0, frame: performance.now() - t0 };
+    setValue.call(input, '');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await frame();
+    return out;
+  });
+}
+
+/** ms from a tap on a row until its form with its 23 fields is in the page, and until the next frame. */
+async function formOpen(page) {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    const row = document.querySelector('[data-list-row="4"]');
+    const t0 = performance.now();
+    row.closest('[role="button"]').click();
+    await Promise.resolve();
+    const open = () => [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Edit Product') && document.querySelector('button[type="submit"]');
+    let shown = performance.now();
+    while (!open()) {
+      await frame();
+      shown = performance.now();
+      if (shown - t0 > 5000) return null;
+    }
+    await frame();
+    return { dom: shown - t0, frame: performance.now() - t0 };
+  });
+}
+
+const LATE_MS = 1_500;
+
+async function once(ctx) {
+  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'owner@demo.test') });
+  try {
+    await page.addInitScript(watchFirstFrame, '[data-list-row]');
+    await page.goto(ctx.service.url, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: WAIT_MS });
+    await page.getByText('Products', { exact: true }).click({ timeout: WAIT_MS });
+    const list = await shownAfterReply(page, LIST_REPLY, WAIT_MS);
+    // Pictures come in after the rows; the elements are counted once they have.
+    await page.waitForLoadState('networkidle');
+    const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const key = await keystroke(page);
+    const form = await formOpen(page);
+    const domForm = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return { list, dom, key, form, domForm };
+  } catch (e) {
+    return { error: String(e) };
+  } finally {
+    await close();
+  }
+}
+
+/** The list alone: its reply held back until the page that shows it has settled. */
+async function lateList(ctx) {
+  const release = seed(ctx.service, LATE_MS);
+  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'owner@demo.test') });
+  try {
+    await page.addInitScript(watchFirstFrame, '[data-list-row]');
+    await page.goto(ctx.service.url, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: WAIT_MS });
+    await page.getByText('Products', { exact: true }).click({ timeout: WAIT_MS });
+    return await shownAfterReply(page, LIST_REPLY, WAIT_MS);
+  } catch {
+    return null;
+  } finally {
+    release();
+    await close();
+  }
+}
+
+export async function run(ctx) {
+  const release = seed(ctx.service);
+  await once(ctx); // warm-up: file cache, picture route, Chromium's own start-up
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await once(ctx));
+  release();
+  const late = [];
+  for (let i = 0; i < RUNS; i++) late.push(await lateList(ctx));
+  const failed = runs.find((r) => r.error || r.list === null || r.key === null || r.form === null) ?? (late.includes(null) ? { error: 'the late list did not show' } : undefined);
+  if (failed) return [{ name: 'back office', value: null, note: failed.error ?? 'a measure did not complete' }];
+  const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${PRODUCTS} products with pictures`;
+  return [
+    { name: 'products list shown after its reply', value: Math.round(median(runs.map((r) => r.list))), unit: 'ms', note: `${note}; the reply lands while the page opens; target ≤ 150` },
+    { name: 'products list shown, its reply arriving last', value: Math.round(median(late)), unit: 'ms', note: `median of ${RUNS}; the reply held ${LATE_MS} ms; target ≤ 150` },
+    { name: 'products list: keystroke → search shown', value: round(median(runs.map((r) => r.key.dom))), unit: 'ms', note: `${note}; target ≤ 50` },
+    { name: 'products list: keystroke → next frame', value: round(median(runs.map((r) => r.key.frame))), unit: 'ms', note },
+    { name: 'products list: DOM elements', value: Math.max(...runs.map((r) => r.dom)), unit: 'elements', note: 'most seen; target ≤ 1,400' },
+    { name: 'product form: tap → 23 fields shown', value: Math.round(median(runs.map((r) => r.form.dom))), unit: 'ms', note: `${note}; target ≤ 100` },
+    { name: 'product form: tap → next frame', value: Math.round(median(runs.map((r) => r.form.frame))), unit: 'ms', note },
+    { name: 'product form: DOM elements', value: Math.max(...runs.map((r) => r.domForm)), unit: 'elements', note: 'the list beneath included' },
+  ];
+}

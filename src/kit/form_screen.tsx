@@ -1,0 +1,127 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { Alerts } from '../core/alerts';
+import { Api } from '../core/api';
+import { useBusy } from '../core/hooks/use_busy';
+import { text, type JsonMap } from '../core/json';
+import { t } from '../core/lang';
+import { useAlive } from '../core/use_alive';
+import { useEntry } from '../nav/nav';
+import { AppTopBar } from '../ui/top_bar/app_top_bar';
+import type { FieldDef } from './field_def';
+import { BoolEditor, DateTimeEditor, fieldColours, SelectEditor, TextEditor, useFieldSheet } from './form_fields';
+import { autoFill, buildBody, fillForm, isVisible, type FilledForm, type FormState } from './form_rules';
+import { ImageEditor } from './image_field';
+
+export interface FormScreenProps {
+  /** The noun after "Add" or "Edit", as given (callers translate it). */
+  title: string;
+  /** POST path when adding; the PUT path's base when editing. */
+  path: string;
+  fields: readonly FieldDef[];
+  /** The record being edited; without one the form adds. */
+  record?: JsonMap;
+  /** PUT path when it is not the path, "/" and the record's "id". */
+  updatePath?: string;
+  /** Put into every body before the fields. */
+  fixedValues?: JsonMap;
+  /** Runs after a successful save, as the page closes with true. */
+  onSaved?: () => void;
+}
+
+const NOT_A_NUMBER = 'Numbers only, e.g. 1,500 or 12.5';
+
+function startState(fields: readonly FieldDef[], filled: FilledForm): FormState {
+  return { texts: { ...filled.texts, ...autoFill(fields, filled, filled.handEdited) }, values: filled.values };
+}
+
+/** The generic add and edit form: one editor per field, one POST or PUT with the body the fields make. */
+export function FormScreen({ title, path, fields, record, updatePath, fixedValues, onSaved }: FormScreenProps) {
+  useFieldSheet();
+  const entry = useEntry();
+  const alive = useAlive();
+  const save = useBusy();
+  const editing = record !== undefined;
+  const [filled] = useState(() => fillForm(fields, record));
+  const handEdited = useRef(new Set(filled.handEdited));
+  const [form, setForm] = useState<FormState>(() => startState(fields, filled));
+  const [errors, setErrors] = useState<Record<string, string>>({});
+
+  const withAutoFill = useCallback(
+    (next: FormState): FormState => {
+      const derived = autoFill(fields, next, handEdited.current);
+      return Object.keys(derived).length === 0 ? next : { ...next, texts: { ...next.texts, ...derived } };
+    },
+    [fields],
+  );
+
+  const onText = useCallback(
+    (key: string, value: string) => {
+      if (fields.some((f) => f.key === key && f.derivedFrom !== undefined)) handEdited.current.add(key);
+      setErrors((e) => (key in e ? Object.fromEntries(Object.entries(e).filter(([k]) => k !== key)) : e));
+      setForm((s) => withAutoFill({ ...s, texts: { ...s.texts, [key]: value } }));
+    },
+    [fields, withAutoFill],
+  );
+
+  const onValue = useCallback(
+    (key: string, value: boolean | string) => setForm((s) => withAutoFill({ ...s, values: { ...s.values, [key]: value } })),
+    [withAutoFill],
+  );
+
+  const _save = async () => {
+    if (save.busy) return;
+    const outcome = buildBody(fields, form, { editing, fixedValues, filled });
+    if ('missing' in outcome) {
+      Alerts.error(`${t('Please fill ')}"${t(outcome.missing.label)}".`);
+      return;
+    }
+    if ('notNumber' in outcome) {
+      setErrors({ [outcome.notNumber.key]: t(NOT_A_NUMBER) });
+      Alerts.error(`${t('Please type a number in ')}"${t(outcome.notNumber.label)}".`);
+      return;
+    }
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const target = updatePath ?? `${path}/${text(record?.id)}`;
+    const r = await save.run(() => (editing ? Api.instance.put(target, outcome.body) : Api.instance.post(path, outcome.body)));
+    if (!alive.current || r === undefined) return;
+    if (!r.ok) {
+      Alerts.error(r.error);
+      return;
+    }
+    Alerts.success(text(r.map.message, 'Saved.'));
+    onSaved?.();
+    entry?.close(true);
+  };
+
+  const editor = (f: FieldDef) => {
+    switch (f.kind) {
+      case 'bool':
+        return <BoolEditor key={f.key} field={f} on={form.values[f.key] === true} onToggle={onValue} />;
+      case 'select':
+        return <SelectEditor key={f.key} field={f} value={form.values[f.key] as string | undefined} onPick={onValue} />;
+      case 'date':
+      case 'time':
+        return <DateTimeEditor key={f.key} field={f} value={form.texts[f.key] ?? ''} onText={onText} />;
+      case 'image':
+        return <ImageEditor key={f.key} field={f} value={form.texts[f.key] ?? ''} onText={onText} />;
+      default:
+        return <TextEditor key={f.key} field={f} editing={editing} value={form.texts[f.key] ?? ''} error={errors[f.key]} onText={onText} />;
+    }
+  };
+
+  const topBar = useMemo(() => <AppTopBar title={`${t(editing ? 'Edit' : 'Add')} ${title}`} showBack />, [editing, title]);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} style={fieldColours()}>
+      {topBar}
+      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+        {fields.filter((f) => isVisible(f, form.values)).map(editor)}
+        <Button fullWidth type="submit" variant="contained" size="large" disabled={save.busy} onClick={() => void _save()} sx={{ mt: 1 }}>
+          {save.busy ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label={t('Saving')} /> : t('Submit')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
