@@ -164,6 +164,40 @@ describe('my work', () => {
   });
 });
 
+describe('shifts and time cards', () => {
+  it('publishes every draft of the plan, past its first page', async () => {
+    const db = (await e2eService()).db('demo');
+    for (let i = 0; i < 120; i++) db.insert('shifts', { branch_id: 1, shift_date: '2026-04-01', start_time: '10:00', end_time: '18:00', required_headcount: 1, assigned_user_ids: [], status: 'draft' });
+    const drafts = db.rows('shifts').filter((s) => s.status === 'draft').map((s) => s.id);
+    expect(drafts).toHaveLength(123);
+    const app = await openApp({ storage: await signedInStorage('owner') });
+    const { page, service } = app;
+    await openHubEntry(page, 'Shifts');
+    await page.locator('[data-list-row]').first().waitFor();
+    await page.getByRole('button', { name: 'Publish all draft shifts' }).dblclick();
+    await page.getByRole('alertdialog').getByText('123 shifts published.').waitFor();
+    expect(service.findAll('POST', 'staff/shifts/publish')).toHaveLength(1);
+    const sent = (service.find('POST', 'staff/shifts/publish')?.body as { shift_ids: number[] }).shift_ids;
+    expect([...sent].sort((a, b) => a - b)).toEqual(drafts);
+    expect(db.rows('shifts').filter((s) => s.status === 'draft')).toHaveLength(0);
+    expect(crashes(app.errors)).toEqual([]);
+  });
+
+  it('approves a time card with its id alone', async () => {
+    const app = await openApp({ storage: await signedInStorage('owner') });
+    const { page, service } = app;
+    await openHubEntry(page, 'Time cards');
+    const row = page.locator('[data-list-row="2"]');
+    await row.getByText('Kamran Shah').waitFor();
+    await row.getByRole('button', { name: 'Approve' }).click();
+    await page.getByRole('alertdialog').getByText('Time card approved.').waitFor();
+    expect(service.find('POST', 'staff/attendance/bulk-approve')?.body).toEqual({ ids: [2], branch_id: 1 });
+    expect(service.db('demo').get('attendance', 2)?.status).toBe('approved');
+    await row.getByText('Approved').waitFor();
+    expect(crashes(app.errors)).toEqual([]);
+  });
+});
+
 describe('messages', () => {
   it('a support text of 61 characters goes with a title of its first 60 and "…"', async () => {
     const app = await openApp({ storage: await signedInStorage('owner') });

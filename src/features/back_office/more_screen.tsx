@@ -92,6 +92,30 @@ const ENTRIES: HubEntry[] = [
     },
   },
   {
+    title: 'Shifts',
+    subtitle: 'Plan and publish the week',
+    shows: can('staff.view'),
+    open: async () => {
+      const { ShiftsScreen } = await import('./shifts/shifts_screen');
+      return <ShiftsScreen />;
+    },
+  },
+  {
+    title: 'Time cards',
+    subtitle: 'Hours worked per person',
+    shows: can('attendance.view'),
+    open: async () => {
+      const { TimeCardsScreen } = await import('./shifts/time_cards_screen');
+      return <TimeCardsScreen />;
+    },
+  },
+  {
+    title: 'Bill settings',
+    subtitle: 'What the printed bill shows',
+    shows: can('settings.edit'),
+    open: async () => (await import('./shifts/bill_settings')).billSettingsScreen(),
+  },
+  {
     title: 'My work',
     subtitle: 'Clock in, shifts, leave, payslips',
     open: async () => {
