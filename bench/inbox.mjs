@@ -1,4 +1,5 @@
 /* global document, requestAnimationFrame, MutationObserver, HTMLElement */
+import { median, round, watchTimers } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The notifications inbox with 300 notifications (today's and earlier, a third unread), on a CPU slowed 4×.
@@ -19,14 +20,6 @@ const KINDS = [
   ['team_notice', 'Team meeting on Friday'],
   ['order_confirmed', 'Order confirmed'],
 ];
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const round = (n) => Math.round(n * 10) / 10;
 
 function seed(service) {
   const db = service.db('demo');
@@ -96,36 +89,6 @@ function watchInbox() {
     },
     true,
   );
-}
-
-/** Runs in the page before the app: every live interval and time-out, with the script file that made it. */
-function watchTimers() {
-  const live = new Map();
-  const origin = () => {
-    const frames = (new Error().stack ?? '').split('\n').slice(2);
-    const own = frames.find((f) => /\/assets\//.test(f)) ?? '';
-    return /\/assets\/([^/?:]+)/.exec(own)?.[1] ?? 'unknown';
-  };
-  for (const [set, clear, kind] of [
-    ['setInterval', 'clearInterval', 'interval'],
-    ['setTimeout', 'clearTimeout', 'timeout'],
-  ]) {
-    const make = globalThis[set].bind(globalThis);
-    const drop = globalThis[clear].bind(globalThis);
-    globalThis[set] = (fn, ms, ...args) => {
-      const from = origin();
-      let id;
-      const run = typeof fn === 'function' && kind === 'timeout' ? (...a) => (live.delete(id), fn(...a)) : fn;
-      id = make(run, ms, ...args);
-      live.set(id, { kind, ms, from });
-      return id;
-    };
-    globalThis[clear] = (id) => {
-      live.delete(id);
-      return drop(id);
-    };
-  }
-  globalThis.__liveTimers = () => [...live.values()];
 }
 
 const bell = (page) => page.locator('button[aria-label="Notifications"]:visible');

@@ -1,9 +1,9 @@
 import { memo, type CSSProperties } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { BRAND, isDark, pc } from '../../../core/theme';
 import { niceTime } from '../../../ui/format';
+import { useSheet } from '../../../ui/sheet';
 import { SwipeToDelete } from '../../../ui/swipe_to_delete';
 import { idOf, isUnread, kindOf, type NotificationKind } from './notification_record';
 
@@ -73,8 +73,10 @@ const CSS = `
 .qn-hint{text-align:center;font-size:12px;color:var(--qn-muted);padding:12px 0}
 `;
 
-/** The inbox's stylesheet; its list mounts it once. */
-export const notificationStyles = <GlobalStyles styles={CSS} />;
+/** Puts the inbox's stylesheet into the page, once. */
+export function useNotificationSheet(): void {
+  useSheet('notifications', CSS);
+}
 
 /** The colours of the stylesheet in the current look. */
 export function notificationColours(): CSSProperties {

@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { usePullToRefresh } from '../../../ui/pull_refresh';
-import { NotificationCard, notificationColours, notificationStyles, type NotificationCardProps } from './notification_card';
+import { NotificationCard, notificationColours, useNotificationSheet, type NotificationCardProps } from './notification_card';
 import { groupByDay } from './notification_record';
 
 type Row = { kind: 'heading'; key: string; name: string } | { kind: 'card'; key: string; n: JsonMap } | { kind: 'hint'; key: string };
@@ -55,6 +55,7 @@ export interface NotificationListProps extends Omit<NotificationCardProps, 'n'> 
  * page's start, so the reply finds its size known and its styles in place and is drawn in one go.
  */
 export function NotificationList({ items, onOpen, onDelete, onRefresh, instead }: NotificationListProps) {
+  useNotificationSheet();
   const scrollRef = useRef<HTMLDivElement>(null);
   const { handlers, indicator } = usePullToRefresh(onRefresh);
   // Grouped by today's date as of this drawing.
@@ -78,7 +79,6 @@ export function NotificationList({ items, onOpen, onDelete, onRefresh, instead }
   });
   return (
     <div ref={scrollRef} {...handlers} style={{ ...SCROLL, ...notificationColours() }}>
-      {notificationStyles}
       {indicator}
       {instead}
       <div style={{ position: 'relative', margin: '0 12px', height: virtual.getTotalSize() }}>
