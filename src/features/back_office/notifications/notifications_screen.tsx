@@ -54,11 +54,11 @@ export function NotificationsScreen() {
 
   const _read = useCallback(
     async (n: JsonMap) => {
-      if (!isUnread(n)) return;
+      const id = idOf(n);
+      // Without an id the service cannot be told, so it stays as the service holds it.
+      if (!isUnread(n) || id === '') return;
       const readCopy = { ...n, is_read: true };
       change((list) => list.map((x) => (x === n ? readCopy : x)));
-      const id = idOf(n);
-      if (id === '') return;
       const r = await Api.instance.post(`notifications/${id}/mark-as-read`);
       if (r.ok || !alive.current) return;
       // The service still holds it unread: so does the card.
