@@ -2,15 +2,24 @@ import { refuseUnless } from '../permissions';
 import { data, invalid, ok } from '../reply';
 import { bodyOf } from '../resource';
 import type { RouteFile } from '../router';
+import type { JsonObject } from '../store';
 
-// The restaurant's settings record: read by everyone signed in, written with "settings.edit".
+// The restaurant's settings record: read by everyone signed in, written with "settings.edit"; the till's manager
+// PIN stays on the service.
 
 const REQUIRED = ['business_name', 'currency_symbol', 'timezone'];
 // Keys that only the service writes, or that other calls own.
 const NOT_HERE = ['branch_id', 'business_type', 'pos_discount', 'logo_url', 'bill_logo_url', 'discount'];
 
+function shown(settings: JsonObject): JsonObject {
+  const discount = settings.pos_discount;
+  if (typeof discount !== 'object' || discount === null) return settings;
+  const { manager_pin: _pin, ...rest } = discount as JsonObject;
+  return { ...settings, pos_discount: rest };
+}
+
 const routes: RouteFile = ({ tenant }) => {
-  tenant.route('GET', 'settings', ({ store }) => data(store.settings));
+  tenant.route('GET', 'settings', ({ store }) => data(shown(store.settings)));
   tenant.route('PUT', 'settings', (ctx) => {
     const denied = refuseUnless(ctx.user, 'settings.edit');
     if (denied) return denied;
@@ -22,7 +31,7 @@ const routes: RouteFile = ({ tenant }) => {
     }
     if (Object.keys(errors).length > 0) return invalid(errors);
     for (const [k, v] of Object.entries(body)) if (!NOT_HERE.includes(k)) ctx.store.settings[k] = v;
-    return ok({ success: true, message: 'Settings saved.', data: ctx.store.settings });
+    return ok({ success: true, message: 'Settings saved.', data: shown(ctx.store.settings) });
   });
 };
 

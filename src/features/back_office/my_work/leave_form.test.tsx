@@ -37,7 +37,8 @@ async function chooseDays(first: string, last?: string) {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
-describe('asking for leave', () => {
+// A select menu and a calendar in jsdom take seconds; on a busy machine many more.
+describe('asking for leave', { timeout: 60_000 }, () => {
   it('sends the type, the days and the trimmed reason, then closes with true', async () => {
     const { net, closed } = openForm([{ id: 2, name: 'Annual leave' }], { 'POST staff/leave/requests': { body: { message: 'Sent' } } });
     await chooseType('Annual leave');
