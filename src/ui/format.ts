@@ -70,6 +70,14 @@ export function niceTime(value: unknown): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]}, ${hour12}:${minutes} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
+/** "5/3 09:05": local day/month and 24-hour time; empty for nothing, the text "null" or a time that does not parse. */
+export function shortTime(value: unknown): string {
+  const s = text(value);
+  const date = s === 'null' ? undefined : parseIso(s);
+  if (!date) return '';
+  return `${date.getDate()}/${date.getMonth() + 1} ${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
 export function niceStatus(status: unknown): string {
   const s = text(status).replace(/[-_]/g, ' ').trim();
   if (s === '') return '—';

@@ -7,3 +7,7 @@ import type { Store, UserRow } from './store';
 export function refuseUnless(store: Store, user: UserRow | undefined, ...keys: string[]): Reply | undefined {
   return user && store.allows(user, keys) ? undefined : { status: 403, body: { message: 'You do not have permission to do this.' } };
 }
+
+export function can(store: Store, user: UserRow | undefined, key: string): boolean {
+  return user !== undefined && store.allows(user, [key]);
+}
