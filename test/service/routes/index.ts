@@ -17,6 +17,7 @@ import tables from './tables';
 import codes from './codes';
 import discounts from './discounts';
 import receipts from './receipts';
+import orders from './orders';
 
 /** Every area's routes; a new routes/<area>.ts is added here. */
-export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, shell];
+export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, shell];
