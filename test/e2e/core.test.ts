@@ -4,7 +4,7 @@ import type { Alerts } from '../../src/core/alerts';
 import type { Api } from '../../src/core/api';
 import { openApp, signedInStorage } from './harness';
 
-// The e2e build exposes the core to the page (src/main.tsx).
+// The e2e build exposes the core to the page (src/app/main.tsx).
 declare global {
   var quibelCore: { Api: Api; Alerts: typeof Alerts };
 }

@@ -1,0 +1,92 @@
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { CacheProvider } from '@emotion/react';
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { AlertHost } from '../core/alerts';
+import { Lang, t } from '../core/lang';
+import { useObservable } from '../core/observable';
+import { Session } from '../core/session';
+import { appSystemBars, buildTheme, isDark, ThemeCtrl } from '../core/theme';
+import { Nav, NavHost } from '../nav/nav';
+import { applySystemBars, deviceIsDark, onBrightnessChange } from '../platform/system_bars';
+import { Splash } from '../ui/splash';
+
+const LoginScreen = lazy(() => import('../features/auth/login_screen').then((m) => ({ default: m.LoginScreen })));
+const AdminShell = lazy(() => import('../features/admin/admin_screens').then((m) => ({ default: m.AdminShell })));
+const HomeShell = lazy(() => import('./home_shell').then((m) => ({ default: m.HomeShell })));
+
+export type TopView = 'login' | 'admin' | 'home';
+
+const MAX_TEXT_SCALE = 1.15;
+/** The device's text size stays, up to the cap: every rem follows the root's size. */
+const TEXT_SCALE_CAP_CSS = `min(100%, ${16 * MAX_TEXT_SCALE}px)`;
+
+/** Which top view the signed-in state asks for. */
+export function topViewFor(s: Pick<Session, 'token' | 'host' | 'asAdmin'>): TopView {
+  if (s.token === '' || s.host === '') return 'login';
+  return s.asAdmin ? 'admin' : 'home';
+}
+
+/** The root key: the view, the language and the look, so a change of either builds the view afresh. */
+export function rootKey(view: TopView, langCode: string, dark: boolean): string {
+  return `${view}-${langCode}-${dark ? 'true' : 'false'}`;
+}
+
+const caches: Record<'ltr' | 'rtl', EmotionCache> = {
+  ltr: createCache({ key: 'mui' }),
+  rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
+};
+
+/** The app root: rebuilds on any change of the session, the language or the theme mode. */
+export function QuibelApp() {
+  useObservable(Session.instance, Lang.instance, ThemeCtrl.instance);
+  const [, setBrightness] = useState(0);
+  useEffect(() => onBrightnessChange(() => setBrightness((n) => n + 1)), []);
+
+  ThemeCtrl.instance.resolve(deviceIsDark());
+  const dark = isDark;
+  const rtl = Lang.instance.rtl;
+  const dir = rtl ? 'rtl' : 'ltr';
+  const theme = useMemo(() => {
+    const base = buildTheme();
+    return createTheme(base, { direction: dir });
+    // isDark is read by buildTheme; it is part of the key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dark, dir]);
+
+  const view = topViewFor(Session.instance);
+  const key = rootKey(view, Lang.instance.code, dark);
+
+  useEffect(() => {
+    document.documentElement.dir = dir;
+    document.documentElement.lang = Lang.instance.code;
+    document.title = t('Quibel One');
+  }, [dir, key]);
+  useEffect(() => {
+    void applySystemBars(appSystemBars());
+  }, [dark]);
+  // A new top view starts with no pages or sheets of the old one above it.
+  useEffect(() => () => Nav.reset(), [key]);
+
+  return (
+    <CacheProvider value={caches[dir]}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <GlobalStyles styles={{ html: { fontSize: TEXT_SCALE_CAP_CSS } }} />
+        <div dir={dir} data-root-key={key} style={{ minHeight: '100vh', transition: 'background-color 200ms' }}>
+          <Suspense fallback={<Splash />}>
+            {view === 'login' && <LoginScreen key={key} />}
+            {view === 'admin' && <AdminShell key={key} />}
+            {view === 'home' && <HomeShell key={key} />}
+          </Suspense>
+        </div>
+        <NavHost />
+        <AlertHost />
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

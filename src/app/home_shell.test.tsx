@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeRoutes } from '../../test/unit/fake_routes';
+import { Session } from '../core/session';
+import { Nav, NavHost } from '../nav/nav';
+import { HomeShell } from './home_shell';
+import { AppTopBar } from '../ui/top_bar/app_top_bar';
+import { AwaySummary } from '../features/back_office/away_summary';
+
+// The till and the kitchen belong to their own screens; here they only need to be there.
+vi.mock('../features/till/pos_screen', () => ({ PosScreen: () => <div data-stand-in="PosScreen">till</div> }));
+vi.mock('../features/kitchen/kitchen_screen', () => ({ KitchenScreen: () => <div data-stand-in="KitchenScreen">kitchen</div> }));
+
+const OWNER = { id: 1, name: 'Ayesha Khan', roles: ['restaurant_owner'], permissions: [] };
+const BRANCHES = [
+  { id: 1, name: 'Main Branch', is_default: 1 },
+  { id: 2, name: 'Mall Road' },
+];
+
+function signIn(user = OWNER) {
+  Object.assign(Session.instance, { host: 'demo.example.com', token: 'tok', asAdmin: false, user, tenant: { id: 'demo' }, branchId: '1', branchName: 'Main Branch', isMart: false });
+}
+
+function setVisible(visible: boolean): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+function tab(label: string): HTMLElement {
+  return screen.getByRole('button', { name: label });
+}
+
+function viewKeys(): string[] {
+  return [...document.querySelectorAll('[data-tab-view]')].map((e) => e.getAttribute('data-tab-view') ?? '');
+}
+
+async function mount(settings: unknown = { business_type: 'restaurant' }) {
+  const net = fakeRoutes({
+    'GET branches': { body: { data: BRANCHES } },
+    'GET settings': { body: { data: settings } },
+    'GET orders': { body: { data: { data: [], total: 120 } } },
+    'GET kds/orders': { body: { counts: { new: 4 } } },
+    'GET whatsapp-chats': { body: { unread: 2 } },
+    'GET notifications': { body: { data: [] } },
+    'GET notifications/summary': { body: { data: { unread_count: 3 } } },
+  });
+  render(
+    <>
+      <HomeShell />
+      <NavHost />
+    </>,
+  );
+  await screen.findByText('DashboardScreen');
+  return net;
+}
+
+beforeEach(() => {
+  signIn();
+  AwaySummary._lastShown = 0;
+  AppTopBar._lastCheck = new Date(2000, 0, 1).getTime();
+});
+
+afterEach(() => {
+  act(() => Nav.reset());
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  Object.assign(Session.instance, { host: '', token: '', user: {}, tenant: {}, branches: [], branchId: '', branchName: '', branchEpoch: 0, isMart: false });
+  localStorage.clear();
+});
+
+describe('HomeShell', () => {
+  it('shows the owner\'s tabs with the service\'s counts', async () => {
+    await mount();
+    expect(screen.getAllByRole('button', { name: /^(Home|POS|Orders|Kitchen|AI agents|More)$/ }).map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Home',
+      'POS',
+      'Orders',
+      'Kitchen',
+      'AI agents',
+      'More',
+    ]);
+    await waitFor(() => expect(tab('Orders').querySelector('[data-badge]')).toHaveTextContent('99+'));
+    expect(tab('Kitchen').querySelector('[data-badge]')).toHaveTextContent('4');
+    expect(AppTopBar.whatsapp.value).toBe(2);
+    expect(Session.instance.branches).toHaveLength(2);
+  });
+
+  it('builds a tab when first shown and reloads it on every tap, except the till', async () => {
+    await mount();
+    expect(viewKeys()).toEqual(['home-0-0']);
+    fireEvent.click(tab('Orders'));
+    await screen.findByText('OrdersScreen');
+    expect(viewKeys()).toEqual(['home-0-0', 'orders-1-0']);
+    fireEvent.click(tab('Orders'));
+    await waitFor(() => expect(viewKeys()).toContain('orders-2-0'));
+    fireEvent.click(tab('POS'));
+    await screen.findByText('till');
+    fireEvent.click(tab('POS'));
+    expect(viewKeys()).toEqual(['home-0-0', 'pos-0-0', 'orders-2-0']);
+  });
+
+  it('a branch switch makes every built tab anew', async () => {
+    await mount();
+    fireEvent.click(tab('Orders'));
+    await screen.findByText('OrdersScreen');
+    await act(() => Session.instance.setBranch(BRANCHES[1]));
+    expect(viewKeys()).toEqual(['home-0-1', 'orders-1-1']);
+  });
+
+  it('a shop flag that arrives late drops the second kitchen', async () => {
+    await mount({ business_type: 'mart' });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Kitchen' })).toBeNull());
+    expect(screen.getAllByRole('button', { name: /^(Home|POS|Orders|AI agents|More)$/ })).toHaveLength(5);
+  });
+
+  it('a current tab past the end of a shrunk bar falls back to the first', async () => {
+    await mount();
+    fireEvent.click(tab('More'));
+    await screen.findByText('MoreScreen');
+    await act(async () => {
+      Session.instance.isMart = true;
+      await Session.instance.setBranch(BRANCHES[0]);
+    });
+    expect(tab('Home')).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('the away summary waits for 30 whole minutes in the background', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 1, 9, 0, 0));
+    const net = await mount();
+    await waitFor(() => expect(net.count('GET', 'notifications/summary')).toBe(1));
+
+    act(() => setVisible(false));
+    vi.setSystemTime(new Date(2024, 4, 1, 9, 29, 59));
+    act(() => setVisible(true));
+    await waitFor(() => expect(net.count('GET', 'notifications')).toBeGreaterThan(0));
+    expect(net.count('GET', 'notifications/summary')).toBe(1);
+
+    act(() => setVisible(false));
+    vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 0));
+    act(() => setVisible(true));
+    await waitFor(() => expect(net.count('GET', 'notifications/summary')).toBe(2));
+    expect(AppTopBar.unread.value).toBe(3);
+  });
+});

@@ -1,0 +1,168 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
+import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
+import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import LocalFireDepartmentOutlined from '@mui/icons-material/LocalFireDepartmentOutlined';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import WindowOutlined from '@mui/icons-material/WindowOutlined';
+import { useObservable } from '../core/observable';
+import { Session } from '../core/session';
+import { useAlive } from '../core/use_alive';
+import { loadBadges } from './home_badges';
+import { awayLongEnough, chooseTabs, keepsStateOnTap, tabViewKey, type TabKey } from './home_tabs';
+import { onAppStateChange } from '../platform/app_state';
+import { AppTopBar } from '../ui/top_bar/app_top_bar';
+import { AwaySummary } from '../features/back_office/away_summary';
+import { useBackStep } from '../ui/back_step';
+import { loadBranches } from '../ui/branch_day';
+import { GlassNavBar, type NavItem } from '../ui/glass_nav_bar';
+import { Splash } from '../ui/splash';
+
+const BADGES_EVERY_MS = 30_000;
+
+const DashboardScreen = lazy(() => import('../features/dashboard/dashboard_screen').then((m) => ({ default: m.DashboardScreen })));
+const RiderScreen = lazy(() => import('../features/riders/rider_screen').then((m) => ({ default: m.RiderScreen })));
+const KitchenScreen = lazy(() => import('../features/kitchen/kitchen_screen').then((m) => ({ default: m.KitchenScreen })));
+const PosScreen = lazy(() => import('../features/till/pos_screen').then((m) => ({ default: m.PosScreen })));
+const OrdersScreen = lazy(() => import('../features/orders/orders_screen').then((m) => ({ default: m.OrdersScreen })));
+const TablesScreen = lazy(() => import('../features/tables/tables_screen').then((m) => ({ default: m.TablesScreen })));
+const AiAgentsHub = lazy(() => import('../features/assistant/ai_agents_hub').then((m) => ({ default: m.AiAgentsHub })));
+const MoreScreen = lazy(() => import('../features/back_office/more_screen').then((m) => ({ default: m.MoreScreen })));
+
+/** The owners' and managers' home: the dashboard as the home tab shows it. */
+export function HomeScreen() {
+  return <DashboardScreen home />;
+}
+
+const NAV_ITEMS: Record<TabKey, NavItem> = {
+  home: { icon: <HomeOutlined />, label: 'Home' },
+  rider: { icon: <PlaceOutlined />, label: 'Deliveries' },
+  kitchen: { icon: <LocalFireDepartmentOutlined />, label: 'Kitchen' },
+  pos: { icon: <ShoppingCartOutlined />, label: 'POS' },
+  orders: { icon: <ArticleOutlined />, label: 'Orders' },
+  tables: { icon: <WindowOutlined />, label: 'Tables' },
+  ai: { icon: <AutoAwesomeOutlined />, label: 'AI agents' },
+  more: { icon: <GridViewOutlined />, label: 'More' },
+};
+
+function tabView(key: TabKey, tabs: readonly TabKey[]): ReactNode {
+  switch (key) {
+    case 'home':
+      return Session.instance.hasRole(['restaurant_owner', 'manager', 'owner', 'admin']) ? <HomeScreen /> : <DashboardScreen home />;
+    case 'rider':
+      return <RiderScreen />;
+    case 'kitchen':
+      return <KitchenScreen />;
+    case 'pos':
+      return <PosScreen />;
+    case 'orders':
+      return <OrdersScreen showBack={false} />;
+    case 'tables':
+      return <TablesScreen />;
+    case 'ai':
+      return <AiAgentsHub />;
+    case 'more':
+      return <MoreScreen shownTabs={new Set(tabs.filter((k) => k !== 'more'))} />;
+  }
+}
+
+/** The signed-in restaurant user's shell: the tabs their permissions allow, built when first shown. */
+export function HomeShell() {
+  useObservable(Session.instance);
+  const alive = useAlive();
+  const s = Session.instance;
+  const tabs = chooseTabs(s);
+  const [index, setIndex] = useState(0);
+  const [reloads, setReloads] = useState<Partial<Record<TabKey, number>>>({});
+  const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set());
+  const [counts, setCounts] = useState<Partial<Record<TabKey, number>>>({});
+  const pausedAt = useRef<number | undefined>(undefined);
+  const tabsRef = useRef(tabs);
+  tabsRef.current = tabs;
+  // The list shrank (a shop loses its kitchen and tables): back to the first tab.
+  const current = index < tabs.length ? index : 0;
+
+  const markBuilt = (key: TabKey) => setVisited((v) => (v.has(key) ? v : new Set([...v, key])));
+  // A tab once shown stays built, hidden, while others show.
+  const currentKey = tabs[current];
+  useEffect(() => markBuilt(currentKey), [currentKey]);
+
+  const _loadCounts = useCallback(async () => {
+    const badges = await loadBadges(tabsRef.current);
+    if (!alive.current) return;
+    AppTopBar.whatsapp.value = badges.whatsapp;
+    setCounts(badges.counts);
+  }, [alive]);
+
+  const _openTab = useCallback((key: string) => {
+    const at = tabsRef.current.indexOf(key as TabKey);
+    if (at < 0) return;
+    setIndex(at);
+    markBuilt(key as TabKey);
+  }, []);
+
+  useEffect(() => {
+    void loadBranches();
+    void _loadCounts();
+    const timer = setInterval(() => void _loadCounts(), BADGES_EVERY_MS);
+    const release = onAppStateChange((active) => {
+      if (!active) {
+        pausedAt.current = Date.now();
+        return;
+      }
+      void _loadCounts();
+      void AppTopBar.refreshUnread({ force: true });
+      if (awayLongEnough(pausedAt.current, Date.now())) void AwaySummary.show(_openTab, { force: true });
+    });
+    // After the first frame.
+    const frame = requestAnimationFrame(() => {
+      void Session.instance.loadBusinessType();
+      void AwaySummary.show(_openTab);
+    });
+    return () => {
+      clearInterval(timer);
+      release();
+      cancelAnimationFrame(frame);
+    };
+  }, [_loadCounts, _openTab]);
+
+  // Back on any tab but the first goes to the first.
+  useBackStep('shellTab', current !== 0, () => setIndex(0));
+
+  const onTap = (i: number) => {
+    const key = tabs[i];
+    void _loadCounts();
+    if (!keepsStateOnTap(key)) setReloads((r) => ({ ...r, [key]: (r[key] ?? 0) + 1 }));
+    setIndex(i);
+    markBuilt(key);
+  };
+
+  const badges: Record<number, number> = {};
+  tabs.forEach((key, i) => {
+    badges[i] = counts[key] ?? 0;
+  });
+
+  return (
+    <Box data-first-screen="home" sx={{ minHeight: '100vh' }}>
+      {tabs.map((key, i) => {
+        const shown = i === current;
+        const built = shown || visited.has(key);
+        return (
+          <Box key={key} data-tab={key} hidden={!shown} sx={{ display: shown ? 'block' : 'none', pb: '96px' }}>
+            {built && (
+              <Suspense fallback={<Splash />}>
+                <Box key={tabViewKey(key, reloads[key], s.branchEpoch)} data-tab-view={tabViewKey(key, reloads[key], s.branchEpoch)}>
+                  {tabView(key, tabs)}
+                </Box>
+              </Suspense>
+            )}
+          </Box>
+        );
+      })}
+      <GlassNavBar items={tabs.map((k) => NAV_ITEMS[k])} index={current} onTap={onTap} badges={badges} />
+    </Box>
+  );
+}

@@ -1,0 +1,56 @@
+import './fonts';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Api } from '../core/api';
+import { Alerts } from '../core/alerts';
+import { Lang } from '../core/lang';
+import { Push } from '../core/push';
+import { Session } from '../core/session';
+import { ThemeCtrl } from '../core/theme';
+import { QuibelApp } from './app_root';
+
+let endingSession = false;
+
+/** A 401 well after the last sign-out: sign out once, however many calls were refused at the same time. */
+export async function onLostSignIn(): Promise<void> {
+  if (!Session.instance.signedIn || endingSession) return;
+  endingSession = true;
+  try {
+    await Session.instance.signOut();
+  } finally {
+    endingSession = false;
+  }
+  Alerts.error('Your session ended. Please sign in again.');
+}
+
+/** A store that cannot be read leaves the defaults in place: start-up has no failure path. */
+async function settle(work: Promise<void>): Promise<void> {
+  try {
+    await work;
+  } catch {
+    // Defaults stay.
+  }
+}
+
+// The browser tests' build lets a test reach the core from the page; every other build leaves this out.
+if (import.meta.env.MODE === 'e2e') Object.assign(globalThis, { quibelCore: { Api: Api.instance, Alerts } });
+
+/** Brings the process up in a fixed order, then shows the app root. */
+export async function main(): Promise<void> {
+  await settle(Session.instance.load());
+  await Promise.all([Lang.instance.load(), Api.instance.loadCache(), ThemeCtrl.instance.load()].map(settle));
+  Api.instance.onUnauthorized = onLostSignIn;
+  // A tapped push message opens through the routing of notifications, in either shell.
+  Push.opener = async (data) => (await import('./notification_open')).openNotification(data);
+  await settle(Push.init());
+  const container = document.getElementById('root');
+  if (!container) return;
+  createRoot(container).render(
+    <StrictMode>
+      <QuibelApp />
+    </StrictMode>,
+  );
+  void settle(Push.register());
+}
+
+void main();

@@ -1,0 +1,15 @@
+import Button from '@mui/material/Button';
+import { t } from '../../core/lang';
+import { Session } from '../../core/session';
+import { StandIn } from '../../ui/stand_in';
+
+/** The administrators' notifications (stand-in until the administration screens are built). */
+export function AdminNotificationsScreen() {
+  return (
+    <StandIn name="AdminNotificationsScreen" title="Notifications">
+      <Button variant="outlined" sx={{ mt: 2 }} onClick={() => void Session.instance.signOut()}>
+        {t('Sign out')}
+      </Button>
+    </StandIn>
+  );
+}

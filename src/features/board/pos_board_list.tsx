@@ -1,0 +1,117 @@
+import { useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { ApiResult } from '../../core/api_result';
+import { EmptyState } from '../../ui/common';
+
+// A scrolling column of cards, 10 apart, drawn only as they come into view, that can be pulled down to refresh,
+// and the view of a list's reply: a spinner until it comes, its failure with a retry, else the list.
+
+const PULL_TRIGGER = 64;
+const PULL_MAX = 96;
+
+export interface CardListProps<T> {
+  items: readonly T[];
+  /** The item's own id; cards keep their place by it when others come and go. */
+  idOf: (item: T) => string;
+  render: (item: T) => ReactNode;
+  onRefresh: () => Promise<void>;
+  /** What shows when there are no items; it can be pulled too. */
+  empty?: ReactNode;
+  /** A first guess of a card's height, before it is measured. */
+  estimate?: number;
+}
+
+/** Pull-down-to-refresh on a scroll container: touch handlers and the indicator to show above the content. */
+function usePull(onRefresh: () => Promise<void>) {
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const handlers = {
+    onTouchStart: (e: TouchEvent<HTMLElement>) => {
+      start.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;
+    },
+    onTouchMove: (e: TouchEvent<HTMLElement>) => {
+      if (start.current === null) return;
+      setPull(Math.max(0, Math.min(PULL_MAX, e.touches[0].clientY - start.current)));
+    },
+    onTouchEnd: () => {
+      const pulled = pull >= PULL_TRIGGER;
+      start.current = null;
+      setPull(0);
+      if (!pulled || busy) return;
+      setBusy(true);
+      void onRefresh().finally(() => setBusy(false));
+    },
+  };
+  const shown = busy ? 40 : pull / 2;
+  const indicator =
+    shown > 0 ? (
+      <Box sx={{ height: shown, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+        <CircularProgress size={20} variant={busy ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER) * 100)} />
+      </Box>
+    ) : null;
+  return { handlers, indicator };
+}
+
+const bottomSpace = <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }} />;
+
+/** One key per item: its id, or its place for an item without one or with an id seen before. */
+function keysOf<T>(items: readonly T[], idOf: (item: T) => string): string[] {
+  const seen = new Set<string>();
+  return items.map((item, i) => {
+    const id = idOf(item);
+    const key = id === '' || seen.has(id) ? `${id}#${i}` : id;
+    seen.add(key);
+    return key;
+  });
+}
+
+export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 220 }: CardListProps<T>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const keys = useMemo(() => keysOf(items, idOf), [items, idOf]);
+  const { handlers, indicator } = usePull(onRefresh);
+  const virtual = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimate,
+    getItemKey: (i) => keys[i],
+    gap: 10,
+    overscan: 3,
+    paddingStart: 12,
+  });
+
+  return (
+    <Box ref={scrollRef} {...handlers} sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      {indicator}
+      {items.length === 0 ? (
+        <Box sx={{ minHeight: '100%' }}>{empty}</Box>
+      ) : (
+        <>
+          <div style={{ position: 'relative', margin: '0 12px', height: virtual.getTotalSize() }}>
+            {virtual.getVirtualItems().map((row) => (
+              <div key={row.key} data-index={row.index} ref={virtual.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}>
+                {render(items[row.index])}
+              </div>
+            ))}
+          </div>
+          {bottomSpace}
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** A spinner while there is no reply, its failure with the icon and a retry, else what the reply shows. */
+export function ReplyView({ result, icon, onRetry, children }: { result?: ApiResult; icon: ReactNode; onRetry: () => void; children: () => ReactNode }) {
+  if (result === undefined) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (!result.ok) return <EmptyState icon={icon} message={result.error ?? ''} onRetry={onRetry} />;
+  return <>{children()}</>;
+}

@@ -1,0 +1,286 @@
+import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Radio from '@mui/material/Radio';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CallSplit from '@mui/icons-material/CallSplit';
+import Check from '@mui/icons-material/Check';
+import Close from '@mui/icons-material/Close';
+import CreditCard from '@mui/icons-material/CreditCard';
+import MenuBook from '@mui/icons-material/MenuBook';
+import Payments from '@mui/icons-material/Payments';
+import PersonAdd from '@mui/icons-material/PersonAdd';
+import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
+import { Alerts } from '../../core/alerts';
+import { Api } from '../../core/api';
+import { isMap, text, type JsonMap } from '../../core/json';
+import { t } from '../../core/lang';
+import { orderTotal } from '../../core/order_record';
+import { khataParties, newCustomerParty, partyBalance, partyId, partyMatches, type PartyRecord } from '../../core/party_record';
+import { BRAND, pc } from '../../core/theme';
+import { useAlive } from '../../core/use_alive';
+import { showSheet, useEntry } from '../../nav/nav';
+import { LabeledField, money, searchDecoration } from '../../ui/common';
+import { boardLabel } from './pos_board_label';
+import { _fmt, _n, canPay, PAY_METHODS, payWarning, paymentBody, quickAmounts, splitSum, type PayInputs, type PayMethod } from './pos_board_payment';
+
+// The payment of one order in cash, card, online, split or on a party's khata; closes with true once recorded.
+
+const GREEN = '#16A34A';
+const RED = '#DC2626';
+const SHOWN_PARTIES = 8;
+
+const METHOD_ICONS: Record<PayMethod, ReactNode> = {
+  cash: <Payments />,
+  card: <CreditCard />,
+  online: <PhoneAndroid />,
+  split: <CallSplit />,
+  khata: <MenuBook />,
+};
+
+/** Orders with an open sheet, and orders whose payment is on its way: neither gets a second sheet. */
+const sheetOpen = new Set<string>();
+const paying = new Set<string>();
+
+function MethodTile({ method, label, chosen, onTap }: { method: PayMethod; label: string; chosen: boolean; onTap: () => void }) {
+  return (
+    <Box
+      role="button"
+      aria-pressed={chosen}
+      tabIndex={0}
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        py: 1.25,
+        borderRadius: '12px',
+        cursor: 'pointer',
+        textAlign: 'center',
+        bgcolor: chosen ? BRAND : pc('surface'),
+        color: chosen ? '#FFFFFF' : pc('text'),
+        border: `1px solid ${chosen ? BRAND : pc('border')}`,
+        '& svg': { fontSize: 22 },
+      }}
+    >
+      {METHOD_ICONS[method]}
+      <Typography noWrap sx={{ fontSize: 12.5, fontWeight: 700 }}>
+        {t(label)}
+      </Typography>
+    </Box>
+  );
+}
+
+function AmountField({ label, value, onChange }: { label: string; value: string; onChange: (v: string) => void }) {
+  return (
+    <LabeledField label={label}>
+      <TextField
+        value={value}
+        placeholder="0"
+        onChange={(e) => onChange(e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': t(label) } }}
+      />
+    </LabeledField>
+  );
+}
+
+export function PaySheet({ order }: { order: JsonMap }) {
+  const entry = useEntry();
+  const alive = useAlive();
+  const total = orderTotal(order);
+  const [method, setMethod] = useState<PayMethod>('cash');
+  const [received, setReceived] = useState(() => _fmt(total));
+  const [splitCash, setSplitCash] = useState('');
+  const [splitCard, setSplitCard] = useState('');
+  const [splitOnline, setSplitOnline] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [parties, setParties] = useState<PartyRecord[] | undefined>(undefined);
+  const [chosenParty, setChosenParty] = useState<number | undefined>(undefined);
+  const [partySearch, setPartySearch] = useState('');
+  const [newName, setNewName] = useState('');
+  const [newPhone, setNewPhone] = useState('');
+  const loadingParties = useRef(false);
+  const adding = useRef(false);
+  const id = text(order.id);
+  const inputs: PayInputs = { method, total, received, splitCash, splitCard, splitOnline, partyId: chosenParty };
+
+  const _loadParties = async () => {
+    loadingParties.current = true;
+    const r = await Api.instance.get('parties', { per_page: 500 });
+    if (!alive.current) return;
+    setParties((before) => {
+      const loaded = r.ok ? khataParties(r.data) : [];
+      // A party added while the list was loading stays first.
+      const added = (before ?? []).filter((p) => !loaded.some((q) => text(q.id) === text(p.id)));
+      return [...added, ...loaded];
+    });
+  };
+
+  const choose = (m: PayMethod) => {
+    setMethod(m);
+    if (m === 'khata' && parties === undefined && !loadingParties.current) void _loadParties();
+  };
+
+  const _addCustomer = async () => {
+    if (newName.trim().length < 2 || adding.current) return;
+    adding.current = true;
+    const r = await Api.instance.post('parties', newCustomerParty(newName, newPhone));
+    adding.current = false;
+    if (!alive.current) return;
+    const party = r.ok ? r.map.data : undefined;
+    if (!isMap(party)) {
+      Alerts.error(r.ok ? 'Could not add the customer' : (r.error ?? ''));
+      return;
+    }
+    setParties((before) => [party, ...(before ?? [])]);
+    setChosenParty(partyId(party));
+    setNewName('');
+    setNewPhone('');
+  };
+
+  const _pay = async () => {
+    if (paying.has(id)) return;
+    if (!canPay(inputs)) {
+      Alerts.warning(payWarning(inputs));
+      return;
+    }
+    paying.add(id);
+    setBusy(true);
+    const r = await Api.instance.post(`orders/${id}/collect-payment`, paymentBody(inputs));
+    paying.delete(id);
+    if (!alive.current) return;
+    setBusy(false);
+    if (!r.ok) {
+      Alerts.error(r.error ?? '');
+      return;
+    }
+    if (method === 'khata') Alerts.success('Added to the khata. Order closed.');
+    else Alerts.success('Payment collected. Order closed.');
+    entry?.close(true);
+  };
+
+  const change = _n(received) - total;
+  const sum = splitSum(inputs);
+  const matches = (parties ?? []).filter((p) => partyMatches(p, partySearch)).slice(0, SHOWN_PARTIES);
+
+  return (
+    <Box sx={{ px: 2.5, pt: 1, pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>{`${t('Take payment')} · ${boardLabel(order)}`}</Typography>
+        <IconButton aria-label={t('Close')} onClick={() => entry?.close()}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Box sx={{ borderRadius: '14px', bgcolor: `${BRAND}14`, px: 2, py: 1.5 }}>
+        <Typography sx={{ fontSize: 13, color: pc('muted') }}>{t('Amount due')}</Typography>
+        <Typography data-testid="amount-due" sx={{ fontSize: 28, fontWeight: 800, color: BRAND }}>
+          {money(total)}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        {PAY_METHODS.map((m) => (
+          <MethodTile key={m.method} method={m.method} label={m.label} chosen={method === m.method} onTap={() => choose(m.method)} />
+        ))}
+      </Box>
+
+      {method === 'cash' && (
+        <>
+          <AmountField label="Amount received" value={received} onChange={setReceived} />
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {quickAmounts(total).map((a) => (
+              <Chip key={a} label={money(a)} onClick={() => setReceived(_fmt(a))} variant="outlined" />
+            ))}
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Typography sx={{ flex: 1 }}>{t('Change to give')}</Typography>
+            <Typography data-testid="change" sx={{ fontWeight: 800, fontSize: 18, color: change >= 0 ? GREEN : pc('muted') }}>
+              {change >= 0 ? money(change) : '-'}
+            </Typography>
+          </Box>
+        </>
+      )}
+
+      {method === 'split' && (
+        <>
+          <AmountField label="Cash" value={splitCash} onChange={setSplitCash} />
+          <AmountField label="Card" value={splitCard} onChange={setSplitCard} />
+          <AmountField label="Online (EasyPaisa / JazzCash)" value={splitOnline} onChange={setSplitOnline} />
+          <Typography data-testid="split-entered" sx={{ fontWeight: 700, color: Math.abs(sum - total) < 0.01 ? GREEN : RED }}>
+            {`${t('Entered')}: ${money(sum)} / ${money(total)}`}
+          </Typography>
+        </>
+      )}
+
+      {method === 'khata' && (
+        <>
+          <Typography sx={{ fontWeight: 700 }}>{t('Whose khata?')}</Typography>
+          <TextField {...searchDecoration(t('Search name or phone'))} value={partySearch} onChange={(e) => setPartySearch(e.target.value)} />
+          {parties === undefined ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+              <CircularProgress size={24} />
+            </Box>
+          ) : (
+            <List dense disablePadding>
+              {matches.map((p, i) => {
+                const pid = partyId(p);
+                const phone = text(p.phone);
+                return (
+                  <ListItemButton key={`${text(p.id)}-${i}`} selected={chosenParty === pid} onClick={() => setChosenParty(pid)} sx={{ borderRadius: '10px' }}>
+                    <Radio checked={chosenParty === pid} size="small" sx={{ ml: -1 }} slotProps={{ input: { 'aria-label': text(p.name) } }} />
+                    <Box sx={{ minWidth: 0 }}>
+                      <Typography noWrap sx={{ fontWeight: 700 }}>
+                        {text(p.name)}
+                      </Typography>
+                      <Typography noWrap sx={{ fontSize: 12.5, color: pc('muted') }}>
+                        {`${phone}  ·  ${t('owes')} ${money(partyBalance(p))}`}
+                      </Typography>
+                    </Box>
+                  </ListItemButton>
+                );
+              })}
+            </List>
+          )}
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+            <TextField placeholder={t('New customer name')} value={newName} onChange={(e) => setNewName(e.target.value)} slotProps={{ htmlInput: { 'aria-label': t('New customer name') } }} />
+            <TextField
+              placeholder={t('Phone')}
+              value={newPhone}
+              onChange={(e) => setNewPhone(e.target.value)}
+              slotProps={{ htmlInput: { inputMode: 'tel', 'aria-label': t('Phone') } }}
+            />
+            <IconButton aria-label={t('Add customer')} onClick={() => void _addCustomer()} sx={{ color: BRAND }}>
+              <PersonAdd />
+            </IconButton>
+          </Box>
+        </>
+      )}
+
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={busy}
+        startIcon={busy ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Check />}
+        onClick={() => void _pay()}
+      >
+        {t('Collect payment')}
+      </Button>
+    </Box>
+  );
+}
+
+/** Opens the payment sheet for an order; true only when the service recorded the payment. */
+export async function takePayment(order: JsonMap): Promise<boolean> {
+  const id = text(order.id);
+  if (sheetOpen.has(id) || paying.has(id)) return false;
+  sheetOpen.add(id);
+  try {
+    return (await showSheet<boolean>(<PaySheet order={order} />)) === true;
+  } finally {
+    sheetOpen.delete(id);
+  }
+}

@@ -1,0 +1,96 @@
+import { num } from '../../core/json';
+import { money } from '../../ui/common';
+
+// The payment of one order: the sheet's choices, what can be paid, and the body sent to "orders/<id>/collect-payment".
+
+export type PayMethod = 'cash' | 'card' | 'online' | 'split' | 'khata';
+
+export const PAY_METHODS: ReadonlyArray<{ method: PayMethod; label: string }> = [
+  { method: 'cash', label: 'Cash' },
+  { method: 'card', label: 'Card' },
+  { method: 'online', label: 'Online' },
+  { method: 'split', label: 'Split' },
+  { method: 'khata', label: 'Khata' },
+];
+
+/** The body of a payment; "split" carries its three parts in place of "amount_received". */
+export interface PaymentBody {
+  payment_method: string;
+  amount_received?: number;
+  split_cash?: number;
+  split_card?: number;
+  split_online?: number;
+  party_id?: number;
+  [key: string]: unknown;
+}
+
+export interface PayInputs {
+  method: PayMethod;
+  total: number;
+  received: string;
+  splitCash: string;
+  splitCard: string;
+  splitOnline: string;
+  partyId?: number;
+}
+
+/** An amount field: its trimmed text as a decimal, 0 when it does not parse. */
+export function _n(field: string): number {
+  return num(field.trim(), 0);
+}
+
+/** Whole amounts without decimals, others with exactly two: 1250, 99.50. */
+export function _fmt(amount: number): string {
+  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
+}
+
+export function splitSum(p: Pick<PayInputs, 'splitCash' | 'splitCard' | 'splitOnline'>): number {
+  return _n(p.splitCash) + _n(p.splitCard) + _n(p.splitOnline);
+}
+
+/** The total, then the total rounded up to 500, 1000 and 5000, each once. */
+export function quickAmounts(total: number): number[] {
+  const out: number[] = [];
+  for (const v of [total, ...[500, 1000, 5000].map((step) => Math.ceil(total / step) * step)]) {
+    if (!out.includes(v)) out.push(v);
+  }
+  return out;
+}
+
+export function canPay(p: PayInputs): boolean {
+  switch (p.method) {
+    case 'split':
+      return Math.abs(splitSum(p) - p.total) < 0.01;
+    case 'cash':
+      return _n(p.received) >= p.total - 0.001;
+    case 'khata':
+      return p.partyId !== undefined;
+    default:
+      return true;
+  }
+}
+
+/** Why the inputs cannot pay; shown before anything is sent. */
+export function payWarning(p: PayInputs): string {
+  switch (p.method) {
+    case 'split':
+      return `Split amounts must add up to ${money(p.total)}.`;
+    case 'khata':
+      return 'Choose whose khata this bill goes on.';
+    default:
+      return 'Amount received is less than the total.';
+  }
+}
+
+export function paymentBody(p: PayInputs): PaymentBody {
+  const body: PaymentBody = { payment_method: p.method === 'online' ? 'easypaisa' : p.method };
+  if (p.method === 'split') {
+    body.split_cash = _n(p.splitCash);
+    body.split_card = _n(p.splitCard);
+    body.split_online = _n(p.splitOnline);
+    return body;
+  }
+  body.amount_received = p.method === 'cash' ? _n(p.received) : p.total;
+  if (p.method === 'khata') body.party_id = p.partyId;
+  return body;
+}

@@ -1,0 +1,201 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Kitchen from '@mui/icons-material/Kitchen';
+import Refresh from '@mui/icons-material/Refresh';
+import { Alerts } from '../../core/alerts';
+import { Api, ApiResult } from '../../core/api';
+import { isMap, mapsOf, text, type JsonMap } from '../../core/json';
+import { t } from '../../core/lang';
+import { elapsedMinutes, intId, isSet, itemMaps, numberLabel, orderId } from '../../core/order_record';
+import { BRAND, pc } from '../../core/theme';
+import { useAlive } from '../../core/use_alive';
+import { useEntry } from '../../nav/nav';
+import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
+import { EmptyState, niceStatus, Panel } from '../../ui/common';
+import { CardList, ReplyView } from '../board/pos_board_list';
+
+// The kitchen display: tickets in three tabs, each moved one step on by its button; polled every 20 s.
+
+const POLL_MS = 20_000;
+/** Room the home shell keeps for its bottom bar under a tab. */
+const SHELL_BAR_SPACE = '96px';
+const OLD_MINUTES = 20;
+const GREEN = '#16A34A';
+const RED = '#DC2626';
+const AMBER = '#D97706';
+
+type KitchenAction = 'preparing' | 'ready' | 'bump';
+
+interface KitchenTab {
+  key: 'new' | 'in_kitchen' | 'ready';
+  label: string;
+  button: string;
+  action: KitchenAction;
+}
+
+const TABS: readonly KitchenTab[] = [
+  { key: 'new', label: 'New', button: 'Start cooking', action: 'preparing' },
+  { key: 'in_kitchen', label: 'Cooking', button: 'Mark ready', action: 'ready' },
+  { key: 'ready', label: 'Ready', button: 'Send out with rider', action: 'bump' },
+];
+
+/** The tickets of one group of the reply, maps only, in the order they came. */
+export function _group(reply: unknown, key: string): JsonMap[] {
+  return isMap(reply) && isMap(reply.grouped) ? mapsOf(reply.grouped[key]) : [];
+}
+
+/** A tab's count as the service sent it; 0 when absent. */
+export function _count(reply: unknown, key: string): string {
+  const counts = isMap(reply) && isMap(reply.counts) ? reply.counts : {};
+  return text(counts[key], '0');
+}
+
+function AgeChip({ minutes }: { minutes: number }) {
+  const colour = minutes < OLD_MINUTES ? GREEN : RED;
+  return <Box sx={{ px: 1, py: 0.25, borderRadius: '8px', fontSize: 12.5, fontWeight: 700, color: colour, bgcolor: `${colour}1F` }}>{`${minutes} min`}</Box>;
+}
+
+/** One ticket: number and age, type, table and guest, the lines with their notes, the order's note, the tab's button. */
+function Ticket({ order, tab, busy, onAction }: { order: JsonMap; tab: KitchenTab; busy: boolean; onAction: (order: JsonMap, action: KitchenAction) => void }) {
+  const table = order.table_number;
+  const second = `${niceStatus(order.order_type)}${isSet(table) ? ` · Table ${text(table)}` : ''} · ${text(order.customer_name)}`;
+  const withButton = tab.key !== 'ready' || order.order_type === 'delivery';
+  return (
+    <Panel>
+      <Box data-ticket={numberLabel(order)} sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 17 }}>{numberLabel(order)}</Typography>
+          <AgeChip minutes={elapsedMinutes(order) ?? 0} />
+        </Box>
+        <Typography sx={{ fontSize: 13, color: pc('muted') }}>{second}</Typography>
+        <Divider />
+        {itemMaps(order).map((line, i) => (
+          <Box key={i}>
+            <Typography sx={{ fontWeight: 700 }}>
+              <Box component="span" sx={{ color: BRAND }}>{`${text(line.quantity)}×  `}</Box>
+              {text(line.name)}
+            </Typography>
+            {isSet(line.special_instructions) && <Typography sx={{ fontSize: 13, color: AMBER }}>{text(line.special_instructions)}</Typography>}
+          </Box>
+        ))}
+        {isSet(order.special_instructions) && (
+          <Box sx={{ bgcolor: '#FEF3C7', color: '#92400E', borderRadius: '8px', px: 1.25, py: 0.75, fontSize: 13.5 }}>{`Note: ${text(order.special_instructions)}`}</Box>
+        )}
+        <Box sx={{ mt: 0.75 }}>
+          {withButton ? (
+            <Button fullWidth variant="contained" disabled={busy} onClick={() => onAction(order, tab.action)}>
+              {tab.button}
+            </Button>
+          ) : (
+            <Typography sx={{ fontSize: 13, color: pc('muted') }}>{t('Ready. The counter completes it after payment.')}</Typography>
+          )}
+        </Box>
+      </Box>
+    </Panel>
+  );
+}
+
+/** The kitchen display. */
+export function KitchenScreen() {
+  const alive = useAlive();
+  // A page fills its frame; a tab of the home shell fills the screen above the shell's bar.
+  const inPage = useEntry()?.kind === 'page';
+  const [result, setResult] = useState<ApiResult | undefined>(undefined);
+  const [tab, setTab] = useState(0);
+  const inFlight = useRef(new Set<number>());
+  const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(new Set());
+  const shown = useRef<ApiResult | undefined>(undefined);
+
+  const _load = useCallback(async () => {
+    const r = await Api.instance.get('kds/orders', undefined, (cached) => {
+      // The cached reply only fills an empty screen.
+      if (alive.current && shown.current === undefined) {
+        shown.current = cached;
+        setResult(cached);
+      }
+    });
+    if (!alive.current) return;
+    shown.current = r;
+    setResult(r);
+  }, [alive]);
+
+  useEffect(() => {
+    void _load();
+    const poll = setInterval(() => void _load(), POLL_MS);
+    return () => clearInterval(poll);
+  }, [_load]);
+
+  const _set = useCallback(
+    async (order: JsonMap, action: KitchenAction) => {
+      const id = intId(order);
+      if (inFlight.current.has(id)) return;
+      inFlight.current.add(id);
+      setBusyIds(new Set(inFlight.current));
+      const r =
+        action === 'bump'
+          ? await Api.instance.post(`kds/orders/${id}/bump`)
+          : await Api.instance.patch(`kds/orders/${id}/status`, { status: action });
+      if (!alive.current) return;
+      inFlight.current.delete(id);
+      setBusyIds(new Set(inFlight.current));
+      if (!r.ok) {
+        Alerts.error(r.error ?? '');
+        return;
+      }
+      Alerts.success(action === 'bump' ? 'Order sent out.' : `Order is now ${niceStatus(action)}.`);
+      await _load();
+    },
+    [alive, _load],
+  );
+
+  const onAction = useCallback((order: JsonMap, action: KitchenAction) => void _set(order, action), [_set]);
+  const reply = result?.ok ? result.data : undefined;
+  const current = TABS[tab];
+
+  const body = (
+    <ReplyView result={result} icon={<Kitchen />} onRetry={() => void _load()}>
+      {() => (
+        <CardList
+          key={current.key}
+          items={_group(reply, current.key)}
+          idOf={orderId}
+          onRefresh={_load}
+          estimate={200}
+          empty={<EmptyState icon={<Kitchen />} message="Nothing here right now." />}
+          render={(order) => <Ticket order={order} tab={current} busy={busyIds.has(intId(order))} onAction={onAction} />}
+        />
+      )}
+    </ReplyView>
+  );
+
+  return (
+    <Box sx={{ height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppTopBar
+        title={t('Kitchen')}
+        subtitle={currentBranchLabel()}
+        actions={[
+          <Tooltip key="refresh" title={t('Refresh')}>
+            <IconButton aria-label={t('Refresh')} onClick={() => void _load()}>
+              <Refresh />
+            </IconButton>
+          </Tooltip>,
+        ]}
+        bottom={
+          <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth">
+            {TABS.map((x) => (
+              <Tab key={x.key} label={`${x.label} (${_count(reply, x.key)})`} />
+            ))}
+          </Tabs>
+        }
+      />
+      {body}
+    </Box>
+  );
+}

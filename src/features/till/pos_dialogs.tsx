@@ -1,0 +1,124 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import PrintOutlined from '@mui/icons-material/PrintOutlined';
+import ViewKanbanOutlined from '@mui/icons-material/ViewKanbanOutlined';
+import { text, type JsonMap } from '../../core/json';
+import { t } from '../../core/lang';
+import { pc } from '../../core/theme';
+import { showDialog, useEntry } from '../../nav/nav';
+import { money, niceStatus } from '../../ui/common';
+import { unitOf, weightOf } from './pos_rules';
+
+// The till's small dialogs: the weight prompt, what to do after placing, and a board read that failed.
+
+/** Drop-down menus of fields inside a sheet: sheets stack above the usual menu layer, so their menus go higher still. */
+export const menuOverSheet = { sx: { zIndex: 1900 } };
+
+function WeightDialog({ product }: { product: JsonMap }) {
+  const entry = useEntry();
+  const [typed, setTyped] = useState('');
+  const unit = unitOf(product);
+  const add = () => entry?.close(weightOf(typed));
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>{text(product.name)}</DialogTitle>
+      <DialogContent>
+        <TextField
+          fullWidth
+          autoFocus
+          label={`How many ${unit}?`}
+          placeholder="e.g. 0.5"
+          value={typed}
+          onChange={(e) => setTyped(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') add();
+          }}
+          slotProps={{ input: { endAdornment: <InputAdornment position="end">{unit}</InputAdornment> }, htmlInput: { inputMode: 'decimal' } }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => entry?.close()}>Cancel</Button>
+        <Button variant="contained" onClick={add}>
+          Add
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The weight of a weighed product, to three decimals; undefined when nothing usable was given. */
+export function askWeight(product: JsonMap): Promise<number | undefined> {
+  return showDialog<number>(<WeightDialog product={product} />);
+}
+
+export type PlacedChoice = 'print' | 'pay' | 'edit' | 'board' | 'new';
+
+function Choice({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
+  return (
+    <Button fullWidth variant="outlined" startIcon={icon} onClick={onClick} sx={{ height: 44 }}>
+      {t(label)}
+    </Button>
+  );
+}
+
+function PlacedDialog({ order, label, updated }: { order: JsonMap; label: string; updated: boolean }) {
+  const entry = useEntry();
+  const pick = (c: PlacedChoice) => () => entry?.close(c);
+  return (
+    <DialogContent sx={{ textAlign: 'center', pt: 3 }} data-testid="placed-dialog">
+      <CheckCircle sx={{ fontSize: 54, color: '#16A34A' }} />
+      <Typography sx={{ fontWeight: 800, fontSize: 19, mt: 1 }}>{`${t(updated ? 'Order updated' : 'Order placed')} ${label}`}</Typography>
+      <Typography sx={{ fontWeight: 700, mt: 0.5 }}>{`${niceStatus(order.order_type)} · ${money(order.total_amount)}`}</Typography>
+      <Typography sx={{ color: pc('muted'), mt: 0.5 }}>{t('Sent to the kitchen.')}</Typography>
+      <Stack spacing={1} sx={{ mt: 2 }}>
+        <Choice icon={<PrintOutlined />} label="Print receipt" onClick={pick('print')} />
+        {text(order.payment_status) !== 'paid' && <Choice icon={<PaymentsOutlined />} label="Take payment now" onClick={pick('pay')} />}
+        <Choice icon={<EditOutlined />} label="Edit this order" onClick={pick('edit')} />
+        <Choice icon={<ViewKanbanOutlined />} label="View orders board" onClick={pick('board')} />
+        <Button fullWidth variant="contained" onClick={pick('new')} sx={{ height: 44 }}>
+          {t('New order')}
+        </Button>
+      </Stack>
+    </DialogContent>
+  );
+}
+
+export function askAfterPlaced(order: JsonMap, label: string, updated: boolean): Promise<PlacedChoice | undefined> {
+  return showDialog<PlacedChoice>(<PlacedDialog order={order} label={label} updated={updated} />);
+}
+
+function BoardFailedDialog({ table, error }: { table: string; error: string }) {
+  const entry = useEntry();
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>{`${t('Table')} ${table}`}</DialogTitle>
+      <DialogContent>
+        <Box sx={{ color: '#DC2626', fontWeight: 600, mb: 1 }}>{error}</Box>
+        <Typography sx={{ color: pc('muted') }}>{t('Could not check whether this table has an open bill, so no new order was started.')}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => entry?.close(false)}>{t('Cancel')}</Button>
+        <Button variant="contained" onClick={() => entry?.close(true)}>
+          {t('Try again')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** True when the user wants the board read again. */
+export async function askRetryBoard(table: string, error: string): Promise<boolean> {
+  return (await showDialog<boolean>(<BoardFailedDialog table={table} error={error} />)) === true;
+}

@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AlertHost, Alerts } from '../../core/alerts';
+import { Api, ApiResult } from '../../core/api';
+import { Nav, NavHost, push } from '../../nav/nav';
+import { discountBody, PosDiscountsScreen, type DiscountRow } from './till_discount_settings_screen';
+
+afterEach(() => {
+  act(() => Nav.reset());
+  act(() => Alerts._remove());
+  vi.restoreAllMocks();
+});
+
+const settings = {
+  data: { presets: [{ label: '10% Off', percent: 10, locked: false }, { label: 'Staff', percent: 12.5, locked: true }, { label: null, percent: null }], reasons: ['Staff meal', 'Other'], manager_pin_set: true },
+};
+
+function open(): void {
+  render(
+    <>
+      <NavHost />
+      <AlertHost />
+    </>,
+  );
+  act(() => void push(<PosDiscountsScreen />));
+}
+
+const row = (name: string, percent: string, locked = false): DiscountRow => ({ key: 0, name, percent, locked });
+
+describe('discountBody', () => {
+  it('sends named rows only, percentages as integers or decimals (else 0), and trimmed reasons', () => {
+    const body = discountBody(
+      [row('  ', '50'), row(' 15 off ', '15'), row('Half', '12.5', true), row('Odd', 'ten'), row('Empty', '')],
+      '\n  Staff meal  \n\n Other\r\n',
+      '',
+      false,
+    );
+    expect(body).toEqual({
+      presets: [
+        { label: '15 off', percent: 15, locked: false },
+        { label: 'Half', percent: 12.5, locked: true },
+        { label: 'Odd', percent: 0, locked: false },
+        { label: 'Empty', percent: 0, locked: false },
+      ],
+      reasons: ['Staff meal', 'Other'],
+    });
+  });
+
+  it('sends a typed PIN and the removal together when both are asked for', () => {
+    expect(discountBody([], '', ' 4321 ', true)).toEqual({ presets: [], reasons: [], manager_pin: '4321', clear_manager_pin: true });
+  });
+});
+
+describe('PosDiscountsScreen', () => {
+  it('fills the form from the settings and saves them, then empties the PIN and reloads', async () => {
+    const get = vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiResult({ data: settings, status: 200 }));
+    const put = vi.spyOn(Api.instance, 'put').mockResolvedValue(new ApiResult({ data: { success: true }, status: 200 }));
+    open();
+    expect(await screen.findByDisplayValue('10% Off')).toBeInTheDocument();
+    expect(screen.getByDisplayValue('12.5')).toBeInTheDocument();
+    expect(screen.getByText('A PIN is set. Type a new one to change it.')).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText('New PIN'), { target: { value: '9876' } });
+    fireEvent.change(screen.getByLabelText('Reasons to choose'), { target: { value: 'Staff meal\n\n  Birthday  ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(put).toHaveBeenCalledTimes(1));
+    expect(put.mock.calls[0]).toEqual([
+      'settings/discount',
+      {
+        presets: [
+          { label: '10% Off', percent: 10, locked: false },
+          { label: 'Staff', percent: 12.5, locked: true },
+        ],
+        reasons: ['Staff meal', 'Birthday'],
+        manager_pin: '9876',
+      },
+    ]);
+    expect(await screen.findByText('Saved.')).toBeInTheDocument();
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    expect(screen.getByLabelText('New PIN')).toHaveValue('');
+  });
+
+  it('offers "Remove the PIN" only when one is set', async () => {
+    vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiResult({ data: { data: { presets: [], manager_pin_set: false } }, status: 200 }));
+    open();
+    expect(await screen.findByText('No PIN yet.')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Remove the PIN')).toBeNull();
+  });
+
+  it.each([
+    ['a failed load', new ApiResult({ error: 'No connection.', status: 0 }), 'No connection.'],
+    ['a reply without settings', new ApiResult({ data: { data: [] }, status: 200 }), 'Could not load the discount settings.'],
+  ])('after %s shows the failure with a retry, and cannot be saved', async (_name, reply, message) => {
+    const get = vi.spyOn(Api.instance, 'get').mockResolvedValueOnce(reply).mockResolvedValue(new ApiResult({ data: settings, status: 200 }));
+    const put = vi.spyOn(Api.instance, 'put');
+    open();
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    const submit = screen.getByRole('button', { name: 'Submit' });
+    expect(submit).toBeDisabled();
+    fireEvent.click(submit);
+    expect(put).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByDisplayValue('10% Off')).toBeInTheDocument();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  });
+
+  it('keeps the form, typed PIN included, after a refused save', async () => {
+    vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiResult({ data: settings, status: 200 }));
+    vi.spyOn(Api.instance, 'put').mockResolvedValue(new ApiResult({ error: 'The manager PIN must be 4 to 6 digits.', status: 422 }));
+    open();
+    await screen.findByDisplayValue('10% Off');
+    fireEvent.change(screen.getByLabelText('New PIN'), { target: { value: '12' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Add a discount button' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('The manager PIN must be 4 to 6 digits.')).toBeInTheDocument();
+    expect(screen.getByLabelText('New PIN')).toHaveValue('12');
+    expect(screen.getAllByLabelText('Name').map((f) => (f as HTMLInputElement).value)).toEqual(['10% Off', 'Staff', '', '']);
+  });
+});

@@ -1,0 +1,212 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import SellOutlined from '@mui/icons-material/SellOutlined';
+import { Alerts } from '../../core/alerts';
+import { Api } from '../../core/api';
+import { asList, flag, isMap, mapsOf, text, type JsonMap } from '../../core/json';
+import { t } from '../../core/lang';
+import { pc } from '../../core/theme';
+import { useAlive } from '../../core/use_alive';
+import { AppTopBar } from '../../ui/top_bar/app_top_bar';
+import { DeleteButton, EmptyState, Panel } from '../../ui/common';
+
+// ---- Till discount settings ------------------------------------------------------------------
+
+export interface DiscountRow {
+  key: number;
+  name: string;
+  percent: string;
+  locked: boolean;
+}
+
+/** A typed percentage: an integer when it is one, else a decimal number when it is one, else 0. */
+export function percentOut(typed: string): number {
+  const s = typed.trim();
+  if (/^[-+]?\d+$/.test(s)) return Number.parseInt(s, 10);
+  if (/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(s)) return Number(s);
+  return 0;
+}
+
+export function discountBody(rows: DiscountRow[], reasons: string, newPin: string, removePin: boolean): JsonMap {
+  const body: JsonMap = {
+    presets: rows
+      .filter((r) => r.name.trim() !== '')
+      .map((r) => ({ label: r.name.trim(), percent: percentOut(r.percent), locked: r.locked })),
+    reasons: reasons
+      .split(/\r?\n/)
+      .map((l) => l.trim())
+      .filter((l) => l !== ''),
+  };
+  const pin = newPin.trim();
+  if (pin !== '') body.manager_pin = pin;
+  if (removePin) body.clear_manager_pin = true;
+  return body;
+}
+
+function shownText(v: unknown): string {
+  const s = text(v);
+  return s === 'null' ? '' : s;
+}
+
+function Heading({ children }: { children: string }) {
+  return <Typography sx={{ fontSize: 16, fontWeight: 800, mt: 1 }}>{children}</Typography>;
+}
+
+/** The discount buttons the till offers, the reasons a cashier picks from, and the manager PIN. */
+export function PosDiscountsScreen() {
+  const alive = useAlive();
+  const nextKey = useRef(1);
+  const [loading, setLoading] = useState(true);
+  // Until one load has succeeded there is nothing safe to save: an empty form would wipe the settings.
+  const [loaded, setLoaded] = useState(false);
+  const [loadError, setLoadError] = useState<string>();
+  const [saving, setSaving] = useState(false);
+  const [pinSet, setPinSet] = useState(false);
+  const [rows, setRows] = useState<DiscountRow[]>([]);
+  const [reasons, setReasons] = useState('');
+  const [newPin, setNewPin] = useState('');
+  const [removePin, setRemovePin] = useState(false);
+
+  const row = (name: string, percent: string, locked: boolean): DiscountRow => ({ key: nextKey.current++, name, percent, locked });
+
+  const _load = async () => {
+    const r = await Api.instance.get('settings/pos-discount');
+    if (!alive.current) return;
+    setLoading(false);
+    const value = r.map.data;
+    if (!r.ok || !isMap(value)) {
+      setLoadError(r.ok ? 'Could not load the discount settings.' : (r.error ?? ''));
+      return;
+    }
+    setLoadError(undefined);
+    setLoaded(true);
+    setRows(mapsOf(value.presets).map((p) => row(shownText(p.label), shownText(p.percent), flag(p.locked))));
+    setReasons(asList(value.reasons).map((x) => text(x)).join('\n'));
+    setPinSet(flag(value.manager_pin_set));
+  };
+
+  useEffect(() => {
+    void _load();
+    // Opening loads once; saves reload.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _save = async () => {
+    if (!loaded || saving) return;
+    setSaving(true);
+    const r = await Api.instance.put('settings/discount', discountBody(rows, reasons, newPin, removePin));
+    if (!alive.current) return;
+    setSaving(false);
+    if (!r.ok) {
+      Alerts.error(r.error ?? '');
+      return;
+    }
+    Alerts.success('Saved.');
+    setNewPin('');
+    setRemovePin(false);
+    void _load();
+  };
+
+  const retry = () => {
+    setLoading(true);
+    void _load();
+  };
+
+  const change = (key: number, patch: Partial<DiscountRow>) => setRows((rs) => rs.map((r) => (r.key === key ? { ...r, ...patch } : r)));
+
+  let body;
+  if (loading) {
+    body = (
+      <Stack alignItems="center" sx={{ pt: 10 }}>
+        <CircularProgress aria-label={t('Loading')} />
+      </Stack>
+    );
+  } else if (!loaded) {
+    body = <EmptyState icon={<SellOutlined />} message={loadError ?? 'Could not load the discount settings.'} onRetry={retry} />;
+  } else {
+    body = (
+      <Stack spacing={1.5} sx={{ p: 2, pb: 4 }}>
+        <Heading>{t('Discount buttons on the till')}</Heading>
+        <Typography sx={{ color: pc('muted'), fontSize: 13 }}>{t('Locked = needs the manager PIN.')}</Typography>
+        {rows.map((r) => (
+          <Panel key={r.key} padding={10}>
+            <Stack direction="row" spacing={1} alignItems="center">
+              <TextField size="small" label={t('Name')} value={r.name} onChange={(e) => change(r.key, { name: e.target.value })} sx={{ flex: 2 }} />
+              <TextField
+                size="small"
+                label="%"
+                value={r.percent}
+                onChange={(e) => change(r.key, { percent: e.target.value })}
+                slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+                sx={{ flex: 1 }}
+              />
+              <Stack alignItems="center">
+                <Typography sx={{ fontSize: 11, color: pc('muted') }}>{t('Locked')}</Typography>
+                <Switch
+                  size="small"
+                  checked={r.locked}
+                  onChange={(e) => change(r.key, { locked: e.target.checked })}
+                  slotProps={{ input: { 'aria-label': t('Locked') } }}
+                />
+              </Stack>
+              <DeleteButton onPressed={() => setRows((rs) => rs.filter((x) => x.key !== r.key))} />
+            </Stack>
+          </Panel>
+        ))}
+        <Box>
+          <Button startIcon={<Add />} onClick={() => setRows((rs) => [...rs, row('', '', false)])}>
+            {t('Add a discount button')}
+          </Button>
+        </Box>
+        <Heading>{t('Reasons to choose')}</Heading>
+        <TextField
+          multiline
+          maxRows={6}
+          minRows={3}
+          placeholder={t('One per line')}
+          value={reasons}
+          onChange={(e) => setReasons(e.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': t('Reasons to choose') } }}
+        />
+        <Heading>{t('Manager PIN')}</Heading>
+        <Typography sx={{ color: pc('muted'), fontSize: 13 }}>
+          {pinSet ? t('A PIN is set. Type a new one to change it.') : t('No PIN yet.')}
+        </Typography>
+        <TextField
+          label={t('New PIN')}
+          type="password"
+          autoComplete="new-password"
+          value={newPin}
+          onChange={(e) => setNewPin(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'numeric', autoCorrect: 'off', spellCheck: false } }}
+        />
+        {pinSet && (
+          <FormControlLabel control={<Checkbox checked={removePin} onChange={(e) => setRemovePin(e.target.checked)} />} label={t('Remove the PIN')} />
+        )}
+      </Stack>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppTopBar title={t('Discounts')} showBack />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
+      {!loading && (
+        <Box sx={{ p: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}>
+          <Button fullWidth variant="contained" size="large" disabled={saving || !loaded} onClick={() => void _save()}>
+            {saving ? t('Submitting…') : t('Submit')}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import LockClock from '@mui/icons-material/LockClock';
+import Storefront from '@mui/icons-material/Storefront';
+import { Api } from '../core/api';
+import { isMap, text, type JsonMap } from '../core/json';
+import { t } from '../core/lang';
+import { Session } from '../core/session';
+import { BRAND, isDark, pc } from '../core/theme';
+import { useAlive } from '../core/use_alive';
+import { push } from '../nav/nav';
+import { money, niceTime, parseIso } from './common';
+import { startBusinessDay } from './start_business_day';
+
+const STALE_HOURS = 24;
+const HOUR_MS = 3_600_000;
+const AMBER = '#D97706';
+
+/** Reads the restaurant's branches into the session; a failure keeps what it had, and rows without an id are skipped. */
+export async function loadBranches(): Promise<void> {
+  const r = await Api.instance.get('branches');
+  if (!r.ok) return;
+  Session.instance.useBranches(r.rows.filter((b) => text(b.id).trim() !== ''));
+}
+
+/** The open day of a "business-day/today" reply: a map with an id and no closing time. */
+export function openDayOf(reply: JsonMap): JsonMap | undefined {
+  const day = reply.data;
+  if (!isMap(day)) return undefined;
+  const present = (v: unknown) => v !== undefined && v !== null;
+  return present(day.id) && !present(day.closed_at) ? day : undefined;
+}
+
+/** A day that was opened 24 whole hours ago or more. */
+export function isStaleDay(day: JsonMap, now: Date): boolean {
+  const started = parseIso(day.started_at);
+  return started !== undefined && Math.floor((now.getTime() - started.getTime()) / HOUR_MS) >= STALE_HOURS;
+}
+
+/** Whether the branch's business day is open, and the way to start or close it. */
+export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
+  const alive = useAlive();
+  const [loaded, setLoaded] = useState(false);
+  const [openDay, setOpenDay] = useState<JsonMap>();
+
+  const load = useCallback(async () => {
+    const r = await Api.instance.get('business-day/today');
+    if (!alive.current) return;
+    setLoaded(r.ok);
+    setOpenDay(openDayOf(r.map));
+  }, [alive]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  if (!loaded) return null;
+
+  const stale = openDay !== undefined && isStaleDay(openDay, new Date());
+  const amber = openDay === undefined || stale;
+  const first = openDay !== undefined ? `Open since ${niceTime(openDay.started_at)}` : 'Business day not started';
+  const second = stale
+    ? 'Left open from an earlier day. Tap to close it, then start today.'
+    : openDay !== undefined
+      ? `Opening cash ${money(openDay.opening_cash)} · tap to close the day`
+      : 'Start the day before taking orders';
+  const canStart = openDay === undefined && Session.instance.can('orders.create');
+
+  const openScreen = async () => {
+    const { BusinessDayScreen } = await import('../features/business_day/business_day_screen');
+    await push(<BusinessDayScreen />);
+    if (!alive.current) return;
+    await load();
+    onChanged?.();
+  };
+
+  const start = async () => {
+    if (!(await startBusinessDay())) return;
+    if (!alive.current) return;
+    await load();
+    onChanged?.();
+  };
+
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      data-testid="business-day-card"
+      onClick={() => void openScreen()}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: '14px',
+        cursor: 'pointer',
+        bgcolor: amber ? (isDark ? '#3A2E14' : '#FFF7E6') : isDark ? '#12372D' : '#E0F2EC',
+      }}
+    >
+      <Box sx={{ display: 'flex', color: amber ? AMBER : BRAND }}>{amber ? <LockClock /> : <Storefront />}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14.5 }}>{first}</Typography>
+        <Typography sx={{ fontSize: 12.5, color: pc('muted') }}>{second}</Typography>
+      </Box>
+      {canStart ? (
+        <Button
+          variant="contained"
+          size="small"
+          onClick={(e) => {
+            e.stopPropagation();
+            void start();
+          }}
+          sx={{ minHeight: 0, bgcolor: AMBER, '&:hover': { bgcolor: '#B45309' } }}
+        >
+          {t('Start day')}
+        </Button>
+      ) : (
+        <ChevronRight sx={{ color: pc('muted') }} />
+      )}
+    </Box>
+  );
+}
