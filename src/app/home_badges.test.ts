@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ApiResult } from '../core/api';
+import { ApiOk, ApiFailed } from '../core/api_result';
 import { ordersTotal, readBadges } from './home_badges';
 
-const ok = (data: unknown) => new ApiResult({ data, status: 200 });
-const failed = () => new ApiResult({ error: 'Boom', status: 500 });
-const skipped = ApiResult.empty();
+const ok = (data: unknown) => new ApiOk(data, 200);
+const failed = () => new ApiFailed('Boom', 500);
+const skipped = ApiOk.empty();
 
 describe('ordersTotal', () => {
   it.each([

@@ -1,4 +1,5 @@
-import { Api, ApiResult } from '../core/api';
+import { Api } from '../core/api';
+import { type ApiResult, ApiOk } from '../core/api_result';
 import { int, isMap } from '../core/json';
 import { Session } from '../core/session';
 import type { TabKey } from './home_tabs';
@@ -15,6 +16,7 @@ function present(v: unknown): boolean {
 
 /** Pending orders: "data"."total", else "total", else the rows on this page. */
 export function ordersTotal(r: ApiResult): number {
+  if (!r.ok) return 0;
   const reply = r.map;
   const data = reply.data;
   const total = isMap(data) && present(data.total) ? data.total : present(reply.total) ? reply.total : r.rows.length;
@@ -36,7 +38,7 @@ export function readBadges(wa: ApiResult, kds: ApiResult, orders: ApiResult, rid
 /** The four reads side by side; one that does not apply to this user is skipped. */
 export async function loadBadges(tabs: readonly TabKey[]): Promise<Badges> {
   const s = Session.instance;
-  const skipped = Promise.resolve(ApiResult.empty());
+  const skipped = Promise.resolve(ApiOk.empty());
   const api = Api.instance;
   const [wa, kds, orders, rider] = await Promise.all([
     s.can('whatsapp.chats.view') || s.can('whatsapp.chats.reply') ? api.get('whatsapp-chats') : skipped,

@@ -84,8 +84,8 @@ async function openOrder(orderId: unknown): Promise<void> {
   const r = await Api.instance.get('orders', { order_id: orderId, branch_id: 'all', per_page: 1 });
   // The app's navigator is gone (signed out or rebuilt) while the order loaded.
   if (!navigatorKey.current) return;
-  const rows = r.rows;
-  if (r.ok && rows.length > 0) {
+  const rows = r.ok ? r.rows : [];
+  if (rows.length > 0) {
     const { OrderSheet } = await import('../features/orders/orders_screen');
     await showSheet(
       <Box sx={{ bgcolor: isDark ? '#131B2A' : '#FFFFFF', minHeight: '100%' }}>
@@ -94,7 +94,7 @@ async function openOrder(orderId: unknown): Promise<void> {
     );
     return;
   }
-  Alerts.warning(r.error ?? 'This order is not there any more.');
+  Alerts.warning(r.ok ? 'This order is not there any more.' : r.error);
 }
 
 /** A searchable list of the service's rows without add, edit or delete. */

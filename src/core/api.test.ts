@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonReply, noReply, stalledBodyReply, textReply, unreachable, type SentRequest } from '../../test/unit/fetch_stub';
-import { Api, ApiResult } from './api';
+import { Api } from './api';
+import { type ApiResult } from './api_result';
 import { Session } from './session';
 
 const device = vi.hoisted(() => ({ native: false }));
@@ -189,7 +190,7 @@ describe('failures are values with a message ready to show', () => {
     fakeFetch(reply);
     const r = await api.get('orders');
     expect(r.ok).toBe(false);
-    expect(r.error).toBe(error);
+    expect(r).toMatchObject({ error: error });
     expect(r.status).toBe(status);
   });
 
@@ -209,7 +210,7 @@ describe('failures are values with a message ready to show', () => {
   it('turns a body that cannot be sent into the general message', async () => {
     fakeFetch(() => jsonReply({}));
     const r = await api.post('pos/order', { total: BigInt(5) });
-    expect(r.error).toBe('Something went wrong. Please try again.');
+    expect(r).toMatchObject({ error: 'Something went wrong. Please try again.' });
     expect(r.status).toBeUndefined();
   });
 
@@ -225,7 +226,7 @@ describe('failures are values with a message ready to show', () => {
       await vi.advanceTimersByTimeAsync(49_999);
       expect(result).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
-      expect(result?.error).toBe('The restaurant server is slow. Please try again.');
+      expect(result).toMatchObject({ error: 'The restaurant server is slow. Please try again.' });
       expect(result?.status).toBeUndefined();
     });
 
@@ -234,7 +235,7 @@ describe('failures are values with a message ready to show', () => {
       let result: ApiResult | undefined;
       void api.get('orders').then((r) => (result = r));
       await vi.advanceTimersByTimeAsync(30_000);
-      expect(result?.error).toBe('The restaurant server is slow. Please try again.');
+      expect(result).toMatchObject({ error: 'The restaurant server is slow. Please try again.' });
       expect(result?.status).toBe(200);
     });
 
@@ -245,7 +246,7 @@ describe('failures are values with a message ready to show', () => {
       await vi.advanceTimersByTimeAsync(259_999);
       expect(result).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
-      expect(result?.error).toBe('The restaurant server is slow. Please try again.');
+      expect(result).toMatchObject({ error: 'The restaurant server is slow. Please try again.' });
     });
 
     it('lets the restaurant look-up wait as long as its caller allows', async () => {
@@ -275,7 +276,7 @@ describe('a 401 after the last logout', () => {
     await api.post('logout');
     vi.setSystemTime(Date.now() + afterMs);
     const r = await api.get('orders');
-    expect(r.error).toBe('Unauthenticated.');
+    expect(r).toMatchObject({ error: 'Unauthenticated.' });
     expect(lost).toHaveBeenCalledTimes(signsOut ? 1 : 0);
   });
 

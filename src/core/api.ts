@@ -1,12 +1,11 @@
 import { HttpFailure, send, type HttpRequest, type ResponseType } from '../platform/http';
 import { config } from '../config';
 import { Prefs } from '../platform/prefs';
-import { ApiResult } from './api_result';
+import { ApiFailed, ApiOk, type ApiResult } from './api_result';
 import { failureMessage, MSG_GENERIC } from './api_message';
 import { isMap, text, idOut, type JsonMap } from './json';
 import { Session } from './session';
 
-export { ApiResult } from './api_result';
 
 const CONNECT_MS = 20_000;
 const RECEIVE_MS = 30_000;
@@ -104,17 +103,13 @@ export class Api {
   async _run(req: HttpRequest, onStatus401: boolean): Promise<ApiResult> {
     try {
       const res = await send(req);
-      return new ApiResult({ data: res.data, status: res.status });
+      return new ApiOk(res.data, res.status);
     } catch (e) {
-      if (!(e instanceof HttpFailure)) return new ApiResult({ error: MSG_GENERIC });
+      if (!(e instanceof HttpFailure)) return new ApiFailed(MSG_GENERIC);
       if (onStatus401 && e.status === 401 && Math.floor((Date.now() - this._lastLogout) / 1000) > LOGOUT_GRACE_S) {
         this._lostSignIn();
       }
-      return new ApiResult({
-        data: e.data,
-        error: failureMessage(e.data, e.kind, e.status, e.message),
-        status: e.status,
-      });
+      return new ApiFailed(failureMessage(e.data, e.kind, e.status, e.message), e.status, e.data);
     }
   }
 
@@ -139,10 +134,10 @@ export class Api {
     );
   }
 
-  async get(path: string, query?: Query, cached?: (r: ApiResult) => void): Promise<ApiResult> {
+  async get(path: string, query?: Query, cached?: (r: ApiOk) => void): Promise<ApiResult> {
     const q = this._withBranch(path, query);
     const key = this._key(path, q);
-    if (cached && this._cache.has(key)) cached(new ApiResult({ data: this._cache.get(key), status: 200 }));
+    if (cached && this._cache.has(key)) cached(new ApiOk(this._cache.get(key), 200));
     const result = await this._send({ method: 'GET', path, query: q });
     if (result.ok && result.data !== undefined && result.data !== null && result.data !== '') this._remember(key, result.data);
     return result;
@@ -192,9 +187,9 @@ export class Api {
     return this._send({ method: 'POST', path, body: this._withBranch(path, body), accept: 'text/html', responseType: 'text' });
   }
 
-  cached(path: string, query?: Query): ApiResult | undefined {
+  cached(path: string, query?: Query): ApiOk | undefined {
     const key = this._key(path, this._withBranch(path, query));
-    return this._cache.has(key) ? new ApiResult({ data: this._cache.get(key), status: 200 }) : undefined;
+    return this._cache.has(key) ? new ApiOk(this._cache.get(key), 200) : undefined;
   }
 
   /** The central service, before sign-in: no token, no branch. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiResult } from './api_result';
+import { ApiFailed, ApiOk } from './api_result';
 
 describe('ApiResult', () => {
   it.each<[string, unknown, Record<string, unknown>]>([
@@ -9,12 +9,12 @@ describe('ApiResult', () => {
     ['nothing', undefined, {}],
     ['null', null, {}],
   ])('map of %s', (_name, data, map) => {
-    expect(new ApiResult({ data }).map).toEqual(map);
+    expect(new ApiOk(data).map).toEqual(map);
   });
 
   it('hands out a copy of the map that callers may change', () => {
     const data = { a: 1 };
-    const r = new ApiResult({ data });
+    const r = new ApiOk(data);
     r.map.a = 2;
     expect(r.map).toEqual({ a: 1 });
     expect(data).toEqual({ a: 1 });
@@ -31,18 +31,18 @@ describe('ApiResult', () => {
     ['a text', 'rows', []],
     ['nothing', undefined, []],
   ])('rows of %s', (_name, data, rows) => {
-    expect(new ApiResult({ data }).rows).toEqual(rows);
+    expect(new ApiOk(data).rows).toEqual(rows);
   });
 
   it('copies each row, so the remembered reply stays as it was', () => {
     const data = { data: [{ id: 1 }] };
-    new ApiResult({ data }).rows[0].id = 2;
+    new ApiOk(data).rows[0].id = 2;
     expect(data.data[0].id).toBe(1);
   });
 
-  it('is ok exactly when it has no error; a skipped call is an empty success', () => {
-    expect(new ApiResult({ error: 'x', status: 500 }).ok).toBe(false);
-    expect(new ApiResult({ data: null, status: 204 }).ok).toBe(true);
-    expect(ApiResult.empty()).toMatchObject({ ok: true, data: {}, status: 200 });
+  it('is ok exactly when the call succeeded; a skipped call is an empty success', () => {
+    expect(new ApiFailed('x', 500).ok).toBe(false);
+    expect(new ApiOk(null, 204).ok).toBe(true);
+    expect(ApiOk.empty()).toMatchObject({ ok: true, data: {}, status: 200 });
   });
 });

@@ -1,24 +1,17 @@
 import { isMap, type JsonMap } from './json';
 
-/** The outcome of one call: the decoded reply, or a failure whose message is ready to show. */
-export class ApiResult {
-  readonly data: unknown;
-  readonly error?: string;
-  readonly status?: number;
+/** A reply the service gave: its decoded body and status. */
+export class ApiOk {
+  readonly ok = true as const;
 
-  constructor(init: { data?: unknown; error?: string; status?: number }) {
-    this.data = init.data;
-    this.error = init.error;
-    this.status = init.status;
-  }
+  constructor(
+    readonly data: unknown,
+    readonly status = 200,
+  ) {}
 
   /** A successful empty result, for a call that was skipped. */
-  static empty(): ApiResult {
-    return new ApiResult({ data: {}, status: 200 });
-  }
-
-  get ok(): boolean {
-    return this.error === undefined;
+  static empty(): ApiOk {
+    return new ApiOk({}, 200);
   }
 
   /** A copy of the reply when it is a map, else an empty map. */
@@ -33,3 +26,22 @@ export class ApiResult {
     return Array.isArray(v) ? v.filter(isMap).map((m) => ({ ...m })) : [];
   }
 }
+
+/** A call that failed: a message ready to show, the status when a reply came, and its body if any. */
+export class ApiFailed {
+  readonly ok = false as const;
+
+  constructor(
+    readonly error: string,
+    readonly status?: number,
+    readonly data?: unknown,
+  ) {}
+
+  /** The error reply's body when it is a map (its "code", "message", "errors"), else an empty map. */
+  get map(): JsonMap {
+    return isMap(this.data) ? { ...this.data } : {};
+  }
+}
+
+/** The outcome of one call; narrow on `ok` before reading the reply. */
+export type ApiResult = ApiOk | ApiFailed;

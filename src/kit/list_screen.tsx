@@ -33,7 +33,7 @@ export function ListScreen(props: ListScreenProps) {
   const [rows, setRows] = useState<JsonMap[]>([]);
   useEffect(() => {
     void Api.instance.get(path, { ...query, per_page: 50 }).then((r) => {
-      if (alive.current) setRows(r.rows);
+      if (alive.current) setRows(r.ok ? r.rows : []);
     });
     // Loaded once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -17,7 +17,7 @@ const rootKey = (page: Page) => page.locator('[data-root-key]').getAttribute('da
 async function probe(page: Page): Promise<{ status?: number; error?: string }> {
   return page.evaluate(async () => {
     const r = await globalThis.quibelCore.Api.get('branches');
-    return { status: r.status, error: r.error };
+    return { status: r.status, error: r.ok ? undefined : r.error };
   });
 }
 

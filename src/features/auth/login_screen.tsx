@@ -197,7 +197,7 @@ export function LoginScreen() {
       setPasswordError(t('Please verify your email on the website first (we sent you a code).'));
       return;
     }
-    setPasswordError(refusal(result.error, reply));
+    setPasswordError(refusal(result.ok ? undefined : result.error, reply));
   };
 
   const _signIn = async (override?: { email: string; password: string; host: string; admin: boolean }) => {
@@ -249,7 +249,7 @@ export function LoginScreen() {
       );
       return;
     }
-    setPasswordError(refusal(result.error, reply));
+    setPasswordError(refusal(result.ok ? undefined : result.error, reply));
   };
 
   const _testSignIn = (personEmail: string) => {

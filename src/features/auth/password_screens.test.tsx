@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alerts } from '../../core/alerts';
-import { Api, ApiResult } from '../../core/api';
+import { Api } from '../../core/api';
+import { type ApiResult, ApiOk, ApiFailed } from '../../core/api_result';
 import type { JsonMap } from '../../core/json';
 import { Session } from '../../core/session';
 import { Nav, NavHost, push } from '../../nav/nav';
@@ -14,8 +15,8 @@ let answer: ReturnType<typeof vi.fn<Call>>;
 let success: ReturnType<typeof vi.spyOn>;
 let failure: ReturnType<typeof vi.spyOn>;
 
-const ok = (data: unknown = {}) => new ApiResult({ data, status: 200 });
-const refused = (message: string, data: unknown = { message }) => new ApiResult({ data, error: message, status: 422 });
+const ok = (data: unknown = {}) => new ApiOk(data, 200);
+const refused = (message: string, data: unknown = { message }) => new ApiFailed(message, 422, data);
 
 function resetSession(over: Partial<Session> = {}): void {
   Object.assign(Session.instance, { host: '', token: '', asAdmin: false, user: {}, tenant: {}, tenantHost: '', branchId: '', branchName: '', branches: [], ...over });

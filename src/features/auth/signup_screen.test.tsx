@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alerts } from '../../core/alerts';
-import { Api, ApiResult } from '../../core/api';
+import { Api } from '../../core/api';
+import { type ApiResult, ApiOk, ApiFailed } from '../../core/api_result';
 import type { JsonMap } from '../../core/json';
 import { Nav, NavHost, push } from '../../nav/nav';
 import { SignupScreen } from './signup_screen';
@@ -12,7 +13,7 @@ let central: ReturnType<typeof vi.fn<Central>>;
 let alertError: ReturnType<typeof vi.spyOn>;
 
 function okReply(data: unknown): ApiResult {
-  return new ApiResult({ data, status: 200 });
+  return new ApiOk(data, 200);
 }
 
 beforeEach(() => {
@@ -191,7 +192,7 @@ describe('submitting', () => {
   it('keeps the form filled and shows the service message when registering fails', async () => {
     central.mockImplementation((path) =>
       path === 'tenants/register'
-        ? new ApiResult({ data: { errors: { subdomain: ['The subdomain has already been taken.'] } }, error: 'The subdomain has already been taken.', status: 422 })
+        ? new ApiFailed('The subdomain has already been taken.', 422, { errors: { subdomain: ['The subdomain has already been taken.'] } })
         : okReply({}),
     );
     void openSignup();

@@ -7,7 +7,8 @@ import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import { Alerts } from '../../core/alerts';
-import { Api, ApiResult } from '../../core/api';
+import { Api } from '../../core/api';
+import { type ApiResult } from '../../core/api_result';
 import { isMap, mapsOf, sameId, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import type { RiderRecord } from '../../core/rider_record';
@@ -79,7 +80,7 @@ export async function showNoRiderReasons(result: ApiResult, isShown: IsShown = a
   const reply = result.map;
   const reasons = Array.isArray(reply.not_free) ? mapsOf(reply.not_free) : [];
   const served = text(reply.message);
-  const message = result.error ?? (served !== '' ? served : t('No riders yet. Add a user with the Rider role.'));
+  const message = !result.ok ? result.error : (served !== '' ? served : t('No riders yet. Add a user with the Rider role.'));
   if (!isShown()) return;
   await showDialog(<NoRiderDialog reasons={reasons} message={message} />);
 }

@@ -130,7 +130,7 @@ function DiscountSheet({ till, settings }: { till: TillState; settings: Discount
       unlocked.current = { yes: true, pin };
       return true;
     }
-    Alerts.error(r.error ?? 'Incorrect PIN.');
+    Alerts.error(r.ok ? 'Incorrect PIN.' : r.error);
     return false;
   };
 

@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 import { Alerts } from '../../core/alerts';
-import { Api, type ApiResult } from '../../core/api';
+import { Api } from '../../core/api';
+import { type ApiResult } from '../../core/api_result';
 import { isMap, num, text, type JsonMap } from '../../core/json';
 import { Observable } from '../../core/observable';
 import { Session } from '../../core/session';
@@ -116,7 +117,7 @@ export class TillState extends Observable {
     if (id !== undefined && c.editId === undefined && this.heldTableId !== id) {
       const r = await Api.instance.post(`tables/${id}/hold`, {});
       if (!r.ok || r.map.success === false) {
-        Alerts.warning(r.error ?? (text(r.map.message) || 'This table cannot be picked right now.'));
+        Alerts.warning(!r.ok ? r.error : text(r.map.message) || 'This table cannot be picked right now.');
         c.tableId = undefined;
         c.tableNumber = '';
         await this.loadTables();

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlertHost, Alerts } from '../../core/alerts';
-import { Api, ApiResult } from '../../core/api';
+import { Api } from '../../core/api';
+import { ApiOk, ApiFailed } from '../../core/api_result';
 import { Nav, NavHost, push } from '../../nav/nav';
 import { discountBody, PosDiscountsScreen, type DiscountRow } from './till_discount_settings_screen';
 
@@ -53,8 +54,8 @@ describe('discountBody', () => {
 
 describe('PosDiscountsScreen', () => {
   it('fills the form from the settings and saves them, then empties the PIN and reloads', async () => {
-    const get = vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiResult({ data: settings, status: 200 }));
-    const put = vi.spyOn(Api.instance, 'put').mockResolvedValue(new ApiResult({ data: { success: true }, status: 200 }));
+    const get = vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiOk(settings, 200));
+    const put = vi.spyOn(Api.instance, 'put').mockResolvedValue(new ApiOk({ success: true }, 200));
     open();
     expect(await screen.findByDisplayValue('10% Off')).toBeInTheDocument();
     expect(screen.getByDisplayValue('12.5')).toBeInTheDocument();
@@ -80,17 +81,17 @@ describe('PosDiscountsScreen', () => {
   });
 
   it('offers "Remove the PIN" only when one is set', async () => {
-    vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiResult({ data: { data: { presets: [], manager_pin_set: false } }, status: 200 }));
+    vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiOk({ data: { presets: [], manager_pin_set: false } }, 200));
     open();
     expect(await screen.findByText('No PIN yet.')).toBeInTheDocument();
     expect(screen.queryByLabelText('Remove the PIN')).toBeNull();
   });
 
   it.each([
-    ['a failed load', new ApiResult({ error: 'No connection.', status: 0 }), 'No connection.'],
-    ['a reply without settings', new ApiResult({ data: { data: [] }, status: 200 }), 'Could not load the discount settings.'],
+    ['a failed load', new ApiFailed('No connection.', 0), 'No connection.'],
+    ['a reply without settings', new ApiOk({ data: [] }, 200), 'Could not load the discount settings.'],
   ])('after %s shows the failure with a retry, and cannot be saved', async (_name, reply, message) => {
-    const get = vi.spyOn(Api.instance, 'get').mockResolvedValueOnce(reply).mockResolvedValue(new ApiResult({ data: settings, status: 200 }));
+    const get = vi.spyOn(Api.instance, 'get').mockResolvedValueOnce(reply).mockResolvedValue(new ApiOk(settings, 200));
     const put = vi.spyOn(Api.instance, 'put');
     open();
     expect(await screen.findByText(message)).toBeInTheDocument();
@@ -105,8 +106,8 @@ describe('PosDiscountsScreen', () => {
   });
 
   it('keeps the form, typed PIN included, after a refused save', async () => {
-    vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiResult({ data: settings, status: 200 }));
-    vi.spyOn(Api.instance, 'put').mockResolvedValue(new ApiResult({ error: 'The manager PIN must be 4 to 6 digits.', status: 422 }));
+    vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiOk(settings, 200));
+    vi.spyOn(Api.instance, 'put').mockResolvedValue(new ApiFailed('The manager PIN must be 4 to 6 digits.', 422));
     open();
     await screen.findByDisplayValue('10% Off');
     fireEvent.change(screen.getByLabelText('New PIN'), { target: { value: '12' } });

@@ -500,7 +500,7 @@ AppTopBar.refreshUnread = async ({ force = false }: { force?: boolean } = {}): P
   const r = await Api.instance.get('notifications', { only_unread: 1, limit: 99 }, (cached) => {
     AppTopBar.unread.value = unreadIn(cached.rows);
   });
-  AppTopBar.unread.value = unreadIn(r.rows);
+  AppTopBar.unread.value = r.ok ? unreadIn(r.rows) : 0;
 };
 
 /** "Good morning, Ayesha 👋": a leading "test" in the name is skipped. */

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertHost, Alerts } from '../../../core/alerts';
-import { Api, ApiResult } from '../../../core/api';
+import { Api } from '../../../core/api';
+import { type ApiResult, ApiOk, ApiFailed } from '../../../core/api_result';
 import type { JsonMap } from '../../../core/json';
 import { Nav, NavHost, push } from '../../../nav/nav';
 import { filterRows, ItemCodesScreen, labelsFor } from './item_codes_screen';
@@ -63,7 +64,7 @@ describe('labelsFor', () => {
   });
 });
 
-function open(reply: () => ApiResult = () => new ApiResult({ data: { data: rows }, status: 200 })) {
+function open(reply: () => ApiResult = () => new ApiOk({ data: rows }, 200)) {
   const get = vi.spyOn(Api.instance, 'get').mockImplementation(async () => reply());
   render(
     <>
@@ -97,10 +98,10 @@ describe('ItemCodesScreen', () => {
   it('prints the ticked items after making codes for those without, on the chosen size', async () => {
     let made = false;
     const withNaan = () => rows.map((r) => (r.id === 3 && made ? { ...r, codes: ['QB-3'] } : r));
-    open(() => new ApiResult({ data: { data: withNaan() }, status: 200 }));
+    open(() => new ApiOk({ data: withNaan() }, 200));
     const post = vi.spyOn(Api.instance, 'post').mockImplementation(async (path) => {
       if (path === 'products/3/codes/make') made = true;
-      return new ApiResult({ data: { success: true }, status: 200 });
+      return new ApiOk({ success: true }, 200);
     });
     await screen.findByText('Naan');
     fireEvent.click(screen.getByLabelText('Labels for Naan'));
@@ -114,7 +115,7 @@ describe('ItemCodesScreen', () => {
 
   it('warns and prints nothing when no ticked item ends up with a code', async () => {
     open();
-    vi.spyOn(Api.instance, 'post').mockResolvedValue(new ApiResult({ error: 'Could not make a code.', status: 500 }));
+    vi.spyOn(Api.instance, 'post').mockResolvedValue(new ApiFailed('Could not make a code.', 500));
     await screen.findByText('Kheer');
     fireEvent.click(screen.getByLabelText('Labels for Kheer'));
     fireEvent.click(screen.getByRole('button', { name: /Print labels/ }));
@@ -125,10 +126,10 @@ describe('ItemCodesScreen', () => {
 
   it('deletes a code with its signs encoded, and shows the item without codes', async () => {
     let codes: string[] = ['A&B +1'];
-    open(() => new ApiResult({ data: { data: [{ id: 5, name: 'Chips', price: 10, codes }] }, status: 200 }));
+    open(() => new ApiOk({ data: [{ id: 5, name: 'Chips', price: 10, codes }] }, 200));
     const del = vi.spyOn(Api.instance, 'delete').mockImplementation(async () => {
       codes = [];
-      return new ApiResult({ data: { success: true }, status: 200 });
+      return new ApiOk({ success: true }, 200);
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Chips' }));
     const chip = await screen.findByRole('button', { name: 'A&B +1' });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlertHost, Alerts } from '../../../core/alerts';
-import { Api, ApiResult } from '../../../core/api';
+import { Api } from '../../../core/api';
+import { ApiOk, ApiFailed } from '../../../core/api_result';
 import { Session } from '../../../core/session';
 import { Nav, NavHost } from '../../../nav/nav';
 import { receiptDocument } from './receipt_html';
@@ -87,7 +88,7 @@ describe('receiptDocument', () => {
 });
 
 describe('ReceiptScreen', () => {
-  const html = (status = 200) => new ApiResult({ data: '<html><body><p>Thank you</p></body></html>', status });
+  const html = (status = 200) => new ApiOk('<html><body><p>Thank you</p></body></html>', status);
 
   it('shows a saved order’s receipt in a frame that runs no script, with the label under the title', async () => {
     Session.instance.host = 'demo.localhost:8787';
@@ -118,9 +119,9 @@ describe('ReceiptScreen', () => {
   });
 
   it.each([
-    ['a reply without any "<"', new ApiResult({ data: 'Receipt unavailable', status: 200 }), 'Could not load the receipt.'],
-    ['a reply that is not text', new ApiResult({ data: { message: 'x' }, status: 200 }), 'Could not load the receipt.'],
-    ['a failure', new ApiResult({ error: 'Order not found.', status: 404 }), 'Order not found.'],
+    ['a reply without any "<"', new ApiOk('Receipt unavailable', 200), 'Could not load the receipt.'],
+    ['a reply that is not text', new ApiOk({ message: 'x' }, 200), 'Could not load the receipt.'],
+    ['a failure', new ApiFailed('Order not found.', 404), 'Order not found.'],
   ])('shows %s as an error with a retry, and no print or share', async (_name, reply, message) => {
     const get = vi.spyOn(Api.instance, 'getHtml').mockResolvedValueOnce(reply).mockResolvedValueOnce(html());
     renderHost();

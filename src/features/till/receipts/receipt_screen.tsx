@@ -55,7 +55,7 @@ export function ReceiptScreen({ orderId, bill, label }: ReceiptScreenProps) {
     if (!alive.current) return;
     const page = typeof r.data === 'string' ? r.data : '';
     if (r.ok && page.includes('<')) setHtml(receiptDocument(page, Session.instance.baseUrl));
-    else setError(r.error ?? 'Could not load the receipt.');
+    else setError(r.ok ? 'Could not load the receipt.' : r.error);
   };
 
   useEffect(() => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertHost, Alerts } from '../../../core/alerts';
-import { Api, ApiResult } from '../../../core/api';
+import { Api } from '../../../core/api';
+import { ApiOk, ApiFailed } from '../../../core/api_result';
 import type { JsonMap } from '../../../core/json';
 import { Nav, NavHost, push } from '../../../nav/nav';
 import type { CameraScanOptions } from '../../../platform/camera_scan';
@@ -216,14 +217,14 @@ describe('resolveCode', () => {
   });
 
   it('takes the service’s product when it says found, and nothing once the caller has closed', async () => {
-    const get = vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiResult({ data: { found: true, data: { id: '42' } }, status: 200 }));
+    const get = vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiOk({ found: true, data: { id: '42' } }, 200));
     await expect(resolveCode('abc', rows, open)).resolves.toBe(42);
     expect(get).toHaveBeenCalledWith('products/by-code', { code: 'abc' });
     await expect(resolveCode('abc', rows, () => false)).resolves.toBeUndefined();
   });
 
   it('shows a failed lookup and gives nothing', async () => {
-    vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiResult({ error: 'No connection.', status: 0 }));
+    vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiFailed('No connection.', 0));
     renderHost();
     await expect(resolveCode('zzz', [], open)).resolves.toBeUndefined();
     expect(await screen.findByText('No connection.')).toBeInTheDocument();
@@ -233,7 +234,7 @@ describe('resolveCode', () => {
     const many: JsonMap[] = Array.from({ length: 50 }, (_, i) => ({ id: i + 1, name: `Item ${i + 1}`, price: i }));
 
     const openSheet = async (reply: JsonMap, products: JsonMap[] = many) => {
-      vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiResult({ data: reply, status: 200 }));
+      vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiOk(reply, 200));
       renderHost();
       let result: Promise<number | undefined> | undefined;
       await act(async () => {
@@ -252,7 +253,7 @@ describe('resolveCode', () => {
     });
 
     it('links the code to a tapped item and yields its id', async () => {
-      const post = vi.spyOn(Api.instance, 'post').mockResolvedValue(new ApiResult({ data: { success: true }, status: 200 }));
+      const post = vi.spyOn(Api.instance, 'post').mockResolvedValue(new ApiOk({ success: true }, 200));
       const result = await openSheet({ found: false });
       fireEvent.click(screen.getByText('Item 12'));
       await expect(result()).resolves.toBe(12);
@@ -260,7 +261,7 @@ describe('resolveCode', () => {
     });
 
     it('stays open with what was typed when linking fails', async () => {
-      vi.spyOn(Api.instance, 'post').mockResolvedValue(new ApiResult({ error: 'This code is already saved on Cola.', status: 422 }));
+      vi.spyOn(Api.instance, 'post').mockResolvedValue(new ApiFailed('This code is already saved on Cola.', 422));
       await openSheet({ found: false });
       fireEvent.click(screen.getByText('Item 12'));
       expect(await screen.findByText('This code is already saved on Cola.')).toBeInTheDocument();
@@ -278,7 +279,7 @@ describe('resolveCode', () => {
       ['an untouched stock as 24, no cost', { Price: '120' }, { code: '8964000123457', name: 'Lays Masala 50g', price: 120, stock: 24, image_url: 'https://img.test/lays.png' }],
       ['an empty stock as 0 and a cost', { Price: '99.5', Cost: '80', 'In stock': '' }, { code: '8964000123457', name: 'Lays Masala 50g', price: 99.5, cost_price: 80, stock: 0, image_url: 'https://img.test/lays.png' }],
     ])('"Create and add" sends %s', async (_name, typed, body) => {
-      const post = vi.spyOn(Api.instance, 'post').mockResolvedValue(new ApiResult({ data: { data: { id: 77 } }, status: 200 }));
+      const post = vi.spyOn(Api.instance, 'post').mockResolvedValue(new ApiOk({ data: { id: 77 } }, 200));
       const result = await openSheet({ found: false, guess: { name: 'Lays Masala 50g', image_url: 'https://img.test/lays.png' } });
       for (const [label, value] of Object.entries(typed)) {
         fireEvent.change(screen.getByLabelText(label === 'Price' ? 'Price *' : label), { target: { value } });
