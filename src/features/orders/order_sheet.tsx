@@ -15,7 +15,7 @@ import Undo from '@mui/icons-material/Undo';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import { isMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
-import { detailLineMaps, isSet, isWhatsappOrder, lineAmount, lineName, listTotal } from '../../core/order_record';
+import { detailLineMaps, hasRider, isSet, isWhatsappOrder, lineAmount, lineName, listTotal } from '../../core/order_record';
 import { Session } from '../../core/session';
 import { isDark, pc } from '../../core/theme';
 import { push, showSheet, useEntry } from '../../nav/nav';
@@ -134,7 +134,6 @@ export function OrderSheet({ order }: { order: JsonMap }) {
   const hint = callHint(order);
   const delivery = isDelivery(order);
   const hasRiderMap = isMap(order.delivery_boy);
-  const riderShown = hasRiderMap || (order.delivery_boy_id !== undefined && order.delivery_boy_id !== null);
 
   let mainView: ReactNode = null;
   if (main.kind === 'pay') {
@@ -184,7 +183,7 @@ export function OrderSheet({ order }: { order: JsonMap }) {
       <Typography sx={{ color: pc('muted'), fontSize: 13.5, mt: -1 }}>
         {`${niceStatus(order.order_type)}${order.table_number !== undefined && order.table_number !== null ? ` · Table ${text(order.table_number)}` : ''} · ${niceTime(order.created_at)}`}
       </Typography>
-      {delivery && riderShown && (
+      {delivery && hasRider(order) && (
         <Button variant="outlined" startIcon={<MapOutlined />} onClick={() => void push(<RidersMapScreen focusRiderId={focus} />)} sx={{ alignSelf: 'flex-start' }}>
           {t('See rider on map')}
         </Button>

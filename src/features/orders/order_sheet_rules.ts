@@ -1,5 +1,5 @@
 import { _wa } from '../../core/rider_record';
-import { asMap, firstKey, isMap, text, type JsonMap } from '../../core/json';
+import { asMap, isMap, text, type JsonMap } from '../../core/json';
 import { hasRider, isPaid, isRefunded, isSet, isWhatsappOrder, nextStatus, ORDER_STATUSES, orderTotal, refundedAmount, wholeNumber } from '../../core/order_record';
 
 // What the order sheet shows and offers, worked out from the order map at every redraw.
@@ -71,11 +71,6 @@ export function refundMethod(order: JsonMap): string {
   return (REFUND_METHODS as readonly string[]).includes(paid) ? paid : 'cash';
 }
 
-/** The refund dialog's order label: "order_number", else "id". */
-export function refundLabel(order: JsonMap): string {
-  return text(firstKey(order, ['order_number', 'id']));
-}
-
 export interface ContactFields {
   delivery_address: string;
   nearest_place: string;
@@ -107,11 +102,12 @@ export interface CallLink {
   href: string;
 }
 
-/** Call and WhatsApp links for the customer's phone, then for a separate WhatsApp number. */
+/** Call and WhatsApp links for the customer's phone, then for a separate WhatsApp number; none without a saved customer. */
 export function callLinks(order: JsonMap): CallLink[] {
   const customer = customerOf(order);
-  const phone = text(customer.phone);
   const links: CallLink[] = [];
+  if (Object.keys(customer).length === 0) return links;
+  const phone = text(customer.phone);
   if (phone !== '') links.push({ kind: 'call', href: `tel:${phone}` }, { kind: 'whatsapp', href: _wa(phone) });
   const wa = order.whatsapp_number;
   if (isSet(wa) && text(wa) !== text(customer.phone)) {
