@@ -6,10 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Business from '@mui/icons-material/Business';
 import CleaningServices from '@mui/icons-material/CleaningServices';
-import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import ShoppingBag from '@mui/icons-material/ShoppingBag';
-import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { useRequest } from '../../core/hooks/use_request';
@@ -17,48 +14,50 @@ import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { isWhatsappOrder, listTotal, orderId } from '../../core/order_record';
 import { useAlive } from '../../core/use_alive';
-import { BRAND, isDark, pc } from '../../core/theme';
+import { BRAND, pc } from '../../core/theme';
 import { useEntry } from '../../nav/nav';
-import { EmptyState, FilterChips, money, Panel, searchDecoration, StatusChip } from '../../ui/common';
+import { EmptyState, FilterChips, money, searchDecoration } from '../../ui/common';
 import { confirm } from '../../ui/confirm';
+import { Glyph } from '../../ui/glyph';
 import { SHELL_BAR_SPACE } from '../../ui/glass_nav_bar';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { boardLabel } from '../board/pos_board_label';
 import { CardList } from '../board/pos_board_list';
 import { openOrderSheet } from './order_sheet';
 import { branchNameOf, canSeeAllBranches, listQuery, oldCount, STATUS_FILTERS, tileDetails, TYPE_FILTERS, typeIconOf } from './orders_list_rules';
-import { WhatsappTag } from './whatsapp_tag';
+import { StatusPill, WhatsappTag } from './order_badges';
+import { ordersColours, ordersStyles } from './orders_styles';
 
 // Every order of the branch, or of all branches for an owner of several: filtered, searched, opened in its sheet.
 
 const RED = '#DC2626';
+/** A tile with its branch line, as first guessed before it is measured. */
+const TILE_HEIGHT = 84;
+const NO_ROWS: JsonMap[] = [];
 
-const TYPE_ICONS = { 'dine-in': <TableRestaurant />, delivery: <DeliveryDining />, other: <ShoppingBag /> };
+const TYPE_ICONS = { 'dine-in': <Glyph name="dining" />, delivery: <Glyph name="delivery" />, other: <Glyph name="takeaway" /> };
 
 const OrderTile = memo(function OrderTile({ order, showBranch, onOpen }: { order: JsonMap; showBranch: boolean; onOpen: (o: JsonMap) => void }) {
   const branch = showBranch ? branchNameOf(order) : '';
+  const label = boardLabel(order);
   return (
-    <Panel padding={12} onTap={() => onOpen(order)}>
-      <Box data-order-tile={boardLabel(order)} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{ width: 44, height: 44, borderRadius: '12px', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: BRAND, bgcolor: isDark ? '#12372D' : '#E0F2EC' }}
-        >
-          {TYPE_ICONS[typeIconOf(order)]}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700, fontSize: 15.5 }}>
-            <span>{boardLabel(order)}</span>
-            {isWhatsappOrder(order) && <WhatsappTag />}
-          </Box>
-          <Box sx={{ fontSize: 12.5, color: pc('muted'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tileDetails(order)}</Box>
-          {branch !== '' && <Box sx={{ fontSize: 12.5, color: '#039E76', fontWeight: 600 }}>{branch}</Box>}
-        </Box>
-        <Box sx={{ textAlign: 'right', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
-          <Box sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{money(listTotal(order))}</Box>
-          <StatusChip status={text(order.status)} />
-        </Box>
-      </Box>
-    </Panel>
+    <div className="ot-tile" role="button" tabIndex={0} data-order-tile={label} onClick={() => onOpen(order)}>
+      <span className="ot-type">{TYPE_ICONS[typeIconOf(order)]}</span>
+      <div className="os-grow">
+        <div className="ot-label">
+          <span>{label}</span>
+          {isWhatsappOrder(order) && <WhatsappTag />}
+        </div>
+        <div className="os-muted os-small os-cut">{tileDetails(order)}</div>
+        {branch !== '' && <div className="ot-branch">{branch}</div>}
+      </div>
+      <div className="ot-end">
+        <span className="os-bold" style={{ whiteSpace: 'nowrap' }}>
+          {money(listTotal(order))}
+        </span>
+        <StatusPill status={text(order.status)} />
+      </div>
+    </div>
   );
 });
 
@@ -80,13 +79,70 @@ function BranchChips({ all, onAll }: { all: boolean; onAll: (all: boolean) => vo
   );
 }
 
+interface HeaderProps {
+  showBack: boolean;
+  oldOpen: number;
+  onCancelOld: (count: number) => void;
+  search: string;
+  onSearch: (search: string) => void;
+  canAll: boolean;
+  all: boolean;
+  onAll: (all: boolean) => void;
+  status: string;
+  onStatus: (status: string) => void;
+  type: string;
+  onType: (type: string) => void;
+  /** The same choice again loads anyway. */
+  onReload: () => void;
+}
+
+/** Everything above the list; drawn again only when one of its choices changes, not at every reply. */
+const ListHeader = memo(function ListHeader(p: HeaderProps) {
+  const [typed, setTyped] = useState(p.search);
+  const decoration = searchDecoration(t('Search order number or customer'));
+  const choose =
+    <T,>(current: T, set: (v: T) => void) =>
+    (v: T) => {
+      if (v === current) p.onReload();
+      else set(v);
+    };
+  return (
+    <>
+      <AppTopBar title={t('Orders')} subtitle={currentBranchLabel()} showBack={p.showBack} />
+      <Box sx={{ px: 1.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {p.oldOpen > 0 && (
+          <Button
+            variant="outlined"
+            startIcon={<CleaningServices />}
+            onClick={() => p.onCancelOld(p.oldOpen)}
+            sx={{ width: '100%', minHeight: 40, color: RED, borderColor: RED, '&:hover': { borderColor: RED } }}
+          >
+            {`${t('Cancel old open orders')} (${p.oldOpen})`}
+          </Button>
+        )}
+        <TextField
+          {...decoration}
+          value={typed}
+          onChange={(e) => setTyped(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') choose(p.search, p.onSearch)(typed);
+          }}
+          slotProps={{ ...decoration.slotProps, htmlInput: { enterKeyHint: 'search', type: 'search', 'aria-label': t('Search order number or customer') } }}
+        />
+        {p.canAll && <BranchChips all={p.all} onAll={choose(p.all, p.onAll)} />}
+        <FilterChips values={STATUS_FILTERS} value={p.status} onChanged={choose(p.status, p.onStatus)} />
+        <FilterChips values={TYPE_FILTERS} value={p.type} onChanged={choose(p.type, p.onType)} />
+      </Box>
+    </>
+  );
+});
+
 export function OrdersScreen({ showBack }: { showBack: boolean }) {
   const alive = useAlive();
   const inPage = useEntry()?.kind === 'page';
   const [status, setStatus] = useState('');
   const [type, setType] = useState('');
   const [all, setAll] = useState(true);
-  const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   const canAll = canSeeAllBranches();
   const showAll = canAll && all;
@@ -107,6 +163,7 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
     void reloadOld();
     await reloadList();
   }, [reloadList, reloadOld]);
+  const reload = useCallback(() => void load(), [load]);
 
   const onOpen = useCallback(
     async (order: JsonMap) => {
@@ -116,79 +173,64 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
   );
   const openTile = useCallback((o: JsonMap) => void onOpen(o), [onOpen]);
 
-  /** A choice that changes the query loads through it; the same choice again loads anyway. */
-  const choose = <T,>(current: T, set: (v: T) => void) => (v: T) => {
-    if (v === current) void load();
-    else set(v);
-  };
-  const submitSearch = () => choose(search, setSearch)(typed);
-  const decoration = searchDecoration(t('Search order number or customer'));
+  const cancelOld = useCallback(
+    async (count: number) => {
+      const yes = await confirm({
+        title: `${t('Cancel')} ${count} ${t('old open orders?')}`,
+        message: t('Orders from before today that were never finished are set to cancelled. Nothing is deleted and nobody gets a message.'),
+        no: t('Not now'),
+        yes: t('Cancel them'),
+        danger: true,
+      });
+      if (!yes || !alive.current) return;
+      const r = await Api.instance.post('orders/cancel-old');
+      if (!alive.current) return;
+      if (r.ok) Alerts.success(text(r.map.message) !== '' ? text(r.map.message) : 'Done.');
+      else Alerts.error(r.error);
+      await load();
+    },
+    [alive, load],
+  );
+  const onCancelOld = useCallback((count: number) => void cancelOld(count), [cancelOld]);
 
-  const cancelOld = async (count: number) => {
-    const yes = await confirm({
-      title: `${t('Cancel')} ${count} ${t('old open orders?')}`,
-      message: t('Orders from before today that were never finished are set to cancelled. Nothing is deleted and nobody gets a message.'),
-      no: t('Not now'),
-      yes: t('Cancel them'),
-      danger: true,
-    });
-    if (!yes || !alive.current) return;
-    const r = await Api.instance.post('orders/cancel-old');
-    if (!alive.current) return;
-    if (r.ok) Alerts.success(text(r.map.message) !== '' ? text(r.map.message) : 'Done.');
-    else Alerts.error(r.error);
-    await load();
-  };
-
-  const oldOpen = old.value ?? 0;
-  let body;
-  if (list.error !== undefined) body = <EmptyState icon={<ReceiptLong />} message={list.error} onRetry={() => void load()} />;
-  else if (list.value === undefined) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else {
-    body = (
+  // The list stands from the start, its spinner in place of the rows, so a reply only adds the tiles.
+  const waiting = (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+  const body =
+    list.error !== undefined ? (
+      <EmptyState icon={<ReceiptLong />} message={list.error} onRetry={reload} />
+    ) : (
       <CardList
-        items={list.value}
+        items={list.value ?? NO_ROWS}
         idOf={orderId}
         onRefresh={load}
-        estimate={86}
-        empty={<EmptyState icon={<ReceiptLong />} message="No orders found." />}
+        estimate={TILE_HEIGHT}
+        empty={list.value === undefined ? waiting : <EmptyState icon={<ReceiptLong />} message="No orders found." />}
         render={(order) => <OrderTile order={order} showBranch={showAll} onOpen={openTile} />}
       />
     );
-  }
 
   return (
-    <Box data-screen="orders" sx={{ height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppTopBar title={t('Orders')} subtitle={currentBranchLabel()} showBack={showBack} />
-      <Box sx={{ px: 1.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {oldOpen > 0 && (
-          <Button
-            variant="outlined"
-            startIcon={<CleaningServices />}
-            onClick={() => void cancelOld(oldOpen)}
-            sx={{ width: '100%', minHeight: 40, color: RED, borderColor: RED, '&:hover': { borderColor: RED } }}
-          >
-            {`${t('Cancel old open orders')} (${oldOpen})`}
-          </Button>
-        )}
-        <TextField
-          {...decoration}
-          value={typed}
-          onChange={(e) => setTyped(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') submitSearch();
-          }}
-          slotProps={{ ...decoration.slotProps, htmlInput: { enterKeyHint: 'search', type: 'search', 'aria-label': t('Search order number or customer') } }}
-        />
-        {canAll && <BranchChips all={all} onAll={choose(all, setAll)} />}
-        <FilterChips values={STATUS_FILTERS} value={status} onChanged={choose(status, setStatus)} />
-        <FilterChips values={TYPE_FILTERS} value={type} onChanged={choose(type, setType)} />
-      </Box>
+    <Box data-screen="orders" sx={{ height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, display: 'flex', flexDirection: 'column', minHeight: 0 }} style={ordersColours()}>
+      {ordersStyles}
+      <ListHeader
+        showBack={showBack}
+        oldOpen={old.value ?? 0}
+        onCancelOld={onCancelOld}
+        search={search}
+        onSearch={setSearch}
+        canAll={canAll}
+        all={all}
+        onAll={setAll}
+        status={status}
+        onStatus={setStatus}
+        type={type}
+        onType={setType}
+        onReload={reload}
+      />
       {body}
     </Box>
   );
