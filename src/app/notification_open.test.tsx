@@ -80,8 +80,7 @@ describe('opening an order', () => {
     act(() => {
       done = openNotification({ order_id: '9' });
     });
-    // The sheet's module loads on first use.
-    expect(await screen.findByText('Order #A-9', undefined, { timeout: 8000 })).toBeInTheDocument();
+    expect(await screen.findByText('Order #A-9')).toBeInTheDocument();
     const query = Object.fromEntries(net.find('GET', 'orders')?.url.searchParams ?? []);
     expect(query).toEqual({ order_id: '9', per_page: '1' });
     act(() => Nav.close());

@@ -96,8 +96,7 @@ describe('BusinessDayCard', () => {
       </>,
     );
     fireEvent.click(await screen.findByTestId('business-day-card'));
-    // The screen's module loads on first use.
-    expect(await screen.findByText('Day not started', undefined, { timeout: 8000 })).toBeInTheDocument();
+    expect(await screen.findByText('Day not started')).toBeInTheDocument();
     act(() => Nav.close());
     await vi.waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
     // The card's first read, the screen's own, and the card's read after it closed.

@@ -49,7 +49,7 @@ describe('what the sheet shows', () => {
 
   it('offers one call pair when the WhatsApp number is the phone, and "No address" for a delivery without one', async () => {
     void open({ id: 6, order_type: 'delivery', status: 'pending', customer: { name: 'Sara', phone: '03001234567' }, whatsapp_number: '03001234567', items: [] });
-    await screen.findByText('Sara 03001234567', undefined, { timeout: 3000 });
+    await screen.findByText('Sara 03001234567');
     expect(screen.getAllByRole('link').map((l) => l.getAttribute('href'))).toEqual(['tel:03001234567', 'https://wa.me/923001234567']);
     expect(screen.getByText('No address')).toBeInTheDocument();
   });
@@ -132,6 +132,14 @@ describe('what the actions send', () => {
     await expect(done).resolves.toBe(true);
     expect(net.find('POST', 'orders/assign-delivery')?.body).toEqual({ order_id: 12, delivery_boy_id: 3, branch_id: 1 });
     expect(await screen.findByText('Omar will deliver this order.')).toBeInTheDocument();
+  });
+
+  it('with no rider free explains why and sends nothing', async () => {
+    const net = fakeRoutes({ 'GET delivery-boys/available': { body: { data: [], not_free: [{ name: 'Danish', reason: 'On a delivery' }] } } });
+    void open({ id: 14, order_type: 'delivery', status: 'ready', items: [] });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Assign rider' })[0]);
+    expect(await screen.findByText('Danish — On a delivery')).toBeInTheDocument();
+    expect(net.count('POST', 'orders/assign-delivery')).toBe(0);
   });
 
   it('a contact edit saves in place: an emptied address shows "No address" and the sheet stays open', async () => {

@@ -8,7 +8,6 @@ import { useAlive } from '../../core/use_alive';
 import { niceStatus, pickOne } from '../../ui/common';
 import { confirm } from '../../ui/confirm';
 import { boardLabel } from '../board/pos_board_label';
-import { showNoRiderReasons } from '../board/pos_board_rider';
 import { askContact, askRefund } from './order_sheet_dialogs';
 import { contactOf, PAID_BY, PICKER_STATUSES, refundDefault, refundMethod, trimmedContact } from './order_sheet_rules';
 
@@ -102,6 +101,8 @@ export function useOrderActions(order: JsonMap, { close, redraw }: SheetHooks) {
       if (!alive.current) return;
       const riders = free.ok ? free.rows : [];
       if (riders.length === 0) {
+        // The board's explanation; its module (with the receipt behind it) loads only when no rider is free.
+        const { showNoRiderReasons } = await import('../board/pos_board_rider');
         await showNoRiderReasons(free, () => alive.current);
         return;
       }

@@ -41,7 +41,16 @@ const OrderTile = memo(function OrderTile({ order, showBranch, onOpen }: { order
   const branch = showBranch ? branchNameOf(order) : '';
   const label = boardLabel(order);
   return (
-    <div className="ot-tile" role="button" tabIndex={0} data-order-tile={label} onClick={() => onOpen(order)}>
+    <div
+      className="ot-tile"
+      role="button"
+      tabIndex={0}
+      data-order-tile={label}
+      onClick={() => onOpen(order)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') onOpen(order);
+      }}
+    >
       <span className="ot-type">{TYPE_ICONS[typeIconOf(order)]}</span>
       <div className="os-grow">
         <div className="ot-label">
