@@ -2,13 +2,13 @@ import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
-// Pull-down-to-refresh for a scrolling area.
+// Pull down to refresh: a scroll area's touch handlers and the indicator shown above its content.
 
 const PULL_TRIGGER = 64;
 const PULL_MAX = 96;
 
 /** Pull-down-to-refresh on a scroll container: touch handlers and the indicator to show above the content. */
-export function usePull(onRefresh: () => Promise<void>) {
+export function usePullToRefresh(onRefresh: () => Promise<void>) {
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);
@@ -39,9 +39,9 @@ export function usePull(onRefresh: () => Promise<void>) {
   return { handlers, indicator };
 }
 
-/** A scrolling area that can be pulled down to refresh. */
-export function PullRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  const { handlers, indicator } = usePull(onRefresh);
+/** A scroll area, filling the rest of its column, that can be pulled down to refresh. */
+export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+  const { handlers, indicator } = usePullToRefresh(onRefresh);
   return (
     <Box {...handlers} sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
       {indicator}

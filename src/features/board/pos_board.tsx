@@ -27,7 +27,7 @@ import { cardColours, cardStyles, OrderCard } from './pos_board_card';
 import { confirm } from '../../ui/confirm';
 import { pickBoardDate, pickMore } from './pos_board_dialogs';
 import { boardLabel } from './pos_board_label';
-import { CardList, ReplyView } from './pos_board_list';
+import { CardList, ReplyView } from '../../ui/card_list';
 import { takePayment } from './pos_board_pay_sheet';
 import { assignRider } from './pos_board_rider';
 import {

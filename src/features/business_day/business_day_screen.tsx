@@ -21,7 +21,7 @@ import { push } from '../../nav/nav';
 import { openDayOf } from '../../ui/branch_day';
 import { money, niceTime, Panel } from '../../ui/common';
 import { confirm } from '../../ui/confirm';
-import { PullRefresh } from '../../ui/pull_refresh';
+import { PullToRefresh } from '../../ui/pull_refresh';
 import { askCash, startBusinessDay } from '../../ui/start_business_day';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
 import { JsonView } from '../reports/json_view';
@@ -122,7 +122,7 @@ export function BusinessDayScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AppTopBar title={t('Business day')} showBack />
-      <PullRefresh onRefresh={view.reload}>
+      <PullToRefresh onRefresh={view.reload}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Panel>
             {day !== undefined ? (
@@ -163,7 +163,7 @@ export function BusinessDayScreen() {
             {t('Past days')}
           </Button>
         </Box>
-      </PullRefresh>
+      </PullToRefresh>
     </Box>
   );
 }

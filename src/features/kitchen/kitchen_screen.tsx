@@ -20,7 +20,7 @@ import { useAlive } from '../../core/use_alive';
 import { useEntry } from '../../nav/nav';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { EmptyState, niceStatus, Panel } from '../../ui/common';
-import { CardList, ReplyView } from '../board/pos_board_list';
+import { CardList, ReplyView } from '../../ui/card_list';
 
 // The kitchen display: tickets in three tabs, each moved one step on by its button; polled every 20 s.
 

@@ -22,7 +22,7 @@ import { Glyph } from '../../ui/glyph';
 import { SHELL_BAR_SPACE } from '../../ui/glass_nav_bar';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { boardLabel } from '../board/pos_board_label';
-import { CardList } from '../board/pos_board_list';
+import { CardList } from '../../ui/card_list';
 import { openOrderSheet } from './order_sheet';
 import { branchNameOf, canSeeAllBranches, listQuery, oldCount, STATUS_FILTERS, tileDetails, TYPE_FILTERS, typeIconOf } from './orders_list_rules';
 import { StatusPill, WhatsappTag } from './order_badges';

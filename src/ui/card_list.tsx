@@ -2,9 +2,9 @@ import { useMemo, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { ApiResult } from '../../core/api_result';
-import { EmptyState } from '../../ui/common';
-import { usePull } from '../../ui/pull_refresh';
+import type { ApiResult } from '../core/api_result';
+import { EmptyState } from './common';
+import { usePullToRefresh } from './pull_refresh';
 
 // A scrolling column of cards, 10 apart, drawn only as they come into view, that can be pulled down to refresh,
 // and the view of a list's reply: a spinner until it comes, its failure with a retry, else the list.
@@ -37,7 +37,7 @@ function keysOf<T>(items: readonly T[], idOf: (item: T) => string): string[] {
 export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 220 }: CardListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => keysOf(items, idOf), [items, idOf]);
-  const { handlers, indicator } = usePull(onRefresh);
+  const { handlers, indicator } = usePullToRefresh(onRefresh);
   const virtual = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
