@@ -24,7 +24,7 @@ import { useAlive } from '../../core/use_alive';
 import { EmptyState, FilterChips, niceStatus, searchDecoration } from '../../ui/common';
 import { openOrderReceipt } from '../till/receipts/receipt_screen';
 import { cardColours, cardStyles, OrderCard } from './pos_board_card';
-import { confirm } from '../../ui/confirm';
+import { confirm } from '../../ui/dialogs';
 import { pickBoardDate, pickMore } from './pos_board_dialogs';
 import { boardLabel } from './pos_board_label';
 import { CardList, ReplyView } from '../../ui/card_list';

@@ -20,7 +20,7 @@ import { useAlive } from '../../core/use_alive';
 import { push } from '../../nav/nav';
 import { openDayOf } from '../../ui/branch_day';
 import { money, niceTime, Panel } from '../../ui/common';
-import { confirm } from '../../ui/confirm';
+import { confirm } from '../../ui/dialogs';
 import { PullToRefresh } from '../../ui/pull_refresh';
 import { askCash, startBusinessDay } from '../../ui/start_business_day';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';

@@ -6,7 +6,7 @@ import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { useAlive } from '../../core/use_alive';
 import { niceStatus, pickOne } from '../../ui/common';
-import { confirm } from '../../ui/confirm';
+import { confirm } from '../../ui/dialogs';
 import { boardLabel } from '../board/pos_board_label';
 import { askContact, askRefund } from './order_sheet_dialogs';
 import { contactOf, PAID_BY, PICKER_STATUSES, refundDefault, refundMethod, trimmedContact } from './order_sheet_rules';

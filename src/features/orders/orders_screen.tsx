@@ -17,7 +17,7 @@ import { useAlive } from '../../core/use_alive';
 import { BRAND, pc } from '../../core/theme';
 import { useEntry } from '../../nav/nav';
 import { EmptyState, FilterChips, money, searchDecoration } from '../../ui/common';
-import { confirm } from '../../ui/confirm';
+import { confirm } from '../../ui/dialogs';
 import { Glyph } from '../../ui/glyph';
 import { SHELL_BAR_SPACE } from '../../ui/glass_nav_bar';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';

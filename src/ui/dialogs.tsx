@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { pc } from '../core/theme';
 import { showDialog, useEntry } from '../nav/nav';
 
-// A yes-or-no question in a dialog, the way every screen asks one.
+// Shared dialogs: a yes-or-no question.
 
 const DANGER = '#DC2626';
 
