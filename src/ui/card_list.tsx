@@ -19,6 +19,8 @@ export interface CardListProps<T> {
   empty?: ReactNode;
   /** A first guess of a card's height, before it is measured. */
   estimate?: number;
+  /** Every card is this high: none is measured, which saves a layout per reply on a slow phone. */
+  fixedHeight?: number;
 }
 
 const bottomSpace = <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }} />;
@@ -34,14 +36,14 @@ function keysOf<T>(items: readonly T[], idOf: (item: T) => string): string[] {
   });
 }
 
-export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 220 }: CardListProps<T>) {
+export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 220, fixedHeight }: CardListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => keysOf(items, idOf), [items, idOf]);
   const { handlers, indicator } = usePullToRefresh(onRefresh);
   const virtual = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimate,
+    estimateSize: () => fixedHeight ?? estimate,
     getItemKey: (i) => keys[i],
     gap: 10,
     overscan: 3,
@@ -57,7 +59,12 @@ export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 
         <>
           <div style={{ position: 'relative', margin: '0 12px', height: virtual.getTotalSize() }}>
             {virtual.getVirtualItems().map((row) => (
-              <div key={row.key} data-index={row.index} ref={virtual.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}>
+              <div
+                key={row.key}
+                data-index={row.index}
+                ref={fixedHeight === undefined ? virtual.measureElement : undefined}
+                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+              >
                 {render(items[row.index])}
               </div>
             ))}

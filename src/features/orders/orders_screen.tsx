@@ -31,8 +31,9 @@ import { ordersColours, ordersStyles } from './orders_styles';
 // Every order of the branch, or of all branches for an owner of several: filtered, searched, opened in its sheet.
 
 const RED = '#DC2626';
-/** A tile with its branch line, as first guessed before it is measured. */
-const TILE_HEIGHT = 84;
+/** A tile's height, fixed so that a page of them is laid out once: two lines, or three with the branch. */
+const TILE_HEIGHT = 72;
+const TILE_WITH_BRANCH = 90;
 const NO_ROWS: JsonMap[] = [];
 
 const TYPE_ICONS = { 'dine-in': <Glyph name="dining" />, delivery: <Glyph name="delivery" />, other: <Glyph name="takeaway" /> };
@@ -43,6 +44,7 @@ const OrderTile = memo(function OrderTile({ order, showBranch, onOpen }: { order
   return (
     <div
       className="ot-tile"
+      style={{ height: showBranch ? TILE_WITH_BRANCH : TILE_HEIGHT }}
       role="button"
       tabIndex={0}
       data-order-tile={label}
@@ -216,7 +218,7 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
         items={list.value ?? NO_ROWS}
         idOf={orderId}
         onRefresh={load}
-        estimate={TILE_HEIGHT}
+        fixedHeight={showAll ? TILE_WITH_BRANCH : TILE_HEIGHT}
         empty={list.value === undefined ? waiting : <EmptyState icon={<ReceiptLong />} message="No orders found." />}
         render={(order) => <OrderTile order={order} showBranch={showAll} onOpen={openTile} />}
       />

@@ -40,11 +40,11 @@ const CSS = `
 .ol-qty{color:${BRAND};font-weight:700;white-space:pre}
 .ol-note{color:#D97706;font-size:12.5px}
 .ol-amount{white-space:nowrap}
-.ot-tile{display:flex;align-items:center;gap:12px;color:var(--os-text);font-size:14px;background:var(--os-surface);border:1px solid var(--os-border);border-radius:16px;box-shadow:0 2px 10px rgba(15,23,42,0.05);padding:12px;cursor:pointer}
+.ot-tile{display:flex;align-items:center;gap:12px;color:var(--os-text);font-size:14px;background:var(--os-surface);border:1px solid var(--os-border);border-radius:16px;box-shadow:0 2px 10px rgba(15,23,42,0.05);padding:12px;cursor:pointer;box-sizing:border-box;overflow:hidden}
 .ot-type{width:44px;height:44px;border-radius:12px;flex-shrink:0;display:flex;align-items:center;justify-content:center;color:${BRAND};background:var(--os-tint)}
 .ot-type svg{width:24px;height:24px;fill:currentColor}
-.ot-label{display:flex;align-items:center;gap:8px;font-weight:700;font-size:15.5px}
-.ot-branch{font-size:12.5px;color:#039E76;font-weight:600}
+.ot-label{display:flex;align-items:center;gap:8px;font-weight:700;font-size:15.5px;white-space:nowrap;overflow:hidden}
+.ot-branch{font-size:12.5px;color:#039E76;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .ot-end{display:flex;flex-direction:column;align-items:flex-end;gap:4px;text-align:right}
 `;
 
