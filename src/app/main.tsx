@@ -38,6 +38,7 @@ if (import.meta.env.MODE === 'e2e') Object.assign(globalThis, { quibelCore: { Ap
 /** Brings the process up in a fixed order, then shows the app root. */
 export async function main(): Promise<void> {
   await settle(Session.instance.load());
+  Session.instance.followOtherTabs();
   await Promise.all([Lang.instance.load(), Api.instance.loadCache(), ThemeCtrl.instance.load()].map(settle));
   Api.instance.onUnauthorized = onLostSignIn;
   // A tapped push message opens through the routing of notifications, in either shell.

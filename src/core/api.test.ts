@@ -142,6 +142,16 @@ describe('addresses and headers', () => {
   });
 });
 
+describe('writes sent again', () => {
+  it('carry the idempotency key they are given, and no key header without one', async () => {
+    const sent = fakeFetch(() => jsonReply({ success: true }));
+    await api.post('pos/order', {}, { idempotencyKey: 'cart-1' });
+    await api.put('pos/order/5', {}, { idempotencyKey: 'cart-2' });
+    await api.post('orders/5/status', {});
+    expect(sent.map((r) => r.headers['Idempotency-Key'])).toEqual(['cart-1', 'cart-2', undefined]);
+  });
+});
+
 describe('uploads', () => {
   it("sends one file under the part name and the file's own name", async () => {
     const sent = fakeFetch(() => jsonReply({ data: { url: '/logo.png' } }));
@@ -185,6 +195,8 @@ describe('failures are values with a message ready to show', () => {
     ['a 500 with an HTML page', () => textReply('<html><body>Server Error</body></html>', 500), 'Something went wrong. Please try again.', 500],
     ['a 502 with a malformed JSON body', () => textReply('{"message": "Bad', 502, 'application/json'), 'Something went wrong. Please try again.', 502],
     ['a 200 with a malformed JSON body', () => textReply('{"data": [', 200, 'application/json'), 'Something went wrong. Please try again.', 200],
+    ['a 200 with a Wi-Fi sign-in page', () => textReply('<html><body>Log in to the hotspot</body></html>'), 'Something went wrong. Please try again.', 200],
+    ['a 200 with an empty body', () => new Response('', { status: 200 }), 'Something went wrong. Please try again.', 200],
     ['an unreachable host', unreachable, 'Could not reach the restaurant. Check the address and your internet.', undefined],
   ])('%s', async (_name, reply, error, status) => {
     fakeFetch(reply);
@@ -200,11 +212,11 @@ describe('failures are values with a message ready to show', () => {
     expect(r.map).toEqual({ message: 'Day closed', code: 'business_day_closed' });
   });
 
-  it('turns a reply that is not JSON into a successful text', async () => {
-    fakeFetch(() => textReply('OK'));
-    const r = await api.post('pos/print', {});
-    expect(r).toMatchObject({ ok: true, data: 'OK', status: 200 });
-    expect(r.map).toEqual({});
+  it('fails a write answered with something that is not JSON, and takes the HTML calls’ pages as text', async () => {
+    fakeFetch(() => textReply('<html>Proxy</html>'));
+    expect(await api.post('pos/order', {})).toMatchObject({ ok: false, error: 'Something went wrong. Please try again.' });
+    expect(await api.getHtml('orders/1/receipt')).toMatchObject({ ok: true, data: '<html>Proxy</html>' });
+    expect(await api.postHtml({})).toMatchObject({ ok: true, data: '<html>Proxy</html>' });
   });
 
   it('turns a body that cannot be sent into the general message', async () => {
@@ -298,6 +310,29 @@ describe('a 401 after the last logout', () => {
     expect(lost).toHaveBeenCalledTimes(1);
   });
 
+  it('a 401 soon after a sign-out began, before its logout call, signs nobody out', async () => {
+    const lost = vi.fn();
+    api.onUnauthorized = lost;
+    fakeFetch(() => jsonReply({}, 401));
+    api.beginSignOut();
+    vi.setSystemTime(Date.now() + 10_000);
+    await api.post('devices/remove', { token: 'device-token' });
+    expect(lost).not.toHaveBeenCalled();
+  });
+
+  it('a 401 to a token no longer held (another sign-in since) signs nobody out', async () => {
+    const lost = vi.fn();
+    api.onUnauthorized = lost;
+    let answer: (r: Response) => void = () => undefined;
+    fakeFetch(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const stale = api.get('orders');
+    await vi.advanceTimersByTimeAsync(0);
+    session({ token: 'tok-new' });
+    answer(jsonReply({}, 401));
+    await stale;
+    expect(lost).not.toHaveBeenCalled();
+  });
+
   it('does not let a failing handler turn the call into a throw', async () => {
     api.onUnauthorized = () => {
       throw new Error('broken');
@@ -344,13 +379,17 @@ describe('the reply cache', () => {
     expect(r.data).toEqual({ data: ['fresh'] });
   });
 
-  it('remembers neither a failed read, nor an empty one, nor a write', async () => {
+  it('remembers neither a failed read, nor an empty one, nor a page that is not JSON, nor a write', async () => {
     const empty = () => new Response('', { headers: { 'Content-Type': 'application/json' } });
     fakeFetch(() => jsonReply({ data: 1 }));
     await api.get('list');
     fakeFetch((req) => (req.url.includes('empty') ? empty() : jsonReply({ data: 2 }, 500)));
     await api.get('list');
     await api.get('empty');
+    fakeFetch(() => textReply('<html>Log in to the hotspot</html>'));
+    await api.get('list');
+    await api.get('products');
+    expect(api.cached('products')).toBeUndefined();
     fakeFetch(() => jsonReply({ data: 3 }));
     await api.post('written', {});
     await api.getHtml('page');
@@ -408,6 +447,18 @@ describe('the reply cache', () => {
     await api.clearCache();
     expect(localStorage.getItem('api_cache')).toBeNull();
     expect(api.cached('a')).toBeUndefined();
+  });
+
+  it('never keeps a reply that lands after the cache was emptied (a sign-out)', async () => {
+    let answer: (r: Response) => void = () => undefined;
+    fakeFetch(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const late = api.get('products');
+    await new Promise((r) => setTimeout(r, 0));
+    await api.clearCache();
+    answer(jsonReply({ data: ['Karahi'] }));
+    expect((await late).ok).toBe(true);
+    expect(api._cache.size).toBe(0);
+    expect(api._saveTimer).toBeUndefined();
   });
 
   it('never answers for another restaurant or user', async () => {

@@ -21,7 +21,12 @@ export type Query = Record<string, unknown>;
 /** A file to upload: a browser has no file paths, so callers hand the file itself. */
 export type UploadFile = Blob | File;
 
-interface SendOptions {
+/** A write the service may receive twice (a resend after a time-out): the same key makes it one. */
+export interface WriteOptions {
+  idempotencyKey?: string;
+}
+
+interface SendOptions extends WriteOptions {
   method: string;
   path: string;
   query?: Query;
@@ -54,6 +59,8 @@ export class Api {
   _lastLogout = new Date(2000, 0, 1).getTime();
   _cache = new Map<string, unknown>();
   _saveTimer?: ReturnType<typeof setTimeout>;
+  /** Raised whenever the cache is emptied: a read sent before then belongs to an earlier session. */
+  _cacheEpoch = 0;
 
   /** The branch rule: add the current branch unless the path or the caller says otherwise. */
   _withBranch(path: string, map?: JsonMap): JsonMap {
@@ -100,13 +107,24 @@ export class Api {
     return headers;
   }
 
-  async _run(req: HttpRequest, onStatus401: boolean): Promise<ApiResult> {
+  /** A sign-out begins: for the next 15 s a 401 (to its own calls, or to calls still on their way) signs nobody out. */
+  beginSignOut(): void {
+    this._lastLogout = Date.now();
+  }
+
+  /** `token` is the one the request carried: a 401 to a token no longer held ends no one's sign-in. */
+  async _run(req: HttpRequest, onStatus401: boolean, token?: string): Promise<ApiResult> {
     try {
       const res = await send(req);
       return new ApiOk(res.data, res.status);
     } catch (e) {
       if (!(e instanceof HttpFailure)) return new ApiFailed(MSG_GENERIC);
-      if (onStatus401 && e.status === 401 && Math.floor((Date.now() - this._lastLogout) / 1000) > LOGOUT_GRACE_S) {
+      if (
+        onStatus401 &&
+        e.status === 401 &&
+        token === Session.instance.token &&
+        Math.floor((Date.now() - this._lastLogout) / 1000) > LOGOUT_GRACE_S
+      ) {
         this._lostSignIn();
       }
       return new ApiFailed(failureMessage(e.data, e.kind, e.status, e.message), e.status, e.data);
@@ -120,17 +138,20 @@ export class Api {
   }
 
   _send(o: SendOptions): Promise<ApiResult> {
+    const headers = this._headers(o.accept);
+    if (o.idempotencyKey) headers['Idempotency-Key'] = o.idempotencyKey;
     return this._run(
       {
         method: o.method,
         url: Session.instance.baseUrl + o.path,
-        headers: this._headers(o.accept),
+        headers,
         query: o.query,
         body: o.body,
         responseType: o.responseType,
         ...limits(o.receiveMs ?? RECEIVE_MS, o.sendMs),
       },
       true,
+      Session.instance.token,
     );
   }
 
@@ -138,18 +159,21 @@ export class Api {
     const q = this._withBranch(path, query);
     const key = this._key(path, q);
     if (cached && this._cache.has(key)) cached(new ApiOk(this._cache.get(key), 200));
+    const epoch = this._cacheEpoch;
     const result = await this._send({ method: 'GET', path, query: q });
-    if (result.ok && result.data !== undefined && result.data !== null && result.data !== '') this._remember(key, result.data);
+    // A reply that lands after a sign-out belongs to the session that sent it: never kept.
+    const sameSession = epoch === this._cacheEpoch;
+    if (sameSession && result.ok && result.data !== undefined && result.data !== null && result.data !== '') this._remember(key, result.data);
     return result;
   }
 
-  post(path: string, body?: JsonMap): Promise<ApiResult> {
-    if (path === 'logout') this._lastLogout = Date.now();
-    return this._send({ method: 'POST', path, body: this._withBranch(path, body) });
+  post(path: string, body?: JsonMap, opts: WriteOptions = {}): Promise<ApiResult> {
+    if (path === 'logout') this.beginSignOut();
+    return this._send({ method: 'POST', path, body: this._withBranch(path, body), idempotencyKey: opts.idempotencyKey });
   }
 
-  put(path: string, body: JsonMap): Promise<ApiResult> {
-    return this._send({ method: 'PUT', path, body: this._withBranch(path, body) });
+  put(path: string, body: JsonMap, opts: WriteOptions = {}): Promise<ApiResult> {
+    return this._send({ method: 'PUT', path, body: this._withBranch(path, body), idempotencyKey: opts.idempotencyKey });
   }
 
   patch(path: string, body?: JsonMap): Promise<ApiResult> {
@@ -248,8 +272,16 @@ export class Api {
     }
   }
 
-  async clearCache(): Promise<void> {
+  /**
+   * Empties the cache; reads still on their way are not kept. `stored: false` leaves the device's copy alone,
+   * for a sign-out when the store already holds another tab's sign-in.
+   */
+  async clearCache(opts: { stored?: boolean } = {}): Promise<void> {
     this._cache.clear();
+    this._cacheEpoch += 1;
+    clearTimeout(this._saveTimer);
+    this._saveTimer = undefined;
+    if (opts.stored === false) return;
     try {
       await Prefs.remove(CACHE_PREF);
     } catch {

@@ -134,6 +134,47 @@ describe('signing in and out', () => {
     expect(s.signedIn).toBe(false);
   });
 
+  it('leaves a sign-in that another tab stored meanwhile, and the replies it keeps, where they are', async () => {
+    await signedInAtBranch({ id: 3 });
+    vi.spyOn(Push, 'unregister').mockResolvedValue();
+    // The other tab signed in anew after this one's token was revoked.
+    localStorage.setItem('token', 'tok-other');
+    localStorage.setItem('user', '{"id":9}');
+    localStorage.setItem('api_cache', '{"demo.example.com|9|menu?":1}');
+    Api.instance._cache.set('demo.example.com|7|menu?', 1);
+    await s.signOut();
+    expect(s.signedIn).toBe(false);
+    expect(Api.instance._cache.size).toBe(0);
+    expect(['token', 'user', 'api_cache'].map((k) => localStorage.getItem(k))).toEqual(['tok-other', '{"id":9}', '{"demo.example.com|9|menu?":1}']);
+  });
+
+  it('follows the sign-out and the sign-in of another tab', async () => {
+    vi.useFakeTimers();
+    const stop = s.followOtherTabs();
+    try {
+      await signedInAtBranch({ id: 3 });
+      Api.instance._cache.set('demo.example.com|7|menu?', 1);
+      const otherTab = async (change: () => void) => {
+        change();
+        window.dispatchEvent(new StorageEvent('storage', { key: 'token', storageArea: localStorage }));
+        await vi.advanceTimersByTimeAsync(100);
+      };
+      await otherTab(() => {
+        localStorage.removeItem('token');
+        localStorage.removeItem('user');
+      });
+      expect([s.signedIn, s.user, Api.instance._cache.size]).toEqual([false, {}, 0]);
+      await otherTab(() => {
+        localStorage.setItem('token', 'tok-9');
+        localStorage.setItem('user', '{"id":9,"name":"Sana"}');
+      });
+      expect([s.token, s.userName, s.host]).toEqual(['tok-9', 'Sana', 'demo.example.com']);
+    } finally {
+      stop();
+      vi.useRealTimers();
+    }
+  });
+
   it('remembers a cleaned host without notifying or storing the flag', async () => {
     const w = watch();
     await s.rememberHost('  HTTPS://Central.Example.com/login ', true);

@@ -2,11 +2,15 @@ import { config } from '../config';
 import { isNative } from '../platform/native';
 import { Prefs } from '../platform/prefs';
 import { Api } from './api';
+import { debounce } from './debounce';
 import { isMap, text, type JsonMap } from './json';
 import { Observable } from './observable';
 import { Push } from './push';
 
 const LOCAL_TEST = /\.localhost(:\d+)?$/;
+/** The stored keys of a sign-in. */
+const SIGN_IN_KEYS = ['host', 'token', 'user', 'tenant', 'admin'];
+const ADOPT_MS = 50;
 
 function parseMap(raw: string | null): JsonMap {
   if (!raw) return {};
@@ -172,16 +176,42 @@ export class Session extends Observable {
   }
 
   async signOut(): Promise<void> {
+    Api.instance.beginSignOut();
     await Push.unregister();
-    await Api.instance.clearCache();
+    // Another tab may have signed in meanwhile: the stored sign-in is cleared only while it is still this one.
+    const own = (await Prefs.getString('token')) === this.token;
+    await Api.instance.clearCache({ stored: own });
     this.token = '';
     this.user = {};
     this.branches = [];
     this.asAdmin = false;
-    await Prefs.remove('admin');
-    await Prefs.remove('token');
-    await Prefs.remove('user');
+    if (own) {
+      await Prefs.remove('admin');
+      await Prefs.remove('token');
+      await Prefs.remove('user');
+    }
     this.notify();
+  }
+
+  /** Takes over the sign-in another tab stored (a sign-in or a sign-out there), so that both tabs are one session. */
+  async adoptStored(): Promise<void> {
+    const stored = (await Prefs.getString('token')) ?? '';
+    // What this tab remembered belongs to the session it leaves.
+    if (stored !== this.token) await Api.instance.clearCache({ stored: false });
+    await this.load();
+  }
+
+  /** Follows sign-ins and sign-outs of the app's other tabs; gives the routine that stops following. */
+  followOtherTabs(): () => void {
+    // A sign-in writes several keys one after the other: the tab takes them over once they are all there.
+    const adopt = debounce(() => void this.adoptStored(), ADOPT_MS);
+    const stop = Prefs.onOtherTabChange((key) => {
+      if (key === null || SIGN_IN_KEYS.includes(key)) adopt();
+    });
+    return () => {
+      adopt.cancel();
+      stop();
+    };
   }
 
   async rememberHost(host: string, asAdmin: boolean): Promise<void> {

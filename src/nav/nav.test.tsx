@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Nav, NavHost, push, showDialog, showSheet } from './nav';
+import { Nav, NavHost, push, showDialog, showSheet, useEntry } from './nav';
 
 const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
 
@@ -24,6 +24,37 @@ describe('the page stack and the browser history', () => {
     await act(() => closed);
     expect(Nav.entries).toEqual([]);
     expect(history.length).toBeGreaterThanOrEqual(start);
+  });
+
+  it('keeps a dialog open that was opened while a step’s history entry was being taken away', async () => {
+    render(<NavHost />);
+    history.pushState({ step: true }, '');
+    const back = popped();
+    act(() => Nav.dropHistoryEntry());
+    act(() => void showDialog(<p>dialog</p>));
+    await act(() => back);
+    expect(Nav.entries).toHaveLength(1);
+    expect(history.state).toEqual({ navEntry: Nav.entries[0].id });
+  });
+
+  it('leaves a held sheet open on Back, until it is let go', async () => {
+    render(<NavHost />);
+    let handle: { hold: (on: boolean) => void } | undefined;
+    function Held() {
+      handle = useEntry() ?? undefined;
+      return <p>held</p>;
+    }
+    act(() => void showSheet(<Held />));
+    act(() => handle?.hold(true));
+    const first = popped();
+    history.back();
+    await act(() => first);
+    expect(Nav.entries).toHaveLength(1);
+    act(() => handle?.hold(false));
+    const second = popped();
+    history.back();
+    await act(() => second);
+    expect(Nav.entries).toEqual([]);
   });
 
   it('closes an entry whose history entry was never made without going back', async () => {

@@ -16,6 +16,8 @@ interface Entry {
   element: ReactNode;
   resolve: (value: unknown) => void;
   dismissible: boolean;
+  /** Set while the entry's work must finish first: a tap outside and Back leave it open. */
+  held: boolean;
   bare: boolean;
 }
 
@@ -57,6 +59,7 @@ class NavigatorImpl {
         element,
         resolve: resolve as (v: unknown) => void,
         dismissible: opts.dismissible ?? true,
+        held: false,
         bare: opts.bare ?? false,
       };
       // A pushState before the pending history.go has run would be undone by it (and a later close
@@ -95,7 +98,7 @@ class NavigatorImpl {
     }
     const top = this._entries.at(-1);
     if (!top) return;
-    if (!top.dismissible) {
+    if (!top.dismissible || top.held) {
       globalThis.history?.pushState({ navEntry: top.id }, '');
       return;
     }
@@ -109,6 +112,15 @@ class NavigatorImpl {
     this._unpushed = [];
     this._set([]);
     for (const e of all.reverse()) e.resolve(undefined);
+  }
+
+  /**
+   * Takes away a history entry that is not the navigator's (a step's, left by other means). Its pop closes
+   * nothing: a dialog opened before it arrives stays open.
+   */
+  dropHistoryEntry(): void {
+    this._ignorePops += 1;
+    globalThis.history?.back();
   }
 
   /** History still owes the pops of entries closed here; a history entry pushed now would be popped by them. */
@@ -152,6 +164,8 @@ interface EntryHandle {
   id: number;
   kind: Kind;
   close: (result?: unknown) => void;
+  /** While held, a tap outside and Back leave the entry open (its own close still closes it). */
+  hold: (on: boolean) => void;
 }
 
 const EntryContext = createContext<EntryHandle | null>(null);
@@ -162,10 +176,17 @@ export function useEntry(): EntryHandle | null {
 }
 
 function EntryView({ entry, top, overSheet }: { entry: Entry; top: boolean; overSheet: boolean }) {
-  const handle: EntryHandle = { id: entry.id, kind: entry.kind, close: (r) => Nav.close(r, entry.id) };
+  const handle: EntryHandle = {
+    id: entry.id,
+    kind: entry.kind,
+    close: (r) => Nav.close(r, entry.id),
+    hold: (on) => {
+      entry.held = on;
+    },
+  };
   const content = <EntryContext.Provider value={handle}>{entry.element}</EntryContext.Provider>;
   const dismiss = () => {
-    if (entry.dismissible) Nav.close(undefined, entry.id);
+    if (entry.dismissible && !entry.held) Nav.close(undefined, entry.id);
   };
   if (entry.kind === 'page') {
     return (

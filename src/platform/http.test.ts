@@ -32,6 +32,18 @@ describe('time-outs', () => {
     expect(f.status).toBeUndefined();
   });
 
+  it('reports a time-out as one, though the aborted fetch fails at once as a browser’s does', async () => {
+    // A browser's fetch fails inside abort() itself, ahead of anything already queued.
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')))),
+    );
+    const failure = failureOf(send({ ...base, connectTimeoutMs: 5_000, receiveTimeoutMs: 1_000 }));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect((await failure).kind).toBe('connectTimeout');
+  });
+
   it('lets a reply that starts just inside the limit through', async () => {
     fakeFetch(() => new Promise((resolve) => setTimeout(() => resolve(jsonReply({ ok: 1 })), 4_999)));
     const reply = send({ ...base, connectTimeoutMs: 5_000, receiveTimeoutMs: 1_000 });
@@ -60,12 +72,23 @@ describe('replies', () => {
   it.each([
     ['a JSON map', jsonReply({ data: { id: 1 } }), { data: { id: 1 } }],
     ['a JSON list', jsonReply([1, 2]), [1, 2]],
-    ['a body that is not JSON, kept as text', textReply('<p>hi</p>'), '<p>hi</p>'],
-    ['an empty JSON body, as no data', new Response('', { headers: { 'Content-Type': 'application/json' } }), undefined],
     ['JSON with a vendor type', textReply('{"a":1}', 200, 'application/vnd.api+json'), { a: 1 }],
+    ['a "no content" reply, as no data', new Response(null, { status: 204 }), undefined],
   ])('decodes %s', async (_name, reply, data) => {
     fakeFetch(() => reply);
-    await expect(send(base)).resolves.toEqual({ status: 200, data });
+    await expect(send(base)).resolves.toMatchObject({ data });
+  });
+
+  it.each([
+    ['a Wi-Fi sign-in page', textReply('<html><body>Log in to the hotspot</body></html>')],
+    ['an empty body', new Response('', { headers: { 'Content-Type': 'application/json' } })],
+    ['an empty body without a type', new Response('')],
+    ['a malformed JSON body', textReply('{"data": [', 200, 'application/json')],
+  ])('fails a success that is not the JSON it should be: %s', async (_name, reply) => {
+    fakeFetch(() => reply);
+    const f = await failureOf(send(base));
+    expect(f).toMatchObject({ kind: 'badResponse', status: 200 });
+    expect(f.data).toBeUndefined();
   });
 
   it('takes a byte download as bytes', async () => {
@@ -86,13 +109,10 @@ describe('replies', () => {
     expect(f).toMatchObject({ kind: 'badResponse', status: 403, data: { message: 'Not yours' } });
   });
 
-  it.each([
-    ['a malformed JSON body on success', 200, 'unknown'],
-    ['a malformed JSON body on an error status', 500, 'badResponse'],
-  ])('reports %s as a failure', async (_name, status, kind) => {
-    fakeFetch(() => textReply('{"data": [', status, 'application/json'));
+  it('reports a malformed JSON body on an error status as a failure without data', async () => {
+    fakeFetch(() => textReply('{"data": [', 500, 'application/json'));
     const f = await failureOf(send(base));
-    expect(f).toMatchObject({ kind, status });
+    expect(f).toMatchObject({ kind: 'badResponse', status: 500 });
     expect(f.data).toBeUndefined();
   });
 

@@ -62,10 +62,27 @@ function isJsonType(contentType: string | null): boolean {
   return !!contentType && /[/+]json\b/i.test(contentType);
 }
 
+const NO_CONTENT = 204;
+
+/** A success that is not the JSON its call expects (a Wi-Fi sign-in page, a proxy's page, an empty body). */
+class NotJson extends Error {}
+
 async function readBody(res: Response, type: ResponseType): Promise<unknown> {
   if (type === 'bytes') return new Uint8Array(await res.arrayBuffer());
   const body = await res.text();
   if (type === 'text') return body;
+  if (res.ok) {
+    if (body.trim() === '') {
+      if (res.status === NO_CONTENT) return undefined;
+      throw new NotJson('empty reply');
+    }
+    try {
+      return JSON.parse(body) as unknown;
+    } catch {
+      throw new NotJson('reply is not JSON');
+    }
+  }
+  // An error reply's JSON carries the service's message; any other body is kept as text.
   if (isJsonType(res.headers.get('content-type'))) {
     if (body.trim() === '') return undefined;
     return JSON.parse(body) as unknown;
@@ -78,14 +95,18 @@ function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => void, kin
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      onTimeout();
+      // Settled before the abort: a browser's fetch fails inside abort(), and that failure must not win.
       reject(new HttpFailure(kind, kind));
+      onTimeout();
     }, ms);
   });
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** Sends one request. Resolves for 2xx replies; rejects with HttpFailure for everything else. */
+/**
+ * Sends one request. Resolves for 2xx replies that are what the call expects (JSON unless it asks for text or
+ * bytes; a 204 has no data); rejects with HttpFailure for everything else.
+ */
 export async function send(req: HttpRequest): Promise<HttpResponse> {
   const abort = new AbortController();
   const type = req.responseType ?? 'json';
@@ -115,8 +136,8 @@ export async function send(req: HttpRequest): Promise<HttpResponse> {
     data = await withTimeout(readBody(res, res.ok ? type : 'json'), req.receiveTimeoutMs ?? 0, () => abort.abort(), 'receiveTimeout');
   } catch (e) {
     if (e instanceof HttpFailure) throw new HttpFailure(e.kind, e.message, res.status);
-    // A body that claims JSON but is not: an unclassified failure of this reply.
-    throw new HttpFailure(res.ok ? 'unknown' : 'badResponse', e instanceof Error ? e.message : String(e), res.status);
+    // A success that is not JSON, or an error reply whose body claims JSON but is not.
+    throw new HttpFailure(res.ok && !(e instanceof NotJson) ? 'unknown' : 'badResponse', e instanceof Error ? e.message : String(e), res.status);
   }
   if (!res.ok) throw new HttpFailure('badResponse', `status ${res.status}`, res.status, data);
   return { status: res.status, data };

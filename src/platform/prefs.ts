@@ -1,9 +1,10 @@
 import { isNative } from './native';
 
 // Small settings: localStorage in the browser, Capacitor Preferences on Android.
-// The bearer token is a secret: on Android it goes to Keystore-backed secure storage instead.
+// The bearer token and the signed-in user (e-mail, phone, roles, permissions) go to Keystore-backed secure
+// storage on Android instead.
 
-const SECRET_KEYS = new Set(['token']);
+const SECRET_KEYS = new Set(['token', 'user']);
 
 interface Store {
   get(key: string): Promise<string | null>;
@@ -53,9 +54,27 @@ const secureStore: Store = {
   },
 };
 
+/** Secure storage, taking over a value that an earlier version kept in plain preferences. */
+const secretStore: Store = {
+  async get(key) {
+    const value = await secureStore.get(key);
+    if (value !== null) return value;
+    const earlier = await preferencesStore.get(key);
+    if (earlier === null) return null;
+    await secureStore.set(key, earlier);
+    await preferencesStore.remove(key);
+    return earlier;
+  },
+  set: (key, value) => secureStore.set(key, value),
+  async remove(key) {
+    await secureStore.remove(key);
+    await preferencesStore.remove(key);
+  },
+};
+
 function storeFor(key: string): Store {
   if (!isNative()) return browserStore;
-  return SECRET_KEYS.has(key) ? secureStore : preferencesStore;
+  return SECRET_KEYS.has(key) ? secretStore : preferencesStore;
 }
 
 export const Prefs = {
@@ -74,5 +93,17 @@ export const Prefs = {
   },
   remove(key: string): Promise<void> {
     return storeFor(key).remove(key);
+  },
+  /**
+   * Calls back when another tab of the app changes a stored value (the key; null when it emptied the store).
+   * Only a browser has other tabs; the device app runs one window.
+   */
+  onOtherTabChange(listener: (key: string | null) => void): () => void {
+    if (isNative() || typeof window === 'undefined') return () => undefined;
+    const changed = (e: StorageEvent) => {
+      if (e.storageArea === globalThis.localStorage) listener(e.key);
+    };
+    window.addEventListener('storage', changed);
+    return () => window.removeEventListener('storage', changed);
   },
 };

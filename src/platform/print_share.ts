@@ -97,11 +97,56 @@ export async function sharePdf(pdf: Uint8Array, fileName: string): Promise<void>
   download(pdf, fileName);
 }
 
+const PICTURE_PROPERTIES = ['background-image', 'list-style-image', 'border-image-source', 'mask-image'];
+/** A computed url() value: always quoted, with its quotes and backslashes escaped. */
+const COMPUTED_URL = /url\("((?:[^"\\]|\\.)*)"\)/g;
+const PICTURE_ELEMENTS = new Set(['img', 'image', 'video', 'input', 'use', 'feimage']);
+
+/**
+ * Takes out of a document about to be drawn every picture that is neither inline nor from the origin:
+ * the drawing fetches pictures as the app, which may load them from anywhere.
+ */
+export function keepPicturesOf(doc: Document, origin: string): void {
+  const allowed = (raw: string): boolean => {
+    try {
+      const url = new URL(raw, doc.baseURI);
+      return url.protocol === 'data:' || url.origin === origin;
+    } catch {
+      return false;
+    }
+  };
+  const view = doc.defaultView;
+  for (const el of Array.from(doc.querySelectorAll('*'))) {
+    if (PICTURE_ELEMENTS.has(el.localName.toLowerCase())) {
+      el.removeAttribute('srcset');
+      for (const name of ['src', 'poster', 'href', 'xlink:href']) {
+        const value = el.getAttribute(name);
+        if (value !== null && !allowed(value)) el.removeAttribute(name);
+      }
+    }
+    const style = view?.getComputedStyle(el);
+    const inline = (el as Partial<ElementCSSInlineStyle>).style;
+    if (!style || !inline) continue;
+    for (const property of PICTURE_PROPERTIES) {
+      const value = style.getPropertyValue(property);
+      if (!value.includes('url(')) continue;
+      const urls = [...value.matchAll(COMPUTED_URL)].map((m) => m[1].replace(/\\(.)/g, '$1'));
+      // Anything not read as a plain url("…") counts as from elsewhere.
+      if (urls.length !== value.split('url(').length - 1 || !urls.every(allowed)) inline.setProperty(property, 'none', 'important');
+    }
+  }
+}
+
+export interface PdfOptions {
+  /** Only pictures of this origin (and inline ones) go into the PDF. */
+  picturesFrom: string;
+}
+
 /**
  * The document of a same-origin frame as PDF pages of the given format, margins 0, laid out as wide as the page.
  * A page longer than the format goes on over further pages.
  */
-export async function htmlToPdf(doc: Document, format: PageFormat, title: string): Promise<Uint8Array> {
+export async function htmlToPdf(doc: Document, format: PageFormat, title: string, opts: PdfOptions): Promise<Uint8Array> {
   const [{ default: html2canvas }, { jsPDF }] = await Promise.all([import('html2canvas-pro'), import('jspdf')]);
   const cssWidth = Math.round((format.width / 72) * 96);
   const body = doc.body ?? doc.documentElement;
@@ -116,6 +161,7 @@ export async function htmlToPdf(doc: Document, format: PageFormat, title: string
     y: 0,
     scrollX: 0,
     scrollY: 0,
+    onclone: (clone) => keepPicturesOf(clone, opts.picturesFrom),
   });
   const pdf = new jsPDF({ unit: 'pt', format: [format.width, format.height], orientation: 'portrait', compress: true });
   pdf.setProperties({ title });

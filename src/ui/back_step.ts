@@ -33,7 +33,7 @@ export function useBackStep(name: string, active: boolean, onBack: () => void): 
     return () => {
       window.removeEventListener('popstate', onPop);
       // Left by other means: take its entry away again.
-      if (pushed && marked(history.state, name)) history.back();
+      if (pushed && marked(history.state, name)) Nav.dropHistoryEntry();
     };
   }, [name, active]);
 }

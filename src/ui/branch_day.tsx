@@ -6,6 +6,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import LockClock from '@mui/icons-material/LockClock';
 import Storefront from '@mui/icons-material/Storefront';
 import { Api } from '../core/api';
+import { useBusy } from '../core/hooks/use_busy';
 import { isMap, text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
 import { Session } from '../core/session';
@@ -43,6 +44,7 @@ export function isStaleDay(day: JsonMap, now: Date): boolean {
 /** Whether the branch's business day is open, and the way to start or close it. */
 export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
   const alive = useAlive();
+  const { run } = useBusy();
   const [loaded, setLoaded] = useState(false);
   const [openDay, setOpenDay] = useState<JsonMap>();
 
@@ -77,12 +79,13 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
     onChanged?.();
   };
 
-  const start = async () => {
-    if (!(await startBusinessDay())) return;
-    if (!alive.current) return;
-    await load();
-    onChanged?.();
-  };
+  const start = () =>
+    run(async () => {
+      if (!(await startBusinessDay())) return;
+      if (!alive.current) return;
+      await load();
+      onChanged?.();
+    });
 
   return (
     <Box

@@ -80,6 +80,55 @@ describe('the order board', () => {
     expect(errors).toEqual([]);
   });
 
+  it('never calls a payment collected on a reply that is not the service’s, and records a resent payment once', async () => {
+    const order = addOrder(await e2eService(), { status: 'ready', total_amount: 1250 });
+    const { page, service } = await openBoard();
+    const label = `#${String(order.order_number)}`;
+    const path = `orders/${order.id}/collect-payment`;
+    await group(page, 'Ready').click();
+    await card(page, label).getByRole('button', { name: 'Collect payment' }).click();
+    const collect = page.getByRole('button', { name: 'Collect payment' }).last();
+    // The sheet's modal hides the card from the accessibility tree.
+    const noReply = page
+      .getByRole('alertdialog', { includeHidden: true })
+      .filter({ hasText: 'No reply came. The payment may have been recorded: look at the order on the board before you collect it again.' });
+
+    // A Wi-Fi sign-in page answers in the service's place.
+    service.script({ method: 'POST', path }, { times: 1, status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html>Hotspot login</html>' });
+    await collect.click();
+    await noReply.getByRole('button', { name: 'OK', includeHidden: true }).click();
+    await noReply.waitFor({ state: 'detached' });
+    expect(service.db('demo').get('orders', order.id)).toMatchObject({ payment_status: 'unpaid' });
+
+    // The service records it, but the reply is lost on the way back.
+    service.script({ method: 'POST', path }, { times: 1, dropReply: true });
+    await collect.click();
+    await noReply.getByRole('button', { name: 'OK', includeHidden: true }).click();
+    await noReply.waitFor({ state: 'detached' });
+    expect(service.db('demo').get('orders', order.id)).toMatchObject({ payment_status: 'paid' });
+
+    await collect.click();
+    await page.getByText('Payment collected. Order closed.').waitFor();
+    const keys = service.findAll('POST', path).map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('keeps the payment sheet open until the reply of a payment that was sent is in', async () => {
+    const order = addOrder(await e2eService(), { status: 'ready', total_amount: 1250 });
+    const { page, service } = await openBoard();
+    const label = `#${String(order.order_number)}`;
+    await group(page, 'Ready').click();
+    await card(page, label).getByRole('button', { name: 'Collect payment' }).click();
+    service.script({ method: 'POST', path: `orders/${order.id}/collect-payment` }, { times: 1, delayMs: 1_000 });
+    await page.getByRole('button', { name: 'Collect payment' }).last().click();
+    await page.keyboard.press('Escape');
+    await page.mouse.click(200, 10);
+    await page.getByText('Payment collected. Order closed.').waitFor();
+    await card(page, label).waitFor({ state: 'detached' });
+  });
+
   it('refuses a split that does not add up and sends nothing', async () => {
     const order = addOrder(await e2eService(), { status: 'ready', total_amount: 1000 });
     const { page, service } = await openBoard();

@@ -21,7 +21,7 @@ const reads = (app: OpenedApp) => app.service.findAll('GET', 'kds/orders').lengt
 
 describe('the kitchen display', () => {
   it('starts and readies a ticket, one request per tap', async () => {
-    const order = addOrder(await e2eService(), { customer_name: 'Sara', table_number: 'T2', notes: 'No chilli' });
+    const order = addOrder(await e2eService(), { customer_name: 'Sara', table_number: 'T2', special_instructions: 'No chilli' });
     const { page, service, errors } = await openKitchen();
     const label = `#${String(order.order_number)}`;
     await ticket(page, label).getByText('Note: No chilli').waitFor();

@@ -86,6 +86,17 @@ describe('label sheets', () => {
     await page.getByText('QB-000002', { exact: true }).waitFor();
   });
 
+  it('says so when a code is too long for a QR symbol, rather than blaming the printer', async () => {
+    const long = `long-${'x'.repeat(3000)}`;
+    const { page } = await openItemCodes({ before: (svc) => void svc.db('demo').insert('products', { name: 'Bulk Pack', price: 90, codes: [long] }) });
+    await page.getByPlaceholder('Search item or code').fill('bulk');
+    await page.getByLabel('Labels for Bulk Pack').check();
+    await page.getByRole('button', { name: 'Print labels (1)' }).click();
+    await page.getByText('Label printer 50 × 30 mm').click();
+    await answerCard(page, `This code is too long for a QR label: ${long.slice(0, 40)}…`);
+    expect(await page.evaluate(() => (window as unknown as { __pdfs: Blob[] }).__pdfs.length)).toBe(0);
+  });
+
   it('draws a name in a script the PDF font lacks and still prints a readable code', async () => {
     const { page } = await openItemCodes({ before: (svc) => void svc.db('demo').insert('products', { name: 'دودھ پتی چائے', price: 90, codes: ['CHAI-1'] }) });
     await page.getByPlaceholder('Search item or code').fill('chai');

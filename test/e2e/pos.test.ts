@@ -17,6 +17,22 @@ describe('the till grid', () => {
     expect(pageErrors(errors)).toEqual([]);
   });
 
+  it('takes a page that is not the menu (a Wi-Fi sign-in) for a failure, and keeps it out of the cache', async () => {
+    const { page } = await openTill({
+      before: (s) =>
+        void s.script(
+          { method: 'GET', path: 'pos/products' },
+          { times: 1, status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html>Log in to the hotspot</html>' },
+        ),
+    });
+    await page.getByText('Something went wrong. Please try again.').waitFor();
+    expect(await page.getByText('No items. Add products in Menu first.').count()).toBe(0);
+    await page.waitForTimeout(2_500);
+    expect(await page.evaluate(() => localStorage.getItem('api_cache') ?? '')).not.toContain('pos/products');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await tile(page, 1).waitFor();
+  });
+
   it('filters by category chip, diet and search text', async () => {
     const { page } = await openTill();
     await tile(page, 1).waitFor();

@@ -98,6 +98,96 @@ describe('placing an order', () => {
   });
 });
 
+describe('an order whose reply does not come back as it should', () => {
+  const maybePlaced = (page: Page) => page.getByRole('dialog').filter({ hasText: 'The order may have been placed' });
+
+  it('is not placed on a page that is not the service’s reply, and the cart stays', async () => {
+    const { page, service } = await openTill();
+    service.script({ method: 'POST', path: 'pos/order' }, { times: 1, status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html>Hotspot login</html>' });
+    await addNaan(page);
+    await openCart(page);
+    await page.getByRole('button', { name: 'Place order' }).click();
+    await maybePlaced(page).getByText('Something went wrong. Please try again.').waitFor();
+    expect(await page.getByTestId('placed-dialog').count()).toBe(0);
+    await maybePlaced(page).getByRole('button', { name: 'Send again' }).click();
+    await page.getByTestId('placed-dialog').getByText('Order placed #1001').waitFor();
+    expect(service.db('demo').rows('orders')).toHaveLength(1);
+  });
+
+  it('after a time-out says it may have been placed, and sending again makes no second order', async () => {
+    const { page, service } = await openTill();
+    await page.clock.install();
+    // The service makes the order at once; its reply comes long after the till stopped waiting.
+    service.script({ method: 'POST', path: 'pos/order' }, { times: 1, holdReplyMs: 120_000 });
+    await addNaan(page);
+    await openCart(page);
+    await page.getByRole('button', { name: 'Place order' }).click();
+    await expect.poll(() => service.db('demo').rows('orders').length).toBe(1);
+    await page.clock.runFor(51_000);
+    await maybePlaced(page).getByText('The restaurant server is slow. Please try again.').waitFor();
+    await maybePlaced(page).getByRole('button', { name: 'Send again' }).click();
+    await page.getByTestId('placed-dialog').getByText('Order placed #1001').waitFor();
+    expect(service.db('demo').rows('orders')).toHaveLength(1);
+    const keys = service.findAll('POST', 'pos/order').map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('after a lost reply offers the board, where the order is, and keeps the cart', async () => {
+    const { page, service } = await openTill();
+    service.script({ method: 'POST', path: 'pos/order' }, { times: 1, dropReply: true });
+    await addNaan(page);
+    await openCart(page);
+    await page.getByRole('button', { name: 'Place order' }).click();
+    await maybePlaced(page).getByText('Could not reach the restaurant. Check the address and your internet.').waitFor();
+    await maybePlaced(page).getByRole('button', { name: 'View orders board' }).click();
+    await page.locator('[data-order-card="#1001"]').waitFor();
+    await page.getByRole('tab', { name: 'New order' }).click();
+    await page.getByTestId('cart-bar').waitFor();
+  });
+
+  it('keeps the sheet open while the order is on its way, and follows up its reply', async () => {
+    const { page, service } = await openTill();
+    service.script({ method: 'POST', path: 'pos/order' }, { times: 1, delayMs: 1_000 });
+    await addNaan(page);
+    await openCart(page);
+    await page.getByRole('button', { name: 'Place order' }).click();
+    await page.keyboard.press('Escape');
+    await page.mouse.click(200, 10);
+    expect(await page.getByTestId('cart-sheet').count()).toBe(1);
+    await page.getByTestId('placed-dialog').getByText('Order placed #1001').waitFor();
+    await page.getByTestId('placed-dialog').getByRole('button', { name: 'New order' }).click();
+    expect(await page.getByTestId('cart-bar').count()).toBe(0);
+    expect(service.findAll('POST', 'pos/order')).toHaveLength(1);
+  });
+
+  it('refused because the sign-in ended, is kept and offered again when the same user signs in', async () => {
+    const { page, service } = await openTill();
+    service.script({ method: 'POST', path: 'pos/order' }, { times: 1, status: 401, body: { message: 'Unauthenticated.' } });
+    await addNaan(page);
+    await openCart(page);
+    await page.getByRole('textbox', { name: 'Notes for kitchen' }).fill('No onion');
+    await page.getByRole('button', { name: 'Place order' }).click();
+    await answerCard(page, 'Your session ended. Please sign in again.');
+    await page.getByRole('textbox', { name: 'Email Address' }).fill('cashier@demo.test');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByLabel('Password', { exact: true }).fill('demo1234');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.locator('[data-root-key^="home-"]').waitFor();
+    if ((await page.locator('[data-screen="pos"]').count()) === 0) await page.getByRole('button', { name: 'POS', exact: true }).first().click();
+
+    const offer = page.getByRole('dialog').filter({ hasText: 'An order was not sent' });
+    await offer.getByText('1 × Naan').waitFor();
+    await offer.getByRole('button', { name: 'Open in the cart' }).click();
+    await page.getByTestId('cart-sheet').waitFor();
+    expect(await page.getByRole('textbox', { name: 'Notes for kitchen' }).inputValue()).toBe('No onion');
+    await page.getByRole('button', { name: 'Place order' }).click();
+    await page.getByTestId('placed-dialog').getByText('Order placed #1001').waitFor();
+    expect(bodyOf(service.find('POST', 'pos/order'))).toMatchObject({ items: [{ product_id: 13, quantity: 1 }], notes: 'No onion' });
+    expect(await page.evaluate(() => localStorage.getItem('pos_unsent_cart'))).toBeNull();
+  });
+});
+
 describe('discounts', () => {
   it('asks for the manager PIN for a locked preset and sends the discount with the PIN', async () => {
     const { page, service } = await openTill();

@@ -66,6 +66,7 @@ describe('opening a tapped message', () => {
     await tap(page, { order_id: '77', type: 'new-order' });
     await page.locator('[data-order-sheet]').getByText('Order #A-77').waitFor();
     await page.locator('[data-order-sheet]').getByRole('button', { name: 'Mark as Confirmed' }).waitFor();
+    // The shell's badges read "orders" too, at any moment.
     const read = app.service.findAll('GET', 'orders').find((r) => r.query.order_id !== undefined);
     expect(read?.query).toEqual({ order_id: '77', per_page: '1' });
   });

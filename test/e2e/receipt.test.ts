@@ -58,14 +58,18 @@ describe('the bill of an unsaved cart', () => {
             headers: { 'Content-Type': 'text/html' },
             body:
               '<html><body><p>Hacked bill</p><script>parent.__ran = "script"</script>' +
-              '<img src="nowhere.png" onerror="parent.__ran = \'handler\'"><img src="https://tracker.example/pixel.gif"></body></html>',
+              '<img src="nowhere.png" onerror="parent.__ran = \'handler\'"><img src="https://tracker.example/pixel.gif">' +
+              '<form><math><mtext></form><form><mglyph><style></math><img src onerror="parent.__ran = \'reparsed\'"></body></html>',
           },
         );
       },
     });
     await billOfOneTikka(page);
-    await page.frameLocator('iframe[title="Bill"]').getByText('Hacked bill').waitFor();
+    const bill = page.frameLocator('iframe[title="Bill"]');
+    await bill.getByText('Hacked bill').waitFor();
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+    const handlers = await bill.locator('*').evaluateAll((els) => els.flatMap((el) => el.getAttributeNames().filter((n) => n.startsWith('on'))));
+    expect(handlers).toEqual([]);
     await page.getByRole('button', { name: 'Back', includeHidden: true }).click();
 
     service.script({ method: 'POST', path: 'pos/print-cart' }, { times: 1, headers: { 'Content-Type': 'text/plain' }, body: 'Printer offline' });
@@ -74,6 +78,31 @@ describe('the bill of an unsaved cart', () => {
     expect(await page.getByRole('button', { name: 'Share', includeHidden: true }).count()).toBe(0);
     await page.getByRole('button', { name: 'Try again', includeHidden: true }).click();
     await page.frameLocator('iframe[title="Bill"]').getByText('Chicken Tikka').waitFor();
+  });
+});
+
+describe('pictures of a receipt', () => {
+  it('shares a PDF drawn with the service’s own pictures and none fetched from elsewhere', async () => {
+    const { page, service } = await openTill();
+    const outside = `http://tracker.localhost:${service.port}`;
+    service.script(
+      { method: 'POST', path: 'pos/print-cart' },
+      {
+        times: 1,
+        headers: { 'Content-Type': 'text/html' },
+        body:
+          `<html><head><style>.css{width:20px;height:20px;background:url(${outside}/css.svg)}</style></head><body>` +
+          `<img src="receipt-logo.svg" width="48" height="48"><p>Outside pictures</p><img src="${outside}/pixel.svg">` +
+          `<div style="width:20px;height:20px;background-image:url('${outside}/inline.svg')"></div><div class="css"></div></body></html>`,
+      },
+    );
+    await billOfOneTikka(page);
+    await page.frameLocator('iframe[title="Bill"]').getByText('Outside pictures').waitFor();
+    const logoReads = () => service.findAll('GET', 'receipt-logo.svg').length;
+    await expect.poll(logoReads).toBe(1);
+    await expectReceiptPdf((await sharedFile(page)).bytes);
+    expect(logoReads()).toBeGreaterThan(1);
+    expect(service.log().filter((r) => r.host.startsWith('tracker.')).map((r) => r.path)).toEqual([]);
   });
 });
 

@@ -55,12 +55,11 @@ export function kitchenGroup(o: Row): KitchenGroup | undefined {
   return undefined;
 }
 
-/** A copy as the service shows it: minutes since it was placed, and the kitchen note under "special_instructions". */
+/** A copy as the service shows it, with the minutes since it was placed. */
 export function orderView(o: OrderRow, now: number = Date.now()): JsonObject {
   const view: JsonObject = { ...o };
   const placed = Date.parse(String(o.created_at ?? ''));
   if (!Number.isNaN(placed)) view.elapsed_minutes = Math.max(0, Math.floor((now - placed) / 60_000));
-  if (view.special_instructions === undefined) view.special_instructions = o.notes ?? null;
   return view;
 }
 

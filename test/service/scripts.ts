@@ -20,6 +20,10 @@ export interface ScriptReply {
   delayMs?: number;
   /** Close the connection without any reply. */
   drop?: true;
+  /** Let the route serve the request (its change is made), then close the connection without its reply. */
+  dropReply?: true;
+  /** Let the route serve the request at once, then hold its reply this long. */
+  holdReplyMs?: number;
   /** How many requests this answers before it is gone; unlimited when unset. */
   times?: number;
 }

@@ -6,6 +6,7 @@ import type { Reply } from './reply';
 import type { Router } from './router';
 import { answers, type Scripts } from './scripts';
 import { serveStatic } from './static';
+import type { UserRow } from './store';
 import type { Stores } from './stores';
 
 // One request's way through the service: log it, then a scripted reply, a built-in route, or the app's files.
@@ -98,6 +99,15 @@ function faceFor(deps: ServiceDeps, request: ServiceRequest, faces: Face[]): Fac
   );
 }
 
+const WRITES = ['POST', 'PUT', 'PATCH', 'DELETE'];
+
+/** A write sent again with the same "Idempotency-Key" by the same user gets its first success again. */
+function replayKey(request: ServiceRequest, face: Face, user: UserRow | undefined): string | undefined {
+  const key = request.headers['idempotency-key']?.trim();
+  if (!key || !WRITES.includes(request.method)) return undefined;
+  return [face, String(user?.id ?? ''), request.method, request.path, key].join('|');
+}
+
 async function route(deps: ServiceDeps, request: ServiceRequest, face: Face, site: string): Promise<Reply> {
   const found = deps.router.match(face, request.method, request.path);
   if (!found) return { status: 404, body: { message: `No route ${request.method} ${face}/${request.path}.` } };
@@ -105,7 +115,10 @@ async function route(deps: ServiceDeps, request: ServiceRequest, face: Face, sit
   const token = bearer(request.headers);
   const user = token === undefined ? undefined : store.userForToken(token);
   if (found.needsToken && !user) return { status: 401, body: { message: 'Unauthenticated.' } };
-  return found.handler({
+  const replay = replayKey(request, face, user);
+  const first = replay === undefined ? undefined : store.replies.get(replay);
+  if (first) return first;
+  const reply = await found.handler({
     request,
     params: found.params,
     store,
@@ -115,6 +128,10 @@ async function route(deps: ServiceDeps, request: ServiceRequest, face: Face, sit
     hostOf: deps.hostOf,
     password: deps.password,
   });
+  const status = reply.status ?? 200;
+  // Only a success is kept: a refused write may be corrected and sent again under the same key.
+  if (replay !== undefined && status >= 200 && status < 300) store.replies.set(replay, structuredClone(reply));
+  return reply;
 }
 
 export async function handle(deps: ServiceDeps, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -155,7 +172,10 @@ export async function handle(deps: ServiceDeps, req: IncomingMessage, res: Serve
   if (scripted?.drop) return void req.socket.destroy();
   if (scripted && answers(scripted)) return writeReply(req, res, scripted);
   try {
-    writeReply(req, res, await route(deps, request, face, target.site));
+    const reply = await route(deps, request, face, target.site);
+    if (scripted?.dropReply) return void req.socket.destroy();
+    if (scripted?.holdReplyMs) await deps.sleep(scripted.holdReplyMs);
+    writeReply(req, res, reply);
   } catch (e) {
     console.error('test service: route failed', request.method, request.host, request.path, e);
     writeReply(req, res, { status: 500, body: { message: 'Server Error' } });

@@ -120,6 +120,8 @@ describe('routing by host and face', () => {
       expect(res.status).toBe(status);
       if (type) expect(res.headers['content-type']).toContain(type);
       if (body) expect(res.body).toBe(body);
+      // No other page may frame the app.
+      if (type === 'text/html') expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
     }
   });
 });
@@ -202,6 +204,21 @@ describe('scripted replies', () => {
     expect((await branches()).status).toBe(418);
   });
 
+  it('serve the route and then lose or hold its reply', async () => {
+    const token = service.tokenFor('demo', 'owner@demo.test');
+    const addCustomer = (name: string) =>
+      call({ method: 'POST', host: 'demo.localhost:PORT', path: '/api/tenant/customers', headers: bearer(token), body: { name, phone: '0300' } });
+    const names = () => service.db('demo').rows('customers').map((c) => c.name);
+    service.script({ path: 'customers', method: 'POST' }, { dropReply: true, times: 1 });
+    await expect(addCustomer('Aslam')).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(names()).toContain('Aslam');
+
+    service.script({ path: 'customers', method: 'POST' }, { holdReplyMs: 300, times: 1 });
+    const held = addCustomer('Bilal');
+    await expect.poll(names).toContain('Bilal');
+    expect((await held).status).toBe(200);
+  });
+
   it('drop the connection without a reply', async () => {
     service.script({ path: 'branches' }, { drop: true, times: 1 });
     await expect(branches()).rejects.toThrow(/socket hang up|ECONNRESET/);
@@ -242,5 +259,54 @@ describe('data and log', () => {
     });
     await call({ method: 'POST', host: 'central.localhost:PORT', path: '/api/login', body: {} });
     expect(service.find('POST', 'login')?.face).toBe('admin');
+  });
+});
+
+describe('writes sent again', () => {
+  const placeBody = { order_type: 'takeaway', items: [{ product_id: 13, quantity: 1 }], branch_id: 1 };
+  const place = (token: string, key: string | undefined, body: unknown = placeBody) =>
+    call({
+      method: 'POST',
+      host: 'demo.localhost:PORT',
+      path: '/api/tenant/pos/order',
+      headers: { ...bearer(token), ...(key === undefined ? {} : { 'idempotency-key': key }) },
+      body,
+    });
+
+  it('answer the first success again for the same key and user, and only then', async () => {
+    service.db('demo').insert('business_days', { branch_id: 1, started_at: new Date().toISOString(), opening_cash: 0, closed_at: null });
+    const cashier = service.tokenFor('demo', 'cashier@demo.test');
+    const owner = service.tokenFor('demo', 'owner@demo.test');
+    const refused = await place(cashier, 'cart-1', { ...placeBody, items: [] });
+    expect(refused.status).toBe(422);
+    const first = await place(cashier, 'cart-1');
+    expect(first).toMatchObject({ status: 200, body: { order_number: '1001' } });
+    expect(await place(cashier, 'cart-1')).toMatchObject({ status: 200, body: first.body as object });
+    expect(service.db('demo').rows('orders')).toHaveLength(1);
+    expect(await place(cashier, 'cart-2')).toMatchObject({ body: { order_number: '1002' } });
+    expect(await place(owner, 'cart-1')).toMatchObject({ body: { order_number: '1003' } });
+    expect(await place(cashier, undefined)).toMatchObject({ body: { order_number: '1004' } });
+  });
+});
+
+describe('what replies leave out', () => {
+  it('never sends the manager PIN with the settings', async () => {
+    const token = service.tokenFor('demo', 'cashier@demo.test');
+    const res = await call({ host: 'demo.localhost:PORT', path: '/api/tenant/settings', headers: bearer(token) });
+    expect(res.body).toMatchObject({ data: { business_type: 'restaurant', pos_discount: { reasons: expect.any(Array) } } });
+    expect(JSON.stringify(res.body)).not.toContain('manager_pin');
+    expect(service.db('demo').settings).toHaveProperty('pos_discount.manager_pin');
+  });
+
+  it('keeps an order’s note only under "special_instructions"', async () => {
+    service.db('demo').insert('business_days', { branch_id: 1, started_at: new Date().toISOString(), opening_cash: 0, closed_at: null });
+    const token = service.tokenFor('demo', 'cashier@demo.test');
+    const body = { order_type: 'takeaway', items: [{ product_id: 13, quantity: 1 }], notes: 'Ring twice', branch_id: 1 };
+    const placed = await call({ method: 'POST', host: 'demo.localhost:PORT', path: '/api/tenant/pos/order', headers: bearer(token), body });
+    expect(placed.body).toMatchObject({ order: { special_instructions: 'Ring twice' } });
+    const board = await call({ host: 'demo.localhost:PORT', path: '/api/tenant/pos/board?search=1001', headers: bearer(token) });
+    const rows = (board.body as { data: Record<string, unknown>[] }).data;
+    expect(rows[0]).toMatchObject({ special_instructions: 'Ring twice' });
+    for (const order of [rows[0], (placed.body as { order: object }).order]) expect(order).not.toHaveProperty('notes');
   });
 });

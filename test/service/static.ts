@@ -31,6 +31,8 @@ const TYPES: Record<string, string> = {
   '.ogg': 'audio/ogg',
 };
 
+const FRAME_ANCESTORS = "frame-ancestors 'none'";
+
 async function isFile(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();
@@ -74,11 +76,14 @@ export async function serveStatic(
     if (!(await isFile(file))) return plain(res, 404, 'No index.html in the app’s files');
   }
   const { size } = await stat(file);
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   // Builds are replaced in place between runs: nothing may come from a stale cache.
   res.writeHead(200, {
-    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': type,
     'Content-Length': String(size),
     'Cache-Control': 'no-store',
+    // The page's own policy is a meta tag, which cannot say who may frame it.
+    ...(type.startsWith('text/html') ? { 'Content-Security-Policy': FRAME_ANCESTORS } : {}),
   });
   if (method === 'HEAD') return void res.end();
   createReadStream(file).pipe(res);

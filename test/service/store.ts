@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { Reply } from './reply';
 
 // One site's data in memory: a restaurant's, or the central service's (whose users are the administrators).
 
@@ -34,6 +35,8 @@ export class Store {
   settings: JsonObject;
   private readonly tables = new Map<string, Row[]>();
   private readonly tokens = new Map<string, Row['id']>();
+  /** First successes of writes sent with an "Idempotency-Key", by user, path and key. */
+  readonly replies = new Map<string, Reply>();
 
   constructor(site: string, fixture: Fixture) {
     this.site = site;

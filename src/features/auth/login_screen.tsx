@@ -19,6 +19,7 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { config } from '../../config';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
+import { useBusy } from '../../core/hooks/use_busy';
 import { asMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { Session } from '../../core/session';
@@ -107,7 +108,7 @@ export function LoginScreen() {
   const [restaurantName, setRestaurantName] = useState('');
   const [isAdmin, setIsAdmin] = useState(false);
   const [passwordStep, setPasswordStep] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
   const [obscure, setObscure] = useState(true);
   const [emailError, setEmailError] = useState<string>();
   const [passwordError, setPasswordError] = useState<string>();
@@ -138,17 +139,14 @@ export function LoginScreen() {
     }
     blurFocus();
     setEmailError(undefined);
-    setBusy(true);
     const token = await securityCheck();
     if (!alive.current) return;
     if (token === undefined) {
-      setBusy(false);
       setEmailError('Please finish the security check, then tap Continue again.');
       return;
     }
     const result = await Api.instance.lookupRestaurant(typed, token, LOOKUP_RECEIVE_MS);
     if (!alive.current) return;
-    setBusy(false);
     const reply = result.map;
     if (!result.ok) {
       const message = text(reply.message);
@@ -178,15 +176,11 @@ export function LoginScreen() {
 
   const _signInAdmin = async (typedEmail: string, typedPassword: string) => {
     const token = await securityCheck();
-    if (token === undefined || !alive.current) {
-      if (alive.current) setBusy(false);
-      return;
-    }
+    if (token === undefined || !alive.current) return;
     const body: JsonMap = { email: typedEmail, password: typedPassword, device_name: 'mobile_app' };
     if (token !== '') body.turnstile_token = token;
     const result = await Api.instance.post('login', body);
     if (!alive.current) return;
-    setBusy(false);
     const reply = result.map;
     if (result.ok && tokenOf(reply) !== '') {
       await Session.instance.signIn(tokenOf(reply), asMap(reply.user), {}, { asAdmin: true });
@@ -211,7 +205,6 @@ export function LoginScreen() {
     }
     blurFocus();
     setPasswordError(undefined);
-    setBusy(true);
     await Session.instance.rememberHost(targetHost, admin);
     if (!alive.current) return;
     if (admin) {
@@ -225,7 +218,6 @@ export function LoginScreen() {
       const token = await securityCheck();
       if (!alive.current) return;
       if (token === undefined) {
-        setBusy(false);
         setPasswordError('Please finish the security check, then tap Sign in again.');
         return;
       }
@@ -233,7 +225,6 @@ export function LoginScreen() {
     }
     const result = await Api.instance.post('login', body);
     if (!alive.current) return;
-    setBusy(false);
     const reply = result.map;
     if (result.ok && tokenOf(reply) !== '') {
       await Session.instance.signIn(tokenOf(reply), asMap(reply.user), asMap(reply.tenant));
@@ -259,7 +250,7 @@ export function LoginScreen() {
     setPassword(config.demoPassword);
     setEmailError(undefined);
     openPasswordStep({ admin: false, host: Session.cleanHost(restaurant.host), name: restaurant.name });
-    void _signIn({ email: personEmail, password: config.demoPassword, host: restaurant.host, admin: false });
+    void run(() => _signIn({ email: personEmail, password: config.demoPassword, host: restaurant.host, admin: false }));
   };
 
   const _openSignup = async () => {
@@ -303,7 +294,7 @@ export function LoginScreen() {
             setEmailError(undefined);
           }}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' && !busy) void _continue();
+            if (e.key === 'Enter') void run(_continue);
           }}
           slotProps={{
             ...WebForm.deco('', { error: emailError }).slotProps,
@@ -318,7 +309,7 @@ export function LoginScreen() {
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', my: 1.5 }}>
         <TextLink label="Forgot email?" disabled={busy} onClick={() => void push(<ForgotEmailScreen />)} />
       </Box>
-      {WebForm.submit('Continue', busy, () => void _continue())}
+      {WebForm.submit('Continue', busy, () => void run(_continue))}
       {_quickSignIn()}
       {_legalLinks()}
     </>
@@ -413,7 +404,7 @@ export function LoginScreen() {
             setPasswordError(undefined);
           }}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' && !busy) void _signIn();
+            if (e.key === 'Enter') void run(() => _signIn());
           }}
           slotProps={{
             input: {
@@ -433,7 +424,7 @@ export function LoginScreen() {
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', my: 1.5 }}>
         <TextLink label="Forgot password?" disabled={busy} onClick={() => void openForgotPassword()} />
       </Box>
-      {WebForm.submit('Sign In', busy, () => void _signIn())}
+      {WebForm.submit('Sign In', busy, () => void run(() => _signIn()))}
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
         <TextLink label="Use a different email" disabled={busy} onClick={showEmailStep} />
       </Box>

@@ -17,6 +17,7 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { config } from '../../config';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
+import { useBusy, type Busy } from '../../core/hooks/use_busy';
 import { type ApiResult } from '../../core/api_result';
 import { asMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
@@ -137,16 +138,14 @@ function Page({ bar, children }: { bar: ReactNode; children: ReactNode }) {
 }
 
 /**
- * One call with the busy state around it. Gives the reply, or undefined when the screen closed
- * meanwhile or the call failed (its error is then shown).
+ * One guarded call. Gives the reply, or undefined when a call of the screen was still running, the screen closed
+ * meanwhile, or the call failed (its error is then shown).
  */
-async function whileBusy(alive: { readonly current: boolean }, setBusy: (busy: boolean) => void, call: () => Promise<ApiResult>): Promise<JsonMap | undefined> {
-  setBusy(true);
-  const result = await call();
-  if (!alive.current) return undefined;
-  setBusy(false);
+async function guarded(alive: { readonly current: boolean }, run: Busy['run'], call: () => Promise<ApiResult>): Promise<JsonMap | undefined> {
+  const result = await run(call);
+  if (!result || !alive.current) return undefined;
   if (!result.ok) {
-    Alerts.error(result.error ?? '');
+    Alerts.error(result.error);
     return undefined;
   }
   return result.map;
@@ -171,7 +170,7 @@ export function ForgotPasswordScreen({ email, admin }: { email: string; admin: b
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [sent, setSent] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
 
   const call = (adminPath: string, tenantPath: string, body: JsonMap): Promise<ApiResult> =>
     admin ? Api.instance.central(adminPath, { body }) : Api.instance.post(tenantPath, body);
@@ -181,7 +180,7 @@ export function ForgotPasswordScreen({ email, admin }: { email: string; admin: b
       Alerts.error('Please enter your email.');
       return;
     }
-    const reply = await whileBusy(alive, setBusy, () => call('password/send-code', 'send-otp', { email: emailInput.trim() }));
+    const reply = await guarded(alive, run, () => call('password/send-code', 'send-otp', { email: emailInput.trim() }));
     if (!reply) return;
     setSent(true);
     Alerts.success('We sent a 6-digit code to your email.');
@@ -196,7 +195,7 @@ export function ForgotPasswordScreen({ email, admin }: { email: string; admin: b
       Alerts.error('Password must be at least 8 characters and both must match.');
       return;
     }
-    const reply = await whileBusy(alive, setBusy, () =>
+    const reply = await guarded(alive, run, () =>
       call('password/reset', 'reset-password', { email: emailInput.trim(), otp: code.trim(), password, password_confirmation: repeat }),
     );
     if (!reply) return;
@@ -247,30 +246,25 @@ export function ForgotEmailScreen() {
   const alive = useAlive();
   const [phone, setPhone] = useState('');
   const [restaurant, setRestaurant] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
   const [accounts, setAccounts] = useState<FoundAccount[]>([]);
 
-  const _find = async () => {
-    if (!findInputOk(phone, restaurant)) {
-      Alerts.error('Enter your phone number or your restaurant address.');
-      return;
-    }
-    setBusy(true);
-    const token = await securityCheck();
-    if (!alive.current) return;
-    if (token === undefined) {
-      setBusy(false);
-      return;
-    }
-    const body: JsonMap = { phone: phone.trim(), restaurant: restaurant.trim() };
-    if (token !== '') body.turnstile_token = token;
-    const result = await Api.instance.central('login/forgot-email', { body });
-    if (!alive.current) return;
-    setBusy(false);
-    setAccounts(result.ok ? foundAccounts(result.map) : []);
-    if (result.ok) Alerts.success(messageOr(result.map, 'We sent you a reminder.'));
-    else Alerts.error(result.error ?? '');
-  };
+  const _find = () =>
+    run(async () => {
+      if (!findInputOk(phone, restaurant)) {
+        Alerts.error('Enter your phone number or your restaurant address.');
+        return;
+      }
+      const token = await securityCheck();
+      if (!alive.current || token === undefined) return;
+      const body: JsonMap = { phone: phone.trim(), restaurant: restaurant.trim() };
+      if (token !== '') body.turnstile_token = token;
+      const result = await Api.instance.central('login/forgot-email', { body });
+      if (!alive.current) return;
+      setAccounts(result.ok ? foundAccounts(result.map) : []);
+      if (result.ok) Alerts.success(messageOr(result.map, 'We sent you a reminder.'));
+      else Alerts.error(result.error);
+    });
 
   return (
     <Page bar={<PlainTopBar title="Forgot email" />}>
@@ -298,7 +292,7 @@ export function ChangePasswordScreen() {
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
 
   const _save = async () => {
     if (!newPasswordOk(password, repeat)) {
@@ -307,7 +301,7 @@ export function ChangePasswordScreen() {
     }
     const path = Session.instance.asAdmin ? 'account/change-password' : 'change-password';
     const body = { current_password: current, new_password: password, new_password_confirmation: repeat };
-    if (!(await whileBusy(alive, setBusy, () => Api.instance.post(path, body)))) return;
+    if (!(await guarded(alive, run, () => Api.instance.post(path, body)))) return;
     Alerts.success('Password changed.');
     entry?.close();
   };
@@ -330,7 +324,7 @@ export function ChangeEmailScreen() {
   const [current, setCurrent] = useState('');
   const [code, setCode] = useState('');
   const [sent, setSent] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
 
   const _send = async () => {
     if (!emailOk(newEmail)) {
@@ -342,7 +336,7 @@ export function ChangeEmailScreen() {
       return;
     }
     const body = { new_email: newEmail.trim(), current_password: current };
-    const reply = await whileBusy(alive, setBusy, () => Api.instance.post('account/email/send-code', body));
+    const reply = await guarded(alive, run, () => Api.instance.post('account/email/send-code', body));
     if (!reply) return;
     setSent(true);
     Alerts.success(messageOr(reply, 'We sent a 6-digit code to your new email.'));
@@ -353,7 +347,7 @@ export function ChangeEmailScreen() {
       Alerts.error('Enter the 6-digit code from your new email.');
       return;
     }
-    const reply = await whileBusy(alive, setBusy, () => Api.instance.post('account/email/confirm', { otp: code.trim() }));
+    const reply = await guarded(alive, run, () => Api.instance.post('account/email/confirm', { otp: code.trim() }));
     if (!reply) return;
     const s = Session.instance;
     const stored = text(reply.email).trim();

@@ -21,6 +21,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { config } from '../../config';
 import { Alerts } from '../../core/alerts';
+import { useBusy } from '../../core/hooks/use_busy';
 import { Api } from '../../core/api';
 import { t } from '../../core/lang';
 import { countries, countryByKey, DEFAULT_DIAL, dialCodes, dialLabel, flagOf, type CountryRow, type DialCodeRow } from '../../core/phone_countries';
@@ -179,7 +180,7 @@ export function SignupScreen() {
   const [marketing, setMarketing] = useState(false);
   const [agree, setAgree] = useState(false);
   const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
   const [tried, setTried] = useState(false);
   const [subFree, setSubFree] = useState<boolean | undefined>();
   const subEdited = useRef(false);
@@ -255,10 +256,8 @@ export function SignupScreen() {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const token = await securityCheck();
     if (token === undefined || !alive.current) return;
-    setBusy(true);
     const result = await Api.instance.central('tenants/register', { body: registrationBody(form, token) });
     if (!alive.current) return;
-    setBusy(false);
     if (!result.ok) {
       Alerts.error(result.error ?? '');
       return;
@@ -589,7 +588,7 @@ export function SignupScreen() {
             fullWidth
             variant="contained"
             disabled={busy}
-            onClick={() => void _submit()}
+            onClick={() => void run(_submit)}
             sx={WebForm.submitLook}
           >
             {busy ? (

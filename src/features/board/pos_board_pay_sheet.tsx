@@ -19,6 +19,9 @@ import PersonAdd from '@mui/icons-material/PersonAdd';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
+import { mayHaveBeenMade } from '../../core/api_result';
+import { useBusy } from '../../core/hooks/use_busy';
+import { newIdempotencyKey } from '../../core/idempotency';
 import { isMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { orderTotal } from '../../core/order_record';
@@ -98,7 +101,9 @@ export function PaySheet({ order }: { order: JsonMap }) {
   const [splitCash, setSplitCash] = useState('');
   const [splitCard, setSplitCard] = useState('');
   const [splitOnline, setSplitOnline] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
+  // One key for every send of this payment: a resend after a lost reply records it once.
+  const [attemptKey] = useState(newIdempotencyKey);
   const [parties, setParties] = useState<PartyRecord[] | undefined>(undefined);
   const [chosenParty, setChosenParty] = useState<number | undefined>(undefined);
   const [partySearch, setPartySearch] = useState('');
@@ -143,26 +148,31 @@ export function PaySheet({ order }: { order: JsonMap }) {
     setNewPhone('');
   };
 
-  const _pay = async () => {
-    if (paying.has(id)) return;
-    if (!canPay(inputs)) {
-      Alerts.warning(payWarning(inputs));
-      return;
-    }
-    paying.add(id);
-    setBusy(true);
-    const r = await Api.instance.post(`orders/${id}/collect-payment`, paymentBody(inputs));
-    paying.delete(id);
-    if (!alive.current) return;
-    setBusy(false);
-    if (!r.ok) {
-      Alerts.error(r.error ?? '');
-      return;
-    }
-    if (method === 'khata') Alerts.success('Added to the khata. Order closed.');
-    else Alerts.success('Payment collected. Order closed.');
-    entry?.close(true);
-  };
+  const _pay = () =>
+    run(async () => {
+      if (paying.has(id)) return;
+      if (!canPay(inputs)) {
+        Alerts.warning(payWarning(inputs));
+        return;
+      }
+      paying.add(id);
+      // The sheet stays until the reply is in, so a payment that was sent is never left unread.
+      entry?.hold(true);
+      const r = await Api.instance.post(`orders/${id}/collect-payment`, paymentBody(inputs), { idempotencyKey: attemptKey });
+      paying.delete(id);
+      entry?.hold(false);
+      // Only a JSON map is the service's record of the payment.
+      if (r.ok && isMap(r.data)) {
+        Alerts.success(method === 'khata' ? 'Added to the khata. Order closed.' : 'Payment collected. Order closed.');
+        entry?.close(true);
+        return;
+      }
+      if (r.ok || mayHaveBeenMade(r)) {
+        Alerts.warning('No reply came. The payment may have been recorded: look at the order on the board before you collect it again.');
+        return;
+      }
+      Alerts.error(r.error);
+    });
 
   const change = _n(received) - total;
   const sum = splitSum(inputs);

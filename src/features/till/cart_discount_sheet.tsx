@@ -15,6 +15,7 @@ import Close from '@mui/icons-material/Close';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
+import { useBusy } from '../../core/hooks/use_busy';
 import { isMap, mapsOf, num, text } from '../../core/json';
 import { t } from '../../core/lang';
 import { BRAND, pc } from '../../core/theme';
@@ -110,6 +111,8 @@ function DiscountSheet({ till, settings }: { till: TillState; settings: Discount
   const c = till.cart;
   const startCustom = c.presetLabel === CUSTOM;
   const unlocked = useRef({ yes: false, pin: '' });
+  // The manager PIN is asked and checked once however often a locked choice is tapped.
+  const { run } = useBusy();
   const [custom, setCustom] = useState(startCustom);
   const [percent, setPercent] = useState<number | undefined>(c.discountPercent);
   const [label, setLabel] = useState(c.presetLabel);
@@ -196,12 +199,12 @@ function DiscountSheet({ till, settings }: { till: TillState; settings: Discount
               label={p.label}
               aria-pressed={selected}
               icon={p.locked ? <LockRounded sx={{ fontSize: 14 }} /> : undefined}
-              onClick={() => void choosePreset(p)}
+              onClick={() => void run(() => choosePreset(p))}
               sx={chipSx(selected)}
             />
           );
         })}
-        <Chip variant="outlined" label={t(CUSTOM)} aria-pressed={custom} icon={<LockRounded sx={{ fontSize: 14 }} />} onClick={() => void chooseCustom()} sx={chipSx(custom)} />
+        <Chip variant="outlined" label={t(CUSTOM)} aria-pressed={custom} icon={<LockRounded sx={{ fontSize: 14 }} />} onClick={() => void run(chooseCustom)} sx={chipSx(custom)} />
       </Box>
       <Stack spacing={1.5}>
         {custom && (
@@ -242,7 +245,7 @@ function DiscountSheet({ till, settings }: { till: TillState; settings: Discount
               {t('Remove')}
             </Button>
           )}
-          <Button variant="contained" sx={{ flex: 2 }} onClick={() => void apply()}>
+          <Button variant="contained" sx={{ flex: 2 }} onClick={() => void run(apply)}>
             {t('Apply discount')}
           </Button>
         </Stack>

@@ -157,7 +157,10 @@ describe('cart lines and reset', () => {
       dealSaving: 50,
     });
     c.lines = [line({}, 'full')];
+    const key = c.placeKey;
     c.reset('takeaway');
-    expect({ ...c }).toEqual({ ...new _Cart(), orderType: 'takeaway', taxRate: 16 });
+    // A new cart is a new order: it gets a key of its own.
+    expect(c.placeKey).not.toBe(key);
+    expect({ ...c }).toEqual({ ...new _Cart(), orderType: 'takeaway', taxRate: 16, placeKey: c.placeKey });
   });
 });

@@ -1,3 +1,4 @@
+import { newIdempotencyKey } from '../../core/idempotency';
 import { intIdOrUndefined, num, text, type JsonMap } from '../../core/json';
 
 // The till's in-memory cart: its lines and every price, discount, tax and total rule.
@@ -131,8 +132,11 @@ export class _Cart {
   editId?: number;
   editLabel = '';
   taxRate = 0;
+  /** Sent with every place or update of this cart: sending it again never makes a second order. */
+  placeKey = newIdempotencyKey();
 
   reset(orderType: string): void {
+    this.placeKey = newIdempotencyKey();
     this.lines = [];
     this.orderType = orderType;
     this.tableId = undefined;

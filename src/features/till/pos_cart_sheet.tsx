@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -26,8 +26,7 @@ import StickyNote2 from '@mui/icons-material/StickyNote2';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import TableRestaurantOutlined from '@mui/icons-material/TableRestaurantOutlined';
 import { Alerts } from '../../core/alerts';
-import { Api } from '../../core/api';
-import { type ApiResult } from '../../core/api_result';
+import { useBusy } from '../../core/hooks/use_busy';
 import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
@@ -36,13 +35,13 @@ import { BRAND, pc } from '../../core/theme';
 import { useAlive } from '../../core/use_alive';
 import { push, showDialog, useEntry } from '../../nav/nav';
 import { LabeledField, money, niceStatus } from '../../ui/common';
-import { startBusinessDay } from '../../ui/start_business_day';
 import { BusinessDayScreen } from '../business_day/business_day_screen';
 import { openCartBill } from './receipts/receipt_screen';
-import { billBody, orderBody, placedOrder } from './pos_body';
+import { billBody } from './pos_body';
 import { _id, type _Line } from './pos_cart';
 import { CustomerSection, useCustomer } from './pos_customer';
-import { menuOverSheet } from './pos_dialogs';
+import { askMaybePlaced, menuOverSheet } from './pos_dialogs';
+import { placeCart } from './pos_place';
 import { openDiscount } from './cart_discount_sheet';
 import { lockedTaker, type TillState } from './pos_state';
 
@@ -116,12 +115,12 @@ function Placeholder({ children }: { children: string }) {
   return <span style={{ color: pc('hint') }}>{children}</span>;
 }
 
-export function CartSheet({ till }: { till: TillState }) {
+/** `onPlaced` gets the order once it is placed or updated, also when the sheet was closed meanwhile. */
+export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (order: JsonMap) => void }) {
   useObservable(till, till.cartSignal);
   const entry = useEntry();
   const alive = useAlive();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useBusy();
   const customer = useCustomer(till);
   const s = till;
   const c = s.cart;
@@ -133,7 +132,7 @@ export function CartSheet({ till }: { till: TillState }) {
     s.changed();
   };
 
-  const close = (result?: JsonMap) => entry?.close(result);
+  const close = () => entry?.close();
 
   const clear = () => {
     _up(() => c.reset(o.defaultType));
@@ -167,46 +166,52 @@ export function CartSheet({ till }: { till: TillState }) {
     void openCartBill(billBody(c, s.takers, Session.instance.userName));
   };
 
-  const _place = async () => {
-    if (busyRef.current) return;
-    if (c.orderType === 'delivery' && c.addressInput.trim() === '') {
-      Alerts.warning('Enter the delivery address before placing the order.');
-      return;
-    }
-    if (c.orderType === 'delivery' && c.phoneInput.trim() === '') {
-      Alerts.warning('Enter the customer phone for delivery.');
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    const body = orderBody(c, Session.instance.user.id);
-    const editId = c.editId;
-    const send = (): Promise<ApiResult> =>
-      editId === undefined ? Api.instance.post('pos/order', body) : Api.instance.put(`pos/order/${editId}`, body);
-    const done = () => {
-      busyRef.current = false;
-      setBusy(false);
-    };
-    let r = await send();
-    if (!alive.current) return;
-    if (!r.ok && text(r.map.message).includes('still open')) {
-      done();
-      Alerts.error(r.error ?? '');
-      await push(<BusinessDayScreen />);
-      return;
-    }
-    if (!r.ok && text(r.map.code).includes('business_day')) {
-      const started = await startBusinessDay();
-      if (!alive.current) return;
-      if (started) {
-        r = await send();
-        if (!alive.current) return;
+  const _place = () =>
+    run(async () => {
+      if (c.orderType === 'delivery' && c.addressInput.trim() === '') {
+        Alerts.warning('Enter the delivery address before placing the order.');
+        return;
       }
-    }
-    done();
-    if (r.ok) close(placedOrder(r.data, c.orderType));
-    else Alerts.error(r.error ?? '');
-  };
+      if (c.orderType === 'delivery' && c.phoneInput.trim() === '') {
+        Alerts.warning('Enter the customer phone for delivery.');
+        return;
+      }
+      // The reply of a call that was sent is always read: the sheet stays until it is in.
+      entry?.hold(true);
+      try {
+        for (;;) {
+          const outcome = await placeCart(s);
+          switch (outcome.kind) {
+            case 'placed':
+              if (alive.current) close();
+              onPlaced(outcome.order);
+              return;
+            case 'refused':
+              Alerts.error(outcome.error);
+              return;
+            case 'dayStillOpen':
+              Alerts.error(outcome.error);
+              // Another feature's page, opened directly until the screen registry is there.
+              await push(<BusinessDayScreen />);
+              return;
+            case 'unsure': {
+              const choice = await askMaybePlaced(outcome.error, editing);
+              if (choice === 'again' && alive.current) continue;
+              if (choice === 'board') {
+                close();
+                s.tab = 1;
+                s.changed();
+              }
+              return;
+            }
+            default:
+              return;
+          }
+        }
+      } finally {
+        entry?.hold(false);
+      }
+    });
 
   const tableValue = c.tableId !== undefined && s.tables.some((r) => _id(r.id) === c.tableId) ? c.tableId : '';
   const takerValue = c.takerId !== undefined && s.takers.some((r) => _id(r.id) === c.takerId) ? c.takerId : '';
@@ -219,11 +224,11 @@ export function CartSheet({ till }: { till: TillState }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 19, flex: 1 }}>{editing ? `${t('Edit order')} ${c.editLabel}` : t('Order')}</Typography>
         {c.lines.length > 0 && (
-          <Button color="error" onClick={clear}>
+          <Button color="error" disabled={busy} onClick={clear}>
             {t(editing ? 'Cancel edit' : 'Clear')}
           </Button>
         )}
-        <IconButton aria-label={t('Close')} onClick={() => close()}>
+        <IconButton aria-label={t('Close')} disabled={busy} onClick={() => close()}>
           <Close />
         </IconButton>
       </Box>

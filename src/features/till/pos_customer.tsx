@@ -14,6 +14,7 @@ import Close from '@mui/icons-material/Close';
 import Edit from '@mui/icons-material/Edit';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
+import { useBusy } from '../../core/hooks/use_busy';
 import { isMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { pc } from '../../core/theme';
@@ -52,25 +53,24 @@ function CustomerForm({ given, start }: { given?: JsonMap; start: { name: string
   const entry = useEntry();
   const alive = useAlive();
   const [f, setF] = useState(start);
-  const [saving, setSaving] = useState(false);
+  const { busy, run } = useBusy();
   const set = (key: keyof typeof f) => (e: ChangeEvent<HTMLInputElement>) => setF({ ...f, [key]: e.target.value });
-  const submit = async () => {
-    if (f.name.trim() === '' || f.phone.trim() === '') {
-      Alerts.warning('Please fill the name and phone.');
-      return;
-    }
-    setSaving(true);
-    const body = customerBody(f);
-    const r = given ? await Api.instance.put(`customers/${text(given.id)}`, body) : await Api.instance.post('customers', body);
-    if (!alive.current) return;
-    setSaving(false);
-    if (!r.ok) {
-      Alerts.error(r.error ?? '');
-      return;
-    }
-    const saved = isMap(r.map.data) ? r.map.data : { ...body, id: given?.id };
-    entry?.close(saved);
-  };
+  const submit = () =>
+    run(async () => {
+      if (f.name.trim() === '' || f.phone.trim() === '') {
+        Alerts.warning('Please fill the name and phone.');
+        return;
+      }
+      const body = customerBody(f);
+      const r = given ? await Api.instance.put(`customers/${text(given.id)}`, body) : await Api.instance.post('customers', body);
+      if (!alive.current) return;
+      if (!r.ok) {
+        Alerts.error(r.error);
+        return;
+      }
+      const saved = isMap(r.map.data) ? r.map.data : { ...body, id: given?.id };
+      entry?.close(saved);
+    });
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>{t(given ? 'Edit customer' : 'New customer')}</DialogTitle>
@@ -92,7 +92,7 @@ function CustomerForm({ given, start }: { given?: JsonMap; start: { name: string
       </DialogContent>
       <DialogActions>
         <Button onClick={() => entry?.close()}>{t('Cancel')}</Button>
-        <Button variant="contained" disabled={saving} onClick={() => void submit()}>
+        <Button variant="contained" disabled={busy} onClick={() => void submit()}>
           {t('Submit')}
         </Button>
       </DialogActions>

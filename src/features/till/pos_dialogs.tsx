@@ -20,7 +20,8 @@ import { showDialog, useEntry } from '../../nav/nav';
 import { money, niceStatus } from '../../ui/common';
 import { unitOf, weightOf } from './pos_rules';
 
-// The till's small dialogs: the weight prompt, what to do after placing, and a board read that failed.
+// The till's small dialogs: the weight prompt, what to do after placing, a placing without a reply, a cart kept
+// from an ended sign-in, and a board read that failed.
 
 /** Drop-down menus of fields inside a sheet: sheets stack above the usual menu layer, so their menus go higher still. */
 export const menuOverSheet = { sx: { zIndex: 1900 } };
@@ -121,4 +122,58 @@ function BoardFailedDialog({ table, error }: { table: string; error: string }) {
 /** True when the user wants the board read again. */
 export async function askRetryBoard(table: string, error: string): Promise<boolean> {
   return (await showDialog<boolean>(<BoardFailedDialog table={table} error={error} />)) === true;
+}
+
+export type UnsureChoice = 'board' | 'again';
+
+function MaybePlacedDialog({ error, updated }: { error: string; updated: boolean }) {
+  const entry = useEntry();
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>{t(updated ? 'The order may have been updated' : 'The order may have been placed')}</DialogTitle>
+      <DialogContent>
+        <Box sx={{ color: '#DC2626', fontWeight: 600, mb: 1 }}>{error}</Box>
+        <Typography sx={{ color: pc('muted') }}>{t('No reply came from the restaurant. Look for the order on the orders board before you send it again.')}</Typography>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap' }}>
+        <Button onClick={() => entry?.close()}>{t('Cancel')}</Button>
+        <Button onClick={() => entry?.close('board')}>{t('View orders board')}</Button>
+        <Button variant="contained" onClick={() => entry?.close('again')}>
+          {t('Send again')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** After a placing that got no usable reply: look at the board, or send the same cart again. */
+export function askMaybePlaced(error: string, updated: boolean): Promise<UnsureChoice | undefined> {
+  return showDialog<UnsureChoice>(<MaybePlacedDialog error={error} updated={updated} />);
+}
+
+function UnsentDialog({ summary, lostDiscount }: { summary: string; lostDiscount: boolean }) {
+  const entry = useEntry();
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>{t('An order was not sent')}</DialogTitle>
+      <DialogContent>
+        <Typography>{t('Your session ended while this order was being sent, so the restaurant did not get it.')}</Typography>
+        <Typography sx={{ fontWeight: 700, mt: 1 }}>{summary}</Typography>
+        {lostDiscount && <Typography sx={{ color: pc('muted'), mt: 1 }}>{t('Its discount needs the manager PIN again.')}</Typography>}
+      </DialogContent>
+      <DialogActions>
+        <Button color="error" onClick={() => entry?.close(false)}>
+          {t('Discard')}
+        </Button>
+        <Button variant="contained" onClick={() => entry?.close(true)}>
+          {t('Open in the cart')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** True to take the kept cart back, false to throw it away, undefined to decide later. */
+export function askUnsent(summary: string, lostDiscount: boolean): Promise<boolean | undefined> {
+  return showDialog<boolean>(<UnsentDialog summary={summary} lostDiscount={lostDiscount} />);
 }

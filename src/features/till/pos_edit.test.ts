@@ -33,7 +33,7 @@ describe('loading an order for editing', () => {
       discount_reason: 'Deal: Combo',
       discount_preset_label: 'Combo',
       payment_method: 'card',
-      notes: 'serve together',
+      special_instructions: 'serve together',
       pickup_time: '18:30',
       deal_id: 3,
       deal_name: 'Combo',

@@ -66,7 +66,8 @@ export function fillFromOrder(cart: _Cart, order: JsonMap, sources: EditSources)
   cart.presetLabel = text(order.discount_preset_label);
   const payment = text(order.payment_method);
   if (payment !== '') cart.paymentMethod = payment;
-  cart.notesInput = text(order.notes);
+  // The order keeps the note it was sent as "notes" under "special_instructions".
+  cart.notesInput = text(order.special_instructions);
   cart.pickupTime = text(order.pickup_time);
   const dealId = intIdOrUndefined(order.deal_id);
   if (dealId !== undefined || text(order.deal_name) !== '') {

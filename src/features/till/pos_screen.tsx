@@ -35,7 +35,7 @@ import { PosOptions } from './pos_options';
 import { ALL_CHIP, categoriesOf, DEALS_CHIP, dealBlock, dealShows, productShows } from './pos_rules';
 import { TillState } from './pos_state';
 import {
-  addDealTo, addProduct, cameraScan, cancelEdit, editOrder, fromReservation, fromTable, fromVoice, onScan, openCart, openOptions, refresh,
+  addDealTo, addProduct, cameraScan, cancelEdit, editOrder, fromReservation, fromTable, fromVoice, offerUnsent, onScan, openCart, openOptions, refresh,
 } from './pos_till';
 import { HwScanner } from './scan/scan';
 
@@ -179,6 +179,7 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
       if (inputs.reservation) void fromReservation(till, inputs.reservation);
       if (inputs.table) void fromTable(till, inputs.table);
       if (inputs.aiCart) void fromVoice(till, inputs.aiCart);
+      if (!inputs.reservation && !inputs.table && !inputs.aiCart) void offerUnsent(till);
     });
     return () => {
       till.open = false;

@@ -2,18 +2,19 @@ import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { isMap, mapsOf, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
-import { pickOne } from '../../ui/common';
+import { money, pickOne } from '../../ui/common';
 import { showSheet } from '../../nav/nav';
 import { boardLabel, takePayment } from '../board/pos_board';
-import { _id } from './pos_cart';
+import { _Cart, _id } from './pos_cart';
 import { CartSheet } from './pos_cart_sheet';
-import { askAfterPlaced, askRetryBoard, askWeight } from './pos_dialogs';
+import { askAfterPlaced, askRetryBoard, askUnsent, askWeight } from './pos_dialogs';
 import { fillFromOrder } from './pos_edit';
 import { OptionsSheet } from './pos_options_sheet';
 import { addDeal, aiOrderType, aiQuantity, isOut, openBillOn, outOfStockText, servingChoices, servingKeyOf } from './pos_rules';
 import { openCameraScan, resolveCode } from './scan/scan';
 import { openOrderReceipt } from './receipts/receipt_screen';
 import type { TillState } from './pos_state';
+import { currentOwner, dropUnsent, fillFromSnapshot, lostDiscount, unsentFor } from './unsent_cart';
 
 // What the till does: add products and deals, take in a prepared cart, a table or a reservation,
 // open the cart, follow up a placed order, and load an order back for editing.
@@ -180,11 +181,32 @@ export function editOrder(till: TillState, order: JsonMap): void {
   void openCart(till);
 }
 
-export async function openCart(till: TillState): Promise<void> {
-  const placed = await showSheet<JsonMap>(<CartSheet till={till} />);
-  if (!till.open) return;
+/** Offers back the cart of an order that was refused because the sign-in had ended, to the user it belongs to. */
+export async function offerUnsent(till: TillState): Promise<void> {
+  const owner = currentOwner();
+  const kept = await unsentFor(owner);
+  if (!kept || !till.open) return;
+  const preview = new _Cart();
+  fillFromSnapshot(preview, kept);
+  preview.taxRate = till.cart.taxRate;
+  const summary = `${preview.lines.map((l) => `${l.qtyText} × ${l.label}`).join(', ')} · ${money(preview.total)}`;
+  const take = await askUnsent(summary, lostDiscount(kept));
+  if (take === undefined || !till.open) return;
+  await dropUnsent(owner);
+  if (!take || !till.open) return;
+  fillFromSnapshot(till.cart, kept);
+  till.tab = 0;
   till.changed();
-  if (placed !== undefined) await afterPlaced(till, placed);
+  void openCart(till);
+}
+
+export async function openCart(till: TillState): Promise<void> {
+  // A placed order is followed up whether or not the sheet is still open when its reply comes.
+  const onPlaced = (order: JsonMap) => {
+    if (till.open) void afterPlaced(till, order);
+  };
+  await showSheet(<CartSheet till={till} onPlaced={onPlaced} />);
+  if (till.open) till.changed();
 }
 
 async function editAgain(till: TillState, order: JsonMap): Promise<void> {

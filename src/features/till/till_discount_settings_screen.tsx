@@ -12,6 +12,7 @@ import Add from '@mui/icons-material/Add';
 import SellOutlined from '@mui/icons-material/SellOutlined';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
+import { useBusy } from '../../core/hooks/use_busy';
 import { asList, flag, isMap, mapsOf, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { pc } from '../../core/theme';
@@ -69,7 +70,7 @@ export function PosDiscountsScreen() {
   // Until one load has succeeded there is nothing safe to save: an empty form would wipe the settings.
   const [loaded, setLoaded] = useState(false);
   const [loadError, setLoadError] = useState<string>();
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useBusy();
   const [pinSet, setPinSet] = useState(false);
   const [rows, setRows] = useState<DiscountRow[]>([]);
   const [reasons, setReasons] = useState('');
@@ -100,21 +101,20 @@ export function PosDiscountsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _save = async () => {
-    if (!loaded || saving) return;
-    setSaving(true);
-    const r = await Api.instance.put('settings/discount', discountBody(rows, reasons, newPin, removePin));
-    if (!alive.current) return;
-    setSaving(false);
-    if (!r.ok) {
-      Alerts.error(r.error ?? '');
-      return;
-    }
-    Alerts.success('Saved.');
-    setNewPin('');
-    setRemovePin(false);
-    void _load();
-  };
+  const _save = () =>
+    run(async () => {
+      if (!loaded) return;
+      const r = await Api.instance.put('settings/discount', discountBody(rows, reasons, newPin, removePin));
+      if (!alive.current) return;
+      if (!r.ok) {
+        Alerts.error(r.error);
+        return;
+      }
+      Alerts.success('Saved.');
+      setNewPin('');
+      setRemovePin(false);
+      void _load();
+    });
 
   const retry = () => {
     setLoading(true);

@@ -144,7 +144,8 @@ function orderFrom(ctx: RouteContext, body: JsonObject, before?: OrderRow): { or
     tax_amount: tax,
     total_amount: round2(subtotal - discountAmount + tax),
     payment_method: body.payment_method ?? 'cash',
-    notes: body.notes ?? null,
+    // The note is sent as "notes" and kept and shown as the order's "special_instructions".
+    special_instructions: body.notes ?? null,
   };
   return { order };
 }

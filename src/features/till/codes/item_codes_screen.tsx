@@ -20,6 +20,7 @@ import QrCode2 from '@mui/icons-material/QrCode2';
 import Remove from '@mui/icons-material/Remove';
 import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
+import { useBusy } from '../../../core/hooks/use_busy';
 import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { BRAND, pc } from '../../../core/theme';
@@ -28,13 +29,20 @@ import { showSheet } from '../../../nav/nav';
 import { printPdf } from '../../../platform/print_share';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { money, pickOne, searchDecoration } from '../../../ui/common';
-import { labelPdf, labelSizes, type Label } from './label_sheet';
+import { CodeTooLong, labelPdf, labelSizes, type Label } from './label_sheet';
 import { codesOf, HwScanner, openCameraScan, productId, resolveCode } from '../scan/scan';
 
 const MAX_COPIES = 200;
 const ROW_H = 64;
 const PULL_TO_REFRESH = 70;
 const LOG_SHOWN = 4;
+
+const SHOWN_CODE = 40;
+
+/** A long code cut to what a card can show. */
+function shortened(code: string): string {
+  return code.length > SHOWN_CODE ? `${code.slice(0, SHOWN_CODE)}…` : code;
+}
 
 /** A row's id as an integer; 0 when it has none. */
 export function _id(v: unknown): number {
@@ -66,6 +74,7 @@ type Reload = () => Promise<JsonMap[]>;
 /** The codes of one item: add by camera or typing, delete, or have the service make a QR code. */
 function CodesSheet({ row, reload }: { row: JsonMap; reload: Reload }) {
   const alive = useAlive();
+  const { busy, run } = useBusy();
   const [codes, setCodes] = useState(() => codesOf(row));
   const [typed, setTyped] = useState('');
   const id = text(row.id);
@@ -75,38 +84,42 @@ function CodesSheet({ row, reload }: { row: JsonMap; reload: Reload }) {
     if (fresh && alive.current) setCodes(codesOf(fresh));
   };
 
-  const addCode = async (raw: string) => {
-    const code = raw.trim();
-    if (code === '') return;
-    const r = await Api.instance.post(`products/${id}/codes`, { code });
-    if (!r.ok) {
-      Alerts.error(r.error ?? '');
-      return;
-    }
-    await codesAfterReload();
-    if (alive.current) setTyped('');
-    Alerts.success('Code saved.');
-  };
+  // One call of the sheet at a time: a second tap while one runs sends nothing.
+  const addCode = (raw: string) =>
+    run(async () => {
+      const code = raw.trim();
+      if (code === '') return;
+      const r = await Api.instance.post(`products/${id}/codes`, { code });
+      if (!r.ok) {
+        Alerts.error(r.error);
+        return;
+      }
+      await codesAfterReload();
+      if (alive.current) setTyped('');
+      Alerts.success('Code saved.');
+    });
 
-  const makeOwn = async () => {
-    const r = await Api.instance.post(`products/${id}/codes/make`);
-    if (!r.ok) {
-      Alerts.error(r.error ?? '');
-      return;
-    }
-    await codesAfterReload();
-    Alerts.success(`${t('QR code made')}: ${text(r.map.code)}`);
-  };
+  const makeOwn = () =>
+    run(async () => {
+      const r = await Api.instance.post(`products/${id}/codes/make`);
+      if (!r.ok) {
+        Alerts.error(r.error);
+        return;
+      }
+      await codesAfterReload();
+      Alerts.success(`${t('QR code made')}: ${text(r.map.code)}`);
+    });
 
-  const remove = async (code: string) => {
-    const r = await Api.instance.delete(`products/${id}/codes?code=${encodeURIComponent(code)}`);
-    if (!r.ok) {
-      Alerts.error(r.error ?? '');
-      return;
-    }
-    await reload();
-    if (alive.current) setCodes((cs) => cs.filter((c) => c !== code));
-  };
+  const remove = (code: string) =>
+    run(async () => {
+      const r = await Api.instance.delete(`products/${id}/codes?code=${encodeURIComponent(code)}`);
+      if (!r.ok) {
+        Alerts.error(r.error);
+        return;
+      }
+      await reload();
+      if (alive.current) setCodes((cs) => cs.filter((c) => c !== code));
+    });
 
   const scanPack = async () => {
     const code = await openCameraScan({ single: true, title: t('Scan the pack') });
@@ -129,11 +142,11 @@ function CodesSheet({ row, reload }: { row: JsonMap; reload: Reload }) {
       </Button>
       <Stack direction="row" spacing={1}>
         <TextField size="small" fullWidth placeholder={t('Or type the code')} value={typed} onChange={(e) => setTyped(e.target.value)} />
-        <Button variant="outlined" onClick={() => void addCode(typed)}>
+        <Button variant="outlined" disabled={busy} onClick={() => void addCode(typed)}>
           {t('Submit')}
         </Button>
       </Stack>
-      <Button variant="outlined" startIcon={<QrCode2 />} onClick={() => void makeOwn()}>
+      <Button variant="outlined" startIcon={<QrCode2 />} disabled={busy} onClick={() => void makeOwn()}>
         {t('Make our own QR code')}
       </Button>
     </Stack>
@@ -143,6 +156,7 @@ function CodesSheet({ row, reload }: { row: JsonMap; reload: Reload }) {
 /** Where a shop gives its items barcodes and QR codes and prints their labels. */
 export function ItemCodesScreen() {
   const alive = useAlive();
+  const { run } = useBusy();
   const [rows, setRows] = useState<JsonMap[]>([]);
   const rowsRef = useRef<JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
@@ -202,17 +216,18 @@ export function ItemCodesScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _makeMissing = async () => {
-    const r = await Api.instance.post('products/codes/make-missing');
-    if (!alive.current) return;
-    if (r.ok) {
-      const message = text(r.map.message);
-      Alerts.success(message !== '' ? message : 'Done');
-    } else {
-      Alerts.error(r.error ?? '');
-    }
-    void _load();
-  };
+  const _makeMissing = () =>
+    run(async () => {
+      const r = await Api.instance.post('products/codes/make-missing');
+      if (!alive.current) return;
+      if (r.ok) {
+        const message = text(r.map.message);
+        Alerts.success(message !== '' ? message : 'Done');
+      } else {
+        Alerts.error(r.error);
+      }
+      void _load();
+    });
 
   const _setupWithCamera = async () => {
     setSetupMode(true);
@@ -242,8 +257,9 @@ export function ItemCodesScreen() {
     }
     try {
       await printPdf(await labelPdf(labels, size.key), 'labels.pdf');
-    } catch {
-      Alerts.error('Could not print. Check that a printer is added on this phone.');
+    } catch (e) {
+      if (e instanceof CodeTooLong) Alerts.error(`${t('This code is too long for a QR label')}: ${shortened(e.code)}`);
+      else Alerts.error('Could not print. Check that a printer is added on this phone.');
     }
   };
 
@@ -394,7 +410,7 @@ export function ItemCodesScreen() {
       </Box>
       <Fab
         variant="extended"
-        onClick={() => void (copies.size > 0 ? _print() : _setupWithCamera())}
+        onClick={() => void (copies.size > 0 ? run(_print) : _setupWithCamera())}
         sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', bgcolor: BRAND, color: '#FFFFFF', '&:hover': { bgcolor: BRAND } }}
       >
         {copies.size > 0 ? (

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { qrIn, renderPdf } from '../../../../test/e2e/labels_pdf';
-import { labelPdf, labelSizes, printerSize, type Label } from './label_sheet';
+import { CodeTooLong, labelPdf, labelSizes, printerSize, type Label } from './label_sheet';
 
 const MM = 72 / 25.4;
 const label = (n: number): Label => ({ name: `Item ${n}`, price: 'Rs 120', code: `QB-${String(n).padStart(6, '0')}` });
@@ -14,6 +14,13 @@ function a4Cell(n: number, count: number) {
 }
 
 describe('label sheets', () => {
+  it('fails with the code that no QR symbol can hold', async () => {
+    const long = 'x'.repeat(3000);
+    const failure = await labelPdf([label(1), { ...label(2), code: long }], 'a4').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(CodeTooLong);
+    expect((failure as CodeTooLong).code).toBe(long);
+  });
+
   it('offers the four sizes in order', () => {
     expect(labelSizes.map((s) => s.key)).toEqual(['a4', '50x30', '40x30', '38x25']);
     expect(printerSize('38x25')).toEqual({ width: 38, height: 25 });

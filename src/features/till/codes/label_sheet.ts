@@ -43,6 +43,16 @@ export function printerSize(key: string): { width: number; height: number } {
   return { width: w, height: h };
 }
 
+/** A code longer than a QR symbol can hold. */
+export class CodeTooLong extends Error {
+  readonly code: string;
+
+  constructor(code: string) {
+    super('The code is too long for a QR symbol.');
+    this.code = code;
+  }
+}
+
 type Qr = (code: string) => { size: number; get(row: number, col: number): number | boolean };
 
 function drawQr(doc: jsPDF, qr: Qr, code: string, x: number, y: number, side: number): void {
@@ -196,7 +206,14 @@ export async function labelPdf(labels: Label[], key: string): Promise<Uint8Array
   const [{ jsPDF }, qrModule] = await Promise.all([import('jspdf'), import('qrcode')]);
   // The QR package is CommonJS: its functions sit on the default export.
   const QRCode = qrModule.default ?? qrModule;
-  const qr: Qr = (code) => QRCode.create(code, { errorCorrectionLevel: 'M' }).modules;
+  const qr: Qr = (code) => {
+    try {
+      return QRCode.create(code, { errorCorrectionLevel: 'M' }).modules;
+    } catch {
+      // A text code's only way to fail here is to be more than the largest symbol holds.
+      throw new CodeTooLong(code);
+    }
+  };
   let doc: jsPDF;
   if (key === 'a4') {
     doc = new jsPDF({ unit: 'pt', format: [A4.width, A4.height], orientation: 'portrait', compress: true });

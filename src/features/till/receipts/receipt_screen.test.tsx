@@ -79,6 +79,27 @@ describe('receiptDocument', () => {
     expect(doc.body.textContent).toContain('Total');
   });
 
+  it('lets no handler through markup that changes when it is parsed again', () => {
+    const doc = prepared('<form><math><mtext></form><form><mglyph><style></math><img src onerror="steal()"><p>Total</p>');
+    const handlers = [...doc.querySelectorAll('*')].flatMap((el) => [...el.attributes].filter((a) => a.name.startsWith('on')));
+    expect(handlers).toEqual([]);
+  });
+
+  it('keeps pictures and stylesheets of the service only; links stay links', () => {
+    const doc = prepared(
+      '<head><link rel="stylesheet" href="receipt.css"><link rel="stylesheet" href="https://cdn.example/x.css"></head>' +
+        '<body><img src="https://tracker.example/pixel.gif"><img srcset="https://tracker.example/2x.gif 2x" src="logo.png">' +
+        '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw="><table background="//tracker.example/bg.gif"><tr><td>1</td></tr></table>' +
+        '<svg><image href="https://tracker.example/i.svg"></image></svg><a href="https://quibel.example/help">help</a></body>',
+    );
+    expect([...doc.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual([`${base}receipt.css`, null]);
+    expect([...doc.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([null, `${base}logo.png`, 'data:image/gif;base64,R0lGODlhAQABAAAAACw=']);
+    expect(doc.querySelector('img[srcset]')).toBeNull();
+    expect(doc.querySelector('table')?.getAttribute('background')).toBeNull();
+    expect(doc.querySelector('image')?.getAttribute('href') ?? null).toBeNull();
+    expect(doc.querySelector('a')?.getAttribute('href')).toBe('https://quibel.example/help');
+  });
+
   it('lets the page load only from the service', () => {
     const policy = prepared('<p>x</p>').querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '';
     expect(policy).toContain("default-src 'none'");

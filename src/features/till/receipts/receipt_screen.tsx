@@ -8,6 +8,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
+import { useBusy } from '../../../core/hooks/use_busy';
 import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { Session } from '../../../core/session';
@@ -17,7 +18,7 @@ import { push } from '../../../nav/nav';
 import { htmlToPdf, MM, printPdf, sharePdf, type PageFormat } from '../../../platform/print_share';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { EmptyState } from '../../../ui/common';
-import { receiptDocument } from './receipt_html';
+import { originOf, receiptDocument } from './receipt_html';
 
 /** A receipt roll: 80 mm wide, 297 mm per page, no margins. */
 export const RECEIPT_FORMAT: PageFormat = { width: 80 * MM, height: 297 * MM };
@@ -40,10 +41,9 @@ export interface ReceiptScreenProps {
 export function ReceiptScreen({ orderId, bill, label }: ReceiptScreenProps) {
   const alive = useAlive();
   const frame = useRef<HTMLIFrameElement>(null);
-  const busyRef = useRef(false);
   const [html, setHtml] = useState<string>();
   const [error, setError] = useState<string>();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
   const forOrder = orderId !== undefined && orderId !== null;
   const jobName = receiptJobName(label);
 
@@ -67,21 +67,17 @@ export function ReceiptScreen({ orderId, bill, label }: ReceiptScreenProps) {
   const _pdf = async (): Promise<Uint8Array> => {
     const doc = frame.current?.contentDocument;
     if (!doc || !doc.body) throw new Error('The receipt is not shown yet.');
-    return htmlToPdf(doc, RECEIPT_FORMAT, jobName);
+    return htmlToPdf(doc, RECEIPT_FORMAT, jobName, { picturesFrom: originOf(Session.instance.baseUrl) });
   };
 
-  const guarded = async (work: () => Promise<void>, failure: string) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } catch {
-      Alerts.error(failure);
-    }
-    busyRef.current = false;
-    if (alive.current) setBusy(false);
-  };
+  const guarded = (work: () => Promise<void>, failure: string) =>
+    run(async () => {
+      try {
+        await work();
+      } catch {
+        Alerts.error(failure);
+      }
+    });
 
   const _print = () =>
     guarded(async () => printPdf(await _pdf(), jobName), 'Could not print. Check that a printer is added on this phone.');

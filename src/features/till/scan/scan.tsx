@@ -16,6 +16,7 @@ import FlashOn from '@mui/icons-material/FlashOn';
 import LinkIcon from '@mui/icons-material/Link';
 import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
+import { useBusy } from '../../../core/hooks/use_busy';
 import { intIdOrUndefined, isMap, text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { pc } from '../../../core/theme';
@@ -299,46 +300,44 @@ function NewCodeSheet({ code, guess, products }: { code: string; guess?: JsonMap
   const [price, setPrice] = useState('');
   const [cost, setCost] = useState('');
   const [stock, setStock] = useState('24');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
 
   const q = query.trim().toLowerCase();
   const shown = products.filter((p) => q === '' || text(p.name).toLowerCase().includes(q)).slice(0, LINK_ROWS);
 
-  const _link = async (row: JsonMap) => {
-    setBusy(true);
-    const r = await Api.instance.post(`products/${text(row.id)}/codes`, { code });
-    if (!alive.current) return;
-    setBusy(false);
-    if (!r.ok) {
-      Alerts.error(r.error ?? '');
-      return;
-    }
-    entry?.close(productId(row.id));
-  };
+  const _link = (row: JsonMap) =>
+    run(async () => {
+      const r = await Api.instance.post(`products/${text(row.id)}/codes`, { code });
+      if (!alive.current) return;
+      if (!r.ok) {
+        Alerts.error(r.error);
+        return;
+      }
+      entry?.close(productId(row.id));
+    });
 
-  const _new = async () => {
-    const trimmedName = name.trim();
-    const priceValue = typedNumber(price);
-    if (trimmedName === '' || priceValue === undefined) {
-      Alerts.warning('Please enter the name and the price.');
-      return;
-    }
-    setBusy(true);
-    const body: JsonMap = { code, name: trimmedName, price: priceValue };
-    const costValue = typedNumber(cost);
-    if (costValue !== undefined) body.cost_price = costValue;
-    body.stock = typedNumber(stock) ?? 0;
-    if (guess && guess.image_url !== undefined && guess.image_url !== null) body.image_url = guess.image_url;
-    const r = await Api.instance.post('products/packed', body);
-    if (!alive.current) return;
-    setBusy(false);
-    if (!r.ok) {
-      Alerts.error(r.error ?? '');
-      return;
-    }
-    const made = r.map.data;
-    entry?.close(productId(isMap(made) ? made.id : undefined));
-  };
+  const _new = () =>
+    run(async () => {
+      const trimmedName = name.trim();
+      const priceValue = typedNumber(price);
+      if (trimmedName === '' || priceValue === undefined) {
+        Alerts.warning('Please enter the name and the price.');
+        return;
+      }
+      const body: JsonMap = { code, name: trimmedName, price: priceValue };
+      const costValue = typedNumber(cost);
+      if (costValue !== undefined) body.cost_price = costValue;
+      body.stock = typedNumber(stock) ?? 0;
+      if (guess && guess.image_url !== undefined && guess.image_url !== null) body.image_url = guess.image_url;
+      const r = await Api.instance.post('products/packed', body);
+      if (!alive.current) return;
+      if (!r.ok) {
+        Alerts.error(r.error);
+        return;
+      }
+      const made = r.map.data;
+      entry?.close(productId(isMap(made) ? made.id : undefined));
+    });
 
   const required = (label: string) => `${t(label)} *`;
   return (
