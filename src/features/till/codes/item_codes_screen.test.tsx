@@ -93,7 +93,8 @@ describe('ItemCodesScreen', () => {
     expect(screen.getByRole('button', { name: /Print labels \(4\)/ })).toBeInTheDocument();
     for (let i = 0; i < 205; i++) fireEvent.click(cola.getByLabelText('More labels'));
     expect(cola.getByText('200')).toBeInTheDocument();
-  });
+    // Two hundred taps draw the list two hundred times: more than the usual limit on a busy machine.
+  }, 60_000);
 
   it('prints the ticked items after making codes for those without, on the chosen size', async () => {
     let made = false;
