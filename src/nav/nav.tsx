@@ -140,11 +140,6 @@ class NavigatorImpl {
 
 export const Nav = new NavigatorImpl();
 
-/** A history entry that stands for an open page, sheet or dialog. */
-export function isNavState(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && 'navEntry' in state;
-}
-
 /** The app's one navigator handle; set while the navigator is on screen. */
 export const navigatorKey: { current: NavigatorImpl | null } = { current: null };
 

@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ApiResult } from '../core/api_result';
+import { t } from '../core/lang';
 import { EmptyState } from './common';
 import { usePullToRefresh } from './pull_refresh';
 

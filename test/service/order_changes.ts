@@ -41,12 +41,6 @@ export function cancelOrder(store: Store, order: OrderRow): void {
   if (order.table_id !== null && order.table_id !== undefined) store.update('tables', order.table_id as Row['id'], { held_by: null });
 }
 
-/** The service's own check of a right: owners, administrators and users without a permission list pass. */
-export function userCan(user: UserRow | undefined, permission: string): boolean {
-  if (!user) return false;
-  if (user.roles.some((r) => r.includes('owner') || r.includes('admin'))) return true;
-  return user.permissions.length === 0 || user.permissions.includes(permission);
-}
 
 export function userHasRole(user: UserRow | undefined, ...words: string[]): boolean {
   return user?.roles.some((r) => words.some((w) => r.includes(w))) ?? false;

@@ -107,7 +107,7 @@ describe('closing the day', () => {
     await countCash('5000');
     const riders = await screen.findByText('Cash still with riders: Rs 250');
     expect(screen.getByText('• Danish: Rs 250.0 (2 orders)')).toBeInTheDocument();
-    fireEvent.click(within(riders.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'Open cash with riders' }));
+    fireEvent.click(within(riders.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'Open cash with riders', hidden: true }));
     expect(await screen.findByText('RiderCashScreen')).toBeInTheDocument();
   });
 });

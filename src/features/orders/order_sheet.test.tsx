@@ -1,3 +1,4 @@
+import { Alerts } from '../../core/alerts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeRoutes } from '../../../test/unit/board_routes';
@@ -76,6 +77,7 @@ describe('one call at a time', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel order' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel order' }));
     expect(await screen.findByText('A paid order cannot be cancelled. Refund it instead.')).toBeInTheDocument();
+    act(() => Alerts._remove());
     await waitFor(() => expect(button('Cancel order')).toBeEnabled());
     expect(closed).toBe(false);
   });

@@ -1,4 +1,5 @@
-import { isOpen, userCan } from '../order_changes';
+import { can } from '../permissions';
+import { isOpen } from '../order_changes';
 import { branchOf, dayOf, ordersOf, sameBranch, type OrderRow } from '../orders';
 import { data, fail, invalid, ok, type Reply } from '../reply';
 import type { RouteContext, RouteFile } from '../router';
@@ -92,7 +93,7 @@ function summary(store: Store, day: BusinessDayRow): JsonObject {
 
 /** Closes the day with the counted cash; open orders stop it unless "force" is true. */
 function close(ctx: RouteContext): Reply {
-  if (!userCan(ctx.user, 'orders.create')) return fail(403, 'You do not have permission to do this.');
+  if (!can(ctx.store, ctx.user, 'orders.create')) return fail(403, 'You do not have permission to do this.');
   const day = findDay(ctx);
   if (!day) return fail(404, 'Business day not found.');
   if (day.closed_at !== null) return fail(422, 'This business day is already closed.');

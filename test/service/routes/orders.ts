@@ -1,4 +1,5 @@
-import { cancelOrder, isOpen, userCan, userHasRole } from '../order_changes';
+import { can } from '../permissions';
+import { cancelOrder, isOpen, userHasRole } from '../order_changes';
 import { findOrder, orderView } from '../order_view';
 import { branchOf, dayOf, ordersOf, sameBranch, type OrderRow } from '../orders';
 import { data, fail, invalid, ok, type Reply } from '../reply';
@@ -38,7 +39,7 @@ function matches(o: OrderRow, search: string): boolean {
 
 /** Newest first, one page; "total" counts every match. */
 function list(ctx: RouteContext): Reply {
-  if (!userCan(ctx.user, 'orders.view')) return forbidden();
+  if (!can(ctx.store, ctx.user, 'orders.view')) return forbidden();
   const branch = branchOf(queryText(ctx, 'branch_id'));
   const status = queryText(ctx, 'status');
   const type = queryText(ctx, 'order_type');
@@ -62,7 +63,7 @@ function oldOpen(ctx: RouteContext, branch: string | undefined): OrderRow[] {
 }
 
 function cancelOld(ctx: RouteContext): Reply {
-  if (!userCan(ctx.user, 'orders.update_status')) return forbidden();
+  if (!can(ctx.store, ctx.user, 'orders.update_status')) return forbidden();
   const old = oldOpen(ctx, branchOf(bodyOf(ctx).branch_id));
   for (const o of old) cancelOrder(ctx.store, o);
   return ok({ success: true, message: `${old.length} old open orders cancelled.`, count: old.length });

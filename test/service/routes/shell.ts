@@ -1,15 +1,8 @@
 import { ordersOf } from '../orders';
 import { data, fail, missing, ok, field } from '../reply';
-import type { RouteContext, RouteFile } from '../router';
+import type { RouteFile } from '../router';
 
 // What the home shell and its top bar read: badge counts and this device's push token.
-
-function query(ctx: RouteContext, name: string): string | undefined {
-  const v = ctx.request.query[name];
-  return Array.isArray(v) ? v[0] : v;
-}
-
-}
 
 const ACTIVE_DELIVERY = ['pending', 'picked_up', 'out_for_delivery'];
 
