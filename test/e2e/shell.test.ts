@@ -41,7 +41,9 @@ describe('the home shell', () => {
     await page.getByRole('button', { name: 'More', exact: true }).click();
     const hub = page.locator('[data-stand-in="MoreScreen"]');
     await hub.getByText('Change password').waitFor();
-    expect(await hub.getByRole('button').allTextContents()).toEqual(['Change password', 'Change e-mail', 'Terms of service', 'Privacy policy']);
+    const entries = await hub.getByRole('button').allTextContents();
+    expect(entries).toEqual(expect.arrayContaining(['Change password', 'Change e-mail', 'Terms of service', 'Privacy policy']));
+    for (const till of ['POS', 'Item codes & labels', 'Discounts']) expect(entries.some((e) => e.startsWith(till))).toBe(false);
     expect(crashes(errors)).toEqual([]);
   });
 
