@@ -1,5 +1,5 @@
 /* global document, requestAnimationFrame, MutationObserver */
-import { median, round } from './lib/measure.mjs';
+import { median, round, watchTimers } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The order board with 300 of today's orders across its five groups, on a CPU slowed 4×.
@@ -92,8 +92,8 @@ function watchCards() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** Runs in the page before the app: every live interval and time-out, with the script that made it. */
-function watchTimers() {
+/** Runs in the page before the app: how many board replies it has read. */
+function countBoardReplies() {
   globalThis.__boardReplies = 0;
   const send = globalThis.fetch.bind(globalThis);
   globalThis.fetch = async (input, init) => {
@@ -108,32 +108,6 @@ function watchTimers() {
     }
     return res;
   };
-  const live = new Map();
-  const origin = () => {
-    const frames = (new Error().stack ?? '').split('\n').slice(2);
-    const own = frames.find((f) => /\/assets\//.test(f)) ?? '';
-    return /\/assets\/([^/?:]+)/.exec(own)?.[1] ?? 'unknown';
-  };
-  for (const [set, clear, kind] of [
-    ['setInterval', 'clearInterval', 'interval'],
-    ['setTimeout', 'clearTimeout', 'timeout'],
-  ]) {
-    const make = globalThis[set].bind(globalThis);
-    const drop = globalThis[clear].bind(globalThis);
-    globalThis[set] = (fn, ms, ...args) => {
-      const from = origin();
-      let id;
-      const run = typeof fn === 'function' && kind === 'timeout' ? (...a) => (live.delete(id), fn(...a)) : fn;
-      id = make(run, ms, ...args);
-      live.set(id, { kind, ms, from });
-      return id;
-    };
-    globalThis[clear] = (id) => {
-      live.delete(id);
-      return drop(id);
-    };
-  }
-  globalThis.__liveTimers = () => [...live.values()];
 }
 
 /**
@@ -200,6 +174,7 @@ async function polls(ctx) {
     // The clock's timers first, so the watch wraps the ones the app will use.
     await page.clock.install();
     await page.addInitScript(watchTimers);
+    await page.addInitScript(countBoardReplies);
 
     // Board reads of this page only: the service's log holds the earlier runs' too.
     const earlier = ctx.service.findAll('GET', 'pos/board').length;

@@ -1,6 +1,6 @@
 /* global document, requestAnimationFrame, MutationObserver */
 
-// What the benchmarks share: the median of runs, and when the page first drew what a reply brought.
+// What the benchmarks share: the median of runs, when the page first drew what a reply brought, and its live timers.
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -31,4 +31,37 @@ export async function shownAfterReply(page, pattern, timeout) {
     return entry ? entry.responseEnd : null;
   }, pattern);
   return arrivedAt === null ? null : shownAt - arrivedAt;
+}
+
+/**
+ * Runs in the page before the app (`page.addInitScript(watchTimers)`): every live interval and time-out, with the
+ * script file that made it, read back with `globalThis.__liveTimers()`.
+ */
+export function watchTimers() {
+  const live = new Map();
+  const origin = () => {
+    const frames = (new Error().stack ?? '').split('\n').slice(2);
+    const own = frames.find((f) => /\/assets\//.test(f)) ?? '';
+    return /\/assets\/([^/?:]+)/.exec(own)?.[1] ?? 'unknown';
+  };
+  for (const [set, clear, kind] of [
+    ['setInterval', 'clearInterval', 'interval'],
+    ['setTimeout', 'clearTimeout', 'timeout'],
+  ]) {
+    const make = globalThis[set].bind(globalThis);
+    const drop = globalThis[clear].bind(globalThis);
+    globalThis[set] = (fn, ms, ...args) => {
+      const from = origin();
+      let id;
+      const run = typeof fn === 'function' && kind === 'timeout' ? (...a) => (live.delete(id), fn(...a)) : fn;
+      id = make(run, ms, ...args);
+      live.set(id, { kind, ms, from });
+      return id;
+    };
+    globalThis[clear] = (id) => {
+      live.delete(id);
+      return drop(id);
+    };
+  }
+  globalThis.__liveTimers = () => [...live.values()];
 }

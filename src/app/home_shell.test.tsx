@@ -5,7 +5,7 @@ import { Session } from '../core/session';
 import { Nav, NavHost } from '../nav/nav';
 import { HomeShell } from './home_shell';
 import { AppTopBar } from '../ui/top_bar/app_top_bar';
-import { AwaySummary } from '../features/back_office/away_summary';
+import { AwaySummary } from '../features/back_office/notifications/away_summary';
 
 // The till and the kitchen belong to their own screens; here they only need to be there.
 vi.mock('../features/till/pos_screen', () => ({ PosScreen: () => <div data-stand-in="PosScreen">till</div> }));
@@ -42,7 +42,7 @@ async function mount(settings: unknown = { business_type: 'restaurant' }) {
     'GET kds/orders': { body: { counts: { new: 4 } } },
     'GET whatsapp-chats': { body: { unread: 2 } },
     'GET notifications': { body: { data: [] } },
-    'GET notifications/summary': { body: { data: { unread_count: 3 } } },
+    'GET notifications/summary': { body: { data: { unread_count: 0 } } },
   });
   render(
     <>
@@ -56,7 +56,7 @@ async function mount(settings: unknown = { business_type: 'restaurant' }) {
 
 beforeEach(() => {
   signIn();
-  AwaySummary._lastShown = 0;
+  AwaySummary._lastShown = undefined;
   AppTopBar._lastCheck = new Date(2000, 0, 1).getTime();
 });
 
@@ -129,6 +129,9 @@ describe('HomeShell', () => {
     vi.setSystemTime(new Date(2024, 4, 1, 9, 0, 0));
     const net = await mount();
     await waitFor(() => expect(net.count('GET', 'notifications/summary')).toBe(1));
+    // Nothing new at the start: no sheet stands open to hold the next attempt back.
+    await waitFor(() => expect(AwaySummary._showing).toBe(false));
+    net.on('GET notifications/summary', { body: { data: { unread_count: 3 } } });
 
     act(() => setVisible(false));
     vi.setSystemTime(new Date(2024, 4, 1, 9, 29, 59));
@@ -140,6 +143,7 @@ describe('HomeShell', () => {
     vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 0));
     act(() => setVisible(true));
     await waitFor(() => expect(net.count('GET', 'notifications/summary')).toBe(2));
+    expect(await screen.findByText('You have 3 new notifications.')).toBeInTheDocument();
     expect(AppTopBar.unread.value).toBe(3);
   });
 });

@@ -15,7 +15,7 @@ import { loadBadges } from './home_badges';
 import { awayLongEnough, chooseTabs, keepsStateOnTap, tabViewKey, type TabKey } from './home_tabs';
 import { onAppStateChange } from '../platform/app_state';
 import { AppTopBar } from '../ui/top_bar/app_top_bar';
-import { AwaySummary } from '../features/back_office/away_summary';
+import { AwaySummary } from '../features/back_office/notifications/away_summary';
 import { useBackStep } from '../ui/back_step';
 import { loadBranches } from '../ui/branch_day';
 import { GlassNavBar, type NavItem } from '../ui/glass_nav_bar';
@@ -115,19 +115,19 @@ export function HomeShell() {
       }
       void _loadCounts();
       void AppTopBar.refreshUnread({ force: true });
-      if (awayLongEnough(pausedAt.current, Date.now())) void AwaySummary.show(_openTab, { force: true });
+      if (awayLongEnough(pausedAt.current, Date.now())) void AwaySummary.show(_openTab, { force: true, mounted: () => alive.current });
     });
     // After the first frame.
     const frame = requestAnimationFrame(() => {
       void Session.instance.loadBusinessType();
-      void AwaySummary.show(_openTab);
+      void AwaySummary.show(_openTab, { mounted: () => alive.current });
     });
     return () => {
       clearInterval(timer);
       release();
       cancelAnimationFrame(frame);
     };
-  }, [_loadCounts, _openTab]);
+  }, [_loadCounts, _openTab, alive]);
 
   // Back on any tab but the first goes to the first.
   useBackStep('shellTab', current !== 0, () => setIndex(0));
@@ -147,21 +147,23 @@ export function HomeShell() {
 
   return (
     <Box data-first-screen="home" sx={{ minHeight: '100vh' }}>
-      {tabs.map((key, i) => {
-        const shown = i === current;
-        const built = shown || visited.has(key);
-        return (
-          <Box key={key} data-tab={key} hidden={!shown} sx={{ display: shown ? 'block' : 'none', pb: '96px' }}>
-            {built && (
-              <Suspense fallback={<Splash />}>
-                <Box key={tabViewKey(key, reloads[key], s.branchEpoch)} data-tab-view={tabViewKey(key, reloads[key], s.branchEpoch)}>
-                  {tabView(key, tabs)}
-                </Box>
-              </Suspense>
-            )}
-          </Box>
-        );
-      })}
+      <Box component="main">
+        {tabs.map((key, i) => {
+          const shown = i === current;
+          const built = shown || visited.has(key);
+          return (
+            <Box key={key} data-tab={key} hidden={!shown} sx={{ display: shown ? 'block' : 'none', pb: '96px' }}>
+              {built && (
+                <Suspense fallback={<Splash />}>
+                  <Box key={tabViewKey(key, reloads[key], s.branchEpoch)} data-tab-view={tabViewKey(key, reloads[key], s.branchEpoch)}>
+                    {tabView(key, tabs)}
+                  </Box>
+                </Suspense>
+              )}
+            </Box>
+          );
+        })}
+      </Box>
       <GlassNavBar items={tabs.map((k) => NAV_ITEMS[k])} index={current} onTap={onTap} badges={badges} />
     </Box>
   );

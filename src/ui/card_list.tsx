@@ -1,16 +1,14 @@
-import { useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ApiResult } from '../core/api_result';
 import { t } from '../core/lang';
 import { EmptyState } from './common';
+import { usePullToRefresh } from './pull_refresh';
 
 // A scrolling column of cards, drawn only as they come into view, that can be pulled down to refresh,
 // and the view of a list's reply: a spinner until it comes, its failure with a retry, else the list.
-
-const PULL_TRIGGER = 64;
-const PULL_MAX = 96;
 
 export interface CardListProps<T> {
   items: readonly T[];
@@ -28,38 +26,6 @@ export interface CardListProps<T> {
   bottomPadding?: number;
 }
 
-/** Pull-down-to-refresh on a scroll container: touch handlers and the indicator to show above the content. */
-function usePull(onRefresh: () => Promise<void>) {
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const handlers = {
-    onTouchStart: (e: TouchEvent<HTMLElement>) => {
-      start.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;
-    },
-    onTouchMove: (e: TouchEvent<HTMLElement>) => {
-      if (start.current === null) return;
-      setPull(Math.max(0, Math.min(PULL_MAX, e.touches[0].clientY - start.current)));
-    },
-    onTouchEnd: () => {
-      const pulled = pull >= PULL_TRIGGER;
-      start.current = null;
-      setPull(0);
-      if (!pulled || busy) return;
-      setBusy(true);
-      void onRefresh().finally(() => setBusy(false));
-    },
-  };
-  const shown = busy ? 40 : pull / 2;
-  const indicator =
-    shown > 0 ? (
-      <Box sx={{ height: shown, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-        <CircularProgress size={20} variant={busy ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER) * 100)} />
-      </Box>
-    ) : null;
-  return { handlers, indicator };
-}
-
 /** One key per item: its id, or its place for an item without one or with an id seen before. */
 function keysOf<T>(items: readonly T[], idOf: (item: T) => string): string[] {
   const seen = new Set<string>();
@@ -74,7 +40,7 @@ function keysOf<T>(items: readonly T[], idOf: (item: T) => string): string[] {
 export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 220, gap = 10, bottomPadding = 24 }: CardListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => keysOf(items, idOf), [items, idOf]);
-  const { handlers, indicator } = usePull(onRefresh);
+  const { handlers, indicator } = usePullToRefresh(onRefresh);
   const virtual = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,

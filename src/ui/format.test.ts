@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Lang } from '../core/lang';
 import { Session } from '../core/session';
 import { ThemeCtrl } from '../core/theme';
-import { AppColors, money, niceStatus, niceTime } from './format';
+import { AppColors, money, niceStatus, niceTime, shortTime } from './format';
 
 // A device five hours ahead of UTC, without summer time.
 const zone = process.env.TZ;
@@ -65,6 +65,18 @@ describe('niceTime', () => {
     [undefined, ''],
   ])('niceTime(%j) is %j', (value, shown) => {
     expect(niceTime(value)).toBe(shown);
+  });
+});
+
+describe('shortTime', () => {
+  it.each<[unknown, string]>([
+    ['2024-03-05T04:05:00Z', '5/3 09:05'],
+    ['2024-12-25 23:59:00', '25/12 23:59'],
+    ['null', ''],
+    ['soon', ''],
+    [null, ''],
+  ])('shortTime(%j) is %j', (value, shown) => {
+    expect(shortTime(value)).toBe(shown);
   });
 });
 

@@ -13,6 +13,16 @@ export function groupedNumber(n: number): string {
   return GROUPED.format(n);
 }
 
+const PLAIN_AMOUNT = /^\d+(\.\d+)?$/;
+const GROUPED_AMOUNT = /^\d{1,3}(,\d{3})+(\.\d+)?$/;
+
+/** An amount typed in a field: 1500, 1500.50 or 1,500; undefined for anything else, an empty text included. */
+export function typedAmount(typed: string): number | undefined {
+  const s = typed.trim();
+  if (!PLAIN_AMOUNT.test(s) && !GROUPED_AMOUNT.test(s)) return undefined;
+  return Number(s.replace(/,/g, ''));
+}
+
 export function currencySymbol(): string {
   const tenant = Session.instance.tenant;
   for (const key of ['currency_symbol', 'currency']) {
@@ -58,6 +68,14 @@ export function niceTime(value: unknown): string {
   const hour12 = h % 12 === 0 ? 12 : h % 12;
   const minutes = String(date.getMinutes()).padStart(2, '0');
   return `${date.getDate()} ${MONTHS[date.getMonth()]}, ${hour12}:${minutes} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "5/3 09:05": local day/month and 24-hour time; empty for nothing, the text "null" or a time that does not parse. */
+export function shortTime(value: unknown): string {
+  const s = text(value);
+  const date = s === 'null' ? undefined : parseIso(s);
+  if (!date) return '';
+  return `${date.getDate()}/${date.getMonth() + 1} ${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
 export function niceStatus(status: unknown): string {

@@ -77,7 +77,7 @@ describe('opening a tapped message', () => {
     await tap(page, { order_id: '77', type: 'new-order' });
     await page.locator('[data-stand-in="OrderSheet"]').waitFor();
     expect(await inputsOf(page, 'OrderSheet')).toMatchObject({ order: { id: 77, order_number: 'A-77' } });
-    // The shell's badges read "orders" too, at any moment.
+    // The shell's badges read "orders" too; the look-up is the one that names the order.
     const read = app.service.findAll('GET', 'orders').find((r) => r.query.order_id !== undefined);
     expect(read?.query).toEqual({ order_id: '77', per_page: '1' });
   });

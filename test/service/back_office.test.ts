@@ -6,7 +6,8 @@ import { routeFiles } from './routes';
 import type { Row, UserRow } from './store';
 import { Stores } from './stores';
 
-// The back office's routes, answered in-process: the generic resource route, its permission checks, and uploads.
+// The back office's routes, answered in-process: the generic resource route, its permission checks, uploads,
+// each user's notifications, staff self-service and the support messages.
 
 const router = new Router(routeFiles);
 
@@ -17,8 +18,8 @@ interface Answer {
   url: string;
 }
 
-function session(email: string) {
-  const stores = new Stores();
+/** A signed-in user's calls; users given the same stores share the restaurant's data. */
+function session(email: string, stores = new Stores()) {
   const store = stores.site('demo');
   const user = store.userByEmail(email) as UserRow;
   const call = async (method: string, path: string, opts: { query?: Record<string, string>; body?: unknown } = {}) => {
@@ -36,7 +37,7 @@ function session(email: string) {
     const reply = await found.handler(ctx);
     return { status: reply.status ?? 200, body: reply.body as Answer, headers: reply.headers ?? {} };
   };
-  return { store, user, call };
+  return { store, stores, user, call };
 }
 
 function multipart(file: { type: string; bytes: Buffer }): unknown {
@@ -85,7 +86,7 @@ describe('the generic resource route', () => {
   it('checks the permission key of each action on its own side', async () => {
     const { call, user } = session('cashier@demo.test');
     expect((await call('GET', 'products')).status).toBe(403);
-    user.permissions.push('products.view');
+    user.permissions = [...(user.permissions ?? []), 'products.view'];
     expect((await call('GET', 'products')).status).toBe(200);
     expect((await call('PUT', 'products/1', { body: { price: 1 } })).status).toBe(403);
     expect((await call('PUT', 'settings', { body: { business_name: 'Mine' } })).status).toBe(403);
@@ -118,3 +119,91 @@ describe('pictures, settings and the profile', () => {
   });
 });
 
+
+describe('notifications, kept per user', () => {
+  it("one user's read mark and delete leave another's inbox alone", async () => {
+    const owner = session('owner@demo.test');
+    const cashier = session('cashier@demo.test', owner.stores);
+    owner.store.rows('notifications').splice(0);
+    const n = owner.store.insert('notifications', { type: 'note', title: 'For everyone', created_at: new Date().toISOString() });
+    const unreadOf = async (who: typeof owner) => (await who.call('GET', 'notifications/summary')).body.data as unknown as { unread_count: number };
+    expect((await unreadOf(owner)).unread_count).toBe(1);
+    await owner.call('POST', `notifications/${n.id}/mark-as-read`);
+    await owner.call('DELETE', `notifications/${n.id}`);
+    expect((await unreadOf(owner)).unread_count).toBe(0);
+    expect((await owner.call('GET', 'notifications/all')).body.data).toEqual([]);
+    expect((await cashier.call('GET', 'notifications/all')).body.data).toMatchObject([{ id: n.id, is_read: false }]);
+    expect((await owner.call('POST', `notifications/${n.id}/read`)).status).toBe(404);
+  });
+
+  it('a team notice reaches the holders of its role, or every member of staff, never the sender or a customer', async () => {
+    const owner = session('owner@demo.test');
+    const titlesOf = (email: string) => {
+      const id = owner.store.userByEmail(email)?.id;
+      return owner.store.rows('notifications').filter((r) => r.user_id === id).map((r) => r.title);
+    };
+    owner.store.insert('users', { name: 'Guest', email: 'guest@demo.test', roles: ['customer'], permissions: [] });
+    expect((await owner.call('POST', 'notifications/team', { body: { title: 'Till count', message: 'At 5', role: 'cashier' } })).status).toBe(200);
+    expect((await owner.call('POST', 'notifications/team', { body: { title: 'Meeting', message: 'All of you' } })).status).toBe(200);
+    expect(titlesOf('cashier@demo.test')).toEqual(expect.arrayContaining(['Till count', 'Meeting']));
+    expect(titlesOf('kitchen@demo.test')).toContain('Meeting');
+    expect(titlesOf('kitchen@demo.test')).not.toContain('Till count');
+    expect(titlesOf('owner@demo.test')).not.toContain('Meeting');
+    expect(titlesOf('guest@demo.test')).toEqual([]);
+    // What the service keeps for the cashier is what the cashier's inbox reads.
+    expect(((await session('cashier@demo.test', owner.stores).call('GET', 'notifications/all')).body.data as unknown as Row[]).map((r) => r.title)).toEqual(expect.arrayContaining(['Till count', 'Meeting']));
+    expect((await owner.call('POST', 'notifications/team', { body: { title: 'x', message: 'y', role: 'astronaut' } })).status).toBe(422);
+    expect((await session('cashier@demo.test', owner.stores).call('POST', 'notifications/team', { body: { title: 'x', message: 'y' } })).status).toBe(403);
+  });
+});
+
+describe('staff self-service', () => {
+  it('clocks a person in once and out once; a card is approved only once it is closed', async () => {
+    const cashier = session('cashier@demo.test');
+    const owner = session('owner@demo.test', cashier.stores);
+    expect((await cashier.call('POST', 'staff/attendance/clock-in', { body: { clock_in_method: 'selfie' } })).status).toBe(422);
+    expect((await cashier.call('POST', 'staff/attendance/clock-in', { body: { clock_in_method: 'app_gps' } })).status).toBe(200);
+    expect((await cashier.call('POST', 'staff/attendance/clock-in', { body: { clock_in_method: 'app_gps' } })).status).toBe(422);
+    const open = cashier.store.rows('attendance').find((c) => c.user_id === cashier.user.id);
+    expect((await owner.call('POST', 'staff/attendance/bulk-approve', { body: { ids: [open?.id] } })).status).toBe(422);
+    expect((await cashier.call('POST', 'staff/attendance/bulk-approve', { body: { ids: [open?.id] } })).status).toBe(403);
+    expect((await cashier.call('POST', 'staff/attendance/clock-out', { body: {} })).status).toBe(200);
+    expect((await cashier.call('POST', 'staff/attendance/clock-out', { body: {} })).status).toBe(422);
+    expect((await owner.call('POST', 'staff/attendance/bulk-approve', { body: { ids: [open?.id] } })).status).toBe(200);
+  });
+
+  it('pages the plan and lets only a manager publish it; staff see the shifts they are on', async () => {
+    const owner = session('owner@demo.test');
+    const cashier = session('cashier@demo.test', owner.stores);
+    const plan = await owner.call('GET', 'staff/shifts', { query: { per_page: '2', page: '2' } });
+    expect(plan.body.data).toMatchObject({ current_page: 2, last_page: 2, total: 4 });
+    const mine = (await cashier.call('GET', 'staff/shifts')).body.data.data;
+    expect(mine.map((s) => s.id)).toEqual([1, 2]);
+    expect(mine[0]).toMatchObject({ branch: { name: 'Main Branch' }, assignments: [{ user: { name: 'Bilal Ahmed' } }, { user: { name: 'Sana Iqbal' } }] });
+    expect((await cashier.call('POST', 'staff/shifts/publish', { body: { shift_ids: [2] } })).status).toBe(403);
+    expect((await owner.call('POST', 'staff/shifts/publish', { body: { shift_ids: [2, 99] } })).status).toBe(422);
+    expect((await owner.call('POST', 'staff/shifts/publish', { body: { shift_ids: [2, 3] } })).body).toMatchObject({ message: '2 shifts published.' });
+  });
+
+  it('takes a leave request with its dates in order, and shows each person only their own', async () => {
+    const cashier = session('cashier@demo.test');
+    const owner = session('owner@demo.test', cashier.stores);
+    const ask = (body: Record<string, unknown>) => cashier.call('POST', 'staff/leave/requests', { body: { leave_type_id: 1, start_date: '2026-03-09', end_date: '2026-03-10', reason: '', ...body } });
+    expect((await ask({ end_date: '2026-03-08' })).status).toBe(422);
+    expect((await ask({ leave_type_id: null })).status).toBe(422);
+    expect((await ask({})).status).toBe(200);
+    cashier.store.insert('leave_requests', { user_id: 5, leave_type: { id: 1, name: 'Sick leave' }, start_date: '2026-03-01', end_date: '2026-03-01', status: 'pending' });
+    const own = (await cashier.call('GET', 'staff/leave/requests')).body.data.data;
+    expect(own.every((r) => (r.user as Row).name === 'Bilal Ahmed')).toBe(true);
+    expect((await owner.call('GET', 'staff/leave/requests')).body.data.data.length).toBe(own.length + 1);
+  });
+
+  it('keeps support messages for those who may write to the platform team', async () => {
+    const owner = session('owner@demo.test');
+    const sent = await owner.call('POST', 'platform-messages', { body: { title: 'Hi', message: 'Hello there' } });
+    expect(sent.status).toBe(200);
+    const rows = (await owner.call('GET', 'platform-messages')).body.data as unknown as Row[];
+    expect(rows.at(-1)).toMatchObject({ direction: 'to_admin', sender_name: 'Ayesha Khan', tenant_id: 'demo', message: 'Hello there' });
+    expect((await session('cashier@demo.test', owner.stores).call('GET', 'platform-messages')).status).toBe(403);
+  });
+});

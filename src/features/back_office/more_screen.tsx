@@ -23,6 +23,8 @@ interface HubEntry {
   open: () => ReactNode | Promise<ReactNode>;
 }
 
+const MANAGER_ROLES = ['restaurant_owner', 'manager', 'owner', 'admin'];
+
 const can = (...keys: string[]) => () => keys.some((k) => Session.instance.can(k));
 const canOrOwner = (key: string) => () => Session.instance.can(key) || Session.instance.hasRole(['restaurant_owner']);
 
@@ -62,6 +64,65 @@ const ENTRIES: HubEntry[] = [
     },
   },
   { title: 'Discounts', subtitle: 'Discount buttons, reasons and manager PIN', shows: can('settings.edit'), open: () => <PosDiscountsScreen /> },
+  {
+    title: 'Team notice',
+    subtitle: 'Send a message to your team',
+    shows: () => Session.instance.hasRole(MANAGER_ROLES),
+    open: async () => {
+      const { TeamNoticeScreen } = await import('./messages/team_notice_screen');
+      return <TeamNoticeScreen />;
+    },
+  },
+  {
+    title: 'Notifications',
+    subtitle: 'New orders, waiter calls, team notices',
+    shows: can('notifications.view'),
+    open: async () => {
+      const { NotificationsScreen } = await import('./notifications/notifications_screen');
+      return <NotificationsScreen />;
+    },
+  },
+  {
+    title: 'Quibel One support',
+    subtitle: 'Chat with the platform team',
+    shows: () => Session.instance.hasRole(MANAGER_ROLES) || Session.instance.can('settings.view'),
+    open: async () => {
+      const { SupportMessagesScreen } = await import('./messages/support_messages_screen');
+      return <SupportMessagesScreen />;
+    },
+  },
+  {
+    title: 'Shifts',
+    subtitle: 'Plan and publish the week',
+    shows: can('staff.view'),
+    open: async () => {
+      const { ShiftsScreen } = await import('./shifts/shifts_screen');
+      return <ShiftsScreen />;
+    },
+  },
+  {
+    title: 'Time cards',
+    subtitle: 'Hours worked per person',
+    shows: can('attendance.view'),
+    open: async () => {
+      const { TimeCardsScreen } = await import('./shifts/time_cards_screen');
+      return <TimeCardsScreen />;
+    },
+  },
+  {
+    title: 'Bill settings',
+    subtitle: 'What the printed bill shows',
+    shows: can('settings.edit'),
+    open: async () => (await import('./shifts/bill_settings')).billSettingsScreen(),
+  },
+  {
+    title: 'My work',
+    subtitle: 'Clock in, shifts, leave, payslips',
+    open: async () => {
+      const { MyWorkScreen } = await import('./my_work/my_work_screen');
+      return <MyWorkScreen />;
+    },
+  },
   { title: 'Change password', open: () => <ChangePasswordScreen /> },
   { title: 'Change e-mail', open: () => <ChangeEmailScreen /> },
   { title: 'Terms of service', open: () => <LegalLinkPage url={legalUrl('/terms')} title="Terms of service" /> },
@@ -83,9 +144,4 @@ export function MoreScreen({ shownTabs }: { shownTabs: ReadonlySet<string> }) {
       </List>
     </StandInPage>
   );
-}
-
-/** The notification inbox (stand-in until the back office is built). */
-export function NotificationsScreen() {
-  return <StandInPage name="NotificationsScreen" title="Notifications" />;
 }

@@ -1,4 +1,4 @@
-import { Fragment, lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Fragment, lazy, memo, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -263,7 +263,8 @@ function BranchPopover() {
   );
 }
 
-function BranchButton() {
+// The bar's buttons are drawn again only by what they observe, not with every page that redraws its bar.
+const BranchButton = memo(function BranchButton() {
   useObservable(Session.instance);
   if (Session.instance.branches.length < 2) return null;
   return (
@@ -273,9 +274,9 @@ function BranchButton() {
       </IconButton>
     </Tooltip>
   );
-}
+});
 
-function WaButton() {
+const WaButton = memo(function WaButton() {
   useObservable(AppTopBar.whatsapp);
   const count = AppTopBar.whatsapp.value;
   if (count === undefined) return null;
@@ -291,9 +292,9 @@ function WaButton() {
       </IconButton>
     </Tooltip>
   );
-}
+});
 
-function Bell() {
+const Bell = memo(function Bell() {
   useObservable(AppTopBar.unread);
   return (
     <Tooltip title={t('Notifications')}>
@@ -301,7 +302,7 @@ function Bell() {
         aria-label={t('Notifications')}
         sx={{ position: 'relative' }}
         onClick={async () => {
-          await pushScreen(async () => (await import('../../features/back_office/more_screen')).NotificationsScreen);
+          await pushScreen(async () => (await import('../../features/back_office/notifications/notifications_screen')).NotificationsScreen);
           await AppTopBar.refreshUnread({ force: true });
         }}
       >
@@ -310,7 +311,7 @@ function Bell() {
       </IconButton>
     </Tooltip>
   );
-}
+});
 
 const THEME_SEGMENTS: ReadonlyArray<[ThemeMode, string, ReactNode]> = [
   ['light', 'Light', <LightMode key="light" />],
@@ -417,7 +418,7 @@ function ProfilePopover() {
         />
       )}
       {!admin && (
-        <PopRow icon={<Work />} title={t('My work')} onTap={after(() => pushScreen(async () => (await import('../../features/back_office/my_work_screen')).MyWorkScreen))} />
+        <PopRow icon={<Work />} title={t('My work')} onTap={after(() => pushScreen(async () => (await import('../../features/back_office/my_work/my_work_screen')).MyWorkScreen))} />
       )}
       <PopRow icon={<Translate />} title={t('Language')} subtitle={Lang.languages.get(Lang.instance.code)} onTap={after(pickLanguage)} />
       <PopRow icon={<Lock />} title={t('Change password')} onTap={after(() => pushScreen(async () => (await screens()).ChangePasswordScreen))} />
@@ -428,7 +429,7 @@ function ProfilePopover() {
   );
 }
 
-function ProfileButton() {
+const ProfileButton = memo(function ProfileButton() {
   useObservable(Session.instance);
   return (
     <Tooltip title={t('Profile')}>
@@ -439,7 +440,7 @@ function ProfileButton() {
       </IconButton>
     </Tooltip>
   );
-}
+});
 
 /** The top bar of every signed-in page. */
 export function AppTopBar({ title, subtitle, actions = [], topActions = [], bottom, showBack = true }: AppTopBarProps) {
@@ -461,7 +462,8 @@ export function AppTopBar({ title, subtitle, actions = [], topActions = [], bott
             </IconButton>
           </Tooltip>
         ) : (
-          <Box component="img" src="/logo.png" alt={t('Quibel One')} sx={{ height: 30, ml: 2, filter: isDark ? 'brightness(0) invert(1)' : undefined }} />
+          // The logo is a filled disc: tinted white it would lose its letter, so both looks draw it as it is.
+          <Box component="img" src="/logo.png" alt={t('Quibel One')} sx={{ height: 30, ml: 2 }} />
         )}
         <Box sx={{ flex: 1 }} />
         <BranchButton />

@@ -17,8 +17,11 @@ import tables from './tables';
 import codes from './codes';
 import discounts from './discounts';
 import receipts from './receipts';
+import notifications from './back_office/notifications';
+import staff from './back_office/staff';
+import support from './back_office/support';
 import menu from './back_office/menu';
 import uploads from './back_office/uploads';
 
 /** Every area's routes; a new routes/<area>.ts is added here. */
-export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, menu, uploads, shell];
+export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, menu, uploads, shell, notifications, staff, support];

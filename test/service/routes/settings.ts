@@ -21,7 +21,7 @@ function shown(settings: JsonObject): JsonObject {
 const routes: RouteFile = ({ tenant }) => {
   tenant.route('GET', 'settings', ({ store }) => data(shown(store.settings)));
   tenant.route('PUT', 'settings', (ctx) => {
-    const denied = refuseUnless(ctx.user, 'settings.edit');
+    const denied = refuseUnless(ctx.store, ctx.user, 'settings.edit');
     if (denied) return denied;
     const body = bodyOf(ctx);
     const errors: Record<string, string[]> = {};

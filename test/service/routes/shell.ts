@@ -1,17 +1,12 @@
 import { branchOf, ordersOf, sameBranch } from '../orders';
 import { data, fail, missing, ok, field } from '../reply';
 import type { RouteContext, RouteFile } from '../router';
-import type { Row } from '../store';
 
-// What the home shell and its top bar read: badge counts, the unread notifications, this device's push token.
+// What the home shell and its top bar read: badge counts and this device's push token.
 
 function query(ctx: RouteContext, name: string): string | undefined {
   const v = ctx.request.query[name];
   return Array.isArray(v) ? v[0] : v;
-}
-
-function isRead(n: Row): boolean {
-  return n.is_read === true || n.is_read === 1;
 }
 
 /** Orders by status and id; "per_page" cuts the page but "total" counts them all. */
@@ -29,23 +24,14 @@ function orders(ctx: RouteContext) {
 const ACTIVE_DELIVERY = ['pending', 'picked_up', 'out_for_delivery'];
 
 const routes: RouteFile = ({ tenant }) => {
-  tenant.route('GET', 'orders', orders);
+  tenant.route('GET', 'orders', orders, { permission: 'orders.view' });
   tenant.route('GET', 'rider/orders/active', ({ store, user }) =>
     data(ordersOf(store).filter((o) => String(o.rider_id) === String(user?.id) && ACTIVE_DELIVERY.includes(String(o.delivery_status ?? 'pending')))),
   );
   tenant.route('GET', 'whatsapp-chats', ({ store }) => {
     const chats = store.rows('whatsapp_chats');
     return ok({ data: chats, unread: chats.reduce((sum, c) => sum + (Number(c.unread_count) || 0), 0) });
-  });
-  tenant.route('GET', 'notifications', (ctx) => {
-    const onlyUnread = query(ctx, 'only_unread') === '1';
-    const limit = Number(query(ctx, 'limit') ?? 50) || 50;
-    return data(ctx.store.rows('notifications').filter((n) => !onlyUnread || !isRead(n)).slice(0, limit));
-  });
-  tenant.route('GET', 'notifications/summary', ({ store }) => {
-    const unread = store.rows('notifications').filter((n) => !isRead(n));
-    return data({ unread_count: unread.length, items: unread.slice(0, 10) });
-  });
+  }, { permission: ['whatsapp.chats.view', 'whatsapp.chats.reply'] });
   tenant.route('POST', 'devices', ({ store, request, user }) => {
     const bad = missing(request.body, ['token', 'platform']);
     if (bad) return bad;

@@ -78,7 +78,8 @@ function open(reply: () => ApiResult = () => new ApiOk({ data: rows }, 200)) {
 
 const rowOf = (name: string) => screen.getByRole('button', { name });
 
-describe('ItemCodesScreen', () => {
+// Two hundred taps, each drawing the list again, take some 8 s on their own; a busy machine needs more.
+describe('ItemCodesScreen', { timeout: 60_000 }, () => {
   it('lists items with their codes, ticks them with 1 to 200 labels, and shows the sum on the button', async () => {
     open();
     await screen.findByText('Lays Masala');
