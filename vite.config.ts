@@ -14,7 +14,7 @@ function policy(inlineScripts: string[] = []): string[] {
     "font-src 'self' data:",
     "connect-src 'self' https: http://*.localhost:* http://localhost:* http://127.0.0.1:*",
     "media-src 'self' blob: data: https:",
-    "frame-src 'self' blob: data: https:",
+    "frame-src 'self' blob: data: https: http://*.localhost:*",
     // Our own PDFs (blob:) print through the browser's viewer.
     "object-src 'self' blob:",
     "base-uri 'self'",

@@ -1,4 +1,5 @@
 // npm start: build the demo app and serve it with the stand-in service until Ctrl-C.
+import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { build, loadEnv } from 'vite';
@@ -17,7 +18,9 @@ if (port !== DEFAULT_PORT) {
   process.env.VITE_TENANT_DOMAIN ??= `localhost:${port}`;
 }
 
-await build({ root: ROOT, mode: 'demo', logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } });
+// Each instance builds into a folder of its own, named by its port: a second one on another port never
+// rebuilds the files under the pages of the first, and one on the same port stops before building at all.
+const outDir = `dist-demo-${port}`;
 
 // The same password the demo build's quick sign-in offers.
 const demoEnv = loadEnv('demo', ROOT, 'VITE_');
@@ -26,16 +29,31 @@ const password = process.env.DEMO_PASSWORD || demoEnv.VITE_DEMO_PASSWORD || unde
 const { startService } = await tsImport('../test/service/index.ts', import.meta.url);
 let service;
 try {
-  service = await startService({ port, staticDir: `${ROOT}dist`, password });
+  service = await startService({ port, staticDir: `${ROOT}${outDir}`, password });
 } catch (e) {
   const inUse = e && typeof e === 'object' && 'code' in e && e.code === 'EADDRINUSE';
-  console.error(inUse ? `Port ${port} is in use; set PORT to another one.` : e);
+  console.error(
+    inUse
+      ? `Port ${port} is in use, most likely by another npm start; its demo keeps running. Stop that one, or set PORT to another port.`
+      : e,
+  );
+  process.exit(1);
+}
+
+try {
+  await build({ root: ROOT, mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+} catch (e) {
+  console.error(e);
+  await service.close();
   process.exit(1);
 }
 
 console.log(
-  `Quibel One is running. Open http://localhost:${port}/ ` +
-    `(demo restaurant: demo.localhost:${port}, password from the demo configuration)`,
+  [
+    `Quibel One is running. Open the app at http://localhost:${port}/`,
+    `demo.localhost:${port} and mart.localhost:${port} are the demo restaurants at the service, which the app calls; they are no pages to open.`,
+    `Users and password: .env.demo. Codes the service e-mails (forgotten password, change of e-mail) are printed here.`,
+  ].join('\n'),
 );
 
 let stopping = false;
@@ -43,6 +61,7 @@ async function stop() {
   if (stopping) return;
   stopping = true;
   await service.close();
+  rmSync(`${ROOT}${outDir}`, { recursive: true, force: true });
   process.exit(0);
 }
 process.on('SIGINT', stop);

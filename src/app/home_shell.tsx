@@ -147,21 +147,23 @@ export function HomeShell() {
 
   return (
     <Box data-first-screen="home" sx={{ minHeight: '100vh' }}>
-      {tabs.map((key, i) => {
-        const shown = i === current;
-        const built = shown || visited.has(key);
-        return (
-          <Box key={key} data-tab={key} hidden={!shown} sx={{ display: shown ? 'block' : 'none', pb: '96px' }}>
-            {built && (
-              <Suspense fallback={<Splash />}>
-                <Box key={tabViewKey(key, reloads[key], s.branchEpoch)} data-tab-view={tabViewKey(key, reloads[key], s.branchEpoch)}>
-                  {tabView(key, tabs)}
-                </Box>
-              </Suspense>
-            )}
-          </Box>
-        );
-      })}
+      <Box component="main">
+        {tabs.map((key, i) => {
+          const shown = i === current;
+          const built = shown || visited.has(key);
+          return (
+            <Box key={key} data-tab={key} hidden={!shown} sx={{ display: shown ? 'block' : 'none', pb: '96px' }}>
+              {built && (
+                <Suspense fallback={<Splash />}>
+                  <Box key={tabViewKey(key, reloads[key], s.branchEpoch)} data-tab-view={tabViewKey(key, reloads[key], s.branchEpoch)}>
+                    {tabView(key, tabs)}
+                  </Box>
+                </Suspense>
+              )}
+            </Box>
+          );
+        })}
+      </Box>
       <GlassNavBar items={tabs.map((k) => NAV_ITEMS[k])} index={current} onTap={onTap} badges={badges} />
     </Box>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Modal from '@mui/material/Modal';
 import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -113,68 +114,81 @@ function Sweet({ card, onDone }: { card: Card; onDone: () => void }) {
   });
 
   const ms = shown ? OPEN_MS : CLOSE_MS;
+  const titleId = `alert-title-${card.id}`;
+  const messageId = `alert-message-${card.id}`;
+  // A modal of its own, above any open sheet: screen readers find it, and the focus comes back when it closes.
   return (
-    <Box
-      role="alertdialog"
-      aria-label={card.title}
-      onClick={close}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 2000,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: 'rgba(0,0,0,0.35)',
-        opacity: shown ? 1 : 0,
-        transition: `opacity ${ms}ms ease-out`,
-        p: 2,
-      }}
-    >
+    <Modal open onClose={close} hideBackdrop sx={{ zIndex: 2000 }}>
       <Box
-        onClick={(e) => e.stopPropagation()}
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+        tabIndex={-1}
+        onClick={close}
         sx={{
-          width: '100%',
-          maxWidth: 360,
-          bgcolor: isDark ? '#131B2A' : '#FFFFFF',
-          borderRadius: '20px',
-          p: 3,
-          textAlign: 'center',
-          transform: `scale(${shown ? 1 : 0.85})`,
-          transition: shown
-            ? `transform ${OPEN_MS}ms cubic-bezier(0.34, 1.56, 0.64, 1)`
-            : `transform ${CLOSE_MS}ms ease-in`,
+          position: 'fixed',
+          inset: 0,
+          outline: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: 'rgba(0,0,0,0.35)',
+          opacity: shown ? 1 : 0,
+          transition: `opacity ${ms}ms ease-out`,
+          p: 2,
         }}
       >
         <Box
+          onClick={(e) => e.stopPropagation()}
           sx={{
-            width: 64,
-            height: 64,
-            mx: 'auto',
-            mb: 1.5,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: card.color,
-            bgcolor: `${card.color}22`,
-            '& svg': { fontSize: 36 },
+            width: '100%',
+            maxWidth: 360,
+            bgcolor: isDark ? '#131B2A' : '#FFFFFF',
+            borderRadius: '20px',
+            p: 3,
+            textAlign: 'center',
+            transform: `scale(${shown ? 1 : 0.85})`,
+            transition: shown
+              ? `transform ${OPEN_MS}ms cubic-bezier(0.34, 1.56, 0.64, 1)`
+              : `transform ${CLOSE_MS}ms ease-in`,
           }}
         >
-          {card.icon}
+          <Box
+            sx={{
+              width: 64,
+              height: 64,
+              mx: 'auto',
+              mb: 1.5,
+              borderRadius: '50%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: card.color,
+              bgcolor: `${card.color}22`,
+              '& svg': { fontSize: 36 },
+            }}
+          >
+            {card.icon}
+          </Box>
+          <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 19, mb: 0.5 }}>
+            {card.title}
+          </Typography>
+          <Typography id={messageId} sx={{ fontSize: 14.5, mb: 2.5, whiteSpace: 'pre-line', wordBreak: 'break-word' }}>
+            {card.message}
+          </Typography>
+          <Button
+            fullWidth
+            autoFocus
+            variant="contained"
+            onClick={close}
+            sx={{ bgcolor: card.color, '&:hover': { bgcolor: card.color } }}
+          >
+            {t('OK')}
+          </Button>
         </Box>
-        <Typography sx={{ fontWeight: 700, fontSize: 19, mb: 0.5 }}>{card.title}</Typography>
-        <Typography sx={{ fontSize: 14.5, mb: 2.5, whiteSpace: 'pre-line', wordBreak: 'break-word' }}>{card.message}</Typography>
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={close}
-          sx={{ bgcolor: card.color, '&:hover': { bgcolor: card.color } }}
-        >
-          {t('OK')}
-        </Button>
       </Box>
-    </Box>
+    </Modal>
   );
 }
 

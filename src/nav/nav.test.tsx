@@ -1,5 +1,5 @@
-import { act, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav, NavHost, push, showDialog, showSheet, useEntry } from './nav';
 
 const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
@@ -68,5 +68,46 @@ describe('the page stack and the browser history', () => {
     await act(() => back);
     expect(Nav.entries).toEqual([]);
     expect(history.state).toEqual(before);
+  });
+});
+
+function Titled({ title }: { title: string }) {
+  const entry = useEntry();
+  return (
+    <>
+      <h2 id={entry?.titleId}>{title}</h2>
+      <input aria-label="Field" />
+    </>
+  );
+}
+
+describe('focus and names', () => {
+  it.each([
+    ['page', () => push(<Titled title="A page" />)],
+    ['sheet', () => showSheet(<Titled title="A sheet" />)],
+    ['dialog', () => showDialog(<Titled title="A dialog" />)],
+  ])('a %s takes the focus when it opens and gives it back when it closes', async (_kind, open) => {
+    render(
+      <>
+        <button type="button">Opener</button>
+        <NavHost />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'Opener' });
+    opener.focus();
+    act(() => void open());
+    await vi.waitFor(() => expect(document.activeElement).not.toBe(opener));
+    expect(document.activeElement?.closest('[data-page], [role="dialog"]')).not.toBeNull();
+    act(() => Nav.close());
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it.each([
+    ['sheet', () => showSheet(<Titled title="Choose a rider" />), 'Choose a rider'],
+    ['dialog', () => showDialog(<Titled title="Pickup time" />), 'Pickup time'],
+  ])('a %s is named by its title', (_kind, open, name) => {
+    render(<NavHost />);
+    act(() => void open());
+    expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
   });
 });

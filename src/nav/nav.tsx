@@ -28,6 +28,11 @@ export interface SheetOptions {
   bare?: boolean;
 }
 
+/** Whether a history entry belongs to an open page, sheet or dialog. */
+export function isNavState(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'navEntry' in state;
+}
+
 class NavigatorImpl {
   private _entries: Entry[] = [];
   private _listeners = new Set<() => void>();
@@ -159,6 +164,8 @@ interface EntryHandle {
   id: number;
   kind: Kind;
   close: (result?: unknown) => void;
+  /** The id a sheet's or dialog's title carries: the sheet or dialog is named by it. */
+  titleId: string;
   /** While held, a tap outside and Back leave the entry open (its own close still closes it). */
   hold: (on: boolean) => void;
 }
@@ -170,10 +177,19 @@ export function useEntry(): EntryHandle | null {
   return useContext(EntryContext);
 }
 
-function EntryView({ entry, top, overSheet }: { entry: Entry; top: boolean; overSheet: boolean }) {
+/** Pages sit under the toolkit's menus and popovers unless opened over a sheet or dialog; later entries above earlier ones. */
+function layerOf(kind: Kind, position: number, overSheet: boolean): number {
+  return (kind === 'page' && !overSheet ? 1200 : 1300) + position;
+}
+
+// Every entry is modal: it takes the focus when it opens (its own field, or itself), keeps it while it is on top,
+// hides what lies beneath from screen readers, and gives the focus back to where it was when it closes.
+function EntryView({ entry, position, overSheet }: { entry: Entry; position: number; overSheet: boolean }) {
+  const titleId = `nav-title-${entry.id}`;
   const handle: EntryHandle = {
     id: entry.id,
     kind: entry.kind,
+    titleId,
     close: (r) => Nav.close(r, entry.id),
     hold: (on) => {
       entry.held = on;
@@ -183,17 +199,15 @@ function EntryView({ entry, top, overSheet }: { entry: Entry; top: boolean; over
   const dismiss = () => {
     if (entry.dismissible && !entry.held) Nav.close(undefined, entry.id);
   };
+  const zIndex = layerOf(entry.kind, position, overSheet);
   if (entry.kind === 'page') {
     return (
-      <Box
-        role="region"
-        data-page={entry.id}
-        aria-hidden={top ? undefined : true}
-        // A page opened from a sheet or dialog must draw above it, not beneath.
-        sx={{ position: 'fixed', inset: 0, zIndex: (overSheet ? 1300 : 1200) + entry.id, bgcolor: pc('page'), overflow: 'auto' }}
-      >
-        {content}
-      </Box>
+      // A page closes by Back or its own button, never by Escape.
+      <Modal open hideBackdrop disableEscapeKeyDown sx={{ zIndex }}>
+        <Box component="main" data-page={entry.id} tabIndex={-1} sx={{ position: 'fixed', inset: 0, bgcolor: pc('page'), overflow: 'auto', outline: 0 }}>
+          {content}
+        </Box>
+      </Modal>
     );
   }
   if (entry.kind === 'sheet') {
@@ -202,8 +216,15 @@ function EntryView({ entry, top, overSheet }: { entry: Entry; top: boolean; over
         anchor="bottom"
         open
         onClose={dismiss}
-        sx={{ zIndex: 1300 + entry.id }}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92vh' } } }}
+        sx={{ zIndex }}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-modal': true,
+            'aria-labelledby': titleId,
+            sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92vh' },
+          },
+        }}
       >
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: pc('border'), mx: 'auto', mt: 1, mb: 0.5 }} />
         {content}
@@ -212,13 +233,17 @@ function EntryView({ entry, top, overSheet }: { entry: Entry; top: boolean; over
   }
   if (entry.bare) {
     return (
-      <Modal open onClose={dismiss} hideBackdrop sx={{ zIndex: 1300 + entry.id }}>
-        <Box sx={{ outline: 0 }}>{content}</Box>
+      // The content says what it is (a popover is a menu).
+      <Modal open onClose={dismiss} hideBackdrop sx={{ zIndex }}>
+        <Box tabIndex={-1} sx={{ outline: 0 }}>
+          {content}
+        </Box>
       </Modal>
     );
   }
   return (
-    <Dialog open onClose={dismiss} sx={{ zIndex: 1300 + entry.id }} fullWidth maxWidth="xs">
+    // A DialogTitle inside takes this id by itself.
+    <Dialog open onClose={dismiss} aria-labelledby={titleId} sx={{ zIndex }} fullWidth maxWidth="xs">
       {content}
     </Dialog>
   );
@@ -240,7 +265,7 @@ export function NavHost() {
   return (
     <>
       {entries.map((e, i) => (
-        <EntryView key={e.id} entry={e} top={i === entries.length - 1} overSheet={entries.slice(0, i).some((b) => b.kind !== 'page')} />
+        <EntryView key={e.id} entry={e} position={i} overSheet={entries.slice(0, i).some((b) => b.kind !== 'page')} />
       ))}
     </>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Nav } from '../nav/nav';
+import { isNavState, Nav } from '../nav/nav';
 
 // A step inside one view (the password step, a tab other than the first) that Back leaves before the view itself.
 
@@ -24,8 +24,9 @@ export function useBackStep(name: string, active: boolean, onBack: () => void): 
         if (!Nav.settling) mark();
         return;
       }
-      // Back from a page above the step lands on the step's own entry: the step stays.
-      if (!marked(history.state, name)) onBackRef.current();
+      // Closing a page, sheet or dialog above the step lands on the step's own entry, or on that of an entry
+      // still open above it (a dialog over a sheet): the step stays.
+      if (!marked(history.state, name) && !isNavState(history.state)) onBackRef.current();
     };
     window.addEventListener('popstate', onPop);
     if (!Nav.settling) mark();

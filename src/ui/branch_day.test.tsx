@@ -5,7 +5,16 @@ import { Session } from '../core/session';
 import { Nav, NavHost } from '../nav/nav';
 import { BusinessDayCard, isStaleDay, loadBranches, openDayOf } from './branch_day';
 
-vi.mock('./start_business_day', () => ({ startBusinessDay: vi.fn(async () => true) }));
+vi.mock('./start_business_day', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./start_business_day')>();
+  return {
+    ...real,
+    startBusinessDay: vi.fn(async () => {
+      real.businessDayChanges.changed();
+      return true;
+    }),
+  };
+});
 
 afterEach(() => {
   act(() => Nav.reset());
@@ -73,16 +82,22 @@ describe('BusinessDayCard', () => {
     expect(screen.getByText('Opening cash Rs 1,500 · tap to close the day')).toBeInTheDocument();
   });
 
-  it('starting the day reloads the card and tells its owner', async () => {
+  it('a day started from one card, or anywhere else, reloads every card and tells their owners', async () => {
     let open = false;
     fakeRoutes({ 'GET business-day/today': () => ({ body: { data: open ? { id: 1, started_at: new Date().toISOString(), opening_cash: 0 } : null } }) });
     signIn(['orders.create']);
     const onChanged = vi.fn();
-    render(<BusinessDayCard onChanged={onChanged} />);
+    const onOtherChanged = vi.fn();
+    render(
+      <>
+        <BusinessDayCard onChanged={onChanged} />
+        <BusinessDayCard onChanged={onOtherChanged} />
+      </>,
+    );
     open = true;
-    fireEvent.click(await screen.findByRole('button', { name: 'Start day' }));
-    await vi.waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
-    expect(await screen.findByText(/^Opening cash/)).toBeInTheDocument();
+    fireEvent.click((await screen.findAllByRole('button', { name: 'Start day' }))[0]);
+    await vi.waitFor(() => expect(screen.getAllByText(/^Opening cash/)).toHaveLength(2));
+    expect([onChanged.mock.calls.length, onOtherChanged.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('a tap opens the business day screen and reloads when it closes', async () => {

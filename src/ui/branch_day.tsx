@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -14,7 +14,7 @@ import { BRAND, isDark, pc } from '../core/theme';
 import { useAlive } from '../core/use_alive';
 import { push } from '../nav/nav';
 import { money, niceTime, parseIso } from './common';
-import { startBusinessDay } from './start_business_day';
+import { businessDayChanges, startBusinessDay } from './start_business_day';
 
 const STALE_HOURS = 24;
 const HOUR_MS = 3_600_000;
@@ -59,6 +59,17 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
     void load();
   }, [load]);
 
+  // A day started elsewhere (the till's order, another card) shows here at once.
+  const onChangedRef = useRef(onChanged);
+  onChangedRef.current = onChanged;
+  useEffect(
+    () =>
+      businessDayChanges.subscribe(() => {
+        void load().then(() => alive.current && onChangedRef.current?.());
+      }),
+    [load, alive],
+  );
+
   if (!loaded) return null;
 
   const stale = openDay !== undefined && isStaleDay(openDay, new Date());
@@ -79,13 +90,8 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
     onChanged?.();
   };
 
-  const start = () =>
-    run(async () => {
-      if (!(await startBusinessDay())) return;
-      if (!alive.current) return;
-      await load();
-      onChanged?.();
-    });
+  // A started day reaches this card, like every other, through businessDayChanges.
+  const start = () => void run(startBusinessDay);
 
   return (
     <Box
@@ -114,7 +120,7 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
           size="small"
           onClick={(e) => {
             e.stopPropagation();
-            void start();
+            start();
           }}
           sx={{ minHeight: 0, bgcolor: AMBER, '&:hover': { bgcolor: '#B45309' } }}
         >

@@ -195,8 +195,14 @@ export function searchDecoration(hint: string): Partial<TextFieldProps> {
   };
 }
 
+/** A sheet's heading, which names the sheet. */
 function SheetTitle({ children }: { children: ReactNode }) {
-  return <Typography sx={{ fontWeight: 700, fontSize: 17, px: 2.5, pt: 1.5, pb: 1 }}>{children}</Typography>;
+  const entry = useEntry();
+  return (
+    <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 700, fontSize: 17, px: 2.5, pt: 1.5, pb: 1 }}>
+      {children}
+    </Typography>
+  );
 }
 
 function PickOneSheet({ title, options, current }: { title: string; options: string[]; current?: string }) {
@@ -227,7 +233,9 @@ function ConfirmDeleteSheet({ name, note }: { name: string; note?: string }) {
   return (
     <Stack alignItems="center" spacing={1.5} sx={{ p: 3, textAlign: 'center' }}>
       <DeleteOutline sx={{ color: '#DC2626', fontSize: 44 }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{`${t('Delete')} "${name}"?`}</Typography>
+      <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+        {`${t('Delete')} "${name}"?`}
+      </Typography>
       <Typography sx={{ color: pc('muted') }}>{note ?? t('This cannot be undone.')}</Typography>
       <Stack direction="row" spacing={1.5} sx={{ width: '100%', pt: 1 }}>
         <Button fullWidth variant="outlined" onClick={() => entry?.close(false)}>

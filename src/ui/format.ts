@@ -13,6 +13,16 @@ export function groupedNumber(n: number): string {
   return GROUPED.format(n);
 }
 
+const PLAIN_AMOUNT = /^\d+(\.\d+)?$/;
+const GROUPED_AMOUNT = /^\d{1,3}(,\d{3})+(\.\d+)?$/;
+
+/** An amount typed in a field: 1500, 1500.50 or 1,500; undefined for anything else, an empty text included. */
+export function typedAmount(typed: string): number | undefined {
+  const s = typed.trim();
+  if (!PLAIN_AMOUNT.test(s) && !GROUPED_AMOUNT.test(s)) return undefined;
+  return Number(s.replace(/,/g, ''));
+}
+
 export function currencySymbol(): string {
   const tenant = Session.instance.tenant;
   for (const key of ['currency_symbol', 'currency']) {

@@ -8,19 +8,15 @@ import Typography from '@mui/material/Typography';
 import { Alerts } from '../core/alerts';
 import { Api } from '../core/api';
 import { t } from '../core/lang';
+import { Observable } from '../core/observable';
 import { pc } from '../core/theme';
 import { showDialog, useEntry } from '../nav/nav';
 import { LabeledField } from './common';
-
-const PLAIN = /^\d+(\.\d+)?$/;
-const GROUPED = /^\d{1,3}(,\d{3})+(\.\d+)?$/;
+import { typedAmount } from './format';
 
 /** The opening cash typed: 0 when empty; thousands commas are fine; undefined for anything else. */
 export function openingCash(typed: string): number | undefined {
-  const s = typed.trim();
-  if (s === '') return 0;
-  if (!PLAIN.test(s) && !GROUPED.test(s)) return undefined;
-  return Number(s.replace(/,/g, ''));
+  return typed.trim() === '' ? 0 : typedAmount(typed);
 }
 
 function StartDayDialog() {
@@ -66,6 +62,15 @@ function StartDayDialog() {
   );
 }
 
+/** Tells every business day card on screen that the branch's day may have changed. */
+class DayChanges extends Observable {
+  changed(): void {
+    this.notify();
+  }
+}
+
+export const businessDayChanges = new DayChanges();
+
 /** Opens the business day after asking for the opening cash: true once the service confirmed. */
 export async function startBusinessDay(): Promise<boolean> {
   const cash = await showDialog<number>(<StartDayDialog />);
@@ -76,5 +81,6 @@ export async function startBusinessDay(): Promise<boolean> {
     return false;
   }
   Alerts.success('Business day started.');
+  businessDayChanges.changed();
   return true;
 }

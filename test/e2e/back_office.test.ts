@@ -177,7 +177,7 @@ describe('editing and deleting', () => {
       as: 'cashier@demo.test',
       before: (s) => {
         const cashier = s.db('demo').userByEmail('cashier@demo.test');
-        cashier?.permissions.push('products.view');
+        if (cashier) cashier.permissions = [...(cashier.permissions ?? []), 'products.view'];
       },
     });
     await page.locator('[data-list-row="1"]').waitFor();

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addOrder, openBusinessDay } from './board_orders';
 import { e2eService, openApp, signedInStorage, type OpenedApp } from './harness';
+import { answerCard } from './pos_helpers';
 
 // The order board inside the till, against the local service.
 
@@ -78,6 +79,25 @@ describe('the order board', () => {
     await card(page, label).waitFor({ state: 'detached' });
     expect(service.db('demo').get('orders', order.id)).toMatchObject({ payment_status: 'paid', status: 'completed' });
     expect(errors).toEqual([]);
+  });
+
+  it('reads cash typed with a group separator, and says so when the amount is not a number', async () => {
+    const order = addOrder(await e2eService(), { status: 'ready', total_amount: 1397.8 });
+    const { page, service } = await openBoard();
+    await group(page, 'Ready').click();
+    await card(page, `#${String(order.order_number)}`).getByRole('button', { name: 'Collect payment' }).click();
+    const received = page.getByRole('textbox', { name: 'Amount received' });
+    await received.fill('abc');
+    expect(await page.getByTestId('change').textContent()).toBe('-');
+    await page.getByRole('button', { name: 'Collect payment' }).last().click();
+    await answerCard(page, 'Enter the amount as a number, e.g. 1500 or 1,500.');
+    expect(service.findAll('POST', `orders/${order.id}/collect-payment`)).toEqual([]);
+
+    await received.fill('1,500');
+    expect(await page.getByTestId('change').textContent()).toBe('Rs 102.2');
+    await page.getByRole('button', { name: 'Collect payment' }).last().click();
+    await page.getByText('Payment collected. Order closed.').waitFor();
+    expect(service.find('POST', `orders/${order.id}/collect-payment`)?.body).toEqual({ payment_method: 'cash', amount_received: 1500, branch_id: 1 });
   });
 
   it('never calls a payment collected on a reply that is not the service’s, and records a resent payment once', async () => {
@@ -164,7 +184,7 @@ describe('the order board', () => {
     await expect.poll(() => boardReads(app)).toBe(first + 1);
 
     await page.getByRole('button', { name: 'Today' }).click();
-    await page.getByLabel('Date').fill('2024-03-15');
+    await page.getByRole('textbox', { name: 'Date' }).fill('2024-03-15');
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('Showing orders of 2024-03-15').waitFor();
     await expect.poll(() => app.service.find('GET', 'pos/board')?.query.date).toBe('2024-03-15');

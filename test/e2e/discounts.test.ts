@@ -49,6 +49,21 @@ describe('discount settings', () => {
     expect(pageErrors(errors)).toEqual([]);
   });
 
+  it('refuses letters in "%" and a button without a name with field messages, and keeps both rows', async () => {
+    const { page, service, errors } = await openDiscounts();
+    const names = page.getByRole('textbox', { name: 'Name' });
+    await names.first().waitFor();
+    await page.getByRole('textbox', { name: '%' }).first().fill('abc');
+    await names.nth(1).fill('');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Enter a number from 0 to 100.').waitFor();
+    await page.getByText('Enter a name.').waitFor();
+    expect(service.findAll('PUT', 'settings/discount')).toEqual([]);
+    expect(await names.count()).toBe(3);
+    expect(await page.getByRole('alertdialog', { includeHidden: true }).count()).toBe(0);
+    expect(pageErrors(errors)).toEqual([]);
+  });
+
   it('after a failed load shows the failure with a retry and keeps Submit off', async () => {
     const { page, service } = await openDiscounts((svc) =>
       svc.script({ method: 'GET', path: 'settings/pos-discount' }, { status: 500, body: { message: 'Settings are unavailable.' }, times: 1 }),

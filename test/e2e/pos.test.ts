@@ -17,6 +17,16 @@ describe('the till grid', () => {
     expect(pageErrors(errors)).toEqual([]);
   });
 
+  it('offers the shop’s stock at the shop’s till', async () => {
+    const { page, errors } = await openTill({ as: 'cashier', site: 'mart', dayOpen: false });
+    await tile(page, 101).waitFor();
+    await page.getByRole('button', { name: 'Grocery', exact: true }).click();
+    expect(await tileNames(page)).toEqual(['Basmati Rice (loose)', 'Sugar (loose)', 'Dalda Cooking Oil 1L', 'National Salt 800g']);
+    await tile(page, 114).click();
+    expect(await page.getByTestId('cart-count').textContent()).toBe('1');
+    expect(pageErrors(errors)).toEqual([]);
+  });
+
   it('takes a page that is not the menu (a Wi-Fi sign-in) for a failure, and keeps it out of the cache', async () => {
     const { page } = await openTill({
       before: (s) =>

@@ -6,11 +6,15 @@ import { e2eService, openApp, signedInStorage, type AppStorage, type OpenedApp, 
 
 export interface TillOptions {
   as?: SignedInAs;
+  /** The restaurant's site (default "demo"). */
+  site?: string;
   /** An open business day for the branch, so orders are taken (default true). */
   dayOpen?: boolean;
   storage?: AppStorage;
   /** Runs on the fresh service before the app loads. */
   before?: (service: Service) => void;
+  /** The till's tab on the bar, as the chosen language names it (default "POS"). */
+  tabName?: string;
 }
 
 export function openDay(service: Service, startedAt = new Date().toISOString()): void {
@@ -18,14 +22,14 @@ export function openDay(service: Service, startedAt = new Date().toISOString()):
 }
 
 export async function openTill(options: TillOptions = {}): Promise<OpenedApp> {
-  const storage = { ...(await signedInStorage(options.as ?? 'cashier')), ...(options.storage ?? {}) };
+  const storage = { ...(await signedInStorage(options.as ?? 'cashier', options.site)), ...(options.storage ?? {}) };
   const service = await e2eService();
   if (options.dayOpen !== false) openDay(service);
   options.before?.(service);
   const app = await openApp({ storage });
   const pos = app.page.locator('[data-screen="pos"]');
   if ((await pos.count()) === 0) {
-    await app.page.getByRole('button', { name: 'POS', exact: true }).first().click();
+    await app.page.getByRole('button', { name: options.tabName ?? 'POS', exact: true }).first().click();
   }
   await pos.waitFor();
   return app;

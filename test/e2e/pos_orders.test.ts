@@ -81,6 +81,25 @@ describe('placing an order', () => {
     expect(sent[1]).toEqual(sent[0]);
   });
 
+  it('tells the till’s and the home tab’s business day cards when the till started the day', async () => {
+    const { page } = await openTill({ as: 'owner', dayOpen: false });
+    const cards = page.getByTestId('business-day-card');
+    await expect.poll(() => cards.allTextContents()).toEqual([expect.stringContaining('Business day not started'), expect.stringContaining('Business day not started')]);
+    await addNaan(page);
+    await openCart(page);
+    await page.getByRole('button', { name: 'Place order' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Start the day' });
+    await dialog.getByRole('textbox', { name: 'Opening cash in drawer' }).fill('2,000');
+    await dialog.getByRole('button', { name: 'Start day' }).click();
+    await answerCard(page, 'Business day started.');
+    await page.getByRole('button', { name: 'New order', includeHidden: true }).click();
+
+    await expect.poll(() => cards.allTextContents()).toEqual([expect.stringContaining('Opening cash Rs 2,000'), expect.stringContaining('Opening cash Rs 2,000')]);
+    // Back to the home tab, as it was built: its card must say so too.
+    await page.goBack();
+    await page.locator('[data-tab="home"]').getByText('Opening cash Rs 2,000').waitFor();
+  });
+
   it('opens the business day page for a day still open from before, and sends nothing more', async () => {
     const yesterday = new Date(Date.now() - 26 * 3_600_000).toISOString();
     const { page, service } = await openTill({ dayOpen: false, before: (s) => openDay(s, yesterday) });
@@ -223,6 +242,48 @@ describe('discounts', () => {
       discount_preset_label: '25% Staff',
       discount_pin: '4321',
     });
+  });
+});
+
+describe('typed amounts the till refuses', () => {
+  it.each(['150', 'abc', '-10'])('refuses a custom discount of %j with a message and keeps the cart whole', async (typed) => {
+    const { page } = await openTill();
+    await tile(page, 6).click();
+    await openCart(page);
+    const total = await page.getByTestId('cart-total').textContent();
+    await page.getByRole('button', { name: '+ Add' }).click();
+    const sheet = page.getByTestId('discount-sheet');
+    await sheet.getByRole('button', { name: 'Custom %' }).click();
+    const pin = page.getByRole('dialog').filter({ hasText: 'Manager PIN required' });
+    await pin.getByLabel('Enter manager PIN').fill('4321');
+    await pin.getByRole('button', { name: 'Unlock' }).click();
+    await sheet.getByRole('textbox', { name: 'Discount %' }).fill(typed);
+    await sheet.getByText('Enter a number from 0 to 100.').waitFor();
+    await sheet.getByRole('combobox', { name: 'Reason' }).click();
+    await page.getByRole('option', { name: 'Staff meal' }).click();
+    await sheet.getByRole('button', { name: 'Apply discount' }).click();
+    await answerCard(page, 'Enter a number from 0 to 100.');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('cart-total').textContent()).toBe(total);
+  });
+
+  it.each(['0', '-1', 'abc', ''])('refuses a weight of %j with a message, and adds the weight that follows', async (typed) => {
+    const { page } = await openTill();
+    await page.getByRole('textbox', { name: 'Search items' }).fill('Gajar');
+    await tile(page, 23).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Gajar Halwa' });
+    const weight = dialog.getByRole('textbox', { name: 'How many kg?' });
+    await weight.fill(typed);
+    await weight.press('Enter');
+    await dialog.getByText('Enter a weight above 0, e.g. 0.5.').waitFor();
+    await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+    expect(await dialog.isVisible()).toBe(true);
+    await weight.fill('0.5');
+    await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await openCart(page);
+    await page.getByTestId('cart-sheet').getByText('Gajar Halwa').waitFor();
   });
 });
 

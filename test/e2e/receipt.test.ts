@@ -126,6 +126,25 @@ describe('the receipt of a saved order', () => {
     await expectReceiptPdf(shared.bytes);
   });
 
+  it('carries the date and time, and for a delivery the address and the phone', async () => {
+    const { page } = await openTill();
+    await tile(page, 6).click();
+    await openCart(page);
+    await page.getByRole('button', { name: 'Delivery', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Phone' }).fill('0321 5550000');
+    await page.getByRole('textbox', { name: 'Delivery address' }).fill('Flat 3, Block B, Gulberg');
+    await page.getByRole('button', { name: 'Place order' }).click();
+    await page.getByTestId('placed-dialog').getByRole('button', { name: 'Print receipt' }).click();
+
+    const receipt = page.frameLocator('iframe[title="Receipt"]');
+    await receipt.getByText('Receipt #1001').waitFor();
+    const printed = await receipt.locator('body').innerText();
+    const today = new Date().toLocaleString('en-US', { day: 'numeric', month: 'short', year: 'numeric' });
+    expect(printed).toMatch(new RegExp(`Date\\s+${today}, \\d{1,2}:\\d{2}\\s?[AP]M`));
+    expect(printed).toMatch(/Address\s+Flat 3, Block B, Gulberg/);
+    expect(printed).toMatch(/Phone\s+0321 5550000/);
+  });
+
   it('shows the service’s message when the receipt cannot be had', async () => {
     const { page } = await openTill({
       before: (svc) => void svc.script({ method: 'GET', path: /^orders\/\d+\/receipt$/ }, { status: 404, body: { message: 'Order not found.' } }),

@@ -51,6 +51,28 @@ describe('the keyboard-wedge scanner at the till', () => {
     expect(await page.getByTestId('cart-count').count()).toBe(0);
   });
 
+  it('with the camera page open and no camera, a scan opens no second page; closing gives the focus back', async () => {
+    const { page, errors } = await openTill();
+    await page.locator('[data-product-id="1"]').waitFor();
+    const scan = page.getByRole('button', { name: 'Scan items' });
+    await scan.click();
+    const cameraPage = page.locator('[data-page]');
+    await cameraPage.getByRole('heading', { name: 'Scan items' }).waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-page]') !== null)).toBe(true);
+
+    await frozenClock(page);
+    await wedge(page, 'QB-6', 5);
+    await wedge(page, 'QB-6', 5);
+    await page.clock.resume();
+    await page.waitForTimeout(300);
+    expect(await cameraPage.count()).toBe(1);
+
+    await cameraPage.getByRole('button', { name: 'Back' }).click();
+    await cameraPage.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Scan items');
+    expect(pageErrors(errors)).toEqual([]);
+  });
+
   it('opens the new-code sheet for an unknown code and sends the packed item', async () => {
     const { page, service } = await openTill();
     await page.locator('[data-product-id="1"]').waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, signedInStorage, type SignedInAs } from './harness';
+import { openCart, openTill, tile } from './pos_helpers';
 
 const crashes = (errors: string[]) => errors.filter((e) => e.startsWith('pageerror'));
 
@@ -27,11 +28,20 @@ describe('the home shell', () => {
   it.each<[string, SignedInAs, string, string[]]>([
     ['an owner', 'owner', 'demo', ['Home', 'POS', 'Orders', 'Kitchen', 'AI agents', 'More']],
     ['a cashier with the till, orders, kitchen and tables', 'cashier', 'demo', ['POS', 'Orders', 'Kitchen', 'Tables', 'AI agents', 'More']],
-    ['a rider', 'rider', 'demo', ['Home', 'Deliveries', 'POS', 'Kitchen', 'More']],
+    ['a rider', 'rider', 'demo', ['Deliveries', 'More']],
     ['the owner of a shop', 'owner@mart.test', 'mart', ['Home', 'POS', 'Orders', 'AI agents', 'More']],
   ])('gives %s the tabs their roles and permissions allow', async (_name, who, site, expected) => {
     const { page, errors } = await openApp({ storage: await signedInStorage(who, site) });
     await expect.poll(() => tabs(page)).toEqual(expected);
+    expect(crashes(errors)).toEqual([]);
+  });
+
+  it('offers a rider none of the till’s screens in More', async () => {
+    const { page, errors } = await openApp({ storage: await signedInStorage('rider') });
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    const hub = page.locator('[data-stand-in="MoreScreen"]');
+    await hub.getByText('Change password').waitFor();
+    expect(await hub.getByRole('button').allTextContents()).toEqual(['Change password', 'Change e-mail', 'Terms of service', 'Privacy policy']);
     expect(crashes(errors)).toEqual([]);
   });
 
@@ -88,6 +98,27 @@ describe('the home shell', () => {
     expect(crashes(errors)).toEqual([]);
   });
 
+  it('draws the logo in its own colours in the dark theme, not as a white disc', async () => {
+    const { page } = await openApp({ storage: { ...(await signedInStorage('owner')), theme_mode: 'dark' } });
+    await page.locator('[data-root-key="home-en-true"]').waitFor();
+    const logo = page.locator('header img[alt="Quibel One"]').first();
+    await logo.waitFor();
+    // The logo's ring, as the screen draws it with the image's own filter.
+    const ring = await logo.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.filter = getComputedStyle(img).filter;
+      ctx.drawImage(img, 0, 0);
+      return [...ctx.getImageData(12, img.naturalHeight / 2, 1, 1).data.slice(0, 3)];
+    });
+    const [r, g, b] = ring;
+    expect(g).toBeGreaterThan(r + 40);
+    expect(g).toBeGreaterThan(b + 20);
+  });
+
   it("opens the all-branches page and comes back on the branch chosen there", async () => {
     const { page } = await openApp({ storage: await signedInStorage('owner') });
     await openProfileRow(page, 'All branches dashboard');
@@ -95,6 +126,44 @@ describe('the home shell', () => {
     await overview.getByRole('button', { name: 'Mall Road' }).click();
     await overview.waitFor({ state: 'detached' });
     await page.locator('[data-tab-view="home-0-1"]').waitFor();
+  });
+});
+
+describe('the owner at the till', () => {
+  const hidden = { includeHidden: true };
+  const takeaway = async (page: Page) => {
+    await page.getByRole('button', { name: 'Takeaway', ...hidden }).click();
+    await page.getByRole('button', { name: 'Pickup time', ...hidden }).click();
+  };
+  const pinDialog = async (page: Page) => {
+    await page.getByRole('button', { name: '+ Add', ...hidden }).click();
+    await page.getByRole('button', { name: '25% Staff', ...hidden }).click();
+    await page.getByPlaceholder('Enter manager PIN').waitFor();
+  };
+  const bill = (page: Page) => page.getByRole('button', { name: 'Bill', exact: true, ...hidden }).click();
+  const cancel = (page: Page) => page.getByRole('button', { name: 'Cancel', ...hidden }).last().click();
+  const back = async (page: Page) => {
+    await page.waitForTimeout(100);
+    await page.goBack();
+  };
+
+  it.each<[string, (page: Page) => Promise<void>, (page: Page) => Promise<void>]>([
+    ['the pickup time closed by its button', takeaway, cancel],
+    ['the pickup time closed by Back', takeaway, back],
+    ['the manager PIN closed by its button', pinDialog, cancel],
+    ['the bill closed by its back button', bill, (page) => page.locator('[data-page]').getByRole('button', { name: 'Back', ...hidden }).click()],
+    ['the bill closed by Back', bill, back],
+  ])('stays on the till after %s', async (_name, open, close) => {
+    const { page, errors } = await openTill({ as: 'owner' });
+    await tile(page, 6).click();
+    await openCart(page);
+    await open(page);
+    await close(page);
+    await page.waitForTimeout(300);
+    expect(await page.locator('nav').getByRole('button', { name: 'POS', ...hidden }).getAttribute('aria-current')).toBe('page');
+    expect(await page.locator('[data-tab="pos"]').isVisible()).toBe(true);
+    await page.getByTestId('cart-sheet').waitFor();
+    expect(crashes(errors)).toEqual([]);
   });
 });
 

@@ -87,7 +87,9 @@ describe('signing in', () => {
     await page.getByRole('button', { name: 'Terms of service' }).click();
     const frame = page.locator('iframe[title="Terms of service"]');
     await frame.waitFor({ state: 'attached' });
-    expect(await frame.getAttribute('src')).toBe(`https://${service.centralHost}/terms`);
+    // The local service speaks plain http, as the service client reaches it.
+    expect(await frame.getAttribute('src')).toBe(`http://${service.centralHost}/terms`);
+    await page.frameLocator('iframe[title="Terms of service"]').getByText('These are the terms of the local demo service.').waitFor();
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     const page1 = page.locator('[data-page]');
     expect(await page1.getByRole('button', { name: 'Language' }).count()).toBe(1);

@@ -10,7 +10,7 @@ async function openSignup(page: Page): Promise<void> {
 
 async function choose(page: Page, opener: string | RegExp, search: string, row: RegExp): Promise<void> {
   await page.getByRole('button', { name: opener, exact: typeof opener === 'string' }).click();
-  const sheet = page.getByRole('presentation').last();
+  const sheet = page.getByRole('dialog').last();
   await sheet.getByRole('textbox', { name: 'Search' }).fill(search);
   await sheet.getByText(row).click();
   await sheet.waitFor({ state: 'detached' });
@@ -70,6 +70,17 @@ describe('sign-up', () => {
     await dialog.getByRole('button', { name: 'Open restaurant sign-in' }).click();
     await page.getByRole('heading', { name: 'Sign in' }).waitFor();
     expect(await page.getByRole('textbox', { name: 'Email Address' }).inputValue()).toBe('jane@roma.test');
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the password requirement that is not met in view under the error that points to it', async () => {
+    const { page, errors } = await openApp();
+    await openSignup(page);
+    await page.getByLabel('Password', { exact: true }).fill('Secret12');
+    await page.getByRole('button', { name: 'GET STARTED' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByText('Password must meet all requirements below.').waitFor();
+    await page.getByText('Add a symbol such as ! @ # $ or %.').waitFor();
     expect(errors).toEqual([]);
   });
 });

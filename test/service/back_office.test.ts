@@ -86,7 +86,7 @@ describe('the generic resource route', () => {
   it('checks the permission key of each action on its own side', async () => {
     const { call, user } = session('cashier@demo.test');
     expect((await call('GET', 'products')).status).toBe(403);
-    user.permissions.push('products.view');
+    user.permissions = [...(user.permissions ?? []), 'products.view'];
     expect((await call('GET', 'products')).status).toBe(200);
     expect((await call('PUT', 'products/1', { body: { price: 1 } })).status).toBe(403);
     expect((await call('PUT', 'settings', { body: { business_name: 'Mine' } })).status).toBe(403);

@@ -1,3 +1,5 @@
+import { isLegalPage } from './legal';
+
 // Which part of the service a request is for, from its Host header and path alone.
 
 export type Face = 'tenant' | 'admin' | 'central';
@@ -7,6 +9,8 @@ export const CENTRAL_SITE = 'central';
 
 export type Target =
   | { kind: 'app' }
+  /** The central host's own web pages (the legal pages). */
+  | { kind: 'page' }
   /** faces: in the order a route is looked up (the central host also carries the administrators' face). */
   | { kind: 'api'; site: string; faces: Face[]; path: string }
   | { kind: 'unknown' };
@@ -45,7 +49,7 @@ export function classify(host: string, pathname: string): Target {
     if (tenantPath !== undefined) return { kind: 'api', site, faces: ['tenant'], path: tenantPath };
   }
   const apiPath = under(pathname, '/api/');
-  if (apiPath === undefined) return { kind: 'unknown' };
+  if (apiPath === undefined) return site === CENTRAL_SITE && isLegalPage(pathname) ? { kind: 'page' } : { kind: 'unknown' };
   const faces: Face[] = site === CENTRAL_SITE ? ['central', 'admin'] : ['admin'];
   return { kind: 'api', site, faces, path: apiPath };
 }

@@ -85,6 +85,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     staticDir: options.staticDir === undefined ? undefined : resolve(options.staticDir),
     password: options.password ?? (process.env.DEMO_PASSWORD || DEFAULT_PASSWORD),
     hostOf,
+    appUrl: () => `http://localhost:${port}/`,
     sleep: (ms) =>
       new Promise((done) => {
         const timer = setTimeout(() => {

@@ -81,7 +81,7 @@ export function resource(tenant: FaceRoutes, r: Resource): void {
   const prepare = (ctx: RouteContext, values: JsonObject) => (r.prepare ? r.prepare(ctx, values) : values);
   const refused = (ctx: RouteContext, action: keyof NonNullable<Resource['can']>) => {
     const key = r.can?.[action];
-    return key === undefined ? undefined : refuseUnless(ctx.user, key);
+    return key === undefined ? undefined : refuseUnless(ctx.store, ctx.user, key);
   };
 
   tenant.route('GET', r.path, (ctx) => {

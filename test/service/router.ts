@@ -27,6 +27,8 @@ export type Handler = (ctx: RouteContext) => Reply | Promise<Reply>;
 export interface RouteOptions {
   /** Reachable without a token; tenant and admin routes need one unless this is set, central ones never do. */
   public?: boolean;
+  /** The permission the signed-in user needs, or a list of which any one will do; none: any signed-in user. */
+  permission?: string | readonly string[];
 }
 
 export interface FaceRoutes {
@@ -44,12 +46,15 @@ interface Route {
   segments: string[];
   handler: Handler;
   needsToken: boolean;
+  permission: readonly string[];
 }
 
 export interface Match {
   handler: Handler;
   params: Record<string, string>;
   needsToken: boolean;
+  /** Any one of these is needed; empty when none is. */
+  permission: readonly string[];
 }
 
 function split(path: string): string[] {
@@ -87,6 +92,7 @@ export class Router {
           segments: split(path),
           handler,
           needsToken: face !== 'central' && !options.public,
+          permission: options.permission === undefined ? [] : typeof options.permission === 'string' ? [options.permission] : options.permission,
         });
       },
     });
@@ -104,6 +110,6 @@ export class Router {
       .sort((a, b) => Object.keys(a.params ?? {}).length - Object.keys(b.params ?? {}).length);
     const best = candidates[0];
     if (!best?.params) return undefined;
-    return { handler: best.route.handler, params: best.params, needsToken: best.route.needsToken };
+    return { handler: best.route.handler, params: best.params, needsToken: best.route.needsToken, permission: best.route.permission };
   }
 }

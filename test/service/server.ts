@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { corsHeaders, isPreflight, preflightHeaders } from './cors';
 import { boundaryOf, parseMultipart } from './multipart';
 import { classify, type Face } from './hosts';
+import { serveLegalPage } from './legal';
 import type { RequestLog, ServiceRequest } from './log';
 import type { Reply } from './reply';
 import type { Router } from './router';
@@ -20,6 +21,8 @@ export interface ServiceDeps {
   staticDir?: string;
   password: string;
   hostOf(site: string): string;
+  /** The app's own address, http://localhost:PORT/. */
+  appUrl(): string;
   /** Waits that close() cancels, so no timer outlives the service. */
   sleep(ms: number): Promise<void>;
 }
@@ -121,6 +124,10 @@ async function route(deps: ServiceDeps, request: ServiceRequest, face: Face, sit
   const token = bearer(request.headers);
   const user = token === undefined ? undefined : store.userForToken(token);
   if (found.needsToken && !user) return { status: 401, body: { message: 'Unauthenticated.' } };
+  // As the real service: the signed-in user's roles decide, whatever the device showed.
+  if (found.permission.length > 0 && (!user || !store.allows(user, found.permission))) {
+    return { status: 403, body: { message: 'You do not have permission to do this.' } };
+  }
   const replay = replayKey(request, face, user);
   const first = replay === undefined ? undefined : store.replies.get(replay);
   if (first) return first;
@@ -160,9 +167,15 @@ export async function handle(deps: ServiceDeps, req: IncomingMessage, res: Serve
     deps.log.add(request);
     return serveStatic(deps.staticDir, method, url.pathname, res);
   }
+  if (target.kind === 'page') {
+    deps.log.add(request);
+    return serveLegalPage(url.pathname, res);
+  }
   if (target.kind === 'unknown') {
     deps.log.add(request);
-    return writeReply(req, res, { status: 404, body: { message: `Nothing is served at ${host}${url.pathname}.` } });
+    // A restaurant's host is the service's, not the app's: say where the app is.
+    const message = `Nothing is served at ${host}${url.pathname}. The app is at ${deps.appUrl()}.`;
+    return writeReply(req, res, { status: 404, body: { message } });
   }
 
   const face = faceFor(deps, request, target.faces);

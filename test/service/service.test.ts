@@ -128,10 +128,28 @@ describe('routing by host and face', () => {
       call: { host: 'example.com', path: '/api/tenant/settings' },
       status: 404,
     },
+    {
+      what: 'the terms of service on the central host',
+      call: { host: 'central.localhost:PORT', path: '/terms' },
+      status: 200,
+      body: '<h1>Terms of service</h1>',
+    },
+    {
+      what: 'the privacy policy on the central host',
+      call: { host: 'central.localhost:PORT', path: '/privacy' },
+      status: 200,
+      body: '<h1>Privacy policy</h1>',
+    },
+    {
+      what: 'a legal page on a restaurant host',
+      call: { host: 'demo.localhost:PORT', path: '/terms' },
+      status: 404,
+    },
   ])('$what', async ({ call: c, status, body }) => {
     const res = await call(c);
     expect(res.status).toBe(status);
-    if (body) expect(res.body).toMatchObject(JSON.parse(JSON.stringify(body).replaceAll('PORT', String(service.port))));
+    if (typeof body === 'string') expect(res.body).toContain(body);
+    else if (body) expect(res.body).toMatchObject(JSON.parse(JSON.stringify(body).replaceAll('PORT', String(service.port))));
   });
 
   it('never shows a password and gives the admin no restaurant', async () => {
@@ -188,6 +206,35 @@ describe('bearer tokens', () => {
     expect(await get()).toMatchObject({ status: 200, body: { data: { business_type: 'mart' } } });
     service.reset();
     expect(await get()).toMatchObject({ status: 401 });
+  });
+});
+
+describe('permissions', () => {
+  const as = (email: string) => bearer(service.tokenFor('demo', email));
+
+  it.each([
+    ['the rider', 'rider@demo.test', 'PUT', 'settings/discount', { presets: [], reasons: [], manager_pin: '1111' }, 403],
+    ['the cashier', 'cashier@demo.test', 'PUT', 'settings/discount', { presets: [], reasons: [] }, 403],
+    ['the owner', 'owner@demo.test', 'PUT', 'settings/discount', { presets: [], reasons: [] }, 200],
+    ['the rider', 'rider@demo.test', 'GET', 'pos/products', undefined, 403],
+    ['the cashier', 'cashier@demo.test', 'GET', 'pos/products', undefined, 200],
+    ['the rider', 'rider@demo.test', 'GET', 'products/codes', undefined, 403],
+    ['the kitchen', 'kitchen@demo.test', 'GET', 'kds/orders', undefined, 200],
+    ['the rider', 'rider@demo.test', 'GET', 'kds/orders', undefined, 403],
+    ['the rider', 'rider@demo.test', 'GET', 'business-day/today', undefined, 200],
+  ])('%s: %s %s answers %i', async (_who, email, method, path, body, status) => {
+    const res = await call({ method, host: 'demo.localhost:PORT', path: `/api/tenant/${path}`, body, headers: as(email) });
+    expect(res.status).toBe(status);
+    if (status === 403) expect(res.body).toEqual({ message: 'You do not have permission to do this.' });
+  });
+
+  it('signs a user in with the permissions of their roles', async () => {
+    const rider = service.signIn('demo', 'rider@demo.test').user.permissions as string[];
+    const cashier = service.signIn('demo', 'cashier@demo.test').user.permissions as string[];
+    expect(rider).not.toEqual([]);
+    expect(rider).not.toContain('orders.create');
+    expect(cashier).toEqual(expect.arrayContaining(['orders.create', 'orders.view', 'kds.view', 'tables.view']));
+    expect(cashier).not.toContain('settings.edit');
   });
 });
 

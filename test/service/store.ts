@@ -14,10 +14,20 @@ export interface UserRow extends Row {
   name: string;
   email: string;
   roles: string[];
-  permissions: string[];
+  /** Granted to this user beyond what their roles give; most users have none. */
+  permissions?: string[];
   /** Only for rows that need their own; everyone else signs in with the demo password. */
   password?: string;
 }
+
+/** A role of the restaurant and the permissions it gives, as the real service keeps them. */
+export interface RoleRow extends Row {
+  name: string;
+  permissions: string[];
+}
+
+/** Roles that may do everything, whatever their lists say. */
+const ALL_ALLOWED = ['restaurant_owner', 'owner', 'super_admin'];
 
 export interface Fixture {
   tenant?: JsonObject;
@@ -107,10 +117,26 @@ export class Store {
   revokeToken(token: string): void {
     this.tokens.delete(token);
   }
-}
 
-/** A user as the service shows it: never with a password. */
-export function publicUser(user: UserRow): JsonObject {
-  const { password: _password, ...shown } = user;
-  return shown;
+  /** What the user's roles give, and what was granted to them alone. */
+  permissionsOf(user: UserRow): string[] {
+    const out = new Set(user.permissions ?? []);
+    for (const role of this.rows<RoleRow>('roles')) {
+      if (user.roles.includes(role.name)) for (const p of role.permissions) out.add(p);
+    }
+    return [...out];
+  }
+
+  /** Whether the user may make a call that needs any one of these permissions. */
+  allows(user: UserRow, anyOf: readonly string[]): boolean {
+    if (user.roles.some((r) => ALL_ALLOWED.includes(r))) return true;
+    const held = this.permissionsOf(user);
+    return anyOf.some((p) => held.includes(p));
+  }
+
+  /** A user as the service shows it: with the permissions their roles give, never with a password. */
+  publicUser(user: UserRow): JsonObject {
+    const { password: _password, ...shown } = user;
+    return { ...shown, permissions: this.permissionsOf(user) };
+  }
 }

@@ -13,9 +13,10 @@ import { BRAND } from '../../core/theme';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
 import { AuthTopBar } from '../../ui/auth_top_bar';
 
-/** The terms and privacy pages on the central host. */
+/** The terms and privacy pages on the central host; a local test host speaks plain http, as the service client does. */
 export function legalUrl(path: '/terms' | '/privacy'): string {
-  return `https://${Session.cleanHost(config.centralHost)}${path}`;
+  const host = Session.cleanHost(config.centralHost);
+  return `${Session.isLocalTestHost(host) ? 'http' : 'https'}://${host}${path}`;
 }
 
 function openInBrowser(url: string): void {

@@ -56,7 +56,9 @@ function AccountChooser({ accounts }: { accounts: JsonMap[] }) {
   return (
     <WebForm.theme>
       <Box sx={{ bgcolor: '#FFFFFF', maxHeight: '75vh', display: 'flex', flexDirection: 'column', pb: 2 }}>
-        <Typography sx={{ fontFamily: FONT, fontWeight: 700, fontSize: 18, px: 2.5, pt: 1.5 }}>{t('Choose your account')}</Typography>
+        <Typography id={entry?.titleId} component="h2" sx={{ fontFamily: FONT, fontWeight: 700, fontSize: 18, px: 2.5, pt: 1.5 }}>
+          {t('Choose your account')}
+        </Typography>
         <Typography sx={{ fontSize: 13.5, color: MUTED, px: 2.5, pb: 1 }}>
           {`${t('This email has')} ${accounts.length} ${t('accounts. Which one do you want to open?')}`}
         </Typography>

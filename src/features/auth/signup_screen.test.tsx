@@ -127,7 +127,8 @@ describe('the site address', () => {
   });
 });
 
-describe('submitting', () => {
+// Filling the whole form takes some 15 s on its own; a machine busy with other work needs more.
+describe('submitting', { timeout: 60_000 }, () => {
   it('marks every required place of the untouched form and alerts the first message', async () => {
     void openSignup();
     fireEvent.click(screen.getByRole('button', { name: 'GET STARTED' }));
@@ -149,15 +150,17 @@ describe('submitting', () => {
     expect(central).not.toHaveBeenCalledWith('tenants/register', expect.anything());
   });
 
-  it('shows the password hint while typing, and the requirement error in its place after a failed submit', () => {
+  it('shows the password hint while typing, and after a failed submit the error with the requirement under it', () => {
     void openSignup();
     type(screen.getByLabelText('Password'), 'abcdefgh');
     expect(screen.getByTestId('password-hint')).toHaveTextContent('Add at least one capital letter (A–Z).');
     type(screen.getByLabelText('Password'), 'Abcdefg1');
     expect(screen.getByTestId('password-hint')).toHaveTextContent('Add a symbol such as ! @ # $ or %.');
     fireEvent.click(screen.getByRole('button', { name: 'GET STARTED' }));
-    expect(screen.queryByTestId('password-hint')).toBeNull();
-    expect(screen.getByText('Password must meet all requirements below.')).toBeInTheDocument();
+    const error = screen.getByText('Password must meet all requirements below.');
+    const hint = screen.getByTestId('password-hint');
+    expect(hint).toHaveTextContent('Add a symbol such as ! @ # $ or %.');
+    expect(error.compareDocumentPosition(hint) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('registers a complete form and closes with the new host and e-mail after the dialog', async () => {

@@ -88,7 +88,9 @@ function ChoiceSheet<T>({ title, rows, label, shown: show = (row) => t(label(row
     <WebForm.theme>
       <Box sx={{ height: '75vh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', color: INK }}>
         <Stack direction="row" alignItems="center" sx={{ px: 2.5, pt: 1 }}>
-          <Typography sx={{ flex: 1, fontFamily: FONT, fontWeight: 700, fontSize: 17 }}>{t(title)}</Typography>
+          <Typography id={entry?.titleId} component="h2" sx={{ flex: 1, fontFamily: FONT, fontWeight: 700, fontSize: 17 }}>
+            {t(title)}
+          </Typography>
           <Button onClick={() => entry?.close()}>{t('Close')}</Button>
         </Stack>
         <Box sx={{ px: 2.5, py: 1 }}>
@@ -124,7 +126,7 @@ function SignedUpDialog() {
     <WebForm.theme>
       <Stack alignItems="center" spacing={1.5} sx={{ p: 3, textAlign: 'center', bgcolor: '#FFFFFF' }}>
         <CheckCircle sx={{ color: BRAND, fontSize: 56 }} />
-        <Typography component="h2" sx={{ fontFamily: FONT, fontWeight: 700, fontSize: 20 }}>
+        <Typography id={entry?.titleId} component="h2" sx={{ fontFamily: FONT, fontWeight: 700, fontSize: 20 }}>
           {t('You are on the list')}
         </Typography>
         <Typography sx={{ fontFamily: FONT, color: MUTED, fontSize: 14.5 }}>
@@ -276,12 +278,13 @@ export function SignupScreen() {
     </Box>
   );
 
-  const _field = (label: string, tip: string, input: ReactNode, opts: { required?: boolean; error?: string; note?: ReactNode } = {}) => (
+  const _field = (label: string, tip: string, input: ReactNode, opts: { required?: boolean; error?: string; note?: ReactNode; after?: ReactNode } = {}) => (
     <Box sx={{ width: '100%' }}>
       {_labelRow(label, tip, opts.required ?? true)}
       {opts.note}
       {input}
       {WebForm.error(opts.error)}
+      {opts.after}
     </Box>
   );
 
@@ -388,6 +391,11 @@ export function SignupScreen() {
   const phoneError = _err('phone');
   const subError = _err('sub');
   const pwError = _err('password');
+  const pwHintView = (
+    <Typography data-testid="password-hint" sx={{ fontFamily: FONT, fontSize: 12.5, color: AMBER, my: 0.75 }}>
+      {t(_pwHint)}
+    </Typography>
+  );
 
   const pickCountry = async () => {
     const row = await _pickFromList({
@@ -464,12 +472,9 @@ export function SignupScreen() {
             }),
             {
               error: pwError,
-              note:
-                _pwHint !== '' && pwError === undefined ? (
-                  <Typography data-testid="password-hint" sx={{ fontFamily: FONT, fontSize: 12.5, color: AMBER, mb: 0.75 }}>
-                    {t(_pwHint)}
-                  </Typography>
-                ) : undefined,
+              // Above the input while typing; under the error after a failed submit, which points "below" to it.
+              note: _pwHint !== '' && pwError === undefined ? pwHintView : undefined,
+              after: _pwHint !== '' && pwError !== undefined ? pwHintView : undefined,
             },
           )}
           {_field(

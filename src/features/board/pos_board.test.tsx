@@ -196,13 +196,14 @@ describe('moving an order on', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Start cooking' }));
     expect(await alertCard()).toHaveTextContent('This order is cancelled.');
     await waitFor(() => expect(net.count('GET', 'pos/board')).toBe(2));
+    act(() => Alerts._remove());
     expect(screen.getByRole('button', { name: 'Start cooking' })).toBeEnabled();
   });
 });
 
 describe('the more sheet', () => {
   const more = async (label: string) => {
-    fireEvent.click(within(card(label)).getByRole('button', { name: 'More' }));
+    fireEvent.click(within(card(label)).getByRole('button', { name: 'Order actions' }));
     return screen.findByText(`Order ${label}`);
   };
 

@@ -41,7 +41,7 @@ function Icon({ name, size = 20 }: { name: keyof typeof ICONS; size?: number }) 
 }
 
 const CARD_CSS = `
-.qb-card{display:flex;flex-direction:column;gap:6px;color:var(--qb-text);font-size:13.5px;line-height:1.4}
+.qb-card{display:flex;flex-direction:column;gap:6px;padding:14px;cursor:pointer;color:var(--qb-text);font-size:13.5px;line-height:1.4}
 .qb-head{display:flex;align-items:center;gap:10px}
 .qb-type{width:38px;height:38px;border-radius:10px;flex-shrink:0;display:flex;align-items:center;justify-content:center;color:${BRAND};background:${BRAND}1A}
 .qb-title{flex:1;min-width:0}
@@ -124,8 +124,10 @@ export const OrderCard = memo(function OrderCard({ order, mainLabel, onMain, onM
   const label = boardLabel(order);
   const mainIcon = mainLabel === 'Collect payment' ? 'till' : mainLabel === 'Assign rider' ? 'delivery' : 'forward';
   return (
-    <Panel padding={14} onTap={() => onMore(order)}>
-      <div className="qb-card" data-order-card={label}>
+    // A tap anywhere on the card opens its actions; the card itself is no button, as it holds buttons, and
+    // the "⋮" button is the way to the same actions for keyboards and screen readers.
+    <Panel padding={0}>
+      <div className="qb-card" role="group" aria-label={label} data-order-card={label} onClick={() => onMore(order)}>
         <div className="qb-head">
           <span className="qb-type">
             <Icon name={type} />
@@ -136,7 +138,7 @@ export const OrderCard = memo(function OrderCard({ order, mainLabel, onMain, onM
           </div>
           {minutes !== undefined && <WaitChip minutes={minutes} />}
           <span onClick={own}>
-            <button type="button" className="qb-icon" aria-label={t('More')} onClick={() => onMore(order)}>
+            <button type="button" className="qb-icon" aria-label={t('Order actions')} onClick={() => onMore(order)}>
               <Icon name="more" />
             </button>
           </span>

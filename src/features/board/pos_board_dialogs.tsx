@@ -25,7 +25,9 @@ function ConfirmDialog({ title, message, no, yes, danger }: { title: string; mes
   const entry = useEntry();
   return (
     <Box sx={{ p: 3 }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>{title}</Typography>
+      <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>
+        {title}
+      </Typography>
       <Typography sx={{ color: pc('muted'), mb: 2.5 }}>{message}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
         <Button onClick={() => entry?.close(false)} sx={{ minHeight: 44 }}>
@@ -60,7 +62,9 @@ function MoreSheet({ title, entries }: { title: string; entries: Array<{ choice:
   const entry = useEntry();
   return (
     <Box sx={{ pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)' }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 17, px: 2.5, pt: 1.5, pb: 0.5 }}>{title}</Typography>
+      <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 700, fontSize: 17, px: 2.5, pt: 1.5, pb: 0.5 }}>
+        {title}
+      </Typography>
       <List>
         {entries.map((e) => (
           <ListItemButton key={e.choice} onClick={() => entry?.close(e.choice)}>
@@ -90,7 +94,9 @@ function DateDialog({ initial }: { initial: Date }) {
   };
   return (
     <Box sx={{ p: 3 }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 18, mb: 2 }}>{t('Choose a date')}</Typography>
+      <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 2 }}>
+        {t('Choose a date')}
+      </Typography>
       <TextField
         type="date"
         value={value}

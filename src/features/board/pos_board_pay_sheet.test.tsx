@@ -80,8 +80,8 @@ describe('cash', () => {
     type('Amount received', '1300');
     collect();
     expect(await alertCard()).toHaveTextContent('This order is already paid.');
-    expect(screen.getByRole('textbox', { name: 'Amount received' })).toHaveValue('1300');
     act(() => Alerts._remove());
+    expect(screen.getByRole('textbox', { name: 'Amount received' })).toHaveValue('1300');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await expect(paid).resolves.toBe(false);
   });

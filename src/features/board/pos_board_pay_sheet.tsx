@@ -31,7 +31,7 @@ import { useAlive } from '../../core/use_alive';
 import { showSheet, useEntry } from '../../nav/nav';
 import { LabeledField, money, searchDecoration } from '../../ui/common';
 import { boardLabel } from './pos_board_label';
-import { _fmt, _n, canPay, PAY_METHODS, payWarning, paymentBody, quickAmounts, splitSum, type PayInputs, type PayMethod } from './pos_board_payment';
+import { _fmt, _n, canPay, PAY_METHODS, payWarning, paymentBody, quickAmounts, splitSum, unreadable, type PayInputs, type PayMethod } from './pos_board_payment';
 
 // The payment of one order in cash, card, online, split or on a party's khata; closes with true once recorded.
 
@@ -175,13 +175,16 @@ export function PaySheet({ order }: { order: JsonMap }) {
     });
 
   const change = _n(received) - total;
+  const changeShown = change >= 0 && !unreadable(inputs);
   const sum = splitSum(inputs);
   const matches = (parties ?? []).filter((p) => partyMatches(p, partySearch)).slice(0, SHOWN_PARTIES);
 
   return (
     <Box sx={{ px: 2.5, pt: 1, pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>{`${t('Take payment')} · ${boardLabel(order)}`}</Typography>
+        <Typography id={entry?.titleId} component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
+          {`${t('Take payment')} · ${boardLabel(order)}`}
+        </Typography>
         <IconButton aria-label={t('Close')} onClick={() => entry?.close()}>
           <Close />
         </IconButton>
@@ -208,8 +211,8 @@ export function PaySheet({ order }: { order: JsonMap }) {
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <Typography sx={{ flex: 1 }}>{t('Change to give')}</Typography>
-            <Typography data-testid="change" sx={{ fontWeight: 800, fontSize: 18, color: change >= 0 ? GREEN : pc('muted') }}>
-              {change >= 0 ? money(change) : '-'}
+            <Typography data-testid="change" sx={{ fontWeight: 800, fontSize: 18, color: changeShown ? GREEN : pc('muted') }}>
+              {changeShown ? money(change) : '-'}
             </Typography>
           </Box>
         </>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _fmt, canPay, paymentBody, quickAmounts, type PayInputs } from './pos_board_payment';
+import { _fmt, canPay, NOT_AN_AMOUNT, payWarning, paymentBody, quickAmounts, type PayInputs } from './pos_board_payment';
 
 const base: PayInputs = { method: 'cash', total: 1000, received: '1000', splitCash: '', splitCard: '', splitOnline: '' };
 
@@ -29,7 +29,9 @@ describe('what can be paid', () => {
     ['cash just under by rounding', { received: '999.9995' }, true],
     ['cash a cent short', { received: '999.99' }, false],
     ['cash with blanks around', { received: ' 1500 ' }, true],
-    ['cash that is no number', { received: '1,000' }, false],
+    ['cash with a group separator', { received: '1,000' }, true],
+    ['cash that is no number', { received: 'abc' }, false],
+    ['a split part that is no number', { method: 'split', splitCash: '1000', splitCard: 'x' }, false],
     ['split that adds up within a cent', { method: 'split', splitCash: '600', splitCard: '399.995', splitOnline: '0' }, true],
     ['split a rupee short', { method: 'split', splitCash: '600', splitCard: '399', splitOnline: '0' }, false],
     ['split over the total', { method: 'split', splitCash: '600', splitCard: '500' }, false],
@@ -42,6 +44,20 @@ describe('what can be paid', () => {
   });
 });
 
+describe('why it cannot be paid', () => {
+  it.each<[string, Partial<PayInputs>, string]>([
+    ['1,500 against 1,397.80 is enough', { total: 1397.8, received: '1,500' }, ''],
+    ['cash short', { received: '999' }, 'Amount received is less than the total.'],
+    ['cash that is no number', { received: 'abc' }, NOT_AN_AMOUNT],
+    ['cash in the wrong grouping', { received: '1,50' }, NOT_AN_AMOUNT],
+    ['a split part that is no number', { method: 'split', splitCash: '1000', splitOnline: '-' }, NOT_AN_AMOUNT],
+    ['a split that does not add up', { method: 'split', splitCash: '1,000', splitCard: '1' }, 'Split amounts must add up to Rs 1,000.'],
+  ])('%s', (_case, inputs, warning) => {
+    const p = { ...base, ...inputs };
+    expect(canPay(p) ? '' : payWarning(p)).toBe(warning);
+  });
+});
+
 describe('the payment body', () => {
   it.each<[string, Partial<PayInputs>, Record<string, unknown>]>([
     ['cash sends what was counted in', { received: '1500' }, { payment_method: 'cash', amount_received: 1500 }],
@@ -49,8 +65,8 @@ describe('the payment body', () => {
     ['online is recorded as easypaisa', { method: 'online' }, { payment_method: 'easypaisa', amount_received: 1000 }],
     [
       'split sends its three parts and no amount',
-      { method: 'split', splitCash: '600', splitCard: ' 300.5 ', splitOnline: 'abc' },
-      { payment_method: 'split', split_cash: 600, split_card: 300.5, split_online: 0 },
+      { method: 'split', splitCash: '1,600', splitCard: ' 300.5 ', splitOnline: '' },
+      { payment_method: 'split', split_cash: 1600, split_card: 300.5, split_online: 0 },
     ],
     ['khata names the party', { method: 'khata', partyId: 4 }, { payment_method: 'khata', amount_received: 1000, party_id: 4 }],
   ])('%s', (_case, inputs, body) => {

@@ -1,5 +1,4 @@
-import { num } from '../../core/json';
-import { money } from '../../ui/common';
+import { money, typedAmount } from '../../ui/format';
 
 // The payment of one order: the sheet's choices, what can be paid, and the body sent to "orders/<id>/collect-payment".
 
@@ -34,10 +33,18 @@ export interface PayInputs {
   partyId?: number;
 }
 
-/** An amount field: its trimmed text as a decimal, 0 when it does not parse. */
+/** An amount field: 1500, 1500.50 or 1,500; 0 when empty or when it does not parse (which `unreadable` catches). */
 export function _n(field: string): number {
-  return num(field.trim(), 0);
+  return typedAmount(field) ?? 0;
 }
+
+/** The fields the method reads that hold something other than an amount. */
+export function unreadable(p: PayInputs): boolean {
+  const fields = p.method === 'cash' ? [p.received] : p.method === 'split' ? [p.splitCash, p.splitCard, p.splitOnline] : [];
+  return fields.some((f) => f.trim() !== '' && typedAmount(f) === undefined);
+}
+
+export const NOT_AN_AMOUNT = 'Enter the amount as a number, e.g. 1500 or 1,500.';
 
 /** Whole amounts without decimals, others with exactly two: 1250, 99.50. */
 export function _fmt(amount: number): string {
@@ -58,6 +65,7 @@ export function quickAmounts(total: number): number[] {
 }
 
 export function canPay(p: PayInputs): boolean {
+  if (unreadable(p)) return false;
   switch (p.method) {
     case 'split':
       return Math.abs(splitSum(p) - p.total) < 0.01;
@@ -72,6 +80,7 @@ export function canPay(p: PayInputs): boolean {
 
 /** Why the inputs cannot pay; shown before anything is sent. */
 export function payWarning(p: PayInputs): string {
+  if (unreadable(p)) return NOT_AN_AMOUNT;
   switch (p.method) {
     case 'split':
       return `Split amounts must add up to ${money(p.total)}.`;

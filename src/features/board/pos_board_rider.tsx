@@ -28,7 +28,9 @@ function RiderSheet({ riders, currentId }: { riders: RiderRecord[]; currentId: u
   const entry = useEntry();
   return (
     <Box sx={{ pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)' }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 17, px: 2.5, pt: 1.5, pb: 0.5 }}>{t('Choose a rider')}</Typography>
+      <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 700, fontSize: 17, px: 2.5, pt: 1.5, pb: 0.5 }}>
+        {t('Choose a rider')}
+      </Typography>
       <List>
         {riders.map((r, i) => (
           <ListItemButton key={`${text(r.id)}-${i}`} onClick={() => entry?.close(r)} sx={{ gap: 1.5 }}>
@@ -55,7 +57,9 @@ function NoRiderDialog({ reasons, message }: { reasons: JsonMap[]; message: stri
   const entry = useEntry();
   return (
     <Box sx={{ p: 3 }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 18, mb: 1.5 }}>{t('No rider is free right now')}</Typography>
+      <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1.5 }}>
+        {t('No rider is free right now')}
+      </Typography>
       {reasons.length > 0 ? (
         reasons.map((r, i) => (
           <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>

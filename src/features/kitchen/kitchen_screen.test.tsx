@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeRoutes } from '../../../test/unit/board_routes';
 import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../../test/unit/board_setup';
+import { Alerts } from '../../core/alerts';
 import type { JsonMap } from '../../core/json';
 import { KitchenScreen } from './kitchen_screen';
 
@@ -119,6 +120,8 @@ describe('moving tickets on', () => {
     fireEvent.click(await screen.findByRole('tab', { name: /Cooking/ }));
     fireEvent.click(await screen.findByRole('button', { name: 'Mark ready' }));
     expect(await screen.findByRole('alertdialog')).toHaveTextContent('This order is no longer in the kitchen.');
+    // The card is modal: what lies beneath comes back once it is answered.
+    act(() => Alerts._remove());
     expect(screen.getByRole('button', { name: 'Mark ready' })).toBeEnabled();
   });
 });

@@ -22,6 +22,7 @@ import { BRAND, pc } from '../../core/theme';
 import { showDialog, showSheet, useEntry } from '../../nav/nav';
 import { LabeledField, money } from '../../ui/common';
 import { menuOverSheet } from './pos_dialogs';
+import { NOT_A_PERCENTAGE, typedPercent } from './pos_rules';
 import type { TillState } from './pos_state';
 
 // One percentage discount on the whole order; locked presets and a typed percentage need the manager PIN,
@@ -60,11 +61,6 @@ export function discountSettings(data: unknown): DiscountSettings {
 /** The custom field's start: whole numbers without decimals, others with one. */
 export function percentText(p: number): string {
   return Number.isInteger(p) ? String(p) : p.toFixed(1);
-}
-
-function typedPercent(typed: string): number | undefined {
-  const n = num(typed.trim(), Number.NaN);
-  return Number.isNaN(n) ? undefined : n;
 }
 
 /** Subtotal × percent ÷ 100, within 0 … subtotal; 0 without a percentage above 0. */
@@ -153,8 +149,14 @@ function DiscountSheet({ till, settings }: { till: TillState; settings: Discount
 
   const chosen = custom ? typedPercent(customText) : percent;
   const amount = discountFor(c.subtotal, chosen);
+  // A typed percentage over 100, below 0 or not a number is refused, never read as none or as all.
+  const customWrong = custom && customText.trim() !== '' && chosen === undefined;
 
   const apply = async () => {
+    if (customWrong) {
+      Alerts.warning(NOT_A_PERCENTAGE);
+      return;
+    }
     if (amount > 0 && reason === '') {
       Alerts.warning('Choose a reason before applying the discount.');
       return;
@@ -184,7 +186,9 @@ function DiscountSheet({ till, settings }: { till: TillState; settings: Discount
   return (
     <Box sx={{ px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }} data-testid="discount-sheet">
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ fontWeight: 800, fontSize: 18, flex: 1 }}>{t('Discount')}</Typography>
+        <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 800, fontSize: 18, flex: 1 }}>
+          {t('Discount')}
+        </Typography>
         <IconButton aria-label={t('Close')} onClick={() => entry?.close()}>
           <Close />
         </IconButton>
@@ -213,6 +217,8 @@ function DiscountSheet({ till, settings }: { till: TillState; settings: Discount
               fullWidth
               size="small"
               value={customText}
+              error={customWrong}
+              helperText={customWrong ? t(NOT_A_PERCENTAGE) : undefined}
               placeholder={t('e.g. 15')}
               onChange={(e) => setCustomText(e.target.value)}
               slotProps={{ input: { endAdornment: <InputAdornment position="end">%</InputAdornment> }, htmlInput: { inputMode: 'decimal', 'aria-label': t('Discount %') } }}

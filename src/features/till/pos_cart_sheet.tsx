@@ -222,7 +222,9 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
   return (
     <Box sx={{ px: 2, pt: 1.5, pb: 'calc(20px + env(safe-area-inset-bottom, 0px))' }} data-testid="cart-sheet">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontWeight: 800, fontSize: 19, flex: 1 }}>{editing ? `${t('Edit order')} ${c.editLabel}` : t('Order')}</Typography>
+        <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 800, fontSize: 19, flex: 1 }}>
+          {editing ? `${t('Edit order')} ${c.editLabel}` : t('Order')}
+        </Typography>
         {c.lines.length > 0 && (
           <Button color="error" disabled={busy} onClick={clear}>
             {t(editing ? 'Cancel edit' : 'Clear')}

@@ -29,8 +29,14 @@ export const menuOverSheet = { sx: { zIndex: 1900 } };
 function WeightDialog({ product }: { product: JsonMap }) {
   const entry = useEntry();
   const [typed, setTyped] = useState('');
+  const [wrong, setWrong] = useState(false);
   const unit = unitOf(product);
-  const add = () => entry?.close(weightOf(typed));
+  const add = () => {
+    const weight = weightOf(typed);
+    // Nothing, 0, a negative or letters: the dialog stays and says why.
+    if (weight === undefined) setWrong(true);
+    else entry?.close(weight);
+  };
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>{text(product.name)}</DialogTitle>
@@ -38,10 +44,15 @@ function WeightDialog({ product }: { product: JsonMap }) {
         <TextField
           fullWidth
           autoFocus
-          label={`How many ${unit}?`}
-          placeholder="e.g. 0.5"
+          label={`${t('How many')} ${unit}?`}
+          placeholder={t('e.g. 0.5')}
           value={typed}
-          onChange={(e) => setTyped(e.target.value)}
+          error={wrong}
+          helperText={wrong ? t('Enter a weight above 0, e.g. 0.5.') : undefined}
+          onChange={(e) => {
+            setTyped(e.target.value);
+            setWrong(false);
+          }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') add();
           }}
@@ -50,16 +61,16 @@ function WeightDialog({ product }: { product: JsonMap }) {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => entry?.close()}>Cancel</Button>
+        <Button onClick={() => entry?.close()}>{t('Cancel')}</Button>
         <Button variant="contained" onClick={add}>
-          Add
+          {t('Add')}
         </Button>
       </DialogActions>
     </>
   );
 }
 
-/** The weight of a weighed product, to three decimals; undefined when nothing usable was given. */
+/** The weight of a weighed product, to three decimals; undefined when the dialog was cancelled. */
 export function askWeight(product: JsonMap): Promise<number | undefined> {
   return showDialog<number>(<WeightDialog product={product} />);
 }
@@ -80,7 +91,9 @@ function PlacedDialog({ order, label, updated }: { order: JsonMap; label: string
   return (
     <DialogContent sx={{ textAlign: 'center', pt: 3 }} data-testid="placed-dialog">
       <CheckCircle sx={{ fontSize: 54, color: '#16A34A' }} />
-      <Typography sx={{ fontWeight: 800, fontSize: 19, mt: 1 }}>{`${t(updated ? 'Order updated' : 'Order placed')} ${label}`}</Typography>
+      <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 800, fontSize: 19, mt: 1 }}>
+        {`${t(updated ? 'Order updated' : 'Order placed')} ${label}`}
+      </Typography>
       <Typography sx={{ fontWeight: 700, mt: 0.5 }}>{`${niceStatus(order.order_type)} · ${money(order.total_amount)}`}</Typography>
       <Typography sx={{ color: pc('muted'), mt: 0.5 }}>{t('Sent to the kitchen.')}</Typography>
       <Stack spacing={1} sx={{ mt: 2 }}>

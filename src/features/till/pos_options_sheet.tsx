@@ -38,7 +38,9 @@ export function OptionsSheet({ options, onChange }: { options: PosOptions; onCha
   };
   return (
     <Box sx={{ px: 2.5, pt: 1, pb: 'calc(20px + env(safe-area-inset-bottom, 0px))' }} data-testid="pos-options">
-      <Typography sx={{ fontWeight: 800, fontSize: 18 }}>{t('POS options')}</Typography>
+      <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
+        {t('POS options')}
+      </Typography>
       <Typography sx={{ color: pc('muted'), fontSize: 13 }}>{t('Saved on this phone.')}</Typography>
       <Heading>Order types</Heading>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../core/json';
 import { _Cart } from './pos_cart';
 import {
   addDeal, aiQuantity, categoriesOf, dealBlock, isOut, openBillOn, outOfStockText, productShows, sellable,
-  servingChoices, servingKeyOf, takersOf, weightOf,
+  servingChoices, servingKeyOf, takersOf, typedPercent, weightOf,
 } from './pos_rules';
 
 const products: JsonMap[] = [
@@ -70,11 +70,29 @@ describe('sold out, servings and weights', () => {
     ['0.3333', 0.333],
     [' 1.5 ', 1.5],
     ['0', undefined],
+    ['0.0004', undefined],
     ['abc', undefined],
     ['-2', undefined],
     ['', undefined],
   ])('weight %j gives %s', (typed, w) => {
     expect(weightOf(typed)).toBe(w);
+  });
+});
+
+describe('typed percentages', () => {
+  it.each([
+    ['15', 15],
+    [' 7.5 ', 7.5],
+    ['0', 0],
+    ['100', 100],
+    ['100.5', undefined],
+    ['150', undefined],
+    ['-5', undefined],
+    ['abc', undefined],
+    ['1e2', undefined],
+    ['', undefined],
+  ])('%j gives %s', (typed, p) => {
+    expect(typedPercent(typed)).toBe(p);
   });
 });
 

@@ -82,9 +82,22 @@ export function servingKeyOf(choice: string): string {
 /** A weight typed in the prompt, to three decimals; undefined for anything that is not above 0. */
 export function weightOf(typed: string): number | undefined {
   const n = num(typed.trim(), Number.NaN);
-  if (!Number.isFinite(n) || n <= 0) return undefined;
-  return Math.round(n * 1000) / 1000;
+  if (!Number.isFinite(n)) return undefined;
+  const rounded = Math.round(n * 1000) / 1000;
+  return rounded > 0 ? rounded : undefined;
 }
+
+const PERCENT = /^(\d+\.?\d*|\.\d+)$/;
+
+/** A percentage typed in a field: a number from 0 to 100; undefined for anything else, an empty text included. */
+export function typedPercent(typed: string): number | undefined {
+  const s = typed.trim();
+  if (!PERCENT.test(s)) return undefined;
+  const n = Number(s);
+  return n <= 100 ? n : undefined;
+}
+
+export const NOT_A_PERCENTAGE = 'Enter a number from 0 to 100.';
 
 export function unitOf(p: JsonMap): string {
   const label = text(p.unit_label);

@@ -4,7 +4,7 @@ import { AlertHost, Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { ApiOk, ApiFailed } from '../../core/api_result';
 import { Nav, NavHost, push } from '../../nav/nav';
-import { discountBody, PosDiscountsScreen, type DiscountRow } from './till_discount_settings_screen';
+import { discountBody, PosDiscountsScreen, rowErrors, type DiscountRow } from './till_discount_settings_screen';
 
 afterEach(() => {
   act(() => Nav.reset());
@@ -13,7 +13,7 @@ afterEach(() => {
 });
 
 const settings = {
-  data: { presets: [{ label: '10% Off', percent: 10, locked: false }, { label: 'Staff', percent: 12.5, locked: true }, { label: null, percent: null }], reasons: ['Staff meal', 'Other'], manager_pin_set: true },
+  data: { presets: [{ label: '10% Off', percent: 10, locked: false }, { label: 'Staff', percent: 12.5, locked: true }, { label: 'Loyal', percent: null }], reasons: ['Staff meal', 'Other'], manager_pin_set: true },
 };
 
 function open(): void {
@@ -28,19 +28,31 @@ function open(): void {
 
 const row = (name: string, percent: string, locked = false): DiscountRow => ({ key: 0, name, percent, locked });
 
+describe('rowErrors', () => {
+  it.each<[DiscountRow, ReturnType<typeof rowErrors>]>([
+    [row('Staff', '25'), {}],
+    [row('Half', ' 12.5 '), {}],
+    [row('Free', '100'), {}],
+    [row('Open', ''), {}],
+    [row('  ', '10'), { name: 'Enter a name.' }],
+    [row('', ''), { name: 'Enter a name.' }],
+    [row('Odd', 'ten'), { percent: 'Enter a number from 0 to 100.' }],
+    [row('Odd', '1O'), { percent: 'Enter a number from 0 to 100.' }],
+    [row('Too much', '150'), { percent: 'Enter a number from 0 to 100.' }],
+    [row('Back', '-5'), { percent: 'Enter a number from 0 to 100.' }],
+    [row('', 'abc'), { name: 'Enter a name.', percent: 'Enter a number from 0 to 100.' }],
+  ])('%j: %j', (r, errors) => {
+    expect(rowErrors(r)).toEqual(errors);
+  });
+});
+
 describe('discountBody', () => {
-  it('sends named rows only, percentages as integers or decimals (else 0), and trimmed reasons', () => {
-    const body = discountBody(
-      [row('  ', '50'), row(' 15 off ', '15'), row('Half', '12.5', true), row('Odd', 'ten'), row('Empty', '')],
-      '\n  Staff meal  \n\n Other\r\n',
-      '',
-      false,
-    );
+  it('sends every row with a trimmed name and the percentage as an integer or decimal (0 when empty), and trimmed reasons', () => {
+    const body = discountBody([row(' 15 off ', '15'), row('Half', '12.5', true), row('Empty', '')], '\n  Staff meal  \n\n Other\r\n', '', false);
     expect(body).toEqual({
       presets: [
         { label: '15 off', percent: 15, locked: false },
         { label: 'Half', percent: 12.5, locked: true },
-        { label: 'Odd', percent: 0, locked: false },
         { label: 'Empty', percent: 0, locked: false },
       ],
       reasons: ['Staff meal', 'Other'],
@@ -70,6 +82,7 @@ describe('PosDiscountsScreen', () => {
         presets: [
           { label: '10% Off', percent: 10, locked: false },
           { label: 'Staff', percent: 12.5, locked: true },
+          { label: 'Loyal', percent: 0, locked: false },
         ],
         reasons: ['Staff meal', 'Birthday'],
         manager_pin: '9876',
@@ -111,10 +124,26 @@ describe('PosDiscountsScreen', () => {
     open();
     await screen.findByDisplayValue('10% Off');
     fireEvent.change(screen.getByLabelText('New PIN'), { target: { value: '12' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Add a discount button' }));
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('The manager PIN must be 4 to 6 digits.')).toBeInTheDocument();
     expect(screen.getByLabelText('New PIN')).toHaveValue('12');
-    expect(screen.getAllByLabelText('Name').map((f) => (f as HTMLInputElement).value)).toEqual(['10% Off', 'Staff', '', '']);
+    expect(screen.getAllByLabelText('Name').map((f) => (f as HTMLInputElement).value)).toEqual(['10% Off', 'Staff', 'Loyal']);
+  });
+
+  it('refuses a nameless row and letters in "%" with field messages, sends nothing and keeps every row', async () => {
+    vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiOk(settings, 200));
+    const put = vi.spyOn(Api.instance, 'put');
+    open();
+    await screen.findByDisplayValue('10% Off');
+    fireEvent.change(screen.getAllByLabelText('%')[0], { target: { value: 'ten' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Add a discount button' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('Enter a number from 0 to 100.')).toBeInTheDocument();
+    expect(screen.getByText('Enter a name.')).toBeInTheDocument();
+    expect(put).not.toHaveBeenCalled();
+    expect(screen.getAllByLabelText('Name')).toHaveLength(4);
+
+    fireEvent.change(screen.getAllByLabelText('%')[0], { target: { value: '10' } });
+    expect(screen.queryByText('Enter a number from 0 to 100.')).toBeNull();
   });
 });

@@ -19,6 +19,7 @@ import { pc } from '../../core/theme';
 import { useAlive } from '../../core/use_alive';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
 import { DeleteButton, EmptyState, Panel } from '../../ui/common';
+import { NOT_A_PERCENTAGE, typedPercent } from './pos_rules';
 
 // ---- Till discount settings ------------------------------------------------------------------
 
@@ -37,11 +38,25 @@ export function percentOut(typed: string): number {
   return 0;
 }
 
+export interface RowErrors {
+  name?: string;
+  percent?: string;
+}
+
+/** What is wrong with a button row: a name is needed, and a percentage, when typed, is a number from 0 to 100. */
+export function rowErrors(row: DiscountRow): RowErrors {
+  const errors: RowErrors = {};
+  if (row.name.trim() === '') errors.name = 'Enter a name.';
+  if (row.percent.trim() !== '' && typedPercent(row.percent) === undefined) errors.percent = NOT_A_PERCENTAGE;
+  return errors;
+}
+
+const hasErrors = (e: RowErrors) => e.name !== undefined || e.percent !== undefined;
+
+/** The body of a save; every row goes, so the rows must have passed `rowErrors` first. */
 export function discountBody(rows: DiscountRow[], reasons: string, newPin: string, removePin: boolean): JsonMap {
   const body: JsonMap = {
-    presets: rows
-      .filter((r) => r.name.trim() !== '')
-      .map((r) => ({ label: r.name.trim(), percent: percentOut(r.percent), locked: r.locked })),
+    presets: rows.map((r) => ({ label: r.name.trim(), percent: percentOut(r.percent), locked: r.locked })),
     reasons: reasons
       .split(/\r?\n/)
       .map((l) => l.trim())
@@ -76,6 +91,9 @@ export function PosDiscountsScreen() {
   const [reasons, setReasons] = useState('');
   const [newPin, setNewPin] = useState('');
   const [removePin, setRemovePin] = useState(false);
+  // Field messages show from the first refused save on, and follow the typing after it.
+  const [checked, setChecked] = useState(false);
+  const formRef = useRef<HTMLDivElement>(null);
 
   const row = (name: string, percent: string, locked: boolean): DiscountRow => ({ key: nextKey.current++, name, percent, locked });
 
@@ -101,8 +119,14 @@ export function PosDiscountsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _save = () =>
-    run(async () => {
+  const _save = () => {
+    if (rows.some((r) => hasErrors(rowErrors(r)))) {
+      setChecked(true);
+      // The first wrong field comes into view with its message.
+      requestAnimationFrame(() => formRef.current?.querySelector<HTMLInputElement>('[aria-invalid="true"]')?.focus());
+      return;
+    }
+    void run(async () => {
       if (!loaded) return;
       const r = await Api.instance.put('settings/discount', discountBody(rows, reasons, newPin, removePin));
       if (!alive.current) return;
@@ -115,6 +139,7 @@ export function PosDiscountsScreen() {
       setRemovePin(false);
       void _load();
     });
+  };
 
   const retry = () => {
     setLoading(true);
@@ -134,34 +159,47 @@ export function PosDiscountsScreen() {
     body = <EmptyState icon={<SellOutlined />} message={loadError ?? 'Could not load the discount settings.'} onRetry={retry} />;
   } else {
     body = (
-      <Stack spacing={1.5} sx={{ p: 2, pb: 4 }}>
+      <Stack ref={formRef} spacing={1.5} sx={{ p: 2, pb: 4 }}>
         <Heading>{t('Discount buttons on the till')}</Heading>
         <Typography sx={{ color: pc('muted'), fontSize: 13 }}>{t('Locked = needs the manager PIN.')}</Typography>
-        {rows.map((r) => (
-          <Panel key={r.key} padding={10}>
-            <Stack direction="row" spacing={1} alignItems="center">
-              <TextField size="small" label={t('Name')} value={r.name} onChange={(e) => change(r.key, { name: e.target.value })} sx={{ flex: 2 }} />
-              <TextField
-                size="small"
-                label="%"
-                value={r.percent}
-                onChange={(e) => change(r.key, { percent: e.target.value })}
-                slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-                sx={{ flex: 1 }}
-              />
-              <Stack alignItems="center">
-                <Typography sx={{ fontSize: 11, color: pc('muted') }}>{t('Locked')}</Typography>
-                <Switch
+        {rows.map((r) => {
+          const errors = checked ? rowErrors(r) : {};
+          return (
+            <Panel key={r.key} padding={10}>
+              <Stack direction="row" spacing={1} alignItems="flex-start">
+                <TextField
                   size="small"
-                  checked={r.locked}
-                  onChange={(e) => change(r.key, { locked: e.target.checked })}
-                  slotProps={{ input: { 'aria-label': t('Locked') } }}
+                  label={t('Name')}
+                  value={r.name}
+                  error={errors.name !== undefined}
+                  helperText={errors.name === undefined ? undefined : t(errors.name)}
+                  onChange={(e) => change(r.key, { name: e.target.value })}
+                  sx={{ flex: 2 }}
                 />
+                <TextField
+                  size="small"
+                  label="%"
+                  value={r.percent}
+                  error={errors.percent !== undefined}
+                  helperText={errors.percent === undefined ? undefined : t(errors.percent)}
+                  onChange={(e) => change(r.key, { percent: e.target.value })}
+                  slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+                  sx={{ flex: 1 }}
+                />
+                <Stack alignItems="center">
+                  <Typography sx={{ fontSize: 11, color: pc('muted') }}>{t('Locked')}</Typography>
+                  <Switch
+                    size="small"
+                    checked={r.locked}
+                    onChange={(e) => change(r.key, { locked: e.target.checked })}
+                    slotProps={{ input: { 'aria-label': t('Locked') } }}
+                  />
+                </Stack>
+                <DeleteButton onPressed={() => setRows((rs) => rs.filter((x) => x.key !== r.key))} />
               </Stack>
-              <DeleteButton onPressed={() => setRows((rs) => rs.filter((x) => x.key !== r.key))} />
-            </Stack>
-          </Panel>
-        ))}
+            </Panel>
+          );
+        })}
         <Box>
           <Button startIcon={<Add />} onClick={() => setRows((rs) => [...rs, row('', '', false)])}>
             {t('Add a discount button')}
@@ -202,7 +240,7 @@ export function PosDiscountsScreen() {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
       {!loading && (
         <Box sx={{ p: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}>
-          <Button fullWidth variant="contained" size="large" disabled={saving || !loaded} onClick={() => void _save()}>
+          <Button fullWidth variant="contained" size="large" disabled={saving || !loaded} onClick={_save}>
             {saving ? t('Submitting…') : t('Submit')}
           </Button>
         </Box>

@@ -462,7 +462,8 @@ export function AppTopBar({ title, subtitle, actions = [], topActions = [], bott
             </IconButton>
           </Tooltip>
         ) : (
-          <Box component="img" src="/logo.png" alt={t('Quibel One')} sx={{ height: 30, ml: 2, filter: isDark ? 'brightness(0) invert(1)' : undefined }} />
+          // The logo is a filled disc: tinted white it would lose its letter, so both looks draw it as it is.
+          <Box component="img" src="/logo.png" alt={t('Quibel One')} sx={{ height: 30, ml: 2 }} />
         )}
         <Box sx={{ flex: 1 }} />
         <BranchButton />

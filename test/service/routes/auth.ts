@@ -1,7 +1,7 @@
 import { CENTRAL_SITE } from '../hosts';
 import { data, field, invalid, missing, ok, type Reply } from '../reply';
 import type { Handler, RouteFile } from '../router';
-import { publicUser, type JsonObject, type Store, type UserRow } from '../store';
+import type { JsonObject, Store, UserRow } from '../store';
 
 // Finding a restaurant by e-mail, signing in and out.
 
@@ -56,7 +56,7 @@ const lookup: Handler = ({ request, stores, hostOf }) => {
 
 /** What a sign-in answers: a restaurant's also carries the restaurant. */
 export function sessionFor(store: Store, user: UserRow): LoginReply {
-  const reply: LoginReply = { token: store.issueToken(user), user: publicUser(user) };
+  const reply: LoginReply = { token: store.issueToken(user), user: store.publicUser(user) };
   if (store.site !== CENTRAL_SITE) reply.tenant = store.tenant;
   return reply;
 }

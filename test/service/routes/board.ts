@@ -137,11 +137,11 @@ function assign(ctx: RouteContext): Reply {
 }
 
 const routes: RouteFile = ({ tenant }) => {
-  tenant.route('GET', 'pos/board', board);
-  tenant.route('PATCH', 'orders/:id/status', setStatus);
-  tenant.route('POST', 'orders/:id/collect-payment', collectPayment);
-  tenant.route('GET', 'delivery-boys/available', freeRiders);
-  tenant.route('POST', 'orders/assign-delivery', assign);
+  tenant.route('GET', 'pos/board', board, { permission: ['orders.view', 'orders.create'] });
+  tenant.route('PATCH', 'orders/:id/status', setStatus, { permission: ['orders.update_status', 'orders.create'] });
+  tenant.route('POST', 'orders/:id/collect-payment', collectPayment, { permission: 'orders.create' });
+  tenant.route('GET', 'delivery-boys/available', freeRiders, { permission: ['orders.assign_delivery', 'orders.create'] });
+  tenant.route('POST', 'orders/assign-delivery', assign, { permission: ['orders.assign_delivery', 'orders.create'] });
 };
 
 export default routes;

@@ -41,7 +41,7 @@ function start(ctx: RouteContext): Reply {
 }
 
 const routes: RouteFile = ({ tenant }) => {
-  tenant.route('POST', 'business-day/start', start);
+  tenant.route('POST', 'business-day/start', start, { permission: 'orders.create' });
   tenant.route('GET', 'business-day/today', (ctx) => {
     const q = ctx.request.query.branch_id;
     return data(openDay(ctx.store, branchOf(Array.isArray(q) ? q[0] : q)) ?? null);

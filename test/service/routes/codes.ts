@@ -58,15 +58,18 @@ function number(v: unknown): number | undefined {
 }
 
 const routes: RouteFile = ({ tenant }) => {
-  tenant.route('GET', 'products/codes', ({ store }) =>
-    data(store.rows(PRODUCTS).map((p) => ({ id: p.id, name: p.name, price: p.price, codes: p.codes ?? null }))),
+  tenant.route(
+    'GET',
+    'products/codes',
+    ({ store }) => data(store.rows(PRODUCTS).map((p) => ({ id: p.id, name: p.name, price: p.price, codes: p.codes ?? null }))),
+    { permission: 'products.view' },
   );
 
   tenant.route('POST', 'products/codes/make-missing', (ctx) => {
     const missing = ctx.store.rows(PRODUCTS).filter((p) => codesOf(p).length === 0);
     for (const p of missing) p.codes = [ownCode(ctx, p)];
     return ok({ success: true, message: missing.length === 0 ? 'Every item has a code.' : `Made ${missing.length} QR codes.` });
-  });
+  }, { permission: 'products.edit' });
 
   tenant.route('GET', 'products/by-code', (ctx) => {
     const code = queryText(ctx, 'code').trim();
@@ -75,7 +78,7 @@ const routes: RouteFile = ({ tenant }) => {
     if (product) return ok({ found: true, data: product });
     const guess = FREE_PRODUCTS[code];
     return ok(guess ? { found: false, guess } : { found: false });
-  });
+  }, { permission: ['orders.create', 'products.view'] });
 
   tenant.route('POST', 'products/:id/codes', (ctx) => {
     const product = productOf(ctx);
@@ -83,7 +86,7 @@ const routes: RouteFile = ({ tenant }) => {
     const code = bodyOf(ctx).code;
     if (typeof code !== 'string' || code.trim() === '') return invalid({ code: ['The code field is required.'] });
     return addCode(ctx, product, code.trim()) ?? ok({ success: true, message: 'Code saved.', data: product });
-  });
+  }, { permission: ['orders.create', 'products.edit'] });
 
   tenant.route('POST', 'products/:id/codes/make', (ctx) => {
     const product = productOf(ctx);
@@ -91,7 +94,7 @@ const routes: RouteFile = ({ tenant }) => {
     const code = ownCode(ctx, product);
     product.codes = [...codesOf(product), code];
     return ok({ success: true, code, data: product });
-  });
+  }, { permission: 'products.edit' });
 
   tenant.route('DELETE', 'products/:id/codes', (ctx) => {
     const product = productOf(ctx);
@@ -99,7 +102,7 @@ const routes: RouteFile = ({ tenant }) => {
     const code = queryText(ctx, 'code');
     product.codes = codesOf(product).filter((c) => c !== code);
     return ok({ success: true, message: 'Code removed.' });
-  });
+  }, { permission: 'products.edit' });
 
   tenant.route('POST', 'products/packed', (ctx) => {
     const b = bodyOf(ctx);
@@ -123,7 +126,7 @@ const routes: RouteFile = ({ tenant }) => {
       codes: [code],
     });
     return ok({ success: true, message: 'Item created.', data: product });
-  });
+  }, { permission: ['orders.create', 'products.create'] });
 };
 
 export default routes;

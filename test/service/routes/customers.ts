@@ -31,20 +31,20 @@ function search(ctx: RouteContext): Reply {
 }
 
 const routes: RouteFile = ({ tenant }) => {
-  tenant.route('GET', 'customers', search);
+  tenant.route('GET', 'customers', search, { permission: ['orders.create', 'customers.view'] });
   tenant.route('POST', 'customers', (ctx) => {
     const f = fields(ctx.request.body);
     if (isReply(f)) return f;
     const saved = ctx.store.insert('customers', { ...f, orders_count: 0 });
     return ok({ success: true, message: 'Customer saved.', data: saved });
-  });
+  }, { permission: ['orders.create', 'customers.create'] });
   tenant.route('PUT', 'customers/:id', (ctx) => {
     const f = fields(ctx.request.body);
     if (isReply(f)) return f;
     const id: Row['id'] = /^\d+$/.test(ctx.params.id) ? Number(ctx.params.id) : ctx.params.id;
     const saved = ctx.store.update('customers', id, f);
     return saved ? ok({ success: true, message: 'Customer saved.', data: saved }) : fail(404, 'Customer not found.');
-  });
+  }, { permission: ['orders.create', 'customers.edit'] });
 };
 
 export default routes;

@@ -37,7 +37,7 @@ const routes: RouteFile = ({ tenant }) => {
     if (typeof pin === 'string') settings.manager_pin = pin;
     store.settings.pos_discount = settings;
     return ok({ success: true, message: 'Discount settings saved.' });
-  });
+  }, { permission: 'settings.edit' });
 };
 
 export default routes;

@@ -36,9 +36,9 @@ function bump(ctx: RouteContext): Reply {
 }
 
 const routes: RouteFile = ({ tenant }) => {
-  tenant.route('GET', 'kds/orders', tickets);
-  tenant.route('PATCH', 'kds/orders/:id/status', step);
-  tenant.route('POST', 'kds/orders/:id/bump', bump);
+  tenant.route('GET', 'kds/orders', tickets, { permission: 'kds.view' });
+  tenant.route('PATCH', 'kds/orders/:id/status', step, { permission: 'kds.view' });
+  tenant.route('POST', 'kds/orders/:id/bump', bump, { permission: 'kds.view' });
 };
 
 export default routes;

@@ -42,8 +42,9 @@ function add(ctx: RouteContext): Reply {
 }
 
 const routes: RouteFile = ({ tenant }) => {
-  tenant.route('GET', 'parties', list);
-  tenant.route('POST', 'parties', add);
+  // The payment sheet puts a bill on a party's khata.
+  tenant.route('GET', 'parties', list, { permission: ['orders.create', 'accounting.view'] });
+  tenant.route('POST', 'parties', add, { permission: ['orders.create', 'accounting.view'] });
 };
 
 export default routes;

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { hostName, siteOf } from '../hosts';
 import { fail, field, invalid, missing, ok, type Reply } from '../reply';
 import type { Handler, RouteContext, RouteFile } from '../router';
-import { publicUser, type Row, type Store, type UserRow } from '../store';
+import type { Row, Store, UserRow } from '../store';
 import { sessionFor } from './auth';
 
 // Forgotten passwords and e-mails, and a signed-in user's own password and e-mail.
@@ -156,7 +156,7 @@ const confirmEmail: Handler = ({ store, user, request }) => {
   user.email = pending;
   delete user.pending_email;
   sent.code = undefined;
-  return ok({ message: 'Email changed.', email: user.email, user: publicUser(user) });
+  return ok({ message: 'Email changed.', email: user.email, user: store.publicUser(user) });
 };
 
 const routes: RouteFile = ({ tenant, admin, central }) => {

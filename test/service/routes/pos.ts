@@ -1,7 +1,7 @@
 import { branchOf, ordersOf, type OrderRow } from '../orders';
 import { data, fail, invalid, ok, type Reply } from '../reply';
 import type { RouteContext, RouteFile } from '../router';
-import { publicUser, type JsonObject, type Row, type Store } from '../store';
+import type { JsonObject, Row, Store } from '../store';
 import { dayStale, openDay } from './business_day';
 import { releaseHoldOn } from './tables';
 
@@ -223,18 +223,19 @@ function users(ctx: RouteContext): Reply {
     .filter((u) => role === undefined || u.roles.includes(role) || (role === 'order_taker' && u.roles.includes('waiter')))
     .filter((u) => u.status === undefined || queryText(ctx, 'status') === undefined || u.status === queryText(ctx, 'status'))
     .slice(0, perPage)
-    .map(publicUser);
+    .map((u) => ctx.store.publicUser(u));
   return data(rows);
 }
 
 const routes: RouteFile = ({ tenant }) => {
-  tenant.route('GET', 'pos/products', products);
+  tenant.route('GET', 'pos/products', products, { permission: ['orders.create', 'products.view'] });
   tenant.route('GET', 'media/products/:file', productPicture, { public: true });
-  tenant.route('GET', 'deals/pos', (ctx) => data(ctx.store.rows('deals').map((d) => withMedia(ctx, d))));
+  tenant.route('GET', 'deals/pos', (ctx) => data(ctx.store.rows('deals').map((d) => withMedia(ctx, d))), { permission: 'orders.create' });
   tenant.route('GET', 'public/store-rules', ({ store }) => data({ tax_percent: store.settings.tax_percent ?? 0 }), { public: true });
-  tenant.route('GET', 'users', users);
-  tenant.route('POST', 'pos/order', place);
-  tenant.route('PUT', 'pos/order/:id', update);
+  // The till lists its order takers.
+  tenant.route('GET', 'users', users, { permission: ['orders.create', 'users.view'] });
+  tenant.route('POST', 'pos/order', place, { permission: 'orders.create' });
+  tenant.route('PUT', 'pos/order/:id', update, { permission: 'orders.create' });
 };
 
 export default routes;

@@ -14,12 +14,12 @@ const routes: RouteFile = ({ tenant }) => {
   tenant.route('GET', 'settings/pos-discount', ({ store }) => {
     const { manager_pin: pin, ...shown } = settingsOf(store.settings);
     return data({ ...shown, manager_pin_set: typeof pin === 'string' && pin !== '' });
-  });
+  }, { permission: ['orders.create', 'settings.edit'] });
   tenant.route('POST', 'settings/discount/verify-pin', ({ store, request }) => {
     const pin = settingsOf(store.settings).manager_pin;
     const right = typeof pin === 'string' && pin !== '' && field(request.body, 'pin') === pin;
     return ok(right ? { success: true } : { success: false, message: 'Incorrect PIN.' });
-  });
+  }, { permission: 'orders.create' });
 };
 
 export default routes;

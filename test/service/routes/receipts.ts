@@ -24,6 +24,19 @@ function money(n: number): string {
   return `Rs ${n.toLocaleString('en-US', { maximumFractionDigits: 2 })}`;
 }
 
+/** The local date and time a receipt prints, e.g. "Dec 21, 2025, 3:05 PM"; nothing for what is no date. */
+function printedTime(at: unknown): string | undefined {
+  const date = at instanceof Date ? at : new Date(String(at ?? ''));
+  if (Number.isNaN(date.getTime())) return undefined;
+  return date.toLocaleString('en-US', { day: 'numeric', month: 'short', year: 'numeric', hour: 'numeric', minute: '2-digit' });
+}
+
+/** A phone the customer gave; the till's stand-in for a walk-in ("POS-…") is none. */
+function givenPhone(v: unknown): string | undefined {
+  const phone = String(v ?? '').trim();
+  return phone === '' || phone.startsWith('POS-') ? undefined : phone;
+}
+
 function linesOf(items: unknown): Line[] {
   return (Array.isArray(items) ? items : [])
     .filter((i): i is JsonObject => typeof i === 'object' && i !== null)
@@ -72,9 +85,13 @@ const routes: RouteFile = ({ tenant }) => {
     return page(ctx, {
       title: `Receipt #${String(order.order_number ?? order.id)}`,
       facts: [
+        ['Date', printedTime(order.created_at)],
         ['Type', order.order_type],
         ['Table', order.table_number],
+        ['Served by', order.waiter_name],
         ['Customer', order.customer_name],
+        ['Phone', order.order_type === 'delivery' ? givenPhone(order.customer_phone) : undefined],
+        ['Address', order.order_type === 'delivery' ? order.delivery_address : undefined],
         ['Payment', `${String(order.payment_method ?? '')} (${String(order.payment_status ?? '')})`],
       ],
       lines: linesOf(order.items),
@@ -82,18 +99,19 @@ const routes: RouteFile = ({ tenant }) => {
       taxRate: taxed > 0 ? Math.round((num(order.tax_amount) / taxed) * 10000) / 100 : 0,
       footer: 'Thank you for your visit!',
     });
-  });
+  }, { permission: ['orders.view', 'orders.create'] });
 
   tenant.route('POST', 'pos/print-cart', (ctx) => {
     const b = (typeof ctx.request.body === 'object' && ctx.request.body !== null ? ctx.request.body : {}) as JsonObject;
     return page(ctx, {
       title: 'Bill (not yet paid)',
       facts: [
+        ['Date', printedTime(new Date())],
         ['Type', b.order_type],
         ['Table', b.table_number],
         ['Served by', b.order_taker_name],
         ['Customer', b.customer_name],
-        ['Phone', b.customer_phone],
+        ['Phone', givenPhone(b.customer_phone)],
         ['Address', b.delivery_address],
         ['Payment', b.payment_method],
       ],
@@ -102,7 +120,7 @@ const routes: RouteFile = ({ tenant }) => {
       taxRate: num(b.tax_rate),
       footer: 'This is not a receipt.',
     });
-  });
+  }, { permission: 'orders.create' });
 
   tenant.route(
     'GET',

@@ -4,8 +4,8 @@ import { bodyOf } from '../resource';
 import type { RouteFile } from '../router';
 import type { JsonObject } from '../store';
 
-// The restaurant's settings record: read by everyone signed in, written with "settings.edit"; the till's manager
-// PIN stays on the service.
+// The restaurant's settings record: read by everyone signed in, written with "settings.edit". The till's
+// manager PIN stays on the service.
 
 const REQUIRED = ['business_name', 'currency_symbol', 'timezone'];
 // Keys that only the service writes, or that other calls own.
@@ -21,7 +21,7 @@ function shown(settings: JsonObject): JsonObject {
 const routes: RouteFile = ({ tenant }) => {
   tenant.route('GET', 'settings', ({ store }) => data(shown(store.settings)));
   tenant.route('PUT', 'settings', (ctx) => {
-    const denied = refuseUnless(ctx.user, 'settings.edit');
+    const denied = refuseUnless(ctx.store, ctx.user, 'settings.edit');
     if (denied) return denied;
     const body = bodyOf(ctx);
     const errors: Record<string, string[]> = {};

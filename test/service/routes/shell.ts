@@ -24,14 +24,14 @@ function orders(ctx: RouteContext) {
 const ACTIVE_DELIVERY = ['pending', 'picked_up', 'out_for_delivery'];
 
 const routes: RouteFile = ({ tenant }) => {
-  tenant.route('GET', 'orders', orders);
+  tenant.route('GET', 'orders', orders, { permission: 'orders.view' });
   tenant.route('GET', 'rider/orders/active', ({ store, user }) =>
     data(ordersOf(store).filter((o) => String(o.rider_id) === String(user?.id) && ACTIVE_DELIVERY.includes(String(o.delivery_status ?? 'pending')))),
   );
   tenant.route('GET', 'whatsapp-chats', ({ store }) => {
     const chats = store.rows('whatsapp_chats');
     return ok({ data: chats, unread: chats.reduce((sum, c) => sum + (Number(c.unread_count) || 0), 0) });
-  });
+  }, { permission: ['whatsapp.chats.view', 'whatsapp.chats.reply'] });
   tenant.route('POST', 'devices', ({ store, request, user }) => {
     const bad = missing(request.body, ['token', 'platform']);
     if (bad) return bad;

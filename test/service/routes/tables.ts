@@ -53,9 +53,9 @@ const routes: RouteFile = ({ tenant }) => {
   tenant.route('GET', 'tables', (ctx) => {
     const perPage = Number(ctx.request.query.per_page ?? 200) || 200;
     return data(ctx.store.rows<TableRow>('tables').slice(0, perPage).map((t) => shown(ctx.store, t)));
-  });
-  tenant.route('POST', 'tables/:id/hold', hold);
-  tenant.route('POST', 'tables/:id/release-hold', release);
+  }, { permission: ['tables.view', 'orders.create'] });
+  tenant.route('POST', 'tables/:id/hold', hold, { permission: 'orders.create' });
+  tenant.route('POST', 'tables/:id/release-hold', release, { permission: 'orders.create' });
 };
 
 export default routes;

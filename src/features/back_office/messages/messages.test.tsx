@@ -1,3 +1,4 @@
+import { Alerts } from '../../../core/alerts';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { act } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -105,6 +106,7 @@ describe('team notices', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Send notice' }));
     await closed;
     await screen.findByText('Notice sent to 5 people.');
+    act(() => Alerts._remove());
     expect(net.count('POST', 'notifications/team')).toBe(1);
     expect(net.find('POST', 'notifications/team')?.body).toEqual({ title: 'Meeting', message: 'At 5 pm', branch_id: 1 });
   });
@@ -121,11 +123,13 @@ describe('team notices', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Message' }), { target: { value: 'Hi' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send notice' }));
     await screen.findByText('Please write a title and a message.');
+    act(() => Alerts._remove());
     expect(net.count('POST', 'notifications/team')).toBe(0);
 
     fireEvent.change(screen.getByRole('textbox', { name: 'Title' }), { target: { value: 'Stock count' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send notice' }));
     await screen.findByText('Team notices will work after the latest web update is on the server.');
+    act(() => Alerts._remove());
     expect(net.find('POST', 'notifications/team')?.body).toMatchObject({ role: 'cashier' });
     expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('Stock count');
   });

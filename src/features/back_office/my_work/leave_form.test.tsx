@@ -1,3 +1,4 @@
+import { Alerts } from '../../../core/alerts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanUpAfterEach, Overlays, signIn } from '../../../../test/unit/board_setup';
@@ -67,6 +68,7 @@ describe('asking for leave', { timeout: 60_000 }, () => {
     expect(screen.getByRole('button', { name: '2026-03-09 → 2026-03-09' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Send request' }));
     await screen.findByText('Too many days.');
+    act(() => Alerts._remove());
     expect(net.find('POST', 'staff/leave/requests')?.body).toMatchObject({ leave_type_id: null, start_date: '2026-03-09', end_date: '2026-03-09' });
     expect(screen.getByRole('button', { name: '2026-03-09 → 2026-03-09' })).toBeInTheDocument();
   });

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Alerts } from '../../../core/alerts';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanUpAfterEach, Overlays, signIn } from '../../../../test/unit/board_setup';
 import { fakeRoutes } from '../../../../test/unit/fake_routes';
@@ -80,6 +81,7 @@ describe('clocking', () => {
     fireEvent.click(clockIn);
     fireEvent.click(clockIn);
     await screen.findByText('Clocked in at 10:00.');
+    act(() => Alerts._remove());
     expect(net.count('POST', 'staff/attendance/clock-in')).toBe(1);
 
     fireEvent.click(screen.getByRole('button', { name: 'Clock out' }));
@@ -92,6 +94,7 @@ describe('clocking', () => {
     open(STAFF, { 'POST staff/attendance/clock-in': { status: 422, body: { message: 'You are already clocked in.' } } });
     fireEvent.click(await screen.findByRole('button', { name: 'Clock in' }));
     await screen.findByText('You are already clocked in.');
+    act(() => Alerts._remove());
     expect(screen.getByRole('button', { name: 'Clock in' })).toBeEnabled();
   });
 });

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Alerts } from '../../../core/alerts';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../../../test/unit/board_setup';
 import { fakeRoutes, type SentRequest } from '../../../../test/unit/fake_routes';
@@ -75,6 +76,7 @@ describe('publishing the drafts', () => {
     const net = openShifts({ 'GET staff/shifts': { body: { data: [{ id: 1, status: 'published' }] } } });
     fireEvent.click(await screen.findByRole('button', { name: 'Publish all draft shifts' }));
     await screen.findByText('No draft shifts to publish.');
+    act(() => Alerts._remove());
     expect(net.count('POST', 'staff/shifts/publish')).toBe(0);
 
     const all = Array.from({ length: 150 }, (_, i) => ({ id: i + 1, status: 'draft' }));

@@ -78,7 +78,8 @@ function open(reply: () => ApiResult = () => new ApiOk({ data: rows }, 200)) {
 
 const rowOf = (name: string) => screen.getByRole('button', { name });
 
-describe('ItemCodesScreen', () => {
+// Two hundred taps, each drawing the list again, take some 8 s on their own; a busy machine needs more.
+describe('ItemCodesScreen', { timeout: 60_000 }, () => {
   it('lists items with their codes, ticks them with 1 to 200 labels, and shows the sum on the button', async () => {
     open();
     await screen.findByText('Lays Masala');
@@ -93,7 +94,8 @@ describe('ItemCodesScreen', () => {
     expect(screen.getByRole('button', { name: /Print labels \(4\)/ })).toBeInTheDocument();
     for (let i = 0; i < 205; i++) fireEvent.click(cola.getByLabelText('More labels'));
     expect(cola.getByText('200')).toBeInTheDocument();
-  });
+    // Two hundred taps draw the list two hundred times: more than the usual limit on a busy machine.
+  }, 60_000);
 
   it('prints the ticked items after making codes for those without, on the chosen size', async () => {
     let made = false;

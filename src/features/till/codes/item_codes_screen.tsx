@@ -25,7 +25,7 @@ import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { BRAND, pc } from '../../../core/theme';
 import { useAlive } from '../../../core/use_alive';
-import { showSheet } from '../../../nav/nav';
+import { showSheet, useEntry } from '../../../nav/nav';
 import { printPdf } from '../../../platform/print_share';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { money, pickOne, searchDecoration } from '../../../ui/common';
@@ -73,6 +73,7 @@ type Reload = () => Promise<JsonMap[]>;
 
 /** The codes of one item: add by camera or typing, delete, or have the service make a QR code. */
 function CodesSheet({ row, reload }: { row: JsonMap; reload: Reload }) {
+  const entry = useEntry();
   const alive = useAlive();
   const { busy, run } = useBusy();
   const [codes, setCodes] = useState(() => codesOf(row));
@@ -128,7 +129,9 @@ function CodesSheet({ row, reload }: { row: JsonMap; reload: Reload }) {
 
   return (
     <Stack spacing={1.5} sx={{ px: 2, pt: 2, pb: 2, overflowY: 'auto' }}>
-      <Typography sx={{ fontSize: 17, fontWeight: 800 }}>{text(row.name)}</Typography>
+      <Typography id={entry?.titleId} component="h2" sx={{ fontSize: 17, fontWeight: 800 }}>
+        {text(row.name)}
+      </Typography>
       {codes.length === 0 && <Typography sx={{ color: pc('muted') }}>{t('No code yet.')}</Typography>}
       {codes.length > 0 && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>

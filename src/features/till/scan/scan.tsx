@@ -342,7 +342,9 @@ function NewCodeSheet({ code, guess, products }: { code: string; guess?: JsonMap
   const required = (label: string) => `${t(label)} *`;
   return (
     <Box sx={{ px: 2, pt: 2, pb: 2, overflowY: 'auto' }}>
-      <Typography sx={{ fontSize: 17, fontWeight: 800 }}>{t('New code: which item is this?')}</Typography>
+      <Typography id={entry?.titleId} component="h2" sx={{ fontSize: 17, fontWeight: 800 }}>
+        {t('New code: which item is this?')}
+      </Typography>
       <Typography sx={{ color: pc('muted'), mb: 1.5, wordBreak: 'break-all' }}>{`${t('Code')}: ${code}`}</Typography>
       <ToggleButtonGroup exclusive fullWidth size="small" value={create ? 'create' : 'link'} onChange={(_, v: string | null) => v && setCreate(v === 'create')} sx={{ mb: 1.5 }}>
         <ToggleButton value="link">{t('Item I have')}</ToggleButton>

@@ -77,7 +77,7 @@ const routes: RouteFile = ({ tenant }) => {
   });
 
   tenant.route('PATCH', 'deals/:id/toggle', (ctx) => {
-    const denied = refuseUnless(ctx.user, 'deals.edit');
+    const denied = refuseUnless(ctx.store, ctx.user, 'deals.edit');
     if (denied) return denied;
     const deal = ctx.store.get('deals', idParam(ctx));
     if (!deal) return fail(404, 'Deal not found.');

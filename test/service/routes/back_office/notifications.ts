@@ -60,7 +60,7 @@ function own(ctx: RouteContext, user: UserRow): NotificationRow | undefined {
 const NOT_FOUND = fail(404, 'Notification not found.');
 
 function guarded(handler: (ctx: RouteContext, user: UserRow) => Reply) {
-  return (ctx: RouteContext): Reply => refuseUnless(ctx.user, 'notifications.view') ?? handler(ctx, ctx.user as UserRow);
+  return (ctx: RouteContext): Reply => refuseUnless(ctx.store, ctx.user, 'notifications.view') ?? handler(ctx, ctx.user as UserRow);
 }
 
 /** The unread count and the newest unread ones; what needs the user now is the real service's to know. */

@@ -72,12 +72,12 @@ function shiftShown(store: Store, s: ShiftRow): Row {
 
 function shifts(ctx: RouteContext): Reply {
   const user = ctx.user as UserRow;
-  const denied = refuseUnless(user, 'shifts.view', 'staff.view');
+  const denied = refuseUnless(ctx.store, user, 'shifts.view', 'staff.view');
   if (denied) return denied;
   const from = queryText(ctx, 'from');
   const to = queryText(ctx, 'to');
   // Managers see the plan; everyone else the shifts they are on.
-  const all = can(user, 'staff.view');
+  const all = can(ctx.store, user, 'staff.view');
   const rows = ctx.store
     .rows<ShiftRow>('shifts')
     .filter((s) => all || (s.assigned_user_ids ?? []).some((id) => same(id, user.id)))
@@ -88,7 +88,7 @@ function shifts(ctx: RouteContext): Reply {
 }
 
 function addShift(ctx: RouteContext): Reply {
-  const denied = refuseUnless(ctx.user, 'staff.manage');
+  const denied = refuseUnless(ctx.store, ctx.user, 'staff.manage');
   if (denied) return denied;
   const b = bodyOf(ctx);
   const errors: Record<string, string[]> = {};
@@ -112,7 +112,7 @@ function addShift(ctx: RouteContext): Reply {
 }
 
 function publish(ctx: RouteContext): Reply {
-  const denied = refuseUnless(ctx.user, 'staff.manage');
+  const denied = refuseUnless(ctx.store, ctx.user, 'staff.manage');
   if (denied) return denied;
   const ids = bodyOf(ctx).shift_ids;
   if (!Array.isArray(ids) || ids.length === 0) return invalid({ shift_ids: ['Choose the shifts to publish.'] });
@@ -151,7 +151,7 @@ function cardShown(store: Store, c: CardRow): Row {
 }
 
 function cards(ctx: RouteContext): Reply {
-  const denied = refuseUnless(ctx.user, 'attendance.view');
+  const denied = refuseUnless(ctx.store, ctx.user, 'attendance.view');
   if (denied) return denied;
   const search = queryText(ctx, 'search')?.toLowerCase();
   const rows = ctx.store
@@ -173,7 +173,7 @@ const hhmm = (iso: string) => {
 
 function clockIn(ctx: RouteContext): Reply {
   const user = ctx.user as UserRow;
-  const denied = refuseUnless(user, 'attendance.clock_self', 'attendance.view');
+  const denied = refuseUnless(ctx.store, user, 'attendance.clock_self', 'attendance.view');
   if (denied) return denied;
   const method = bodyOf(ctx).clock_in_method;
   if (typeof method !== 'string' || !CLOCK_METHODS.includes(method)) return invalid({ clock_in_method: ['The selected clock-in method is invalid.'] });
@@ -185,7 +185,7 @@ function clockIn(ctx: RouteContext): Reply {
 
 function clockOut(ctx: RouteContext): Reply {
   const user = ctx.user as UserRow;
-  const denied = refuseUnless(user, 'attendance.clock_self', 'attendance.view');
+  const denied = refuseUnless(ctx.store, user, 'attendance.clock_self', 'attendance.view');
   if (denied) return denied;
   const card = openCardOf(ctx.store, user);
   if (!card) return fail(422, 'You are not clocked in.');
@@ -196,7 +196,7 @@ function clockOut(ctx: RouteContext): Reply {
 }
 
 function approve(ctx: RouteContext): Reply {
-  const denied = refuseUnless(ctx.user, 'staff.manage');
+  const denied = refuseUnless(ctx.store, ctx.user, 'staff.manage');
   if (denied) return denied;
   const ids = bodyOf(ctx).ids;
   if (!Array.isArray(ids) || ids.length === 0) return invalid({ ids: ['Choose the time cards to approve.'] });
@@ -217,7 +217,7 @@ function leaveShown(store: Store, row: Row): Row {
 /** Those who approve leave see every request; everyone else their own. */
 function leaveRequests(ctx: RouteContext): Reply {
   const user = ctx.user as UserRow;
-  const all = can(user, 'leave.approve');
+  const all = can(ctx.store, user, 'leave.approve');
   const rows = ctx.store
     .rows('leave_requests')
     .filter((r) => all || same(r.user_id, user.id))
@@ -227,7 +227,7 @@ function leaveRequests(ctx: RouteContext): Reply {
 
 function askLeave(ctx: RouteContext): Reply {
   const user = ctx.user as UserRow;
-  const denied = refuseUnless(user, 'leave.request');
+  const denied = refuseUnless(ctx.store, user, 'leave.request');
   if (denied) return denied;
   const b = bodyOf(ctx);
   const type = ctx.store.get('leave_types', idOf(b.leave_type_id));
@@ -252,7 +252,7 @@ function askLeave(ctx: RouteContext): Reply {
 
 function payslips(ctx: RouteContext): Reply {
   const user = ctx.user as UserRow;
-  const denied = refuseUnless(user, 'payroll.view_own_payslip');
+  const denied = refuseUnless(ctx.store, user, 'payroll.view_own_payslip');
   if (denied) return denied;
   return data(ctx.store.rows('payslips').filter((p) => same(p.user_id, user.id)).map(({ user_id: _u, ...p }) => p));
 }

@@ -11,9 +11,9 @@ import { bodyOf } from '../board';
 const MANAGER_ROLES = ['restaurant_owner', 'manager', 'owner', 'admin'];
 const TITLE_MAX = 255;
 
-function mayWrite(user: UserRow | undefined): boolean {
+function mayWrite(ctx: RouteContext, user: UserRow | undefined): boolean {
   if (!user) return false;
-  return user.roles.some((r) => MANAGER_ROLES.some((word) => r.includes(word))) || can(user, 'settings.view');
+  return user.roles.some((r) => MANAGER_ROLES.some((word) => r.includes(word))) || can(ctx.store, user, 'settings.view');
 }
 
 const REFUSED: Reply = { status: 403, body: { message: 'You do not have permission to do this.' } };
@@ -24,7 +24,7 @@ function shown(row: Row): Row {
 }
 
 function list(ctx: RouteContext): Reply {
-  if (!mayWrite(ctx.user)) return REFUSED;
+  if (!mayWrite(ctx, ctx.user)) return REFUSED;
   const tenant = String(ctx.store.tenant.id ?? '');
   const rows = ctx.store
     .rows('platform_messages')
@@ -36,7 +36,7 @@ function list(ctx: RouteContext): Reply {
 
 function send(ctx: RouteContext): Reply {
   const user = ctx.user;
-  if (!user || !mayWrite(user)) return REFUSED;
+  if (!user || !mayWrite(ctx, user)) return REFUSED;
   const b = bodyOf(ctx);
   const title = typeof b.title === 'string' ? b.title.trim() : '';
   const message = typeof b.message === 'string' ? b.message.trim() : '';

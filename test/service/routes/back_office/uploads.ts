@@ -32,7 +32,7 @@ function imageOf(ctx: RouteContext): UploadedFile | undefined {
 
 const routes: RouteFile = ({ tenant }) => {
   tenant.route('POST', 'cms_menu/upload-image', (ctx) => {
-    const denied = refuseUnless(ctx.user, 'products.create', 'products.edit', 'categories.create', 'categories.edit');
+    const denied = refuseUnless(ctx.store, ctx.user, 'products.create', 'products.edit', 'categories.create', 'categories.edit');
     if (denied) return denied;
     const file = imageOf(ctx);
     if (!file) return invalid({ image: ['The image field is required.'] });

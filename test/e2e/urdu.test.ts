@@ -1,0 +1,85 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, signedInStorage, type OpenedApp } from './harness';
+import { openCart, openTill, pageErrors, tile } from './pos_helpers';
+
+// The app in Urdu, right to left: every screen with a text field must draw, and nothing may throw.
+
+const UR = JSON.parse(readFileSync(new URL('../../assets/i18n/ur.json', import.meta.url), 'utf8')) as Record<string, string>;
+
+/** The Urdu text of an English key; a key the file lacks fails the test here rather than as a missing element. */
+function ur(english: string): string {
+  const shown = UR[english];
+  if (shown === undefined) throw new Error(`ur.json has no "${english}"`);
+  return shown;
+}
+
+const IN_URDU = { lang: 'ur' };
+
+async function expectRtl(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+}
+
+/** Runs the steps; a page error, the usual cause of a step that times out here, is what the test reports. */
+async function steps(app: OpenedApp, run: (page: Page) => Promise<void>): Promise<void> {
+  app.page.setDefaultTimeout(10_000);
+  try {
+    await run(app.page);
+  } finally {
+    expect(pageErrors(app.errors)).toEqual([]);
+  }
+}
+
+describe('the app in Urdu', () => {
+  it('shows the sign-in page, its password step and the forgotten password and e-mail pages', async () => {
+    const app = await openApp({ storage: IN_URDU });
+    await steps(app, async (page) => {
+      await expectRtl(page);
+      await page.getByRole('textbox', { name: ur('Email Address') }).fill('cashier@demo.test');
+      await page.getByRole('button', { name: ur('Continue') }).click();
+      await page.getByText(ur('Enter your password')).waitFor();
+      await page.getByRole('button', { name: ur('Forgot password?') }).click();
+      await page.getByRole('button', { name: ur('Send code') }).waitFor();
+      await page.goBack();
+      await page.getByText(ur('Enter your password')).waitFor();
+      await page.reload();
+      await page.getByRole('button', { name: ur('Forgot email?') }).click();
+      await page.getByRole('textbox').first().fill('owner@demo.test');
+    });
+  });
+
+  it('shows the till with its search and the cart sheet, comes back after a reload, and signs out', async () => {
+    const app = await openTill({ storage: IN_URDU, tabName: ur('POS') });
+    await steps(app, async (page) => {
+      await expectRtl(page);
+      await page.getByRole('textbox', { name: ur('Search items') }).fill('Tikka');
+      await tile(page, 6).click();
+      await openCart(page);
+      await page.getByRole('button', { name: ur('Place order'), includeHidden: true }).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('cart-sheet').waitFor({ state: 'detached' });
+      // The language is stored: a reload must come back in Urdu, not blank.
+      await page.reload();
+      await page.getByRole('button', { name: ur('POS'), exact: true }).waitFor();
+      await page.getByRole('button', { name: ur('Profile') }).first().click();
+      await page.getByRole('menu').getByText(ur('Sign out'), { exact: true }).click();
+      await page.getByRole('textbox', { name: ur('Email Address') }).waitFor();
+    });
+  });
+
+  it.each([
+    ['Item codes & labels', 'Search item or code'],
+    ['Discounts', 'Discount buttons on the till'],
+    ['Change password', 'Current password'],
+    ['Change e-mail', 'Password'],
+  ])('opens "%s" from More', async (entry, shown) => {
+    const app = await openApp({ storage: { ...(await signedInStorage('owner')), ...IN_URDU } });
+    await steps(app, async (page) => {
+      await expectRtl(page);
+      await page.getByRole('button', { name: ur('More'), exact: true }).click();
+      await page.getByText(ur(entry), { exact: true }).click();
+      await page.getByText(ur(shown)).or(page.getByRole('textbox', { name: ur(shown) })).first().waitFor();
+    });
+  });
+});
