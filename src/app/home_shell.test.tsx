@@ -89,7 +89,7 @@ describe('HomeShell', () => {
     await mount();
     expect(viewKeys()).toEqual(['home-0-0']);
     fireEvent.click(tab('Orders'));
-    await screen.findByText('OrdersScreen');
+    await screen.findByPlaceholderText('Search order number or customer');
     expect(viewKeys()).toEqual(['home-0-0', 'orders-1-0']);
     fireEvent.click(tab('Orders'));
     await waitFor(() => expect(viewKeys()).toContain('orders-2-0'));
@@ -102,7 +102,7 @@ describe('HomeShell', () => {
   it('a branch switch makes every built tab anew', async () => {
     await mount();
     fireEvent.click(tab('Orders'));
-    await screen.findByText('OrdersScreen');
+    await screen.findByPlaceholderText('Search order number or customer');
     await act(() => Session.instance.setBranch(BRANCHES[1]));
     expect(viewKeys()).toEqual(['home-0-1', 'orders-1-1']);
   });

@@ -80,8 +80,7 @@ describe('opening an order', () => {
     act(() => {
       done = openNotification({ order_id: '9' });
     });
-    const sheet = await screen.findByText('OrderSheet');
-    expect(sheet.closest('[data-stand-in]')).toHaveAttribute('data-inputs', JSON.stringify({ order: { id: 9, order_number: 'A-9' } }));
+    expect(await screen.findByText('Order #A-9')).toBeInTheDocument();
     const query = Object.fromEntries(net.find('GET', 'orders')?.url.searchParams ?? []);
     expect(query).toEqual({ order_id: '9', per_page: '1' });
     act(() => Nav.close());

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -11,8 +10,7 @@ import { Alerts } from '../core/alerts';
 import { Api } from '../core/api';
 import { num, text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
-import { isDark } from '../core/theme';
-import { navigatorKey, push, showDialog, showSheet, useEntry } from '../nav/nav';
+import { navigatorKey, push, showDialog, useEntry } from '../nav/nav';
 import type { ListScreenProps } from '../kit/list_screen';
 
 /** Where an opened notification leads. */
@@ -86,12 +84,8 @@ async function openOrder(orderId: unknown): Promise<void> {
   if (!navigatorKey.current) return;
   const rows = r.ok ? r.rows : [];
   if (rows.length > 0) {
-    const { OrderSheet } = await import('../features/orders/orders_screen');
-    await showSheet(
-      <Box sx={{ bgcolor: isDark ? '#131B2A' : '#FFFFFF', minHeight: '100%' }}>
-        <OrderSheet order={{ ...rows[0] }} />
-      </Box>,
-    );
+    const { openOrderSheet } = await import('../features/orders/order_sheet');
+    await openOrderSheet(rows[0]);
     return;
   }
   Alerts.warning(r.ok ? 'This order is not there any more.' : r.error);

@@ -14,7 +14,6 @@ import {
   itemMaps,
   lineAmount,
   lineName,
-  listLabel,
   listTotal,
   nextStatus,
   numberLabel,
@@ -56,14 +55,13 @@ describe('order lines as each screen reads them', () => {
 });
 
 describe('labels', () => {
-  it.each<[JsonMap, string, string]>([
-    // [order, kitchen/table/rider label, list/sheet label]
-    [{ id: 7, order_number: 42, tracking_id: 'TRK1' }, '#42', '#42'],
-    [{ id: 7, tracking_id: 'TRK1' }, '#7', '#TRK1'],
-    [{ id: '7', order_number: null }, '#7', '#7'],
-  ])('%j', (order, kitchen, list) => {
+  it.each<[JsonMap, string]>([
+    // [order, kitchen/table/rider label]
+    [{ id: 7, order_number: 42, tracking_id: 'TRK1' }, '#42'],
+    [{ id: 7, tracking_id: 'TRK1' }, '#7'],
+    [{ id: '7', order_number: null }, '#7'],
+  ])('%j', (order, kitchen) => {
     expect(numberLabel(order)).toBe(kitchen);
-    expect(listLabel(order)).toBe(list);
   });
 });
 

@@ -33,11 +33,6 @@ export function numberLabel(order: JsonMap): string {
   return `#${text(firstKey(order, ['order_number', 'id']))}`;
 }
 
-/** "#" and the order number, else the tracking code, else the id: the orders list and the order sheet. */
-export function listLabel(order: JsonMap): string {
-  return `#${text(firstKey(order, ['order_number', 'tracking_id', 'id']))}`;
-}
-
 /** The lines as the board, the kitchen and the till read them: "items" alone. */
 export function itemLines(order: JsonMap): unknown[] {
   return asList(order.items);

@@ -111,10 +111,11 @@ describe('BusinessDayCard', () => {
       </>,
     );
     fireEvent.click(await screen.findByTestId('business-day-card'));
-    expect(await screen.findByText('BusinessDayScreen')).toBeInTheDocument();
+    expect(await screen.findByText('Day not started')).toBeInTheDocument();
     act(() => Nav.close());
     await vi.waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
-    expect(net.count('GET', 'business-day/today')).toBe(2);
+    // The card's first read, the screen's own, and the card's read after it closed.
+    expect(net.count('GET', 'business-day/today')).toBe(3);
   });
 });
 

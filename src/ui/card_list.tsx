@@ -24,6 +24,8 @@ export interface CardListProps<T> {
   gap?: number;
   /** Space kept free under the last card, above the device's bottom inset (default 24). */
   bottomPadding?: number;
+  /** Every card is this high: none is measured, which saves a layout per reply on a slow phone. */
+  fixedHeight?: number;
 }
 
 /** One key per item: its id, or its place for an item without one or with an id seen before. */
@@ -37,14 +39,14 @@ function keysOf<T>(items: readonly T[], idOf: (item: T) => string): string[] {
   });
 }
 
-export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 220, gap = 10, bottomPadding = 24 }: CardListProps<T>) {
+export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 220, gap = 10, bottomPadding = 24, fixedHeight }: CardListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => keysOf(items, idOf), [items, idOf]);
   const { handlers, indicator } = usePullToRefresh(onRefresh);
   const virtual = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimate,
+    estimateSize: () => fixedHeight ?? estimate,
     getItemKey: (i) => keys[i],
     gap,
     overscan: 3,
@@ -60,7 +62,12 @@ export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 
         <>
           <div style={{ position: 'relative', margin: '0 12px', height: virtual.getTotalSize() }}>
             {virtual.getVirtualItems().map((row) => (
-              <div key={row.key} data-index={row.index} ref={virtual.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}>
+              <div
+                key={row.key}
+                data-index={row.index}
+                ref={fixedHeight === undefined ? virtual.measureElement : undefined}
+                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+              >
                 {render(items[row.index])}
               </div>
             ))}

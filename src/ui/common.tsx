@@ -211,8 +211,9 @@ function PickOneSheet({ title, options, current }: { title: string; options: str
     <Box sx={{ pb: 2 }}>
       <SheetTitle>{title}</SheetTitle>
       <List dense>
-        {options.map((o) => (
-          <ListItemButton key={o} onClick={() => entry?.close(o)}>
+        {options.map((o, i) => (
+          // Two options may read the same (riders of one name).
+          <ListItemButton key={`${i}:${o}`} onClick={() => entry?.close(o)}>
             <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: AppColors.forStatus(o), mr: 1.5 }} />
             <Typography sx={{ flex: 1 }}>{niceStatus(o)}</Typography>
             {o === current && <Check sx={{ color: BRAND }} />}

@@ -5,6 +5,9 @@ import { t } from '../core/lang';
 import { BRAND, isDark, pc } from '../core/theme';
 
 /** One entry of the bottom bar: an icon and an English label. */
+/** The room the floating bar takes at the bottom of a tab's screen. */
+export const SHELL_BAR_SPACE = '96px';
+
 export interface NavItem {
   icon: ReactNode;
   label: string;

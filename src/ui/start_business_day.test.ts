@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { openingCash } from './start_business_day';
+import { cashTyped } from './start_business_day';
 
-describe('opening cash as typed', () => {
+describe('cash as typed', () => {
   it.each([
     ['', 0],
     ['   ', 0],
@@ -15,6 +15,6 @@ describe('opening cash as typed', () => {
     ['-200', undefined],
     ['15 00', undefined],
   ])('%j gives %s', (typed, cash) => {
-    expect(openingCash(typed)).toBe(cash);
+    expect(cashTyped(typed)).toBe(cash);
   });
 });

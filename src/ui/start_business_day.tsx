@@ -14,26 +14,37 @@ import { showDialog, useEntry } from '../nav/nav';
 import { LabeledField } from './common';
 import { typedAmount } from './format';
 
-/** The opening cash typed: 0 when empty; thousands commas are fine; undefined for anything else. */
-export function openingCash(typed: string): number | undefined {
+/** Cash as typed in a drawer count: 0 when empty; thousands commas are fine; undefined for anything else. */
+export function cashTyped(typed: string): number | undefined {
   return typed.trim() === '' ? 0 : typedAmount(typed);
 }
 
-function StartDayDialog() {
+interface CashQuestion {
+  /** Shown as given. */
+  title: string;
+  /** Translated by the caller; none for a dialog without one. */
+  note?: string;
+  /** Through LabeledField's translation. */
+  label: string;
+  /** The going-on button, translated by the caller. */
+  action: string;
+}
+
+function CashDialog({ title, note, label, action }: CashQuestion) {
   const entry = useEntry();
   const [cash, setCash] = useState('');
   const [wrong, setWrong] = useState(false);
-  const start = () => {
-    const amount = openingCash(cash);
+  const done = () => {
+    const amount = cashTyped(cash);
     if (amount === undefined) setWrong(true);
     else entry?.close(amount);
   };
   return (
     <>
-      <DialogTitle sx={{ fontWeight: 700 }}>{t('Start the day')}</DialogTitle>
+      <DialogTitle sx={{ fontWeight: 700 }}>{title}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ color: pc('muted'), mb: 1.5 }}>{t('Orders can be taken after the business day is started.')}</Typography>
-        <LabeledField label="Opening cash in drawer">
+        {note !== undefined && <Typography sx={{ color: pc('muted'), mb: 1.5 }}>{note}</Typography>}
+        <LabeledField label={label}>
           <TextField
             fullWidth
             size="small"
@@ -46,16 +57,16 @@ function StartDayDialog() {
               setWrong(false);
             }}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') start();
+              if (e.key === 'Enter') done();
             }}
-            slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': t('Opening cash in drawer') } }}
+            slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': t(label) } }}
           />
         </LabeledField>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => entry?.close()}>{t('Cancel')}</Button>
-        <Button variant="contained" onClick={start}>
-          {t('Start day')}
+        <Button variant="contained" onClick={done}>
+          {action}
         </Button>
       </DialogActions>
     </>
@@ -71,9 +82,19 @@ class DayChanges extends Observable {
 
 export const businessDayChanges = new DayChanges();
 
+/** Asks for a drawer's cash; an unreadable entry is refused in the field. Nothing when cancelled. */
+export function askCash(question: CashQuestion): Promise<number | undefined> {
+  return showDialog<number>(<CashDialog {...question} />);
+}
+
 /** Opens the business day after asking for the opening cash: true once the service confirmed. */
 export async function startBusinessDay(): Promise<boolean> {
-  const cash = await showDialog<number>(<StartDayDialog />);
+  const cash = await askCash({
+    title: t('Start the day'),
+    note: t('Orders can be taken after the business day is started.'),
+    label: 'Opening cash in drawer',
+    action: t('Start day'),
+  });
   if (cash === undefined) return false;
   const r = await Api.instance.post('business-day/start', { opening_cash: cash });
   if (!r.ok) {

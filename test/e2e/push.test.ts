@@ -75,8 +75,8 @@ describe('opening a tapped message', () => {
     app.service.db('demo').insert('orders', { id: 77, order_number: 'A-77', branch_id: 2, status: 'pending', payment_status: 'unpaid', created_at: new Date().toISOString(), items: [] });
     const page = await withPush(app);
     await tap(page, { order_id: '77', type: 'new-order' });
-    await page.locator('[data-stand-in="OrderSheet"]').waitFor();
-    expect(await inputsOf(page, 'OrderSheet')).toMatchObject({ order: { id: 77, order_number: 'A-77' } });
+    await page.locator('[data-order-sheet]').getByText('Order #A-77').waitFor();
+    await page.locator('[data-order-sheet]').getByRole('button', { name: 'Mark as Confirmed' }).waitFor();
     // The shell's badges read "orders" too; the look-up is the one that names the order.
     const read = app.service.findAll('GET', 'orders').find((r) => r.query.order_id !== undefined);
     expect(read?.query).toEqual({ order_id: '77', per_page: '1' });

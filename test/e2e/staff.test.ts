@@ -58,7 +58,7 @@ describe('the notifications inbox', () => {
     await openInbox(page);
     await page.getByText('1 unread').waitFor();
     await page.getByText('New order A-77').click();
-    await page.locator('[data-stand-in="OrderSheet"]').waitFor();
+    await page.locator('[data-order-sheet]').getByText('Order #A-77').waitFor();
     expect(app.service.find('POST', `notifications/${id}/mark-as-read`)).toBeDefined();
     expect(app.service.db('demo').get('notifications', id)?.read_by).toEqual([CASHIER]);
     expect(crashes(app.errors)).toEqual([]);

@@ -1,55 +1,16 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { call as callService, type Answer, type Call } from './call';
 import { startService, type Service } from './index';
-
-interface Call {
-  method?: string;
-  host: string;
-  path: string;
-  body?: unknown;
-  headers?: Record<string, string>;
-}
-
-interface Answer {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: unknown;
-}
 
 let service: Service;
 let appDir: string;
 
-/** Sends to loopback with the Host header set, as a browser resolving *.localhost would. */
 function call(c: Call): Promise<Answer> {
-  const host = c.host.replace('PORT', String(service.port));
-  const payload = c.body === undefined ? undefined : JSON.stringify(c.body);
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      {
-        host: '127.0.0.1',
-        port: service.port,
-        method: c.method ?? 'GET',
-        path: c.path,
-        headers: { host, ...(payload ? { 'content-type': 'application/json' } : {}), ...c.headers },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          let body: unknown = text;
-          if (/json/.test(res.headers['content-type'] ?? '')) body = JSON.parse(text);
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
+  return callService(service, c);
 }
 
 async function signIn(host: string, email: string): Promise<string> {

@@ -13,42 +13,12 @@ import Edit from '@mui/icons-material/Edit';
 import Payments from '@mui/icons-material/Payments';
 import Print from '@mui/icons-material/Print';
 import { t } from '../../core/lang';
-import { pc } from '../../core/theme';
 import { showDialog, showSheet, useEntry } from '../../nav/nav';
 import { dateIso, FIRST_BOARD_DATE, type MoreChoice } from './pos_board_rules';
 
-// The board's dialogs and its more sheet; each closes with what was chosen, or nothing.
+// The board's date dialog and its more sheet; each closes with what was chosen, or nothing.
 
 const DANGER = '#DC2626';
-
-function ConfirmDialog({ title, message, no, yes, danger }: { title: string; message: string; no: string; yes: string; danger: boolean }) {
-  const entry = useEntry();
-  return (
-    <Box sx={{ p: 3 }}>
-      <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>
-        {title}
-      </Typography>
-      <Typography sx={{ color: pc('muted'), mb: 2.5 }}>{message}</Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Button onClick={() => entry?.close(false)} sx={{ minHeight: 44 }}>
-          {no}
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => entry?.close(true)}
-          sx={{ minHeight: 44, ...(danger ? { bgcolor: DANGER, '&:hover': { bgcolor: '#B91C1C' } } : {}) }}
-        >
-          {yes}
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
-/** A yes-or-no question; true only for yes. Texts come translated. */
-export async function confirm(texts: { title: string; message: string; no: string; yes: string; danger?: boolean }): Promise<boolean> {
-  return (await showDialog<boolean>(<ConfirmDialog {...texts} danger={texts.danger ?? false} />)) === true;
-}
 
 const MORE_ICONS: Record<MoreChoice, ReactNode> = {
   print: <Print />,

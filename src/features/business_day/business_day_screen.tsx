@@ -1,6 +1,169 @@
-import { StandIn } from '../../ui/stand_in';
+import { useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import History from '@mui/icons-material/History';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import Schedule from '@mui/icons-material/Schedule';
+import Stop from '@mui/icons-material/Stop';
+import Storefront from '@mui/icons-material/Storefront';
+import { Alerts } from '../../core/alerts';
+import { Api } from '../../core/api';
+import { ApiOk, type ApiResult } from '../../core/api_result';
+import { useBusy } from '../../core/hooks/use_busy';
+import { useRequest } from '../../core/hooks/use_request';
+import { isMap, text, type JsonMap } from '../../core/json';
+import { t } from '../../core/lang';
+import { pc } from '../../core/theme';
+import { useAlive } from '../../core/use_alive';
+import { push } from '../../nav/nav';
+import { openDayOf } from '../../ui/branch_day';
+import { money, niceTime, Panel } from '../../ui/common';
+import { confirm } from '../../ui/dialogs';
+import { PullToRefresh } from '../../ui/pull_refresh';
+import { askCash, startBusinessDay } from '../../ui/start_business_day';
+import { AppTopBar } from '../../ui/top_bar/app_top_bar';
+import { JsonView } from '../reports/json_view';
+import { ReportScreen } from '../reports/report_screen';
+import { RiderCashScreen } from '../riders/rider_cash_screen';
+import { closeBody, refusedForOpenOrders, ridersCashOf, type BusinessDayRecord, type RidersCash } from './business_day_record';
 
-/** The branch's business day: start, summary, close (stand-in until it is built). */
+// Today's business day of the branch: its state and summary, starting it, closing it with the counted cash.
+
+const GREEN = '#16A34A';
+const RED = '#DC2626';
+
+interface DayView {
+  day?: BusinessDayRecord;
+  summary?: JsonMap;
+}
+
+/** Today's open day and, for one, its summary; a failed read counts as no open day, a failed summary as none. */
+async function loadDay(): Promise<ApiResult> {
+  const today = await Api.instance.get('business-day/today');
+  const day = today.ok ? openDayOf(today.map) : undefined;
+  if (day === undefined) return new ApiOk({});
+  const summary = await Api.instance.get(`business-day/${text(day.id)}/summary`);
+  const data = summary.ok ? summary.map.data : undefined;
+  return new ApiOk({ day, summary: isMap(data) ? data : undefined });
+}
+
+function readDay(r: ApiOk): DayView {
+  const { day, summary } = r.map;
+  return { day: isMap(day) ? { ...day } : undefined, summary: isMap(summary) ? { ...summary } : undefined };
+}
+
+function RidersCashLines({ cash }: { cash: RidersCash }) {
+  return (
+    <Box>
+      {cash.riders.map((r, i) => (
+        <Typography key={i}>{`• ${r.name}: Rs ${r.total} (${r.orders} ${t('orders')})`}</Typography>
+      ))}
+      <Typography sx={{ color: pc('muted'), fontSize: 13, mt: 1 }}>{t('Collect it, then press Received.')}</Typography>
+    </Box>
+  );
+}
+
 export function BusinessDayScreen() {
-  return <StandIn name="BusinessDayScreen" title="Business day" />;
+  const alive = useAlive();
+  const { busy, run } = useBusy();
+  const view = useRequest(() => loadDay(), readDay, []);
+  // The close reads the day the page shows when the cash dialog closes.
+  const current = useRef<BusinessDayRecord | undefined>(undefined);
+  current.current = view.value?.day;
+
+  const closeDay = async (force: boolean): Promise<void> => {
+    const cash = await askCash({ title: force ? 'Close anyway?' : 'Close the day', label: 'Cash counted in drawer', action: t('Close day') });
+    const day = current.current;
+    if (cash === undefined || day === undefined) return;
+    const r = await Api.instance.patch(`business-day/${text(day.id)}/close`, closeBody(cash, force));
+    if (!r.ok) {
+      if (refusedForOpenOrders(r.data) && !force && alive.current) {
+        const anyway = await confirm({ title: t('Orders still open'), message: r.error, no: t('Go back'), yes: t('Close anyway'), danger: true, filled: false });
+        if (anyway && alive.current) await closeDay(true);
+        return;
+      }
+      Alerts.error(r.error);
+      return;
+    }
+    Alerts.success('Day closed.');
+    void view.reload();
+    const riders = ridersCashOf(r.map);
+    if (riders === undefined || !alive.current) return;
+    const open = await confirm({
+      title: `${t('Cash still with riders')}: Rs ${riders.total}`,
+      message: <RidersCashLines cash={riders} />,
+      no: t('Later'),
+      yes: t('Open cash with riders'),
+    });
+    if (open && alive.current) await push(<RiderCashScreen />);
+  };
+
+  const start = async () => {
+    if ((await startBusinessDay()) && alive.current) await view.reload();
+  };
+
+  const pastDays = () => push(<ReportScreen title={t('Past days')} path="business-day/history" query={{}} dated={false} />);
+
+  if (view.value === undefined && view.loading) {
+    return (
+      <>
+        <AppTopBar title={t('Business day')} showBack />
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
+          <CircularProgress />
+        </Box>
+      </>
+    );
+  }
+
+  const day = view.value?.day;
+  const summary = view.value?.summary;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppTopBar title={t('Business day')} showBack />
+      <PullToRefresh onRefresh={view.reload}>
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Panel>
+            {day !== undefined ? (
+              <Box data-day-state="open" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  <Storefront sx={{ color: GREEN }} />
+                  <Typography sx={{ fontWeight: 700 }}>{`Open since ${niceTime(day.started_at)}`}</Typography>
+                </Box>
+                <Typography sx={{ color: pc('muted') }}>{`Opening cash: ${money(day.opening_cash)}`}</Typography>
+                <Button
+                  variant="outlined"
+                  startIcon={<Stop />}
+                  disabled={busy}
+                  onClick={() => void run(() => closeDay(false))}
+                  sx={{ minHeight: 50, color: RED, borderColor: RED, '&:hover': { borderColor: RED } }}
+                >
+                  {t('Close day')}
+                </Button>
+              </Box>
+            ) : (
+              <Box data-day-state="none" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  <Schedule sx={{ color: pc('muted') }} />
+                  <Typography sx={{ fontWeight: 700 }}>Day not started</Typography>
+                </Box>
+                <Button variant="contained" startIcon={<PlayArrow />} disabled={busy} onClick={() => void run(start)} sx={{ minHeight: 50 }}>
+                  {t('Start day')}
+                </Button>
+              </Box>
+            )}
+          </Panel>
+          {day !== undefined && summary !== undefined && (
+            <Panel>
+              <JsonView data={summary} depth={0} />
+            </Panel>
+          )}
+          <Button startIcon={<History />} onClick={() => void pastDays()} sx={{ alignSelf: 'flex-start' }}>
+            {t('Past days')}
+          </Button>
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
 }

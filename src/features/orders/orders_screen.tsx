@@ -1,14 +1,248 @@
-import type { JsonMap } from '../../core/json';
-import { currentBranchLabel } from '../../ui/top_bar/app_top_bar';
-import { StandIn } from '../../ui/stand_in';
-import { StandInPage } from '../../ui/stand_in_page';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Business from '@mui/icons-material/Business';
+import CleaningServices from '@mui/icons-material/CleaningServices';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import { Alerts } from '../../core/alerts';
+import { Api } from '../../core/api';
+import { useRequest } from '../../core/hooks/use_request';
+import { text, type JsonMap } from '../../core/json';
+import { t } from '../../core/lang';
+import { isWhatsappOrder, listTotal, orderId } from '../../core/order_record';
+import { useAlive } from '../../core/use_alive';
+import { BRAND, pc } from '../../core/theme';
+import { useEntry } from '../../nav/nav';
+import { EmptyState, FilterChips, money, searchDecoration } from '../../ui/common';
+import { confirm } from '../../ui/dialogs';
+import { Glyph } from '../../ui/glyph';
+import { SHELL_BAR_SPACE } from '../../ui/glass_nav_bar';
+import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
+import { boardLabel } from '../board/pos_board_label';
+import { CardList } from '../../ui/card_list';
+import { openOrderSheet } from './order_sheet';
+import { branchNameOf, canSeeAllBranches, listQuery, oldCount, STATUS_FILTERS, tileDetails, TYPE_FILTERS, typeIconOf } from './orders_list_rules';
+import { StatusPill, WhatsappTag } from './order_badges';
+import { ordersColours, ordersStyles } from './orders_styles';
 
-/** The orders list (stand-in until the order service is built). */
-export function OrdersScreen({ showBack }: { showBack: boolean }) {
-  return <StandInPage name="OrdersScreen" title="Orders" subtitle={currentBranchLabel()} showBack={showBack} inputs={{ showBack }} />;
+// Every order of the branch, or of all branches for an owner of several: filtered, searched, opened in its sheet.
+
+const RED = '#DC2626';
+/** A tile's height, fixed so that a page of them is laid out once: two lines, or three with the branch. */
+const TILE_HEIGHT = 72;
+const TILE_WITH_BRANCH = 90;
+const NO_ROWS: JsonMap[] = [];
+
+const TYPE_ICONS = { 'dine-in': <Glyph name="dining" />, delivery: <Glyph name="delivery" />, other: <Glyph name="takeaway" /> };
+
+const OrderTile = memo(function OrderTile({ order, showBranch, onOpen }: { order: JsonMap; showBranch: boolean; onOpen: (o: JsonMap) => void }) {
+  const branch = showBranch ? branchNameOf(order) : '';
+  const label = boardLabel(order);
+  return (
+    <div
+      className="ot-tile"
+      style={{ height: showBranch ? TILE_WITH_BRANCH : TILE_HEIGHT }}
+      role="button"
+      tabIndex={0}
+      data-order-tile={label}
+      onClick={() => onOpen(order)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') onOpen(order);
+      }}
+    >
+      <span className="ot-type">{TYPE_ICONS[typeIconOf(order)]}</span>
+      <div className="os-grow">
+        <div className="ot-label">
+          <span>{label}</span>
+          {isWhatsappOrder(order) && <WhatsappTag />}
+        </div>
+        <div className="os-muted os-small os-cut">{tileDetails(order)}</div>
+        {branch !== '' && <div className="ot-branch">{branch}</div>}
+      </div>
+      <div className="ot-end">
+        <span className="os-bold" style={{ whiteSpace: 'nowrap' }}>
+          {money(listTotal(order))}
+        </span>
+        <StatusPill status={text(order.status)} />
+      </div>
+    </div>
+  );
+});
+
+function BranchChips({ all, onAll }: { all: boolean; onAll: (all: boolean) => void }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      {[true, false].map((value) => (
+        <Chip
+          key={String(value)}
+          icon={<Business />}
+          label={value ? t('All branches') : t('This branch only')}
+          variant="outlined"
+          aria-pressed={all === value}
+          onClick={() => onAll(value)}
+          sx={{ bgcolor: all === value ? pc('selectedTint') : 'transparent', borderColor: all === value ? BRAND : pc('border'), fontWeight: all === value ? 700 : 500 }}
+        />
+      ))}
+    </Box>
+  );
 }
 
-/** One order with its actions, shown as a sheet (stand-in): closes with true when it changed the order. */
-export function OrderSheet({ order }: { order: JsonMap }) {
-  return <StandIn name="OrderSheet" title="Order" inputs={{ order }} />;
+interface HeaderProps {
+  showBack: boolean;
+  oldOpen: number;
+  onCancelOld: (count: number) => void;
+  search: string;
+  onSearch: (search: string) => void;
+  canAll: boolean;
+  all: boolean;
+  onAll: (all: boolean) => void;
+  status: string;
+  onStatus: (status: string) => void;
+  type: string;
+  onType: (type: string) => void;
+  /** The same choice again loads anyway. */
+  onReload: () => void;
+}
+
+/** Everything above the list; drawn again only when one of its choices changes, not at every reply. */
+const ListHeader = memo(function ListHeader(p: HeaderProps) {
+  const [typed, setTyped] = useState(p.search);
+  const decoration = searchDecoration(t('Search order number or customer'));
+  const choose =
+    <T,>(current: T, set: (v: T) => void) =>
+    (v: T) => {
+      if (v === current) p.onReload();
+      else set(v);
+    };
+  return (
+    <>
+      <AppTopBar title={t('Orders')} subtitle={currentBranchLabel()} showBack={p.showBack} />
+      <Box sx={{ px: 1.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {p.oldOpen > 0 && (
+          <Button
+            variant="outlined"
+            startIcon={<CleaningServices />}
+            onClick={() => p.onCancelOld(p.oldOpen)}
+            sx={{ width: '100%', minHeight: 40, color: RED, borderColor: RED, '&:hover': { borderColor: RED } }}
+          >
+            {`${t('Cancel old open orders')} (${p.oldOpen})`}
+          </Button>
+        )}
+        <TextField
+          {...decoration}
+          value={typed}
+          onChange={(e) => setTyped(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') choose(p.search, p.onSearch)(typed);
+          }}
+          slotProps={{ ...decoration.slotProps, htmlInput: { enterKeyHint: 'search', type: 'search', 'aria-label': t('Search order number or customer') } }}
+        />
+        {p.canAll && <BranchChips all={p.all} onAll={choose(p.all, p.onAll)} />}
+        <FilterChips values={STATUS_FILTERS} value={p.status} onChanged={choose(p.status, p.onStatus)} />
+        <FilterChips values={TYPE_FILTERS} value={p.type} onChanged={choose(p.type, p.onType)} />
+      </Box>
+    </>
+  );
+});
+
+export function OrdersScreen({ showBack }: { showBack: boolean }) {
+  const alive = useAlive();
+  const inPage = useEntry()?.kind === 'page';
+  const [status, setStatus] = useState('');
+  const [type, setType] = useState('');
+  const [all, setAll] = useState(true);
+  const [search, setSearch] = useState('');
+  const canAll = canSeeAllBranches();
+  const showAll = canAll && all;
+  const query = listQuery({ showAll, status, type, search });
+  const key = JSON.stringify(query);
+
+  // The cached reply only fills an empty screen; a shown list stays until the fresh reply replaces it.
+  const shown = useRef(false);
+  const list = useRequest((cached) => Api.instance.get('orders', query, shown.current ? undefined : cached), (r) => r.rows, [key]);
+  const old = useRequest(() => Api.instance.get('orders/cancel-old'), (r) => oldCount(r.map), [key]);
+  useEffect(() => {
+    shown.current = list.value !== undefined || list.error !== undefined;
+  });
+
+  const { reload: reloadList } = list;
+  const { reload: reloadOld } = old;
+  const load = useCallback(async () => {
+    void reloadOld();
+    await reloadList();
+  }, [reloadList, reloadOld]);
+  const reload = useCallback(() => void load(), [load]);
+
+  const onOpen = useCallback(
+    async (order: JsonMap) => {
+      if ((await openOrderSheet(order)) && alive.current) await load();
+    },
+    [alive, load],
+  );
+  const openTile = useCallback((o: JsonMap) => void onOpen(o), [onOpen]);
+
+  const cancelOld = useCallback(
+    async (count: number) => {
+      const yes = await confirm({
+        title: `${t('Cancel')} ${count} ${t('old open orders?')}`,
+        message: t('Orders from before today that were never finished are set to cancelled. Nothing is deleted and nobody gets a message.'),
+        no: t('Not now'),
+        yes: t('Cancel them'),
+        danger: true,
+      });
+      if (!yes || !alive.current) return;
+      const r = await Api.instance.post('orders/cancel-old');
+      if (!alive.current) return;
+      if (r.ok) Alerts.success(text(r.map.message) !== '' ? text(r.map.message) : 'Done.');
+      else Alerts.error(r.error);
+      await load();
+    },
+    [alive, load],
+  );
+  const onCancelOld = useCallback((count: number) => void cancelOld(count), [cancelOld]);
+
+  // The list stands from the start, its spinner in place of the rows, so a reply only adds the tiles.
+  const waiting = (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+  const body =
+    list.error !== undefined ? (
+      <EmptyState icon={<ReceiptLong />} message={list.error} onRetry={reload} />
+    ) : (
+      <CardList
+        items={list.value ?? NO_ROWS}
+        idOf={orderId}
+        onRefresh={load}
+        fixedHeight={showAll ? TILE_WITH_BRANCH : TILE_HEIGHT}
+        empty={list.value === undefined ? waiting : <EmptyState icon={<ReceiptLong />} message="No orders found." />}
+        render={(order) => <OrderTile order={order} showBranch={showAll} onOpen={openTile} />}
+      />
+    );
+
+  return (
+    <Box data-screen="orders" sx={{ height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, display: 'flex', flexDirection: 'column', minHeight: 0 }} style={ordersColours()}>
+      {ordersStyles}
+      <ListHeader
+        showBack={showBack}
+        oldOpen={old.value ?? 0}
+        onCancelOld={onCancelOld}
+        search={search}
+        onSearch={setSearch}
+        canAll={canAll}
+        all={all}
+        onAll={setAll}
+        status={status}
+        onStatus={setStatus}
+        type={type}
+        onType={setType}
+        onReload={reload}
+      />
+      {body}
+    </Box>
+  );
 }

@@ -1,4 +1,5 @@
 import { BOARD_GROUPS, boardGroup, findOrder, groupViews, isDelivery, isPaid, ORDER_STATUSES, orderView } from '../order_view';
+import { cancelOrder } from '../order_changes';
 import { boardOrders, branchOf, ordersOf, sameBranch, type OrderRow } from '../orders';
 import { fail, invalid, ok, type Reply } from '../reply';
 import type { RouteContext, RouteFile } from '../router';
@@ -61,7 +62,8 @@ function setStatus(ctx: RouteContext): Reply {
   if (typeof status !== 'string' || !ORDER_STATUSES.includes(status)) return invalid({ status: ['The selected status is invalid.'] });
   if (status === 'cancelled' && isPaid(order)) return fail(422, 'A paid order cannot be cancelled. Refund it instead.');
   if (order.status === 'cancelled') return fail(422, 'This order is cancelled.');
-  order.status = status;
+  if (status === 'cancelled') cancelOrder(ctx.store, order);
+  else order.status = status;
   return ok({ success: true, message: 'Order status updated.', data: orderView(order) });
 }
 

@@ -17,6 +17,7 @@ import tables from './tables';
 import codes from './codes';
 import discounts from './discounts';
 import receipts from './receipts';
+import orders from './orders';
 import notifications from './back_office/notifications';
 import staff from './back_office/staff';
 import support from './back_office/support';
@@ -24,4 +25,4 @@ import menu from './back_office/menu';
 import uploads from './back_office/uploads';
 
 /** Every area's routes; a new routes/<area>.ts is added here. */
-export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, menu, uploads, shell, notifications, staff, support];
+export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, menu, uploads, shell, notifications, staff, support];

@@ -2,6 +2,7 @@ import { branchOf, ordersOf, type OrderRow } from '../orders';
 import { data, fail, invalid, ok, type Reply } from '../reply';
 import type { RouteContext, RouteFile } from '../router';
 import type { JsonObject, Row, Store } from '../store';
+import { returnStock, takeStock } from '../order_changes';
 import { dayStale, openDay } from './business_day';
 import { releaseHoldOn } from './tables';
 
@@ -184,6 +185,7 @@ function place(ctx: RouteContext): Reply {
   const orders = ordersOf(ctx.store);
   const id = orders.reduce((max, o) => (typeof o.id === 'number' && o.id > max ? o.id : max), 0) + 1;
   const order = ctx.store.insert<OrderRow>('orders', { ...built.order, id, order_number: String(1000 + id), tracking_id: `TRK-${1000 + id}` });
+  takeStock(ctx.store, order);
   if (order.table_id !== null && order.table_id !== undefined) releaseHoldOn(ctx.store, order.table_id as Row['id']);
   return placedReply(order, 'Order placed.');
 }
@@ -194,7 +196,9 @@ function update(ctx: RouteContext): Reply {
   if (before.status === 'cancelled' || before.payment_status === 'paid') return fail(422, 'This order can no longer be changed.');
   const built = orderFrom(ctx, bodyOf(ctx), before);
   if ('reply' in built) return built.reply;
+  returnStock(ctx.store, before);
   const order = ctx.store.update<OrderRow>('orders', before.id, built.order) as OrderRow;
+  takeStock(ctx.store, order);
   return placedReply(order, 'Order updated.');
 }
 

@@ -1,30 +1,12 @@
-import { branchOf, ordersOf, sameBranch } from '../orders';
+import { ordersOf } from '../orders';
 import { data, fail, missing, ok, field } from '../reply';
-import type { RouteContext, RouteFile } from '../router';
+import type { RouteFile } from '../router';
 
 // What the home shell and its top bar read: badge counts and this device's push token.
-
-function query(ctx: RouteContext, name: string): string | undefined {
-  const v = ctx.request.query[name];
-  return Array.isArray(v) ? v[0] : v;
-}
-
-/** Orders by status and id; "per_page" cuts the page but "total" counts them all. */
-function orders(ctx: RouteContext) {
-  const branch = branchOf(query(ctx, 'branch_id'));
-  const status = query(ctx, 'status');
-  const id = query(ctx, 'order_id');
-  const all = ordersOf(ctx.store).filter(
-    (o) => sameBranch(o, branch) && (status === undefined || o.status === status) && (id === undefined || String(o.id) === id),
-  );
-  const perPage = Number(query(ctx, 'per_page') ?? 20) || 20;
-  return data({ data: all.slice(0, perPage), total: all.length, per_page: perPage });
-}
 
 const ACTIVE_DELIVERY = ['pending', 'picked_up', 'out_for_delivery'];
 
 const routes: RouteFile = ({ tenant }) => {
-  tenant.route('GET', 'orders', orders, { permission: 'orders.view' });
   tenant.route('GET', 'rider/orders/active', ({ store, user }) =>
     data(ordersOf(store).filter((o) => String(o.rider_id) === String(user?.id) && ACTIVE_DELIVERY.includes(String(o.delivery_status ?? 'pending')))),
   );

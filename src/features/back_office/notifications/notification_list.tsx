@@ -64,7 +64,8 @@ export function NotificationList({ items, onOpen, onDelete, onRefresh, instead }
     initialRect: { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 },
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => estimate(rows[i], scrollRef.current?.clientWidth ?? globalThis.innerWidth ?? 0),
+    // The page spans the window; asking the list for its width would force a layout per row.
+    estimateSize: (i) => estimate(rows[i], globalThis.innerWidth ?? 0),
     getItemKey: (i) => rows[i].key,
     gap: GAP,
     overscan: 4,

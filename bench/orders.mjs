@@ -1,0 +1,147 @@
+/* global document, requestAnimationFrame, MutationObserver, Element */
+import { signedInStorage } from './lib/page.mjs';
+
+// The orders list with a full page of 50 orders, and the order sheet of an order with 40 lines, on a CPU slowed 4×.
+// Measures the list shown after its reply and the sheet drawn after the tap on its tile.
+
+const RUNS = 3;
+const CPU_THROTTLE = 4;
+const ORDERS = 120;
+const BIG_LINES = 40;
+const WAIT_MS = 30_000;
+
+const DISHES = ['Chicken Karahi', 'Seekh Kabab', 'Chicken Biryani', 'Garlic Naan', 'Mint Margarita', 'Kheer', 'Raita'];
+const STATUSES = ['pending', 'confirmed', 'preparing', 'ready', 'completed', 'cancelled'];
+const TYPES = ['dine-in', 'takeaway', 'delivery'];
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const lines = (n, seed) =>
+  Array.from({ length: n }, (_, i) => ({
+    product_id: i + 1,
+    name: DISHES[(seed + i) % DISHES.length],
+    price: 150 + ((seed + i) % 9) * 50,
+    quantity: 1 + (i % 3),
+    special_instructions: i % 4 === 0 ? 'less spicy' : null,
+  }));
+
+function seed(service) {
+  const db = service.db('demo');
+  const orders = db.rows('orders');
+  orders.splice(0, orders.length);
+  const now = Date.now();
+  for (let i = 1; i <= ORDERS; i++) {
+    db.insert('orders', {
+      id: i,
+      branch_id: 1 + (i % 2),
+      order_number: String(3000 + i),
+      tracking_id: `TRK-${3000 + i}`,
+      order_type: TYPES[i % TYPES.length],
+      status: STATUSES[i % STATUSES.length],
+      payment_status: i % 3 === 0 ? 'paid' : 'unpaid',
+      payment_method: 'cash',
+      created_at: new Date(now - i * 60_000).toISOString(),
+      customer_name: `Guest ${i}`,
+      customer_phone: `0300${String(1000000 + i)}`,
+      delivery_address: i % 3 === 2 ? `House ${i}, Street 4` : null,
+      total_amount: 500 + ((i * 37) % 4000),
+      items: lines(3 + (i % 5), i),
+    });
+  }
+  // The newest order, first on the list, is the big one.
+  db.insert('orders', {
+    id: ORDERS + 1,
+    branch_id: 1,
+    order_number: '4000',
+    order_type: 'delivery',
+    status: 'ready',
+    payment_status: 'unpaid',
+    created_at: new Date(now).toISOString(),
+    customer_name: 'Big party',
+    customer_phone: '03001234567',
+    delivery_address: 'House 1, Street 1',
+    total_amount: 36000,
+    items: lines(BIG_LINES, 0),
+  });
+}
+
+/** Runs in the page before the app: the first frame with tiles, the tap on a tile, and the first frame of the sheet. */
+function watchList() {
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (e.target instanceof Element && e.target.closest('[data-order-tile]')) globalThis.__tapAt = performance.now();
+    },
+    true,
+  );
+  const observer = new MutationObserver(() => {
+    if (globalThis.__tilesSeen !== true && document.querySelector('[data-order-tile]')) {
+      globalThis.__tilesSeen = true;
+      requestAnimationFrame(() => {
+        globalThis.__tilesShownAt = performance.now();
+      });
+    }
+    if (globalThis.__tapAt !== undefined && globalThis.__sheetSeen !== true && document.querySelector('[data-order-sheet] [data-order-lines]')) {
+      globalThis.__sheetSeen = true;
+      requestAnimationFrame(() => {
+        globalThis.__sheetShownAt = performance.now();
+      });
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function once(ctx) {
+  const storage = signedInStorage(ctx.service, 'owner@demo.test');
+  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage });
+  try {
+    await page.addInitScript(watchList);
+    await page.goto(ctx.service.url, { waitUntil: 'commit' });
+    const tab = page.locator('nav').getByRole('button', { name: 'Orders' });
+    await tab.waitFor({ timeout: WAIT_MS });
+    // The shell's own start-up (home, badges, branches) done, so the list's reply meets an idle page.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1_000);
+    await tab.click();
+    const shownAt = await (await page.waitForFunction(() => globalThis.__tilesShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
+    const replyAt = await page.evaluate(() => {
+      const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/orders?') && e.name.includes('per_page=50'));
+      return entry ? entry.responseEnd : null;
+    });
+    const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
+    // Let the list settle before the tap.
+    await page.waitForTimeout(500);
+    await page.locator('[data-order-tile="#4000"]').click();
+    const sheetAt = await (await page.waitForFunction(() => globalThis.__sheetShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
+    const tapAt = await page.evaluate(() => globalThis.__tapAt);
+    const shownLines = await page.locator('[data-order-lines] .ol-row').count();
+    if (replyAt === null) throw new Error('the list reply was not seen');
+    return { list: shownAt - replyAt, sheet: sheetAt - tapAt, dom, shownLines };
+  } catch (e) {
+    return { error: `orders: ${String(e).split('\n')[0]}` };
+  } finally {
+    await close();
+  }
+}
+
+export async function run(ctx) {
+  seed(ctx.service);
+  await once(ctx); // warm-up: file cache and Chromium's own start-up
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    seed(ctx.service);
+    runs.push(await once(ctx));
+  }
+  const failed = runs.find((r) => r.error);
+  if (failed) return [{ name: 'orders', value: null, note: failed.error }];
+  const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}`;
+  return [
+    { name: 'orders list: shown after its reply', value: Math.round(median(runs.map((r) => r.list))), unit: 'ms', note: `${note}, 50 orders a page over two branches; target ≤ 150` },
+    { name: 'orders list: DOM elements', value: Math.max(...runs.map((r) => r.dom)), unit: 'elements', note: 'the whole page with the shell and the list' },
+    { name: 'order sheet: drawn after the tap', value: Math.round(median(runs.map((r) => r.sheet))), unit: 'ms', note: `${note}, ${runs[0].shownLines} lines; target ≤ 100` },
+  ];
+}

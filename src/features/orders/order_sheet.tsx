@@ -1,0 +1,194 @@
+import { useReducer, type ReactNode } from 'react';
+import { isMap, text, type JsonMap } from '../../core/json';
+import { t } from '../../core/lang';
+import { detailLineMaps, hasRider, isSet, isWhatsappOrder, lineAmount, lineName, listTotal } from '../../core/order_record';
+import { Session } from '../../core/session';
+import { isDark } from '../../core/theme';
+import { push, showSheet, useEntry } from '../../nav/nav';
+import { money, niceStatus, niceTime } from '../../ui/common';
+import { Glyph } from '../../ui/glyph';
+import { boardLabel } from '../board/pos_board_label';
+import { RidersMapScreen } from '../riders/riders_map_screen';
+import { StatusPill, WhatsappTag } from './order_badges';
+import { useOrderActions } from './order_sheet_actions';
+import { callHint, callLinks, customerOf, isDelivery, mainButton, panelButtons, riderFocus, type CallLink } from './order_sheet_rules';
+import { ordersColours, ordersStyles } from './orders_styles';
+
+// One order in full: header, customer, address, lines, totals, and the actions its state allows.
+
+function SheetButton({ label, icon, kind = 'filled', disabled, onClick }: { label: string; icon?: ReactNode; kind?: 'filled' | 'outline' | 'red'; disabled: boolean; onClick: () => void }) {
+  const cls = kind === 'filled' ? 'os-btn os-full' : `os-btn os-full os-${kind}`;
+  return (
+    <button type="button" className={cls} disabled={disabled} onClick={onClick}>
+      {icon}
+      {label}
+    </button>
+  );
+}
+
+function Lines({ order }: { order: JsonMap }) {
+  return (
+    <div className="os-lines" data-order-lines>
+      {detailLineMaps(order).map((line, i) => {
+        const note = line.special_instructions;
+        return (
+          <div className="ol-row" key={i}>
+            <span className="ol-qty">{`${text(line.quantity, '1')}×  `}</span>
+            <div className="os-grow">
+              <div>{lineName(line)}</div>
+              {isSet(note) && <div className="ol-note">{text(note)}</div>}
+            </div>
+            <span className="ol-amount">{money(lineAmount(line))}</span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function LinkButton({ link }: { link: CallLink }) {
+  const label = link.kind === 'call' ? t('Call') : 'WhatsApp';
+  const outside = link.kind === 'whatsapp' ? { target: '_blank', rel: 'noopener noreferrer' } : {};
+  return (
+    <a className="os-btn os-outline os-link" href={link.href} {...outside}>
+      {link.kind === 'call' ? <Glyph name="call" /> : <Glyph name="whatsapp" />}
+      {link.number === undefined ? label : `${label} ${link.number}`}
+    </a>
+  );
+}
+
+function Customer({ order }: { order: JsonMap }) {
+  const customer = customerOf(order);
+  if (Object.keys(customer).length === 0) return null;
+  return (
+    <div className="os-col" style={{ gap: 8 }}>
+      <div className="os-row">
+        <span className="os-icon">
+          <Glyph name="person" />
+        </span>
+        <span className="os-bold">{`${text(customer.name)}  ${text(customer.phone)}`}</span>
+      </div>
+      <div className="os-links">
+        {callLinks(order).map((l) => (
+          <LinkButton key={l.href + l.kind} link={l} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Address({ order, busy, onEdit }: { order: JsonMap; busy: boolean; onEdit: () => void }) {
+  if (!isDelivery(order) && !isSet(order.delivery_address)) return null;
+  return (
+    <div className="os-row" style={{ alignItems: 'flex-start' }}>
+      <span className="os-icon">
+        <Glyph name="place" />
+      </span>
+      <div className="os-grow">
+        <div>{isSet(order.delivery_address) ? text(order.delivery_address) : t('No address')}</div>
+        {isSet(order.nearest_place) && <div className="os-muted os-small">{`${t('Near')}: ${text(order.nearest_place)}`}</div>}
+      </div>
+      <button type="button" className="os-btn os-text" disabled={busy} onClick={onEdit}>
+        {t('Edit')}
+      </button>
+    </div>
+  );
+}
+
+/** A payment word for display, "-" when there is none. */
+function statusOrDash(v: unknown): string {
+  return v === undefined || v === null ? '-' : niceStatus(v);
+}
+
+function MainAction({ order, canAssign, busy, actions }: { order: JsonMap; canAssign: boolean; busy: boolean; actions: ReturnType<typeof useOrderActions> }) {
+  const main = mainButton(order, canAssign);
+  switch (main.kind) {
+    case 'pay':
+      return <SheetButton label={`Collect payment · ${money(listTotal(order))}`} icon={<Glyph name="payments" />} disabled={busy} onClick={() => void actions.collect()} />;
+    case 'rider':
+      return <SheetButton label={t('Assign rider')} icon={<Glyph name="delivery" />} disabled={busy} onClick={() => void actions.assignRider()} />;
+    case 'with-rider':
+      return (
+        <>
+          <div className="os-box" style={{ background: isDark ? '#2A2146' : '#EDE9FE', color: isDark ? '#DDD6FE' : '#5B21B6' }}>
+            <Glyph name="delivery" />
+            {t('With the rider. The rider marks it delivered in the rider app.')}
+          </div>
+          <SheetButton label={t('Close (I got the money)')} kind="outline" disabled={busy} onClick={() => void actions.closeWithRiderMoney()} />
+        </>
+      );
+    case 'next':
+      return <SheetButton label={`Mark as ${niceStatus(main.status)}`} icon={<Glyph name="forward" />} disabled={busy} onClick={() => void actions.setStatus(main.status)} />;
+    default:
+      return null;
+  }
+}
+
+export function OrderSheet({ order }: { order: JsonMap }) {
+  const entry = useEntry();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const actions = useOrderActions(order, { close: (changed) => entry?.close(changed), redraw });
+  const { busy } = actions;
+  const canAssign = Session.instance.can('orders.assign_delivery');
+  const panel = panelButtons(order, { canAssign, isBoss: Session.instance.hasRole(['owner', 'manager']) });
+  const hint = callHint(order);
+  const label = boardLabel(order);
+  const table = order.table_number !== undefined && order.table_number !== null ? ` · Table ${text(order.table_number)}` : '';
+  const rider = isMap(order.delivery_boy) ? `Rider: ${text(order.delivery_boy.name)} (change)` : 'Assign rider';
+
+  return (
+    <div className="os-col" data-order-sheet={label} style={{ ...ordersColours(), padding: '8px 20px calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
+      {ordersStyles}
+      <div className="os-row">
+        <span className="os-title">{`Order ${label}`}</span>
+        {isWhatsappOrder(order) && <WhatsappTag />}
+        <span className="os-grow" />
+        <StatusPill status={text(order.status)} />
+      </div>
+      <div className="os-muted" style={{ marginTop: -8 }}>{`${niceStatus(order.order_type)}${table} · ${niceTime(order.created_at)}`}</div>
+      {isDelivery(order) && hasRider(order) && (
+        <div>
+          <button type="button" className="os-btn os-outline" onClick={() => void push(<RidersMapScreen focusRiderId={riderFocus(order)} />)}>
+            <Glyph name="map" />
+            {t('See rider on map')}
+          </button>
+        </div>
+      )}
+      {hint !== undefined && (
+        <div className="os-box" style={{ background: '#FEF3C7', color: '#92400E' }}>
+          <span style={{ display: 'flex', color: '#B45309' }}>
+            <Glyph name="phoneTalk" />
+          </span>
+          {hint === 'whatsapp' ? t('WhatsApp order: call the customer, then tap Confirm.') : t('Online order: call the customer, then tap Confirm.')}
+        </div>
+      )}
+      <Customer order={order} />
+      <Address order={order} busy={busy} onEdit={() => void actions.editContact()} />
+      <div className="os-rule" />
+      <Lines order={order} />
+      <div className="os-rule" />
+      <div className="os-total">
+        <span>{t('Total')}</span>
+        <span>{money(listTotal(order))}</span>
+      </div>
+      <div className="os-muted">{`Payment: ${statusOrDash(order.payment_method)} · ${statusOrDash(order.payment_status)}`}</div>
+      <MainAction order={order} canAssign={canAssign} busy={busy} actions={actions} />
+      <SheetButton label={t('Change status')} kind="outline" disabled={busy} onClick={() => void actions.pickStatus()} />
+      {panel.cancel && <SheetButton label={t('Cancel order')} icon={<Glyph name="block" />} kind="red" disabled={busy} onClick={() => void actions.cancel()} />}
+      {panel.refund && <SheetButton label={t('Refund')} icon={<Glyph name="undo" />} kind="red" disabled={busy} onClick={() => void actions.refund()} />}
+      {panel.refundedLine && <div style={{ color: '#DC2626', fontSize: 13.5 }}>{`${t('Refunded')}: ${money(order.refunded_amount)} · ${text(order.refund_reason)}`}</div>}
+      {panel.collect && <SheetButton label={t('Collect payment')} icon={<Glyph name="payments" />} kind="outline" disabled={busy} onClick={() => void actions.collect()} />}
+      {panel.rider && <SheetButton label={rider} icon={<Glyph name="delivery" />} kind="outline" disabled={busy} onClick={() => void actions.assignRider()} />}
+    </div>
+  );
+}
+
+/** Shows the order in its sheet; true when an action there changed it. */
+export async function openOrderSheet(order: JsonMap): Promise<boolean> {
+  const changed = await showSheet<boolean>(
+    <div style={{ background: isDark ? '#131B2A' : '#FFFFFF' }}>
+      <OrderSheet order={order} />
+    </div>,
+  );
+  return changed === true;
+}

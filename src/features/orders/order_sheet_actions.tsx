@@ -1,0 +1,134 @@
+import { Alerts } from '../../core/alerts';
+import { Api } from '../../core/api';
+import type { ApiResult } from '../../core/api_result';
+import { useBusy } from '../../core/hooks/use_busy';
+import { text, type JsonMap } from '../../core/json';
+import { t } from '../../core/lang';
+import { useAlive } from '../../core/use_alive';
+import { niceStatus, pickOne } from '../../ui/common';
+import { confirm } from '../../ui/dialogs';
+import { boardLabel } from '../board/pos_board_label';
+import { askContact, askRefund } from './order_sheet_dialogs';
+import { contactOf, PAID_BY, PICKER_STATUSES, refundDefault, refundMethod, trimmedContact } from './order_sheet_rules';
+
+// What the order sheet's buttons do: a dialog or picker, then one call. A change closes the sheet with true.
+
+export interface SheetHooks {
+  /** Closes the sheet, true when the order changed. */
+  close: (changed: boolean) => void;
+  /** The order map was written in place. */
+  redraw: () => void;
+}
+
+export function useOrderActions(order: JsonMap, { close, redraw }: SheetHooks) {
+  const alive = useAlive();
+  // One flow at a time, its dialog included: every button but the links waits while one runs.
+  const { busy, run } = useBusy();
+  // Choosing a rider shows no busy state, but a second tap still starts nothing.
+  const riderGuard = useBusy();
+  const path = (tail: string) => `orders/${text(order.id)}/${tail}`;
+
+  /** A call's outcome: the error card, or the success card and the sheet closed as changed. */
+  const closeOn = (r: ApiResult, success: string) => {
+    if (!alive.current) return;
+    if (!r.ok) {
+      Alerts.error(r.error);
+      return;
+    }
+    Alerts.success(success);
+    close(true);
+  };
+  const served = (r: ApiResult, fallback: string) => (r.ok && text(r.map.message) !== '' ? text(r.map.message) : fallback);
+
+  const sendStatus = async (status: string) => {
+    const r = await Api.instance.patch(path('status'), { status });
+    closeOn(r, `Order is now ${niceStatus(status)}.`);
+  };
+
+  const setStatus = (status: string) => run(() => sendStatus(status));
+
+  const pickStatus = () =>
+    run(async () => {
+      const current = text(order.status);
+      const chosen = await pickOne('Change status', [...PICKER_STATUSES], { current });
+      if (chosen !== undefined && chosen !== current && alive.current) await sendStatus(chosen);
+    });
+
+  const closeWithRiderMoney = () =>
+    run(async () => {
+      const yes = await confirm({
+        title: t('Close this order?'),
+        message: t('Closing it means YOU got the money from the rider.'),
+        no: t('No'),
+        yes: t('Yes, I got the money'),
+      });
+      if (yes && alive.current) await sendStatus('completed');
+    });
+
+  const cancel = () =>
+    run(async () => {
+      const yes = await confirm({
+        title: t('Cancel this order?'),
+        message: t('Stock goes back and the table is freed. Nothing is deleted and the customer gets no message.'),
+        no: t('Keep it'),
+        yes: t('Cancel order'),
+        danger: true,
+      });
+      if (!yes || !alive.current) return;
+      const r = await Api.instance.post(path('cancel'));
+      closeOn(r, served(r, 'Cancelled.'));
+    });
+
+  const refund = () =>
+    run(async () => {
+      const input = await askRefund(`${t('Refund order')} ${boardLabel(order)}`, { amount: refundDefault(order), method: refundMethod(order), reason: '' });
+      if (input === undefined || !alive.current) return;
+      const r = await Api.instance.post(path('refund'), { amount: input.amount.trim(), method: input.method || 'cash', reason: input.reason.trim() });
+      closeOn(r, served(r, 'Refund saved.'));
+    });
+
+  const collect = () =>
+    run(async () => {
+      const method = await pickOne('Paid by', [...PAID_BY]);
+      if (method === undefined || !alive.current) return;
+      const r = await Api.instance.post(path('collect-payment'), { payment_method: method.toLowerCase(), amount_received: order.total_amount ?? null });
+      closeOn(r, 'Payment saved.');
+    });
+
+  const assignRider = () =>
+    riderGuard.run(async () => {
+      const free = await Api.instance.get('delivery-boys/available');
+      if (!alive.current) return;
+      const riders = free.ok ? free.rows : [];
+      if (riders.length === 0) {
+        // The board's explanation; its module (with the receipt behind it) loads only when no rider is free.
+        const { showNoRiderReasons } = await import('../board/pos_board_rider');
+        await showNoRiderReasons(free, () => alive.current);
+        return;
+      }
+      const name = await pickOne('Choose rider', riders.map((r) => text(r.name)));
+      if (name === undefined || !alive.current) return;
+      // Riders of one name: the first listed.
+      const chosen = riders.find((r) => text(r.name) === name);
+      const r = await Api.instance.post('orders/assign-delivery', { order_id: order.id, delivery_boy_id: chosen?.id });
+      closeOn(r, `${name} will deliver this order.`);
+    });
+
+  const editContact = () =>
+    run(async () => {
+      const typed = await askContact(contactOf(order));
+      if (typed === undefined || !alive.current) return;
+      const contact = trimmedContact(typed);
+      const r = await Api.instance.put(path('contact'), { ...contact });
+      if (!alive.current) return;
+      if (!r.ok) {
+        Alerts.error(r.error);
+        return;
+      }
+      Object.assign(order, contact);
+      redraw();
+      Alerts.success('Address saved. The map point is updated.');
+    });
+
+  return { busy, setStatus, pickStatus, closeWithRiderMoney, cancel, refund, collect, assignRider, editContact };
+}
