@@ -1,0 +1,40 @@
+import { createElement, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { push } from '../nav/nav';
+
+// Every screen that another area opens, by key. A feature opens another feature's screen only through here,
+// so each area stays its own lazily loaded chunk and the import rules stay one-way.
+
+const screens = {
+  pos: () => import('../features/till/pos_screen').then((m) => m.PosScreen),
+  tables: () => import('../features/tables/tables_screen').then((m) => m.TablesScreen),
+  riderCash: () => import('../features/riders/rider_cash_screen').then((m) => m.RiderCashScreen),
+  ridersMap: () => import('../features/riders/riders_map_screen').then((m) => m.RidersMapScreen),
+  businessDay: () => import('../features/business_day/business_day_screen').then((m) => m.BusinessDayScreen),
+  notifications: () => import('../features/back_office/notifications/notifications_screen').then((m) => m.NotificationsScreen),
+  myWork: () => import('../features/back_office/my_work/my_work_screen').then((m) => m.MyWorkScreen),
+  editProfile: () => import('../features/back_office/settings_screens').then((m) => m.EditProfileScreen),
+  changePassword: () => import('../features/auth/password_screens').then((m) => m.ChangePasswordScreen),
+  changeEmail: () => import('../features/auth/password_screens').then((m) => m.ChangeEmailScreen),
+  whatsappChats: () => import('../features/whatsapp/whatsapp_chats_screen').then((m) => m.WhatsAppChatsScreen),
+  overview: () => import('../features/dashboard/overview_screen').then((m) => m.OverviewScreen),
+};
+
+export type ScreenKey = keyof typeof screens;
+type ScreenOf<K extends ScreenKey> = Awaited<ReturnType<(typeof screens)[K]>>;
+export type ScreenProps<K extends ScreenKey> = ComponentProps<ScreenOf<K>>;
+
+/** The screen's component, loaded on first use. */
+export function loadScreen<K extends ScreenKey>(key: K): Promise<ScreenOf<K>> {
+  return screens[key]() as Promise<ScreenOf<K>>;
+}
+
+/** The screen as an element with its inputs, ready to push or show. */
+export async function screenElement<K extends ScreenKey>(key: K, props: ScreenProps<K>): Promise<ReactNode> {
+  const screen = (await loadScreen(key)) as ComponentType<ScreenProps<K>>;
+  return createElement(screen, props);
+}
+
+/** Push the screen as a page and await what it returns. */
+export async function openScreen<T = unknown, K extends ScreenKey = ScreenKey>(key: K, props: ScreenProps<K>): Promise<T | undefined> {
+  return push<T>(await screenElement(key, props));
+}
