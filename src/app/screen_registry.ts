@@ -30,8 +30,9 @@ export function loadScreen<K extends ScreenKey>(key: K): Promise<ScreenOf<K>> {
 
 /** The screen as an element with its inputs, ready to push or show. */
 export async function screenElement<K extends ScreenKey>(key: K, props: ScreenProps<K>): Promise<ReactNode> {
-  const screen = (await loadScreen(key)) as ComponentType<ScreenProps<K>>;
-  return createElement(screen, props);
+  // Each key's loader and props belong together; the map's union type cannot say so.
+  const screen = (await loadScreen(key)) as unknown as ComponentType<object>;
+  return createElement(screen, props as object);
 }
 
 /** Push the screen as a page and await what it returns. */
