@@ -26,12 +26,12 @@ import { Api } from '../../core/api';
 import { flag, text, type JsonMap } from '../../core/json';
 import { Lang, t } from '../../core/lang';
 import { Observable, useObservable } from '../../core/observable';
-import { Push } from '../../core/push';
 import { Session } from '../../core/session';
 import { BRAND, isDark, pc, ThemeCtrl, type ThemeMode } from '../../core/theme';
 import { push, showDialog, useEntry } from '../../nav/nav';
 import { niceStatus, pickLanguage } from '../common';
 import { badgeText } from '../glass_nav_bar';
+import { signOut } from '../sign_out';
 
 /** An app-wide value that views observe. */
 export class Count<T> extends Observable {
@@ -356,24 +356,6 @@ function ThemeRow() {
       </Box>
     </Box>
   );
-}
-
-let signingOut = false;
-
-/** Signing out: withdraw this device's push token while the sign-in still holds, then end it on the service and here. */
-export async function signOut(): Promise<void> {
-  if (signingOut) return;
-  signingOut = true;
-  try {
-    // Refusals of the calls below, made with a token that may have expired, end nobody's sign-in a second time.
-    Api.instance.beginSignOut();
-    await Push.unregister();
-    await Api.instance.post('logout');
-    await Session.instance.signOut();
-  } finally {
-    signingOut = false;
-  }
-  Alerts.info('You are signed out.');
 }
 
 function ProfilePopover() {
