@@ -10,7 +10,7 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import WindowOutlined from '@mui/icons-material/WindowOutlined';
 import { useObservable } from '../core/observable';
 import { Session } from '../core/session';
-import { useAlive } from '../core/use_alive';
+import { useBusy } from '../core/hooks/use_busy';
 import { loadBadges } from './home_badges';
 import { awayLongEnough, chooseTabs, keepsStateOnTap, tabViewKey, type TabKey } from './home_tabs';
 import { onAppStateChange } from '../platform/app_state';
@@ -72,7 +72,7 @@ function tabView(key: TabKey, tabs: readonly TabKey[]): ReactNode {
 /** The signed-in restaurant user's shell: the tabs their permissions allow, built when first shown. */
 export function HomeShell() {
   useObservable(Session.instance);
-  const alive = useAlive();
+  const { onScreen } = useBusy();
   const s = Session.instance;
   const tabs = chooseTabs(s);
   const [index, setIndex] = useState(0);
@@ -92,10 +92,10 @@ export function HomeShell() {
 
   const _loadCounts = useCallback(async () => {
     const badges = await loadBadges(tabsRef.current);
-    if (!alive.current) return;
+    if (!onScreen()) return;
     AppTopBar.whatsapp.value = badges.whatsapp;
     setCounts(badges.counts);
-  }, [alive]);
+  }, [onScreen]);
 
   const _openTab = useCallback((key: string) => {
     const at = tabsRef.current.indexOf(key as TabKey);
@@ -115,19 +115,19 @@ export function HomeShell() {
       }
       void _loadCounts();
       void AppTopBar.refreshUnread({ force: true });
-      if (awayLongEnough(pausedAt.current, Date.now())) void AwaySummary.show(_openTab, { force: true, mounted: () => alive.current });
+      if (awayLongEnough(pausedAt.current, Date.now())) void AwaySummary.show(_openTab, { force: true, mounted: onScreen });
     });
     // After the first frame.
     const frame = requestAnimationFrame(() => {
       void Session.instance.loadBusinessType();
-      void AwaySummary.show(_openTab, { mounted: () => alive.current });
+      void AwaySummary.show(_openTab, { mounted: onScreen });
     });
     return () => {
       clearInterval(timer);
       release();
       cancelAnimationFrame(frame);
     };
-  }, [_loadCounts, _openTab, alive]);
+  }, [_loadCounts, _openTab, onScreen]);
 
   // Back on any tab but the first goes to the first.
   useBackStep('shellTab', current !== 0, () => setIndex(0));

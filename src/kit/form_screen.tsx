@@ -7,7 +7,6 @@ import { Api } from '../core/api';
 import { useBusy } from '../core/hooks/use_busy';
 import { text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
-import { useAlive } from '../core/use_alive';
 import { useEntry } from '../nav/nav';
 import { AppTopBar } from '../ui/top_bar/app_top_bar';
 import type { FieldDef } from './field_def';
@@ -41,8 +40,8 @@ function startState(fields: readonly FieldDef[], filled: FilledForm): FormState 
 export function FormScreen({ title, path, fields, record, updatePath, fixedValues, onSaved }: FormScreenProps) {
   useFieldSheet();
   const entry = useEntry();
-  const alive = useAlive();
   const save = useBusy();
+  const { onScreen } = save;
   const editing = record !== undefined;
   const [filled] = useState(() => fillForm(fields, record));
   const handEdited = useRef(new Set(filled.handEdited));
@@ -86,7 +85,7 @@ export function FormScreen({ title, path, fields, record, updatePath, fixedValue
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const target = updatePath ?? `${path}/${text(record?.id)}`;
     const r = await save.run(() => (editing ? Api.instance.put(target, outcome.body) : Api.instance.post(path, outcome.body)));
-    if (!alive.current || r === undefined) return;
+    if (!onScreen() || r === undefined) return;
     if (!r.ok) {
       Alerts.error(r.error);
       return;

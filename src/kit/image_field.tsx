@@ -2,7 +2,6 @@ import { memo, useState } from 'react';
 import { Alerts } from '../core/alerts';
 import { useBusy } from '../core/hooks/use_busy';
 import { t } from '../core/lang';
-import { useAlive } from '../core/use_alive';
 import type { ImageSource } from '../platform/image_picker';
 import type { FieldDef } from './field_def';
 import { Labeled, PlainIcon } from './form_fields';
@@ -25,20 +24,20 @@ function Preview({ address }: { address: string }) {
 
 /** The picture of an "image" field; a new one is uploaded as soon as it is picked, and its address kept. */
 export const ImageEditor = memo(function ImageEditor({ field, value, onText }: { field: FieldDef; value: string; onText: (key: string, value: string) => void }) {
-  const alive = useAlive();
   const upload = useBusy();
+  const { onScreen } = upload;
   const address = value.trim();
 
   const pick = async (source: ImageSource) => {
     if (upload.busy) return;
     const picked = await choosePicture(source, QUALITY);
-    if (!alive.current || 'none' in picked) return;
+    if (!onScreen() || 'none' in picked) return;
     if ('error' in picked) {
       Alerts.error(picked.error);
       return;
     }
     const sent = await upload.run(() => uploadPicture(picked.file));
-    if (!alive.current || sent === undefined) return;
+    if (!onScreen() || sent === undefined) return;
     if ('error' in sent) Alerts.error(sent.error);
     else onText(field.key, sent.address);
   };

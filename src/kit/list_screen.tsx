@@ -11,7 +11,6 @@ import { useRequest } from '../core/hooks/use_request';
 import { text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
 import { BRAND, pc } from '../core/theme';
-import { useAlive } from '../core/use_alive';
 import { push } from '../nav/nav';
 import { CardList, LoadView } from '../ui/card_list';
 import { useSheet } from '../ui/sheet';
@@ -204,8 +203,8 @@ const SearchField = memo(function SearchField({ value, onChange, onSubmit }: { v
 export function ListScreen(props: ListScreenProps) {
   const { title, path, icon, query = {}, searchable = false, fields, canCreate = false, canEdit = false, canDelete = false, bottomInset = 0 } = props;
   useSheet('list-rows', ROW_CSS);
-  const alive = useAlive();
   const deleting = useBusy();
+  const { onScreen } = deleting;
   const [group, setGroup] = useState('');
   const [filterText, setFilterText] = useState('');
   const shownOnce = useRef(false);
@@ -238,7 +237,7 @@ export function ListScreen(props: ListScreenProps) {
   };
   const changed = async () => {
     await req.reload();
-    if (alive.current) await props.afterChange?.();
+    if (onScreen()) await props.afterChange?.();
   };
 
   const _openForm = async (row?: JsonMap) => {
@@ -252,13 +251,13 @@ export function ListScreen(props: ListScreenProps) {
         fixedValues={props.fixedValues}
       />,
     );
-    if (saved === true && alive.current) await changed();
+    if (saved === true && onScreen()) await changed();
   };
 
   const _add = async () => {
     if (props.createScreen) {
       await push(props.createScreen());
-      if (alive.current) await reload();
+      if (onScreen()) await reload();
     } else {
       await _openForm();
     }
@@ -268,7 +267,7 @@ export function ListScreen(props: ListScreenProps) {
     void deleting.run(async () => {
       if (!(await confirmDelete(props.titleOf(row)))) return;
       const r = await Api.instance.delete(`${path}/${idOf(row)}`);
-      if (!alive.current) return;
+      if (!onScreen()) return;
       if (!r.ok) {
         Alerts.error(r.error);
         return;
@@ -280,7 +279,7 @@ export function ListScreen(props: ListScreenProps) {
   const onAction = (row: JsonMap) =>
     void (async () => {
       await props.rowAction?.handler(row);
-      if (alive.current) await reload();
+      if (onScreen()) await reload();
     })();
 
   // Rows without an id can be shown but not changed: there is no address to change them at.

@@ -11,7 +11,6 @@ import { isMap, text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
 import { Session } from '../core/session';
 import { BRAND, isDark, pc } from '../core/theme';
-import { useAlive } from '../core/use_alive';
 import { push } from '../nav/nav';
 import { money, niceTime, parseIso } from './common';
 import { businessDayChanges, startBusinessDay } from './start_business_day';
@@ -43,17 +42,16 @@ export function isStaleDay(day: JsonMap, now: Date): boolean {
 
 /** Whether the branch's business day is open, and the way to start or close it. */
 export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
-  const alive = useAlive();
-  const { run } = useBusy();
+  const { run, onScreen } = useBusy();
   const [loaded, setLoaded] = useState(false);
   const [openDay, setOpenDay] = useState<JsonMap>();
 
   const load = useCallback(async () => {
     const r = await Api.instance.get('business-day/today');
-    if (!alive.current) return;
+    if (!onScreen()) return;
     setLoaded(r.ok);
     setOpenDay(openDayOf(r.map));
-  }, [alive]);
+  }, [onScreen]);
 
   useEffect(() => {
     void load();
@@ -65,9 +63,9 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
   useEffect(
     () =>
       businessDayChanges.subscribe(() => {
-        void load().then(() => alive.current && onChangedRef.current?.());
+        void load().then(() => onScreen() && onChangedRef.current?.());
       }),
-    [load, alive],
+    [load, onScreen],
   );
 
   if (!loaded) return null;
@@ -85,7 +83,7 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
   const openScreen = async () => {
     const { BusinessDayScreen } = await import('../features/business_day/business_day_screen');
     await push(<BusinessDayScreen />);
-    if (!alive.current) return;
+    if (!onScreen()) return;
     await load();
     onChanged?.();
   };

@@ -37,11 +37,14 @@ describe('useRequest', () => {
     expect(result.current.value).toBe('b');
   });
 
-  it.each<[string, ApiResult, string]>([
-    ['a failure keeps its message', new ApiFailed('No connection.', 0), 'No connection.'],
-    ['a reply of the wrong shape is a failure', new ApiOk('<html>'), 'Something went wrong. Please try again.'],
-  ])('%s', async (_name, reply, message) => {
-    const { result } = renderHook(() => useRequest(async () => reply, (r) => (Array.isArray(r.data) ? r.data : undefined), []));
+  it.each<[string, ApiResult, string | undefined, string]>([
+    ['a failure keeps its message', new ApiFailed('No connection.', 0), 'Bad list.', 'No connection.'],
+    ['a reply of the wrong shape is a failure', new ApiOk('<html>'), undefined, 'Something went wrong. Please try again.'],
+    ['a screen can name that failure', new ApiOk('<html>'), 'Bad list.', 'Bad list.'],
+  ])('%s', async (_name, reply, malformed, message) => {
+    const { result } = renderHook(() =>
+      useRequest(async () => reply, (r) => (Array.isArray(r.data) ? r.data : undefined), [], { malformed }),
+    );
     await act(async () => undefined);
     expect(result.current).toMatchObject({ value: undefined, error: message, loading: false });
   });
@@ -83,6 +86,14 @@ describe('useBusy', () => {
       await expect(result.current.run(async () => Promise.reject(new Error('x')))).rejects.toThrow('x');
     });
     expect(result.current.busy).toBe(false);
+  });
+
+  it('tells an awaited step whether the screen is still shown', () => {
+    const { result, unmount } = renderHook(() => useBusy());
+    const onScreen = result.current.onScreen;
+    expect(onScreen()).toBe(true);
+    unmount();
+    expect(onScreen()).toBe(false);
   });
 });
 

@@ -4,6 +4,8 @@ export interface Busy {
   busy: boolean;
   /** Runs `fn` unless a call is already running; then it is a no-op that gives undefined. */
   run: <T>(fn: () => Promise<T>) => Promise<T | undefined>;
+  /** False once the screen has closed: a step awaited outside `run` (a dialog, a picker) checks it before it goes on. */
+  onScreen: () => boolean;
 }
 
 /** Guards the buttons of a screen: the flag is set before the call starts, so a second tap never sends. */
@@ -17,6 +19,7 @@ export function useBusy(): Busy {
       alive.current = false;
     };
   }, []);
+  const onScreen = useCallback(() => alive.current, []);
   const run = useCallback(async <T,>(fn: () => Promise<T>): Promise<T | undefined> => {
     if (running.current) return undefined;
     running.current = true;
@@ -28,5 +31,5 @@ export function useBusy(): Busy {
       if (alive.current) setBusy(false);
     }
   }, []);
-  return { busy, run };
+  return { busy, run, onScreen };
 }

@@ -29,15 +29,16 @@ export function useRequest<T>(
   load: (cached: (r: ApiOk) => void) => Promise<ApiResult>,
   read: (r: ApiOk) => T | undefined,
   deps: DependencyList,
-  opts: { enabled?: boolean } = {},
+  opts: { enabled?: boolean; /** The message for a reply that is not what the call expects. */ malformed?: string } = {},
 ): Request<T> {
   const enabled = opts.enabled ?? true;
+  const malformed = opts.malformed ?? MSG_GENERIC;
   const [state, setState] = useState<State<T>>({ value: undefined, error: undefined, loading: enabled, fresh: false });
   const seq = useRef(0);
   const alive = useRef(true);
-  const fns = useRef({ load, read });
+  const fns = useRef({ load, read, malformed });
   useEffect(() => {
-    fns.current = { load, read };
+    fns.current = { load, read, malformed };
   });
   useEffect(() => {
     alive.current = true;
@@ -50,7 +51,7 @@ export function useRequest<T>(
     const mine = ++seq.current;
     const current = () => alive.current && mine === seq.current;
     setState((s) => ({ ...s, loading: true, fresh: false }));
-    const { load: doLoad, read: doRead } = fns.current;
+    const { load: doLoad, read: doRead, malformed: wrongShape } = fns.current;
     const result = await doLoad((cachedReply) => {
       if (!current()) return;
       const v = doRead(cachedReply);
@@ -62,7 +63,7 @@ export function useRequest<T>(
       return;
     }
     const v = doRead(result);
-    if (v === undefined) setState((s) => ({ ...s, error: MSG_GENERIC, loading: false }));
+    if (v === undefined) setState((s) => ({ ...s, error: wrongShape, loading: false }));
     else setState({ value: v, error: undefined, loading: false, fresh: true });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);

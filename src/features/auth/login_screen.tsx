@@ -24,7 +24,6 @@ import { asMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { Session } from '../../core/session';
 import { BRAND } from '../../core/theme';
-import { useAlive } from '../../core/use_alive';
 import { push, showSheet, useEntry } from '../../nav/nav';
 import { AuthTopBar } from '../../ui/auth_top_bar';
 import { useBackStep } from '../../ui/back_step';
@@ -103,7 +102,7 @@ function TextLink({ label, onClick, disabled, underline }: { label: string; onCl
 
 /** Sign-in for restaurant staff and for the service's administrators; success only stores the session. */
 export function LoginScreen() {
-  const alive = useAlive();
+  const { onScreen } = useBusy();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [host, setHost] = useState('');
@@ -142,13 +141,13 @@ export function LoginScreen() {
     blurFocus();
     setEmailError(undefined);
     const token = await securityCheck();
-    if (!alive.current) return;
+    if (!onScreen()) return;
     if (token === undefined) {
       setEmailError('Please finish the security check, then tap Continue again.');
       return;
     }
     const result = await Api.instance.lookupRestaurant(typed, token, LOOKUP_RECEIVE_MS);
-    if (!alive.current) return;
+    if (!onScreen()) return;
     const reply = result.map;
     if (!result.ok) {
       const message = text(reply.message);
@@ -163,7 +162,7 @@ export function LoginScreen() {
     let chosen = accounts[0];
     if (accounts.length > 1) {
       const picked = await showSheet<JsonMap>(<AccountChooser accounts={accounts} />);
-      if (!alive.current || picked === undefined) return;
+      if (!onScreen() || picked === undefined) return;
       chosen = picked;
     }
     const admin = isSuperAdmin(chosen);
@@ -178,11 +177,11 @@ export function LoginScreen() {
 
   const _signInAdmin = async (typedEmail: string, typedPassword: string) => {
     const token = await securityCheck();
-    if (token === undefined || !alive.current) return;
+    if (token === undefined || !onScreen()) return;
     const body: JsonMap = { email: typedEmail, password: typedPassword, device_name: 'mobile_app' };
     if (token !== '') body.turnstile_token = token;
     const result = await Api.instance.post('login', body);
-    if (!alive.current) return;
+    if (!onScreen()) return;
     const reply = result.map;
     if (result.ok && tokenOf(reply) !== '') {
       await Session.instance.signIn(tokenOf(reply), asMap(reply.user), {}, { asAdmin: true });
@@ -208,17 +207,17 @@ export function LoginScreen() {
     blurFocus();
     setPasswordError(undefined);
     await Session.instance.rememberHost(targetHost, admin);
-    if (!alive.current) return;
+    if (!onScreen()) return;
     if (admin) {
       await _signInAdmin(typedEmail, typedPassword);
       return;
     }
     const siteKey = siteKeyOf((await Api.instance.get('public/template-config')).map);
-    if (!alive.current) return;
+    if (!onScreen()) return;
     const body: JsonMap = { email: typedEmail, password: typedPassword };
     if (siteKey !== '') {
       const token = await securityCheck();
-      if (!alive.current) return;
+      if (!onScreen()) return;
       if (token === undefined) {
         setPasswordError('Please finish the security check, then tap Sign in again.');
         return;
@@ -226,7 +225,7 @@ export function LoginScreen() {
       body.turnstile_token = token;
     }
     const result = await Api.instance.post('login', body);
-    if (!alive.current) return;
+    if (!onScreen()) return;
     const reply = result.map;
     if (result.ok && tokenOf(reply) !== '') {
       await Session.instance.signIn(tokenOf(reply), asMap(reply.user), asMap(reply.tenant));
@@ -257,14 +256,14 @@ export function LoginScreen() {
 
   const _openSignup = async () => {
     const handed = await push<Record<string, string>>(<SignupScreen />);
-    if (handed === undefined || !alive.current) return;
+    if (handed === undefined || !onScreen()) return;
     setEmail(text(handed.email));
     showEmailStep();
   };
 
   const openForgotPassword = async () => {
     await Session.instance.rememberHost(host, isAdmin);
-    if (!alive.current) return;
+    if (!onScreen()) return;
     void push(<ForgotPasswordScreen email={email.trim()} admin={isAdmin} />);
   };
 

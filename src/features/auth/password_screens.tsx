@@ -23,7 +23,6 @@ import { asMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { Session } from '../../core/session';
 import { BRAND, pc } from '../../core/theme';
-import { useAlive } from '../../core/use_alive';
 import { useEntry } from '../../nav/nav';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
 import { LabeledField, Panel } from '../../ui/common';
@@ -141,9 +140,9 @@ function Page({ bar, children }: { bar: ReactNode; children: ReactNode }) {
  * One guarded call. Gives the reply, or undefined when a call of the screen was still running, the screen closed
  * meanwhile, or the call failed (its error is then shown).
  */
-async function guarded(alive: { readonly current: boolean }, run: Busy['run'], call: () => Promise<ApiResult>): Promise<JsonMap | undefined> {
+async function guarded({ run, onScreen }: Busy, call: () => Promise<ApiResult>): Promise<JsonMap | undefined> {
   const result = await run(call);
-  if (!result || !alive.current) return undefined;
+  if (!result || !onScreen()) return undefined;
   if (!result.ok) {
     Alerts.error(result.error);
     return undefined;
@@ -164,13 +163,13 @@ async function signInAfterReset(token: string, user: JsonMap): Promise<void> {
 /** A new password with a mailed code: staff at their restaurant, administrators at the central service. */
 export function ForgotPasswordScreen({ email, admin }: { email: string; admin: boolean }) {
   const entry = useEntry();
-  const alive = useAlive();
+  const guard = useBusy();
+  const { busy, onScreen } = guard;
   const [emailInput, setEmailInput] = useState(email);
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [sent, setSent] = useState(false);
-  const { busy, run } = useBusy();
 
   const call = (adminPath: string, tenantPath: string, body: JsonMap): Promise<ApiResult> =>
     admin ? Api.instance.central(adminPath, { body }) : Api.instance.post(tenantPath, body);
@@ -180,7 +179,7 @@ export function ForgotPasswordScreen({ email, admin }: { email: string; admin: b
       Alerts.error('Please enter your email.');
       return;
     }
-    const reply = await guarded(alive, run, () => call('password/send-code', 'send-otp', { email: emailInput.trim() }));
+    const reply = await guarded(guard, () => call('password/send-code', 'send-otp', { email: emailInput.trim() }));
     if (!reply) return;
     setSent(true);
     Alerts.success('We sent a 6-digit code to your email.');
@@ -195,14 +194,14 @@ export function ForgotPasswordScreen({ email, admin }: { email: string; admin: b
       Alerts.error('Password must be at least 8 characters and both must match.');
       return;
     }
-    const reply = await guarded(alive, run, () =>
+    const reply = await guarded(guard, () =>
       call('password/reset', 'reset-password', { email: emailInput.trim(), otp: code.trim(), password, password_confirmation: repeat }),
     );
     if (!reply) return;
     const token = admin ? '' : text(reply.token);
     if (token !== '') await signInAfterReset(token, asMap(reply.user));
     Alerts.success(token !== '' ? 'Password changed. You are signed in.' : 'Password changed. Please sign in.');
-    if (alive.current) entry?.close();
+    if (onScreen()) entry?.close();
   };
 
   const where = `${admin ? t('QuibelOne Admin') : t('Restaurant')}: ${Session.instance.host}`;
@@ -243,10 +242,9 @@ function AccountCard({ account }: { account: FoundAccount }) {
 
 /** Finds the e-mail of an account by its phone or its restaurant's address, and mails a reminder. */
 export function ForgotEmailScreen() {
-  const alive = useAlive();
+  const { busy, run, onScreen } = useBusy();
   const [phone, setPhone] = useState('');
   const [restaurant, setRestaurant] = useState('');
-  const { busy, run } = useBusy();
   const [accounts, setAccounts] = useState<FoundAccount[]>([]);
 
   const _find = () =>
@@ -256,11 +254,11 @@ export function ForgotEmailScreen() {
         return;
       }
       const token = await securityCheck();
-      if (!alive.current || token === undefined) return;
+      if (!onScreen() || token === undefined) return;
       const body: JsonMap = { phone: phone.trim(), restaurant: restaurant.trim() };
       if (token !== '') body.turnstile_token = token;
       const result = await Api.instance.central('login/forgot-email', { body });
-      if (!alive.current) return;
+      if (!onScreen()) return;
       setAccounts(result.ok ? foundAccounts(result.map) : []);
       if (result.ok) Alerts.success(messageOr(result.map, 'We sent you a reminder.'));
       else Alerts.error(result.error);
@@ -288,11 +286,11 @@ export function ForgotEmailScreen() {
 /** The signed-in user's own password; staff and administrators post to their own paths. */
 export function ChangePasswordScreen() {
   const entry = useEntry();
-  const alive = useAlive();
+  const guard = useBusy();
+  const { busy } = guard;
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const { busy, run } = useBusy();
 
   const _save = async () => {
     if (!newPasswordOk(password, repeat)) {
@@ -301,7 +299,7 @@ export function ChangePasswordScreen() {
     }
     const path = Session.instance.asAdmin ? 'account/change-password' : 'change-password';
     const body = { current_password: current, new_password: password, new_password_confirmation: repeat };
-    if (!(await guarded(alive, run, () => Api.instance.post(path, body)))) return;
+    if (!(await guarded(guard, () => Api.instance.post(path, body)))) return;
     Alerts.success('Password changed.');
     entry?.close();
   };
@@ -319,12 +317,12 @@ export function ChangePasswordScreen() {
 /** The signed-in user's own e-mail: a code goes to the new address, which counts only once it is entered. */
 export function ChangeEmailScreen() {
   const entry = useEntry();
-  const alive = useAlive();
+  const guard = useBusy();
+  const { busy, onScreen } = guard;
   const [newEmail, setNewEmail] = useState('');
   const [current, setCurrent] = useState('');
   const [code, setCode] = useState('');
   const [sent, setSent] = useState(false);
-  const { busy, run } = useBusy();
 
   const _send = async () => {
     if (!emailOk(newEmail)) {
@@ -336,7 +334,7 @@ export function ChangeEmailScreen() {
       return;
     }
     const body = { new_email: newEmail.trim(), current_password: current };
-    const reply = await guarded(alive, run, () => Api.instance.post('account/email/send-code', body));
+    const reply = await guarded(guard, () => Api.instance.post('account/email/send-code', body));
     if (!reply) return;
     setSent(true);
     Alerts.success(messageOr(reply, 'We sent a 6-digit code to your new email.'));
@@ -347,13 +345,13 @@ export function ChangeEmailScreen() {
       Alerts.error('Enter the 6-digit code from your new email.');
       return;
     }
-    const reply = await guarded(alive, run, () => Api.instance.post('account/email/confirm', { otp: code.trim() }));
+    const reply = await guarded(guard, () => Api.instance.post('account/email/confirm', { otp: code.trim() }));
     if (!reply) return;
     const s = Session.instance;
     const stored = text(reply.email).trim();
     await s.signIn(s.token, { ...s.user, email: stored !== '' ? stored : newEmail.trim() }, s.tenant);
     Alerts.success(messageOr(reply, 'Email changed.'));
-    if (alive.current) entry?.close();
+    if (onScreen()) entry?.close();
   };
 
   return (

@@ -26,7 +26,6 @@ import { Api } from '../../core/api';
 import { t } from '../../core/lang';
 import { countries, countryByKey, DEFAULT_DIAL, dialCodes, dialLabel, flagOf, type CountryRow, type DialCodeRow } from '../../core/phone_countries';
 import { BRAND } from '../../core/theme';
-import { useAlive } from '../../core/use_alive';
 import { showDialog, showSheet, useEntry } from '../../nav/nav';
 import { AuthTopBar } from '../../ui/auth_top_bar';
 import { TipIcon } from '../../ui/common';
@@ -166,7 +165,7 @@ function nextOnEnter(next: RefObject<HTMLInputElement | null>) {
 /** Registers a new restaurant; closes with its host and the owner's e-mail once the service has it. */
 export function SignupScreen() {
   const entry = useEntry();
-  const alive = useAlive();
+  const { onScreen } = useBusy();
   const [first, setFirst] = useState('');
   const [last, setLast] = useState('');
   const [email, setEmail] = useState('');
@@ -228,7 +227,7 @@ export function SignupScreen() {
       checkTimer.current = undefined;
       const result = await Api.instance.central(`check-subdomain/${encodeURIComponent(wanted)}`, { get: true });
       // A reply for an address that has changed since is of no use.
-      if (!alive.current || subNow.current.trim() !== wanted || !result.ok) return;
+      if (!onScreen() || subNow.current.trim() !== wanted || !result.ok) return;
       setSubFree(result.map.exists !== true);
     }, CHECK_DELAY_MS);
   };
@@ -257,15 +256,15 @@ export function SignupScreen() {
     }
     (document.activeElement as HTMLElement | null)?.blur?.();
     const token = await securityCheck();
-    if (token === undefined || !alive.current) return;
+    if (token === undefined || !onScreen()) return;
     const result = await Api.instance.central('tenants/register', { body: registrationBody(form, token) });
-    if (!alive.current) return;
+    if (!onScreen()) return;
     if (!result.ok) {
       Alerts.error(result.error ?? '');
       return;
     }
     await showDialog(<SignedUpDialog />);
-    if (alive.current) entry?.close(signupResult(form, config.tenantDomain));
+    if (onScreen()) entry?.close(signupResult(form, config.tenantDomain));
   };
 
   const _labelRow = (label: string, tip: string, required: boolean) => (
@@ -404,7 +403,7 @@ export function SignupScreen() {
       label: (c) => c.name,
       leading: (c) => (c.iso === '' ? <Public sx={{ color: '#9CA3AF' }} /> : flagText(c.iso)),
     });
-    if (row && alive.current) setCountry(row.key);
+    if (row && onScreen()) setCountry(row.key);
   };
   const pickDial = async () => {
     const row = await _pickFromList({
@@ -414,11 +413,11 @@ export function SignupScreen() {
       shown: (d) => `${t(d.name)} (${d.dial})`,
       leading: (d) => flagText(d.iso),
     });
-    if (row && alive.current) setDial(row);
+    if (row && onScreen()) setDial(row);
   };
   const pickHear = async () => {
     const row = await _pickFromList({ title: 'How did you hear about us?', rows: HEAR_CHOICES, label: (h) => h });
-    if (row && alive.current) setHear(row);
+    if (row && onScreen()) setHear(row);
   };
 
   return (

@@ -20,7 +20,7 @@ import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { Session } from '../../core/session';
 import { BRAND, pc } from '../../core/theme';
-import { useAlive } from '../../core/use_alive';
+import { useBusy } from '../../core/hooks/use_busy';
 import { EmptyState, FilterChips, niceStatus, searchDecoration } from '../../ui/common';
 import { openOrderReceipt } from '../till/receipts/receipt_screen';
 import { cardColours, cardStyles, OrderCard } from './pos_board_card';
@@ -78,7 +78,7 @@ export interface PosBoardProps {
 
 /** The order board. */
 export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoard({ onEdit }, ref) {
-  const alive = useAlive();
+  const { onScreen } = useBusy();
   const [result, setResult] = useState<ApiResult | undefined>(undefined);
   const [status, setStatus] = useState<BoardStatus>('new');
   const [orderType, setOrderType] = useState('');
@@ -96,11 +96,11 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
     async ({ quiet = false }: { quiet?: boolean } = {}) => {
       const q = query.current;
       const r = await Api.instance.get('pos/board', boardQuery(q.date, q.search, q.orderType));
-      if (!alive.current) return;
+      if (!onScreen()) return;
       // Drawn at once rather than after the frames queued meanwhile, so a reply shows in the next frame.
       if (r.ok || !quiet) flushSync(() => setResult(r));
     },
-    [alive],
+    [onScreen],
   );
 
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
@@ -147,8 +147,8 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
 
   const _pickDate = useCallback(async () => {
     const picked = await pickBoardDate(query.current.date);
-    if (picked && alive.current) showDate(picked, true);
-  }, [alive, showDate]);
+    if (picked && onScreen()) showDate(picked, true);
+  }, [onScreen, showDate]);
 
   const backToToday = useCallback(() => showDate(new Date(), false), [showDate]);
 
@@ -163,38 +163,38 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
         await work();
       } finally {
         busy.current.delete(id);
-        if (alive.current) setBusyIds(new Set(busy.current));
+        if (onScreen()) setBusyIds(new Set(busy.current));
       }
     },
-    [alive],
+    [onScreen],
   );
 
   const _advance = useCallback(
     async (order: JsonMap, wanted: string) => {
       const sent = statusToSend(order, wanted);
       const r = await Api.instance.patch(`orders/${text(order.id)}/status`, { status: sent, pos: true });
-      if (!alive.current) return;
+      if (!onScreen()) return;
       if (r.ok) Alerts.success(`Order ${boardLabel(order)} is now ${niceStatus(sent)}.`);
       else Alerts.error(r.error ?? '');
       await refresh({ quiet: true });
     },
-    [alive, refresh],
+    [onScreen, refresh],
   );
 
-  const isShown = useCallback(() => alive.current, [alive]);
+  const isShown = useCallback(onScreen, [onScreen]);
 
   const _pay = useCallback(
     async (order: JsonMap) => {
-      if ((await takePayment(order)) && alive.current) await refresh();
+      if ((await takePayment(order)) && onScreen()) await refresh();
     },
-    [alive, refresh],
+    [onScreen, refresh],
   );
 
   const _rider = useCallback(
     async (order: JsonMap) => {
-      if ((await assignRider(order, isShown)) && alive.current) await refresh();
+      if ((await assignRider(order, isShown)) && onScreen()) await refresh();
     },
-    [alive, isShown, refresh],
+    [onScreen, isShown, refresh],
   );
 
   const _main = useCallback(
@@ -209,7 +209,7 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
               no: t('No'),
               yes: t('Yes, I got the money'),
             });
-            if (yes && alive.current) await _advance(order, 'completed');
+            if (yes && onScreen()) await _advance(order, 'completed');
             return;
           }
           case 'pay':
@@ -220,7 +220,7 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
             return _advance(order, action.status);
         }
       }),
-    [alive, guarded, _advance, _pay, _rider],
+    [onScreen, guarded, _advance, _pay, _rider],
   );
 
   const _cancel = useCallback(
@@ -232,16 +232,16 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
         yes: t('Yes, cancel'),
         danger: true,
       });
-      if (yes && alive.current) await guarded(order, () => _advance(order, 'cancelled'));
+      if (yes && onScreen()) await guarded(order, () => _advance(order, 'cancelled'));
     },
-    [alive, guarded, _advance],
+    [onScreen, guarded, _advance],
   );
 
   const _more = useCallback(
     async (order: JsonMap) => {
       const label = boardLabel(order);
       const choice = await pickMore(`Order ${label}`, moreEntries(order, Session.instance.can('orders.assign_delivery')));
-      if (!choice || !alive.current) return;
+      if (!choice || !onScreen()) return;
       switch (choice) {
         case 'print':
           return openOrderReceipt(order.id, label);
@@ -257,7 +257,7 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
           return _cancel(order);
       }
     },
-    [alive, guarded, _pay, _rider, _cancel],
+    [onScreen, guarded, _pay, _rider, _cancel],
   );
 
   const today = isToday(date);

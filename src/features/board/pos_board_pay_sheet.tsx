@@ -27,7 +27,6 @@ import { t } from '../../core/lang';
 import { orderTotal } from '../../core/order_record';
 import { khataParties, newCustomerParty, partyBalance, partyId, partyMatches, type PartyRecord } from '../../core/party_record';
 import { BRAND, pc } from '../../core/theme';
-import { useAlive } from '../../core/use_alive';
 import { showSheet, useEntry } from '../../nav/nav';
 import { LabeledField, money, searchDecoration } from '../../ui/common';
 import { boardLabel } from './pos_board_label';
@@ -94,7 +93,7 @@ function AmountField({ label, value, onChange }: { label: string; value: string;
 
 export function PaySheet({ order }: { order: JsonMap }) {
   const entry = useEntry();
-  const alive = useAlive();
+  const { onScreen } = useBusy();
   const total = orderTotal(order);
   const [method, setMethod] = useState<PayMethod>('cash');
   const [received, setReceived] = useState(() => _fmt(total));
@@ -117,7 +116,7 @@ export function PaySheet({ order }: { order: JsonMap }) {
   const _loadParties = async () => {
     loadingParties.current = true;
     const r = await Api.instance.get('parties', { per_page: 500 });
-    if (!alive.current) return;
+    if (!onScreen()) return;
     setParties((before) => {
       const loaded = r.ok ? khataParties(r.data) : [];
       // A party added while the list was loading stays first.
@@ -136,7 +135,7 @@ export function PaySheet({ order }: { order: JsonMap }) {
     adding.current = true;
     const r = await Api.instance.post('parties', newCustomerParty(newName, newPhone));
     adding.current = false;
-    if (!alive.current) return;
+    if (!onScreen()) return;
     const party = r.ok ? r.map.data : undefined;
     if (!isMap(party)) {
       Alerts.error(r.ok ? 'Could not add the customer' : (r.error ?? ''));

@@ -16,7 +16,6 @@ import { useRequest } from '../../core/hooks/use_request';
 import { isMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { pc } from '../../core/theme';
-import { useAlive } from '../../core/use_alive';
 import { push } from '../../nav/nav';
 import { openDayOf } from '../../ui/branch_day';
 import { money, niceTime, Panel } from '../../ui/common';
@@ -66,8 +65,7 @@ function RidersCashLines({ cash }: { cash: RidersCash }) {
 }
 
 export function BusinessDayScreen() {
-  const alive = useAlive();
-  const { busy, run } = useBusy();
+  const { busy, run, onScreen } = useBusy();
   const view = useRequest(() => loadDay(), readDay, []);
   // The close reads the day the page shows when the cash dialog closes.
   const current = useRef<BusinessDayRecord | undefined>(undefined);
@@ -79,9 +77,9 @@ export function BusinessDayScreen() {
     if (cash === undefined || day === undefined) return;
     const r = await Api.instance.patch(`business-day/${text(day.id)}/close`, closeBody(cash, force));
     if (!r.ok) {
-      if (refusedForOpenOrders(r.data) && !force && alive.current) {
+      if (refusedForOpenOrders(r.data) && !force && onScreen()) {
         const anyway = await confirm({ title: t('Orders still open'), message: r.error, no: t('Go back'), yes: t('Close anyway'), danger: true, filled: false });
-        if (anyway && alive.current) await closeDay(true);
+        if (anyway && onScreen()) await closeDay(true);
         return;
       }
       Alerts.error(r.error);
@@ -90,18 +88,18 @@ export function BusinessDayScreen() {
     Alerts.success('Day closed.');
     void view.reload();
     const riders = ridersCashOf(r.map);
-    if (riders === undefined || !alive.current) return;
+    if (riders === undefined || !onScreen()) return;
     const open = await confirm({
       title: `${t('Cash still with riders')}: Rs ${riders.total}`,
       message: <RidersCashLines cash={riders} />,
       no: t('Later'),
       yes: t('Open cash with riders'),
     });
-    if (open && alive.current) await push(<RiderCashScreen />);
+    if (open && onScreen()) await push(<RiderCashScreen />);
   };
 
   const start = async () => {
-    if ((await startBusinessDay()) && alive.current) await view.reload();
+    if ((await startBusinessDay()) && onScreen()) await view.reload();
   };
 
   const pastDays = () => push(<ReportScreen title={t('Past days')} path="business-day/history" query={{}} dated={false} />);

@@ -16,7 +16,7 @@ import { isMap, mapsOf, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { elapsedMinutes, intId, isSet, itemMaps, numberLabel, orderId } from '../../core/order_record';
 import { BRAND, pc } from '../../core/theme';
-import { useAlive } from '../../core/use_alive';
+import { useBusy } from '../../core/hooks/use_busy';
 import { useEntry } from '../../nav/nav';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { EmptyState, niceStatus, Panel } from '../../ui/common';
@@ -105,7 +105,7 @@ function Ticket({ order, tab, busy, onAction }: { order: JsonMap; tab: KitchenTa
 
 /** The kitchen display. */
 export function KitchenScreen() {
-  const alive = useAlive();
+  const { onScreen } = useBusy();
   // A page fills its frame; a tab of the home shell fills the screen above the shell's bar.
   const inPage = useEntry()?.kind === 'page';
   const [result, setResult] = useState<ApiResult | undefined>(undefined);
@@ -117,15 +117,15 @@ export function KitchenScreen() {
   const _load = useCallback(async () => {
     const r = await Api.instance.get('kds/orders', undefined, (cached) => {
       // The cached reply only fills an empty screen.
-      if (alive.current && shown.current === undefined) {
+      if (onScreen() && shown.current === undefined) {
         shown.current = cached;
         setResult(cached);
       }
     });
-    if (!alive.current) return;
+    if (!onScreen()) return;
     shown.current = r;
     setResult(r);
-  }, [alive]);
+  }, [onScreen]);
 
   useEffect(() => {
     void _load();
@@ -143,7 +143,7 @@ export function KitchenScreen() {
         action === 'bump'
           ? await Api.instance.post(`kds/orders/${id}/bump`)
           : await Api.instance.patch(`kds/orders/${id}/status`, { status: action });
-      if (!alive.current) return;
+      if (!onScreen()) return;
       inFlight.current.delete(id);
       setBusyIds(new Set(inFlight.current));
       if (!r.ok) {
@@ -153,7 +153,7 @@ export function KitchenScreen() {
       Alerts.success(action === 'bump' ? 'Order sent out.' : `Order is now ${niceStatus(action)}.`);
       await _load();
     },
-    [alive, _load],
+    [onScreen, _load],
   );
 
   const onAction = useCallback((order: JsonMap, action: KitchenAction) => void _set(order, action), [_set]);

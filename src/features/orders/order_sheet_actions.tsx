@@ -4,7 +4,6 @@ import type { ApiResult } from '../../core/api_result';
 import { useBusy } from '../../core/hooks/use_busy';
 import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
-import { useAlive } from '../../core/use_alive';
 import { niceStatus, pickOne } from '../../ui/common';
 import { confirm } from '../../ui/dialogs';
 import { boardLabel } from '../board/pos_board_label';
@@ -21,16 +20,15 @@ export interface SheetHooks {
 }
 
 export function useOrderActions(order: JsonMap, { close, redraw }: SheetHooks) {
-  const alive = useAlive();
   // One flow at a time, its dialog included: every button but the links waits while one runs.
-  const { busy, run } = useBusy();
+  const { busy, run, onScreen } = useBusy();
   // Choosing a rider shows no busy state, but a second tap still starts nothing.
   const riderGuard = useBusy();
   const path = (tail: string) => `orders/${text(order.id)}/${tail}`;
 
   /** A call's outcome: the error card, or the success card and the sheet closed as changed. */
   const closeOn = (r: ApiResult, success: string) => {
-    if (!alive.current) return;
+    if (!onScreen()) return;
     if (!r.ok) {
       Alerts.error(r.error);
       return;
@@ -51,7 +49,7 @@ export function useOrderActions(order: JsonMap, { close, redraw }: SheetHooks) {
     run(async () => {
       const current = text(order.status);
       const chosen = await pickOne('Change status', [...PICKER_STATUSES], { current });
-      if (chosen !== undefined && chosen !== current && alive.current) await sendStatus(chosen);
+      if (chosen !== undefined && chosen !== current && onScreen()) await sendStatus(chosen);
     });
 
   const closeWithRiderMoney = () =>
@@ -62,7 +60,7 @@ export function useOrderActions(order: JsonMap, { close, redraw }: SheetHooks) {
         no: t('No'),
         yes: t('Yes, I got the money'),
       });
-      if (yes && alive.current) await sendStatus('completed');
+      if (yes && onScreen()) await sendStatus('completed');
     });
 
   const cancel = () =>
@@ -74,7 +72,7 @@ export function useOrderActions(order: JsonMap, { close, redraw }: SheetHooks) {
         yes: t('Cancel order'),
         danger: true,
       });
-      if (!yes || !alive.current) return;
+      if (!yes || !onScreen()) return;
       const r = await Api.instance.post(path('cancel'));
       closeOn(r, served(r, 'Cancelled.'));
     });
@@ -82,7 +80,7 @@ export function useOrderActions(order: JsonMap, { close, redraw }: SheetHooks) {
   const refund = () =>
     run(async () => {
       const input = await askRefund(`${t('Refund order')} ${boardLabel(order)}`, { amount: refundDefault(order), method: refundMethod(order), reason: '' });
-      if (input === undefined || !alive.current) return;
+      if (input === undefined || !onScreen()) return;
       const r = await Api.instance.post(path('refund'), { amount: input.amount.trim(), method: input.method || 'cash', reason: input.reason.trim() });
       closeOn(r, served(r, 'Refund saved.'));
     });
@@ -90,7 +88,7 @@ export function useOrderActions(order: JsonMap, { close, redraw }: SheetHooks) {
   const collect = () =>
     run(async () => {
       const method = await pickOne('Paid by', [...PAID_BY]);
-      if (method === undefined || !alive.current) return;
+      if (method === undefined || !onScreen()) return;
       const r = await Api.instance.post(path('collect-payment'), { payment_method: method.toLowerCase(), amount_received: order.total_amount ?? null });
       closeOn(r, 'Payment saved.');
     });
@@ -98,16 +96,16 @@ export function useOrderActions(order: JsonMap, { close, redraw }: SheetHooks) {
   const assignRider = () =>
     riderGuard.run(async () => {
       const free = await Api.instance.get('delivery-boys/available');
-      if (!alive.current) return;
+      if (!onScreen()) return;
       const riders = free.ok ? free.rows : [];
       if (riders.length === 0) {
         // The board's explanation; its module (with the receipt behind it) loads only when no rider is free.
         const { showNoRiderReasons } = await import('../board/pos_board_rider');
-        await showNoRiderReasons(free, () => alive.current);
+        await showNoRiderReasons(free, onScreen);
         return;
       }
       const name = await pickOne('Choose rider', riders.map((r) => text(r.name)));
-      if (name === undefined || !alive.current) return;
+      if (name === undefined || !onScreen()) return;
       // Riders of one name: the first listed.
       const chosen = riders.find((r) => text(r.name) === name);
       const r = await Api.instance.post('orders/assign-delivery', { order_id: order.id, delivery_boy_id: chosen?.id });
@@ -117,10 +115,10 @@ export function useOrderActions(order: JsonMap, { close, redraw }: SheetHooks) {
   const editContact = () =>
     run(async () => {
       const typed = await askContact(contactOf(order));
-      if (typed === undefined || !alive.current) return;
+      if (typed === undefined || !onScreen()) return;
       const contact = trimmedContact(typed);
       const r = await Api.instance.put(path('contact'), { ...contact });
-      if (!alive.current) return;
+      if (!onScreen()) return;
       if (!r.ok) {
         Alerts.error(r.error);
         return;

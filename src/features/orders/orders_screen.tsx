@@ -13,7 +13,7 @@ import { useRequest } from '../../core/hooks/use_request';
 import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { isWhatsappOrder, listTotal, orderId } from '../../core/order_record';
-import { useAlive } from '../../core/use_alive';
+import { useBusy } from '../../core/hooks/use_busy';
 import { BRAND, pc } from '../../core/theme';
 import { useEntry } from '../../nav/nav';
 import { EmptyState, FilterChips, money, searchDecoration } from '../../ui/common';
@@ -149,7 +149,7 @@ const ListHeader = memo(function ListHeader(p: HeaderProps) {
 });
 
 export function OrdersScreen({ showBack }: { showBack: boolean }) {
-  const alive = useAlive();
+  const { onScreen } = useBusy();
   const inPage = useEntry()?.kind === 'page';
   const [status, setStatus] = useState('');
   const [type, setType] = useState('');
@@ -178,9 +178,9 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
 
   const onOpen = useCallback(
     async (order: JsonMap) => {
-      if ((await openOrderSheet(order)) && alive.current) await load();
+      if ((await openOrderSheet(order)) && onScreen()) await load();
     },
-    [alive, load],
+    [onScreen, load],
   );
   const openTile = useCallback((o: JsonMap) => void onOpen(o), [onOpen]);
 
@@ -193,14 +193,14 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
         yes: t('Cancel them'),
         danger: true,
       });
-      if (!yes || !alive.current) return;
+      if (!yes || !onScreen()) return;
       const r = await Api.instance.post('orders/cancel-old');
-      if (!alive.current) return;
+      if (!onScreen()) return;
       if (r.ok) Alerts.success(text(r.map.message) !== '' ? text(r.map.message) : 'Done.');
       else Alerts.error(r.error);
       await load();
     },
-    [alive, load],
+    [onScreen, load],
   );
   const onCancelOld = useCallback((count: number) => void cancelOld(count), [cancelOld]);
 

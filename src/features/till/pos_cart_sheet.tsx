@@ -32,7 +32,6 @@ import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
 import { BRAND, pc } from '../../core/theme';
-import { useAlive } from '../../core/use_alive';
 import { push, showDialog, useEntry } from '../../nav/nav';
 import { LabeledField, money, niceStatus } from '../../ui/common';
 import { BusinessDayScreen } from '../business_day/business_day_screen';
@@ -119,8 +118,7 @@ function Placeholder({ children }: { children: string }) {
 export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (order: JsonMap) => void }) {
   useObservable(till, till.cartSignal);
   const entry = useEntry();
-  const alive = useAlive();
-  const { busy, run } = useBusy();
+  const { busy, run, onScreen } = useBusy();
   const customer = useCustomer(till);
   const s = till;
   const c = s.cart;
@@ -153,13 +151,13 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
   const chooseType = async (type: string | null) => {
     if (type === null || type === c.orderType) return;
     if (type !== 'dine-in' && c.tableId !== undefined) await s.selectTable(undefined);
-    if (!alive.current) return;
+    if (!onScreen()) return;
     _up(() => (c.orderType = type));
   };
 
   const _pickupTime = async () => {
     const picked = await showDialog<string>(<TimeDialog start={pickerStart(c.pickupTime, new Date())} />);
-    if (picked !== undefined && alive.current) _up(() => (c.pickupTime = picked));
+    if (picked !== undefined && onScreen()) _up(() => (c.pickupTime = picked));
   };
 
   const _printBill = () => {
@@ -183,7 +181,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
           const outcome = await placeCart(s);
           switch (outcome.kind) {
             case 'placed':
-              if (alive.current) close();
+              if (onScreen()) close();
               onPlaced(outcome.order);
               return;
             case 'refused':
@@ -196,7 +194,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
               return;
             case 'unsure': {
               const choice = await askMaybePlaced(outcome.error, editing);
-              if (choice === 'again' && alive.current) continue;
+              if (choice === 'again' && onScreen()) continue;
               if (choice === 'board') {
                 close();
                 s.tab = 1;
@@ -451,7 +449,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
             </Typography>
           )}
           <Box sx={{ flex: discountLabel === '' ? 1 : 0 }} />
-          <Button size="small" onClick={() => void openDiscount(s, () => alive.current)} sx={{ minWidth: 0, fontWeight: 700 }}>
+          <Button size="small" onClick={() => void openDiscount(s, onScreen)} sx={{ minWidth: 0, fontWeight: 700 }}>
             {c.disc > 0 ? `- ${money(c.disc)}` : t('+ Add')}
           </Button>
         </Box>

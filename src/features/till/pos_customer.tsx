@@ -18,7 +18,6 @@ import { useBusy } from '../../core/hooks/use_busy';
 import { isMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { pc } from '../../core/theme';
-import { useAlive } from '../../core/use_alive';
 import { showDialog, useEntry } from '../../nav/nav';
 import { LabeledField } from '../../ui/common';
 import type { TillState } from './pos_state';
@@ -51,9 +50,8 @@ export function customerBody(f: { name: string; phone: string; email: string; ad
 
 function CustomerForm({ given, start }: { given?: JsonMap; start: { name: string; phone: string; email: string; address: string } }) {
   const entry = useEntry();
-  const alive = useAlive();
   const [f, setF] = useState(start);
-  const { busy, run } = useBusy();
+  const { busy, run, onScreen } = useBusy();
   const set = (key: keyof typeof f) => (e: ChangeEvent<HTMLInputElement>) => setF({ ...f, [key]: e.target.value });
   const submit = () =>
     run(async () => {
@@ -63,7 +61,7 @@ function CustomerForm({ given, start }: { given?: JsonMap; start: { name: string
       }
       const body = customerBody(f);
       const r = given ? await Api.instance.put(`customers/${text(given.id)}`, body) : await Api.instance.post('customers', body);
-      if (!alive.current) return;
+      if (!onScreen()) return;
       if (!r.ok) {
         Alerts.error(r.error);
         return;
@@ -104,7 +102,7 @@ function CustomerForm({ given, start }: { given?: JsonMap; start: { name: string
 export function useCustomer(till: TillState) {
   const [hits, setHits] = useState<JsonMap[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const alive = useAlive();
+  const { onScreen } = useBusy();
   useEffect(() => () => clearTimeout(timer.current), []);
   const c = till.cart;
 
@@ -117,13 +115,13 @@ export function useCustomer(till: TillState) {
         timer.current = setTimeout(async () => {
           timer.current = undefined;
           const r = await Api.instance.get('customers', { search: q, per_page: 6 });
-          if (alive.current) setHits(r.ok ? r.rows : []);
+          if (onScreen()) setHits(r.ok ? r.rows : []);
         }, SEARCH_MS);
       } else {
         setHits((h) => (h.length === 0 ? h : []));
       }
     },
-    [till, alive],
+    [till, onScreen],
   );
 
   const pick = (customer: JsonMap) => {
@@ -151,7 +149,7 @@ export function useCustomer(till: TillState) {
       address: isSet(customer?.address) ? text(customer?.address) : c.addressInput,
     };
     const saved = await showDialog<JsonMap>(<CustomerForm given={customer} start={start} />);
-    if (saved === undefined || !alive.current) return;
+    if (saved === undefined || !onScreen()) return;
     Alerts.success('Customer saved.');
     pick(saved);
   };

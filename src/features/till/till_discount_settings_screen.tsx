@@ -16,7 +16,6 @@ import { useBusy } from '../../core/hooks/use_busy';
 import { asList, flag, isMap, mapsOf, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { pc } from '../../core/theme';
-import { useAlive } from '../../core/use_alive';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
 import { DeleteButton, EmptyState, Panel } from '../../ui/common';
 import { NOT_A_PERCENTAGE, typedPercent } from './pos_rules';
@@ -79,7 +78,7 @@ function Heading({ children }: { children: string }) {
 
 /** The discount buttons the till offers, the reasons a cashier picks from, and the manager PIN. */
 export function PosDiscountsScreen() {
-  const alive = useAlive();
+  const { onScreen } = useBusy();
   const nextKey = useRef(1);
   const [loading, setLoading] = useState(true);
   // Until one load has succeeded there is nothing safe to save: an empty form would wipe the settings.
@@ -99,7 +98,7 @@ export function PosDiscountsScreen() {
 
   const _load = async () => {
     const r = await Api.instance.get('settings/pos-discount');
-    if (!alive.current) return;
+    if (!onScreen()) return;
     setLoading(false);
     const value = r.map.data;
     if (!r.ok || !isMap(value)) {
@@ -129,7 +128,7 @@ export function PosDiscountsScreen() {
     void run(async () => {
       if (!loaded) return;
       const r = await Api.instance.put('settings/discount', discountBody(rows, reasons, newPin, removePin));
-      if (!alive.current) return;
+      if (!onScreen()) return;
       if (!r.ok) {
         Alerts.error(r.error);
         return;

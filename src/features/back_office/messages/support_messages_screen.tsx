@@ -14,7 +14,6 @@ import { useRequest } from '../../../core/hooks/use_request';
 import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { BRAND, pc } from '../../../core/theme';
-import { useAlive } from '../../../core/use_alive';
 import { EmptyState, niceTime } from '../../../ui/common';
 import { PullToRefresh } from '../../../ui/pull_refresh';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
@@ -57,8 +56,8 @@ function _bubble(m: JsonMap, i: number) {
 
 /** The restaurant's one conversation with the platform team, newest at the top, and the line to write on. */
 export function SupportMessagesScreen() {
-  const alive = useAlive();
   const sending = useBusy();
+  const { onScreen } = sending;
   const [input, setInput] = useState('');
   const res = useRequest(
     async (cached) => {
@@ -76,7 +75,7 @@ export function SupportMessagesScreen() {
     if (message === '') return;
     void sending.run(async () => {
       const r = await Api.instance.post('platform-messages', { title: titleOf(message), message });
-      if (!alive.current) return;
+      if (!onScreen()) return;
       if (!r.ok) {
         Alerts.error(r.error);
         return;

@@ -13,7 +13,6 @@ import { useRequest } from '../../../core/hooks/use_request';
 import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { BRAND, pc } from '../../../core/theme';
-import { useAlive } from '../../../core/use_alive';
 import { useEntry } from '../../../nav/nav';
 import { LabeledField, niceStatus } from '../../../ui/common';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
@@ -49,8 +48,7 @@ function AudienceChip({ label, selected, onTap }: { label: string; selected: boo
 /** A short notice to the whole team or to the holders of one role; the service turns it into their notifications. */
 export function TeamNoticeScreen() {
   const entry = useEntry();
-  const alive = useAlive();
-  const { busy, run } = useBusy();
+  const { busy, run, onScreen } = useBusy();
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
   const [role, setRole] = useState('');
@@ -64,7 +62,7 @@ export function TeamNoticeScreen() {
     }
     void run(async () => {
       const r = await Api.instance.post('notifications/team', noticeBody(title, message, role));
-      if (!alive.current) return;
+      if (!onScreen()) return;
       if (!r.ok) {
         Alerts.error(r.status === 404 ? 'Team notices will work after the latest web update is on the server.' : r.error);
         return;

@@ -12,7 +12,6 @@ import { useRequest } from '../../../core/hooks/use_request';
 import { text } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { pc } from '../../../core/theme';
-import { useAlive } from '../../../core/use_alive';
 import { useEntry } from '../../../nav/nav';
 import { LabeledField } from '../../../ui/common';
 import type { DayRange } from '../../../ui/date_range_dialog';
@@ -23,8 +22,7 @@ import { dateText } from './my_work_rows';
 /** Asking for leave: a type from the service's list, the days and a reason; closes with true once sent. */
 export function LeaveForm() {
   const entry = useEntry();
-  const alive = useAlive();
-  const { busy, run } = useBusy();
+  const { busy, run, onScreen } = useBusy();
   // A failed list leaves no types; sending is then refused by the check.
   const types = useRequest(() => Api.instance.get('staff/leave/types'), (r) => r.rows, []).value ?? [];
   const [typeId, setTypeId] = useState<string | undefined>(undefined);
@@ -36,7 +34,7 @@ export function LeaveForm() {
     // The calendar's code loads with the first tap.
     const { pickDateRange } = await import('../../../ui/date_range_dialog');
     const picked = await pickDateRange(first, last);
-    if (picked && alive.current) setRange(picked);
+    if (picked && onScreen()) setRange(picked);
   };
 
   const _save = () => {
@@ -47,7 +45,7 @@ export function LeaveForm() {
     }
     void run(async () => {
       const r = await Api.instance.post('staff/leave/requests', body);
-      if (!alive.current) return;
+      if (!onScreen()) return;
       if (!r.ok) {
         Alerts.error(r.error);
         return;

@@ -19,7 +19,6 @@ import { t } from '../../../core/lang';
 import { useObservable } from '../../../core/observable';
 import { Session } from '../../../core/session';
 import { BRAND, pc } from '../../../core/theme';
-import { useAlive } from '../../../core/use_alive';
 import { push } from '../../../nav/nav';
 import { niceTime, Panel, StatusChip } from '../../../ui/common';
 import { PullToRefresh } from '../../../ui/pull_refresh';
@@ -81,8 +80,8 @@ async function openPayslip(row: JsonMap): Promise<void> {
 export function MyWorkScreen() {
   useObservable(Session.instance);
   const s = Session.instance;
-  const alive = useAlive();
   const clock = useBusy();
+  const { onScreen } = clock;
   const canShifts = s.can('shifts.view');
   const canPayslips = s.can('payroll.view_own_payslip');
   const shifts = useRequest(() => Api.instance.get('staff/shifts', shiftRange(new Date())), rowsOf, [], { enabled: canShifts });
@@ -96,7 +95,7 @@ export function MyWorkScreen() {
   const _clock = (clockIn: boolean) =>
     void clock.run(async () => {
       const r = await Api.instance.post(clockIn ? 'staff/attendance/clock-in' : 'staff/attendance/clock-out', CLOCK_BODY);
-      if (!alive.current) return;
+      if (!onScreen()) return;
       if (!r.ok) {
         Alerts.error(r.error);
         return;
@@ -108,7 +107,7 @@ export function MyWorkScreen() {
   const _requestLeave = async () => {
     const { LeaveForm } = await import('./leave_form');
     const sent = await push<boolean>(<LeaveForm />);
-    if (sent === true && alive.current) await leave.reload();
+    if (sent === true && onScreen()) await leave.reload();
   };
 
   return (

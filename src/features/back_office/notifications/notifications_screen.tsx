@@ -11,7 +11,6 @@ import { useBusy } from '../../../core/hooks/use_busy';
 import { useRequest, type Request } from '../../../core/hooks/use_request';
 import { sameId, text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
-import { useAlive } from '../../../core/use_alive';
 import { confirmDelete, EmptyState } from '../../../ui/common';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { NotificationList } from './notification_list';
@@ -26,8 +25,8 @@ interface Local {
 
 /** The signed-in user's notifications, today's and earlier ones: open, mark read, delete by button or swipe. */
 export function NotificationsScreen() {
-  const alive = useAlive();
   const markAll = useBusy();
+  const { onScreen } = markAll;
   const req: Request<JsonMap[]> = useRequest(
     // The cached reply only while nothing is shown: it would bring back what was deleted here.
     (cached): Promise<ApiResult> => Api.instance.get('notifications/all', undefined, req.value === undefined ? cached : undefined),
@@ -44,13 +43,13 @@ export function NotificationsScreen() {
 
   /** Changes the shown list; a change made against a list that has since been reloaded applies to the new one. */
   const change = useCallback((f: (items: JsonMap[]) => JsonMap[]) => {
-    if (!alive.current) return;
+    if (!onScreen()) return;
     setLocal((prev) => {
       const base = loadedRef.current;
       const current = prev.from === base ? prev.items : (base ?? []);
       return { from: base, items: f(current) };
     });
-  }, [alive]);
+  }, [onScreen]);
 
   const _read = useCallback(
     async (n: JsonMap) => {
@@ -60,12 +59,12 @@ export function NotificationsScreen() {
       const readCopy = { ...n, is_read: true };
       change((list) => list.map((x) => (x === n ? readCopy : x)));
       const r = await Api.instance.post(`notifications/${id}/mark-as-read`);
-      if (r.ok || !alive.current) return;
+      if (r.ok || !onScreen()) return;
       // The service still holds it unread: so does the card.
       change((list) => list.map((x) => (x === readCopy ? n : x)));
       Alerts.error('This notification could not be marked as read. It stays unread.');
     },
-    [alive, change],
+    [onScreen, change],
   );
 
   const _open = useCallback(

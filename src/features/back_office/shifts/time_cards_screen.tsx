@@ -10,14 +10,13 @@ import { Api } from '../../../core/api';
 import { useBusy } from '../../../core/hooks/use_busy';
 import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
-import { useAlive } from '../../../core/use_alive';
 import { ListScreen } from '../../../kit/list_screen';
 import { textOf, timeCardSubtitle, userName } from './shift_rules';
 
 /** The attendance list: approve a time card, or clock the signed-in user in and out at the till. */
 export function TimeCardsScreen() {
-  const alive = useAlive();
   const calling = useBusy();
+  const { onScreen } = calling;
   // A new value builds a fresh list, which loads again.
   const [reloads, setReloads] = useState(0);
 
@@ -35,7 +34,7 @@ export function TimeCardsScreen() {
     })) ?? false;
 
   const clock = async (path: string, body?: JsonMap) => {
-    if ((await _call(path, body)) && alive.current) setReloads((n) => n + 1);
+    if ((await _call(path, body)) && onScreen()) setReloads((n) => n + 1);
   };
 
   return (

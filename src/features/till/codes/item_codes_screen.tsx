@@ -24,7 +24,6 @@ import { useBusy } from '../../../core/hooks/use_busy';
 import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { BRAND, pc } from '../../../core/theme';
-import { useAlive } from '../../../core/use_alive';
 import { showSheet, useEntry } from '../../../nav/nav';
 import { printPdf } from '../../../platform/print_share';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
@@ -74,15 +73,14 @@ type Reload = () => Promise<JsonMap[]>;
 /** The codes of one item: add by camera or typing, delete, or have the service make a QR code. */
 function CodesSheet({ row, reload }: { row: JsonMap; reload: Reload }) {
   const entry = useEntry();
-  const alive = useAlive();
-  const { busy, run } = useBusy();
+  const { busy, run, onScreen } = useBusy();
   const [codes, setCodes] = useState(() => codesOf(row));
   const [typed, setTyped] = useState('');
   const id = text(row.id);
 
   const codesAfterReload = async () => {
     const fresh = (await reload()).find((r) => _id(r.id) === _id(row.id));
-    if (fresh && alive.current) setCodes(codesOf(fresh));
+    if (fresh && onScreen()) setCodes(codesOf(fresh));
   };
 
   // One call of the sheet at a time: a second tap while one runs sends nothing.
@@ -96,7 +94,7 @@ function CodesSheet({ row, reload }: { row: JsonMap; reload: Reload }) {
         return;
       }
       await codesAfterReload();
-      if (alive.current) setTyped('');
+      if (onScreen()) setTyped('');
       Alerts.success('Code saved.');
     });
 
@@ -119,7 +117,7 @@ function CodesSheet({ row, reload }: { row: JsonMap; reload: Reload }) {
         return;
       }
       await reload();
-      if (alive.current) setCodes((cs) => cs.filter((c) => c !== code));
+      if (onScreen()) setCodes((cs) => cs.filter((c) => c !== code));
     });
 
   const scanPack = async () => {
@@ -158,8 +156,7 @@ function CodesSheet({ row, reload }: { row: JsonMap; reload: Reload }) {
 
 /** Where a shop gives its items barcodes and QR codes and prints their labels. */
 export function ItemCodesScreen() {
-  const alive = useAlive();
-  const { run } = useBusy();
+  const { run, onScreen } = useBusy();
   const [rows, setRows] = useState<JsonMap[]>([]);
   const rowsRef = useRef<JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
@@ -177,7 +174,7 @@ export function ItemCodesScreen() {
 
   const _load = async (): Promise<JsonMap[]> => {
     const r = await Api.instance.get('products/codes');
-    if (!alive.current) return rowsRef.current;
+    if (!onScreen()) return rowsRef.current;
     setLoading(false);
     if (!r.ok) {
       Alerts.error(r.error ?? '');
@@ -197,11 +194,11 @@ export function ItemCodesScreen() {
       Alerts.info(`${t('Already saved')}: ${text(holder.name)}`);
       return;
     }
-    const id = await resolveCode(code, rowsRef.current, () => alive.current);
-    if (id === undefined || !alive.current) return;
+    const id = await resolveCode(code, rowsRef.current, onScreen);
+    if (id === undefined || !onScreen()) return;
     const fresh = await _load();
     const name = text(fresh.find((r) => _id(r.id) === id)?.name);
-    if (!alive.current) return;
+    if (!onScreen()) return;
     log(`+ ${code} — ${t('saved on')} ${name}`);
     Alerts.success(`${t('Saved on')} ${name}`);
   };
@@ -222,7 +219,7 @@ export function ItemCodesScreen() {
   const _makeMissing = () =>
     run(async () => {
       const r = await Api.instance.post('products/codes/make-missing');
-      if (!alive.current) return;
+      if (!onScreen()) return;
       if (r.ok) {
         const message = text(r.map.message);
         Alerts.success(message !== '' ? message : 'Done');
@@ -252,7 +249,7 @@ export function ItemCodesScreen() {
       if (row && codesOf(row).length === 0) await Api.instance.post(`products/${id}/codes/make`);
     }
     const fresh = await _load();
-    if (!alive.current) return;
+    if (!onScreen()) return;
     const labels = labelsFor(fresh, ticked);
     if (labels.length === 0) {
       Alerts.warning('None of the ticked items has a code, so there is nothing to print.');
@@ -285,7 +282,7 @@ export function ItemCodesScreen() {
 
   const _open = async (row: JsonMap) => {
     await showSheet(<CodesSheet row={row} reload={_load} />);
-    if (alive.current) redraw((n) => n + 1);
+    if (onScreen()) redraw((n) => n + 1);
   };
 
   const shown = filterRows(rows, query);

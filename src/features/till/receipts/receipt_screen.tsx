@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,11 +9,11 @@ import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
 import { useBusy } from '../../../core/hooks/use_busy';
+import { useRequest } from '../../../core/hooks/use_request';
 import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { Session } from '../../../core/session';
 import { isDark } from '../../../core/theme';
-import { useAlive } from '../../../core/use_alive';
 import { push } from '../../../nav/nav';
 import { htmlToPdf, MM, printPdf, sharePdf, type PageFormat } from '../../../platform/print_share';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
@@ -39,30 +39,20 @@ export interface ReceiptScreenProps {
 
 /** The receipt of a saved order, or the bill of an unsaved cart, as the service lays it out. */
 export function ReceiptScreen({ orderId, bill, label }: ReceiptScreenProps) {
-  const alive = useAlive();
   const frame = useRef<HTMLIFrameElement>(null);
-  const [html, setHtml] = useState<string>();
-  const [error, setError] = useState<string>();
   const { busy, run } = useBusy();
   const forOrder = orderId !== undefined && orderId !== null;
   const jobName = receiptJobName(label);
-
-  const _load = async () => {
-    setError(undefined);
-    const r = forOrder
-      ? await Api.instance.getHtml(`orders/${encodeURIComponent(text(orderId))}/receipt`)
-      : await Api.instance.postHtml(bill ?? {});
-    if (!alive.current) return;
-    const page = typeof r.data === 'string' ? r.data : '';
-    if (r.ok && page.includes('<')) setHtml(receiptDocument(page, Session.instance.baseUrl));
-    else setError(r.ok ? 'Could not load the receipt.' : r.error);
-  };
-
-  useEffect(() => {
-    void _load();
-    // One load when the viewer opens; "Try again" starts the others.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // One load when the viewer opens; "Try again" starts the others.
+  const receipt = useRequest(
+    () => (forOrder ? Api.instance.getHtml(`orders/${encodeURIComponent(text(orderId))}/receipt`) : Api.instance.postHtml(bill ?? {})),
+    (r) => (typeof r.data === 'string' && r.data.includes('<') ? receiptDocument(r.data, Session.instance.baseUrl) : undefined),
+    [],
+    { malformed: 'Could not load the receipt.' },
+  );
+  // A retry shows the spinner again, not the last failure.
+  const error = receipt.loading ? undefined : receipt.error;
+  const html = error === undefined && !receipt.loading ? receipt.value : undefined;
 
   const _pdf = async (): Promise<Uint8Array> => {
     const doc = frame.current?.contentDocument;
@@ -85,7 +75,7 @@ export function ReceiptScreen({ orderId, bill, label }: ReceiptScreenProps) {
 
   let body;
   if (error !== undefined) {
-    body = <EmptyState icon={<ReceiptLongOutlined />} message={error} onRetry={() => void _load()} />;
+    body = <EmptyState icon={<ReceiptLongOutlined />} message={error} onRetry={() => void receipt.reload()} />;
   } else if (html === undefined) {
     body = (
       <Stack alignItems="center" sx={{ pt: 10 }}>

@@ -20,7 +20,6 @@ import { useBusy } from '../../../core/hooks/use_busy';
 import { intIdOrUndefined, isMap, text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { pc } from '../../../core/theme';
-import { useAlive } from '../../../core/use_alive';
 import { Nav, push, showSheet, useEntry } from '../../../nav/nav';
 import { createCameraScanner, type CameraScanController, type ScanCapabilities } from '../../../platform/camera_scan';
 import { searchDecoration } from '../../../ui/common';
@@ -131,7 +130,7 @@ export function captureCode(values: (string | undefined)[]): string {
 
 export function CameraScanPage({ single, title, onCode }: CameraScanPageProps) {
   const entry = useEntry();
-  const alive = useAlive();
+  const { onScreen } = useBusy();
   const video = useRef<HTMLVideoElement>(null);
   const controller = useRef<CameraScanController | null>(null);
   const gate = useRef({ lastCode: '', lastAt: EPOCH, busy: false, closing: false });
@@ -161,13 +160,13 @@ export function CameraScanPage({ single, title, onCode }: CameraScanPageProps) {
       try {
         await c?.stop();
         await onCodeRef.current?.(code);
-        if (alive.current) setScanned((s) => [code, ...s]);
+        if (onScreen()) setScanned((s) => [code, ...s]);
       } catch (e) {
         failure = e;
       } finally {
         g.busy = false;
         g.lastAt = Date.now();
-        if (alive.current) await c?.start();
+        if (onScreen()) await c?.start();
       }
       // The caller's failure goes on to the page's error handler; the camera keeps working.
       if (failure !== undefined) (globalThis.reportError ?? console.error)(failure);
@@ -175,8 +174,8 @@ export function CameraScanPage({ single, title, onCode }: CameraScanPageProps) {
     const c = createCameraScanner({
       video: video.current,
       onCapture: (values) => void detect(values),
-      onError: (m) => alive.current && setError(m),
-      onCapabilities: (v) => alive.current && setCaps(v),
+      onError: (m) => onScreen() && setError(m),
+      onCapabilities: (v) => onScreen() && setCaps(v),
       onClosed: () => {
         if (!gate.current.closing) entry?.close();
       },
@@ -293,7 +292,7 @@ function typedNumber(s: string): number | undefined {
 
 function NewCodeSheet({ code, guess, products }: { code: string; guess?: JsonMap; products: JsonMap[] }) {
   const entry = useEntry();
-  const alive = useAlive();
+  const { onScreen } = useBusy();
   const [create, setCreate] = useState(guess !== undefined);
   const [query, setQuery] = useState('');
   const [name, setName] = useState(() => text(guess?.name));
@@ -308,7 +307,7 @@ function NewCodeSheet({ code, guess, products }: { code: string; guess?: JsonMap
   const _link = (row: JsonMap) =>
     run(async () => {
       const r = await Api.instance.post(`products/${text(row.id)}/codes`, { code });
-      if (!alive.current) return;
+      if (!onScreen()) return;
       if (!r.ok) {
         Alerts.error(r.error);
         return;
@@ -330,7 +329,7 @@ function NewCodeSheet({ code, guess, products }: { code: string; guess?: JsonMap
       body.stock = typedNumber(stock) ?? 0;
       if (guess && guess.image_url !== undefined && guess.image_url !== null) body.image_url = guess.image_url;
       const r = await Api.instance.post('products/packed', body);
-      if (!alive.current) return;
+      if (!onScreen()) return;
       if (!r.ok) {
         Alerts.error(r.error);
         return;
