@@ -98,7 +98,7 @@ export async function startBusinessDay(): Promise<boolean> {
   if (cash === undefined) return false;
   const r = await Api.instance.post('business-day/start', { opening_cash: cash });
   if (!r.ok) {
-    Alerts.error(r.error ?? '');
+    Alerts.error(r.error);
     return false;
   }
   Alerts.success('Business day started.');

@@ -175,7 +175,7 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
       const r = await Api.instance.patch(`orders/${text(order.id)}/status`, { status: sent, pos: true });
       if (!onScreen()) return;
       if (r.ok) Alerts.success(`Order ${boardLabel(order)} is now ${niceStatus(sent)}.`);
-      else Alerts.error(r.error ?? '');
+      else Alerts.error(r.error);
       await refresh({ quiet: true });
     },
     [onScreen, refresh],

@@ -138,7 +138,7 @@ export function PaySheet({ order }: { order: JsonMap }) {
     if (!onScreen()) return;
     const party = r.ok ? r.map.data : undefined;
     if (!isMap(party)) {
-      Alerts.error(r.ok ? 'Could not add the customer' : (r.error ?? ''));
+      Alerts.error(r.ok ? 'Could not add the customer' : (r.error));
       return;
     }
     setParties((before) => [party, ...(before ?? [])]);

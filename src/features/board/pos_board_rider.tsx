@@ -103,7 +103,7 @@ export async function assignRider(order: JsonMap, isShown: IsShown = always): Pr
   const label = boardLabel(order);
   const r = await Api.instance.post('orders/assign-delivery', { order_id: order.id, delivery_boy_id: rider.id });
   if (!r.ok) {
-    Alerts.error(r.error ?? '');
+    Alerts.error(r.error);
     return false;
   }
   Alerts.success(`${text(rider.name)} will deliver order ${label}.`);

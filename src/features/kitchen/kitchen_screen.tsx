@@ -147,7 +147,7 @@ export function KitchenScreen() {
       inFlight.current.delete(id);
       setBusyIds(new Set(inFlight.current));
       if (!r.ok) {
-        Alerts.error(r.error ?? '');
+        Alerts.error(r.error);
         return;
       }
       Alerts.success(action === 'bump' ? 'Order sent out.' : `Order is now ${niceStatus(action)}.`);

@@ -236,7 +236,7 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
       </Box>
     );
   } else if (!products.ok) {
-    body = <EmptyState icon={<PointOfSale />} message={products.error ?? ''} onRetry={() => void till.load()} />;
+    body = <EmptyState icon={<PointOfSale />} message={products.error} onRetry={() => void till.load()} />;
   } else if (category === DEALS_CHIP) {
     body =
       deals.length === 0 ? (

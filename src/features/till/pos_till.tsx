@@ -145,7 +145,7 @@ export async function fromTable(till: TillState, table: JsonMap): Promise<void> 
       }
       break;
     }
-    if (!(await askRetryBoard(n, r.error ?? '')) || !till.open) return;
+    if (!(await askRetryBoard(n, r.error)) || !till.open) return;
   }
   till.cart.reset('dine-in');
   await tablesLoaded(till);

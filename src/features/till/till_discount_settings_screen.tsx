@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -13,7 +13,8 @@ import SellOutlined from '@mui/icons-material/SellOutlined';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { useBusy } from '../../core/hooks/use_busy';
-import { asList, flag, isMap, mapsOf, text, type JsonMap } from '../../core/json';
+import { useRequest } from '../../core/hooks/use_request';
+import { asList, flag, isMap, mapsOf, num, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { pc } from '../../core/theme';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
@@ -27,14 +28,6 @@ export interface DiscountRow {
   name: string;
   percent: string;
   locked: boolean;
-}
-
-/** A typed percentage: an integer when it is one, else a decimal number when it is one, else 0. */
-export function percentOut(typed: string): number {
-  const s = typed.trim();
-  if (/^[-+]?\d+$/.test(s)) return Number.parseInt(s, 10);
-  if (/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(s)) return Number(s);
-  return 0;
 }
 
 export interface RowErrors {
@@ -55,7 +48,7 @@ const hasErrors = (e: RowErrors) => e.name !== undefined || e.percent !== undefi
 /** The body of a save; every row goes, so the rows must have passed `rowErrors` first. */
 export function discountBody(rows: DiscountRow[], reasons: string, newPin: string, removePin: boolean): JsonMap {
   const body: JsonMap = {
-    presets: rows.map((r) => ({ label: r.name.trim(), percent: percentOut(r.percent), locked: r.locked })),
+    presets: rows.map((r) => ({ label: r.name.trim(), percent: num(r.percent, 0), locked: r.locked })),
     reasons: reasons
       .split(/\r?\n/)
       .map((l) => l.trim())
@@ -78,14 +71,20 @@ function Heading({ children }: { children: string }) {
 
 /** The discount buttons the till offers, the reasons a cashier picks from, and the manager PIN. */
 export function PosDiscountsScreen() {
-  const { onScreen } = useBusy();
+  const { busy: saving, run, onScreen } = useBusy();
   const nextKey = useRef(1);
-  const [loading, setLoading] = useState(true);
+  // Opening loads once; saves reload without hiding the form.
+  const settings = useRequest(
+    () => Api.instance.get('settings/pos-discount'),
+    (r) => (isMap(r.map.data) ? r.map.data : undefined),
+    [],
+    { malformed: 'Could not load the discount settings.' },
+  );
   // Until one load has succeeded there is nothing safe to save: an empty form would wipe the settings.
-  const [loaded, setLoaded] = useState(false);
-  const [loadError, setLoadError] = useState<string>();
-  const { busy: saving, run } = useBusy();
-  const [pinSet, setPinSet] = useState(false);
+  const loaded = settings.value !== undefined;
+  const loading = !loaded && settings.loading;
+  const pinSet = flag(settings.value?.manager_pin_set);
+  const [seededFrom, setSeededFrom] = useState<JsonMap>();
   const [rows, setRows] = useState<DiscountRow[]>([]);
   const [reasons, setReasons] = useState('');
   const [newPin, setNewPin] = useState('');
@@ -96,27 +95,12 @@ export function PosDiscountsScreen() {
 
   const row = (name: string, percent: string, locked: boolean): DiscountRow => ({ key: nextKey.current++, name, percent, locked });
 
-  const _load = async () => {
-    const r = await Api.instance.get('settings/pos-discount');
-    if (!onScreen()) return;
-    setLoading(false);
-    const value = r.map.data;
-    if (!r.ok || !isMap(value)) {
-      setLoadError(r.ok ? 'Could not load the discount settings.' : (r.error ?? ''));
-      return;
-    }
-    setLoadError(undefined);
-    setLoaded(true);
-    setRows(mapsOf(value.presets).map((p) => row(shownText(p.label), shownText(p.percent), flag(p.locked))));
-    setReasons(asList(value.reasons).map((x) => text(x)).join('\n'));
-    setPinSet(flag(value.manager_pin_set));
-  };
-
-  useEffect(() => {
-    void _load();
-    // Opening loads once; saves reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Each load that lands fills the form again.
+  if (settings.value !== undefined && settings.value !== seededFrom) {
+    setSeededFrom(settings.value);
+    setRows(mapsOf(settings.value.presets).map((p) => row(shownText(p.label), shownText(p.percent), flag(p.locked))));
+    setReasons(asList(settings.value.reasons).map((x) => text(x)).join('\n'));
+  }
 
   const _save = () => {
     if (rows.some((r) => hasErrors(rowErrors(r)))) {
@@ -136,14 +120,11 @@ export function PosDiscountsScreen() {
       Alerts.success('Saved.');
       setNewPin('');
       setRemovePin(false);
-      void _load();
+      void settings.reload();
     });
   };
 
-  const retry = () => {
-    setLoading(true);
-    void _load();
-  };
+  const retry = () => void settings.reload();
 
   const change = (key: number, patch: Partial<DiscountRow>) => setRows((rs) => rs.map((r) => (r.key === key ? { ...r, ...patch } : r)));
 
@@ -155,7 +136,7 @@ export function PosDiscountsScreen() {
       </Stack>
     );
   } else if (!loaded) {
-    body = <EmptyState icon={<SellOutlined />} message={loadError ?? 'Could not load the discount settings.'} onRetry={retry} />;
+    body = <EmptyState icon={<SellOutlined />} message={settings.error ?? 'Could not load the discount settings.'} onRetry={retry} />;
   } else {
     body = (
       <Stack ref={formRef} spacing={1.5} sx={{ p: 2, pb: 4 }}>

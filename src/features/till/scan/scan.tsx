@@ -274,7 +274,7 @@ export async function resolveCode(code: string, products: JsonMap[], isOpen: () 
   const r = await Api.instance.get('products/by-code', { code });
   if (!isOpen()) return undefined;
   if (!r.ok) {
-    Alerts.error(r.error ?? '');
+    Alerts.error(r.error);
     return undefined;
   }
   const reply = r.map;
