@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -7,6 +7,7 @@ import LockClock from '@mui/icons-material/LockClock';
 import Storefront from '@mui/icons-material/Storefront';
 import { Api } from '../core/api';
 import { useBusy } from '../core/hooks/use_busy';
+import { useRequest } from '../core/hooks/use_request';
 import { isMap, text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
 import { Session } from '../core/session';
@@ -43,19 +44,11 @@ export function isStaleDay(day: JsonMap, now: Date): boolean {
 /** Whether the branch's business day is open, and the way to start or close it. */
 export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
   const { run, onScreen } = useBusy();
-  const [loaded, setLoaded] = useState(false);
-  const [openDay, setOpenDay] = useState<JsonMap>();
-
-  const load = useCallback(async () => {
-    const r = await Api.instance.get('business-day/today');
-    if (!onScreen()) return;
-    setLoaded(r.ok);
-    setOpenDay(openDayOf(r.map));
-  }, [onScreen]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const today = useRequest(() => Api.instance.get('business-day/today'), (r) => (isMap(r.data) ? r.map : undefined), []);
+  // A failed reload hides the card rather than showing a day that may have changed.
+  const loaded = today.value !== undefined && today.error === undefined;
+  const openDay = today.value !== undefined ? openDayOf(today.value) : undefined;
+  const load = today.reload;
 
   // A day started elsewhere (the till's order, another card) shows here at once.
   const onChangedRef = useRef(onChanged);
