@@ -2,7 +2,6 @@ import { useMemo, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { ApiResult } from '../core/api_result';
 import { t } from '../core/lang';
 import { EmptyState } from './common';
 import { usePullToRefresh } from './pull_refresh';
@@ -99,9 +98,19 @@ function Spinner() {
   );
 }
 
+interface ReplyViewProps {
+  /** A reply has been applied. */
+  loaded: boolean;
+  /** The last load's failure, which replaces what was shown. */
+  error: string | undefined;
+  icon: ReactNode;
+  onRetry: () => void;
+  children: () => ReactNode;
+}
+
 /** A spinner while there is no reply, its failure with the icon and a retry, else what the reply shows. */
-export function ReplyView({ result, icon, onRetry, children }: { result?: ApiResult; icon: ReactNode; onRetry: () => void; children: () => ReactNode }) {
-  if (result === undefined) return <Spinner />;
-  if (!result.ok) return <EmptyState icon={icon} message={result.error} onRetry={onRetry} />;
+export function ReplyView({ loaded, error, icon, onRetry, children }: ReplyViewProps) {
+  if (error !== undefined) return <EmptyState icon={icon} message={error} onRetry={onRetry} />;
+  if (!loaded) return <Spinner />;
   return <>{children()}</>;
 }

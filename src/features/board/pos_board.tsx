@@ -270,7 +270,7 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
   const onRider = useCallback((order: JsonMap) => void guarded(order, () => _rider(order)), [guarded, _rider]);
 
   const body = (
-    <ReplyView result={result} icon={<ViewKanban />} onRetry={() => void refresh()}>
+    <ReplyView loaded={result !== undefined} error={result?.ok === false ? result.error : undefined} icon={<ViewKanban />} onRetry={() => void refresh()}>
       {() => (
         <CardList
           items={orders}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -11,12 +11,14 @@ import Kitchen from '@mui/icons-material/Kitchen';
 import Refresh from '@mui/icons-material/Refresh';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
-import { type ApiResult } from '../../core/api_result';
 import { isMap, mapsOf, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { elapsedMinutes, intId, isSet, itemMaps, numberLabel, orderId } from '../../core/order_record';
 import { BRAND, pc } from '../../core/theme';
 import { useBusy } from '../../core/hooks/use_busy';
+import { usePoll } from '../../core/hooks/use_poll';
+import { useRequest, type Request } from '../../core/hooks/use_request';
+import type { ApiResult } from '../../core/api_result';
 import { useEntry } from '../../nav/nav';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { EmptyState, niceStatus, Panel } from '../../ui/common';
@@ -108,30 +110,17 @@ export function KitchenScreen() {
   const { onScreen } = useBusy();
   // A page fills its frame; a tab of the home shell fills the screen above the shell's bar.
   const inPage = useEntry()?.kind === 'page';
-  const [result, setResult] = useState<ApiResult | undefined>(undefined);
   const [tab, setTab] = useState(0);
   const inFlight = useRef(new Set<number>());
   const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(new Set());
-  const shown = useRef<ApiResult | undefined>(undefined);
-
-  const _load = useCallback(async () => {
-    const r = await Api.instance.get('kds/orders', undefined, (cached) => {
-      // The cached reply only fills an empty screen.
-      if (onScreen() && shown.current === undefined) {
-        shown.current = cached;
-        setResult(cached);
-      }
-    });
-    if (!onScreen()) return;
-    shown.current = r;
-    setResult(r);
-  }, [onScreen]);
-
-  useEffect(() => {
-    void _load();
-    const poll = setInterval(() => void _load(), POLL_MS);
-    return () => clearInterval(poll);
-  }, [_load]);
+  const orders: Request<JsonMap> = useRequest(
+    // The cached reply only fills an empty screen.
+    (cached): Promise<ApiResult> => Api.instance.get('kds/orders', undefined, orders.value === undefined && orders.error === undefined ? cached : undefined),
+    (r) => (isMap(r.data) ? r.data : undefined),
+    [],
+  );
+  const _load = orders.reload;
+  usePoll(_load, POLL_MS);
 
   const _set = useCallback(
     async (order: JsonMap, action: KitchenAction) => {
@@ -157,11 +146,11 @@ export function KitchenScreen() {
   );
 
   const onAction = useCallback((order: JsonMap, action: KitchenAction) => void _set(order, action), [_set]);
-  const reply = result?.ok ? result.data : undefined;
+  const reply = orders.error === undefined ? orders.value : undefined;
   const current = TABS[tab];
 
   const body = (
-    <ReplyView result={result} icon={<Kitchen />} onRetry={() => void _load()}>
+    <ReplyView loaded={orders.value !== undefined} error={orders.error} icon={<Kitchen />} onRetry={() => void _load()}>
       {() => (
         <CardList
           key={current.key}
