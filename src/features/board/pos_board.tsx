@@ -1,4 +1,4 @@
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,7 +20,9 @@ import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { Session } from '../../core/session';
 import { BRAND, pc } from '../../core/theme';
+import { debounce } from '../../core/debounce';
 import { useBusy } from '../../core/hooks/use_busy';
+import { usePoll } from '../../core/hooks/use_poll';
 import { EmptyState, FilterChips, niceStatus, searchDecoration } from '../../ui/common';
 import { openOrderReceipt } from '../till/receipts/receipt_screen';
 import { cardColours, cardStyles, OrderCard } from './pos_board_card';
@@ -86,7 +88,6 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
   const [search, setSearch] = useState('');
   // Timers and replies read the latest choices, not those of the render that started them.
   const query = useRef({ date, search, orderType });
-  const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const busy = useRef(new Set<string>());
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
   const editRef = useRef(onEdit);
@@ -107,23 +108,19 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
 
   useEffect(() => {
     void refresh();
-    const poll = setInterval(() => {
-      if (isToday(query.current.date)) void refresh({ quiet: true });
-    }, POLL_MS);
-    return () => {
-      clearInterval(poll);
-      clearTimeout(debounce.current);
-    };
   }, [refresh]);
+  usePoll(() => (isToday(query.current.date) ? refresh({ quiet: true }) : undefined), POLL_MS);
+
+  const searchLater = useMemo(() => debounce(() => void refresh(), SEARCH_DELAY_MS), [refresh]);
+  useEffect(() => () => searchLater.cancel(), [searchLater]);
 
   const onSearch = useCallback(
     (value: string) => {
       setSearch(value);
       query.current = { ...query.current, search: value };
-      clearTimeout(debounce.current);
-      debounce.current = setTimeout(() => void refresh(), SEARCH_DELAY_MS);
+      searchLater();
     },
-    [refresh],
+    [searchLater],
   );
 
   const onType = useCallback(
