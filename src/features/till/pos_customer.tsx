@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ChangeEvent } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,6 +14,7 @@ import Close from '@mui/icons-material/Close';
 import Edit from '@mui/icons-material/Edit';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
+import { debounce } from '../../core/debounce';
 import { useBusy } from '../../core/hooks/use_busy';
 import { isMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
@@ -101,27 +102,26 @@ function CustomerForm({ given, start }: { given?: JsonMap; start: { name: string
 /** The customer search, pick and form of one cart sheet; its timer ends with the sheet. */
 export function useCustomer(till: TillState) {
   const [hits, setHits] = useState<JsonMap[]>([]);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const { onScreen } = useBusy();
-  useEffect(() => () => clearTimeout(timer.current), []);
   const c = till.cart;
+  const searchLater = useMemo(
+    () =>
+      debounce(async (q: string) => {
+        const r = await Api.instance.get('customers', { search: q, per_page: 6 });
+        if (onScreen()) setHits(r.ok ? r.rows : []);
+      }, SEARCH_MS),
+    [onScreen],
+  );
+  useEffect(() => () => searchLater.cancel(), [searchLater]);
 
   const search = useCallback(
     (typed: string) => {
-      clearTimeout(timer.current);
-      timer.current = undefined;
+      searchLater.cancel();
       const q = typed.trim();
-      if (till.cart.customer === undefined && q.length >= 2) {
-        timer.current = setTimeout(async () => {
-          timer.current = undefined;
-          const r = await Api.instance.get('customers', { search: q, per_page: 6 });
-          if (onScreen()) setHits(r.ok ? r.rows : []);
-        }, SEARCH_MS);
-      } else {
-        setHits((h) => (h.length === 0 ? h : []));
-      }
+      if (till.cart.customer === undefined && q.length >= 2) searchLater(q);
+      else setHits((h) => (h.length === 0 ? h : []));
     },
-    [till, onScreen],
+    [till, searchLater],
   );
 
   const pick = (customer: JsonMap) => {
