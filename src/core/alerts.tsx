@@ -10,7 +10,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { navigatorKey } from '../nav/nav';
 import { text } from './json';
 import { t } from './lang';
-import { isDark } from './theme';
+import { pc, tone } from './theme';
 
 // One alert card at a time, in the app's top overlay: success and info close by themselves.
 
@@ -35,19 +35,19 @@ export class Alerts {
   private static _nextId = 1;
 
   static success(message: string): void {
-    Alerts._show('Success', message, '#16A34A', <CheckRounded />, { auto: true });
+    Alerts._show('Success', message, tone.success, <CheckRounded />, { auto: true });
   }
 
   static info(message: string): void {
-    Alerts._show('Info', message, '#2563EB', <InfoOutlined />, { auto: true });
+    Alerts._show('Info', message, tone.info, <InfoOutlined />, { auto: true });
   }
 
   static warning(message: string): void {
-    Alerts._show('Please note', message, '#D97706', <PriorityHighRounded />);
+    Alerts._show('Please note', message, tone.warning, <PriorityHighRounded />);
   }
 
   static error(message: string): void {
-    Alerts._show('Oops…', message, '#DC2626', <CloseRounded />);
+    Alerts._show('Oops…', message, tone.danger, <CloseRounded />);
   }
 
   static subscribe(l: Listener): () => void {
@@ -144,7 +144,7 @@ function Sweet({ card, onDone }: { card: Card; onDone: () => void }) {
           sx={{
             width: '100%',
             maxWidth: 360,
-            bgcolor: isDark ? '#131B2A' : '#FFFFFF',
+            bgcolor: pc('surface'),
             borderRadius: '20px',
             p: 3,
             textAlign: 'center',

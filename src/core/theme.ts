@@ -9,6 +9,48 @@ export let isDark = false;
 
 export const BRAND = '#007E5E';
 
+/** Colours that carry a meaning of their own and look the same in either theme: the brand's shades and the statuses'. */
+export const tone = {
+  white: '#FFFFFF',
+  black: '#000000',
+  brandPressed: '#006B50',
+  brandBright: '#039E76',
+  success: '#16A34A',
+  successDeep: '#15803D',
+  successWash: '#DCFCE7',
+  danger: '#DC2626',
+  dangerPressed: '#B91C1C',
+  warning: '#D97706',
+  warningDeep: '#B45309',
+  warningInk: '#92400E',
+  warningWash: '#FEF3C7',
+  info: '#2563EB',
+  /** Ready orders and reservations. */
+  special: '#7C3AED',
+  /** The till's count badges and the tiles already in the cart. */
+  inCart: '#FACC15',
+  inCartInk: '#1F2937',
+} as const;
+
+/** The sign-in, sign-up and legal pages, which keep their light look in the dark theme too. */
+export const formLook = {
+  font: '"Poppins", system-ui, sans-serif',
+  page: '#FFFFFF',
+  ink: '#0F172A',
+  muted: '#64748B',
+  label: '#34506F',
+  border: '#D0D5DD',
+  borderHover: '#B0B7C3',
+  placeholder: '#A3AAB5',
+  readOnly: '#6B7280',
+  readOnlyFill: '#F1F3F5',
+  line: '#E5E7EB',
+  wash: '#F8FAFC',
+  icon: '#9CA3AF',
+  error: '#C62828',
+  hint: '#B45309',
+} as const;
+
 /** The settled palette: [light, dark]. */
 export const palette = {
   page: ['#FFFFFF', '#0B1220'],
@@ -23,6 +65,12 @@ export const palette = {
   helper: ['#6B7280', '#9AA8BB'],
   adornment: ['#6B7280', '#94A3B8'],
   disabledBorder: ['#E5E5E5', '#263241'],
+  dayNotStarted: ['#FFF7E6', '#3A2E14'],
+  switchOff: ['#CBD5E1', '#475569'],
+  noPicture: ['#E6F4EF', '#12372D'],
+  paperBackdrop: ['#F1F5F9', '#0F172A'],
+  specialBox: ['#EDE9FE', '#2A2146'],
+  specialInk: ['#5B21B6', '#DDD6FE'],
 } as const;
 
 export type PaletteRole = keyof typeof palette;
@@ -75,11 +123,11 @@ export function buildTheme(dark: boolean = isDark): Theme {
   return createTheme({
     palette: {
       mode: dark ? 'dark' : 'light',
-      primary: { main: BRAND, contrastText: '#FFFFFF' },
-      error: { main: '#DC2626' },
-      warning: { main: '#D97706' },
-      info: { main: '#2563EB' },
-      success: { main: '#16A34A' },
+      primary: { main: BRAND, contrastText: tone.white },
+      error: { main: tone.danger },
+      warning: { main: tone.warning },
+      info: { main: tone.info },
+      success: { main: tone.success },
       background: { default: c('page'), paper: c('surface') },
       text: { primary: c('text'), secondary: c('muted') },
       divider: c('border'),

@@ -2,7 +2,7 @@ import { memo, useId, useState, type CSSProperties, type ReactNode } from 'react
 import { Api } from '../core/api';
 import { useRequest } from '../core/hooks/use_request';
 import { t } from '../core/lang';
-import { BRAND, isDark, pc } from '../core/theme';
+import { BRAND, pc, tone } from '../core/theme';
 import { useTipOpen } from '../ui/common';
 import { useSheet } from '../ui/sheet';
 import type { FieldDef } from './field_def';
@@ -13,21 +13,20 @@ import { choicesOf, fixedChoices, type Choice } from './form_rules';
 
 const NO_CAPITALS = /email|url|link|slug|code|sku|key|token|username|color|domain/;
 const CHOICES_PER_PAGE = 200;
-const RED = '#DC2626';
 
 const FIELD_CSS = `
 .qf-field{margin-bottom:14px;position:relative}
 .qf-head{display:flex;align-items:center;margin-bottom:4px}
 .qf-label{font-size:13.5px;font-weight:600;color:var(--qf-label)}
-.qf-req{color:${RED}}
+.qf-req{color:${tone.danger}}
 .qf-tip{width:30px;height:22px;border:0;background:transparent;padding:0 6px;cursor:pointer;display:inline-flex;align-items:center}
 .qf-tip span{width:18px;height:18px;border-radius:50%;background:${BRAND}22;color:${BRAND};font:700 11px/18px serif;font-style:italic;text-align:center}
-.qf-bubble{position:absolute;z-index:2;inset-inline:0;top:24px;padding:8px 10px;border-radius:8px;background:rgba(30,41,59,.95);color:#fff;font-size:12.5px;line-height:1.4;box-shadow:0 4px 14px rgba(0,0,0,.2)}
+.qf-bubble{position:absolute;z-index:2;inset-inline:0;top:24px;padding:8px 10px;border-radius:8px;background:rgba(30,41,59,.95);color:${tone.white};font-size:12.5px;line-height:1.4;box-shadow:0 4px 14px rgba(0,0,0,.2)}
 .qf-input{box-sizing:border-box;width:100%;min-height:40px;padding:8px 12px;border:1px solid var(--qf-border);border-radius:10px;background:var(--qf-surface);color:var(--qf-text);font:inherit;font-size:15px;outline:none}
 .qf-input::placeholder{color:var(--qf-hint)}
 .qf-input:focus{border-color:${BRAND};box-shadow:0 0 0 1px ${BRAND}}
 .qf-input:disabled{color:var(--qf-muted);background:transparent;border-color:var(--qf-disabled)}
-.qf-input.qf-bad{border-color:${RED}}
+.qf-input.qf-bad{border-color:${tone.danger}}
 textarea.qf-input{resize:vertical;line-height:1.45}
 select.qf-input{appearance:none;padding-inline-end:34px;background-image:linear-gradient(45deg,transparent 50%,var(--qf-muted) 50%),linear-gradient(135deg,var(--qf-muted) 50%,transparent 50%);background-position:calc(100% - 18px) 50%,calc(100% - 13px) 50%;background-size:5px 5px;background-repeat:no-repeat;text-overflow:ellipsis}
 [dir=rtl] select.qf-input{background-position:13px 50%,18px 50%}
@@ -36,12 +35,12 @@ select.qf-input.qf-empty{color:var(--qf-hint)}
 .qf-wrap .qf-input{padding-inline-end:44px;cursor:pointer}
 .qf-end{position:absolute;inset-inline-end:4px;top:50%;transform:translateY(-50%);width:36px;height:36px;border:0;border-radius:50%;background:transparent;color:var(--qf-muted);display:flex;align-items:center;justify-content:center;cursor:pointer;padding:0}
 .qf-end svg{width:21px;height:21px}
-.qf-error{margin:4px 2px 0;font-size:12px;color:${RED}}
+.qf-error{margin:4px 2px 0;font-size:12px;color:${tone.danger}}
 .qf-switch{display:flex;align-items:center;margin-bottom:14px;padding-block:6px;padding-inline:12px 8px;border:1px solid var(--qf-line);border-radius:10px;position:relative}
 .qf-switch .qf-label{font-size:14px;color:var(--qf-text)}
 .qf-grow{flex:1}
 .qf-toggle{appearance:none;width:40px;height:22px;margin:8px 6px;border-radius:11px;background:var(--qf-off);position:relative;cursor:pointer;transition:background .15s;flex-shrink:0}
-.qf-toggle::after{content:'';position:absolute;inset-inline-start:2px;top:2px;width:18px;height:18px;border-radius:50%;background:#fff;box-shadow:0 1px 3px rgba(0,0,0,.3);transition:transform .15s}
+.qf-toggle::after{content:'';position:absolute;inset-inline-start:2px;top:2px;width:18px;height:18px;border-radius:50%;background:${tone.white};box-shadow:0 1px 3px rgba(0,0,0,.3);transition:transform .15s}
 .qf-toggle:checked{background:${BRAND}}
 .qf-toggle:checked::after{transform:translateX(18px)}
 [dir=rtl] .qf-toggle:checked::after{transform:translateX(-18px)}
@@ -76,7 +75,7 @@ export function fieldColours(): CSSProperties {
     '--qf-hint': pc('hint'),
     '--qf-disabled': pc('disabledBorder'),
     '--qf-line': pc('border'),
-    '--qf-off': isDark ? '#475569' : '#CBD5E1',
+    '--qf-off': pc('switchOff'),
   } as CSSProperties;
 }
 

@@ -13,6 +13,7 @@ import type { FieldDef } from './field_def';
 import { BoolEditor, DateTimeEditor, fieldColours, SelectEditor, TextEditor, useFieldSheet } from './form_fields';
 import { autoFill, buildBody, fillForm, isVisible, type FilledForm, type FormState } from './form_rules';
 import { ImageEditor } from './image_field';
+import { tone } from '../core/theme';
 
 export interface FormScreenProps {
   /** The noun after "Add" or "Edit", as given (callers translate it). */
@@ -118,7 +119,7 @@ export function FormScreen({ title, path, fields, record, updatePath, fixedValue
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
         {fields.filter((f) => isVisible(f, form.values)).map(editor)}
         <Button fullWidth type="submit" variant="contained" size="large" disabled={save.busy} onClick={() => void _save()} sx={{ mt: 1 }}>
-          {save.busy ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label={t('Saving')} /> : t('Submit')}
+          {save.busy ? <CircularProgress size={22} sx={{ color: tone.white }} aria-label={t('Saving')} /> : t('Submit')}
         </Button>
       </Box>
     </Box>

@@ -10,7 +10,7 @@ import { useBusy } from '../core/hooks/use_busy';
 import { useRequest } from '../core/hooks/use_request';
 import { text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
-import { BRAND, pc } from '../core/theme';
+import { BRAND, pc, tone } from '../core/theme';
 import { push } from '../nav/nav';
 import { CardList, LoadView } from '../ui/card_list';
 import { useSheet } from '../ui/sheet';
@@ -88,7 +88,7 @@ const ROW_CSS = `
 .qk-chip{display:inline-block;padding:2px 8px;border-radius:8px;font-size:11.5px;font-weight:700}
 .qk-btn{width:40px;height:40px;flex-shrink:0;border:0;border-radius:50%;background:transparent;display:flex;align-items:center;justify-content:center;cursor:pointer;padding:0;color:${BRAND}}
 .qk-btn svg{width:21px;height:21px}
-.qk-btn.qk-del{color:#DC2626}
+.qk-btn.qk-del{color:${tone.danger}}
 .qk-btn.qk-del svg{width:24px;height:24px}
 `;
 

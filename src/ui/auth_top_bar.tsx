@@ -5,6 +5,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { t } from '../core/lang';
 import { useEntry } from '../nav/nav';
 import { LanguageDropdown } from './language_dropdown';
+import { formLook } from '../core/theme';
 
 export const AUTH_BAR_HEIGHT = 56;
 
@@ -24,9 +25,9 @@ export function AuthTopBar({ onBack }: { onBack?: () => void }) {
         position: 'sticky',
         top: 0,
         zIndex: 10,
-        bgcolor: '#FFFFFF',
-        color: '#0F172A',
-        borderBottom: '1px solid #E5E7EB',
+        bgcolor: formLook.page,
+        color: formLook.ink,
+        borderBottom: `1px solid ${formLook.line}`,
         pt: 'env(safe-area-inset-top, 0px)',
         fontFamily: 'Poppins, sans-serif',
       }}
@@ -34,7 +35,7 @@ export function AuthTopBar({ onBack }: { onBack?: () => void }) {
       <Box sx={{ height: AUTH_BAR_HEIGHT, display: 'flex', alignItems: 'center', px: 1, gap: 1 }}>
         {showBack && (
           <Tooltip title={t('Back')}>
-            <IconButton aria-label={t('Back')} onClick={back} sx={{ color: '#0F172A' }}>
+            <IconButton aria-label={t('Back')} onClick={back} sx={{ color: formLook.ink }}>
               <ArrowBack />
             </IconButton>
           </Tooltip>

@@ -11,14 +11,13 @@ import { useRequest } from '../core/hooks/use_request';
 import { isMap, text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
 import { Session } from '../core/session';
-import { BRAND, isDark, pc } from '../core/theme';
+import { BRAND, pc, tone } from '../core/theme';
 import { push } from '../nav/nav';
 import { money, niceTime, parseIso } from './common';
 import { businessDayChanges, startBusinessDay } from './start_business_day';
 
 const STALE_HOURS = 24;
 const HOUR_MS = 3_600_000;
-const AMBER = '#D97706';
 
 /** Reads the restaurant's branches into the session; a failure keeps what it had, and rows without an id are skipped. */
 export async function loadBranches(): Promise<void> {
@@ -97,10 +96,10 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
         p: 1.5,
         borderRadius: '14px',
         cursor: 'pointer',
-        bgcolor: amber ? (isDark ? '#3A2E14' : '#FFF7E6') : isDark ? '#12372D' : '#E0F2EC',
+        bgcolor: amber ? (pc('dayNotStarted')) : pc('selectedTint'),
       }}
     >
-      <Box sx={{ display: 'flex', color: amber ? AMBER : BRAND }}>{amber ? <LockClock /> : <Storefront />}</Box>
+      <Box sx={{ display: 'flex', color: amber ? tone.warning : BRAND }}>{amber ? <LockClock /> : <Storefront />}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14.5 }}>{first}</Typography>
         <Typography sx={{ fontSize: 12.5, color: pc('muted') }}>{second}</Typography>
@@ -113,7 +112,7 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
             e.stopPropagation();
             start();
           }}
-          sx={{ minHeight: 0, bgcolor: AMBER, '&:hover': { bgcolor: '#B45309' } }}
+          sx={{ minHeight: 0, bgcolor: tone.warning, '&:hover': { bgcolor: tone.warningDeep } }}
         >
           {t('Start day')}
         </Button>

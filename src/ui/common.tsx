@@ -15,7 +15,7 @@ import Search from '@mui/icons-material/Search';
 import Check from '@mui/icons-material/Check';
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { Lang, LANGUAGES, t } from '../core/lang';
-import { BRAND, pc } from '../core/theme';
+import { BRAND, pc, tone } from '../core/theme';
 import { showSheet, useEntry } from '../nav/nav';
 import { AppColors, niceStatus } from './format';
 
@@ -157,7 +157,7 @@ export function LabeledField({ label, child, children, tip, required = false }: 
       <Stack direction="row" alignItems="center" sx={{ mb: 0.5 }}>
         <Typography sx={{ fontSize: 13.5, fontWeight: 600, color: pc('fieldLabel') }}>
           {t(label)}
-          {required && <span style={{ color: '#DC2626' }}> *</span>}
+          {required && <span style={{ color: tone.danger }}> *</span>}
         </Typography>
         {tip && tip !== '' && <TipIcon tip={tip} />}
       </Stack>
@@ -170,7 +170,7 @@ export function LabeledField({ label, child, children, tip, required = false }: 
 export function DeleteButton({ onPressed }: { onPressed: () => void }) {
   return (
     <Tooltip title={t('Delete')}>
-      <IconButton aria-label={t('Delete')} onClick={onPressed} sx={{ color: '#DC2626' }}>
+      <IconButton aria-label={t('Delete')} onClick={onPressed} sx={{ color: tone.danger }}>
         <DeleteOutline />
       </IconButton>
     </Tooltip>
@@ -233,7 +233,7 @@ function ConfirmDeleteSheet({ name, note }: { name: string; note?: string }) {
   const entry = useEntry();
   return (
     <Stack alignItems="center" spacing={1.5} sx={{ p: 3, textAlign: 'center' }}>
-      <DeleteOutline sx={{ color: '#DC2626', fontSize: 44 }} />
+      <DeleteOutline sx={{ color: tone.danger, fontSize: 44 }} />
       <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
         {`${t('Delete')} "${name}"?`}
       </Typography>
@@ -242,7 +242,7 @@ function ConfirmDeleteSheet({ name, note }: { name: string; note?: string }) {
         <Button fullWidth variant="outlined" onClick={() => entry?.close(false)}>
           {t('Cancel')}
         </Button>
-        <Button fullWidth variant="contained" onClick={() => entry?.close(true)} sx={{ bgcolor: '#DC2626', '&:hover': { bgcolor: '#B91C1C' } }}>
+        <Button fullWidth variant="contained" onClick={() => entry?.close(true)} sx={{ bgcolor: tone.danger, '&:hover': { bgcolor: tone.dangerPressed } }}>
           {t('Delete')}
         </Button>
       </Stack>

@@ -2,12 +2,11 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { pc } from '../core/theme';
+import { pc, tone } from '../core/theme';
 import { showDialog, useEntry } from '../nav/nav';
 
 // Shared dialogs: a yes-or-no question.
 
-const DANGER = '#DC2626';
 
 export interface Question {
   title: string;
@@ -23,7 +22,7 @@ export interface Question {
 
 function ConfirmDialog({ title, message, no, yes, danger = false, filled = true }: Question) {
   const entry = useEntry();
-  const red = danger ? (filled ? { bgcolor: DANGER, '&:hover': { bgcolor: '#B91C1C' } } : { color: DANGER }) : {};
+  const red = danger ? (filled ? { bgcolor: tone.danger, '&:hover': { bgcolor: tone.dangerPressed } } : { color: tone.danger }) : {};
   return (
     <Box sx={{ p: 3 }}>
       <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>

@@ -1,6 +1,6 @@
 import { Session } from '../core/session';
 import { t } from '../core/lang';
-import { isDark } from '../core/theme';
+import { pc, tone } from '../core/theme';
 import { num, text } from '../core/json';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -85,17 +85,17 @@ export function niceStatus(status: unknown): string {
 }
 
 const STATUS_COLOURS: ReadonlyArray<[string[], string]> = [
-  [['receivable', 'completed', 'delivered', 'available', 'paid'], '#16A34A'],
-  [['payable', 'cancelled', 'canceled', 'no_show', 'maintenance', 'unpaid'], '#DC2626'],
-  [['pending', 'new', 'reserved'], '#D97706'],
-  [['confirmed', 'processing', 'preparing', 'occupied', 'seated'], '#2563EB'],
-  [['ready', 'preparation-done', 'out_for_delivery'], '#7C3AED'],
+  [['receivable', 'completed', 'delivered', 'available', 'paid'], tone.success],
+  [['payable', 'cancelled', 'canceled', 'no_show', 'maintenance', 'unpaid'], tone.danger],
+  [['pending', 'new', 'reserved'], tone.warning],
+  [['confirmed', 'processing', 'preparing', 'occupied', 'seated'], tone.info],
+  [['ready', 'preparation-done', 'out_for_delivery'], tone.special],
 ];
 
 export const AppColors = {
   forStatus(status: unknown): string {
     const s = text(status).toLowerCase();
     for (const [words, colour] of STATUS_COLOURS) if (words.includes(s)) return colour;
-    return isDark ? '#94A3B8' : '#64748B';
+    return pc('muted');
   },
 };

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { t } from '../core/lang';
-import { BRAND, isDark, pc } from '../core/theme';
+import { BRAND, pc, isDark, tone } from '../core/theme';
 
 /** One entry of the bottom bar: an icon and an English label. */
 /** The room the floating bar takes at the bottom of a tab's screen. */
@@ -90,9 +90,9 @@ export function GlassNavBar({
                       height: 18,
                       px: 0.5,
                       borderRadius: 9,
-                      bgcolor: '#DC2626',
-                      color: '#FFFFFF',
-                      border: '1.5px solid #FFFFFF',
+                      bgcolor: tone.danger,
+                      color: tone.white,
+                      border: `1.5px solid ${tone.white}`,
                       fontSize: 10,
                       fontWeight: 700,
                       display: 'flex',

@@ -1,10 +1,10 @@
 import { useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { tone } from '../core/theme';
 
 // A row that can be swiped from the end towards the start to delete it. The drag moves the row by hand (no redraw
 // per move); past the threshold the row slides out and the owner is asked whether to let it go: when it says no,
 // the row springs back. Keyboards and screen readers use the row's own delete button instead.
 
-const RED = '#DC2626';
 /** Movement before the gesture counts as a swipe rather than a tap or a scroll. */
 const SLOP_PX = 8;
 /** Share of the row's width that lets it go on release. */
@@ -20,13 +20,13 @@ const OUTER: CSSProperties = { position: 'relative', borderRadius: 16, overflow:
 const BACKING: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  background: RED,
+  background: tone.danger,
   borderRadius: 16,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'flex-end',
   padding: '0 20px',
-  color: '#FFFFFF',
+  color: tone.white,
   opacity: 0,
 };
 const ROW: CSSProperties = { position: 'relative', touchAction: 'pan-y' };

@@ -6,14 +6,11 @@ import Typography from '@mui/material/Typography';
 import type { TextFieldProps } from '@mui/material/TextField';
 import { ThemeProvider, createTheme, useTheme } from '@mui/material/styles';
 import { t } from '../core/lang';
-import { BRAND, buildTheme } from '../core/theme';
+import { BRAND, buildTheme, formLook, tone } from '../core/theme';
 import { TipIcon } from './common';
 
 // The look of the forms before sign-in: always light, in Poppins, whatever the app's theme.
 
-const FONT = '"Poppins", system-ui, sans-serif';
-const ERROR_RED = '#C62828';
-const LABEL = '#34506F';
 
 /** Forces the light look (brand-green caret and selection) on everything inside. */
 function WebFormTheme({ children }: { children: ReactNode }) {
@@ -22,13 +19,13 @@ function WebFormTheme({ children }: { children: ReactNode }) {
     () =>
       createTheme(buildTheme(false), {
         direction: outer.direction,
-        typography: { fontFamily: FONT, fontSize: outer.typography.fontSize },
+        typography: { fontFamily: formLook.font, fontSize: outer.typography.fontSize },
       }),
     [outer.direction, outer.typography.fontSize],
   );
   return (
     <ThemeProvider theme={theme}>
-      <Box sx={{ fontFamily: FONT, color: '#0F172A', caretColor: BRAND, '& ::selection': { bgcolor: `${BRAND}40` } }}>{children}</Box>
+      <Box sx={{ fontFamily: formLook.font, color: formLook.ink, caretColor: BRAND, '& ::selection': { bgcolor: `${BRAND}40` } }}>{children}</Box>
     </ThemeProvider>
   );
 }
@@ -36,7 +33,7 @@ function WebFormTheme({ children }: { children: ReactNode }) {
 function labelRow(label: string, tip?: string): ReactNode {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', mb: 0.75 }}>
-      <Typography component="span" sx={{ fontFamily: FONT, fontSize: 14, fontWeight: 600, color: LABEL }}>
+      <Typography component="span" sx={{ fontFamily: formLook.font, fontSize: 14, fontWeight: 600, color: formLook.label }}>
         {t(label)}
       </Typography>
       {tip !== undefined && tip !== '' && <TipIcon tip={tip} />}
@@ -47,7 +44,7 @@ function labelRow(label: string, tip?: string): ReactNode {
 function error(message?: string): ReactNode {
   if (message === undefined || message === '') return null;
   return (
-    <Typography role="alert" sx={{ fontFamily: FONT, fontSize: 12.5, color: ERROR_RED, mt: 0.75 }}>
+    <Typography role="alert" sx={{ fontFamily: formLook.font, fontSize: 12.5, color: formLook.error, mt: 0.75 }}>
       {t(message)}
     </Typography>
   );
@@ -76,18 +73,18 @@ function deco(hint: string, opts: { error?: string; readOnly?: boolean; suffix?:
     slotProps: { input: { readOnly, endAdornment: opts.suffix } },
     sx: {
       '& .MuiOutlinedInput-root': {
-        fontFamily: FONT,
-        bgcolor: readOnly ? '#F1F3F5' : '#FFFFFF',
-        color: readOnly ? '#6B7280' : '#0F172A',
+        fontFamily: formLook.font,
+        bgcolor: readOnly ? formLook.readOnlyFill : formLook.page,
+        color: readOnly ? formLook.readOnly : formLook.ink,
         borderRadius: '12px',
-        '& .MuiOutlinedInput-notchedOutline': { borderColor: inError ? ERROR_RED : '#D0D5DD', borderWidth: inError ? 1.6 : 1 },
-        '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: inError ? ERROR_RED : '#B0B7C3' },
+        '& .MuiOutlinedInput-notchedOutline': { borderColor: inError ? formLook.error : formLook.border, borderWidth: inError ? 1.6 : 1 },
+        '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: inError ? formLook.error : formLook.borderHover },
         '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-          borderColor: focusColour ?? (inError ? ERROR_RED : '#D0D5DD'),
+          borderColor: focusColour ?? (inError ? formLook.error : formLook.border),
           borderWidth: inError ? 2 : 1.6,
         },
       },
-      '& input::placeholder': { color: '#A3AAB5', opacity: 1 },
+      '& input::placeholder': { color: formLook.placeholder, opacity: 1 },
     },
   };
 }
@@ -97,12 +94,12 @@ const submitLook = {
   minHeight: 52,
   borderRadius: 999,
   bgcolor: BRAND,
-  color: '#FFFFFF',
-  fontFamily: FONT,
+  color: formLook.page,
+  fontFamily: formLook.font,
   fontWeight: 700,
   letterSpacing: 0.6,
-  '&:hover': { bgcolor: '#006B50' },
-  '&.Mui-disabled': { bgcolor: BRAND, color: '#FFFFFF' },
+  '&:hover': { bgcolor: tone.brandPressed },
+  '&.Mui-disabled': { bgcolor: BRAND, color: formLook.page },
 } as const;
 
 /** The page's main button: a spinner only, and no taps, while busy. */
@@ -117,7 +114,7 @@ function submit(label: string, busy: boolean, onPressed: () => void): ReactNode 
       onClick={busy ? undefined : onPressed}
       sx={submitLook}
     >
-      {busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} /> : t(label).toUpperCase()}
+      {busy ? <CircularProgress size={22} thickness={5} sx={{ color: formLook.page }} /> : t(label).toUpperCase()}
     </Button>
   );
 }

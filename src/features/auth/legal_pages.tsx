@@ -9,7 +9,7 @@ import { config } from '../../config';
 import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
-import { BRAND } from '../../core/theme';
+import { BRAND, formLook } from '../../core/theme';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
 import { AuthTopBar } from '../../ui/auth_top_bar';
 
@@ -40,13 +40,13 @@ export function LegalLinkPage({ url, title }: { url: string; title: string }) {
     </Tooltip>
   );
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: signedIn ? undefined : '#FFFFFF' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: signedIn ? undefined : formLook.page }}>
       {signedIn ? (
         <AppTopBar title={t(title)} actions={[openButton]} />
       ) : (
         <>
           <AuthTopBar />
-          <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, color: '#0F172A' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, color: formLook.ink }}>
             <Typography component="h1" sx={{ flex: 1, fontFamily: 'Poppins, sans-serif', fontSize: 20, fontWeight: 700 }}>
               {t(title)}
             </Typography>
@@ -68,7 +68,7 @@ export function LegalLinkPage({ url, title }: { url: string; title: string }) {
           sandbox="allow-scripts allow-forms"
           referrerPolicy="no-referrer"
           onLoad={() => setProgress(100)}
-          sx={{ border: 0, width: '100%', height: '100%', display: 'block', bgcolor: '#FFFFFF' }}
+          sx={{ border: 0, width: '100%', height: '100%', display: 'block', bgcolor: formLook.page }}
         />
       </Box>
     </Box>

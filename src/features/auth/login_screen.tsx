@@ -23,7 +23,7 @@ import { useBusy } from '../../core/hooks/use_busy';
 import { asMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { Session } from '../../core/session';
-import { BRAND } from '../../core/theme';
+import { BRAND, formLook } from '../../core/theme';
 import { push, showSheet, useEntry } from '../../nav/nav';
 import { AuthTopBar } from '../../ui/auth_top_bar';
 import { useBackStep } from '../../ui/back_step';
@@ -38,9 +38,6 @@ import { accountLabel, accountsOf, ADMIN_NAME, awaitsApproval, bareHost, EMAIL_R
 export const LOOKUP_RECEIVE_MS = 60_000;
 
 const NO_ACCOUNT = 'No account found for this email.';
-const FONT = '"Poppins", system-ui, sans-serif';
-const INK = '#0F172A';
-const MUTED = '#64748B';
 
 function blurFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -54,11 +51,11 @@ function AccountChooser({ accounts }: { accounts: JsonMap[] }) {
   const entry = useEntry();
   return (
     <WebForm.theme>
-      <Box sx={{ bgcolor: '#FFFFFF', maxHeight: '75vh', display: 'flex', flexDirection: 'column', pb: 2 }}>
-        <Typography id={entry?.titleId} component="h2" sx={{ fontFamily: FONT, fontWeight: 700, fontSize: 18, px: 2.5, pt: 1.5 }}>
+      <Box sx={{ bgcolor: formLook.page, maxHeight: '75vh', display: 'flex', flexDirection: 'column', pb: 2 }}>
+        <Typography id={entry?.titleId} component="h2" sx={{ fontFamily: formLook.font, fontWeight: 700, fontSize: 18, px: 2.5, pt: 1.5 }}>
           {t('Choose your account')}
         </Typography>
-        <Typography sx={{ fontSize: 13.5, color: MUTED, px: 2.5, pb: 1 }}>
+        <Typography sx={{ fontSize: 13.5, color: formLook.muted, px: 2.5, pb: 1 }}>
           {`${t('This email has')} ${accounts.length} ${t('accounts. Which one do you want to open?')}`}
         </Typography>
         <List sx={{ overflowY: 'auto' }}>
@@ -73,9 +70,9 @@ function AccountChooser({ accounts }: { accounts: JsonMap[] }) {
                 <Box sx={{ color: BRAND, display: 'flex' }}>{admin ? <AdminPanelSettings /> : <Storefront />}</Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography noWrap sx={{ fontWeight: 600 }}>{title}</Typography>
-                  <Typography noWrap sx={{ fontSize: 13, color: MUTED }}>{subtitle}</Typography>
+                  <Typography noWrap sx={{ fontSize: 13, color: formLook.muted }}>{subtitle}</Typography>
                 </Box>
-                <ChevronRight sx={{ color: MUTED }} />
+                <ChevronRight sx={{ color: formLook.muted }} />
               </ListItemButton>
             );
           })}
@@ -93,7 +90,7 @@ function TextLink({ label, onClick, disabled, underline }: { label: string; onCl
       disabled={disabled}
       onClick={onClick}
       underline={underline ? 'always' : 'none'}
-      sx={{ fontFamily: FONT, fontSize: 14, fontWeight: 600, color: BRAND, opacity: disabled ? 0.5 : 1, cursor: disabled ? 'default' : 'pointer' }}
+      sx={{ fontFamily: formLook.font, fontSize: 14, fontWeight: 600, color: BRAND, opacity: disabled ? 0.5 : 1, cursor: disabled ? 'default' : 'pointer' }}
     >
       {t(label)}
     </Link>
@@ -273,10 +270,10 @@ export function LoginScreen() {
 
   const title = (words: string, line: string): ReactNode => (
     <Box sx={{ mb: 3 }}>
-      <Typography component="h1" sx={{ fontFamily: FONT, fontSize: 26, fontWeight: 700, color: INK }}>
+      <Typography component="h1" sx={{ fontFamily: formLook.font, fontSize: 26, fontWeight: 700, color: formLook.ink }}>
         {t(words)}
       </Typography>
-      <Typography sx={{ fontFamily: FONT, fontSize: 14.5, color: MUTED, mt: 0.5 }}>{t(line)}</Typography>
+      <Typography sx={{ fontFamily: formLook.font, fontSize: 14.5, color: formLook.muted, mt: 0.5 }}>{t(line)}</Typography>
     </Box>
   );
 
@@ -324,7 +321,7 @@ export function LoginScreen() {
       <Box sx={{ mt: 4 }} data-testid="quick-sign-in">
         <Stack direction="row" alignItems="center" spacing={1.5} sx={{ mb: 1.5 }}>
           <Divider sx={{ flex: 1 }} />
-          <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: MUTED }}>{t('Quick sign-in')}</Typography>
+          <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: formLook.muted }}>{t('Quick sign-in')}</Typography>
           <Divider sx={{ flex: 1 }} />
         </Stack>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, mb: 1.5 }}>
@@ -340,7 +337,7 @@ export function LoginScreen() {
             />
           ))}
         </Box>
-        <Box sx={{ border: '1px solid #E5E7EB', borderRadius: '14px', overflow: 'hidden' }}>
+        <Box sx={{ border: `1px solid ${formLook.line}`, borderRadius: '14px', overflow: 'hidden' }}>
           {chosen.people.map((p, i) => (
             <Box key={`${p.email}-${i}`}>
               {i > 0 && <Divider />}
@@ -348,9 +345,9 @@ export function LoginScreen() {
                 <Avatar sx={{ width: 32, height: 32, fontSize: 14, bgcolor: `${BRAND}1F`, color: BRAND }}>{[...p.name][0] ?? '?'}</Avatar>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography noWrap sx={{ fontWeight: 600, fontSize: 14.5 }}>{p.name}</Typography>
-                  <Typography noWrap sx={{ fontSize: 12.5, color: MUTED }}>{t(p.role)}</Typography>
+                  <Typography noWrap sx={{ fontSize: 12.5, color: formLook.muted }}>{t(p.role)}</Typography>
                 </Box>
-                <ChevronRight sx={{ color: MUTED }} />
+                <ChevronRight sx={{ color: formLook.muted }} />
               </ListItemButton>
             </Box>
           ))}
@@ -361,7 +358,7 @@ export function LoginScreen() {
 
   function _legalLinks(): ReactNode {
     return (
-      <Box sx={{ mt: 4, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, color: MUTED }}>
+      <Box sx={{ mt: 4, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, color: formLook.muted }}>
         <TextLink label="Terms of service" disabled={false} onClick={() => openLegal('/terms', 'Terms of service')} />
         <span aria-hidden>·</span>
         <TextLink label="Privacy policy" disabled={false} onClick={() => openLegal('/privacy', 'Privacy policy')} />
@@ -374,12 +371,12 @@ export function LoginScreen() {
       {title('Enter your password', 'Signing in to')}
       <Box
         data-testid="signing-in-to"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.75, mt: -1.5, mb: 2.5, border: '1px solid #E5E7EB', borderRadius: '14px', bgcolor: '#F8FAFC' }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.75, mt: -1.5, mb: 2.5, border: `1px solid ${formLook.line}`, borderRadius: '14px', bgcolor: formLook.wash }}
       >
         <Box sx={{ color: BRAND, display: 'flex' }}>{isAdmin ? <AdminPanelSettings /> : <Storefront />}</Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 700 }}>{accountLabel(restaurantName, host)}</Typography>
-          <Typography noWrap sx={{ fontSize: 13, color: MUTED }}>{host}</Typography>
+          <Typography noWrap sx={{ fontSize: 13, color: formLook.muted }}>{host}</Typography>
         </Box>
       </Box>
       <Box sx={{ mb: 2 }}>
@@ -433,7 +430,7 @@ export function LoginScreen() {
   );
 
   const _register = (
-    <Box sx={{ mt: 4, mb: 4, textAlign: 'center', fontFamily: FONT, fontSize: 14, color: MUTED }}>
+    <Box sx={{ mt: 4, mb: 4, textAlign: 'center', fontFamily: formLook.font, fontSize: 14, color: formLook.muted }}>
       {t("Don't have an account?")}
       {'  '}
       <TextLink label="Create one" underline disabled={busy} onClick={() => void _openSignup()} />
@@ -442,7 +439,7 @@ export function LoginScreen() {
 
   return (
     <WebForm.theme>
-      <Box data-first-screen="login" sx={{ minHeight: '100vh', bgcolor: '#FFFFFF' }}>
+      <Box data-first-screen="login" sx={{ minHeight: '100vh', bgcolor: formLook.page }}>
         <AuthTopBar onBack={passwordStep && !busy ? showEmailStep : undefined} />
         <Box component="main" sx={{ maxWidth: 460, mx: 'auto', px: 3, pt: 4 }}>
           {passwordStep ? _passwordStepView : _emailStep}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,8 +7,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
@@ -16,7 +14,6 @@ import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import Public from '@mui/icons-material/Public';
-import Search from '@mui/icons-material/Search';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { config } from '../../config';
@@ -24,111 +21,43 @@ import { Alerts } from '../../core/alerts';
 import { useBusy } from '../../core/hooks/use_busy';
 import { Api } from '../../core/api';
 import { t } from '../../core/lang';
-import { countries, countryByKey, DEFAULT_DIAL, dialCodes, dialLabel, flagOf, type CountryRow, type DialCodeRow } from '../../core/phone_countries';
-import { BRAND } from '../../core/theme';
-import { showDialog, showSheet, useEntry } from '../../nav/nav';
+import { countries, countryByKey, DEFAULT_DIAL, dialCodes, dialLabel, type CountryRow, type DialCodeRow } from '../../core/phone_countries';
+import { BRAND, formLook } from '../../core/theme';
+import { showDialog, useEntry } from '../../nav/nav';
 import { AuthTopBar } from '../../ui/auth_top_bar';
 import { TipIcon } from '../../ui/common';
 import { securityCheck } from './security_check';
 import { WebForm } from '../../ui/web_form';
 import { legalUrl } from './legal_pages';
+import { flagText, pickFromList } from './signup_choice_sheet';
+import { useSiteAddress } from './signup_site_address';
 import {
-  checkable,
-  cleanSiteAddress,
   HEAR_CHOICES,
   INTEREST_CHOICES,
   LOCATION_CHOICES,
   passwordHint,
   registrationBody,
-  rowsMatching,
   signupErrors,
   signupResult,
-  slugOf,
   type ErrorKey,
   type SignupForm,
 } from './signup_rules';
 
-const CHECK_DELAY_MS = 600;
-const FONT = '"Poppins", system-ui, sans-serif';
-const INK = '#0F172A';
-const MUTED = '#64748B';
-const BORDER = '#D0D5DD';
-const ERROR_RED = '#C62828';
-const AMBER = '#B45309';
 
 function openInBrowser(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');
-}
-
-function flagText(iso: string, size = 20): ReactNode {
-  return (
-    <Box component="span" aria-hidden sx={{ fontSize: size, lineHeight: 1 }}>
-      {flagOf(iso)}
-    </Box>
-  );
-}
-
-interface ChoiceSheetProps<T> {
-  title: string;
-  rows: readonly T[];
-  /** The English label, which the search runs on. */
-  label: (row: T) => string;
-  /** What the row shows; the translated label unless given. */
-  shown?: (row: T) => string;
-  leading?: (row: T) => ReactNode;
-}
-
-/** The searchable list behind the country, dial-code and answer boxes; it searches the English labels. */
-function ChoiceSheet<T>({ title, rows, label, shown: show = (row) => t(label(row)), leading }: ChoiceSheetProps<T>) {
-  const entry = useEntry();
-  const [search, setSearch] = useState('');
-  const shown = rowsMatching(rows, label, search);
-  return (
-    <WebForm.theme>
-      <Box sx={{ height: '75vh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', color: INK }}>
-        <Stack direction="row" alignItems="center" sx={{ px: 2.5, pt: 1 }}>
-          <Typography id={entry?.titleId} component="h2" sx={{ flex: 1, fontFamily: FONT, fontWeight: 700, fontSize: 17 }}>
-            {t(title)}
-          </Typography>
-          <Button onClick={() => entry?.close()}>{t('Close')}</Button>
-        </Stack>
-        <Box sx={{ px: 2.5, py: 1 }}>
-          <TextField
-            {...WebForm.deco('Search')}
-            size="small"
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            slotProps={{ input: { startAdornment: <InputAdornment position="start"><Search /></InputAdornment> }, htmlInput: { 'aria-label': t('Search') } }}
-          />
-        </Box>
-        <List sx={{ flex: 1, overflowY: 'auto' }}>
-          {shown.length === 0 && <Typography sx={{ px: 2.5, py: 2, color: MUTED, fontFamily: FONT }}>{t('No matches')}</Typography>}
-          {shown.map((row) => (
-            <ListItemButton key={label(row)} onClick={() => entry?.close(row)} sx={{ gap: 1.5 }}>
-              {leading?.(row)}
-              <Typography sx={{ fontFamily: FONT }}>{show(row)}</Typography>
-            </ListItemButton>
-          ))}
-        </List>
-      </Box>
-    </WebForm.theme>
-  );
-}
-
-function _pickFromList<T>(sheet: ChoiceSheetProps<T>): Promise<T | undefined> {
-  return showSheet<T>(<ChoiceSheet {...sheet} />);
 }
 
 function SignedUpDialog() {
   const entry = useEntry();
   return (
     <WebForm.theme>
-      <Stack alignItems="center" spacing={1.5} sx={{ p: 3, textAlign: 'center', bgcolor: '#FFFFFF' }}>
+      <Stack alignItems="center" spacing={1.5} sx={{ p: 3, textAlign: 'center', bgcolor: formLook.page }}>
         <CheckCircle sx={{ color: BRAND, fontSize: 56 }} />
-        <Typography id={entry?.titleId} component="h2" sx={{ fontFamily: FONT, fontWeight: 700, fontSize: 20 }}>
+        <Typography id={entry?.titleId} component="h2" sx={{ fontFamily: formLook.font, fontWeight: 700, fontSize: 20 }}>
           {t('You are on the list')}
         </Typography>
-        <Typography sx={{ fontFamily: FONT, color: MUTED, fontSize: 14.5 }}>
+        <Typography sx={{ fontFamily: formLook.font, color: formLook.muted, fontSize: 14.5 }}>
           {t('Your restaurant details are saved. We will email you when an admin verifies your restaurant and you can sign in. You can bookmark this sign-in page for later.')}
         </Typography>
         <Button fullWidth variant="contained" onClick={() => entry?.close()} sx={{ borderRadius: 999, bgcolor: BRAND, minHeight: 48 }}>
@@ -144,11 +73,11 @@ function boxSx(error: boolean) {
     minHeight: 56,
     px: 1.5,
     gap: 1,
-    border: `${error ? 1.6 : 1}px solid ${error ? ERROR_RED : BORDER}`,
+    border: `${error ? 1.6 : 1}px solid ${error ? formLook.error : formLook.border}`,
     borderRadius: '12px',
-    bgcolor: '#FFFFFF',
-    color: INK,
-    fontFamily: FONT,
+    bgcolor: formLook.page,
+    color: formLook.ink,
+    fontFamily: formLook.font,
     justifyContent: 'flex-start',
   };
 }
@@ -171,7 +100,6 @@ export function SignupScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [business, setBusiness] = useState('');
-  const [sub, setSub] = useState('');
   const [phone, setPhone] = useState('');
   const [dial, setDial] = useState<DialCodeRow>(DEFAULT_DIAL);
   const [country, setCountry] = useState<string | undefined>();
@@ -183,17 +111,12 @@ export function SignupScreen() {
   const [obscure, setObscure] = useState(true);
   const { busy, run } = useBusy();
   const [tried, setTried] = useState(false);
-  const [subFree, setSubFree] = useState<boolean | undefined>();
-  const subEdited = useRef(false);
-  const subNow = useRef('');
-  const checkTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { sub, subFree, followName, type: onSubChange } = useSiteAddress();
   const lastRef = useRef<HTMLInputElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const subRef = useRef<HTMLInputElement>(null);
   const phoneRef = useRef<HTMLInputElement>(null);
-
-  useEffect(() => () => clearTimeout(checkTimer.current), []);
 
   const form: SignupForm = {
     first,
@@ -216,35 +139,9 @@ export function SignupScreen() {
   const _err = (key: ErrorKey): string | undefined => (tried ? errors.get(key) : undefined);
   const _pwHint = passwordHint(password);
 
-  const _checkSoon = (address: string) => {
-    clearTimeout(checkTimer.current);
-    checkTimer.current = undefined;
-    setSubFree(undefined);
-    subNow.current = address;
-    const wanted = address.trim();
-    if (!checkable(wanted)) return;
-    checkTimer.current = setTimeout(async () => {
-      checkTimer.current = undefined;
-      const result = await Api.instance.central(`check-subdomain/${encodeURIComponent(wanted)}`, { get: true });
-      // A reply for an address that has changed since is of no use.
-      if (!onScreen() || subNow.current.trim() !== wanted || !result.ok) return;
-      setSubFree(result.map.exists !== true);
-    }, CHECK_DELAY_MS);
-  };
-
   const onBusinessChange = (value: string) => {
     setBusiness(value);
-    if (subEdited.current || value.trim() === '') return;
-    const slug = slugOf(value);
-    setSub(slug);
-    _checkSoon(slug);
-  };
-
-  const onSubChange = (value: string) => {
-    subEdited.current = true;
-    const cleaned = cleanSiteAddress(value);
-    setSub(cleaned);
-    _checkSoon(cleaned);
+    followName(value);
   };
 
   const _submit = async () => {
@@ -260,7 +157,7 @@ export function SignupScreen() {
     const result = await Api.instance.central('tenants/register', { body: registrationBody(form, token) });
     if (!onScreen()) return;
     if (!result.ok) {
-      Alerts.error(result.error ?? '');
+      Alerts.error(result.error);
       return;
     }
     await showDialog(<SignedUpDialog />);
@@ -269,9 +166,9 @@ export function SignupScreen() {
 
   const _labelRow = (label: string, tip: string, required: boolean) => (
     <Box sx={{ display: 'flex', alignItems: 'center', mb: 0.75 }}>
-      <Typography component="span" sx={{ fontFamily: FONT, fontSize: 14, fontWeight: 600, color: '#34506F' }}>
+      <Typography component="span" sx={{ fontFamily: formLook.font, fontSize: 14, fontWeight: 600, color: formLook.label }}>
         {t(label)}
-        {required && <span style={{ color: ERROR_RED }}> *</span>}
+        {required && <span style={{ color: formLook.error }}> *</span>}
       </Typography>
       <TipIcon tip={tip} />
     </Box>
@@ -332,10 +229,10 @@ export function SignupScreen() {
         px: 2,
         py: 1,
         borderRadius: 999,
-        border: `1px solid ${chosen ? BRAND : BORDER}`,
-        bgcolor: chosen ? BRAND : '#FFFFFF',
-        color: chosen ? '#FFFFFF' : INK,
-        fontFamily: FONT,
+        border: `1px solid ${chosen ? BRAND : formLook.border}`,
+        bgcolor: chosen ? BRAND : formLook.page,
+        color: chosen ? formLook.page : formLook.ink,
+        fontFamily: formLook.font,
         fontSize: 13.5,
         fontWeight: 600,
       }}
@@ -353,7 +250,7 @@ export function SignupScreen() {
           alignItems: 'flex-start',
           cursor: 'pointer',
           borderRadius: '10px',
-          border: opts.error ? `1.6px solid ${ERROR_RED}` : '1.6px solid transparent',
+          border: opts.error ? `1.6px solid ${formLook.error}` : '1.6px solid transparent',
         }}
       >
         <Checkbox
@@ -361,9 +258,9 @@ export function SignupScreen() {
           onClick={(e) => e.stopPropagation()}
           onChange={onToggle}
           slotProps={{ input: { 'aria-label': opts.label } }}
-          sx={{ color: opts.error ? ERROR_RED : undefined, '&.Mui-checked': { color: BRAND } }}
+          sx={{ color: opts.error ? formLook.error : undefined, '&.Mui-checked': { color: BRAND } }}
         />
-        <Typography component="div" sx={{ fontFamily: FONT, fontSize: 14, color: INK, pt: 1.1 }}>
+        <Typography component="div" sx={{ fontFamily: formLook.font, fontSize: 14, color: formLook.ink, pt: 1.1 }}>
           {content}
         </Typography>
       </Box>
@@ -379,7 +276,7 @@ export function SignupScreen() {
         e.stopPropagation();
         openInBrowser(url);
       }}
-      sx={{ color: BRAND, fontFamily: FONT, fontSize: 14, verticalAlign: 'baseline' }}
+      sx={{ color: BRAND, fontFamily: formLook.font, fontSize: 14, verticalAlign: 'baseline' }}
     >
       {t(label)}
     </Link>
@@ -391,22 +288,22 @@ export function SignupScreen() {
   const subError = _err('sub');
   const pwError = _err('password');
   const pwHintView = (
-    <Typography data-testid="password-hint" sx={{ fontFamily: FONT, fontSize: 12.5, color: AMBER, my: 0.75 }}>
+    <Typography data-testid="password-hint" sx={{ fontFamily: formLook.font, fontSize: 12.5, color: formLook.hint, my: 0.75 }}>
       {t(_pwHint)}
     </Typography>
   );
 
   const pickCountry = async () => {
-    const row = await _pickFromList({
+    const row = await pickFromList({
       title: 'Select country',
       rows: countries,
       label: (c) => c.name,
-      leading: (c) => (c.iso === '' ? <Public sx={{ color: '#9CA3AF' }} /> : flagText(c.iso)),
+      leading: (c) => (c.iso === '' ? <Public sx={{ color: formLook.icon }} /> : flagText(c.iso)),
     });
     if (row && onScreen()) setCountry(row.key);
   };
   const pickDial = async () => {
-    const row = await _pickFromList({
+    const row = await pickFromList({
       title: 'Select country / region',
       rows: dialCodes,
       label: dialLabel,
@@ -416,16 +313,16 @@ export function SignupScreen() {
     if (row && onScreen()) setDial(row);
   };
   const pickHear = async () => {
-    const row = await _pickFromList({ title: 'How did you hear about us?', rows: HEAR_CHOICES, label: (h) => h });
+    const row = await pickFromList({ title: 'How did you hear about us?', rows: HEAR_CHOICES, label: (h) => h });
     if (row && onScreen()) setHear(row);
   };
 
   return (
     <WebForm.theme>
-      <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF', color: INK }}>
+      <Box sx={{ minHeight: '100%', bgcolor: formLook.page, color: formLook.ink }}>
         <AuthTopBar />
         <Stack spacing={2.5} sx={{ px: 2.5, py: 3, maxWidth: 560, mx: 'auto' }}>
-          <Typography component="h1" sx={{ fontFamily: FONT, fontSize: 26, fontWeight: 700 }}>
+          <Typography component="h1" sx={{ fontFamily: formLook.font, fontSize: 26, fontWeight: 700 }}>
             {t('Create your restaurant')}
           </Typography>
 
@@ -494,12 +391,12 @@ export function SignupScreen() {
                   display: 'flex',
                   alignItems: 'center',
                   px: 1.5,
-                  border: `${subError ? 1.6 : 1}px solid ${subError ? ERROR_RED : BORDER}`,
+                  border: `${subError ? 1.6 : 1}px solid ${subError ? formLook.error : formLook.border}`,
                   borderLeft: 0,
                   borderRadius: '0 12px 12px 0',
-                  bgcolor: '#F8FAFC',
-                  color: MUTED,
-                  fontFamily: FONT,
+                  bgcolor: formLook.wash,
+                  color: formLook.muted,
+                  fontFamily: formLook.font,
                   fontSize: 14,
                   whiteSpace: 'nowrap',
                 }}
@@ -515,8 +412,8 @@ export function SignupScreen() {
             <Stack direction="row" spacing={1}>
               <ButtonBase onClick={() => void pickDial()} aria-label={`${t('Select country / region')} ${dial.dial}`} sx={boxSx(phoneError !== undefined)}>
                 {flagText(dial.iso)}
-                <Typography sx={{ fontFamily: FONT, fontSize: 15 }}>{dial.dial}</Typography>
-                <KeyboardArrowDown sx={{ color: MUTED }} />
+                <Typography sx={{ fontFamily: formLook.font, fontSize: 15 }}>{dial.dial}</Typography>
+                <KeyboardArrowDown sx={{ color: formLook.muted }} />
               </ButtonBase>
               <Box sx={{ flex: 1 }}>
                 {_text({ label: 'Phone number', value: phone, onChange: setPhone, hint: 'e.g. 300 1234567', error: phoneError, type: 'tel', inputMode: 'tel', inputRef: phoneRef, autoComplete: 'tel-national' })}
@@ -528,8 +425,8 @@ export function SignupScreen() {
             'Country',
             'Where your restaurant is primarily based for setup and compliance.',
             <ButtonBase onClick={() => void pickCountry()} aria-label={t('Country')} sx={{ ...boxSx(countryError !== undefined), width: '100%' }}>
-              {chosenCountry && chosenCountry.iso !== '' ? flagText(chosenCountry.iso) : <Public sx={{ color: '#9CA3AF' }} />}
-              <Typography sx={{ fontFamily: FONT, fontSize: 15 }}>
+              {chosenCountry && chosenCountry.iso !== '' ? flagText(chosenCountry.iso) : <Public sx={{ color: formLook.icon }} />}
+              <Typography sx={{ fontFamily: formLook.font, fontSize: 15 }}>
                 {chosenCountry ? t(chosenCountry.name) : t('Select country')}
                 {'  ·  '}
                 <Box component="span" sx={{ color: BRAND, fontWeight: 600 }}>
@@ -567,10 +464,10 @@ export function SignupScreen() {
             'How did you hear about us?',
             'Helps us understand how you found Quibel One.',
             <ButtonBase onClick={() => void pickHear()} aria-label={t('How did you hear about us?')} sx={{ ...boxSx(_err('hear') !== undefined), width: '100%' }}>
-              <Typography sx={{ flex: 1, textAlign: 'start', fontFamily: FONT, fontSize: 15, color: hear ? INK : '#9CA3AF' }}>
+              <Typography sx={{ flex: 1, textAlign: 'start', fontFamily: formLook.font, fontSize: 15, color: hear ? formLook.ink : formLook.icon }}>
                 {hear ? t(hear) : t('Choose')}
               </Typography>
-              <KeyboardArrowDown sx={{ color: MUTED }} />
+              <KeyboardArrowDown sx={{ color: formLook.muted }} />
             </ButtonBase>,
             { error: _err('hear') },
           )}
@@ -582,7 +479,7 @@ export function SignupScreen() {
             agree,
             () => setAgree((a) => !a),
             <>
-              <span style={{ color: ERROR_RED }}>* </span>
+              <span style={{ color: formLook.error }}>* </span>
               {t('I agree to the')} {_link('Terms of Service', legalUrl('/terms'))} {t('and')} {_link('Privacy Policy', legalUrl('/privacy'))}.
             </>,
             { error: _err('privacy'), label: t('I agree to the Terms of Service and Privacy Policy') },
@@ -597,7 +494,7 @@ export function SignupScreen() {
           >
             {busy ? (
               <Stack direction="row" spacing={1.5} alignItems="center">
-                <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} />
+                <CircularProgress size={18} thickness={5} sx={{ color: formLook.page }} />
                 <span>{t('Creating your restaurant workspace')}</span>
               </Stack>
             ) : (

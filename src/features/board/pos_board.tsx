@@ -19,7 +19,7 @@ import { itemLines, orderId } from '../../core/order_record';
 import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { Session } from '../../core/session';
-import { BRAND, pc } from '../../core/theme';
+import { BRAND, pc, tone } from '../../core/theme';
 import { debounce } from '../../core/debounce';
 import { useBusy } from '../../core/hooks/use_busy';
 import { usePoll } from '../../core/hooks/use_poll';
@@ -341,7 +341,7 @@ const GroupChips = memo(function GroupChips({ status, counts, onStatus }: { stat
             key={c.status}
             role="tab"
             aria-selected={selected}
-            icon={<Box sx={{ display: 'flex', color: selected ? '#FFFFFF' : BRAND, '& svg': { fontSize: 18 } }}>{COL_ICONS[c.status]}</Box>}
+            icon={<Box sx={{ display: 'flex', color: selected ? tone.white : BRAND, '& svg': { fontSize: 18 } }}>{COL_ICONS[c.status]}</Box>}
             label={`${t(c.title)}  ${numbers[i]}`}
             onClick={() => onStatus(c.status)}
             sx={{
@@ -349,7 +349,7 @@ const GroupChips = memo(function GroupChips({ status, counts, onStatus }: { stat
               fontWeight: 700,
               whiteSpace: 'pre',
               bgcolor: selected ? BRAND : pc('surface'),
-              color: selected ? '#FFFFFF' : pc('text'),
+              color: selected ? tone.white : pc('text'),
               border: `1px solid ${selected ? BRAND : pc('border')}`,
               '&:hover': { bgcolor: selected ? BRAND : undefined },
             }}

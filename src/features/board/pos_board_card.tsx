@@ -3,7 +3,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import type { JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { elapsedMinutes, isPaid, itemMaps } from '../../core/order_record';
-import { BRAND, pc } from '../../core/theme';
+import { BRAND, pc, tone } from '../../core/theme';
 import { money, niceStatus, Panel, StatusChip } from '../../ui/common';
 import { boardLabel } from './pos_board_label';
 import { guestLine, itemRow, riderLine, waitChip } from './pos_board_rules';
@@ -27,8 +27,8 @@ const CARD_CSS = `
 .qb-foot{display:flex;align-items:center;gap:8px;margin-top:4px}
 .qb-total{font-weight:800;font-size:16px;color:${BRAND}}
 .qb-grow{flex:1}
-.qb-btn{display:inline-flex;align-items:center;justify-content:center;gap:6px;min-height:40px;padding:0 14px;border-radius:12px;font:inherit;font-size:14px;font-weight:700;cursor:pointer;border:1px solid ${BRAND};background:${BRAND};color:#fff}
-.qb-btn.qb-outline{background:#fff;color:${BRAND}}
+.qb-btn{display:inline-flex;align-items:center;justify-content:center;gap:6px;min-height:40px;padding:0 14px;border-radius:12px;font:inherit;font-size:14px;font-weight:700;cursor:pointer;border:1px solid ${BRAND};background:${BRAND};color:${tone.white}}
+.qb-btn.qb-outline{background:${tone.white};color:${BRAND}}
 .qb-btn.qb-full{width:100%}
 .qb-btn:disabled{opacity:.5;cursor:default}
 `;

@@ -15,17 +15,17 @@ import Print from '@mui/icons-material/Print';
 import { t } from '../../core/lang';
 import { showDialog, showSheet, useEntry } from '../../nav/nav';
 import { dateIso, FIRST_BOARD_DATE, type MoreChoice } from './pos_board_rules';
+import { tone } from '../../core/theme';
 
 // The board's date dialog and its more sheet; each closes with what was chosen, or nothing.
 
-const DANGER = '#DC2626';
 
 const MORE_ICONS: Record<MoreChoice, ReactNode> = {
   print: <Print />,
   edit: <Edit />,
   pay: <Payments />,
   rider: <DeliveryDining />,
-  cancel: <CancelOutlined sx={{ color: DANGER }} />,
+  cancel: <CancelOutlined sx={{ color: tone.danger }} />,
 };
 
 function MoreSheet({ title, entries }: { title: string; entries: Array<{ choice: MoreChoice; label: string }> }) {
@@ -39,7 +39,7 @@ function MoreSheet({ title, entries }: { title: string; entries: Array<{ choice:
         {entries.map((e) => (
           <ListItemButton key={e.choice} onClick={() => entry?.close(e.choice)}>
             <ListItemIcon sx={{ minWidth: 40 }}>{MORE_ICONS[e.choice]}</ListItemIcon>
-            <ListItemText primary={t(e.label)} slotProps={{ primary: { sx: e.choice === 'cancel' ? { color: DANGER, fontWeight: 600 } : undefined } }} />
+            <ListItemText primary={t(e.label)} slotProps={{ primary: { sx: e.choice === 'cancel' ? { color: tone.danger, fontWeight: 600 } : undefined } }} />
           </ListItemButton>
         ))}
       </List>

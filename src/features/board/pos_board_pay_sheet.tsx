@@ -26,7 +26,7 @@ import { isMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { orderTotal } from '../../core/order_record';
 import { khataParties, newCustomerParty, partyBalance, partyId, partyMatches, type PartyRecord } from '../../core/party_record';
-import { BRAND, pc } from '../../core/theme';
+import { BRAND, pc, tone } from '../../core/theme';
 import { showSheet, useEntry } from '../../nav/nav';
 import { LabeledField, money, searchDecoration } from '../../ui/common';
 import { boardLabel } from './pos_board_label';
@@ -34,8 +34,6 @@ import { _fmt, _n, canPay, PAY_METHODS, payWarning, paymentBody, quickAmounts, s
 
 // The payment of one order in cash, card, online, split or on a party's khata; closes with true once recorded.
 
-const GREEN = '#16A34A';
-const RED = '#DC2626';
 const SHOWN_PARTIES = 8;
 
 const METHOD_ICONS: Record<PayMethod, ReactNode> = {
@@ -65,7 +63,7 @@ function MethodTile({ method, label, chosen, onTap }: { method: PayMethod; label
         cursor: 'pointer',
         textAlign: 'center',
         bgcolor: chosen ? BRAND : pc('surface'),
-        color: chosen ? '#FFFFFF' : pc('text'),
+        color: chosen ? tone.white : pc('text'),
         border: `1px solid ${chosen ? BRAND : pc('border')}`,
         '& svg': { fontSize: 22 },
       }}
@@ -210,7 +208,7 @@ export function PaySheet({ order }: { order: JsonMap }) {
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <Typography sx={{ flex: 1 }}>{t('Change to give')}</Typography>
-            <Typography data-testid="change" sx={{ fontWeight: 800, fontSize: 18, color: changeShown ? GREEN : pc('muted') }}>
+            <Typography data-testid="change" sx={{ fontWeight: 800, fontSize: 18, color: changeShown ? tone.success : pc('muted') }}>
               {changeShown ? money(change) : '-'}
             </Typography>
           </Box>
@@ -222,7 +220,7 @@ export function PaySheet({ order }: { order: JsonMap }) {
           <AmountField label="Cash" value={splitCash} onChange={setSplitCash} />
           <AmountField label="Card" value={splitCard} onChange={setSplitCard} />
           <AmountField label="Online (EasyPaisa / JazzCash)" value={splitOnline} onChange={setSplitOnline} />
-          <Typography data-testid="split-entered" sx={{ fontWeight: 700, color: Math.abs(sum - total) < 0.01 ? GREEN : RED }}>
+          <Typography data-testid="split-entered" sx={{ fontWeight: 700, color: Math.abs(sum - total) < 0.01 ? tone.success : tone.danger }}>
             {`${t('Entered')}: ${money(sum)} / ${money(total)}`}
           </Typography>
         </>
@@ -276,7 +274,7 @@ export function PaySheet({ order }: { order: JsonMap }) {
         variant="contained"
         fullWidth
         disabled={busy}
-        startIcon={busy ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Check />}
+        startIcon={busy ? <CircularProgress size={18} sx={{ color: tone.white }} /> : <Check />}
         onClick={() => void _pay()}
       >
         {t('Collect payment')}

@@ -1,6 +1,7 @@
 import { int, isMap, mapsOf, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { hasBoardRider, isPaid, isSet } from '../../core/order_record';
+import { tone } from '../../core/theme';
 
 // The order board's rules: its five groups, what each card's buttons say and do, and the query it sends.
 
@@ -122,9 +123,9 @@ export function moreEntries(order: JsonMap, canAssign: boolean): Array<{ choice:
   return out;
 }
 
-export const WAIT_GREEN = '#16A34A';
-export const WAIT_AMBER = '#D97706';
-export const WAIT_RED = '#DC2626';
+export const WAIT_GREEN = tone.success;
+export const WAIT_AMBER = tone.warning;
+export const WAIT_RED = tone.danger;
 
 /** The waiting chip: its colour, and its text (45m, 2h 15m). */
 export function waitChip(minutes: number): { colour: string; label: string } {

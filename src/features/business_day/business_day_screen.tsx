@@ -15,7 +15,7 @@ import { useBusy } from '../../core/hooks/use_busy';
 import { useRequest } from '../../core/hooks/use_request';
 import { isMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
-import { pc } from '../../core/theme';
+import { pc, tone } from '../../core/theme';
 import { push } from '../../nav/nav';
 import { openDayOf } from '../../ui/branch_day';
 import { money, niceTime, Panel } from '../../ui/common';
@@ -30,8 +30,6 @@ import { closeBody, refusedForOpenOrders, ridersCashOf, type BusinessDayRecord, 
 
 // Today's business day of the branch: its state and summary, starting it, closing it with the counted cash.
 
-const GREEN = '#16A34A';
-const RED = '#DC2626';
 
 interface DayView {
   day?: BusinessDayRecord;
@@ -126,7 +124,7 @@ export function BusinessDayScreen() {
             {day !== undefined ? (
               <Box data-day-state="open" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <Storefront sx={{ color: GREEN }} />
+                  <Storefront sx={{ color: tone.success }} />
                   <Typography sx={{ fontWeight: 700 }}>{`Open since ${niceTime(day.started_at)}`}</Typography>
                 </Box>
                 <Typography sx={{ color: pc('muted') }}>{`Opening cash: ${money(day.opening_cash)}`}</Typography>
@@ -135,7 +133,7 @@ export function BusinessDayScreen() {
                   startIcon={<Stop />}
                   disabled={busy}
                   onClick={() => void run(() => closeDay(false))}
-                  sx={{ minHeight: 50, color: RED, borderColor: RED, '&:hover': { borderColor: RED } }}
+                  sx={{ minHeight: 50, color: tone.danger, borderColor: tone.danger, '&:hover': { borderColor: tone.danger } }}
                 >
                   {t('Close day')}
                 </Button>

@@ -14,7 +14,7 @@ import { Api } from '../../core/api';
 import { isMap, mapsOf, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { elapsedMinutes, intId, isSet, itemMaps, numberLabel, orderId } from '../../core/order_record';
-import { BRAND, pc } from '../../core/theme';
+import { BRAND, pc, tone } from '../../core/theme';
 import { useBusy } from '../../core/hooks/use_busy';
 import { usePoll } from '../../core/hooks/use_poll';
 import { useRequest, type Request } from '../../core/hooks/use_request';
@@ -30,9 +30,6 @@ const POLL_MS = 20_000;
 /** Room the home shell keeps for its bottom bar under a tab. */
 const SHELL_BAR_SPACE = '96px';
 const OLD_MINUTES = 20;
-const GREEN = '#16A34A';
-const RED = '#DC2626';
-const AMBER = '#D97706';
 
 type KitchenAction = 'preparing' | 'ready' | 'bump';
 
@@ -61,7 +58,7 @@ export function _count(reply: unknown, key: string): string {
 }
 
 function AgeChip({ minutes }: { minutes: number }) {
-  const colour = minutes < OLD_MINUTES ? GREEN : RED;
+  const colour = minutes < OLD_MINUTES ? tone.success : tone.danger;
   return <Box sx={{ px: 1, py: 0.25, borderRadius: '8px', fontSize: 12.5, fontWeight: 700, color: colour, bgcolor: `${colour}1F` }}>{`${minutes} min`}</Box>;
 }
 
@@ -85,11 +82,11 @@ function Ticket({ order, tab, busy, onAction }: { order: JsonMap; tab: KitchenTa
               <Box component="span" sx={{ color: BRAND }}>{`${text(line.quantity)}×  `}</Box>
               {text(line.name)}
             </Typography>
-            {isSet(line.special_instructions) && <Typography sx={{ fontSize: 13, color: AMBER }}>{text(line.special_instructions)}</Typography>}
+            {isSet(line.special_instructions) && <Typography sx={{ fontSize: 13, color: tone.warning }}>{text(line.special_instructions)}</Typography>}
           </Box>
         ))}
         {isSet(order.special_instructions) && (
-          <Box sx={{ bgcolor: '#FEF3C7', color: '#92400E', borderRadius: '8px', px: 1.25, py: 0.75, fontSize: 13.5 }}>{`Note: ${text(order.special_instructions)}`}</Box>
+          <Box sx={{ bgcolor: tone.warningWash, color: tone.warningInk, borderRadius: '8px', px: 1.25, py: 0.75, fontSize: 13.5 }}>{`Note: ${text(order.special_instructions)}`}</Box>
         )}
         <Box sx={{ mt: 0.75 }}>
           {withButton ? (

@@ -3,7 +3,7 @@ import { isMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { detailLineMaps, hasRider, isSet, isWhatsappOrder, lineAmount, lineName, listTotal } from '../../core/order_record';
 import { Session } from '../../core/session';
-import { isDark } from '../../core/theme';
+import { pc, tone } from '../../core/theme';
 import { push, showSheet, useEntry } from '../../nav/nav';
 import { money, niceStatus, niceTime } from '../../ui/common';
 import { Glyph } from '../../ui/glyph';
@@ -110,7 +110,7 @@ function MainAction({ order, canAssign, busy, actions }: { order: JsonMap; canAs
     case 'with-rider':
       return (
         <>
-          <div className="os-box" style={{ background: isDark ? '#2A2146' : '#EDE9FE', color: isDark ? '#DDD6FE' : '#5B21B6' }}>
+          <div className="os-box" style={{ background: pc('specialBox'), color: pc('specialInk') }}>
             <Glyph name="delivery" />
             {t('With the rider. The rider marks it delivered in the rider app.')}
           </div>
@@ -155,8 +155,8 @@ export function OrderSheet({ order }: { order: JsonMap }) {
         </div>
       )}
       {hint !== undefined && (
-        <div className="os-box" style={{ background: '#FEF3C7', color: '#92400E' }}>
-          <span style={{ display: 'flex', color: '#B45309' }}>
+        <div className="os-box" style={{ background: tone.warningWash, color: tone.warningInk }}>
+          <span style={{ display: 'flex', color: tone.warningDeep }}>
             <Glyph name="phoneTalk" />
           </span>
           {hint === 'whatsapp' ? t('WhatsApp order: call the customer, then tap Confirm.') : t('Online order: call the customer, then tap Confirm.')}
@@ -176,7 +176,7 @@ export function OrderSheet({ order }: { order: JsonMap }) {
       <SheetButton label={t('Change status')} kind="outline" disabled={busy} onClick={() => void actions.pickStatus()} />
       {panel.cancel && <SheetButton label={t('Cancel order')} icon={<Glyph name="block" />} kind="red" disabled={busy} onClick={() => void actions.cancel()} />}
       {panel.refund && <SheetButton label={t('Refund')} icon={<Glyph name="undo" />} kind="red" disabled={busy} onClick={() => void actions.refund()} />}
-      {panel.refundedLine && <div style={{ color: '#DC2626', fontSize: 13.5 }}>{`${t('Refunded')}: ${money(order.refunded_amount)} · ${text(order.refund_reason)}`}</div>}
+      {panel.refundedLine && <div style={{ color: tone.danger, fontSize: 13.5 }}>{`${t('Refunded')}: ${money(order.refunded_amount)} · ${text(order.refund_reason)}`}</div>}
       {panel.collect && <SheetButton label={t('Collect payment')} icon={<Glyph name="payments" />} kind="outline" disabled={busy} onClick={() => void actions.collect()} />}
       {panel.rider && <SheetButton label={rider} icon={<Glyph name="delivery" />} kind="outline" disabled={busy} onClick={() => void actions.assignRider()} />}
     </div>
@@ -186,7 +186,7 @@ export function OrderSheet({ order }: { order: JsonMap }) {
 /** Shows the order in its sheet; true when an action there changed it. */
 export async function openOrderSheet(order: JsonMap): Promise<boolean> {
   const changed = await showSheet<boolean>(
-    <div style={{ background: isDark ? '#131B2A' : '#FFFFFF' }}>
+    <div style={{ background: pc('surface') }}>
       <OrderSheet order={order} />
     </div>,
   );

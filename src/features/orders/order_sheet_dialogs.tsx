@@ -10,10 +10,10 @@ import { t } from '../../core/lang';
 import { showDialog, useEntry } from '../../nav/nav';
 import { niceStatus } from '../../ui/common';
 import { REFUND_METHODS, type ContactFields } from './order_sheet_rules';
+import { tone } from '../../core/theme';
 
 // The order sheet's two forms: a refund and the delivery contact. Each closes with what was typed, or nothing.
 
-const DANGER = '#DC2626';
 
 export interface RefundInput {
   amount: string;
@@ -43,7 +43,7 @@ function RefundDialog({ title, initial }: { title: string; initial: RefundInput 
       </DialogContent>
       <DialogActions>
         <Button onClick={() => entry?.close()}>{t('Cancel')}</Button>
-        <Button variant="contained" onClick={() => entry?.close(input)} sx={{ bgcolor: DANGER, '&:hover': { bgcolor: '#B91C1C' } }}>
+        <Button variant="contained" onClick={() => entry?.close(input)} sx={{ bgcolor: tone.danger, '&:hover': { bgcolor: tone.dangerPressed } }}>
           {t('Refund')}
         </Button>
       </DialogActions>

@@ -14,7 +14,7 @@ import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { isWhatsappOrder, listTotal, orderId } from '../../core/order_record';
 import { useBusy } from '../../core/hooks/use_busy';
-import { BRAND, pc } from '../../core/theme';
+import { BRAND, pc, tone } from '../../core/theme';
 import { useEntry } from '../../nav/nav';
 import { EmptyState, FilterChips, money, searchDecoration } from '../../ui/common';
 import { confirm } from '../../ui/dialogs';
@@ -30,7 +30,6 @@ import { ordersColours, ordersStyles } from './orders_styles';
 
 // Every order of the branch, or of all branches for an owner of several: filtered, searched, opened in its sheet.
 
-const RED = '#DC2626';
 /** A tile's height, fixed so that a page of them is laid out once: two lines, or three with the branch. */
 const TILE_HEIGHT = 72;
 const TILE_WITH_BRANCH = 90;
@@ -126,7 +125,7 @@ const ListHeader = memo(function ListHeader(p: HeaderProps) {
             variant="outlined"
             startIcon={<CleaningServices />}
             onClick={() => p.onCancelOld(p.oldOpen)}
-            sx={{ width: '100%', minHeight: 40, color: RED, borderColor: RED, '&:hover': { borderColor: RED } }}
+            sx={{ width: '100%', minHeight: 40, color: tone.danger, borderColor: tone.danger, '&:hover': { borderColor: tone.danger } }}
           >
             {`${t('Cancel old open orders')} (${p.oldOpen})`}
           </Button>

@@ -1,11 +1,10 @@
 import type { CSSProperties } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { BRAND, isDark, pc } from '../../core/theme';
+import { BRAND, pc, tone } from '../../core/theme';
 
 // One stylesheet for the list's tiles (the shared panel's look) and the order sheet: plain elements drawn from it open and scroll within a
 // frame or two on a slow phone, where a styled component per element costs a style rule each.
 
-const RED = '#DC2626';
 
 const CSS = `
 .os-col{display:flex;flex-direction:column;gap:12px;color:var(--os-text);font-size:14px;line-height:1.4}
@@ -23,13 +22,13 @@ const CSS = `
 .os-box{display:flex;align-items:center;gap:8px;padding:12px;border-radius:12px;font-size:14px}
 .os-box svg{width:22px;height:22px;fill:currentColor;flex-shrink:0}
 .os-chip{display:inline-block;padding:2px 8px;border-radius:8px;font-size:11.5px;font-weight:700;white-space:nowrap}
-.os-wa{display:inline-flex;align-items:center;gap:4px;padding:2px 6px;border-radius:10px;background:#DCFCE7;color:#15803D;font-size:11px;font-weight:800;flex-shrink:0}
+.os-wa{display:inline-flex;align-items:center;gap:4px;padding:2px 6px;border-radius:10px;background:${tone.successWash};color:${tone.successDeep};font-size:11px;font-weight:800;flex-shrink:0}
 .os-wa svg{width:12px;height:12px;fill:currentColor}
 .os-links{display:flex;flex-wrap:wrap;gap:8px}
-.os-btn{display:inline-flex;align-items:center;justify-content:center;gap:8px;min-height:46px;padding:0 16px;border-radius:12px;font:inherit;font-size:14.5px;font-weight:700;cursor:pointer;border:1px solid ${BRAND};background:${BRAND};color:#fff;text-decoration:none;box-sizing:border-box}
+.os-btn{display:inline-flex;align-items:center;justify-content:center;gap:8px;min-height:46px;padding:0 16px;border-radius:12px;font:inherit;font-size:14.5px;font-weight:700;cursor:pointer;border:1px solid ${BRAND};background:${BRAND};color:${tone.white};text-decoration:none;box-sizing:border-box}
 .os-btn svg{width:20px;height:20px;fill:currentColor;flex-shrink:0}
 .os-btn.os-outline{background:transparent;color:${BRAND}}
-.os-btn.os-red{background:transparent;color:${RED};border-color:${RED}}
+.os-btn.os-red{background:transparent;color:${tone.danger};border-color:${tone.danger}}
 .os-btn.os-full{width:100%}
 .os-btn.os-link{min-height:32px;padding:0 10px;font-size:13px;font-weight:600}
 .os-btn.os-link svg{width:16px;height:16px}
@@ -38,13 +37,13 @@ const CSS = `
 .os-lines{max-height:35vh;overflow-y:auto}
 .ol-row{display:flex;align-items:flex-start;gap:8px;padding:6px 0;font-size:14.5px}
 .ol-qty{color:${BRAND};font-weight:700;white-space:pre}
-.ol-note{color:#D97706;font-size:12.5px}
+.ol-note{color:${tone.warning};font-size:12.5px}
 .ol-amount{white-space:nowrap}
 .ot-tile{display:flex;align-items:center;gap:12px;color:var(--os-text);font-size:14px;background:var(--os-surface);border:1px solid var(--os-border);border-radius:16px;box-shadow:0 2px 10px rgba(15,23,42,0.05);padding:12px;cursor:pointer;box-sizing:border-box;overflow:hidden}
 .ot-type{width:44px;height:44px;border-radius:12px;flex-shrink:0;display:flex;align-items:center;justify-content:center;color:${BRAND};background:var(--os-tint)}
 .ot-type svg{width:24px;height:24px;fill:currentColor}
 .ot-label{display:flex;align-items:center;gap:8px;font-weight:700;font-size:15.5px;white-space:nowrap;overflow:hidden}
-.ot-branch{font-size:12.5px;color:#039E76;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.ot-branch{font-size:12.5px;color:${tone.brandBright};font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .ot-end{display:flex;flex-direction:column;align-items:flex-end;gap:4px;text-align:right}
 `;
 
@@ -53,7 +52,7 @@ export const ordersStyles = <GlobalStyles styles={CSS} />;
 
 /** The colours of the stylesheet in the current look. */
 export function ordersColours(): CSSProperties {
-  return { '--os-text': pc('text'), '--os-surface': pc('surface'), '--os-muted': pc('muted'), '--os-border': pc('border'), '--os-tint': isDark ? '#12372D' : '#E0F2EC' } as CSSProperties;
+  return { '--os-text': pc('text'), '--os-surface': pc('surface'), '--os-muted': pc('muted'), '--os-border': pc('border'), '--os-tint': pc('selectedTint') } as CSSProperties;
 }
 
 /** A status word as a chip in its colour: the shared chip's look, without a style rule per colour. */

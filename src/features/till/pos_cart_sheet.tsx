@@ -31,7 +31,7 @@ import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
-import { BRAND, pc } from '../../core/theme';
+import { BRAND, pc, tone } from '../../core/theme';
 import { push, showDialog, useEntry } from '../../nav/nav';
 import { LabeledField, money, niceStatus } from '../../ui/common';
 import { BusinessDayScreen } from '../business_day/business_day_screen';
@@ -243,7 +243,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
                 <Typography sx={{ fontSize: 12.5, color: pc('muted') }}>{`${money(line.unit)} × ${line.qtyText} = ${money(line.amount)}`}</Typography>
               </Box>
               <Tooltip title={t('Note for kitchen')}>
-                <IconButton aria-label={t('Note for kitchen')} onClick={() => _up(() => (line.noteShown = !line.noteShown))} sx={{ color: hasNote ? '#D97706' : pc('muted') }}>
+                <IconButton aria-label={t('Note for kitchen')} onClick={() => _up(() => (line.noteShown = !line.noteShown))} sx={{ color: hasNote ? tone.warning : pc('muted') }}>
                   {hasNote ? <StickyNote2 /> : <StickyNote2Outlined />}
                 </IconButton>
               </Tooltip>
@@ -273,7 +273,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
       })}
 
       {(c.dealId !== undefined || c.dealName !== '') && (
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: 1.5, pl: 1.5, borderRadius: '10px', bgcolor: '#16A34A1A', color: '#15803D' }} data-testid="deal-strip">
+        <Box sx={{ display: 'flex', alignItems: 'center', mt: 1.5, pl: 1.5, borderRadius: '10px', bgcolor: `${tone.success}1A`, color: tone.successDeep }} data-testid="deal-strip">
           <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 14 }}>{`${t('Deal')}: ${c.dealName} · ${t('saves')} ${money(c.dealSaving)}`}</Typography>
           <Tooltip title={t('Remove deal saving')}>
             <IconButton aria-label={t('Remove deal saving')} onClick={() => _up(() => c.clearDiscount())}>
@@ -286,7 +286,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
       {_section('ORDER TYPE')}
       <ToggleButtonGroup exclusive fullWidth size="small" value={c.orderType} onChange={(_e, v: string | null) => void chooseType(v)}>
         {types.map((type) => (
-          <ToggleButton key={type} value={type} sx={{ textTransform: 'none', whiteSpace: 'nowrap', '&.Mui-selected': { bgcolor: BRAND, color: '#fff', '&:hover': { bgcolor: BRAND } } }}>
+          <ToggleButton key={type} value={type} sx={{ textTransform: 'none', whiteSpace: 'nowrap', '&.Mui-selected': { bgcolor: BRAND, color: tone.white, '&:hover': { bgcolor: BRAND } } }}>
             {niceStatus(type)}
           </ToggleButton>
         ))}
@@ -462,7 +462,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
         <Divider sx={{ my: 1 }} />
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <Typography sx={{ fontWeight: 700 }}>{t('Total')}</Typography>
-          <Typography data-testid="cart-total" sx={{ fontSize: 22, fontWeight: 800, color: '#16A34A' }}>
+          <Typography data-testid="cart-total" sx={{ fontSize: 22, fontWeight: 800, color: tone.success }}>
             {money(c.total)}
           </Typography>
         </Box>
@@ -473,7 +473,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
           {t('Bill')}
         </Button>
         <Button variant="contained" sx={{ flex: 2, height: 48, fontWeight: 700 }} disabled={busy || c.lines.length === 0} onClick={() => void _place()}>
-          {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : t(editing ? 'Update order' : 'Place order')}
+          {busy ? <CircularProgress size={20} sx={{ color: tone.white }} /> : t(editing ? 'Update order' : 'Place order')}
         </Button>
       </Box>
     </Box>

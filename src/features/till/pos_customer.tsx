@@ -18,7 +18,7 @@ import { debounce } from '../../core/debounce';
 import { useBusy } from '../../core/hooks/use_busy';
 import { isMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
-import { pc } from '../../core/theme';
+import { pc, tone } from '../../core/theme';
 import { showDialog, useEntry } from '../../nav/nav';
 import { LabeledField } from '../../ui/common';
 import type { TillState } from './pos_state';
@@ -165,8 +165,8 @@ export function CustomerSection({ till, ctl }: { till: TillState; ctl: CustomerC
   const picked = c.customer;
   if (picked) {
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.25, borderRadius: '12px', bgcolor: '#16A34A14', border: '1px solid #16A34A55' }} data-testid="picked-customer">
-        <Avatar sx={{ bgcolor: '#16A34A', width: 36, height: 36 }}>{text(picked.name).slice(0, 1).toUpperCase() || 'G'}</Avatar>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.25, borderRadius: '12px', bgcolor: `${tone.success}14`, border: `1px solid ${tone.success}55` }} data-testid="picked-customer">
+        <Avatar sx={{ bgcolor: tone.success, width: 36, height: 36 }}>{text(picked.name).slice(0, 1).toUpperCase() || 'G'}</Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 700 }}>{text(picked.name) || t('Guest')}</Typography>
           <Typography noWrap sx={{ fontSize: 13, color: pc('muted') }}>{text(picked.phone)}</Typography>

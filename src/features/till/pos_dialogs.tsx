@@ -15,7 +15,7 @@ import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ViewKanbanOutlined from '@mui/icons-material/ViewKanbanOutlined';
 import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
-import { pc } from '../../core/theme';
+import { pc, tone } from '../../core/theme';
 import { showDialog, useEntry } from '../../nav/nav';
 import { money, niceStatus } from '../../ui/common';
 import { unitOf, weightOf } from './pos_rules';
@@ -90,7 +90,7 @@ function PlacedDialog({ order, label, updated }: { order: JsonMap; label: string
   const pick = (c: PlacedChoice) => () => entry?.close(c);
   return (
     <DialogContent sx={{ textAlign: 'center', pt: 3 }} data-testid="placed-dialog">
-      <CheckCircle sx={{ fontSize: 54, color: '#16A34A' }} />
+      <CheckCircle sx={{ fontSize: 54, color: tone.success }} />
       <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 800, fontSize: 19, mt: 1 }}>
         {`${t(updated ? 'Order updated' : 'Order placed')} ${label}`}
       </Typography>
@@ -119,7 +119,7 @@ function BoardFailedDialog({ table, error }: { table: string; error: string }) {
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>{`${t('Table')} ${table}`}</DialogTitle>
       <DialogContent>
-        <Box sx={{ color: '#DC2626', fontWeight: 600, mb: 1 }}>{error}</Box>
+        <Box sx={{ color: tone.danger, fontWeight: 600, mb: 1 }}>{error}</Box>
         <Typography sx={{ color: pc('muted') }}>{t('Could not check whether this table has an open bill, so no new order was started.')}</Typography>
       </DialogContent>
       <DialogActions>
@@ -145,7 +145,7 @@ function MaybePlacedDialog({ error, updated }: { error: string; updated: boolean
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>{t(updated ? 'The order may have been updated' : 'The order may have been placed')}</DialogTitle>
       <DialogContent>
-        <Box sx={{ color: '#DC2626', fontWeight: 600, mb: 1 }}>{error}</Box>
+        <Box sx={{ color: tone.danger, fontWeight: 600, mb: 1 }}>{error}</Box>
         <Typography sx={{ color: pc('muted') }}>{t('No reply came from the restaurant. Look for the order on the orders board before you send it again.')}</Typography>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>

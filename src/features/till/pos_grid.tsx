@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import AddCircle from '@mui/icons-material/AddCircle';
 import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
-import { BRAND, isDark, pc } from '../../core/theme';
+import { BRAND, pc, tone } from '../../core/theme';
 import { money, niceStatus, Panel } from '../../ui/common';
 import { useObservable } from '../../core/observable';
 import type { TillState } from './pos_state';
@@ -17,7 +17,6 @@ import { dealItemsText, dealSavingOf, isOut, pictureOf } from './pos_rules';
 const TILE_MAX_W = 130;
 const TILE_H = 128;
 const GAP = 8;
-const YELLOW = '#FACC15';
 
 const RESTAURANT_PATH =
   'M16 6v6c0 1.1.9 2 2 2h1v7c0 .55.45 1 1 1s1-.45 1-1V3.13c0-.65-.61-1.13-1.24-.98C17.6 2.68 16 4.51 16 6m-5 3H9V3c0-.55-.45-1-1-1s-1 .45-1 1v6H5V3c0-.55-.45-1-1-1s-1 .45-1 1v6c0 2.21 1.79 4 4 4v8c0 .55.45 1 1 1s1-.45 1-1v-8c2.21 0 4-1.79 4-4V3c0-.55-.45-1-1-1s-1 .45-1 1z';
@@ -25,23 +24,23 @@ const RESTAURANT_PATH =
 // Tiles are drawn from plain elements and one stylesheet: hundreds of them must mount within a frame or two.
 const TILE_CSS = `
 .qt-tile{position:relative;height:${TILE_H}px;box-sizing:border-box;padding:8px;border-radius:14px;background:var(--qt-surface);border:1px solid var(--qt-border);cursor:pointer;overflow:hidden;user-select:none;-webkit-tap-highlight-color:transparent}
-.qt-tile.qt-in{border:2px solid ${YELLOW};padding:7px}
+.qt-tile.qt-in{border:2px solid ${tone.inCart};padding:7px}
 .qt-tile.qt-out{opacity:.45}
 .qt-pic{width:42px;height:42px;border-radius:10px;object-fit:cover;display:block}
 .qt-noimg{border-radius:10px;display:flex;align-items:center;justify-content:center;flex-shrink:0;background:var(--qt-noimg);color:${BRAND}}
 .qt-name{font-size:12.5px;font-weight:600;line-height:1.2;margin-top:4px;display:-webkit-box;-webkit-line-clamp:3;-webkit-box-orient:vertical;overflow:hidden;color:var(--qt-text)}
 .qt-dot{display:inline-block;width:8px;height:8px;border-radius:50%;margin-right:4px;vertical-align:middle}
 .qt-price{position:absolute;bottom:6px;left:8px;font-size:12px;font-weight:700;color:${BRAND}}
-.qt-badge{position:absolute;top:4px;right:4px;min-width:22px;height:22px;padding:0 4px;box-sizing:border-box;border-radius:11px;background:${YELLOW};color:#1F2937;font-size:12px;font-weight:800;display:flex;align-items:center;justify-content:center}
-.qt-bar{position:absolute;left:12px;right:12px;bottom:calc(8px + env(safe-area-inset-bottom,0px));height:56px;border-radius:16px;background:${BRAND};color:#fff;display:flex;align-items:center;gap:12px;padding:0 12px;cursor:pointer;box-shadow:0 8px 24px rgba(0,126,94,.35);font-weight:700}
-.qt-bar-count{min-width:28px;height:28px;padding:0 6px;box-sizing:border-box;border-radius:14px;background:${YELLOW};color:#1F2937;font-weight:800;display:flex;align-items:center;justify-content:center}
+.qt-badge{position:absolute;top:4px;right:4px;min-width:22px;height:22px;padding:0 4px;box-sizing:border-box;border-radius:11px;background:${tone.inCart};color:${tone.inCartInk};font-size:12px;font-weight:800;display:flex;align-items:center;justify-content:center}
+.qt-bar{position:absolute;left:12px;right:12px;bottom:calc(8px + env(safe-area-inset-bottom,0px));height:56px;border-radius:16px;background:${BRAND};color:${tone.white};display:flex;align-items:center;gap:12px;padding:0 12px;cursor:pointer;box-shadow:0 8px 24px rgba(0,126,94,.35);font-weight:700}
+.qt-bar-count{min-width:28px;height:28px;padding:0 6px;box-sizing:border-box;border-radius:14px;background:${tone.inCart};color:${tone.inCartInk};font-weight:800;display:flex;align-items:center;justify-content:center}
 .qt-bar-label{flex:1}
 .qt-bar-total{font-weight:800}
 .qt-chips{display:flex;gap:8px;overflow-x:auto;padding:8px 12px;scrollbar-width:none}
 .qt-chips::-webkit-scrollbar{display:none}
 .qt-chip{flex-shrink:0;display:inline-flex;align-items:center;gap:4px;height:32px;padding:0 12px;border-radius:16px;border:1px solid var(--qt-border);background:transparent;color:var(--qt-text);font:inherit;font-size:13px;font-weight:500;cursor:pointer;white-space:nowrap}
 .qt-chip[aria-pressed="true"]{background:var(--qt-tint);border-color:${BRAND};font-weight:700}
-.qt-sold{position:absolute;bottom:4px;right:4px;padding:2px 8px;border-radius:8px;font-size:11.5px;font-weight:700;color:#DC2626;background:#DC26261F}
+.qt-sold{position:absolute;bottom:4px;right:4px;padding:2px 8px;border-radius:8px;font-size:11.5px;font-weight:700;color:${tone.danger};background:${tone.danger}1F}
 `;
 
 /** The placeholder square for a missing or failed picture. */
@@ -61,7 +60,7 @@ function Picture({ src, size }: { src?: string; size: number }) {
   return <img className="qt-pic" src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} style={{ width: size, height: size }} />;
 }
 
-const DIET_COLOURS: Record<string, string> = { veg: '#16A34A', non_veg: '#DC2626' };
+const DIET_COLOURS: Record<string, string> = { veg: tone.success, non_veg: tone.danger };
 
 interface TileProps {
   product: JsonMap;
@@ -108,7 +107,7 @@ export function tileColours(): CSSProperties {
     '--qt-surface': pc('surface'),
     '--qt-border': pc('border'),
     '--qt-text': pc('text'),
-    '--qt-noimg': isDark ? '#12372D' : '#E6F4EF',
+    '--qt-noimg': pc('noPicture'),
     '--qt-tint': pc('selectedTint'),
   } as CSSProperties;
 }
@@ -186,12 +185,12 @@ export function _DealTile({ deal, block, onTap }: DealTileProps) {
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
               <Typography sx={{ fontWeight: 800, color: BRAND }}>{money(deal.price)}</Typography>
               {saving > 0 && (
-                <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: '8px', fontSize: 11.5, fontWeight: 700, color: '#16A34A', bgcolor: '#16A34A1F' }}>
+                <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: '8px', fontSize: 11.5, fontWeight: 700, color: tone.success, bgcolor: `${tone.success}1F` }}>
                   {`${t('You save')} ${money(saving)}`}
                 </Box>
               )}
             </Box>
-            {block !== undefined && <Typography sx={{ fontSize: 12.5, color: '#DC2626', mt: 0.25 }}>{block}</Typography>}
+            {block !== undefined && <Typography sx={{ fontSize: 12.5, color: tone.danger, mt: 0.25 }}>{block}</Typography>}
           </Box>
           <AddCircle sx={{ color: BRAND }} />
         </Box>

@@ -23,7 +23,7 @@ import type { JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
-import { BRAND, pc } from '../../core/theme';
+import { BRAND, pc, tone } from '../../core/theme';
 import { push, useEntry } from '../../nav/nav';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { BusinessDayCard } from '../../ui/branch_day';
@@ -96,7 +96,7 @@ const DietButton = memo(function DietButton({ diet, onDiet }: { diet: string; on
         <Button
           aria-label={t('Veg / non-veg')}
           onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{ minWidth: 44, height: 40, px: 1, borderRadius: '10px', bgcolor: diet === '' ? 'transparent' : nonVeg ? '#DC26261A' : '#16A34A1A', color: nonVeg ? '#DC2626' : '#16A34A', textTransform: 'none', fontWeight: 700 }}
+          sx={{ minWidth: 44, height: 40, px: 1, borderRadius: '10px', bgcolor: diet === '' ? 'transparent' : nonVeg ? `${tone.danger}1A` : `${tone.success}1A`, color: nonVeg ? tone.danger : tone.success, textTransform: 'none', fontWeight: 700 }}
         >
           {nonVeg ? <SetMeal /> : <Spa />}
           {diet !== '' && <Box component="span" sx={{ ml: 0.5 }}>{t(nonVeg ? 'Non-veg' : 'Veg')}</Box>}
@@ -105,11 +105,11 @@ const DietButton = memo(function DietButton({ diet, onDiet }: { diet: string; on
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem onClick={() => choose('')}>{t('All food')}</MenuItem>
         <MenuItem onClick={() => choose('veg')}>
-          <Spa fontSize="small" sx={{ color: '#16A34A', mr: 1 }} />
+          <Spa fontSize="small" sx={{ color: tone.success, mr: 1 }} />
           {t('Veg only')}
         </MenuItem>
         <MenuItem onClick={() => choose('non_veg')}>
-          <SetMeal fontSize="small" sx={{ color: '#DC2626', mr: 1 }} />
+          <SetMeal fontSize="small" sx={{ color: tone.danger, mr: 1 }} />
           {t('Non-veg only')}
         </MenuItem>
       </Menu>
@@ -285,9 +285,9 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
       <Box sx={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column', position: 'relative' }}>
         {dayCard}
         {editing && (
-          <Box sx={{ display: 'flex', alignItems: 'center', mx: 1.5, mt: 1, px: 1.5, py: 0.5, borderRadius: '10px', bgcolor: '#FEF3C7', color: '#92400E' }} data-testid="edit-banner">
+          <Box sx={{ display: 'flex', alignItems: 'center', mx: 1.5, mt: 1, px: 1.5, py: 0.5, borderRadius: '10px', bgcolor: tone.warningWash, color: tone.warningInk }} data-testid="edit-banner">
             <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 14 }}>{`${t('Editing order')} ${c.editLabel}`}</Typography>
-            <Button size="small" onClick={() => cancelEdit(till)} sx={{ color: '#92400E', fontWeight: 700 }}>
+            <Button size="small" onClick={() => cancelEdit(till)} sx={{ color: tone.warningInk, fontWeight: 700 }}>
               {t('Cancel edit')}
             </Button>
           </Box>

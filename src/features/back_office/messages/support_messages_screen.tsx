@@ -13,7 +13,7 @@ import { useBusy } from '../../../core/hooks/use_busy';
 import { useRequest } from '../../../core/hooks/use_request';
 import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
-import { BRAND, pc } from '../../../core/theme';
+import { BRAND, pc, tone } from '../../../core/theme';
 import { EmptyState, niceTime } from '../../../ui/common';
 import { PullToRefresh } from '../../../ui/pull_refresh';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
@@ -34,7 +34,7 @@ function _bubble(m: JsonMap, i: number) {
           py: 1.25,
           borderRadius: '16px',
           bgcolor: own ? BRAND : pc('surface'),
-          color: own ? '#FFFFFF' : pc('text'),
+          color: own ? tone.white : pc('text'),
           border: own ? 'none' : `1px solid ${pc('border')}`,
           contentVisibility: 'auto',
         }}
@@ -117,7 +117,7 @@ export function SupportMessagesScreen() {
           aria-label={t('Send')}
           disabled={sending.busy}
           onClick={_send}
-          sx={{ bgcolor: BRAND, color: '#FFFFFF', '&:hover': { bgcolor: BRAND }, '&.Mui-disabled': { bgcolor: pc('border') } }}
+          sx={{ bgcolor: BRAND, color: tone.white, '&:hover': { bgcolor: BRAND }, '&.Mui-disabled': { bgcolor: pc('border') } }}
         >
           <Send />
         </IconButton>

@@ -12,12 +12,11 @@ import { useBusy } from '../../../core/hooks/use_busy';
 import { useRequest } from '../../../core/hooks/use_request';
 import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
-import { BRAND, pc } from '../../../core/theme';
+import { BRAND, pc, tone } from '../../../core/theme';
 import { useEntry } from '../../../nav/nav';
 import { LabeledField, niceStatus } from '../../../ui/common';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 
-const SELECTED = '#DCFCE7';
 
 /** The roles a notice can go to: every role but the customers'. */
 export function audienceRoles(rows: JsonMap[]): JsonMap[] {
@@ -40,7 +39,7 @@ function AudienceChip({ label, selected, onTap }: { label: string; selected: boo
       onClick={onTap}
       variant="outlined"
       aria-pressed={selected}
-      sx={{ bgcolor: selected ? SELECTED : 'transparent', borderColor: selected ? BRAND : pc('border'), fontWeight: selected ? 700 : 500 }}
+      sx={{ bgcolor: selected ? tone.successWash : 'transparent', borderColor: selected ? BRAND : pc('border'), fontWeight: selected ? 700 : 500 }}
     />
   );
 }

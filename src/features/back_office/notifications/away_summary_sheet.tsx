@@ -9,7 +9,7 @@ import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
 import { Api } from '../../../core/api';
 import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
-import { BRAND, isDark, pc } from '../../../core/theme';
+import { BRAND, pc } from '../../../core/theme';
 import { push, useEntry } from '../../../nav/nav';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { countLine, TAB_TARGETS, targetOf, whenText, type AwayContent } from './away_rules';
@@ -53,7 +53,7 @@ export function AwaySheet({ content, openTab }: { content: AwayContent; openTab:
     void then?.();
   };
   return (
-    <Box data-away-summary sx={{ maxHeight: '80vh', overflowY: 'auto', px: 2.5, pt: 1, pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)', bgcolor: isDark ? '#131B2A' : '#FFFFFF' }}>
+    <Box data-away-summary sx={{ maxHeight: '80vh', overflowY: 'auto', px: 2.5, pt: 1, pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)', bgcolor: pc('surface') }}>
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
         {t('While you were away')}
       </Typography>

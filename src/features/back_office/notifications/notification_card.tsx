@@ -1,7 +1,7 @@
 import { memo, type CSSProperties } from 'react';
 import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
-import { BRAND, isDark, pc } from '../../../core/theme';
+import { BRAND, pc, tone } from '../../../core/theme';
 import { niceTime } from '../../../ui/format';
 import { useSheet } from '../../../ui/sheet';
 import { SwipeToDelete } from '../../../ui/swipe_to_delete';
@@ -32,16 +32,15 @@ const ICONS: Record<NotificationKind | 'delete', readonly string[]> = {
   delete: ['M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM8 9h8v10H8zm7.5-5-1-1h-5l-1 1H5v2h14V4z'],
 };
 
-const RED = '#DC2626';
 
 const COLOURS: Record<NotificationKind, () => string> = {
-  call: () => '#D97706',
+  call: () => tone.warning,
   kitchen: () => BRAND,
-  order: () => '#2563EB',
-  reservation: () => '#7C3AED',
-  stock: () => RED,
+  order: () => tone.info,
+  reservation: () => tone.special,
+  stock: () => tone.danger,
   team: () => BRAND,
-  other: () => (isDark ? '#94A3B8' : '#64748B'),
+  other: () => (pc('muted')),
 };
 
 function Icon({ name, size = 22 }: { name: keyof typeof ICONS; size?: number }) {
@@ -67,8 +66,8 @@ const CSS = `
 .qn-dot{width:8px;height:8px;flex-shrink:0;border-radius:50%;background:${BRAND}}
 .qn-message{color:var(--qn-muted);font-size:13.5px;display:-webkit-box;-webkit-line-clamp:3;-webkit-box-orient:vertical;overflow:hidden;overflow-wrap:anywhere}
 .qn-time{display:block;color:var(--qn-muted);font-size:12px;margin-top:4px}
-.qn-del{flex-shrink:0;width:40px;height:40px;margin:8px 6px 0 0;border:0;border-radius:50%;background:transparent;color:${RED};display:flex;align-items:center;justify-content:center;cursor:pointer;padding:0}
-.qn-del:hover{background:${RED}14}
+.qn-del{flex-shrink:0;width:40px;height:40px;margin:8px 6px 0 0;border:0;border-radius:50%;background:transparent;color:${tone.danger};display:flex;align-items:center;justify-content:center;cursor:pointer;padding:0}
+.qn-del:hover{background:${tone.danger}14}
 .qn-heading{margin:0;padding:8px 4px 0;font-size:12px;font-weight:800;letter-spacing:1.2px;color:var(--qn-muted)}
 .qn-hint{text-align:center;font-size:12px;color:var(--qn-muted);padding:12px 0}
 `;

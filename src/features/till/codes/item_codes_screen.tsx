@@ -23,7 +23,7 @@ import { Api } from '../../../core/api';
 import { useBusy } from '../../../core/hooks/use_busy';
 import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
-import { BRAND, pc } from '../../../core/theme';
+import { BRAND, pc, tone } from '../../../core/theme';
 import { showSheet, useEntry } from '../../../nav/nav';
 import { printPdf } from '../../../platform/print_share';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
@@ -411,7 +411,7 @@ export function ItemCodesScreen() {
       <Fab
         variant="extended"
         onClick={() => void (copies.size > 0 ? run(_print) : _setupWithCamera())}
-        sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', bgcolor: BRAND, color: '#FFFFFF', '&:hover': { bgcolor: BRAND } }}
+        sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', bgcolor: BRAND, color: tone.white, '&:hover': { bgcolor: BRAND } }}
       >
         {copies.size > 0 ? (
           <>

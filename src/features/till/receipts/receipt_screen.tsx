@@ -13,7 +13,7 @@ import { useRequest } from '../../../core/hooks/use_request';
 import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { Session } from '../../../core/session';
-import { isDark } from '../../../core/theme';
+import { pc, tone } from '../../../core/theme';
 import { push } from '../../../nav/nav';
 import { htmlToPdf, MM, printPdf, sharePdf, type PageFormat } from '../../../platform/print_share';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
@@ -92,7 +92,7 @@ export function ReceiptScreen({ orderId, bill, label }: ReceiptScreenProps) {
           mt: '12px',
           flex: 1,
           minHeight: 0,
-          bgcolor: '#FFFFFF',
+          bgcolor: tone.white,
           borderRadius: '12px 12px 0 0',
           boxShadow: '0 4px 18px rgba(15,23,42,0.12)',
           overflow: 'hidden',
@@ -105,18 +105,18 @@ export function ReceiptScreen({ orderId, bill, label }: ReceiptScreenProps) {
           srcDoc={html}
           sandbox="allow-same-origin"
           referrerPolicy="no-referrer"
-          sx={{ border: 0, width: '100%', height: '100%', display: 'block', bgcolor: '#FFFFFF' }}
+          sx={{ border: 0, width: '100%', height: '100%', display: 'block', bgcolor: tone.white }}
         />
       </Box>
     );
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: isDark ? '#0F172A' : '#F1F5F9' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pc('paperBackdrop') }}>
       <AppTopBar title={t(forOrder ? 'Receipt' : 'Bill')} subtitle={label} showBack />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       {html !== undefined && error === undefined && (
-        <Stack direction="row" spacing={1.5} sx={{ p: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', bgcolor: isDark ? '#0B1220' : '#FFFFFF' }}>
+        <Stack direction="row" spacing={1.5} sx={{ p: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', bgcolor: pc('page') }}>
           <Button variant="outlined" startIcon={<ShareOutlined />} disabled={busy} onClick={() => void _share()} sx={{ flex: 1 }}>
             {t('Share')}
           </Button>

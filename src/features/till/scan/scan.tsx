@@ -19,7 +19,7 @@ import { Api } from '../../../core/api';
 import { useBusy } from '../../../core/hooks/use_busy';
 import { intIdOrUndefined, isMap, text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
-import { pc } from '../../../core/theme';
+import { pc, tone } from '../../../core/theme';
 import { Nav, push, showSheet, useEntry } from '../../../nav/nav';
 import { createCameraScanner, type CameraScanController, type ScanCapabilities } from '../../../platform/camera_scan';
 import { searchDecoration } from '../../../ui/common';
@@ -190,9 +190,9 @@ export function CameraScanPage({ single, title, onCode }: CameraScanPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const white = { color: '#FFFFFF' };
+  const white = { color: tone.white };
   return (
-    <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000000', display: 'flex', flexDirection: 'column', color: '#FFFFFF' }}>
+    <Box sx={{ position: 'fixed', inset: 0, bgcolor: tone.black, display: 'flex', flexDirection: 'column', color: tone.white }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', height: 56, pt: 'env(safe-area-inset-top, 0px)', px: 0.5, zIndex: 1 }}>
         <Tooltip title={t('Back')}>
           <IconButton aria-label={t('Back')} onClick={() => entry?.close()} sx={white}>
@@ -232,7 +232,7 @@ export function CameraScanPage({ single, title, onCode }: CameraScanPageProps) {
               width: 250,
               height: 250,
               transform: 'translate(-50%, -50%)',
-              border: '3px solid #FFFFFF',
+              border: `3px solid ${tone.white}`,
               borderRadius: '18px',
             }}
           />
@@ -351,7 +351,7 @@ function NewCodeSheet({ code, guess, products }: { code: string; guess?: JsonMap
       </ToggleButtonGroup>
       {create ? (
         <Stack spacing={1.5}>
-          {guess !== undefined && <Typography sx={{ color: '#16A34A', fontSize: 13.5 }}>{t('Found in the free product list: name filled in.')}</Typography>}
+          {guess !== undefined && <Typography sx={{ color: tone.success, fontSize: 13.5 }}>{t('Found in the free product list: name filled in.')}</Typography>}
           <TextField label={required('Name')} value={name} onChange={(e) => setName(e.target.value)} size="small" fullWidth />
           <Stack direction="row" spacing={1}>
             <TextField label={required('Price')} value={price} onChange={(e) => setPrice(e.target.value)} size="small" slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
