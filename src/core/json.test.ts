@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asList, asMap, firstKey, flag, idOut, int, intIdOrUndefined, isMap, mapsOf, num, sameId, text } from './json';
+import { asList, asMap, firstKey, flag, idNumber, idOut, idText, int, isMap, mapsOf, num, sameId, text, wholeNumber } from './json';
 
 describe('lenient readers', () => {
   it.each<[unknown, string, string]>([
@@ -77,8 +77,51 @@ describe('lenient readers', () => {
     expect(idOut(v)).toBe(out);
   });
 
-  it('intIdOrUndefined keeps only whole-number ids', () => {
-    expect([intIdOrUndefined('7'), intIdOrUndefined('t-7'), intIdOrUndefined(undefined)]).toEqual([7, undefined, undefined]);
+  it('wholeNumber keeps only whole-number ids', () => {
+    expect([wholeNumber('7'), wholeNumber('t-7'), wholeNumber(undefined)]).toEqual([7, undefined, undefined]);
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [7, 7],
+    ['7', 7],
+    [' 7 ', 7],
+    ['+7', 7],
+    ['-3', -3],
+    ['007', 7],
+    [7.0, 7],
+    [7.5, undefined],
+    ['12.5', undefined],
+    ['1e3', undefined],
+    ['', undefined],
+    [null, undefined],
+    [true, undefined],
+    [{ id: 7 }, undefined],
+    ['99999999999999999999', undefined],
+  ])('wholeNumber(%j) is %j', (v, out) => {
+    expect(wholeNumber(v)).toBe(out);
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [7, 7],
+    ['7', 7],
+    [8.9, 8],
+    [-2.5, -2],
+    ['8.9', undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    ['t-7', undefined],
+    [null, undefined],
+  ])('idNumber(%j) is %j', (v, out) => {
+    expect(idNumber(v)).toBe(out);
+  });
+
+  it.each<[unknown, string]>([
+    [5, '5'],
+    ['5', '5'],
+    [null, ''],
+    [undefined, ''],
+  ])('idText(%j) is %j', (v, out) => {
+    expect(idText(v)).toBe(out);
   });
 
   it('sameId compares ids as their texts', () => {

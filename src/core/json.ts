@@ -76,13 +76,24 @@ export function idOut(v: unknown): number | string {
   return s;
 }
 
-/** An integer id or undefined when it does not parse as one. */
-export function intIdOrUndefined(v: unknown): number | undefined {
+/** A whole number from the value's text, for counts and quantities; undefined when the text is not one ("12.5" is not). */
+export function wholeNumber(v: unknown): number | undefined {
   const out = idOut(v);
   return typeof out === 'number' ? out : undefined;
 }
 
+/** An integer id, the one way ids are read: a number is truncated, a text must hold a whole number; else undefined. */
+export function idNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : undefined;
+  return wholeNumber(v);
+}
+
+/** An id as a key: its text, empty for nothing, so 5 and "5" are the same key. */
+export function idText(v: unknown): string {
+  return text(v);
+}
+
 /** Ids are compared as their texts, so 5 and "5" match. */
 export function sameId(a: unknown, b: unknown): boolean {
-  return text(a) === text(b);
+  return idText(a) === idText(b);
 }

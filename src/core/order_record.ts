@@ -1,4 +1,4 @@
-import { asList, firstKey, isMap, num, text, type JsonMap } from './json';
+import { asList, firstKey, idNumber, isMap, type JsonMap, num, text, wholeNumber } from './json';
 
 // An order as the service returns it: the keys the order screens read, with their fallbacks and defaults.
 
@@ -9,14 +9,6 @@ export function isSet(v: unknown): boolean {
   return s !== '' && s !== 'null';
 }
 
-/** A whole number from the value's text; undefined when the text is not one ("12.5" is not). */
-export function wholeNumber(v: unknown): number | undefined {
-  const s = text(v).trim();
-  if (!/^[-+]?\d+$/.test(s)) return undefined;
-  const n = Number(s);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
 /** Minutes since the order was placed; undefined when not a whole number. A clock ahead of the service never gives a negative age. */
 export function elapsedMinutes(order: JsonMap): number | undefined {
   const n = wholeNumber(order.elapsed_minutes);
@@ -25,7 +17,7 @@ export function elapsedMinutes(order: JsonMap): number | undefined {
 
 /** The order's id as an integer, 0 when it is not one (the kitchen keys its buttons by it). */
 export function intId(order: JsonMap): number {
-  return wholeNumber(order.id) ?? 0;
+  return idNumber(order.id) ?? 0;
 }
 
 /** "#" and the order number, else the id: the kitchen ticket, refund dialog, table tile and rider home. */

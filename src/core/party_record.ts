@@ -1,5 +1,4 @@
-import { isMap, num, text, type JsonMap } from './json';
-import { wholeNumber } from './order_record';
+import { idNumber, isMap, type JsonMap, num, text } from './json';
 
 // A party with a running account ("id", "name", "phone", "type", "current_balance"), as the khata payment reads it.
 
@@ -21,7 +20,7 @@ export function partyMatches(party: PartyRecord, search: string): boolean {
 
 /** The party's id as the payment sends it: a whole number, 0 when it is not one. */
 export function partyId(party: PartyRecord): number {
-  return wholeNumber(party.id) ?? 0;
+  return idNumber(party.id) ?? 0;
 }
 
 export function partyBalance(party: PartyRecord): number {

@@ -1,6 +1,6 @@
 import { _wa } from '../../core/rider_record';
-import { asMap, isMap, text, type JsonMap } from '../../core/json';
-import { hasRider, isPaid, isRefunded, isSet, isWhatsappOrder, nextStatus, ORDER_STATUSES, orderTotal, refundedAmount, wholeNumber } from '../../core/order_record';
+import { asMap, idNumber, isMap, type JsonMap, text } from '../../core/json';
+import { hasRider, isPaid, isRefunded, isSet, isWhatsappOrder, nextStatus, ORDER_STATUSES, orderTotal, refundedAmount } from '../../core/order_record';
 
 // What the order sheet shows and offers, worked out from the order map at every redraw.
 
@@ -120,7 +120,7 @@ export function callLinks(order: JsonMap): CallLink[] {
 /** The rider to focus on the map: "delivery_boy_id", else the rider map's "id", when it is a whole number. */
 export function riderFocus(order: JsonMap): number | undefined {
   const id = order.delivery_boy_id ?? (isMap(order.delivery_boy) ? order.delivery_boy.id : undefined);
-  return wholeNumber(id);
+  return idNumber(id);
 }
 
 /** Only customers' own orders waiting for a call get the hint. */

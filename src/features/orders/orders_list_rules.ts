@@ -1,5 +1,5 @@
-import { sameId, text, type JsonMap } from '../../core/json';
-import { customerName, detailLines, wholeNumber } from '../../core/order_record';
+import { type JsonMap, sameId, text, wholeNumber } from '../../core/json';
+import { customerName, detailLines } from '../../core/order_record';
 import { Session } from '../../core/session';
 import { niceTime } from '../../ui/common';
 import { shortBranchName } from '../../ui/top_bar/app_top_bar';

@@ -1,5 +1,5 @@
-import { intIdOrUndefined, isMap, text, type JsonMap } from '../../core/json';
-import { _id, type _Cart } from './pos_cart';
+import { idNumber, idText, isMap, type JsonMap, text } from '../../core/json';
+import { type _Cart } from './pos_cart';
 
 // What the till sends: the order body with its lines, the bill of an unsaved cart, and what a placed order hands back.
 
@@ -9,14 +9,14 @@ function round2(x: number): number {
 
 /** The order taker's id: the chosen one for dine-in, else whoever is signed in; only when it is an integer. */
 function takerIdOut(c: _Cart, userId: unknown): number | undefined {
-  if (c.orderType === 'dine-in' && c.takerId !== undefined) return intIdOrUndefined(c.takerId);
-  return intIdOrUndefined(userId);
+  if (c.orderType === 'dine-in' && c.takerId !== undefined) return idNumber(c.takerId);
+  return idNumber(userId);
 }
 
 export function orderBody(c: _Cart, userId: unknown): JsonMap {
   const dineIn = c.orderType === 'dine-in';
   const b: JsonMap = { order_type: c.orderType };
-  const tableId = dineIn && c.tableId !== undefined ? intIdOrUndefined(c.tableId) : undefined;
+  const tableId = dineIn && c.tableId !== undefined ? idNumber(c.tableId) : undefined;
   if (tableId !== undefined) b.table_id = tableId;
   if (dineIn && c.tableNumber !== '') b.table_number = c.tableNumber;
   const takerId = takerIdOut(c, userId);
@@ -60,7 +60,7 @@ export function orderBody(c: _Cart, userId: unknown): JsonMap {
 /** The order taker's name for the bill: the chosen one of a dine-in order, else the signed-in user. */
 export function takerName(c: _Cart, takers: JsonMap[], userName: string): string {
   if (c.orderType === 'dine-in' && c.takerId !== undefined) {
-    const row = takers.find((r) => _id(r.id) === c.takerId);
+    const row = takers.find((r) => idText(r.id) === c.takerId);
     if (row) return text(row.name);
   }
   return userName;

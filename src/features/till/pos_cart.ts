@@ -1,14 +1,9 @@
 import { newIdempotencyKey } from '../../core/idempotency';
-import { intIdOrUndefined, num, text, type JsonMap } from '../../core/json';
+import { idText, type JsonMap, num, text, wholeNumber } from '../../core/json';
 
 // The till's in-memory cart: its lines and every price, discount, tax and total rule.
 
 export type OrderType = 'dine-in' | 'takeaway' | 'delivery';
-
-/** The text of an id value, empty for nothing, so 5 and "5" compare equal. */
-export function _id(v: unknown): string {
-  return text(v);
-}
 
 /** A serving's own price from its key; a missing key never parses. */
 function ownPrice(product: JsonMap, key: string): number | undefined {
@@ -38,7 +33,7 @@ export class _Line {
   }
 
   get packSize(): number {
-    return intIdOrUndefined(text(this.product.pack_size, '')) ?? 0;
+    return wholeNumber(this.product.pack_size) ?? 0;
   }
 
   get unit(): number {
@@ -199,15 +194,15 @@ export class _Cart {
 
   /** Adds to the line of the same product and serving that the till made, else appends a new line. */
   addLine(product: JsonMap, servingKey: string, quantity: number): void {
-    const id = _id(product.id);
-    const same = this.lines.find((l) => l.fixedUnit === undefined && l.servingKey === servingKey && _id(l.product.id) === id);
+    const id = idText(product.id);
+    const same = this.lines.find((l) => l.fixedUnit === undefined && l.servingKey === servingKey && idText(l.product.id) === id);
     if (same) same.quantity += quantity;
     else this.lines.push(new _Line(product, servingKey, quantity));
   }
 
   /** The tile's number: 1 per weighed line, else the pieces, over the lines of this product. */
   inCart(productId: unknown): number {
-    const id = _id(productId);
-    return this.lines.reduce((sum, l) => (_id(l.product.id) === id ? sum + (l.weighed ? 1 : Math.trunc(l.quantity)) : sum), 0);
+    const id = idText(productId);
+    return this.lines.reduce((sum, l) => (idText(l.product.id) === id ? sum + (l.weighed ? 1 : Math.trunc(l.quantity)) : sum), 0);
   }
 }

@@ -27,7 +27,7 @@ import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import TableRestaurantOutlined from '@mui/icons-material/TableRestaurantOutlined';
 import { Alerts } from '../../core/alerts';
 import { useBusy } from '../../core/hooks/use_busy';
-import { text, type JsonMap } from '../../core/json';
+import { idText, type JsonMap, text } from '../../core/json';
 import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
@@ -37,7 +37,7 @@ import { LabeledField, money, niceStatus } from '../../ui/common';
 import { BusinessDayScreen } from '../business_day/business_day_screen';
 import { openCartBill } from './receipts/receipt_screen';
 import { billBody } from './pos_body';
-import { _id, type _Line } from './pos_cart';
+import { type _Line } from './pos_cart';
 import { CustomerSection, useCustomer } from './pos_customer';
 import { askMaybePlaced, menuOverSheet } from './pos_dialogs';
 import { placeCart } from './pos_place';
@@ -105,7 +105,7 @@ function TimeDialog({ start }: { start: string }) {
 function tableText(row: JsonMap, heldTableId: string | undefined): string {
   const label = text(row.table_number ?? row.name);
   const status = row.status === undefined || row.status === null ? '' : niceStatus(row.status);
-  const state = heldTableId !== undefined && _id(row.id) === heldTableId ? t('held for you') : status;
+  const state = heldTableId !== undefined && idText(row.id) === heldTableId ? t('held for you') : status;
   const seats = row.capacity === undefined || row.capacity === null ? '' : ` · ${text(row.capacity)} ${t('seats')}`;
   return `${label} · ${state}${seats}`;
 }
@@ -211,8 +211,8 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
       }
     });
 
-  const tableValue = c.tableId !== undefined && s.tables.some((r) => _id(r.id) === c.tableId) ? c.tableId : '';
-  const takerValue = c.takerId !== undefined && s.takers.some((r) => _id(r.id) === c.takerId) ? c.takerId : '';
+  const tableValue = c.tableId !== undefined && s.tables.some((r) => idText(r.id) === c.tableId) ? c.tableId : '';
+  const takerValue = c.takerId !== undefined && s.takers.some((r) => idText(r.id) === c.takerId) ? c.takerId : '';
   const types = o.types.includes(c.orderType) ? o.types : [...o.types, c.orderType];
   const discountLabel = c.dealName !== '' ? c.dealName : c.presetLabel;
   const userName = Session.instance.userName;
@@ -304,14 +304,14 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
                 await s.selectTable(e.target.value === '' ? undefined : e.target.value);
               }}
               slotProps={{
-                select: { displayEmpty: true, MenuProps: menuOverSheet, renderValue: (v) => (v === '' ? <Placeholder>{t('Choose a table')}</Placeholder> : tableText(s.tables.find((r) => _id(r.id) === v) ?? {}, s.heldTableId)) },
+                select: { displayEmpty: true, MenuProps: menuOverSheet, renderValue: (v) => (v === '' ? <Placeholder>{t('Choose a table')}</Placeholder> : tableText(s.tables.find((r) => idText(r.id) === v) ?? {}, s.heldTableId)) },
                 input: { startAdornment: <InputAdornment position="start"><TableRestaurantOutlined fontSize="small" /></InputAdornment> },
                 htmlInput: { 'aria-label': t('Table') },
               }}
             >
               <MenuItem value="">{t('No table')}</MenuItem>
               {s.tables.map((row, i) => (
-                <MenuItem key={`${_id(row.id)}-${i}`} value={_id(row.id)}>
+                <MenuItem key={`${idText(row.id)}-${i}`} value={idText(row.id)}>
                   {tableText(row, s.heldTableId)}
                 </MenuItem>
               ))}
@@ -343,7 +343,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
               >
                 <MenuItem value="">{`${t('Me')} (${userName})`}</MenuItem>
                 {s.takers.map((row, i) => (
-                  <MenuItem key={`${_id(row.id)}-${i}`} value={_id(row.id)}>
+                  <MenuItem key={`${idText(row.id)}-${i}`} value={idText(row.id)}>
                     {text(row.name)}
                   </MenuItem>
                 ))}

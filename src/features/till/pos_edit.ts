@@ -1,5 +1,5 @@
-import { asList, intIdOrUndefined, isMap, num, text, type JsonMap } from '../../core/json';
-import { _id, _Line, type _Cart } from './pos_cart';
+import { asList, idNumber, idText, isMap, type JsonMap, num, text } from '../../core/json';
+import { _Line, type _Cart } from './pos_cart';
 
 // Loading an order of the board back into the cart, so it can be changed and sent again as an update.
 
@@ -39,17 +39,17 @@ function lineOf(entry: JsonMap, sources: EditSources): _Line {
 export function fillFromOrder(cart: _Cart, order: JsonMap, sources: EditSources): void {
   const type = text(order.order_type);
   cart.reset(type === '' ? 'dine-in' : type);
-  cart.editId = intIdOrUndefined(order.id);
+  cart.editId = idNumber(order.id);
   cart.editLabel = sources.label;
   cart.tableNumber = text(order.table_number);
   if (cart.tableNumber !== '') {
     const table = sources.tables.find((r) => text(r.table_number) === cart.tableNumber);
-    if (table) cart.tableId = _id(table.id);
+    if (table) cart.tableId = idText(table.id);
   }
   const waiter = text(order.waiter_name);
   if (waiter !== '') {
     const taker = sources.takers.find((r) => text(r.name) === waiter);
-    if (taker) cart.takerId = _id(taker.id);
+    if (taker) cart.takerId = idText(taker.id);
   }
   cart.addressInput = text(order.delivery_address);
   if (!text(order.customer_phone).startsWith('POS-')) {
@@ -69,7 +69,7 @@ export function fillFromOrder(cart: _Cart, order: JsonMap, sources: EditSources)
   // The order keeps the note it was sent as "notes" under "special_instructions".
   cart.notesInput = text(order.special_instructions);
   cart.pickupTime = text(order.pickup_time);
-  const dealId = intIdOrUndefined(order.deal_id);
+  const dealId = idNumber(order.deal_id);
   if (dealId !== undefined || text(order.deal_name) !== '') {
     cart.dealId = dealId;
     cart.dealName = text(order.deal_name);

@@ -1,5 +1,5 @@
-import { asList, intIdOrUndefined, isMap, mapsOf, num, text, type JsonMap } from '../../core/json';
-import { _id, type _Cart } from './pos_cart';
+import { asList, idNumber, idText, isMap, type JsonMap, mapsOf, num, text, wholeNumber } from '../../core/json';
+import { type _Cart } from './pos_cart';
 
 // How the till reads products and deals: categories, filters, sold-out, servings, deals, assistant carts, open bills.
 
@@ -8,7 +8,7 @@ export const ALL_CHIP = 'All';
 
 /** The product rows the till can sell: a row without an id could never be ordered. */
 export function sellable(rows: JsonMap[]): JsonMap[] {
-  return rows.filter((p) => _id(p.id).trim() !== '');
+  return rows.filter((p) => idText(p.id).trim() !== '');
 }
 
 export function categoryOf(p: JsonMap): string {
@@ -65,7 +65,7 @@ export function dealShows(d: JsonMap, search: string): boolean {
 
 /** The serving choices a product offers; empty when it is only sold whole. */
 export function servingChoices(p: JsonMap): string[] {
-  const pack = intIdOrUndefined(text(p.pack_size, '')) ?? 0;
+  const pack = wholeNumber(p.pack_size) ?? 0;
   const wholesale = text(p.wholesale_price, '');
   const offered: string[] = [];
   if (p.allow_half === true) offered.push('Half');
@@ -148,7 +148,7 @@ function dealKey(id: number | undefined, name: string): string {
 export function addDeal(cart: _Cart, deal: JsonMap, product: ProductOf): DealOutcome {
   const block = dealBlock(deal, product);
   if (block !== undefined) return { added: false, warning: block };
-  const id = intIdOrUndefined(deal.id);
+  const id = idNumber(deal.id);
   const name = text(deal.name);
   const applied = cart.dealId !== undefined || cart.dealName !== '';
   const again = applied && dealKey(cart.dealId, cart.dealName) === dealKey(id, name);
@@ -158,7 +158,7 @@ export function addDeal(cart: _Cart, deal: JsonMap, product: ProductOf): DealOut
   for (const item of dealItems(deal)) {
     const pid = itemProductId(item);
     const p = product(pid) ?? { id: pid, name: item.name, price: item.price };
-    cart.addLine(p, 'full', intIdOrUndefined(text(item.quantity, '')) ?? 1);
+    cart.addLine(p, 'full', wholeNumber(item.quantity) ?? 1);
   }
   const saving = Math.max(0, dealSavingOf(deal));
   if (again) {
@@ -181,7 +181,7 @@ export function aiOrderType(aiCart: JsonMap, fallback: string): string {
 }
 
 export function aiQuantity(item: JsonMap): number {
-  const q = intIdOrUndefined(text(item.quantity, '')) ?? 1;
+  const q = wholeNumber(item.quantity) ?? 1;
   return q <= 0 ? 1 : q;
 }
 

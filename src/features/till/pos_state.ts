@@ -2,11 +2,11 @@ import { createRef } from 'react';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { type ApiResult } from '../../core/api_result';
-import { isMap, num, text, type JsonMap } from '../../core/json';
+import { idText, isMap, type JsonMap, num, text } from '../../core/json';
 import { Observable } from '../../core/observable';
 import { Session } from '../../core/session';
 import type { PosBoardState } from '../board/pos_board';
-import { _Cart, _id } from './pos_cart';
+import { _Cart } from './pos_cart';
 import { PosOptions } from './pos_options';
 import { sellable, takersOf } from './pos_rules';
 
@@ -66,8 +66,8 @@ export class TillState extends Observable {
   }
 
   product(id: unknown): JsonMap | undefined {
-    const wanted = _id(id);
-    return this.productRows.find((p) => _id(p.id) === wanted);
+    const wanted = idText(id);
+    return this.productRows.find((p) => idText(p.id) === wanted);
   }
 
   async load(): Promise<void> {
@@ -112,7 +112,7 @@ export class TillState extends Observable {
     if (this.heldTableId !== undefined && this.heldTableId !== id) await this.releaseHold();
     const c = this.cart;
     c.tableId = id;
-    const row = id === undefined ? undefined : this.tables.find((r) => _id(r.id) === id);
+    const row = id === undefined ? undefined : this.tables.find((r) => idText(r.id) === id);
     c.tableNumber = row ? text(row.table_number) : '';
     if (id !== undefined && c.editId === undefined && this.heldTableId !== id) {
       const r = await Api.instance.post(`tables/${id}/hold`, {});

@@ -1,11 +1,11 @@
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
-import { isMap, mapsOf, text, type JsonMap } from '../../core/json';
+import { idText, isMap, type JsonMap, mapsOf, text } from '../../core/json';
 import { t } from '../../core/lang';
 import { money, pickOne } from '../../ui/common';
 import { showSheet } from '../../nav/nav';
 import { boardLabel, takePayment } from '../board/pos_board';
-import { _Cart, _id } from './pos_cart';
+import { _Cart } from './pos_cart';
 import { CartSheet } from './pos_cart_sheet';
 import { askAfterPlaced, askRetryBoard, askUnsent, askWeight } from './pos_dialogs';
 import { fillFromOrder } from './pos_edit';
@@ -103,7 +103,7 @@ async function tablesLoaded(till: TillState): Promise<void> {
 async function chooseTableNumbered(till: TillState, n: string): Promise<void> {
   await tablesLoaded(till);
   const row = till.tables.find((r) => text(r.table_number) === n);
-  if (row && till.open) await till.selectTable(_id(row.id));
+  if (row && till.open) await till.selectTable(idText(row.id));
 }
 
 export async function fromVoice(till: TillState, aiCart: JsonMap): Promise<void> {
@@ -150,7 +150,7 @@ export async function fromTable(till: TillState, table: JsonMap): Promise<void> 
   till.cart.reset('dine-in');
   await tablesLoaded(till);
   if (!till.open) return;
-  await till.selectTable(_id(table.id));
+  await till.selectTable(idText(table.id));
   if (!till.open) return;
   till.changed();
   Alerts.info(`Table ${n} is chosen. Add the items.`);
@@ -213,7 +213,7 @@ async function editAgain(till: TillState, order: JsonMap): Promise<void> {
   const search = text(order.order_number ?? order.id);
   const r = await Api.instance.get('pos/board', { search });
   if (!till.open) return;
-  const found = r.ok ? r.rows.find((row) => _id(row.id) === _id(order.id)) : undefined;
+  const found = r.ok ? r.rows.find((row) => idText(row.id) === idText(order.id)) : undefined;
   if (found) editOrder(till, found);
   else Alerts.warning('Open the order from the board to edit it.');
 }

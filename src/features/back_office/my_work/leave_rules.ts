@@ -1,4 +1,4 @@
-import { intIdOrUndefined, type JsonMap } from '../../../core/json';
+import { idNumber, type JsonMap } from '../../../core/json';
 import type { DayRange } from '../../../ui/date_range_dialog';
 import { dateText } from './my_work_rows';
 
@@ -13,7 +13,7 @@ export function leaveWindow(now: Date): { first: Date; last: Date } {
 export function leaveBody(typeId: string | undefined, range: DayRange | undefined, reason: string): JsonMap | undefined {
   if (typeId === undefined || range === undefined) return undefined;
   return {
-    leave_type_id: intIdOrUndefined(typeId) ?? null,
+    leave_type_id: idNumber(typeId) ?? null,
     start_date: dateText(range.start),
     end_date: dateText(range.end),
     reason: reason.trim(),

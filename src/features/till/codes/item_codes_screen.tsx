@@ -21,7 +21,7 @@ import Remove from '@mui/icons-material/Remove';
 import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
 import { useBusy } from '../../../core/hooks/use_busy';
-import { text, type JsonMap } from '../../../core/json';
+import { idNumber, type JsonMap, sameId, text } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { BRAND, pc, tone } from '../../../core/theme';
 import { showSheet, useEntry } from '../../../nav/nav';
@@ -29,7 +29,7 @@ import { printPdf } from '../../../platform/print_share';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { money, pickOne, searchDecoration } from '../../../ui/common';
 import { CodeTooLong, labelPdf, labelSizes, type Label } from './label_sheet';
-import { codesOf, HwScanner, openCameraScan, productId, resolveCode } from '../scan/scan';
+import { codesOf, HwScanner, openCameraScan, resolveCode } from '../scan/scan';
 
 const MAX_COPIES = 200;
 const ROW_H = 64;
@@ -43,11 +43,6 @@ function shortened(code: string): string {
   return code.length > SHOWN_CODE ? `${code.slice(0, SHOWN_CODE)}…` : code;
 }
 
-/** A row's id as an integer; 0 when it has none. */
-export function _id(v: unknown): number {
-  return productId(v) ?? 0;
-}
-
 /** Rows whose name or any code holds the search text, in any case; the text is not trimmed. */
 export function filterRows(rows: JsonMap[], query: string): JsonMap[] {
   const q = query.toLowerCase();
@@ -59,7 +54,7 @@ export function filterRows(rows: JsonMap[], query: string): JsonMap[] {
 export function labelsFor(rows: JsonMap[], copies: Map<number, number>): Label[] {
   const labels: Label[] = [];
   for (const [id, count] of copies) {
-    const row = rows.find((r) => _id(r.id) === id);
+    const row = rows.find((r) => idNumber(r.id) === id);
     const code = row ? codesOf(row)[0] : undefined;
     if (!row || code === undefined) continue;
     const label = { name: text(row.name), price: money(row.price), code };
@@ -79,7 +74,7 @@ function CodesSheet({ row, reload }: { row: JsonMap; reload: Reload }) {
   const id = text(row.id);
 
   const codesAfterReload = async () => {
-    const fresh = (await reload()).find((r) => _id(r.id) === _id(row.id));
+    const fresh = (await reload()).find((r) => sameId(r.id, row.id));
     if (fresh && onScreen()) setCodes(codesOf(fresh));
   };
 
@@ -197,7 +192,7 @@ export function ItemCodesScreen() {
     const id = await resolveCode(code, rowsRef.current, onScreen);
     if (id === undefined || !onScreen()) return;
     const fresh = await _load();
-    const name = text(fresh.find((r) => _id(r.id) === id)?.name);
+    const name = text(fresh.find((r) => idNumber(r.id) === id)?.name);
     if (!onScreen()) return;
     log(`+ ${code} — ${t('saved on')} ${name}`);
     Alerts.success(`${t('Saved on')} ${name}`);
@@ -244,7 +239,7 @@ export function ItemCodesScreen() {
     const size = labelSizes.find((s) => s.text === picked);
     if (!size) return;
     for (const id of ticked.keys()) {
-      const row = rowsRef.current.find((r) => _id(r.id) === id);
+      const row = rowsRef.current.find((r) => idNumber(r.id) === id);
       // A failure here only leaves that item off the sheet.
       if (row && codesOf(row).length === 0) await Api.instance.post(`products/${id}/codes/make`);
     }
@@ -350,7 +345,7 @@ export function ItemCodesScreen() {
         <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => {
             const row = shown[item.index];
-            const id = _id(row.id);
+            const id = idNumber(row.id) ?? 0;
             const codes = codesOf(row);
             const count = copies.get(id);
             return (

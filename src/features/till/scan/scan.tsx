@@ -17,7 +17,7 @@ import LinkIcon from '@mui/icons-material/Link';
 import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
 import { useBusy } from '../../../core/hooks/use_busy';
-import { intIdOrUndefined, isMap, text, type JsonMap } from '../../../core/json';
+import { idNumber, isMap, type JsonMap, text } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { pc, tone } from '../../../core/theme';
 import { Nav, push, showSheet, useEntry } from '../../../nav/nav';
@@ -29,12 +29,6 @@ const WEDGE_GAP_MS = 60;
 const MIN_CODE = 3;
 const SAME_CODE_MS = 2000;
 const LINK_ROWS = 40;
-
-/** A product id as an integer: a number truncated, a text that holds an integer, else none. */
-export function productId(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : undefined;
-  return intIdOrUndefined(v);
-}
 
 /** A row's "codes" as texts; anything but a list counts as none. */
 export function codesOf(row: JsonMap): string[] {
@@ -269,7 +263,7 @@ export function openCameraScan(opts: CameraScanPageProps): Promise<string | unde
 /** The product a code belongs to: the caller's rows first, then the service, else the new-code sheet. */
 export async function resolveCode(code: string, products: JsonMap[], isOpen: () => boolean): Promise<number | undefined> {
   for (const row of products) {
-    if (codesOf(row).includes(code)) return productId(row.id);
+    if (codesOf(row).includes(code)) return idNumber(row.id);
   }
   const r = await Api.instance.get('products/by-code', { code });
   if (!isOpen()) return undefined;
@@ -278,7 +272,7 @@ export async function resolveCode(code: string, products: JsonMap[], isOpen: () 
     return undefined;
   }
   const reply = r.map;
-  if (reply.found === true) return productId(isMap(reply.data) ? reply.data.id : undefined);
+  if (reply.found === true) return idNumber(isMap(reply.data) ? reply.data.id : undefined);
   const guess = isMap(reply.guess) ? { ...reply.guess } : undefined;
   return showSheet<number>(<NewCodeSheet code={code} guess={guess} products={products} />);
 }
@@ -312,7 +306,7 @@ function NewCodeSheet({ code, guess, products }: { code: string; guess?: JsonMap
         Alerts.error(r.error);
         return;
       }
-      entry?.close(productId(row.id));
+      entry?.close(idNumber(row.id));
     });
 
   const _new = () =>
@@ -335,7 +329,7 @@ function NewCodeSheet({ code, guess, products }: { code: string; guess?: JsonMap
         return;
       }
       const made = r.map.data;
-      entry?.close(productId(isMap(made) ? made.id : undefined));
+      entry?.close(idNumber(isMap(made) ? made.id : undefined));
     });
 
   const required = (label: string) => `${t(label)} *`;
