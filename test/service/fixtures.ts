@@ -1,11 +1,13 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CENTRAL_SITE } from './hosts';
 import type { Fixture, JsonObject } from './store';
 
 // Seed data: fixtures/<site>.json per site; a site without one starts as a copy of the demo restaurant.
 
-const DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
+// Built from the module's path, not a URL object: component tests load the service under jsdom, whose URL node does not take.
+const DIR = `${join(dirname(fileURLToPath(import.meta.url)), 'fixtures')}/`;
 const TEMPLATE = 'demo';
 
 function read(site: string): Fixture {

@@ -178,25 +178,37 @@ export async function handle(deps: ServiceDeps, req: IncomingMessage, res: Serve
     return writeReply(req, res, { status: 404, body: { message } });
   }
 
-  const face = faceFor(deps, request, target.faces);
-  request.face = face;
-  deps.log.add(request);
+  const face = admit(deps, request, target.faces);
   if (isPreflight(req)) {
     res.writeHead(204, { ...preflightHeaders(req), Connection: 'close' });
     return void res.end();
   }
+  const outcome = await answerApi(deps, request, face, target.faces, target.site);
+  if (outcome === 'drop') return void req.socket.destroy();
+  writeReply(req, res, outcome);
+}
 
-  const scripted = deps.scripts.take(request, target.faces);
+/** Gives an API request the face that answers it and logs it. */
+export function admit(deps: ServiceDeps, request: ServiceRequest, faces: Face[]): Face {
+  const face = faceFor(deps, request, faces);
+  request.face = face;
+  deps.log.add(request);
+  return face;
+}
+
+/** An admitted API request's answer: a scripted reply, the route's reply, or "drop" for a connection closed without one. */
+export async function answerApi(deps: ServiceDeps, request: ServiceRequest, face: Face, faces: Face[], site: string): Promise<Reply | 'drop'> {
+  const scripted = deps.scripts.take(request, faces);
   if (scripted?.delayMs) await deps.sleep(scripted.delayMs);
-  if (scripted?.drop) return void req.socket.destroy();
-  if (scripted && answers(scripted)) return writeReply(req, res, scripted);
+  if (scripted?.drop) return 'drop';
+  if (scripted && answers(scripted)) return scripted;
   try {
-    const reply = await route(deps, request, face, target.site);
-    if (scripted?.dropReply) return void req.socket.destroy();
+    const reply = await route(deps, request, face, site);
+    if (scripted?.dropReply) return 'drop';
     if (scripted?.holdReplyMs) await deps.sleep(scripted.holdReplyMs);
-    writeReply(req, res, reply);
+    return reply;
   } catch (e) {
     console.error('test service: route failed', request.method, request.host, request.path, e);
-    writeReply(req, res, { status: 500, body: { message: 'Server Error' } });
+    return { status: 500, body: { message: 'Server Error' } };
   }
 }

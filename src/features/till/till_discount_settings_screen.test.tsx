@@ -1,20 +1,29 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { localService, type LocalService } from '../../../test/unit/local_service';
 import { AlertHost, Alerts } from '../../core/alerts';
-import { Api } from '../../core/api';
-import { ApiOk, ApiFailed } from '../../core/api_result';
 import { Nav, NavHost, push } from '../../nav/nav';
 import { discountBody, PosDiscountsScreen, rowErrors, type DiscountRow } from './till_discount_settings_screen';
+
+let service: LocalService;
+beforeEach(() => {
+  service = localService();
+  service.signIn('owner@demo.test');
+  service.db('demo').settings.pos_discount = settings;
+});
 
 afterEach(() => {
   act(() => Nav.reset());
   act(() => Alerts._remove());
-  vi.restoreAllMocks();
 });
 
 const settings = {
-  data: { presets: [{ label: '10% Off', percent: 10, locked: false }, { label: 'Staff', percent: 12.5, locked: true }, { label: 'Loyal', percent: null }], reasons: ['Staff meal', 'Other'], manager_pin_set: true },
+  presets: [{ label: '10% Off', percent: 10, locked: false }, { label: 'Staff', percent: 12.5, locked: true }, { label: 'Loyal', percent: null }],
+  reasons: ['Staff meal', 'Other'],
+  manager_pin: '4321',
 };
+const gets = () => service.findAll('GET', 'settings/pos-discount').length;
+const puts = () => service.findAll('PUT', 'settings/discount').length;
 
 function open(): void {
   render(
@@ -66,8 +75,6 @@ describe('discountBody', () => {
 
 describe('PosDiscountsScreen', () => {
   it('fills the form from the settings and saves them, then empties the PIN and reloads', async () => {
-    const get = vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiOk(settings, 200));
-    const put = vi.spyOn(Api.instance, 'put').mockResolvedValue(new ApiOk({ success: true }, 200));
     open();
     expect(await screen.findByDisplayValue('10% Off')).toBeInTheDocument();
     expect(screen.getByDisplayValue('12.5')).toBeInTheDocument();
@@ -75,52 +82,47 @@ describe('PosDiscountsScreen', () => {
     fireEvent.change(screen.getByLabelText('New PIN'), { target: { value: '9876' } });
     fireEvent.change(screen.getByLabelText('Reasons to choose'), { target: { value: 'Staff meal\n\n  Birthday  ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    await waitFor(() => expect(put).toHaveBeenCalledTimes(1));
-    expect(put.mock.calls[0]).toEqual([
-      'settings/discount',
-      {
-        presets: [
-          { label: '10% Off', percent: 10, locked: false },
-          { label: 'Staff', percent: 12.5, locked: true },
-          { label: 'Loyal', percent: 0, locked: false },
-        ],
-        reasons: ['Staff meal', 'Birthday'],
-        manager_pin: '9876',
-      },
-    ]);
+    await waitFor(() => expect(puts()).toBe(1));
+    expect(service.find('PUT', 'settings/discount')?.body).toEqual({
+      presets: [
+        { label: '10% Off', percent: 10, locked: false },
+        { label: 'Staff', percent: 12.5, locked: true },
+        { label: 'Loyal', percent: 0, locked: false },
+      ],
+      reasons: ['Staff meal', 'Birthday'],
+      manager_pin: '9876',
+      branch_id: 1,
+    });
     expect(await screen.findByText('Saved.')).toBeInTheDocument();
-    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(gets()).toBe(2));
     expect(screen.getByLabelText('New PIN')).toHaveValue('');
   });
 
   it('offers "Remove the PIN" only when one is set', async () => {
-    vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiOk({ data: { presets: [], manager_pin_set: false } }, 200));
+    service.db('demo').settings.pos_discount = { presets: [] };
     open();
     expect(await screen.findByText('No PIN yet.')).toBeInTheDocument();
     expect(screen.queryByLabelText('Remove the PIN')).toBeNull();
   });
 
   it.each([
-    ['a failed load', new ApiFailed('No connection.', 0), 'No connection.'],
-    ['a reply without settings', new ApiOk({ data: [] }, 200), 'Could not load the discount settings.'],
+    ['a failed load', { status: 503, body: { message: 'No connection.' } }, 'No connection.'],
+    ['a reply without settings', { status: 200, body: { data: [] } }, 'Could not load the discount settings.'],
   ])('after %s shows the failure with a retry, and cannot be saved', async (_name, reply, message) => {
-    const get = vi.spyOn(Api.instance, 'get').mockResolvedValueOnce(reply).mockResolvedValue(new ApiOk(settings, 200));
-    const put = vi.spyOn(Api.instance, 'put');
+    service.script({ method: 'GET', path: 'settings/pos-discount' }, { ...reply, times: 1 });
     open();
     expect(await screen.findByText(message)).toBeInTheDocument();
     const submit = screen.getByRole('button', { name: 'Submit' });
     expect(submit).toBeDisabled();
     fireEvent.click(submit);
-    expect(put).not.toHaveBeenCalled();
+    expect(puts()).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByDisplayValue('10% Off')).toBeInTheDocument();
-    expect(get).toHaveBeenCalledTimes(2);
+    expect(gets()).toBe(2);
     expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
   });
 
   it('keeps the form, typed PIN included, after a refused save', async () => {
-    vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiOk(settings, 200));
-    vi.spyOn(Api.instance, 'put').mockResolvedValue(new ApiFailed('The manager PIN must be 4 to 6 digits.', 422));
     open();
     await screen.findByDisplayValue('10% Off');
     fireEvent.change(screen.getByLabelText('New PIN'), { target: { value: '12' } });
@@ -131,8 +133,6 @@ describe('PosDiscountsScreen', () => {
   });
 
   it('refuses a nameless row and letters in "%" with field messages, sends nothing and keeps every row', async () => {
-    vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiOk(settings, 200));
-    const put = vi.spyOn(Api.instance, 'put');
     open();
     await screen.findByDisplayValue('10% Off');
     fireEvent.change(screen.getAllByLabelText('%')[0], { target: { value: 'ten' } });
@@ -140,7 +140,7 @@ describe('PosDiscountsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('Enter a number from 0 to 100.')).toBeInTheDocument();
     expect(screen.getByText('Enter a name.')).toBeInTheDocument();
-    expect(put).not.toHaveBeenCalled();
+    expect(puts()).toBe(0);
     expect(screen.getAllByLabelText('Name')).toHaveLength(4);
 
     fireEvent.change(screen.getAllByLabelText('%')[0], { target: { value: '10' } });

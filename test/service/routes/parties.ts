@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { data, invalid, ok, type Reply } from '../reply';
 import type { RouteContext, RouteFile } from '../router';
 import type { JsonObject, Row, Store } from '../store';
@@ -7,7 +9,7 @@ import type { JsonObject, Row, Store } from '../store';
 
 export const PARTIES = 'parties';
 
-const SEED = JSON.parse(readFileSync(new URL('../fixtures/seeds/parties.json', import.meta.url), 'utf8')) as JsonObject[];
+const SEED = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../fixtures/seeds/parties.json'), 'utf8')) as JsonObject[];
 const seeded = new WeakSet<Store>();
 
 export function partiesOf(store: Store): Row[] {
