@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localService, type LocalService } from '../../../../test/unit/local_service';
 import { AlertHost, Alerts } from '../../../core/alerts';
-import { Api } from '../../../core/api';
-import { ApiOk, ApiFailed } from '../../../core/api_result';
 import { Session } from '../../../core/session';
 import { Nav, NavHost } from '../../../nav/nav';
 import { receiptDocument } from './receipt_html';
@@ -32,7 +31,6 @@ vi.mock('../../../platform/print_share', () => ({
 afterEach(() => {
   act(() => Nav.reset());
   act(() => Alerts._remove());
-  vi.restoreAllMocks();
   platform.printed = [];
   platform.shared = [];
   platform.fail = false;
@@ -109,15 +107,22 @@ describe('receiptDocument', () => {
 });
 
 describe('ReceiptScreen', () => {
-  const html = (status = 200) => new ApiOk('<html><body><p>Thank you</p></body></html>', status);
+  const page = '<html><body><p>Thank you</p></body></html>';
+  let service: LocalService;
+  beforeEach(() => {
+    service = localService();
+    service.signIn('cashier@demo.test');
+    service.script({ path: /\/receipt$/ }, { status: 200, body: page });
+    service.script({ path: 'pos/print-cart' }, { status: 200, body: page });
+  });
+  const receipts = () => service.findAll('GET', /\/receipt$/);
 
   it('shows a saved order’s receipt in a frame that runs no script, with the label under the title', async () => {
     Session.instance.host = 'demo.localhost:8787';
-    const get = vi.spyOn(Api.instance, 'getHtml').mockResolvedValue(html());
     renderHost();
     act(() => void openOrderReceipt(12, '#1234'));
     const frame = await screen.findByTitle('Receipt');
-    expect(get).toHaveBeenCalledWith('orders/12/receipt');
+    expect(receipts().map((r) => r.path)).toEqual(['orders/12/receipt']);
     expect(frame.tagName).toBe('IFRAME');
     expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
     expect(frame.getAttribute('srcdoc')).toContain('Thank you');
@@ -126,36 +131,33 @@ describe('ReceiptScreen', () => {
   });
 
   it('posts a cart’s bill, and keeps an order id from steering the path', async () => {
-    const post = vi.spyOn(Api.instance, 'postHtml').mockResolvedValue(html());
-    const get = vi.spyOn(Api.instance, 'getHtml').mockResolvedValue(html());
     renderHost();
     act(() => void openCartBill({ order_type: 'takeaway', tax_rate: 16 }));
     await screen.findByTitle('Bill');
-    expect(post).toHaveBeenCalledWith({ order_type: 'takeaway', tax_rate: 16 });
+    expect(service.find('POST', 'pos/print-cart')?.body).toEqual({ order_type: 'takeaway', tax_rate: 16, branch_id: 1 });
     expect(screen.getByRole('heading', { name: 'Bill' })).toBeInTheDocument();
     act(() => Nav.reset());
     act(() => void openOrderReceipt('../../admin?x=1'));
     await screen.findByTitle('Receipt');
-    expect(get).toHaveBeenCalledWith('orders/..%2F..%2Fadmin%3Fx%3D1/receipt');
+    expect(receipts().map((r) => r.path)).toEqual(['orders/..%2F..%2Fadmin%3Fx%3D1/receipt']);
   });
 
   it.each([
-    ['a reply without any "<"', new ApiOk('Receipt unavailable', 200), 'Could not load the receipt.'],
-    ['a reply that is not text', new ApiOk({ message: 'x' }, 200), 'Could not load the receipt.'],
-    ['a failure', new ApiFailed('Order not found.', 404), 'Order not found.'],
+    ['a reply without any "<"', { status: 200, body: 'Receipt unavailable' }, 'Could not load the receipt.'],
+    ['a reply that is not text', { status: 200, body: { message: 'x' } }, 'Could not load the receipt.'],
+    ['a failure', { status: 404, body: { message: 'Order not found.' } }, 'Order not found.'],
   ])('shows %s as an error with a retry, and no print or share', async (_name, reply, message) => {
-    const get = vi.spyOn(Api.instance, 'getHtml').mockResolvedValueOnce(reply).mockResolvedValueOnce(html());
+    service.script({ path: 'orders/5/receipt' }, { ...reply, times: 1 });
     renderHost();
     act(() => void openOrderReceipt(5));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Print' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByTitle('Receipt');
-    expect(get).toHaveBeenCalledTimes(2);
+    expect(receipts()).toHaveLength(2);
   });
 
   it('prints under the job name once at a time, and reports a failed print', async () => {
-    vi.spyOn(Api.instance, 'getHtml').mockResolvedValue(html());
     renderHost();
     act(() => void openOrderReceipt(12, '#1234'));
     const frame = (await screen.findByTitle('Receipt')) as HTMLIFrameElement;
@@ -171,7 +173,6 @@ describe('ReceiptScreen', () => {
   });
 
   it('shares the PDF under the file name', async () => {
-    vi.spyOn(Api.instance, 'postHtml').mockResolvedValue(html());
     renderHost();
     act(() => void openCartBill({}));
     const frame = (await screen.findByTitle('Bill')) as HTMLIFrameElement;
