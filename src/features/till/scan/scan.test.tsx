@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localService, type LocalService } from '../../../../test/unit/local_service';
 import { AlertHost, Alerts } from '../../../core/alerts';
-import { Api } from '../../../core/api';
-import { ApiOk, ApiFailed } from '../../../core/api_result';
 import type { JsonMap } from '../../../core/json';
 import { Nav, NavHost, push } from '../../../nav/nav';
 import type { CameraScanOptions } from '../../../platform/camera_scan';
@@ -206,25 +205,31 @@ describe('resolveCode', () => {
     { id: 8.9, name: 'Cola', price: '120', codes: ['ABC'] },
   ];
   const open = () => true;
+  let service: LocalService;
+  beforeEach(() => {
+    service = localService();
+    service.signIn('cashier@demo.test');
+  });
+  const lookUp = (body: JsonMap) => service.script({ method: 'GET', path: 'products/by-code' }, { status: 200, body });
+  const sent = (method: string, path: string | RegExp) => service.findAll(method, path);
 
   it.each<[string, number]>([
     ['222', 7],
     ['ABC', 8],
   ])('finds %s among the caller’s rows without asking the service', async (code, id) => {
-    const get = vi.spyOn(Api.instance, 'get');
     await expect(resolveCode(code, rows, open)).resolves.toBe(id);
-    expect(get).not.toHaveBeenCalled();
+    expect(service.requests).toHaveLength(0);
   });
 
   it('takes the service’s product when it says found, and nothing once the caller has closed', async () => {
-    const get = vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiOk({ found: true, data: { id: '42' } }, 200));
+    lookUp({ found: true, data: { id: '42' } });
     await expect(resolveCode('abc', rows, open)).resolves.toBe(42);
-    expect(get).toHaveBeenCalledWith('products/by-code', { code: 'abc' });
+    expect(sent('GET', 'products/by-code').map((r) => r.query)).toEqual([{ code: 'abc', branch_id: '1' }]);
     await expect(resolveCode('abc', rows, () => false)).resolves.toBeUndefined();
   });
 
   it('shows a failed lookup and gives nothing', async () => {
-    vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiFailed('No connection.', 0));
+    service.script({ method: 'GET', path: 'products/by-code' }, { status: 503, body: { message: 'No connection.' } });
     renderHost();
     await expect(resolveCode('zzz', [], open)).resolves.toBeUndefined();
     expect(await screen.findByText('No connection.')).toBeInTheDocument();
@@ -234,7 +239,7 @@ describe('resolveCode', () => {
     const many: JsonMap[] = Array.from({ length: 50 }, (_, i) => ({ id: i + 1, name: `Item ${i + 1}`, price: i }));
 
     const openSheet = async (reply: JsonMap, products: JsonMap[] = many) => {
-      vi.spyOn(Api.instance, 'get').mockResolvedValue(new ApiOk(reply, 200));
+      lookUp(reply);
       renderHost();
       let result: Promise<number | undefined> | undefined;
       await act(async () => {
@@ -253,15 +258,15 @@ describe('resolveCode', () => {
     });
 
     it('links the code to a tapped item and yields its id', async () => {
-      const post = vi.spyOn(Api.instance, 'post').mockResolvedValue(new ApiOk({ success: true }, 200));
+      service.script({ method: 'POST', path: 'products/12/codes' }, { status: 200, body: { success: true } });
       const result = await openSheet({ found: false });
       fireEvent.click(screen.getByText('Item 12'));
       await expect(result()).resolves.toBe(12);
-      expect(post).toHaveBeenCalledWith('products/12/codes', { code: '8964000123457' });
+      expect(sent('POST', 'products/12/codes').map((r) => r.body)).toEqual([{ code: '8964000123457', branch_id: 1 }]);
     });
 
     it('stays open with what was typed when linking fails', async () => {
-      vi.spyOn(Api.instance, 'post').mockResolvedValue(new ApiFailed('This code is already saved on Cola.', 422));
+      service.script({ method: 'POST', path: 'products/12/codes' }, { status: 422, body: { message: 'This code is already saved on Cola.' } });
       await openSheet({ found: false });
       fireEvent.click(screen.getByText('Item 12'));
       expect(await screen.findByText('This code is already saved on Cola.')).toBeInTheDocument();
@@ -279,26 +284,26 @@ describe('resolveCode', () => {
       ['an untouched stock as 24, no cost', { Price: '120' }, { code: '8964000123457', name: 'Lays Masala 50g', price: 120, stock: 24, image_url: 'https://img.test/lays.png' }],
       ['an empty stock as 0 and a cost', { Price: '99.5', Cost: '80', 'In stock': '' }, { code: '8964000123457', name: 'Lays Masala 50g', price: 99.5, cost_price: 80, stock: 0, image_url: 'https://img.test/lays.png' }],
     ])('"Create and add" sends %s', async (_name, typed, body) => {
-      const post = vi.spyOn(Api.instance, 'post').mockResolvedValue(new ApiOk({ data: { id: 77 } }, 200));
+      service.script({ method: 'POST', path: 'products/packed' }, { status: 200, body: { data: { id: 77 } } });
       const result = await openSheet({ found: false, guess: { name: 'Lays Masala 50g', image_url: 'https://img.test/lays.png' } });
       for (const [label, value] of Object.entries(typed)) {
         fireEvent.change(screen.getByLabelText(label === 'Price' ? 'Price *' : label), { target: { value } });
       }
       fireEvent.click(screen.getByRole('button', { name: 'Create and add' }));
       await expect(result()).resolves.toBe(77);
-      expect(post).toHaveBeenCalledWith('products/packed', body);
-      expect(Object.keys(post.mock.calls[0][1] ?? {})).toEqual(Object.keys(body));
+      const [made] = sent('POST', 'products/packed');
+      expect(made.body).toEqual({ ...body, branch_id: 1 });
+      expect(Object.keys(made.body as JsonMap)).toEqual([...Object.keys(body), 'branch_id']);
     });
 
     it('asks for the name and a price that parses before sending anything', async () => {
-      const post = vi.spyOn(Api.instance, 'post');
       await openSheet({ found: false });
       fireEvent.click(screen.getByRole('button', { name: 'Create new' }));
       fireEvent.change(screen.getByLabelText('Name *'), { target: { value: 'Chips' } });
       fireEvent.change(screen.getByLabelText('Price *'), { target: { value: '12,5' } });
       fireEvent.click(screen.getByRole('button', { name: 'Create and add' }));
       await waitFor(() => expect(screen.getByText('Please enter the name and the price.')).toBeInTheDocument());
-      expect(post).not.toHaveBeenCalled();
+      expect(sent('POST', /.*/)).toHaveLength(0);
     });
   });
 });
