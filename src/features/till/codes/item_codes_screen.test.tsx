@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localService, type LocalService } from '../../../../test/unit/local_service';
 import { AlertHost, Alerts } from '../../../core/alerts';
-import { Api } from '../../../core/api';
-import { type ApiResult, ApiOk, ApiFailed } from '../../../core/api_result';
 import type { JsonMap } from '../../../core/json';
 import { Nav, NavHost, push } from '../../../nav/nav';
 import { filterRows, ItemCodesScreen, labelsFor } from './item_codes_screen';
@@ -64,8 +63,14 @@ describe('labelsFor', () => {
   });
 });
 
-function open(reply: () => ApiResult = () => new ApiOk({ data: rows }, 200)) {
-  const get = vi.spyOn(Api.instance, 'get').mockImplementation(async () => reply());
+let service: LocalService;
+
+/** Opens the screen on a shop whose items are these rows. */
+function open(items: JsonMap[] = rows) {
+  service = localService();
+  service.signIn('owner@demo.test');
+  const products = service.db('demo').rows('products');
+  products.splice(0, products.length, ...(structuredClone(items) as typeof products));
   render(
     <>
       <NavHost />
@@ -73,7 +78,6 @@ function open(reply: () => ApiResult = () => new ApiOk({ data: rows }, 200)) {
     </>,
   );
   act(() => void push(<ItemCodesScreen />));
-  return get;
 }
 
 const rowOf = (name: string) => screen.getByRole('button', { name });
@@ -98,26 +102,22 @@ describe('ItemCodesScreen', { timeout: 60_000 }, () => {
   }, 60_000);
 
   it('prints the ticked items after making codes for those without, on the chosen size', async () => {
-    let made = false;
-    const withNaan = () => rows.map((r) => (r.id === 3 && made ? { ...r, codes: ['QB-3'] } : r));
-    open(() => new ApiOk({ data: withNaan() }, 200));
-    const post = vi.spyOn(Api.instance, 'post').mockImplementation(async (path) => {
-      if (path === 'products/3/codes/make') made = true;
-      return new ApiOk({ success: true }, 200);
-    });
+    open();
+    // Kheer's code is not made: it is left off the sheet.
+    service.script({ method: 'POST', path: 'products/4/codes/make' }, { status: 500, body: { message: 'Could not make a code.' } });
     await screen.findByText('Naan');
     fireEvent.click(screen.getByLabelText('Labels for Naan'));
     fireEvent.click(screen.getByLabelText('Labels for Kheer'));
     fireEvent.click(screen.getByRole('button', { name: /Print labels/ }));
     fireEvent.click(await screen.findByText('Label printer 38 × 25 mm'));
     await waitFor(() => expect(printed.jobs).toHaveLength(1));
-    expect(post.mock.calls.map((c) => c[0])).toEqual(['products/3/codes/make', 'products/4/codes/make']);
+    expect(service.findAll('POST', /codes\/make$/).map((r) => r.path)).toEqual(['products/3/codes/make', 'products/4/codes/make']);
     expect(printed.jobs[0]).toEqual({ job: 'labels.pdf', labels: [undefined], key: '5' });
   });
 
   it('warns and prints nothing when no ticked item ends up with a code', async () => {
     open();
-    vi.spyOn(Api.instance, 'post').mockResolvedValue(new ApiFailed('Could not make a code.', 500));
+    service.script({ method: 'POST', path: /codes\/make$/ }, { status: 500, body: { message: 'Could not make a code.' } });
     await screen.findByText('Kheer');
     fireEvent.click(screen.getByLabelText('Labels for Kheer'));
     fireEvent.click(screen.getByRole('button', { name: /Print labels/ }));
@@ -127,25 +127,20 @@ describe('ItemCodesScreen', { timeout: 60_000 }, () => {
   });
 
   it('deletes a code with its signs encoded, and shows the item without codes', async () => {
-    let codes: string[] = ['A&B +1'];
-    open(() => new ApiOk({ data: [{ id: 5, name: 'Chips', price: 10, codes }] }, 200));
-    const del = vi.spyOn(Api.instance, 'delete').mockImplementation(async () => {
-      codes = [];
-      return new ApiOk({ success: true }, 200);
-    });
+    open([{ id: 5, name: 'Chips', price: 10, codes: ['A&B +1'] }]);
     fireEvent.click(await screen.findByRole('button', { name: 'Chips' }));
     const chip = await screen.findByRole('button', { name: 'A&B +1' });
     const cross = chip.querySelector('.MuiChip-deleteIcon');
     fireEvent.click(cross as Element);
     expect(await screen.findByText('No code yet.')).toBeInTheDocument();
-    expect(del).toHaveBeenCalledWith('products/5/codes?code=A%26B%20%2B1');
+    expect(service.find('DELETE', 'products/5/codes')?.query.code).toBe('A&B +1');
     act(() => Nav.close());
     expect(await screen.findByText('No code — tap to add')).toBeInTheDocument();
   });
 
   it('in set-up mode takes wedge scans: a known code gives a ✓ line and no call', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const get = open();
+    open();
     await screen.findByText('Lays Masala');
     const scan = (code: string) => {
       for (const ch of code) fireEvent.keyDown(window, { key: ch });
@@ -157,7 +152,7 @@ describe('ItemCodesScreen', { timeout: 60_000 }, () => {
     fireEvent.click(screen.getByLabelText('Scan to set up with a Bluetooth scanner'));
     scan('QB-2');
     expect(await screen.findByText('✓ QB-2 — already saved: Cola 1.5L')).toBeInTheDocument();
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(service.findAll('GET', 'products/codes')).toHaveLength(1);
     vi.useRealTimers();
   });
 });
