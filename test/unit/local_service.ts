@@ -28,9 +28,12 @@ export interface LocalService {
   signIn(email: string, site?: string): void;
 }
 
-/** The app's central host is the service's central site, whatever the build's settings call it. */
+/** The app's central host is the service's central site and "<site>.<tenant domain>" its site, whatever the build calls them. */
 function serviceHost(host: string): string {
-  return hostName(host) === hostName(Session.cleanHost(config.centralHost)) ? `${CENTRAL_SITE}.localhost` : host;
+  const name = hostName(host);
+  if (name === hostName(Session.cleanHost(config.centralHost))) return `${CENTRAL_SITE}.localhost`;
+  const domain = `.${hostName(config.tenantDomain)}`;
+  return name.endsWith(domain) ? `${name.slice(0, -domain.length)}.localhost` : host;
 }
 
 function headersOf(init: RequestInit): Record<string, string> {

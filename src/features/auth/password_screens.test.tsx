@@ -1,22 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localService, type LocalService } from '../../../test/unit/local_service';
+import type { PathMatch } from '../../../test/service/log';
 import { Alerts } from '../../core/alerts';
-import { Api } from '../../core/api';
-import { type ApiResult, ApiOk, ApiFailed } from '../../core/api_result';
-import type { JsonMap } from '../../core/json';
 import { Session } from '../../core/session';
 import { Nav, NavHost, push } from '../../nav/nav';
 import { ChangeEmailScreen, ChangePasswordScreen, ForgotEmailScreen, ForgotPasswordScreen } from './password_screens';
 
-type Call = (face: 'central' | 'tenant', path: string, body: JsonMap) => ApiResult;
-
-let answer: ReturnType<typeof vi.fn<Call>>;
+let service: LocalService;
 let success: ReturnType<typeof vi.spyOn>;
 let failure: ReturnType<typeof vi.spyOn>;
 
-const ok = (data: unknown = {}) => new ApiOk(data, 200);
-const refused = (message: string, data: unknown = { message }) => new ApiFailed(message, 422, data);
+const EVERY_PATH = /.*/;
+/** The service answers the path with this body from now on. */
+const ok = (data: unknown = {}, path: PathMatch = EVERY_PATH) => service.script({ path }, { status: 200, body: data });
+const refused = (message: string, data: unknown = { message }) => service.script({ path: EVERY_PATH }, { status: 422, body: data });
 
 function resetSession(over: Partial<Session> = {}): void {
   Object.assign(Session.instance, { host: '', token: '', asAdmin: false, user: {}, tenant: {}, tenantHost: '', branchId: '', branchName: '', branches: [], ...over });
@@ -24,10 +23,10 @@ function resetSession(over: Partial<Session> = {}): void {
 }
 
 beforeEach(() => {
-  resetSession();
-  answer = vi.fn<Call>(() => ok());
-  vi.spyOn(Api.instance, 'central').mockImplementation(async (path, opts) => answer('central', path, opts?.body ?? {}));
-  vi.spyOn(Api.instance, 'post').mockImplementation(async (path, body) => answer('tenant', path, body ?? {}));
+  service = localService();
+  // Staff reach these pages for the restaurant they typed.
+  resetSession({ host: 'demo.quibel.one' });
+  ok();
   success = vi.spyOn(Alerts, 'success').mockImplementation(() => undefined);
   failure = vi.spyOn(Alerts, 'error').mockImplementation(() => undefined);
 });
@@ -48,7 +47,8 @@ function open(page: ReactNode): Promise<unknown> {
 
 const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const sent = () => answer.mock.calls.map(([face, path, body]) => ({ face, path, body }));
+/** What the pages sent; the top bar's own reads are left out. */
+const sent = () => service.requests.filter((r) => r.method !== 'GET').map(({ face, path, body }) => ({ face, path, body }));
 
 async function tapAndSettle(name: string): Promise<void> {
   tap(name);
@@ -65,7 +65,7 @@ async function toSecondStep(email = ' ayesha@demo.test ', admin = false): Promis
 describe('forgot password', () => {
   it('sends the code and the reset to the restaurant, then signs staff in with the stored restaurant', async () => {
     resetSession({ host: 'demo.quibel.one', tenantHost: 'demo.quibel.one', tenant: { id: 'demo', name: 'Demo Bistro' }, branchId: '2' });
-    answer.mockImplementation((_face, path) => (path === 'reset-password' ? ok({ token: 'tok-9', user: { id: 1, name: 'Ayesha' } }) : ok()));
+    ok({ token: 'tok-9', user: { id: 1, name: 'Ayesha' } }, 'reset-password');
     const { closed } = await toSecondStep();
     expect(screen.getByLabelText('Email')).toBeDisabled();
     type('6-digit code', ' 123456');
@@ -73,8 +73,8 @@ describe('forgot password', () => {
     type('Confirm new password', 'new-pass');
     await tapAndSettle('Change password');
     expect(sent()).toEqual([
-      { face: 'tenant', path: 'send-otp', body: { email: 'ayesha@demo.test' } },
-      { face: 'tenant', path: 'reset-password', body: { email: 'ayesha@demo.test', otp: '123456', password: 'new-pass', password_confirmation: 'new-pass' } },
+      { face: 'tenant', path: 'send-otp', body: { email: 'ayesha@demo.test', branch_id: 2 } },
+      { face: 'tenant', path: 'reset-password', body: { email: 'ayesha@demo.test', otp: '123456', password: 'new-pass', password_confirmation: 'new-pass', branch_id: 2 } },
     ]);
     const s = Session.instance;
     expect([s.token, s.user, s.tenant, s.branchId]).toEqual(['tok-9', { id: 1, name: 'Ayesha' }, { id: 'demo', name: 'Demo Bistro' }, '2']);
@@ -86,7 +86,7 @@ describe('forgot password', () => {
     resetSession({ host: 'beta.quibel.one', tenantHost: 'alpha.quibel.one', tenant: { id: 'alpha', name: 'Alpha Grill' }, branchId: '7', branchName: 'Alpha Mall' });
     localStorage.setItem('tenant', JSON.stringify({ id: 'alpha' }));
     localStorage.setItem('branch_id', '7');
-    answer.mockImplementation((_face, path) => (path === 'reset-password' ? ok({ token: 'tok-b' }) : ok()));
+    ok({ token: 'tok-b' }, 'reset-password');
     await toSecondStep();
     type('6-digit code', '654321');
     type('New password', 'password1');
@@ -102,7 +102,7 @@ describe('forgot password', () => {
     ['staff without a token in the reply', false, { message: 'Reset.' }],
     ['an administrator, even with a token', true, { token: 'tok-admin' }],
   ])('asks %s to sign in again', async (_case, admin, reply) => {
-    answer.mockImplementation((_face, path) => (path.includes('reset') ? ok(reply) : ok()));
+    ok(reply, /reset/);
     await toSecondStep('admin@quibel.test', admin);
     type('6-digit code', '123456');
     type('New password', 'password1');
@@ -135,7 +135,7 @@ describe('forgot password', () => {
     type('Email', 'ayesha@demo.test');
     await tapAndSettle('Send code');
     type('6-digit code', '123456');
-    answer.mockImplementation(() => refused('Too many attempts.'));
+    refused('Too many attempts.');
     await tapAndSettle('Send the code again');
     expect(failure).toHaveBeenLastCalledWith('Too many attempts.');
     expect(screen.getByLabelText('6-digit code')).toHaveValue('123456');
@@ -159,7 +159,7 @@ describe('forgot e-mail', () => {
   });
 
   it('lists the accounts of a reply and removes them after a later failure', async () => {
-    answer.mockImplementation(() => ok({ accounts: [{ email: 'o***@demo.test', places: ['Demo Bistro', 'Mall Road'] }] }));
+    ok({ accounts: [{ email: 'o***@demo.test', places: ['Demo Bistro', 'Mall Road'] }] });
     open(<ForgotEmailScreen />);
     type('Restaurant address', 'demo');
     await tapAndSettle('Find my email');
@@ -167,7 +167,7 @@ describe('forgot e-mail', () => {
     expect(screen.getByText('Check the inbox of:')).toBeInTheDocument();
     expect(screen.getByText('o***@demo.test')).toBeInTheDocument();
     expect(screen.getByText('Demo Bistro, Mall Road')).toBeInTheDocument();
-    answer.mockImplementation(() => refused('We could not find an account with these details.'));
+    refused('We could not find an account with these details.');
     await tapAndSettle('Find my email');
     expect(failure).toHaveBeenCalledWith('We could not find an account with these details.');
     expect(screen.queryByText('Check the inbox of:')).toBeNull();
@@ -179,12 +179,13 @@ describe('change password', () => {
     [false, 'change-password'],
     [true, 'account/change-password'],
   ])('posts for an administrator (%s) to %s, even with an empty current password', async (asAdmin, path) => {
+    const face = asAdmin ? 'admin' : 'tenant';
     resetSession({ host: 'demo.quibel.one', token: 'tok', asAdmin });
     const closed = open(<ChangePasswordScreen />);
     type('New password', '12345678');
     type('Confirm new password', '12345678');
     await tapAndSettle('Submit');
-    expect(sent()).toEqual([{ face: 'tenant', path, body: { current_password: '', new_password: '12345678', new_password_confirmation: '12345678' } }]);
+    expect(sent()).toEqual([{ face, path, body: { current_password: '', new_password: '12345678', new_password_confirmation: '12345678' } }]);
     expect(success).toHaveBeenCalledWith('Password changed.');
     await expect(closed).resolves.toBeUndefined();
     expect(Session.instance.token).toBe('tok');
@@ -198,7 +199,7 @@ describe('change password', () => {
     await tapAndSettle('Submit');
     expect(failure).toHaveBeenCalledWith('New password must be at least 8 characters and both must match.');
     expect(sent()).toEqual([]);
-    answer.mockImplementation(() => refused('The current password is incorrect.', { errors: { current_password: ['The current password is incorrect.'] } }));
+    refused('The current password is incorrect.', { errors: { current_password: ['The current password is incorrect.'] } });
     type('New password', '12345678');
     type('Confirm new password', '12345678');
     await tapAndSettle('Submit');
@@ -235,7 +236,7 @@ describe('change e-mail', () => {
     expect(screen.getByLabelText('New email')).toBeDisabled();
     expect(success).toHaveBeenCalledWith('We sent a 6-digit code to your new email.');
     await tapAndSettle('Send the code again');
-    answer.mockImplementation(() => refused('This code is invalid or has expired.'));
+    refused('This code is invalid or has expired.');
     type('6-digit code', '111111');
     await tapAndSettle('Change email');
     expect(sent()).toEqual([
@@ -252,7 +253,7 @@ describe('change e-mail', () => {
     ['with "email" stores the service’s', { email: 'New@Demo.test' }, 'New@Demo.test', 'Email changed.'],
   ])('a confirm reply %s', async (_case, reply, stored, message) => {
     const { closed } = await toCodeStep();
-    answer.mockImplementation(() => ok(reply));
+    ok(reply);
     type('6-digit code', '222222');
     await tapAndSettle('Change email');
     const s = Session.instance;
