@@ -1,24 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localService, type LocalService } from '../../../test/unit/local_service';
 import { Alerts } from '../../core/alerts';
-import { Api } from '../../core/api';
-import { type ApiResult, ApiOk, ApiFailed } from '../../core/api_result';
-import type { JsonMap } from '../../core/json';
 import { Nav, NavHost, push } from '../../nav/nav';
 import { SignupScreen } from './signup_screen';
 
-type Central = (path: string, opts?: { body?: JsonMap; get?: boolean }) => ApiResult;
-
-let central: ReturnType<typeof vi.fn<Central>>;
+let service: LocalService;
 let alertError: ReturnType<typeof vi.spyOn>;
 
-function okReply(data: unknown): ApiResult {
-  return new ApiOk(data, 200);
-}
+const CHECK = /^check-subdomain\//;
+/** The service's answer to every address check from now on. */
+const addressIs = (exists: boolean) => service.script({ path: CHECK }, { status: 200, body: { exists } });
 
 beforeEach(() => {
-  central = vi.fn<Central>(() => okReply({ exists: false }));
-  vi.spyOn(Api.instance, 'central').mockImplementation(async (path, opts) => central(path, opts));
+  service = localService();
+  addressIs(false);
   alertError = vi.spyOn(Alerts, 'error').mockImplementation(() => undefined);
 });
 
@@ -39,7 +35,10 @@ function openSignup(): Promise<unknown> {
 
 const box = (name: string) => screen.getByRole('textbox', { name });
 const type = (el: HTMLElement, value: string) => fireEvent.change(el, { target: { value } });
-const checks = () => central.mock.calls.filter(([path]) => path.startsWith('check-subdomain/')).map(([path]) => path);
+const checks = () => service.findAll('GET', CHECK).map((r) => r.path);
+const registrations = () => service.findAll('POST', 'tenants/register');
+/** Moves the clock and lets the calls it started reach the service. */
+const later = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function flush(): Promise<void> {
   await act(async () => {});
@@ -73,12 +72,12 @@ describe('the site address', () => {
     vi.useFakeTimers();
     void openSignup();
     type(box('Restaurant name'), 'Café');
-    act(() => vi.advanceTimersByTime(300));
+    await later(300);
     type(box('Restaurant name'), 'Café Roma!');
     expect(box('Your site address')).toHaveValue('caf-roma');
-    act(() => vi.advanceTimersByTime(599));
+    await later(599);
     expect(checks()).toEqual([]);
-    act(() => vi.advanceTimersByTime(1));
+    await later(1);
     expect(checks()).toEqual(['check-subdomain/caf-roma']);
   });
 
@@ -88,21 +87,21 @@ describe('the site address', () => {
     type(box('Restaurant name'), 'A');
     expect(box('Your site address')).toHaveValue('ago');
     type(box('Your site address'), 'ab');
-    act(() => vi.advanceTimersByTime(1000));
+    await later(1000);
     type(box('Your site address'), 'My_Site');
     expect(box('Your site address')).toHaveValue('mysite');
     type(box('Restaurant name'), 'Another Name');
     expect(box('Your site address')).toHaveValue('mysite');
-    act(() => vi.advanceTimersByTime(600));
+    await later(600);
     expect(checks()).toEqual(['check-subdomain/mysite']);
   });
 
   it('shows a taken address only after a submit, and the next keystroke clears it until the new reply', async () => {
     vi.useFakeTimers();
-    central.mockImplementation(() => okReply({ exists: true }));
+    addressIs(true);
     void openSignup();
     type(box('Your site address'), 'demo');
-    act(() => vi.advanceTimersByTime(600));
+    await later(600);
     await flush();
     const taken = 'This address is already taken. Try another one.';
     expect(screen.queryByText(taken)).toBeNull();
@@ -114,13 +113,14 @@ describe('the site address', () => {
 
   it('ignores a reply for an address that has changed meanwhile', async () => {
     vi.useFakeTimers();
-    let answer: (r: ApiResult) => void = () => undefined;
-    vi.spyOn(Api.instance, 'central').mockImplementation(() => new Promise<ApiResult>((done) => (answer = done)));
+    // The first check's reply comes after the second's: "demo" is taken, "demo-x" is free.
+    service.script({ path: CHECK }, { status: 200, body: { exists: true }, delayMs: 1000, times: 1 });
     void openSignup();
     type(box('Your site address'), 'demo');
-    act(() => vi.advanceTimersByTime(600));
+    await later(600);
     type(box('Your site address'), 'demo-x');
-    answer(okReply({ exists: true }));
+    await later(1000);
+    expect(checks()).toEqual(['check-subdomain/demo', 'check-subdomain/demo-x']);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'GET STARTED' }));
     expect(screen.queryByText('This address is already taken. Try another one.')).toBeNull();
@@ -147,7 +147,7 @@ describe('submitting', { timeout: 60_000 }, () => {
     ]) {
       expect(screen.getByText(message)).toBeInTheDocument();
     }
-    expect(central).not.toHaveBeenCalledWith('tenants/register', expect.anything());
+    expect(registrations()).toEqual([]);
   });
 
   it('shows the password hint while typing, and after a failed submit the error with the requirement under it', () => {
@@ -164,14 +164,14 @@ describe('submitting', { timeout: 60_000 }, () => {
   });
 
   it('registers a complete form and closes with the new host and e-mail after the dialog', async () => {
-    central.mockImplementation((path) => okReply(path === 'tenants/register' ? { message: 'ok' } : { exists: false }));
+    service.script({ path: 'tenants/register' }, { status: 200, body: { message: 'ok' } });
     const closed = openSignup();
     await fillValidForm();
     fireEvent.click(screen.getByRole('button', { name: 'GET STARTED' }));
     await flush();
     expect(alertError).not.toHaveBeenCalled();
-    const register = central.mock.calls.find(([path]) => path === 'tenants/register');
-    expect(register?.[1]?.body).toEqual({
+    const [register] = registrations();
+    expect(register?.body).toEqual({
       business_name: 'Café Roma!',
       subdomain: 'caf-roma',
       owner_name: 'Jane Doe',
@@ -193,11 +193,7 @@ describe('submitting', { timeout: 60_000 }, () => {
   });
 
   it('keeps the form filled and shows the service message when registering fails', async () => {
-    central.mockImplementation((path) =>
-      path === 'tenants/register'
-        ? new ApiFailed('The subdomain has already been taken.', 422, { errors: { subdomain: ['The subdomain has already been taken.'] } })
-        : okReply({}),
-    );
+    service.script({ path: 'tenants/register' }, { status: 422, body: { errors: { subdomain: ['The subdomain has already been taken.'] } } });
     void openSignup();
     await fillValidForm();
     fireEvent.click(screen.getByRole('button', { name: 'GET STARTED' }));
