@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useBusy } from '../core/hooks/use_busy';
 
 // Pull down to refresh: a scroll area's touch handlers and the indicator shown above its content.
 
@@ -11,7 +12,7 @@ const PULL_MAX = 96;
 export function usePullToRefresh(onRefresh: () => Promise<void>) {
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
   const handlers = {
     onTouchStart: (e: TouchEvent<HTMLElement>) => {
       start.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;
@@ -24,9 +25,7 @@ export function usePullToRefresh(onRefresh: () => Promise<void>) {
       const pulled = pull >= PULL_TRIGGER;
       start.current = null;
       setPull(0);
-      if (!pulled || busy) return;
-      setBusy(true);
-      void onRefresh().finally(() => setBusy(false));
+      if (pulled) void run(onRefresh);
     },
   };
   const shown = busy ? 40 : pull / 2;
