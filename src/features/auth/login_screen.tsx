@@ -5,7 +5,6 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
@@ -17,69 +16,24 @@ import Storefront from '@mui/icons-material/Storefront';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { config } from '../../config';
-import { Alerts } from '../../core/alerts';
-import { Api } from '../../core/api';
 import { useBusy } from '../../core/hooks/use_busy';
-import { asMap, text, type JsonMap } from '../../core/json';
+import { text } from '../../core/json';
 import { t } from '../../core/lang';
 import { Session } from '../../core/session';
 import { BRAND, formLook } from '../../core/theme';
-import { push, showSheet, useEntry } from '../../nav/nav';
+import { push } from '../../nav/nav';
 import { AuthTopBar } from '../../ui/auth_top_bar';
 import { useBackStep } from '../../ui/back_step';
-import { securityCheck } from './security_check';
 import { WebForm } from '../../ui/web_form';
 import { ForgotEmailScreen, ForgotPasswordScreen } from './password_screens';
 import { SignupScreen } from './signup_screen';
 import { LegalLinkPage, legalUrl } from './legal_pages';
-import { accountLabel, accountsOf, ADMIN_NAME, awaitsApproval, bareHost, EMAIL_RE, isSuperAdmin, siteKeyOf, tokenOf } from './login_rules';
-
-/** A stalled look-up must not hold the spinner for ever. */
-export const LOOKUP_RECEIVE_MS = 60_000;
-
-const NO_ACCOUNT = 'No account found for this email.';
+import { lookUpAccount } from './login_account_lookup';
+import { signIn } from './login_calls';
+import { accountLabel, EMAIL_RE } from './login_rules';
 
 function blurFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
-function welcome(): void {
-  Alerts.success(`${t('Welcome, ')}${Session.instance.userName}!`);
-}
-
-function AccountChooser({ accounts }: { accounts: JsonMap[] }) {
-  const entry = useEntry();
-  return (
-    <WebForm.theme>
-      <Box sx={{ bgcolor: formLook.page, maxHeight: '75vh', display: 'flex', flexDirection: 'column', pb: 2 }}>
-        <Typography id={entry?.titleId} component="h2" sx={{ fontFamily: formLook.font, fontWeight: 700, fontSize: 18, px: 2.5, pt: 1.5 }}>
-          {t('Choose your account')}
-        </Typography>
-        <Typography sx={{ fontSize: 13.5, color: formLook.muted, px: 2.5, pb: 1 }}>
-          {`${t('This email has')} ${accounts.length} ${t('accounts. Which one do you want to open?')}`}
-        </Typography>
-        <List sx={{ overflowY: 'auto' }}>
-          {accounts.map((a, i) => {
-            const admin = isSuperAdmin(a);
-            const title = admin ? t(ADMIN_NAME) : text(a.name ?? a.subdomain);
-            const subtitle = admin
-              ? t('Super admin · all restaurants')
-              : `${t(text(a.role, 'Staff'))} · ${bareHost(a.login_url)}`;
-            return (
-              <ListItemButton key={i} onClick={() => entry?.close(a)} sx={{ gap: 1.5 }}>
-                <Box sx={{ color: BRAND, display: 'flex' }}>{admin ? <AdminPanelSettings /> : <Storefront />}</Box>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography noWrap sx={{ fontWeight: 600 }}>{title}</Typography>
-                  <Typography noWrap sx={{ fontSize: 13, color: formLook.muted }}>{subtitle}</Typography>
-                </Box>
-                <ChevronRight sx={{ color: formLook.muted }} />
-              </ListItemButton>
-            );
-          })}
-        </List>
-      </Box>
-    </WebForm.theme>
-  );
 }
 
 function TextLink({ label, onClick, disabled, underline }: { label: string; onClick: () => void; disabled: boolean; underline?: boolean }) {
@@ -137,108 +91,29 @@ export function LoginScreen() {
     }
     blurFocus();
     setEmailError(undefined);
-    const token = await securityCheck();
-    if (!onScreen()) return;
-    if (token === undefined) {
-      setEmailError('Please finish the security check, then tap Continue again.');
+    const found = await lookUpAccount(typed, onScreen);
+    if (found === undefined) return;
+    if ('error' in found) {
+      setEmailError(found.error);
       return;
     }
-    const result = await Api.instance.lookupRestaurant(typed, token, LOOKUP_RECEIVE_MS);
-    if (!onScreen()) return;
-    const reply = result.map;
-    if (!result.ok) {
-      const message = text(reply.message);
-      setEmailError(message !== '' ? message : (result.error ?? NO_ACCOUNT));
-      return;
-    }
-    const accounts = accountsOf(reply);
-    if (accounts.length === 0) {
-      setEmailError(NO_ACCOUNT);
-      return;
-    }
-    let chosen = accounts[0];
-    if (accounts.length > 1) {
-      const picked = await showSheet<JsonMap>(<AccountChooser accounts={accounts} />);
-      if (!onScreen() || picked === undefined) return;
-      chosen = picked;
-    }
-    const admin = isSuperAdmin(chosen);
-    const target = admin ? config.centralHost : text(chosen.login_url);
-    if (target.trim() === '') {
-      setEmailError(NO_ACCOUNT);
-      return;
-    }
-    openPasswordStep({ admin, host: Session.cleanHost(target), name: admin ? t(ADMIN_NAME) : text(chosen.name) });
+    openPasswordStep(found);
     if (password === '') setPassword(config.demoPassword);
   };
 
-  const _signInAdmin = async (typedEmail: string, typedPassword: string) => {
-    const token = await securityCheck();
-    if (token === undefined || !onScreen()) return;
-    const body: JsonMap = { email: typedEmail, password: typedPassword, device_name: 'mobile_app' };
-    if (token !== '') body.turnstile_token = token;
-    const result = await Api.instance.post('login', body);
-    if (!onScreen()) return;
-    const reply = result.map;
-    if (result.ok && tokenOf(reply) !== '') {
-      await Session.instance.signIn(tokenOf(reply), asMap(reply.user), {}, { asAdmin: true });
-      welcome();
-      return;
-    }
-    if (result.status === 403 && text(reply.status) === 'verify_required') {
-      setPasswordError(t('Please verify your email on the website first (we sent you a code).'));
-      return;
-    }
-    setPasswordError(refusal(result.ok ? undefined : result.error, reply));
-  };
-
   const _signIn = async (override?: { email: string; password: string; host: string; admin: boolean }) => {
-    const typedEmail = (override?.email ?? email).trim();
     const typedPassword = override?.password ?? password;
-    const targetHost = override?.host ?? host;
-    const admin = override?.admin ?? isAdmin;
     if (typedPassword === '') {
       setPasswordError('Please enter your password.');
       return;
     }
     blurFocus();
     setPasswordError(undefined);
-    await Session.instance.rememberHost(targetHost, admin);
-    if (!onScreen()) return;
-    if (admin) {
-      await _signInAdmin(typedEmail, typedPassword);
-      return;
-    }
-    const siteKey = siteKeyOf((await Api.instance.get('public/template-config')).map);
-    if (!onScreen()) return;
-    const body: JsonMap = { email: typedEmail, password: typedPassword };
-    if (siteKey !== '') {
-      const token = await securityCheck();
-      if (!onScreen()) return;
-      if (token === undefined) {
-        setPasswordError('Please finish the security check, then tap Sign in again.');
-        return;
-      }
-      body.turnstile_token = token;
-    }
-    const result = await Api.instance.post('login', body);
-    if (!onScreen()) return;
-    const reply = result.map;
-    if (result.ok && tokenOf(reply) !== '') {
-      await Session.instance.signIn(tokenOf(reply), asMap(reply.user), asMap(reply.tenant));
-      welcome();
-      return;
-    }
-    if (awaitsApproval(reply)) {
-      const message = text(reply.message);
-      Alerts.warning(
-        message !== ''
-          ? message
-          : 'Your account is waiting for approval by the Quibel One team. You will get an email once it is approved.',
-      );
-      return;
-    }
-    setPasswordError(refusal(result.ok ? undefined : result.error, reply));
+    const refused = await signIn(
+      { email: (override?.email ?? email).trim(), password: typedPassword, host: override?.host ?? host, admin: override?.admin ?? isAdmin },
+      onScreen,
+    );
+    if (refused !== undefined) setPasswordError(refused);
   };
 
   const _testSignIn = (personEmail: string) => {
@@ -448,11 +323,4 @@ export function LoginScreen() {
       </Box>
     </WebForm.theme>
   );
-}
-
-/** Why a sign-in was refused: the service's field message, else its message, else a plain line. */
-function refusal(error: string | undefined, reply: JsonMap): string {
-  if (error !== undefined && error !== '') return error;
-  const message = text(reply.message);
-  return message !== '' ? message : 'Could not sign in.';
 }
