@@ -1,42 +1,25 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
-import EventAvailable from '@mui/icons-material/EventAvailable';
 import Fastfood from '@mui/icons-material/Fastfood';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import PointOfSale from '@mui/icons-material/PointOfSale';
-import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import Refresh from '@mui/icons-material/Refresh';
-import SetMeal from '@mui/icons-material/SetMeal';
-import Spa from '@mui/icons-material/Spa';
-import Tune from '@mui/icons-material/Tune';
-import ViewKanban from '@mui/icons-material/ViewKanban';
 import type { JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
-import { BRAND, pc, tone } from '../../core/theme';
-import { push, useEntry } from '../../nav/nav';
-import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
-import { BusinessDayCard } from '../../ui/branch_day';
-import { EmptyState, searchDecoration } from '../../ui/common';
-import { BusinessDayScreen } from '../business_day/business_day_screen';
-import { PosBoard } from '../board/pos_board';
-import { _DealTile, CartBar, ProductGrid, tileColours, tileStyles } from './pos_grid';
+import { tone } from '../../core/theme';
+import { useEntry } from '../../nav/nav';
+import { currentBranchLabel } from '../../ui/top_bar/app_top_bar';
+import { EmptyState } from '../../ui/common';
+import { _DealTile, ProductGrid, tileColours, tileStyles } from './pos_grid';
 import { PosOptions } from './pos_options';
 import { ALL_CHIP, categoriesOf, DEALS_CHIP, dealBlock, dealShows, productShows } from './pos_rules';
+import { CategoryChips, PosBoardTab, PosCartBar, PosDayCard, PosSearchRow, PosTopBar } from './pos_screen_bars';
 import { TillState } from './pos_state';
-import {
-  addDealTo, addProduct, cameraScan, cancelEdit, editOrder, fromReservation, fromTable, fromVoice, offerUnsent, onScan, openCart, openOptions, refresh,
-} from './pos_till';
+import { addDealTo, addProduct, cancelEdit, fromReservation, fromTable, fromVoice, offerUnsent, onScan } from './pos_till';
 import { HwScanner } from './scan/scan';
 
 export interface PosScreenProps {
@@ -48,100 +31,6 @@ export interface PosScreenProps {
 const BOTTOM_SPACE = 'calc(90px + env(safe-area-inset-bottom, 0px))';
 /** What the home shell keeps free under a tab for its floating bar. */
 const SHELL_BAR_SPACE = '96px';
-
-function Action({ tip, onClick, children }: { tip: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <Tooltip title={t(tip)}>
-      <IconButton aria-label={t(tip)} onClick={onClick}>
-        {children}
-      </IconButton>
-    </Tooltip>
-  );
-}
-
-const TabButtons = memo(function TabButtons({ tab, onTab }: { tab: number; onTab: (tab: number) => void }) {
-  const tabs: [string, ReactNode][] = [
-    ['New order', <AddShoppingCart key="new" fontSize="small" />],
-    ['Orders board', <ViewKanban key="board" fontSize="small" />],
-  ];
-  return (
-    <Box role="tablist" sx={{ display: 'flex', gap: 1, px: 1.5, pb: 1 }}>
-      {tabs.map(([label, icon], i) => (
-        <Button
-          key={label}
-          role="tab"
-          aria-selected={tab === i}
-          startIcon={icon}
-          onClick={() => onTab(i)}
-          variant={tab === i ? 'contained' : 'outlined'}
-          sx={{ flex: 1, height: 40, textTransform: 'none', fontWeight: 700, ...(tab === i ? { bgcolor: BRAND } : { borderColor: pc('border'), color: pc('text') }) }}
-        >
-          {t(label)}
-        </Button>
-      ))}
-    </Box>
-  );
-});
-
-const DietButton = memo(function DietButton({ diet, onDiet }: { diet: string; onDiet: (d: string) => void }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const choose = (d: string) => {
-    setAnchor(null);
-    onDiet(d);
-  };
-  const nonVeg = diet === 'non_veg';
-  return (
-    <>
-      <Tooltip title={t('Veg / non-veg')}>
-        <Button
-          aria-label={t('Veg / non-veg')}
-          onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{ minWidth: 44, height: 40, px: 1, borderRadius: '10px', bgcolor: diet === '' ? 'transparent' : nonVeg ? `${tone.danger}1A` : `${tone.success}1A`, color: nonVeg ? tone.danger : tone.success, textTransform: 'none', fontWeight: 700 }}
-        >
-          {nonVeg ? <SetMeal /> : <Spa />}
-          {diet !== '' && <Box component="span" sx={{ ml: 0.5 }}>{t(nonVeg ? 'Non-veg' : 'Veg')}</Box>}
-        </Button>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={() => choose('')}>{t('All food')}</MenuItem>
-        <MenuItem onClick={() => choose('veg')}>
-          <Spa fontSize="small" sx={{ color: tone.success, mr: 1 }} />
-          {t('Veg only')}
-        </MenuItem>
-        <MenuItem onClick={() => choose('non_veg')}>
-          <SetMeal fontSize="small" sx={{ color: tone.danger, mr: 1 }} />
-          {t('Non-veg only')}
-        </MenuItem>
-      </Menu>
-    </>
-  );
-});
-
-const OFFER_PATH = 'M21.41 11.58l-9-9C12.05 2.22 11.55 2 11 2H4c-1.1 0-2 .9-2 2v7c0 .55.22 1.05.59 1.42l9 9c.36.36.86.58 1.41.58s1.05-.22 1.41-.59l7-7c.37-.36.59-.86.59-1.41s-.23-1.06-.59-1.42M5.5 7C4.67 7 4 6.33 4 5.5S4.67 4 5.5 4 7 4.67 7 5.5 6.33 7 5.5 7';
-
-/** The category chips, plain buttons: a menu can have dozens of categories. */
-const CategoryChips = memo(function CategoryChips({ dealCount, categories, selected, onSelect }: { dealCount: number; categories: string[]; selected: string; onSelect: (c: string) => void }) {
-  // A new menu's chips follow its grid by a frame, so the grid is drawn first.
-  const shownCategories = useDeferredValue(categories);
-  const chips: [string, string][] = [];
-  if (dealCount > 0) chips.push([DEALS_CHIP, `${t('Deals')} (${dealCount})`]);
-  chips.push([ALL_CHIP, t('All')]);
-  for (const c of shownCategories) chips.push([c, c]);
-  return (
-    <div className="qt-chips">
-      {chips.map(([key, label]) => (
-        <button key={key} type="button" className="qt-chip" aria-pressed={key === selected} onClick={() => onSelect(key)}>
-          {key === DEALS_CHIP && (
-            <svg viewBox="0 0 24 24" width={16} height={16} fill="currentColor" aria-hidden>
-              <path d={OFFER_PATH} />
-            </svg>
-          )}
-          {label}
-        </button>
-      ))}
-    </div>
-  );
-});
 
 /** The till: product grid, deals and cart on one tab, the order board on the other. */
 export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
@@ -189,43 +78,13 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
   }, [till, inputs]);
 
   const onTap = useCallback((p: JsonMap) => void addProduct(till, p), [till]);
-  const onTab = useCallback((tab: number) => {
-    till.tab = tab;
-    till.changed();
-  }, [till]);
   const rows = till.productRows;
   const categories = useMemo(() => categoriesOf(rows), [rows]);
   const shown = useMemo(() => rows.filter((p) => productShows(p, { category, diet, search })), [rows, category, diet, search]);
   const deals = useMemo(() => till.deals.filter((d) => dealShows(d, search)), [till.deals, search]);
-  const dayCard = useMemo(
-    () => (
-      <Box sx={{ px: 1.5, pt: 1 }}>
-        <BusinessDayCard />
-      </Box>
-    ),
-    [],
-  );
-  const board = useMemo(() => <PosBoard ref={till.boardRef} onEdit={(order) => editOrder(till, order)} />, [till]);
   // The board is built the first time its tab is shown, then kept while hidden.
   const [boardBuilt, setBoardBuilt] = useState(false);
   if (till.tab === 1 && !boardBuilt) setBoardBuilt(true);
-  const actions = useMemo(
-    () => [
-      <Action key="scan" tip="Scan items" onClick={() => void cameraScan(till)}>
-        <QrCodeScanner />
-      </Action>,
-      <Action key="day" tip="Business day" onClick={() => void push(<BusinessDayScreen />)}>
-        <EventAvailable />
-      </Action>,
-      <Action key="options" tip="POS options" onClick={() => void openOptions(till)}>
-        <Tune />
-      </Action>,
-      <Action key="refresh" tip="Refresh" onClick={() => void refresh(till)}>
-        <Refresh />
-      </Action>,
-    ],
-    [till],
-  );
 
   const products = till.products;
   let body: ReactNode;
@@ -258,32 +117,12 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
 
   const editing = c.editId !== undefined;
   const tab = till.tab;
-  // The parts that do not follow the cart are kept as they are when a tap changes only the cart.
-  const subtitle = currentBranchLabel();
-  const topBar = useMemo(
-    () => <AppTopBar title={t('POS')} subtitle={subtitle} actions={actions} bottom={<TabButtons tab={tab} onTab={onTab} />} />,
-    [actions, tab, onTab, subtitle],
-  );
-  const cartBar = useMemo(
-    () => <CartBar till={till} label={t(editing ? 'View changes' : 'View order')} onOpen={() => void openCart(till)} />,
-    [till, editing],
-  );
-  const searchRow = useMemo(() => {
-    const hint = t(category === DEALS_CHIP ? 'Search deals' : 'Search items');
-    const look = searchDecoration(hint);
-    return (
-      <Box sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1, alignItems: 'center' }}>
-        <TextField {...look} fullWidth value={search} onChange={(e) => setSearch(e.target.value)} slotProps={{ ...look.slotProps, htmlInput: { 'aria-label': hint } }} />
-        <DietButton diet={diet} onDiet={setDiet} />
-      </Box>
-    );
-  }, [category, search, diet]);
   return (
     <Box ref={root} data-screen="pos" sx={{ display: 'flex', flexDirection: 'column', height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, minHeight: 0 }} style={tileColours()}>
       {tileStyles}
-      {topBar}
+      <PosTopBar till={till} tab={tab} subtitle={currentBranchLabel()} />
       <Box sx={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column', position: 'relative' }}>
-        {dayCard}
+        <PosDayCard />
         {editing && (
           <Box sx={{ display: 'flex', alignItems: 'center', mx: 1.5, mt: 1, px: 1.5, py: 0.5, borderRadius: '10px', bgcolor: tone.warningWash, color: tone.warningInk }} data-testid="edit-banner">
             <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 14 }}>{`${t('Editing order')} ${c.editLabel}`}</Typography>
@@ -292,12 +131,12 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
             </Button>
           </Box>
         )}
-        {searchRow}
+        <PosSearchRow deals={category === DEALS_CHIP} search={search} onSearch={setSearch} diet={diet} onDiet={setDiet} />
         <CategoryChips dealCount={till.deals.length} categories={categories} selected={category} onSelect={setCategory} />
         <Box sx={{ flex: 1, minHeight: 240 }}>{body}</Box>
-        {cartBar}
+        <PosCartBar till={till} editing={editing} />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: tab === 1 ? 'block' : 'none' }}>{boardBuilt && board}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: tab === 1 ? 'block' : 'none' }}>{boardBuilt && <PosBoardTab till={till} />}</Box>
     </Box>
   );
 }
