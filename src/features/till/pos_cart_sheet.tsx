@@ -1,29 +1,20 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import Add from '@mui/icons-material/Add';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import Close from '@mui/icons-material/Close';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
-import Remove from '@mui/icons-material/Remove';
 import Schedule from '@mui/icons-material/Schedule';
-import StickyNote2 from '@mui/icons-material/StickyNote2';
-import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import TableRestaurantOutlined from '@mui/icons-material/TableRestaurantOutlined';
 import { Alerts } from '../../core/alerts';
 import { useBusy } from '../../core/hooks/use_busy';
@@ -32,73 +23,25 @@ import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
 import { BRAND, pc, tone } from '../../core/theme';
-import { push, showDialog, useEntry } from '../../nav/nav';
-import { LabeledField, money, niceStatus } from '../../ui/common';
+import { push, useEntry } from '../../nav/nav';
+import { LabeledField, niceStatus } from '../../ui/common';
 import { BusinessDayScreen } from '../business_day/business_day_screen';
 import { openCartBill } from './receipts/receipt_screen';
 import { billBody } from './pos_body';
-import { type _Line } from './pos_cart';
 import { CustomerSection, useCustomer } from './pos_customer';
 import { askMaybePlaced, menuOverSheet } from './pos_dialogs';
 import { placeCart } from './pos_place';
-import { openDiscount } from './cart_discount_sheet';
+import { CartLines } from './cart_lines';
+import { pickPickupTime } from './cart_pickup_time';
+import { CartTotals } from './cart_totals';
 import { lockedTaker, type TillState } from './pos_state';
 
 // The cart sheet: review the lines, set type, table, taker, pickup, customer, notes and payment, then place or update.
 
 const PAYMENTS = ['cash', 'card', 'easypaisa', 'jazzcash'];
-const lineKeys = new WeakMap<_Line, number>();
-let nextLineKey = 1;
-
-function keyOf(line: _Line): number {
-  let k = lineKeys.get(line);
-  if (k === undefined) {
-    k = nextLineKey++;
-    lineKeys.set(line, k);
-  }
-  return k;
-}
-
 function _section(title: string): ReactNode {
   return (
     <Typography sx={{ fontSize: 12, fontWeight: 700, color: pc('muted'), letterSpacing: 1.2, mt: '14px', mb: '8px' }}>{t(title)}</Typography>
-  );
-}
-
-/** "HH:MM" from an hour and a minute. */
-export function clockText(hour: number, minute: number): string {
-  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
-}
-
-/** Where the pickup picker starts: the stored time when it reads as hour and minute, else now. */
-export function pickerStart(pickup: string, now: Date): string {
-  const parts = pickup.split(':');
-  if (parts.length !== 2) return clockText(now.getHours(), now.getMinutes());
-  const h = Number.parseInt(parts[0], 10);
-  const m = Number.parseInt(parts[1], 10);
-  return clockText(Number.isNaN(h) ? now.getHours() : h, Number.isNaN(m) ? now.getMinutes() : m);
-}
-
-function TimeDialog({ start }: { start: string }) {
-  const entry = useEntry();
-  const [value, setValue] = useState(start);
-  const done = () => {
-    const [h, m] = value.split(':').map((p) => Number.parseInt(p, 10));
-    if (!Number.isNaN(h) && !Number.isNaN(m)) entry?.close(clockText(h, m));
-  };
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 700 }}>{t('Pickup time')}</DialogTitle>
-      <DialogContent>
-        <TextField type="time" fullWidth autoFocus value={value} onChange={(e) => setValue(e.target.value)} slotProps={{ htmlInput: { 'aria-label': t('Pickup time') } }} sx={{ mt: 0.5 }} />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => entry?.close()}>{t('Cancel')}</Button>
-        <Button variant="contained" onClick={done}>
-          {t('OK')}
-        </Button>
-      </DialogActions>
-    </>
   );
 }
 
@@ -138,16 +81,6 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
     close();
   };
 
-  const _qty = (line: _Line, step: number) => {
-    _up(() => {
-      const change = line.weighed ? step * 0.25 : step;
-      line.quantity = Math.round((line.quantity + change) * 1000) / 1000;
-      if (line.quantity <= 0) c.lines = c.lines.filter((l) => l !== line);
-      if (c.lines.length === 0) c.clearDiscount();
-    });
-    if (c.lines.length === 0) close();
-  };
-
   const chooseType = async (type: string | null) => {
     if (type === null || type === c.orderType) return;
     if (type !== 'dine-in' && c.tableId !== undefined) await s.selectTable(undefined);
@@ -156,7 +89,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
   };
 
   const _pickupTime = async () => {
-    const picked = await showDialog<string>(<TimeDialog start={pickerStart(c.pickupTime, new Date())} />);
+    const picked = await pickPickupTime(c.pickupTime);
     if (picked !== undefined && onScreen()) _up(() => (c.pickupTime = picked));
   };
 
@@ -214,7 +147,6 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
   const tableValue = c.tableId !== undefined && s.tables.some((r) => idText(r.id) === c.tableId) ? c.tableId : '';
   const takerValue = c.takerId !== undefined && s.takers.some((r) => idText(r.id) === c.takerId) ? c.takerId : '';
   const types = o.types.includes(c.orderType) ? o.types : [...o.types, c.orderType];
-  const discountLabel = c.dealName !== '' ? c.dealName : c.presetLabel;
   const userName = Session.instance.userName;
 
   return (
@@ -233,55 +165,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
         </IconButton>
       </Box>
 
-      {c.lines.map((line) => {
-        const hasNote = line.noteInput !== '';
-        return (
-          <Box key={keyOf(line)} data-testid="cart-line" sx={{ mt: 1, p: 1.25, borderRadius: '12px', border: `1px solid ${pc('border')}` }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700 }}>{line.label}</Typography>
-                <Typography sx={{ fontSize: 12.5, color: pc('muted') }}>{`${money(line.unit)} × ${line.qtyText} = ${money(line.amount)}`}</Typography>
-              </Box>
-              <Tooltip title={t('Note for kitchen')}>
-                <IconButton aria-label={t('Note for kitchen')} onClick={() => _up(() => (line.noteShown = !line.noteShown))} sx={{ color: hasNote ? tone.warning : pc('muted') }}>
-                  {hasNote ? <StickyNote2 /> : <StickyNote2Outlined />}
-                </IconButton>
-              </Tooltip>
-              <IconButton aria-label={t('One less')} onClick={() => _qty(line, -1)}>
-                <Remove />
-              </IconButton>
-              <Typography data-testid="line-qty" sx={{ minWidth: 28, textAlign: 'center', fontWeight: 700 }}>
-                {line.weighed ? `${line.qtyText} ${line.unitLabel}` : line.qtyText}
-              </Typography>
-              <IconButton aria-label={t('One more')} onClick={() => _qty(line, 1)}>
-                <Add />
-              </IconButton>
-            </Box>
-            {(line.noteShown || hasNote) && (
-              <TextField
-                fullWidth
-                size="small"
-                value={line.noteInput}
-                placeholder={t('e.g. no onion, extra spicy')}
-                onChange={(e) => _up(() => (line.noteInput = e.target.value))}
-                slotProps={{ htmlInput: { 'aria-label': t('Note for kitchen') } }}
-                sx={{ mt: 1 }}
-              />
-            )}
-          </Box>
-        );
-      })}
-
-      {(c.dealId !== undefined || c.dealName !== '') && (
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: 1.5, pl: 1.5, borderRadius: '10px', bgcolor: `${tone.success}1A`, color: tone.successDeep }} data-testid="deal-strip">
-          <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 14 }}>{`${t('Deal')}: ${c.dealName} · ${t('saves')} ${money(c.dealSaving)}`}</Typography>
-          <Tooltip title={t('Remove deal saving')}>
-            <IconButton aria-label={t('Remove deal saving')} onClick={() => _up(() => c.clearDiscount())}>
-              <Close />
-            </IconButton>
-          </Tooltip>
-        </Box>
-      )}
+      <CartLines till={s} onEmptied={close} />
 
       {_section('ORDER TYPE')}
       <ToggleButtonGroup exclusive fullWidth size="small" value={c.orderType} onChange={(_e, v: string | null) => void chooseType(v)}>
@@ -436,37 +320,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
         })}
       </Box>
 
-      <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', bgcolor: pc('selectedTint') }} data-testid="totals">
-        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-          <Typography>{t('Subtotal')}</Typography>
-          <Typography>{money(c.subtotal)}</Typography>
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5 }}>
-          <Typography>{t('Discount')}</Typography>
-          {discountLabel !== '' && (
-            <Typography noWrap sx={{ fontSize: 12, color: pc('muted'), ml: 1, flex: 1, minWidth: 0 }}>
-              {discountLabel}
-            </Typography>
-          )}
-          <Box sx={{ flex: discountLabel === '' ? 1 : 0 }} />
-          <Button size="small" onClick={() => void openDiscount(s, onScreen)} sx={{ minWidth: 0, fontWeight: 700 }}>
-            {c.disc > 0 ? `- ${money(c.disc)}` : t('+ Add')}
-          </Button>
-        </Box>
-        {c.tax > 0 && (
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5 }}>
-            <Typography>{`${t('Tax')} (${c.taxRate}%)`}</Typography>
-            <Typography>{money(c.tax)}</Typography>
-          </Box>
-        )}
-        <Divider sx={{ my: 1 }} />
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <Typography sx={{ fontWeight: 700 }}>{t('Total')}</Typography>
-          <Typography data-testid="cart-total" sx={{ fontSize: 22, fontWeight: 800, color: tone.success }}>
-            {money(c.total)}
-          </Typography>
-        </Box>
-      </Box>
+      <CartTotals till={s} shown={onScreen} />
 
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
         <Button variant="outlined" startIcon={<ReceiptOutlined />} sx={{ flex: 1, height: 48 }} disabled={busy || c.lines.length === 0} onClick={_printBill}>

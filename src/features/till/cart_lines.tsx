@@ -1,0 +1,102 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import Close from '@mui/icons-material/Close';
+import Remove from '@mui/icons-material/Remove';
+import StickyNote2 from '@mui/icons-material/StickyNote2';
+import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
+import { t } from '../../core/lang';
+import { pc, tone } from '../../core/theme';
+import { money } from '../../ui/common';
+import { type _Line } from './pos_cart';
+import type { TillState } from './pos_state';
+
+// The cart sheet's lines: quantity steps, a kitchen note per line, and the deal's saving.
+
+const lineKeys = new WeakMap<_Line, number>();
+let nextLineKey = 1;
+
+function keyOf(line: _Line): number {
+  let k = lineKeys.get(line);
+  if (k === undefined) {
+    k = nextLineKey++;
+    lineKeys.set(line, k);
+  }
+  return k;
+}
+
+/** The cart's lines and its deal; `onEmptied` runs when the last line is stepped away. */
+export function CartLines({ till, onEmptied }: { till: TillState; onEmptied: () => void }) {
+  const c = till.cart;
+  const _up = (change: () => void) => {
+    change();
+    till.changed();
+  };
+
+  const _qty = (line: _Line, step: number) => {
+    _up(() => {
+      const change = line.weighed ? step * 0.25 : step;
+      line.quantity = Math.round((line.quantity + change) * 1000) / 1000;
+      if (line.quantity <= 0) c.lines = c.lines.filter((l) => l !== line);
+      if (c.lines.length === 0) c.clearDiscount();
+    });
+    if (c.lines.length === 0) onEmptied();
+  };
+
+  return (
+    <>
+      {c.lines.map((line) => {
+        const hasNote = line.noteInput !== '';
+        return (
+          <Box key={keyOf(line)} data-testid="cart-line" sx={{ mt: 1, p: 1.25, borderRadius: '12px', border: `1px solid ${pc('border')}` }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 700 }}>{line.label}</Typography>
+                <Typography sx={{ fontSize: 12.5, color: pc('muted') }}>{`${money(line.unit)} × ${line.qtyText} = ${money(line.amount)}`}</Typography>
+              </Box>
+              <Tooltip title={t('Note for kitchen')}>
+                <IconButton aria-label={t('Note for kitchen')} onClick={() => _up(() => (line.noteShown = !line.noteShown))} sx={{ color: hasNote ? tone.warning : pc('muted') }}>
+                  {hasNote ? <StickyNote2 /> : <StickyNote2Outlined />}
+                </IconButton>
+              </Tooltip>
+              <IconButton aria-label={t('One less')} onClick={() => _qty(line, -1)}>
+                <Remove />
+              </IconButton>
+              <Typography data-testid="line-qty" sx={{ minWidth: 28, textAlign: 'center', fontWeight: 700 }}>
+                {line.weighed ? `${line.qtyText} ${line.unitLabel}` : line.qtyText}
+              </Typography>
+              <IconButton aria-label={t('One more')} onClick={() => _qty(line, 1)}>
+                <Add />
+              </IconButton>
+            </Box>
+            {(line.noteShown || hasNote) && (
+              <TextField
+                fullWidth
+                size="small"
+                value={line.noteInput}
+                placeholder={t('e.g. no onion, extra spicy')}
+                onChange={(e) => _up(() => (line.noteInput = e.target.value))}
+                slotProps={{ htmlInput: { 'aria-label': t('Note for kitchen') } }}
+                sx={{ mt: 1 }}
+              />
+            )}
+          </Box>
+        );
+      })}
+
+      {(c.dealId !== undefined || c.dealName !== '') && (
+        <Box sx={{ display: 'flex', alignItems: 'center', mt: 1.5, pl: 1.5, borderRadius: '10px', bgcolor: `${tone.success}1A`, color: tone.successDeep }} data-testid="deal-strip">
+          <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 14 }}>{`${t('Deal')}: ${c.dealName} · ${t('saves')} ${money(c.dealSaving)}`}</Typography>
+          <Tooltip title={t('Remove deal saving')}>
+            <IconButton aria-label={t('Remove deal saving')} onClick={() => _up(() => c.clearDiscount())}>
+              <Close />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      )}
+    </>
+  );
+}
