@@ -21,7 +21,7 @@ import { Alerts } from '../../core/alerts';
 import { useBusy } from '../../core/hooks/use_busy';
 import { Api } from '../../core/api';
 import { t } from '../../core/lang';
-import { countries, countryByKey, DEFAULT_DIAL, dialCodes, dialLabel, type CountryRow, type DialCodeRow } from '../../core/phone_countries';
+import { countries, countryByKey, dialCodes, dialLabel, type CountryRow } from '../../core/phone_countries';
 import { BRAND, formLook } from '../../core/theme';
 import { showDialog, useEntry } from '../../nav/nav';
 import { AuthTopBar } from '../../ui/auth_top_bar';
@@ -30,6 +30,7 @@ import { securityCheck } from './security_check';
 import { WebForm } from '../../ui/web_form';
 import { legalUrl } from './legal_pages';
 import { flagText, pickFromList } from './signup_choice_sheet';
+import { useSignupFields } from './signup_fields';
 import { useSiteAddress } from './signup_site_address';
 import {
   HEAR_CHOICES,
@@ -95,19 +96,8 @@ function nextOnEnter(next: RefObject<HTMLInputElement | null>) {
 export function SignupScreen() {
   const entry = useEntry();
   const { onScreen } = useBusy();
-  const [first, setFirst] = useState('');
-  const [last, setLast] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [business, setBusiness] = useState('');
-  const [phone, setPhone] = useState('');
-  const [dial, setDial] = useState<DialCodeRow>(DEFAULT_DIAL);
-  const [country, setCountry] = useState<string | undefined>();
-  const [locations, setLocations] = useState<string>(LOCATION_CHOICES[0]);
-  const [interests, setInterests] = useState<ReadonlySet<string>>(new Set());
-  const [hear, setHear] = useState<string | undefined>();
-  const [marketing, setMarketing] = useState(false);
-  const [agree, setAgree] = useState(false);
+  const { fields, setField, toggle, toggleInterest } = useSignupFields();
+  const { first, last, email, password, business, phone, dial, country, locations, interests, hear, marketing, agree } = fields;
   const [obscure, setObscure] = useState(true);
   const { busy, run } = useBusy();
   const [tried, setTried] = useState(false);
@@ -118,29 +108,13 @@ export function SignupScreen() {
   const subRef = useRef<HTMLInputElement>(null);
   const phoneRef = useRef<HTMLInputElement>(null);
 
-  const form: SignupForm = {
-    first,
-    last,
-    email,
-    password,
-    business,
-    sub,
-    phone,
-    dial: dial.dial,
-    country,
-    locations,
-    interests,
-    hear,
-    marketing,
-    agree,
-    subFree,
-  };
+  const form: SignupForm = { ...fields, dial: dial.dial, sub, subFree };
   const errors = signupErrors(form);
   const _err = (key: ErrorKey): string | undefined => (tried ? errors.get(key) : undefined);
   const _pwHint = passwordHint(password);
 
   const onBusinessChange = (value: string) => {
-    setBusiness(value);
+    setField('business', value);
     followName(value);
   };
 
@@ -300,7 +274,7 @@ export function SignupScreen() {
       label: (c) => c.name,
       leading: (c) => (c.iso === '' ? <Public sx={{ color: formLook.icon }} /> : flagText(c.iso)),
     });
-    if (row && onScreen()) setCountry(row.key);
+    if (row && onScreen()) setField('country', row.key);
   };
   const pickDial = async () => {
     const row = await pickFromList({
@@ -310,11 +284,11 @@ export function SignupScreen() {
       shown: (d) => `${t(d.name)} (${d.dial})`,
       leading: (d) => flagText(d.iso),
     });
-    if (row && onScreen()) setDial(row);
+    if (row && onScreen()) setField('dial', row);
   };
   const pickHear = async () => {
     const row = await pickFromList({ title: 'How did you hear about us?', rows: HEAR_CHOICES, label: (h) => h });
-    if (row && onScreen()) setHear(row);
+    if (row && onScreen()) setField('hear', row);
   };
 
   return (
@@ -329,19 +303,19 @@ export function SignupScreen() {
           {_field(
             'First name',
             'Your legal or preferred first name for our team to address you.',
-            _text({ label: 'First name', value: first, onChange: setFirst, hint: 'Jane', error: _err('first'), words: true, next: lastRef, autoComplete: 'given-name' }),
+            _text({ label: 'First name', value: first, onChange: (v: string) => setField('first', v), hint: 'Jane', error: _err('first'), words: true, next: lastRef, autoComplete: 'given-name' }),
             { error: _err('first') },
           )}
           {_field(
             'Last name',
             'Your last name as it appears for your business or ID.',
-            _text({ label: 'Last name', value: last, onChange: setLast, hint: 'Doe', error: _err('last'), words: true, inputRef: lastRef, next: emailRef, autoComplete: 'family-name' }),
+            _text({ label: 'Last name', value: last, onChange: (v: string) => setField('last', v), hint: 'Doe', error: _err('last'), words: true, inputRef: lastRef, next: emailRef, autoComplete: 'family-name' }),
             { error: _err('last') },
           )}
           {_field(
             'Email',
             'We will send order updates and account notifications here.',
-            _text({ label: 'Email', value: email, onChange: setEmail, hint: 'jane@restaurant.com', error: _err('email'), type: 'email', inputMode: 'email', inputRef: emailRef, next: passwordRef, autoComplete: 'email' }),
+            _text({ label: 'Email', value: email, onChange: (v: string) => setField('email', v), hint: 'jane@restaurant.com', error: _err('email'), type: 'email', inputMode: 'email', inputRef: emailRef, next: passwordRef, autoComplete: 'email' }),
             { error: _err('email') },
           )}
           {_field(
@@ -350,7 +324,7 @@ export function SignupScreen() {
             _text({
               label: 'Password',
               value: password,
-              onChange: setPassword,
+              onChange: (v: string) => setField('password', v),
               hint: 'Aa + 0–9 + symbol',
               error: pwError,
               type: obscure ? 'password' : 'text',
@@ -416,7 +390,7 @@ export function SignupScreen() {
                 <KeyboardArrowDown sx={{ color: formLook.muted }} />
               </ButtonBase>
               <Box sx={{ flex: 1 }}>
-                {_text({ label: 'Phone number', value: phone, onChange: setPhone, hint: 'e.g. 300 1234567', error: phoneError, type: 'tel', inputMode: 'tel', inputRef: phoneRef, autoComplete: 'tel-national' })}
+                {_text({ label: 'Phone number', value: phone, onChange: (v: string) => setField('phone', v), hint: 'e.g. 300 1234567', error: phoneError, type: 'tel', inputMode: 'tel', inputRef: phoneRef, autoComplete: 'tel-national' })}
               </Box>
             </Stack>,
             { error: phoneError },
@@ -440,7 +414,7 @@ export function SignupScreen() {
             'Number of locations',
             'Approximate number of sites you run today.',
             <Stack direction="row" flexWrap="wrap" useFlexGap spacing={1}>
-              {LOCATION_CHOICES.map((c) => _pill(c, locations === c, () => setLocations(c)))}
+              {LOCATION_CHOICES.map((c) => _pill(c, locations === c, () => setField('locations', c)))}
             </Stack>,
           )}
           {_field(
@@ -448,14 +422,7 @@ export function SignupScreen() {
             'Optional — select what you want to explore. You can change this later.',
             <Stack direction="row" flexWrap="wrap" useFlexGap spacing={1}>
               {INTEREST_CHOICES.map((c) =>
-                _pill(c, interests.has(c), () =>
-                  setInterests((old) => {
-                    const next = new Set(old);
-                    if (next.has(c)) next.delete(c);
-                    else next.add(c);
-                    return next;
-                  }),
-                ),
+                _pill(c, interests.has(c), () => toggleInterest(c)),
               )}
             </Stack>,
             { required: false },
@@ -472,12 +439,12 @@ export function SignupScreen() {
             { error: _err('hear') },
           )}
 
-          {_check(marketing, () => setMarketing((m) => !m), t('I agree to receive marketing communications from Quibel One.'), {
+          {_check(marketing, () => toggle('marketing'), t('I agree to receive marketing communications from Quibel One.'), {
             label: t('I agree to receive marketing communications from Quibel One.'),
           })}
           {_check(
             agree,
-            () => setAgree((a) => !a),
+            () => toggle('agree'),
             <>
               <span style={{ color: formLook.error }}>* </span>
               {t('I agree to the')} {_link('Terms of Service', legalUrl('/terms'))} {t('and')} {_link('Privacy Policy', legalUrl('/privacy'))}.
