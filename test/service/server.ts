@@ -37,7 +37,7 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
-function queryOf(params: URLSearchParams): Record<string, string | string[]> {
+export function queryOf(params: URLSearchParams): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = {};
   for (const [k, v] of params) {
     const prev = out[k];

@@ -8,7 +8,7 @@ import { Router } from '../service/router';
 import { routeFiles } from '../service/routes';
 import { sessionFor } from '../service/routes/auth';
 import { Scripts, type ScriptMatch, type ScriptReply } from '../service/scripts';
-import { admit, answerApi, type ServiceDeps } from '../service/server';
+import { admit, answerApi, queryOf, type ServiceDeps } from '../service/server';
 import type { Store } from '../service/store';
 import { Stores } from '../service/stores';
 
@@ -61,15 +61,6 @@ async function bodyOf(body: BodyInit | null | undefined): Promise<unknown> {
     return { fields, files };
   }
   return String(body);
-}
-
-function queryOf(params: URLSearchParams): Record<string, string | string[]> {
-  const out: Record<string, string | string[]> = {};
-  for (const [k, v] of params) {
-    const prev = out[k];
-    out[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v];
-  }
-  return out;
 }
 
 function responseOf(reply: Reply): Response {

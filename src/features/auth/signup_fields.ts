@@ -1,25 +1,9 @@
 import { useState } from 'react';
 import { DEFAULT_DIAL, type DialCodeRow } from '../../core/phone_countries';
-import { LOCATION_CHOICES } from './signup_rules';
+import { LOCATION_CHOICES, type SignupForm } from './signup_rules';
 
-/** What the sign-up form holds as it is filled in; the site address and its check live in useSiteAddress. */
-export interface SignupFields {
-  first: string;
-  last: string;
-  email: string;
-  password: string;
-  business: string;
-  /** The local number, without the dial code. */
-  phone: string;
-  dial: DialCodeRow;
-  /** Key of the chosen country row. */
-  country?: string;
-  locations: string;
-  interests: ReadonlySet<string>;
-  hear?: string;
-  marketing: boolean;
-  agree: boolean;
-}
+/** What the sign-up form holds as it is filled in: the form less the site address (useSiteAddress has it), with the whole dial row. */
+export type SignupFields = Omit<SignupForm, 'sub' | 'subFree' | 'dial'> & { dial: DialCodeRow };
 
 const START: SignupFields = {
   first: '',
