@@ -12,7 +12,6 @@ import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { Session } from '../../core/session';
 import { pc } from '../../core/theme';
-import { useAlive } from '../../core/use_alive';
 import { useEntry } from '../../nav/nav';
 import { openScreen } from '../../app/screen_registry';
 import { LoadView } from '../../ui/card_list';
@@ -114,7 +113,6 @@ function TablesGrid({ tables, onTap, onRefresh }: { tables: JsonMap[]; onTap: (t
 /** The tables of the current branch: a tab of the home shell, and a page. */
 export function TablesScreen() {
   useSheet('tables-grid', GRID_CSS);
-  const alive = useAlive();
   // A page fills its frame; a tab of the home shell fills the screen above the shell's bar.
   const inPage = useEntry()?.kind === 'page';
   const [status, setStatus] = useState('');
@@ -145,7 +143,7 @@ export function TablesScreen() {
       }
       Alerts.success(`Table is now ${niceStatus(choice)}.`);
       void latest.current.reload();
-      if (choice === 'occupied' && alive.current && Session.instance.can('orders.create')) void openScreen('pos', { table });
+      if (choice === 'occupied' && changing.onScreen() && Session.instance.can('orders.create')) void openScreen('pos', { table });
     });
   // The tiles keep one tap routine from one drawing to the next, so a reload redraws only what changed.
   const latest = useRef({ _change, reload: floor.reload });

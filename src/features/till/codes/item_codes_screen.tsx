@@ -172,7 +172,7 @@ export function ItemCodesScreen() {
     if (!onScreen()) return rowsRef.current;
     setLoading(false);
     if (!r.ok) {
-      Alerts.error(r.error ?? '');
+      Alerts.error(r.error);
       return rowsRef.current;
     }
     rowsRef.current = r.rows;
