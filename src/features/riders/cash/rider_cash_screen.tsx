@@ -1,4 +1,4 @@
-import { StandInPage } from '../../ui/stand_in_page';
+import { StandInPage } from '../../../ui/stand_in_page';
 
 /** Cash with riders (stand-in until it is built). */
 export function RiderCashScreen() {
