@@ -32,7 +32,7 @@ beforeEach(() => {
 });
 cleanUpAfterEach();
 
-function show(user: object = OWNER) {
+function show(user: Record<string, unknown> = OWNER) {
   signIn({ user });
   act(() => void push(<RiderCashScreen />));
 }
