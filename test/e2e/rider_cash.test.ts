@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { call } from '../service/call';
+import { deliveredCashOrder } from '../service/rider_cash';
+import { e2eService, openApp, signedInStorage, type OpenedApp } from './harness';
+
+// Riders' money against the local service: cash a rider hands in reaches the desk, where "Received" confirms it.
+
+const RIDER = 3;
+
+async function seedDelivered(fields: Record<string, unknown>) {
+  return (await e2eService()).db('demo').insert('orders', {
+    ...deliveredCashOrder({ branch_id: 1, delivery_boy_id: RIDER, delivery_boy_name: 'Danish Ali', customer_name: 'Hina', delivery_address: 'Gulberg III' }),
+    ...fields,
+  });
+}
+
+/** The owner's app with the cash desk opened the way a tapped "rider-cash" message opens it. */
+async function openDesk(): Promise<OpenedApp> {
+  const app = await openApp({ storage: await signedInStorage('owner') });
+  await app.context.addInitScript(() => {
+    window.__pushTest = { token: 'web-token-1' };
+  });
+  await app.page.reload();
+  await app.page.waitForFunction(() => typeof window.__pushTest?.tap === 'function');
+  await app.page.evaluate(() => window.__pushTest?.tap?.({ type: 'rider-cash' }));
+  await app.page.locator('[data-page]').getByText('Cash with riders', { exact: true }).waitFor();
+  return app;
+}
+
+function orderLine(page: Page, id: unknown) {
+  return page.locator(`[data-order="${String(id)}"]`);
+}
+
+const receipts = (app: OpenedApp) => app.service.findAll('POST', 'riders/cash/receive');
+
+describe('the cash desk', () => {
+  it('confirms one order\'s cash with "Received" after asking, once for taps while it is sent', async () => {
+    const first = await seedDelivered({ order_number: 'D-1', total_amount: 1500 });
+    await seedDelivered({ order_number: 'D-2', total_amount: 800 });
+    const app = await openDesk();
+    const { page, service } = app;
+    await page.getByText('Total to receive: Rs 2,300').waitFor();
+
+    const received = orderLine(page, first.id).getByRole('button', { name: 'Received' });
+    await received.click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Did you get Rs 1,500 from Danish Ali?').waitFor();
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(receipts(app)).toHaveLength(0);
+
+    service.script({ method: 'POST', path: 'riders/cash/receive' }, { delayMs: 800 });
+    await received.click();
+    await dialog.getByRole('button', { name: 'Yes, received' }).dblclick();
+    await received.click({ force: true });
+    await page.getByRole('alertdialog').getByText('Received Rs 1500.').waitFor();
+    await page.getByText('Total to receive: Rs 800').waitFor();
+    expect(receipts(app).map((r) => r.body)).toEqual([{ order_ids: [first.id], branch_id: 1 }]);
+    expect(service.db('demo').get('orders', first.id)).toMatchObject({ cash_state: 'received', cash_received_by: 'Ayesha Khan' });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('shows cash a rider handed over as given, and "Received all" takes every order of that rider', async () => {
+    const a = await seedDelivered({ order_number: 'E-1', total_amount: 1200 });
+    const b = await seedDelivered({ order_number: 'E-2', total_amount: 600 });
+    const service = await e2eService();
+    const token = service.tokenFor('demo', 'rider@demo.test');
+    const handed = await call(service, {
+      method: 'POST',
+      host: 'demo.localhost:PORT',
+      path: '/api/tenant/rider/cash/handover',
+      body: { to_user_id: 1, order_ids: [a.id] },
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(handed.status).toBe(200);
+    const app = await openDesk();
+    const { page } = app;
+    await orderLine(page, a.id).getByText('Given to Ayesha Khan').waitFor();
+    expect(await orderLine(page, b.id).getByText('With rider').count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Received all' }).click();
+    await page.getByRole('dialog').getByText('Did you get Rs 1,800 from Danish Ali?').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes, received' }).click();
+    await page.getByText('No cash with riders. Everything is received.').waitFor();
+    expect(receipts(app).map((r) => r.body)).toEqual([{ order_ids: [a.id, b.id], branch_id: 1 }]);
+
+    await page.getByRole('button', { name: 'Rider record' }).click();
+    await page.getByText('#E-1 · Hina').waitFor();
+    expect(await page.getByText('Received by Ayesha Khan').count()).toBe(2);
+    expect(service.find('GET', 'riders/cash/history')?.query).toMatchObject({ branch_id: '1' });
+  });
+});
