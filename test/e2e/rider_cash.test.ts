@@ -91,3 +91,64 @@ describe('the cash desk', () => {
     expect(service.find('GET', 'riders/cash/history')?.query).toMatchObject({ branch_id: '1' });
   });
 });
+
+// The rider home and the More hub's entries come from other work; each test below runs once its opener is there.
+
+describe('the rider\'s handover', () => {
+  it('sends the ticked orders to the receiver picked', async (ctx) => {
+    const a = await seedDelivered({ order_number: 'F-1', total_amount: 900 });
+    const b = await seedDelivered({ order_number: 'F-2', total_amount: 400 });
+    const { page, service, errors } = await openApp({ storage: await signedInStorage('rider') });
+    await page.getByRole('button', { name: 'Deliveries', exact: true }).waitFor();
+    const cashPanel = page.getByText(/^Cash to hand in: /);
+    await cashPanel.or(page.locator('[data-stand-in="RiderScreen"]')).first().waitFor();
+    if ((await cashPanel.count()) === 0) ctx.skip();
+    await cashPanel.click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText('Hand in cash').waitFor();
+    await sheet.getByRole('checkbox', { name: '#F-2 · Hina' }).uncheck();
+    await sheet.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Bilal Ahmed (cashier)' }).click();
+    await sheet.getByRole('button', { name: 'Hand in Rs 900' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(service.find('POST', 'rider/cash/handover')?.body).toMatchObject({ to_user_id: 2, order_ids: [a.id] });
+    expect(service.db('demo').get('orders', a.id)).toMatchObject({ cash_state: 'given', cash_given_to: 'Bilal Ahmed' });
+    expect(service.db('demo').get('orders', b.id)?.cash_state).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the pay sheet', () => {
+  it('records a payout, refusing an empty amount first', async (ctx) => {
+    const service = await e2eService();
+    service.db('demo').settings.rider_pay_per_delivery = 100;
+    await seedDelivered({ order_number: 'G-1', total_amount: 700 });
+    await seedDelivered({ order_number: 'G-2', total_amount: 300 });
+    const { page, errors } = await openApp({ storage: await signedInStorage('owner') });
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    const entry = page.getByText('Rider pay sheet', { exact: true });
+    await entry.or(page.getByText('Change password', { exact: true })).first().waitFor();
+    if ((await entry.count()) === 0) ctx.skip();
+    await entry.click();
+    const row = page.locator('[data-rider="3"]');
+    await row.getByText('2 delivered · earned Rs 200 · paid Rs 0').waitFor();
+    await row.getByText('Cash with rider: Rs 1,000').waitFor();
+    await row.click();
+    const dialog = page.getByRole('dialog');
+    const amount = dialog.getByLabel('Amount');
+    expect(await amount.inputValue()).toBe('200');
+    await amount.fill('');
+    await dialog.getByRole('button', { name: 'Record payout' }).click();
+    await dialog.getByText('Enter the amount as a number above 0, e.g. 1500 or 1,500.').waitFor();
+    expect(service.findAll('POST', 'riders/payouts')).toHaveLength(0);
+    await amount.fill('150');
+    await dialog.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Bank' }).click();
+    await dialog.getByLabel('Note (optional)').fill('First week');
+    await dialog.getByRole('button', { name: 'Record payout' }).click();
+    await row.getByText('2 delivered · earned Rs 200 · paid Rs 150').waitFor();
+    expect(service.find('POST', 'riders/payouts')?.body).toMatchObject({ rider_id: 3, amount: 150, method: 'bank', note: 'First week', period: 'month' });
+    expect(await row.getByText('Rs 50', { exact: true }).count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});

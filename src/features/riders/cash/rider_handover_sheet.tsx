@@ -16,6 +16,7 @@ import { pc } from '../../../core/theme';
 import { push, showSheet, useEntry } from '../../../nav/nav';
 import { money } from '../../../ui/common';
 import { feeRuleOn, handoverSum, orderTitle, plainText, stateOf, type RiderCashOrderRecord } from './rider_cash_record';
+import { menuOverEntries } from './menu_layer';
 import { RiderDayRecordScreen } from './rider_day_record_screen';
 
 // The rider ticks the orders whose cash they handed over and names who took it; that person confirms it at the desk.
@@ -120,6 +121,7 @@ export function RiderHandoverSheet({ cashStatus }: { cashStatus: JsonMap }) {
             label={t('I gave the money to')}
             value={to ?? ''}
             onChange={(e) => setTo(intIdOrUndefined(e.target.value))}
+            slotProps={{ select: { MenuProps: menuOverEntries } }}
             sx={{ mt: 2 }}
           >
             {people.map((p) => (
