@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { call } from '../service/call';
+import { tenantCaller } from '../service/call';
 import { deliveredCashOrder } from '../service/rider_cash';
 import { e2eService, openApp, signedInStorage, type OpenedApp } from './harness';
 
@@ -65,14 +65,7 @@ describe('the cash desk', () => {
     const a = await seedDelivered({ order_number: 'E-1', total_amount: 1200 });
     const b = await seedDelivered({ order_number: 'E-2', total_amount: 600 });
     const service = await e2eService();
-    const token = service.tokenFor('demo', 'rider@demo.test');
-    const handed = await call(service, {
-      method: 'POST',
-      host: 'demo.localhost:PORT',
-      path: '/api/tenant/rider/cash/handover',
-      body: { to_user_id: 1, order_ids: [a.id] },
-      headers: { authorization: `Bearer ${token}` },
-    });
+    const handed = await tenantCaller(service, 'rider@demo.test')('POST', 'rider/cash/handover', { to_user_id: 1, order_ids: [a.id] });
     expect(handed.status).toBe(200);
     const app = await openDesk();
     const { page } = app;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { call } from './call';
+import { tenantCaller } from './call';
 import { startService, type Service } from './index';
 import { deliveredCashOrder } from './rider_cash';
 
@@ -14,17 +14,9 @@ beforeAll(async () => {
 afterEach(() => service.reset());
 afterAll(() => service.close());
 
-const HOST = 'demo.localhost:PORT';
 const RIDER = 3;
 
-function as(email: string) {
-  const token = service.tokenFor('demo', email);
-  return async (method: string, path: string, body?: unknown) => {
-    const answer = await call(service, { method, host: HOST, path: `/api/tenant/${path}`, body, headers: { authorization: `Bearer ${token}` } });
-    return { status: answer.status, body: answer.body };
-  };
-}
-
+const as = (email: string) => tenantCaller(service, email);
 const owner = () => as('owner@demo.test');
 const rider = () => as('rider@demo.test');
 const cashier = () => as('cashier@demo.test');

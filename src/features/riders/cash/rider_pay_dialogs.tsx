@@ -46,13 +46,36 @@ function AmountField({ label, value, wrong, onChange }: { label: string; value: 
   );
 }
 
-function RateDialog({ start }: { start: string }) {
+/** Cancel, and the dialog's going-on button (translated by the caller). */
+function Actions({ action, onGo }: { action: string; onGo: () => void }) {
   const entry = useEntry();
+  return (
+    <DialogActions>
+      <Button onClick={() => entry?.close()}>{t('Cancel')}</Button>
+      <Button variant="contained" onClick={onGo}>
+        {action}
+      </Button>
+    </DialogActions>
+  );
+}
+
+/** An amount field's text and its refusal; typing clears the refusal. */
+function useTypedAmount(start: string) {
   const [typed, setTyped] = useState(start);
   const [wrong, setWrong] = useState<string | undefined>(undefined);
+  const change = (v: string) => {
+    setTyped(v);
+    setWrong(undefined);
+  };
+  return { typed, wrong, change, refuse: setWrong };
+}
+
+function RateDialog({ start }: { start: string }) {
+  const entry = useEntry();
+  const amount = useTypedAmount(start);
   const submit = () => {
-    const rate = typedAmount(typed);
-    if (rate === undefined) setWrong(t('Enter the amount as a number, e.g. 150 or 1,250.'));
+    const rate = typedAmount(amount.typed);
+    if (rate === undefined) amount.refuse(t('Enter the amount as a number, e.g. 150 or 1,250.'));
     else entry?.close(rate);
   };
   return (
@@ -61,50 +84,28 @@ function RateDialog({ start }: { start: string }) {
         {t('Pay per delivery')}
       </DialogTitle>
       <DialogContent>
-        <AmountField
-          label={t('Pay per delivery')}
-          value={typed}
-          wrong={wrong}
-          onChange={(v) => {
-            setTyped(v);
-            setWrong(undefined);
-          }}
-        />
+        <AmountField label={t('Pay per delivery')} value={amount.typed} wrong={amount.wrong} onChange={amount.change} />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => entry?.close()}>{t('Cancel')}</Button>
-        <Button variant="contained" onClick={submit}>
-          {t('Submit')}
-        </Button>
-      </DialogActions>
+      <Actions action={t('Submit')} onGo={submit} />
     </>
   );
 }
 
 function PayoutDialog({ rider, start }: { rider: string; start: string }) {
   const entry = useEntry();
-  const [typed, setTyped] = useState(start);
+  const amount = useTypedAmount(start);
   const [method, setMethod] = useState('cash');
   const [note, setNote] = useState('');
-  const [wrong, setWrong] = useState<string | undefined>(undefined);
   const record = () => {
-    const amount = typedAmount(typed);
-    if (amount === undefined || amount <= 0) setWrong(t('Enter the amount as a number above 0, e.g. 1500 or 1,500.'));
-    else entry?.close({ amount, method, note: note.trim() } satisfies Payout);
+    const paid = typedAmount(amount.typed);
+    if (paid === undefined || paid <= 0) amount.refuse(t('Enter the amount as a number above 0, e.g. 1500 or 1,500.'));
+    else entry?.close({ amount: paid, method, note: note.trim() } satisfies Payout);
   };
   return (
     <>
       <DialogTitle id={entry?.titleId} sx={{ fontWeight: 700 }}>{`${t('Pay')} ${rider}`}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <AmountField
-          label={t('Amount')}
-          value={typed}
-          wrong={wrong}
-          onChange={(v) => {
-            setTyped(v);
-            setWrong(undefined);
-          }}
-        />
+        <AmountField label={t('Amount')} value={amount.typed} wrong={amount.wrong} onChange={amount.change} />
         <TextField
           select
           fullWidth
@@ -121,12 +122,7 @@ function PayoutDialog({ rider, start }: { rider: string; start: string }) {
         </TextField>
         <TextField fullWidth label={t('Note (optional)')} value={note} onChange={(e) => setNote(e.target.value)} />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => entry?.close()}>{t('Cancel')}</Button>
-        <Button variant="contained" onClick={record}>
-          {t('Record payout')}
-        </Button>
-      </DialogActions>
+      <Actions action={t('Record payout')} onGo={record} />
     </>
   );
 }
