@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
@@ -21,10 +20,10 @@ import { t } from '../../../core/lang';
 import { Session } from '../../../core/session';
 import { BRAND, pc } from '../../../core/theme';
 import { push } from '../../../nav/nav';
-import { AppColors, EmptyState, money, Panel } from '../../../ui/common';
+import { AppColors, money, Panel } from '../../../ui/common';
 import { confirm } from '../../../ui/dialogs';
 import { PullToRefresh } from '../../../ui/pull_refresh';
-import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
+import { CashPage } from './cash_page';
 import { deskAmount, deskSum, feeRuleOn, orderTitle, plainText, stateOf, type RiderCashOrderRecord } from './rider_cash_record';
 import { RiderDayRecordScreen } from './rider_day_record_screen';
 
@@ -180,41 +179,26 @@ export function RiderCashScreen() {
     </Tooltip>
   );
 
-  let body;
-  if (pending.error !== undefined) {
-    body = <EmptyState icon={<Payments />} message={pending.error} onRetry={() => void pending.reload()} />;
-  } else if (pending.value === undefined) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else {
-    const { groups, total, keepsFee } = pending.value;
-    body = (
-      <PullToRefresh onRefresh={pending.reload}>
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <FeeRule on={keepsFee} onChange={(v) => void setKeeps(v)} />
-          {groups.length === 0 ? (
-            <Note message={t('No cash with riders. Everything is received.')} />
-          ) : (
-            <>
-              <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{`${t('Total to receive')}: ${money(total)}`}</Typography>
-              {groups.map((g, i) => (
-                <RiderPanel key={`${g.name}:${i}`} group={g} busy={busy} onReceive={(orders) => void receive(orders, g.name)} />
-              ))}
-            </>
-          )}
-        </Box>
-      </PullToRefresh>
-    );
-  }
-
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppTopBar title={t('Cash with riders')} showBack actions={[recordButton]} />
-      {body}
-    </Box>
+    <CashPage title={t('Cash with riders')} action={recordButton} icon={<Payments />} error={pending.error} value={pending.value} onRetry={() => void pending.reload()}>
+      {({ groups, total, keepsFee }) => (
+        <PullToRefresh onRefresh={pending.reload}>
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <FeeRule on={keepsFee} onChange={(v) => void setKeeps(v)} />
+            {groups.length === 0 ? (
+              <Note message={t('No cash with riders. Everything is received.')} />
+            ) : (
+              <>
+                <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{`${t('Total to receive')}: ${money(total)}`}</Typography>
+                {groups.map((g, i) => (
+                  <RiderPanel key={`${g.name}:${i}`} group={g} busy={busy} onReceive={(orders) => void receive(orders, g.name)} />
+                ))}
+              </>
+            )}
+          </Box>
+        </PullToRefresh>
+      )}
+    </CashPage>
   );
 }
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
@@ -11,8 +10,8 @@ import { useRequest } from '../../../core/hooks/use_request';
 import { asMap, mapsOf, num, text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { BRAND, pc } from '../../../core/theme';
-import { AppColors, EmptyState, money, Panel } from '../../../ui/common';
-import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
+import { AppColors, money, Panel } from '../../../ui/common';
+import { CashPage } from './cash_page';
 import { dayText, orderTitle, plainText, stateOf, type RiderCashOrderRecord } from './rider_cash_record';
 
 // One day's deliveries of the signed-in rider or of every rider, each with where its cash stands, and the day's figures.
@@ -127,32 +126,25 @@ export function RiderDayRecordScreen({ mine }: { mine: boolean }) {
     </Button>
   );
 
-  let body;
-  if (record.loading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (record.error !== undefined || record.value === undefined) {
-    body = <EmptyState icon={<ReceiptLong />} message={record.error ?? ''} onRetry={() => void record.reload()} />;
-  } else {
-    const { rows, totals } = record.value;
-    body = (
-      <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Figures totals={totals} />
-        {rows.length === 0 && <Typography sx={{ textAlign: 'center', color: pc('muted'), py: 4 }}>{t('No deliveries on this day.')}</Typography>}
-        {rows.map((row, i) => (
-          <RecordRow key={`${text(row.id)}:${i}`} row={row} mine={mine} />
-        ))}
-      </Box>
-    );
-  }
-
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppTopBar title={t('Rider record')} showBack actions={[dayButton]} />
-      {body}
-    </Box>
+    <CashPage
+      title={t('Rider record')}
+      action={dayButton}
+      icon={<ReceiptLong />}
+      error={record.loading ? undefined : record.error}
+      value={record.value}
+      reloading={record.loading}
+      onRetry={() => void record.reload()}
+    >
+      {({ rows, totals }) => (
+        <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Figures totals={totals} />
+          {rows.length === 0 && <Typography sx={{ textAlign: 'center', color: pc('muted'), py: 4 }}>{t('No deliveries on this day.')}</Typography>}
+          {rows.map((row, i) => (
+            <RecordRow key={`${text(row.id)}:${i}`} row={row} mine={mine} />
+          ))}
+        </Box>
+      )}
+    </CashPage>
   );
 }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
@@ -18,7 +17,7 @@ import { t } from '../../../core/lang';
 import { pc } from '../../../core/theme';
 import { AppColors, ChoiceChip, EmptyState, Panel } from '../../../ui/common';
 import { PullToRefresh } from '../../../ui/pull_refresh';
-import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
+import { CashPage } from './cash_page';
 import { figure, plainText, rupees } from './rider_cash_record';
 import { askPayout, askRate } from './rider_pay_dialogs';
 
@@ -138,40 +137,25 @@ export function RiderPaySheetScreen() {
     </Tooltip>
   );
 
-  let body;
-  if (roster.error !== undefined) {
-    body = <EmptyState icon={<ReceiptLong />} message={roster.error} onRetry={() => void roster.reload()} />;
-  } else if (roster.value === undefined) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else {
-    const { summary, riders } = roster.value;
-    body = (
-      <PullToRefresh onRefresh={roster.reload}>
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Stack direction="row" spacing={1}>
-            {PERIODS.map(([p, label]) => (
-              <ChoiceChip key={p} label={t(label)} selected={p === period} onTap={() => choose(p)} />
-            ))}
-          </Stack>
-          <Summary summary={summary} />
-          {riders.length === 0 ? (
-            <EmptyState icon={<DeliveryDining />} message="No riders yet." bounded={false} />
-          ) : (
-            riders.map((r, i) => <RiderRow key={`${text(r.id)}:${i}`} rider={r} onTap={() => void pay(r)} />)
-          )}
-        </Box>
-      </PullToRefresh>
-    );
-  }
-
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppTopBar title={t('Rider pay sheet')} showBack actions={[rateButton]} />
-      {body}
-    </Box>
+    <CashPage title={t('Rider pay sheet')} action={rateButton} icon={<ReceiptLong />} error={roster.error} value={roster.value} onRetry={() => void roster.reload()}>
+      {({ summary, riders }) => (
+        <PullToRefresh onRefresh={roster.reload}>
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <Stack direction="row" spacing={1}>
+              {PERIODS.map(([p, label]) => (
+                <ChoiceChip key={p} label={t(label)} selected={p === period} onTap={() => choose(p)} />
+              ))}
+            </Stack>
+            <Summary summary={summary} />
+            {riders.length === 0 ? (
+              <EmptyState icon={<DeliveryDining />} message="No riders yet." bounded={false} />
+            ) : (
+              riders.map((r, i) => <RiderRow key={`${text(r.id)}:${i}`} rider={r} onTap={() => void pay(r)} />)
+            )}
+          </Box>
+        </PullToRefresh>
+      )}
+    </CashPage>
   );
 }
