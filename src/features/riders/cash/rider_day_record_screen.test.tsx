@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeRoutes } from '../../../../test/unit/fake_routes';
 import { cleanUpAfterEach, Overlays, signIn } from '../../../../test/unit/board_setup';
@@ -77,5 +77,25 @@ describe('the day record', () => {
     show(false);
     expect(await screen.findByText('You do not have permission to do this.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+  });
+});
+
+describe('picking the day', () => {
+  it('offers no day after today, and a picked day loads that day', async () => {
+    const net = fakeRoutes({ 'GET riders/cash/history': { body: { data: {} } } });
+    show(false);
+    const today = new Date();
+    fireEvent.click(await screen.findByRole('button', { name: dayText(today) }));
+    const dialog = await screen.findByRole('dialog');
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    if (tomorrow.getMonth() === today.getMonth()) {
+      expect(within(dialog).getByRole('gridcell', { name: String(tomorrow.getDate()) })).toBeDisabled();
+    }
+    const earlier = today.getDate() === 1 ? undefined : new Date(today.getFullYear(), today.getMonth(), 1);
+    if (earlier === undefined) return;
+    fireEvent.click(within(dialog).getByRole('gridcell', { name: '1' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(net.find('GET', 'riders/cash/history')?.url.searchParams.get('from')).toBe(dayText(earlier)));
+    expect(await screen.findByRole('button', { name: dayText(earlier) })).toBeInTheDocument();
   });
 });
