@@ -33,7 +33,7 @@ function readRecord(r: ApiOk): DayRecord {
 }
 
 /** Where a row's cash stands, in words. */
-export function stateLine(o: RiderCashOrderRecord): string {
+function stateLine(o: RiderCashOrderRecord): string {
   switch (stateOf(o)) {
     case 'received': {
       const by = plainText(o.received_by);

@@ -59,7 +59,7 @@ function OrderRow({ order, ticked, onTick }: { order: RiderCashOrderRecord; tick
   );
 }
 
-export function RiderHandoverSheet({ cashStatus }: { cashStatus: JsonMap }) {
+function RiderHandoverSheet({ cashStatus }: { cashStatus: JsonMap }) {
   const entry = useEntry();
   const [orders] = useState(() => mapsOf(cashStatus.pendingOrders));
   const [people] = useState(() => peopleOf(cashStatus));
