@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { ScreenKey } from '../../src/app/screen_registry';
 import { tenantCaller } from '../service/call';
 import { deliveredCashOrder } from '../service/rider_cash';
 import { e2eService, openApp, signedInStorage, type OpenedApp } from './harness';
@@ -15,15 +16,20 @@ async function seedDelivered(fields: Record<string, unknown>) {
   });
 }
 
-/** The owner's app with the cash desk opened the way a tapped "rider-cash" message opens it. */
-async function openDesk(): Promise<OpenedApp> {
+type Hooked = { quibelCore: { openScreen: (key: ScreenKey, props: object) => Promise<unknown> } };
+
+/** The owner's app with a screen opened by its key, as the More hub opens it. */
+async function openAsOwner(key: ScreenKey): Promise<OpenedApp> {
   const app = await openApp({ storage: await signedInStorage('owner') });
-  await app.context.addInitScript(() => {
-    window.__pushTest = { token: 'web-token-1' };
-  });
-  await app.page.reload();
-  await app.page.waitForFunction(() => typeof window.__pushTest?.tap === 'function');
-  await app.page.evaluate(() => window.__pushTest?.tap?.({ type: 'rider-cash' }));
+  await app.page.getByRole('button', { name: 'More', exact: true }).waitFor();
+  await app.page.evaluate((k) => {
+    void (globalThis as unknown as Hooked).quibelCore.openScreen(k, {});
+  }, key);
+  return app;
+}
+
+async function openDesk(): Promise<OpenedApp> {
+  const app = await openAsOwner('riderCash');
   await app.page.locator('[data-page]').getByText('Cash with riders', { exact: true }).waitFor();
   return app;
 }
@@ -85,7 +91,7 @@ describe('the cash desk', () => {
   });
 });
 
-// The rider home and the More hub's entries come from other work; each test below runs once its opener is there.
+// The rider home, which opens the handover sheet, comes from other work; the test runs once it is there.
 
 describe('the rider\'s handover', () => {
   it('sends the ticked orders to the receiver picked', async (ctx) => {
@@ -112,17 +118,12 @@ describe('the rider\'s handover', () => {
 });
 
 describe('the pay sheet', () => {
-  it('records a payout, refusing an empty amount first', async (ctx) => {
+  it('records a payout, refusing an empty amount first', async () => {
     const service = await e2eService();
     service.db('demo').settings.rider_pay_per_delivery = 100;
     await seedDelivered({ order_number: 'G-1', total_amount: 700 });
     await seedDelivered({ order_number: 'G-2', total_amount: 300 });
-    const { page, errors } = await openApp({ storage: await signedInStorage('owner') });
-    await page.getByRole('button', { name: 'More', exact: true }).click();
-    const entry = page.getByText('Rider pay sheet', { exact: true });
-    await entry.or(page.getByText('Change password', { exact: true })).first().waitFor();
-    if ((await entry.count()) === 0) ctx.skip();
-    await entry.click();
+    const { page, errors } = await openAsOwner('riderPaySheet');
     const row = page.locator('[data-rider="3"]');
     await row.getByText('2 delivered · earned Rs 200 · paid Rs 0').waitFor();
     await row.getByText('Cash with rider: Rs 1,000').waitFor();

@@ -1,4 +1,5 @@
 import { dayOf, ordersOf, sameBranch, type OrderRow } from './orders';
+import { isRider } from './routes/board';
 import type { JsonObject, Row, Store, UserRow } from './store';
 
 // The cash riders carry: a delivered cash order's money stays with its rider until handed to a staff member
@@ -24,10 +25,6 @@ export interface PayoutRow extends Row {
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const amountOf = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
-
-export function isRider(u: UserRow): boolean {
-  return u.roles.some((r) => r.includes('delivery') || r.includes('rider'));
-}
 
 export function riderKeepsFee(store: Store): boolean {
   return store.settings.rider_keeps_delivery_fee === true;

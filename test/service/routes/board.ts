@@ -2,7 +2,6 @@ import { BOARD_GROUPS, boardGroup, findOrder, groupViews, isDelivery, isPaid, OR
 import { cancelOrder } from '../order_changes';
 import { boardOrders, branchOf, ordersOf, sameBranch, type OrderRow } from '../orders';
 import { fail, invalid, ok, type Reply } from '../reply';
-import { isRider } from '../rider_cash';
 import type { RouteContext, RouteFile } from '../router';
 import type { JsonObject, UserRow } from '../store';
 import { partiesOf } from './parties';
@@ -31,6 +30,10 @@ function amount(v: unknown): number | undefined {
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
+
+export function isRider(u: UserRow): boolean {
+  return u.roles.some((r) => r.includes('delivery') || r.includes('rider'));
+}
 
 /** The delivery a rider has on the road, if any. */
 function onTheRoad(ctx: RouteContext, rider: UserRow): OrderRow | undefined {

@@ -6,7 +6,6 @@ import {
   deliveredIn,
   earningOf,
   historyTotals,
-  isRider,
   PAYOUT_METHODS,
   payFigures,
   payPerDelivery,
@@ -20,7 +19,7 @@ import {
 } from '../../rider_cash';
 import type { RouteContext, RouteFile } from '../../router';
 import type { JsonObject, UserRow } from '../../store';
-import { bodyOf, queryText } from '../board';
+import { bodyOf, isRider, queryText } from '../board';
 
 // Riders' money: the rider's cash and handover, the staff's cash desk and day record, the pay sheet and payouts.
 
