@@ -1,4 +1,3 @@
-/* global localStorage */
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
