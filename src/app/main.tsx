@@ -8,6 +8,7 @@ import { Push } from '../core/push';
 import { Session } from '../core/session';
 import { ThemeCtrl } from '../core/theme';
 import { QuibelApp } from './app_root';
+import { startFirstScreen } from './first_reads';
 
 let endingSession = false;
 
@@ -38,6 +39,7 @@ if (import.meta.env.MODE === 'e2e') Object.assign(globalThis, { quibelCore: { Ap
 /** Brings the process up in a fixed order, then shows the app root. */
 export async function main(): Promise<void> {
   await settle(Session.instance.load());
+  startFirstScreen(Session.instance);
   Session.instance.followOtherTabs();
   await Promise.all([Lang.instance.load(), Api.instance.loadCache(), ThemeCtrl.instance.load()].map(settle));
   Api.instance.onUnauthorized = onLostSignIn;
