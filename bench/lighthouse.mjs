@@ -78,9 +78,14 @@ export async function run(ctx) {
   const { findChromium } = await tsImport('../test/e2e/chromium.ts', import.meta.url);
   const chromePath = findChromium();
   const url = ctx.service.url.replace(/\/$/, '');
-  return [
-    ...(await measure(chromePath, 'signed out', url, undefined)),
-    ...(await measure(chromePath, 'till (cashier)', url, signedInStorage(ctx.service, 'cashier@demo.test'))),
-    ...(await measure(chromePath, 'kitchen (kitchen staff)', url, signedInStorage(ctx.service, 'kitchen@demo.test'))),
-  ];
+  // LIGHTHOUSE_ONLY=till (or "signed out", "kitchen") measures that page alone.
+  const only = process.env.LIGHTHOUSE_ONLY;
+  const pages = [
+    ['signed out', undefined],
+    ['till (cashier)', signedInStorage(ctx.service, 'cashier@demo.test')],
+    ['kitchen (kitchen staff)', signedInStorage(ctx.service, 'kitchen@demo.test')],
+  ].filter(([name]) => !only || name.startsWith(only));
+  const rows = [];
+  for (const [name, storage] of pages) rows.push(...(await measure(chromePath, name, url, storage)));
+  return rows;
 }

@@ -1,7 +1,10 @@
 import type { TabKey } from './home_tabs';
 
-// The code of each tab of the home shell, to load it before the shell asks: the first tab's at start-up, the
-// others' once the browser has nothing else to do, so that a tap on them waits for no download.
+// The code of the home shell and its tabs, to load it before the shell asks. The build lists in the page the files
+// behind each of these modules (by source path): the first tab's are modulepreloaded as start-up begins, the
+// others' prefetched once the browser is idle, fetched into the cache without being run.
+
+export const shellCode = () => import('./home_shell');
 
 export const tabCode = {
   home: () => import('../features/dashboard/dashboard_screen'),
@@ -14,19 +17,55 @@ export const tabCode = {
   more: () => import('../features/back_office/more_screen'),
 } satisfies Record<TabKey, () => Promise<unknown>>;
 
-/** After the page's load, one module per idle moment, so none of them makes a long task of its own. */
-export function loadWhenIdle(tabs: readonly TabKey[]): void {
-  const queue = [...tabs];
-  const idle = (next: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(next, { timeout: 5_000 }) : setTimeout(next, 200);
-  const step = () => {
-    const tab = queue.shift();
-    if (tab === undefined) return;
-    void tabCode[tab]()
-      .catch(() => undefined)
-      .then(() => idle(step));
+/** Each tab's module by its path under src/, as the build names it in the page. */
+const TAB_SOURCE: Record<TabKey, string> = {
+  home: 'features/dashboard/dashboard_screen',
+  rider: 'features/riders/rider_screen',
+  kitchen: 'features/kitchen/kitchen_screen',
+  pos: 'features/till/pos_screen',
+  orders: 'features/orders/orders_screen',
+  tables: 'features/tables/tables_screen',
+  ai: 'features/assistant/ai_agents_hub',
+  more: 'features/back_office/more_screen',
+};
+export const SHELL_SOURCE = 'app/home_shell';
+
+/** The built files by source path, from the page; empty in a dev server or a test. */
+export function builtFiles(doc: Document = document): Record<string, string[]> {
+  try {
+    const parsed: unknown = JSON.parse(doc.getElementById('tab-chunks')?.textContent ?? '{}');
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, string[]>) : {};
+  } catch {
+    return {};
+  }
+}
+
+const linked = new Set<string>();
+
+function link(rel: 'modulepreload' | 'prefetch', files: readonly string[]): void {
+  for (const href of files) {
+    if (linked.has(href)) continue;
+    linked.add(href);
+    const el = document.createElement('link');
+    el.rel = rel;
+    el.href = href;
+    // Module scripts are fetched in cors mode; a prefetch in the same mode is what the import later finds cached.
+    el.crossOrigin = '';
+    document.head.appendChild(el);
+  }
+}
+
+/** The first tab's files (and the shell's), fetched at once and side by side. */
+export function preloadFirst(tab: TabKey, files = builtFiles()): void {
+  link('modulepreload', [...(files[SHELL_SOURCE] ?? []), ...(files[TAB_SOURCE[tab]] ?? [])]);
+}
+
+/** The other tabs' files, fetched into the cache once the page has loaded and the browser is idle, never run. */
+export function prefetchWhenIdle(tabs: readonly TabKey[], files = builtFiles()): void {
+  const start = () => {
+    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (fn: () => void) => setTimeout(fn, 200);
+    idle(() => link('prefetch', tabs.flatMap((t) => files[TAB_SOURCE[t]] ?? [])));
   };
-  const start = () => idle(step);
   if (document.readyState === 'complete') start();
   else addEventListener('load', start, { once: true });
 }

@@ -13,11 +13,12 @@ function set(next: ReactNode[]): void {
   for (const l of [...listeners]) l();
 }
 
-/** Draws the sheet's element once, hidden, at the browser's next idle moment. */
+/** Draws the sheet's element once, hidden, at an idle moment after the page has loaded: start-up goes first. */
 export function warmUpSheet(element: ReactNode): void {
   const add = () => set([...waiting, element]);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(add, { timeout: 3_000 });
-  else setTimeout(add, 200);
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(add) : setTimeout(add, 200));
+  if (document.readyState === 'complete') idle();
+  else addEventListener('load', idle, { once: true });
 }
 
 const HIDDEN = { position: 'fixed', left: -10_000, top: 0, width: 412, visibility: 'hidden', pointerEvents: 'none', contain: 'strict', height: 1 } as const;
