@@ -18,6 +18,8 @@ import { businessDayChanges, startBusinessDay } from './start_business_day';
 
 const STALE_HOURS = 24;
 const HOUR_MS = 3_600_000;
+/** The card's height with its two lines: kept free until the first answer, so what lies below does not jump. */
+const CARD_HEIGHT = 68;
 
 /** Reads the restaurant's branches into the session; a failure keeps what it had, and rows without an id are skipped. */
 export async function loadBranches(): Promise<void> {
@@ -44,6 +46,7 @@ export function isStaleDay(day: JsonMap, now: Date): boolean {
 export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
   const { run, onScreen } = useBusy();
   const today = useRequest(() => Api.instance.get('business-day/today'), (r) => (isMap(r.data) ? r.map : undefined), []);
+  const answered = today.value !== undefined || today.error !== undefined;
   // A failed reload hides the card rather than showing a day that may have changed.
   const loaded = today.value !== undefined && today.error === undefined;
   const openDay = today.value !== undefined ? openDayOf(today.value) : undefined;
@@ -60,7 +63,7 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
     [load, onScreen],
   );
 
-  if (!loaded) return null;
+  if (!loaded) return answered ? null : <Box aria-hidden sx={{ height: CARD_HEIGHT }} />;
 
   const stale = openDay !== undefined && isStaleDay(openDay, new Date());
   const amber = openDay === undefined || stale;
@@ -94,9 +97,11 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
+        minHeight: CARD_HEIGHT,
+        boxSizing: 'border-box',
         borderRadius: '14px',
         cursor: 'pointer',
-        bgcolor: amber ? (pc('dayNotStarted')) : pc('selectedTint'),
+        bgcolor: amber ? pc('dayNotStarted') : pc('selectedTint'),
       }}
     >
       <Box sx={{ display: 'flex', color: amber ? tone.warning : BRAND }}>{amber ? <LockClock /> : <Storefront />}</Box>

@@ -19,7 +19,7 @@ import { PosOptions } from './pos_options';
 import { ALL_CHIP, categoriesOf, DEALS_CHIP, dealBlock, dealShows, productShows } from './pos_rules';
 import { CategoryChips, PosBoardTab, PosCartBar, PosDayCard, PosSearchRow, PosTopBar } from './pos_screen_bars';
 import { TillState } from './pos_state';
-import { addDealTo, addProduct, cancelEdit, fromReservation, fromTable, fromVoice, offerUnsent, onScan } from './pos_till';
+import { addDealTo, addProduct, cancelEdit, fromReservation, fromTable, fromVoice, offerUnsent, onScan, warmCart } from './pos_till';
 import { HwScanner } from './scan/scan';
 
 export interface PosScreenProps {
@@ -60,6 +60,7 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
     void till.loadTables();
     void till.loadTakers();
     void till.loadTaxRate();
+    warmCart(till);
     void PosOptions.load().then((options) => {
       if (!till.open) return;
       till.options = options;
