@@ -8,6 +8,7 @@ import { Push } from '../core/push';
 import { Session } from '../core/session';
 import { ThemeCtrl } from '../core/theme';
 import { QuibelApp } from './app_root';
+import type { ScreenKey } from './screen_registry';
 
 let endingSession = false;
 
@@ -34,6 +35,8 @@ async function settle(work: Promise<void>): Promise<void> {
 
 // The browser tests' build lets a test reach the core from the page; every other build leaves this out.
 if (import.meta.env.MODE === 'e2e') Object.assign(globalThis, { quibelCore: { Api: Api.instance, Alerts } });
+// Browser tests open a screen by its registry key, as the More hub would.
+if (import.meta.env.MODE === 'e2e') Object.assign(globalThis, { quibelOpen: async (key: ScreenKey) => (await import('./screen_registry')).openScreen(key, {} as never) });
 
 /** Brings the process up in a fixed order, then shows the app root. */
 export async function main(): Promise<void> {

@@ -17,6 +17,10 @@ const screens = {
   changeEmail: () => import('../features/auth/password_screens').then((m) => m.ChangeEmailScreen),
   whatsappChats: () => import('../features/whatsapp/whatsapp_chats_screen').then((m) => m.WhatsAppChatsScreen),
   overview: () => import('../features/dashboard/overview_screen').then((m) => m.OverviewScreen),
+  rolesList: () => import('../features/back_office/people/roles_screen').then((m) => m.RolesScreen),
+  staffList: () => import('../features/back_office/people/staff_list').then((m) => m.StaffListScreen),
+  usersList: () => import('../features/back_office/people/users_list').then((m) => m.UsersListScreen),
+  branchesList: () => import('../features/back_office/people/branches_list').then((m) => m.BranchesListScreen),
 };
 
 export type ScreenKey = keyof typeof screens;
