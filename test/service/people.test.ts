@@ -51,7 +51,8 @@ describe('roles', () => {
     const put = await call('PUT', 'roles/3', { permissions: [...locked, idOf('reports.view')], branch_id: 1 });
     expect(put.status).toBe(200);
     expect(store.permissionsOf(store.userByEmail('cashier@demo.test') as UserRow)).toContain('reports.view');
-    expect((await call('GET', 'roles')).body.data.find((r) => r.id === 3)).toMatchObject({ permissions_count: locked.length + 1, users_count: 1 });
+    const roles = (await call('GET', 'roles')).body.data as unknown as Row[];
+    expect(roles.find((r) => r.id === 3)).toMatchObject({ permissions_count: locked.length + 1, users_count: 1 });
   });
 
   it.each([
