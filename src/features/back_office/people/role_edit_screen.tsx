@@ -132,7 +132,8 @@ export function RoleEditScreen({ role }: { role?: JsonMap }) {
       Alerts.error('Choose at least one permission.');
       return;
     }
-    const body = roleBody(name, chosen, builtIn);
+    // Roles are the restaurant's, not a branch's: the body names no branch.
+    const body = { ...roleBody(name, chosen, builtIn), branch_id: 'all' };
     void run(async () => {
       const r = roleId === undefined ? await Api.instance.post('roles', body) : await Api.instance.put(`roles/${roleId}`, body);
       if (!stillOpen()) return;
