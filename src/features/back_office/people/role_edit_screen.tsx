@@ -1,9 +1,8 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
@@ -14,7 +13,8 @@ import { isMap, text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { BRAND, pc } from '../../../core/theme';
 import { useEntry } from '../../../nav/nav';
-import { EmptyState, LabeledField, niceStatus, Panel } from '../../../ui/common';
+import { EmptyState, LabeledField, niceStatus } from '../../../ui/common';
+import { useSheet } from '../../../ui/sheet';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { chipLabel, groupByArea, isBuiltIn, roleBody, roleSets, toggled, type PermissionArea, type RoleSets } from './role_rules';
 import { useStillOpen } from './still_open';
@@ -29,51 +29,70 @@ function catalogueOf(r: ApiOk): JsonMap[] | undefined {
   return Array.isArray(v) ? r.rows : undefined;
 }
 
-interface ChipProps {
-  id: number;
-  name: string;
-  locked: boolean;
-  selected: boolean;
-  onTap: (id: number, locked: boolean) => void;
+// Chips and panels are plain elements under one stylesheet, and areas off screen are not laid out: 200 chips
+// must draw within a frame or two.
+const EDITOR_CSS = `
+.qr-area{content-visibility:auto;contain-intrinsic-size:auto 160px;padding:14px;border-radius:16px;background:var(--qr-surface);border:1px solid var(--qr-border);box-shadow:0 2px 10px rgba(15,23,42,.05);color:var(--qr-text)}
+.qr-area h2{margin:0 0 8px;font-size:1rem;font-weight:700}
+.qr-chips{display:flex;flex-wrap:wrap;gap:8px}
+.qr-chip{height:32px;padding:0 12px;border-radius:16px;font:inherit;font-size:13.5px;font-weight:500;cursor:pointer;color:var(--qr-text);border:1px solid var(--qr-border);background:transparent}
+.qr-chip[aria-pressed=true]{font-weight:700;border-color:${BRAND};background:var(--qr-tint)}
+`;
+
+function editorColours(): CSSProperties {
+  return { '--qr-surface': pc('surface'), '--qr-border': pc('border'), '--qr-text': pc('text'), '--qr-tint': pc('selectedTint') } as CSSProperties;
 }
 
-const PermissionChipView = memo(function PermissionChipView({ id, name, locked, selected, onTap }: ChipProps) {
+type TapChip = (id: number, locked: boolean) => void;
+
+interface AreaProps {
+  area: PermissionArea;
+  sets: RoleSets;
+  onTap: TapChip;
+}
+
+/** The chosen and locked ids of the area, as one text: a tap redraws only the area it changed. */
+function areaKey({ area, sets }: AreaProps): string {
+  return area.permissions.map((p) => `${sets.chosen.has(p.id) ? 1 : 0}${sets.locked.has(p.id) ? 1 : 0}`).join('');
+}
+
+const AreaPanel = memo(
+  function AreaPanel({ area, sets, onTap }: AreaProps) {
+    return (
+      <section className="qr-area">
+        <h2>{niceStatus(area.area)}</h2>
+        <div className="qr-chips">
+          {area.permissions.map((p) => {
+            const locked = sets.locked.has(p.id);
+            const selected = sets.chosen.has(p.id);
+            return (
+              <button key={p.id} type="button" className="qr-chip" aria-pressed={selected} data-permission={p.id} onClick={() => onTap(p.id, locked)}>
+                {selected && !locked ? `✓ ${chipLabel(p.name, false)}` : chipLabel(p.name, locked)}
+              </button>
+            );
+          })}
+        </div>
+      </section>
+    );
+  },
+  (a, b) => a.area === b.area && a.onTap === b.onTap && areaKey(a) === areaKey(b),
+);
+
+const NameField = memo(function NameField({ value, onChange }: { value: string; onChange: (v: string) => void }) {
   return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      data-permission={id}
-      onClick={() => onTap(id, locked)}
-      style={{
-        height: 32,
-        padding: '0 12px',
-        borderRadius: 16,
-        font: 'inherit',
-        fontSize: 13.5,
-        fontWeight: selected ? 700 : 500,
-        cursor: 'pointer',
-        color: pc('text'),
-        border: `1px solid ${selected ? BRAND : pc('border')}`,
-        background: selected ? pc('selectedTint') : 'transparent',
-      }}
-    >
-      {selected && !locked ? `✓ ${chipLabel(name, false)}` : chipLabel(name, locked)}
-    </button>
+    <LabeledField label="Role name">
+      <TextField fullWidth size="small" value={value} placeholder={t('e.g. head_chef')} onChange={(e) => onChange(e.target.value)} slotProps={{ htmlInput: { 'aria-label': t('Role name') } }} />
+    </LabeledField>
   );
 });
 
-const AreaPanel = memo(function AreaPanel({ area, sets, onTap }: { area: PermissionArea; sets: RoleSets; onTap: ChipProps['onTap'] }) {
+const SubmitBar = memo(function SubmitBar({ disabled, busy, onSubmit }: { disabled: boolean; busy: boolean; onSubmit: () => void }) {
   return (
-    <Panel>
-      <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-        {niceStatus(area.area)}
-      </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {area.permissions.map((p) => (
-          <PermissionChipView key={p.id} id={p.id} name={p.name} locked={sets.locked.has(p.id)} selected={sets.chosen.has(p.id)} onTap={onTap} />
-        ))}
-      </Box>
-    </Panel>
+    <Box sx={{ p: 2, pt: 1 }}>
+      <Button fullWidth variant="contained" disabled={disabled || busy} onClick={onSubmit} sx={{ minHeight: 48 }}>
+        {busy ? <CircularProgress size={20} color="inherit" aria-label={t('Saving')} /> : t('Submit')}
+      </Button>
+    </Box>
   );
 });
 
@@ -85,6 +104,7 @@ export function RoleEditScreen({ role }: { role?: JsonMap }) {
   const entry = useEntry();
   const stillOpen = useStillOpen();
   const { busy, run } = useBusy();
+  useSheet('role-editor', EDITOR_CSS);
   const builtIn = isBuiltIn(role);
   const roleId = role === undefined ? undefined : text(role.id);
   const [name, setName] = useState(() => text(role?.name));
@@ -146,7 +166,12 @@ export function RoleEditScreen({ role }: { role?: JsonMap }) {
     });
   };
 
+  // The latest save routine behind one that stays the same, so a tap redraws neither the bar nor the button.
+  const latestSave = useRef(_save);
+  latestSave.current = _save;
+  const submit = useCallback(() => latestSave.current(), []);
   const title = role === undefined ? t('New role') : text(role.description ?? role.name);
+  const topBar = useMemo(() => <AppTopBar title={title} showBack />, [title]);
 
   let body;
   if (failure !== undefined) body = <EmptyState icon={<ErrorOutline />} message={failure} onRetry={retry} />;
@@ -162,16 +187,7 @@ export function RoleEditScreen({ role }: { role?: JsonMap }) {
         {builtIn ? (
           <Box sx={{ p: 1.5, borderRadius: '12px', bgcolor: `${BRAND}14`, fontSize: 13.5 }}>{t(LOCKED_NOTE)}</Box>
         ) : (
-          <LabeledField label="Role name">
-            <TextField
-              fullWidth
-              size="small"
-              value={name}
-              placeholder={t('e.g. head_chef')}
-              onChange={(e) => setName(e.target.value)}
-              slotProps={{ htmlInput: { 'aria-label': t('Role name') } }}
-            />
-          </LabeledField>
+          <NameField value={name} onChange={setName} />
         )}
         {areas.map((a) => (
           <AreaPanel key={a.area} area={a} sets={sets} onTap={onTap} />
@@ -182,13 +198,11 @@ export function RoleEditScreen({ role }: { role?: JsonMap }) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppTopBar title={title} showBack />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{body}</Box>
-      <Box sx={{ p: 2, pt: 1 }}>
-        <Button fullWidth variant="contained" disabled={!loaded || busy} onClick={_save} sx={{ minHeight: 48 }}>
-          {busy ? <CircularProgress size={20} color="inherit" aria-label={t('Saving')} /> : t('Submit')}
-        </Button>
+      {topBar}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }} style={editorColours()}>
+        {body}
       </Box>
+      <SubmitBar disabled={!loaded} busy={busy} onSubmit={submit} />
     </Box>
   );
 }
