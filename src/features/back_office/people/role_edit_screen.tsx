@@ -170,7 +170,7 @@ export function RoleEditScreen({ role }: { role?: JsonMap }) {
   const latestSave = useRef(_save);
   latestSave.current = _save;
   const submit = useCallback(() => latestSave.current(), []);
-  const title = role === undefined ? t('New role') : text(role.description ?? role.name);
+  const title = role === undefined ? t('New role') : text(role.description).trim() || text(role.name);
   const topBar = useMemo(() => <AppTopBar title={title} showBack />, [title]);
 
   let body;
