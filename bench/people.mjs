@@ -79,7 +79,7 @@ async function once(ctx, delayMs) {
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'More', exact: true }).waitFor({ timeout: WAIT_MS });
     await page.evaluate(() => {
-      void globalThis.quibelOpen('rolesList');
+      void globalThis.quibelCore.openScreen('rolesList', {});
     });
     await page.locator('[data-role="3"]').click({ timeout: WAIT_MS });
     const shown = await shownAfterReplies(page);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { ScreenKey } from '../../src/app/screen_registry';
 import type { Service } from '../service';
 import type { RoleRow } from '../service/store';
 import { e2eService, openApp, signedInStorage, type SignedInAs } from './harness';
@@ -8,15 +9,15 @@ import { answerCard, bodyOf, pageErrors } from './pos_helpers';
 // Staff and users, roles and branches with their delivery reach, against the local service. The screens open by
 // their registry keys, as the More hub opens them.
 
-type Key = 'staffList' | 'usersList' | 'rolesList' | 'branchesList';
+type Hooked = { quibelCore: { openScreen: (key: ScreenKey, props: object) => Promise<unknown> } };
 
-async function openScreen(key: Key, opts: { as?: SignedInAs; before?: (service: Service) => void } = {}) {
+async function openScreen(key: ScreenKey, opts: { as?: SignedInAs; before?: (service: Service) => void } = {}) {
   opts.before?.(await e2eService());
   const app = await openApp({ storage: await signedInStorage(opts.as ?? 'owner') });
   await app.page.locator('nav').getByRole('button', { name: 'More' }).waitFor();
   // The page's promise settles when it closes: the test does not wait for that.
   await app.page.evaluate((k) => {
-    void (globalThis as unknown as { quibelOpen: (key: string) => Promise<unknown> }).quibelOpen(k);
+    void (globalThis as unknown as Hooked).quibelCore.openScreen(k, {});
   }, key);
   return app;
 }

@@ -23,9 +23,14 @@ import staff from './back_office/staff';
 import support from './back_office/support';
 import menu from './back_office/menu';
 import uploads from './back_office/uploads';
+import reservations from './places/reservations';
+import stock from './places/stock';
+import paymentAccounts from './places/payment_accounts';
+import ridersList from './places/riders_list';
+import leaveAnswers from './places/leave_answers';
 import people from './people/accounts';
 import roles from './people/roles';
 import branchChanges from './people/branches';
 
 /** Every area's routes; a new routes/<area>.ts is added here. */
-export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, menu, uploads, shell, notifications, staff, support, people, roles, branchChanges];
+export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, menu, uploads, shell, notifications, staff, support, reservations, stock, paymentAccounts, ridersList, leaveAnswers, people, roles, branchChanges];
