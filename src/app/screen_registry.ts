@@ -7,7 +7,9 @@ import { push } from '../nav/nav';
 const screens = {
   pos: () => import('../features/till/pos_screen').then((m) => m.PosScreen),
   tables: () => import('../features/tables/tables_screen').then((m) => m.TablesScreen),
-  riderCash: () => import('../features/riders/rider_cash_screen').then((m) => m.RiderCashScreen),
+  riderCash: () => import('../features/riders/cash/rider_cash_screen').then((m) => m.RiderCashScreen),
+  riderDayRecord: () => import('../features/riders/cash/rider_day_record_screen').then((m) => m.RiderDayRecordScreen),
+  riderPaySheet: () => import('../features/riders/cash/rider_pay_sheet_screen').then((m) => m.RiderPaySheetScreen),
   ridersMap: () => import('../features/riders/riders_map_screen').then((m) => m.RidersMapScreen),
   businessDay: () => import('../features/business_day/business_day_screen').then((m) => m.BusinessDayScreen),
   notifications: () => import('../features/back_office/notifications/notifications_screen').then((m) => m.NotificationsScreen),

@@ -28,9 +28,10 @@ import stock from './places/stock';
 import paymentAccounts from './places/payment_accounts';
 import ridersList from './places/riders_list';
 import leaveAnswers from './places/leave_answers';
+import riderCash from './riders/cash';
 import people from './people/accounts';
 import roles from './people/roles';
 import branchChanges from './people/branches';
 
 /** Every area's routes; a new routes/<area>.ts is added here. */
-export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, menu, uploads, shell, notifications, staff, support, reservations, stock, paymentAccounts, ridersList, leaveAnswers, people, roles, branchChanges];
+export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, menu, uploads, shell, notifications, staff, support, reservations, stock, paymentAccounts, ridersList, leaveAnswers, riderCash, people, roles, branchChanges];
