@@ -23,6 +23,8 @@ import staff from './back_office/staff';
 import support from './back_office/support';
 import menu from './back_office/menu';
 import uploads from './back_office/uploads';
+import riderHome from './riders/home';
+import riderLocation from './riders/location';
 
 /** Every area's routes; a new routes/<area>.ts is added here. */
-export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, menu, uploads, shell, notifications, staff, support];
+export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, menu, uploads, shell, notifications, staff, support, riderHome, riderLocation];
