@@ -9,6 +9,7 @@ const screens = {
   tables: () => import('../features/tables/tables_screen').then((m) => m.TablesScreen),
   riderCash: () => import('../features/riders/rider_cash_screen').then((m) => m.RiderCashScreen),
   ridersMap: () => import('../features/riders/riders_map_screen').then((m) => m.RidersMapScreen),
+  riderHome: () => import('../features/riders/rider_screen').then((m) => m.RiderScreen),
   businessDay: () => import('../features/business_day/business_day_screen').then((m) => m.BusinessDayScreen),
   notifications: () => import('../features/back_office/notifications/notifications_screen').then((m) => m.NotificationsScreen),
   myWork: () => import('../features/back_office/my_work/my_work_screen').then((m) => m.MyWorkScreen),
