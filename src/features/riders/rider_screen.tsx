@@ -33,8 +33,9 @@ import { useObservable } from '../../core/observable';
 import { RiderLocation } from '../../core/rider_location';
 import { _wa, telLink } from '../../core/rider_record';
 import { BRAND, pc } from '../../core/theme';
-import { push } from '../../nav/nav';
+import { push, useEntry } from '../../nav/nav';
 import { money, niceStatus, Panel, StatusChip } from '../../ui/common';
+import { SHELL_BAR_SPACE } from '../../ui/glass_nav_bar';
 import { PullToRefresh } from '../../ui/pull_refresh';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { openHandoverSheet } from './cash/rider_handover_sheet';
@@ -238,6 +239,7 @@ export function RiderScreen() {
   useEffect(() => {
     void RiderLocation.instance.start();
   }, []);
+  const inPage = useEntry()?.kind === 'page';
   const home = req.value;
   const stats = home?.stats ?? {};
   const reload = () => void req.reload();
@@ -245,7 +247,7 @@ export function RiderScreen() {
     if ((await push<boolean>(<RiderNewOrderScreen />)) === true) reload();
   };
   return (
-    <Stack sx={{ height: '100%', position: 'relative' }}>
+    <Stack data-screen="rider" sx={{ height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, minHeight: 0, position: 'relative' }}>
       <AppTopBar
         title={t('My deliveries')}
         subtitle={currentBranchLabel()}
