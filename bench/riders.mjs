@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame, MutationObserver  */
+/* global document, requestAnimationFrame, MutationObserver */
 import { median, round, watchTimers } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
