@@ -202,3 +202,32 @@ describe('RiderLocation', () => {
     expect(loc.running).toBe(false);
   });
 });
+
+describe('RiderLocation.instance', () => {
+  it('stops the browser watch and every timer when the user signs out', async () => {
+    vi.useFakeTimers();
+    const clearWatch = vi.fn();
+    Object.defineProperty(navigator, 'geolocation', {
+      configurable: true,
+      value: {
+        watchPosition: vi.fn(() => 41),
+        clearWatch,
+        getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 31.5, longitude: 74.3, accuracy: 5 } } as GeolocationPosition),
+      },
+    });
+    Object.defineProperty(navigator, 'permissions', { configurable: true, value: { query: () => Promise.resolve({ state: 'granted' }) } });
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('offline'))));
+    const { Session } = await import('./session');
+    Object.assign(Session.instance, { host: 'demo.localhost', token: 'token', user: { id: 3 } });
+    const loc = RiderLocation.instance;
+    await loc.start();
+    expect(loc.running).toBe(true);
+    await Session.instance.signOut();
+    expect(loc.running).toBe(false);
+    expect(loc.state).toBe('off');
+    expect(clearWatch).toHaveBeenCalledWith(41);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+});
