@@ -40,7 +40,6 @@ import { PullToRefresh } from '../../ui/pull_refresh';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { openHandoverSheet } from './cash/rider_handover_sheet';
 import { RiderHistoryScreen } from './rider_history_screen';
-import { RiderMapPage } from './rider_map_page';
 import { RiderNewOrderScreen } from './rider_new_order_screen';
 import { RIDER_COLOURS } from './rider_colours';
 import { cardText, cashLine, currentStep, dataOf, earnedLine, figure, payRows, stepButton, type HomeData, type StepButton } from './rider_rules';
@@ -137,6 +136,12 @@ function CashPanel({ cash, pay, onClosed }: { cash: JsonMap; pay: JsonMap[]; onC
   );
 }
 
+/** The delivery's map page; the map's library loads with it, not with the home. */
+async function openMap(order: JsonMap): Promise<void> {
+  const { RiderMapPage } = await import('./rider_map_page');
+  await push(<RiderMapPage order={order} />);
+}
+
 const STEP_ICONS: Record<StepButton['icon'], ReactNode> = { bag: <ShoppingBag />, bike: <TwoWheeler />, check: <CheckCircle /> };
 
 function DeliveryCard({ order, onChanged }: { order: JsonMap; onChanged: () => void }) {
@@ -187,7 +192,7 @@ function DeliveryCard({ order, onChanged }: { order: JsonMap; onChanged: () => v
               </IconButton>
             </Tooltip>
           )}
-          <Button variant="outlined" startIcon={<MapIcon />} onClick={() => void push(<RiderMapPage order={order} />)}>
+          <Button variant="outlined" startIcon={<MapIcon />} onClick={() => void openMap(order)}>
             {t('Map')}
           </Button>
           <Box sx={{ flex: 1 }} />
