@@ -118,7 +118,7 @@ const replyEnds = (page, part) =>
 async function openRidersMap(page, url) {
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByRole('button', { name: 'Orders', exact: true }).click({ timeout: WAIT_MS });
-  await page.getByText('Guest 1', { exact: true }).first().click({ timeout: WAIT_MS });
+  await page.getByText('#3001', { exact: true }).first().click({ timeout: WAIT_MS });
   await page.getByRole('button', { name: 'See rider on map' }).click({ timeout: WAIT_MS });
 }
 
