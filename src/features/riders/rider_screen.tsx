@@ -144,6 +144,20 @@ async function openMap(order: JsonMap): Promise<void> {
 
 const STEP_ICONS: Record<StepButton['icon'], ReactNode> = { bag: <ShoppingBag />, bike: <TwoWheeler />, check: <CheckCircle /> };
 
+/** The cards' look, once for the page: thirty cards of plain elements draw far faster than of the toolkit's. */
+function cardStyles(): string {
+  return (
+    `.rd-card{background:${pc('surface')};border:1px solid ${pc('border')};border-radius:16px;padding:14px;display:flex;flex-direction:column;gap:6px;box-shadow:0 2px 10px rgba(15,23,42,.05)}` +
+    `.rd-head{display:flex;align-items:center;justify-content:space-between}.rd-no{font-size:20px;font-weight:800}` +
+    `.rd-name{font-weight:600}.rd-muted{color:${pc('muted')}}.rd-small{font-size:13px}.rd-note{font-size:13px;font-style:italic}` +
+    `.rd-sum{color:${BRAND};font-weight:800}.rd-actions{display:flex;align-items:center;gap:8px;padding-top:4px}` +
+    `.rd-icon{display:inline-flex;width:40px;height:40px;align-items:center;justify-content:center;border-radius:50%;color:${pc('text')}}` +
+    `.rd-btn{display:inline-flex;align-items:center;gap:6px;font:inherit;font-weight:600;border-radius:10px;padding:0 14px;min-height:40px;cursor:pointer}` +
+    `.rd-map{border:1px solid ${BRAND};color:${BRAND};background:transparent}.rd-step{border:0;background:${BRAND};color:#fff;min-height:44px}` +
+    `.rd-step:disabled{opacity:.6;cursor:default}.rd-grow{flex:1}.rd-btn svg,.rd-icon svg{font-size:20px}`
+  );
+}
+
 function DeliveryCard({ order, onChanged }: { order: JsonMap; onChanged: () => void }) {
   const busy = useBusy();
   const step = stepButton(order);
@@ -165,45 +179,41 @@ function DeliveryCard({ order, onChanged }: { order: JsonMap; onChanged: () => v
       onChanged();
     });
   return (
-    <Panel>
-      <Stack spacing={0.75} data-delivery={text(order.id)}>
-        <Stack direction="row" alignItems="center" justifyContent="space-between">
-          <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{`#${text(order.order_number ?? order.id)}`}</Typography>
-          <StatusChip status={currentStep(order)} />
-        </Stack>
-        <Typography sx={{ fontWeight: 600 }}>{text(order.customer_name, 'Customer')}</Typography>
-        {address.trim() !== '' && <Typography sx={{ color: pc('muted') }}>{address}</Typography>}
-        {near.trim() !== '' && <Typography sx={{ fontSize: 13, color: pc('muted') }}>{`${t('Near')}: ${near}`}</Typography>}
-        {note.trim() !== '' && <Typography sx={{ fontSize: 13, fontStyle: 'italic' }}>{`${t('Note')}: ${note}`}</Typography>}
-        <Typography>{text(order.items_summary)}</Typography>
-        <Typography sx={{ color: BRAND, fontWeight: 800 }}>{`${text(order.payment_type)} · ${money(order.total_amount)}`}</Typography>
-        <Stack direction="row" spacing={1} alignItems="center" sx={{ pt: 0.5 }}>
-          {call !== '' && (
-            <Tooltip title={t('Call')}>
-              <IconButton aria-label={t('Call')} href={call}>
-                <Call />
-              </IconButton>
-            </Tooltip>
-          )}
-          {chatNumber.trim() !== '' && (
-            <Tooltip title="WhatsApp">
-              <IconButton aria-label="WhatsApp" href={_wa(chatNumber)} target="_blank" rel="noopener noreferrer">
-                <WhatsApp />
-              </IconButton>
-            </Tooltip>
-          )}
-          <Button variant="outlined" startIcon={<MapIcon />} onClick={() => void openMap(order)}>
-            {t('Map')}
-          </Button>
-          <Box sx={{ flex: 1 }} />
-          {step && (
-            <Button variant="contained" startIcon={STEP_ICONS[step.icon]} disabled={busy.busy} onClick={() => void move(step.next)} sx={{ minHeight: 44 }}>
-              {step.label}
-            </Button>
-          )}
-        </Stack>
-      </Stack>
-    </Panel>
+    <div className="rd-card" data-delivery={text(order.id)}>
+      <div className="rd-head">
+        <span className="rd-no">{`#${text(order.order_number ?? order.id)}`}</span>
+        <StatusChip status={currentStep(order)} />
+      </div>
+      <div className="rd-name">{text(order.customer_name, 'Customer')}</div>
+      {address.trim() !== '' && <div className="rd-muted">{address}</div>}
+      {near.trim() !== '' && <div className="rd-muted rd-small">{`${t('Near')}: ${near}`}</div>}
+      {note.trim() !== '' && <div className="rd-note">{`${t('Note')}: ${note}`}</div>}
+      <div>{text(order.items_summary)}</div>
+      <div className="rd-sum">{`${text(order.payment_type)} · ${money(order.total_amount)}`}</div>
+      <div className="rd-actions">
+        {call !== '' && (
+          <a className="rd-icon" href={call} aria-label={t('Call')} title={t('Call')}>
+            <Call />
+          </a>
+        )}
+        {chatNumber.trim() !== '' && (
+          <a className="rd-icon" href={_wa(chatNumber)} target="_blank" rel="noopener noreferrer" aria-label="WhatsApp" title="WhatsApp">
+            <WhatsApp />
+          </a>
+        )}
+        <button type="button" className="rd-btn rd-map" onClick={() => void openMap(order)}>
+          <MapIcon />
+          {t('Map')}
+        </button>
+        <span className="rd-grow" />
+        {step && (
+          <button type="button" className="rd-btn rd-step" disabled={busy.busy} onClick={() => void move(step.next)}>
+            {STEP_ICONS[step.icon]}
+            {step.label}
+          </button>
+        )}
+      </div>
+    </div>
   );
 }
 
@@ -230,6 +240,7 @@ function Deliveries({ home, reload }: { home: HomeData | undefined; reload: () =
   if (rows.length === 0) return <Note icon={<TwoWheeler />} message={t('No deliveries right now. New ones show here.')} />;
   return (
     <Stack spacing={1.25}>
+      <style>{cardStyles()}</style>
       {rows.map((o, i) => (
         <DeliveryCard key={`${text(o.id)}-${i}`} order={o} onChanged={reload} />
       ))}

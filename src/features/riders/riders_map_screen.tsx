@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -8,7 +8,7 @@ import Call from '@mui/icons-material/Call';
 import Refresh from '@mui/icons-material/Refresh';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import L from 'leaflet';
-import { MapContainer, Marker, useMap } from 'react-leaflet';
+import { MapContainer, useMap } from 'react-leaflet';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { usePoll } from '../../core/hooks/use_poll';
@@ -18,7 +18,8 @@ import { t } from '../../core/lang';
 import { telLink } from '../../core/rider_record';
 import { BRAND, pc } from '../../core/theme';
 import { showSheet } from '../../nav/nav';
-import { EmptyState, Panel } from '../../ui/common';
+import { CardList } from '../../ui/card_list';
+import { EmptyState } from '../../ui/common';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { DeliveryMap } from './maps/delivery_map';
 import { DEFAULT_CENTRE } from './maps/delivery_map_rules';
@@ -38,7 +39,21 @@ function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+const ROW_HEIGHT = 64;
+const icons = new Map<string, L.DivIcon>();
+
+/** One icon per name and freshness, so a poll that only moves a rider leaves its marker's element alone. */
 function riderIcon(name: string, fresh: boolean): L.DivIcon {
+  const key = `${fresh ? 1 : 0}${name}`;
+  let made = icons.get(key);
+  if (!made) {
+    made = makeRiderIcon(name, fresh);
+    icons.set(key, made);
+  }
+  return made;
+}
+
+function makeRiderIcon(name: string, fresh: boolean): L.DivIcon {
   const label =
     `<div style="position:absolute;bottom:36px;left:50%;transform:translateX(-50%);max-width:120px;white-space:nowrap;overflow:hidden;` +
     `text-overflow:ellipsis;font:700 11px/1.4 Inter,sans-serif;padding:1px 6px;border-radius:8px;background:${pc('surface')};` +
@@ -50,6 +65,59 @@ function riderIcon(name: string, fresh: boolean): L.DivIcon {
     iconSize: [36, 36],
     iconAnchor: [18, 18],
   });
+}
+
+/**
+ * The riders' markers as one layer kept in step with each reply: a rider who moved is moved, a new one added,
+ * one gone removed; hundreds of them cost a poll no more than what changed.
+ */
+function RiderMarkers({ riders, onTap }: { riders: JsonMap[] | undefined; onTap: (r: JsonMap) => void }) {
+  const map = useMap();
+  const layer = useRef<{ group: L.LayerGroup; byKey: Map<string, { marker: L.Marker; rider: JsonMap }> } | null>(null);
+  const tap = useRef(onTap);
+  useEffect(() => {
+    tap.current = onTap;
+  });
+  useEffect(() => {
+    const group = L.layerGroup().addTo(map);
+    layer.current = { group, byKey: new Map() };
+    return () => {
+      group.remove();
+      layer.current = null;
+    };
+  }, [map]);
+  useEffect(() => {
+    const own = layer.current;
+    if (!own || !riders) return;
+    const now = Date.now();
+    const seen = new Set<string>();
+    riders.forEach((r, i) => {
+      const at = riderPoint(r);
+      if (!at) return;
+      const key = text(r.id) === '' ? `#${i}` : text(r.id);
+      if (seen.has(key)) return;
+      seen.add(key);
+      const icon = riderIcon(text(r.name), isFresh(r, now));
+      const kept = own.byKey.get(key);
+      if (kept) {
+        kept.rider = r;
+        const was = kept.marker.getLatLng();
+        if (was.lat !== at.lat || was.lng !== at.lng) kept.marker.setLatLng([at.lat, at.lng]);
+        if (kept.marker.options.icon !== icon) kept.marker.setIcon(icon);
+        return;
+      }
+      const entry = { marker: L.marker([at.lat, at.lng], { icon }), rider: r };
+      entry.marker.on('click', () => tap.current(entry.rider));
+      entry.marker.addTo(own.group);
+      own.byKey.set(key, entry);
+    });
+    for (const [key, entry] of own.byKey) {
+      if (seen.has(key)) continue;
+      entry.marker.remove();
+      own.byKey.delete(key);
+    }
+  }, [riders]);
+  return null;
 }
 
 /** Places the camera once, by the first load that has something to show. */
@@ -86,34 +154,48 @@ function RiderSheet({ rider }: { rider: JsonMap }) {
   );
 }
 
+const riderKey = (r: JsonMap) => text(r.id);
+
 function showRider(rider: JsonMap): void {
   void showSheet(<RiderSheet rider={rider} />);
 }
 
-function RiderRow({ rider, now, onTap }: { rider: JsonMap; now: number; onTap: () => void }) {
-  const colour = isFresh(rider, now) ? BRAND : pc('muted');
+const ROW_STYLE = {
+  height: ROW_HEIGHT,
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '0 8px 0 14px',
+  borderRadius: 16,
+  cursor: 'pointer',
+} as const;
+
+/** One rider of the list; plain elements, since two hundred of them redraw on every poll. */
+const RiderRow = memo(function RiderRow({ rider, seen, fresh, onTap }: { rider: JsonMap; seen: string; fresh: boolean; onTap: (r: JsonMap) => void }) {
+  const colour = fresh ? BRAND : pc('muted');
   const phone = telLink(riderPhone(rider));
   return (
-    <Panel onTap={onTap} padding={12}>
-      <Stack direction="row" spacing={1.5} alignItems="center" data-rider-row={text(rider.id)}>
-        <TwoWheeler sx={{ color: colour }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700 }}>
-            {text(rider.name)}
-          </Typography>
-          <Typography sx={{ fontSize: 12.5, color: colour }}>{seenText(rider, now)}</Typography>
-        </Box>
-        {phone !== '' && (
-          <Tooltip title={t('Call')}>
-            <IconButton aria-label={t('Call')} href={phone} onClick={(e) => e.stopPropagation()}>
-              <Call />
-            </IconButton>
-          </Tooltip>
-        )}
-      </Stack>
-    </Panel>
+    <div
+      role="button"
+      tabIndex={0}
+      data-rider-row={text(rider.id)}
+      onClick={() => onTap(rider)}
+      style={{ ...ROW_STYLE, background: pc('surface'), border: `1px solid ${pc('border')}` }}
+    >
+      <TwoWheeler sx={{ color: colour }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text(rider.name)}</div>
+        <div style={{ fontSize: 12.5, color: colour }}>{seen}</div>
+      </div>
+      {phone !== '' && (
+        <IconButton aria-label={t('Call')} title={t('Call')} href={phone} onClick={(e) => e.stopPropagation()}>
+          <Call />
+        </IconButton>
+      )}
+    </div>
   );
-}
+});
 
 /** Staff's live map of every rider; `focusRiderId` puts one rider in view. */
 export function RidersMapScreen({ focusRiderId }: { focusRiderId?: number }) {
@@ -122,21 +204,14 @@ export function RidersMapScreen({ focusRiderId }: { focusRiderId?: number }) {
   const [map, setMap] = useState<L.Map | null>(null);
   const riders = list.value;
   const now = Date.now();
-  const markers = useMemo(
-    () =>
-      (riders ?? []).flatMap((r, i) => {
-        const at = riderPoint(r);
-        return at ? [{ key: `${text(r.id)}-${i}`, rider: r, at, icon: riderIcon(text(r.name), isFresh(r, now)) }] : [];
-      }),
-    // The freshness is read at each reply; the next poll redraws it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [riders],
-  );
-  const tapRow = (r: JsonMap) => {
+  const mapRef = useRef(map);
+  mapRef.current = map;
+  // One routine for the screen's life, so the memoised rows stay as they are.
+  const [tapRow] = useState(() => (r: JsonMap) => {
     const at = riderPoint(r);
-    if (at) map?.setView([at.lat, at.lng], FOCUS_ZOOM);
+    if (at) mapRef.current?.setView([at.lat, at.lng], FOCUS_ZOOM);
     showRider(r);
-  };
+  });
   return (
     <Stack sx={{ height: '100%' }}>
       <AppTopBar
@@ -159,23 +234,21 @@ export function RidersMapScreen({ focusRiderId }: { focusRiderId?: number }) {
           style={{ height: '100%', width: '100%', background: RIDER_COLOURS.mapGround }}
         >
           <MapTiles />
-          {markers.map((m) => (
-            <Marker key={m.key} position={[m.at.lat, m.at.lng]} icon={m.icon} eventHandlers={{ click: () => showRider(m.rider) }} />
-          ))}
+          <RiderMarkers riders={riders} onTap={showRider} />
           <CameraOnce riders={riders} focusRiderId={focusRiderId} />
         </MapContainer>
         <OsmCredit />
       </Box>
-      <Box sx={{ flex: 2, minHeight: 0, overflowY: 'auto', p: 1.5 }}>
-        {!riders || riders.length === 0 ? (
-          <EmptyState icon={<TwoWheeler />} message="No riders yet." bounded={false} />
-        ) : (
-          <Stack spacing={1}>
-            {riders.map((r, i) => (
-              <RiderRow key={`${text(r.id)}-${i}`} rider={r} now={now} onTap={() => tapRow(r)} />
-            ))}
-          </Stack>
-        )}
+      <Box sx={{ flex: 2, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <CardList
+          items={riders ?? []}
+          idOf={riderKey}
+          render={(r) => <RiderRow rider={r} seen={seenText(r, now)} fresh={isFresh(r, now)} onTap={tapRow} />}
+          onRefresh={list.reload}
+          empty={<EmptyState icon={<TwoWheeler />} message="No riders yet." bounded={false} />}
+          fixedHeight={ROW_HEIGHT}
+          gap={8}
+        />
       </Box>
     </Stack>
   );
