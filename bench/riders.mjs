@@ -200,7 +200,8 @@ async function mapPolls(ctx) {
       if (i === 1) first = await heap();
     }
     const last = await heap();
-    const mapTimers = async () => (await page.evaluate(() => globalThis.__liveTimers())).filter((x) => /riders_map|delivery_map/.test(x.from));
+    // The map's poll is the page's only 15 s timer; the shared hook that runs it lives in a chunk of its own.
+    const mapTimers = async () => (await page.evaluate(() => globalThis.__liveTimers())).filter((x) => x.ms === POLL_MS);
     const open = await mapTimers();
     await page.getByRole('button', { name: 'Back' }).first().click();
     for (let s = 0; s < 2 * (POLL_MS / 1_000); s++) await step();
