@@ -7,7 +7,9 @@ import { push } from '../nav/nav';
 const screens = {
   pos: () => import('../features/till/pos_screen').then((m) => m.PosScreen),
   tables: () => import('../features/tables/tables_screen').then((m) => m.TablesScreen),
-  riderCash: () => import('../features/riders/rider_cash_screen').then((m) => m.RiderCashScreen),
+  riderCash: () => import('../features/riders/cash/rider_cash_screen').then((m) => m.RiderCashScreen),
+  riderDayRecord: () => import('../features/riders/cash/rider_day_record_screen').then((m) => m.RiderDayRecordScreen),
+  riderPaySheet: () => import('../features/riders/cash/rider_pay_sheet_screen').then((m) => m.RiderPaySheetScreen),
   ridersMap: () => import('../features/riders/riders_map_screen').then((m) => m.RidersMapScreen),
   riderHome: () => import('../features/riders/rider_screen').then((m) => m.RiderScreen),
   businessDay: () => import('../features/business_day/business_day_screen').then((m) => m.BusinessDayScreen),
@@ -18,6 +20,16 @@ const screens = {
   changeEmail: () => import('../features/auth/password_screens').then((m) => m.ChangeEmailScreen),
   whatsappChats: () => import('../features/whatsapp/whatsapp_chats_screen').then((m) => m.WhatsAppChatsScreen),
   overview: () => import('../features/dashboard/overview_screen').then((m) => m.OverviewScreen),
+  reservations: () => import('../features/tables/reservations_screen').then((m) => m.ReservationsScreen),
+  customersList: () => import('../features/back_office/resources/customers_list').then((m) => m.CustomersListScreen),
+  ridersList: () => import('../features/back_office/resources/riders_list').then((m) => m.RidersListScreen),
+  leaveRequestsList: () => import('../features/back_office/resources/leave_requests_list').then((m) => m.LeaveRequestsListScreen),
+  stockItemsList: () => import('../features/back_office/resources/stock_items_list').then((m) => m.StockItemsListScreen),
+  suppliersList: () => import('../features/back_office/resources/suppliers_list').then((m) => m.SuppliersListScreen),
+  purchaseOrdersList: () => import('../features/back_office/resources/purchase_orders_list').then((m) => m.PurchaseOrdersListScreen),
+  tablesList: () => import('../features/back_office/resources/tables_list').then((m) => m.TablesListScreen),
+  paymentAccountsList: () => import('../features/back_office/resources/payment_accounts_list').then((m) => m.PaymentAccountsListScreen),
+  report: () => import('../features/reports/report_screen').then((m) => m.ReportScreen),
 };
 
 export type ScreenKey = keyof typeof screens;

@@ -12,14 +12,6 @@ const RIDING_SPEED = 8;
 /** Where the demo's addresses lie when an order has no point of its own. */
 const TOWN = { lat: 31.5204, lng: 74.3587 };
 
-export function isRider(u: UserRow): boolean {
-  return u.roles.some((r) => r.includes('delivery') || r.includes('rider'));
-}
-
-export function ridersOf(store: Store): UserRow[] {
-  return store.users().filter(isRider);
-}
-
 export function stepOf(o: OrderRow): string {
   return typeof o.delivery_step === 'string' && o.delivery_step !== '' ? o.delivery_step : 'pending';
 }
@@ -92,4 +84,15 @@ export function deliveryMap(store: Store, o: OrderRow): JsonObject {
     out.route = { distance_m: metres, duration_s: Math.round(metres / RIDING_SPEED), points: [[from.lat, from.lng], [to.lat, to.lng]] };
   }
   return out;
+}
+
+/** Where a rider last was and the delivery in hand (picked up, not yet delivered), as the riders list shows them. */
+export function whereabouts(store: Store, u: UserRow): JsonObject {
+  const inHand = riderOrders(store, u.id).find((o) => isActiveDelivery(o) && stepOf(o) !== 'pending');
+  return {
+    latitude: u.latitude ?? null,
+    longitude: u.longitude ?? null,
+    last_location_update: u.last_location_update ?? null,
+    current_order: inHand ? riderView(inHand) : null,
+  };
 }

@@ -25,6 +25,12 @@ import menu from './back_office/menu';
 import uploads from './back_office/uploads';
 import riderHome from './riders/home';
 import riderLocation from './riders/location';
+import reservations from './places/reservations';
+import stock from './places/stock';
+import paymentAccounts from './places/payment_accounts';
+import ridersList from './places/riders_list';
+import leaveAnswers from './places/leave_answers';
+import riderCash from './riders/cash';
 
 /** Every area's routes; a new routes/<area>.ts is added here. */
-export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, menu, uploads, shell, notifications, staff, support, riderHome, riderLocation];
+export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, menu, uploads, shell, notifications, staff, support, reservations, stock, paymentAccounts, ridersList, leaveAnswers, riderCash, riderHome, riderLocation];

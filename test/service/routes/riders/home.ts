@@ -2,11 +2,11 @@ import { dayOf, ordersOf, type OrderRow } from '../../orders';
 import { findOrder } from '../../order_view';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
-import { DELIVERY_STEPS, deliveryMap, isActiveDelivery, isRider, orderDay, riderOrders, riderView, setStep, stepOf } from '../../riders';
+import { DELIVERY_STEPS, deliveryMap, isActiveDelivery, orderDay, riderOrders, riderView, setStep, stepOf } from '../../riders';
 import type { JsonObject, Row, UserRow } from '../../store';
-import { bodyOf, queryText } from '../board';
+import { bodyOf, isRider, queryText } from '../board';
 
-// The rider's own calls: today's deliveries and figures, a step of a delivery, a phone order, the history and one delivery's map.
+// The rider's own calls: today's deliveries, figures and pay, a step of a delivery, a phone order, the history and one delivery's map.
 
 const PAYMENT_WORDS = ['cash', 'card'];
 const DAY_MS = 86_400_000;
@@ -18,6 +18,15 @@ function riderOf(ctx: RouteContext): UserRow | undefined {
 }
 
 /** The signed-in rider's own order of the path, or the refusal to answer. */
+/** Today's pay: the deliveries made and what they earn at the restaurant's rate. */
+function payToday(ctx: RouteContext): Reply {
+  const rider = riderOf(ctx);
+  if (!rider) return NOT_A_RIDER;
+  const delivered = riderOrders(ctx.store, rider.id).filter((o) => stepOf(o) === 'delivered' && orderDay(o) === today()).length;
+  const rate = Number(ctx.store.settings.rider_pay_per_delivery) || 0;
+  return data({ breakdown: [{ label: 'Deliveries', value: String(delivered) }, { label: 'Pay', value: `Rs ${Math.round(delivered * rate)}` }] });
+}
+
 function ownOrder(ctx: RouteContext): { rider: UserRow; order: OrderRow } | { reply: Reply } {
   const rider = riderOf(ctx);
   if (!rider) return { reply: NOT_A_RIDER };
@@ -158,6 +167,7 @@ function map(ctx: RouteContext): Reply {
 const routes: RouteFile = ({ tenant }) => {
   tenant.route('GET', 'rider/orders/active', active);
   tenant.route('GET', 'rider/stats/today', stats);
+  tenant.route('GET', 'rider/pay/today', payToday);
   tenant.route('PATCH', 'rider/orders/:id/status', step);
   tenant.route('POST', 'rider/orders', phoneOrder);
   tenant.route('GET', 'rider/history', history);

@@ -1,14 +1,12 @@
 import { ordersOf } from '../../orders';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
-import { deliveryMap, isActiveDelivery, riderOrders, ridersOf, riderView, stepOf } from '../../riders';
-import type { JsonObject } from '../../store';
+import { deliveryMap } from '../../riders';
 import { bodyOf, queryText } from '../board';
 
-// Where the riders are: a rider's own position, every rider for the staff's map, one delivery's public map, and blank
+// Where the riders are: a rider's own position, one delivery's public map, and blank
 // map tiles (nothing here reaches the internet, so the maps draw their markers on an empty ground).
 
-const PER_PAGE_MAX = 500;
 // A 1 × 1 light grey PNG, stretched by the map over each tile.
 const BLANK_TILE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN48OABAAVEAqEuYekCAAAAAElFTkSuQmCC',
@@ -37,27 +35,6 @@ function putLocation(ctx: RouteContext): Reply {
   return ok({ success: true, message: 'Location updated.' });
 }
 
-function riders(ctx: RouteContext): Reply {
-  const perPage = Math.min(Math.max(Number(queryText(ctx, 'per_page') ?? 15) || 15, 1), PER_PAGE_MAX);
-  const rows: JsonObject[] = ridersOf(ctx.store)
-    .slice(0, perPage)
-    .map((r) => {
-      const inHand = riderOrders(ctx.store, r.id).find((o) => isActiveDelivery(o) && stepOf(o) !== 'pending');
-      return {
-        id: r.id,
-        name: r.name,
-        phone: r.phone ?? null,
-        status: r.status ?? null,
-        is_available_for_delivery: r.is_available_for_delivery !== false,
-        latitude: r.latitude ?? null,
-        longitude: r.longitude ?? null,
-        last_location_update: r.last_location_update ?? null,
-        current_order: inHand ? riderView(inHand) : null,
-      };
-    });
-  return ok({ data: { data: rows, current_page: 1, per_page: perPage, total: rows.length, last_page: 1 } });
-}
-
 function publicMap(ctx: RouteContext): Reply {
   const tracking = queryText(ctx, 'tracking_id');
   const order = ordersOf(ctx.store).find((o) => tracking !== undefined && o.tracking_id === tracking);
@@ -66,7 +43,6 @@ function publicMap(ctx: RouteContext): Reply {
 
 const routes: RouteFile = ({ tenant, central }) => {
   tenant.route('PUT', 'delivery-boys/:id/location', putLocation);
-  tenant.route('GET', 'delivery-boys', riders, { permission: ['riders.view', 'orders.assign_delivery'] });
   tenant.route('GET', 'public/delivery-map', publicMap, { public: true });
   central.route('GET', 'tiles/:z/:x/:y', () => ({
     status: 200,
