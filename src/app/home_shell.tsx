@@ -8,6 +8,7 @@ import LocalFireDepartmentOutlined from '@mui/icons-material/LocalFireDepartment
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import WindowOutlined from '@mui/icons-material/WindowOutlined';
+import { loadBusinessType } from '../core/business_type';
 import { useObservable } from '../core/observable';
 import { Session } from '../core/session';
 import { useAlive } from '../core/use_alive';
@@ -119,7 +120,7 @@ export function HomeShell() {
     });
     // After the first frame.
     const frame = requestAnimationFrame(() => {
-      void Session.instance.loadBusinessType();
+      void loadBusinessType();
       void AwaySummary.show(_openTab, { mounted: () => alive.current });
     });
     return () => {

@@ -8,6 +8,7 @@ import { Push } from '../core/push';
 import { Session } from '../core/session';
 import { ThemeCtrl } from '../core/theme';
 import { QuibelApp } from './app_root';
+import { wireCore } from './core_wiring';
 
 let endingSession = false;
 
@@ -37,12 +38,11 @@ if (import.meta.env.MODE === 'e2e') Object.assign(globalThis, { quibelCore: { Ap
 
 /** Brings the process up in a fixed order, then shows the app root. */
 export async function main(): Promise<void> {
+  wireCore();
   await settle(Session.instance.load());
   Session.instance.followOtherTabs();
   await Promise.all([Lang.instance.load(), Api.instance.loadCache(), ThemeCtrl.instance.load()].map(settle));
   Api.instance.onUnauthorized = onLostSignIn;
-  // A tapped push message opens through the routing of notifications, in either shell.
-  Push.opener = async (data) => (await import('./notification_open')).openNotification(data);
   await settle(Push.init());
   const container = document.getElementById('root');
   if (!container) return;

@@ -12,7 +12,7 @@ import { t } from '../core/lang';
 import { Session } from '../core/session';
 import { BRAND, isDark, pc } from '../core/theme';
 import { useAlive } from '../core/use_alive';
-import { push } from '../nav/nav';
+import { openScreen } from '../app/screen_registry';
 import { money, niceTime, parseIso } from './common';
 import { businessDayChanges, startBusinessDay } from './start_business_day';
 
@@ -82,9 +82,8 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
       : 'Start the day before taking orders';
   const canStart = openDay === undefined && Session.instance.can('orders.create');
 
-  const openScreen = async () => {
-    const { BusinessDayScreen } = await import('../features/business_day/business_day_screen');
-    await push(<BusinessDayScreen />);
+  const openDayScreen = async () => {
+    await openScreen('businessDay', {});
     if (!alive.current) return;
     await load();
     onChanged?.();
@@ -98,7 +97,7 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
       role="button"
       tabIndex={0}
       data-testid="business-day-card"
-      onClick={() => void openScreen()}
+      onClick={() => void openDayScreen()}
       sx={{
         display: 'flex',
         alignItems: 'center',

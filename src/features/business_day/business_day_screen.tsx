@@ -8,6 +8,7 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import Schedule from '@mui/icons-material/Schedule';
 import Stop from '@mui/icons-material/Stop';
 import Storefront from '@mui/icons-material/Storefront';
+import { lazyScreen } from '../../app/screen_registry';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { ApiOk, type ApiResult } from '../../core/api_result';
@@ -24,10 +25,11 @@ import { confirm } from '../../ui/dialogs';
 import { PullToRefresh } from '../../ui/pull_refresh';
 import { askCash, startBusinessDay } from '../../ui/start_business_day';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
-import { JsonView } from '../reports/json_view';
-import { ReportScreen } from '../reports/report_screen';
-import { RiderCashScreen } from '../riders/rider_cash_screen';
+import { JsonView } from '../../ui/json_view';
 import { closeBody, refusedForOpenOrders, ridersCashOf, type BusinessDayRecord, type RidersCash } from './business_day_record';
+
+const ReportScreen = lazyScreen('report');
+const RiderCashScreen = lazyScreen('riderCash');
 
 // Today's business day of the branch: its state and summary, starting it, closing it with the counted cash.
 
