@@ -15,7 +15,7 @@ import { useAlive } from '../core/use_alive';
 import { loadBadges } from './home_badges';
 import { awayLongEnough, chooseTabs, keepsStateOnTap, tabViewKey, type TabKey } from './home_tabs';
 import { onAppStateChange } from '../platform/app_state';
-import { AppTopBar } from '../ui/top_bar/app_top_bar';
+import { UnreadCounter } from '../ui/top_bar/unread_counter';
 import { AwaySummary } from '../features/back_office/notifications/away_summary';
 import { useBackStep } from '../ui/back_step';
 import { loadBranches } from '../ui/branch_day';
@@ -94,7 +94,7 @@ export function HomeShell() {
   const _loadCounts = useCallback(async () => {
     const badges = await loadBadges(tabsRef.current);
     if (!alive.current) return;
-    AppTopBar.whatsapp.value = badges.whatsapp;
+    UnreadCounter.whatsapp.value = badges.whatsapp;
     setCounts(badges.counts);
   }, [alive]);
 
@@ -115,7 +115,7 @@ export function HomeShell() {
         return;
       }
       void _loadCounts();
-      void AppTopBar.refreshUnread({ force: true });
+      void UnreadCounter.refresh({ force: true });
       if (awayLongEnough(pausedAt.current, Date.now())) void AwaySummary.show(_openTab, { force: true, mounted: () => alive.current });
     });
     // After the first frame.
