@@ -1,6 +1,6 @@
-import { ordersOf } from '../orders';
-import { data, fail, missing, ok, field } from '../reply';
-import type { RouteFile } from '../router';
+import { ordersOf } from '../../orders';
+import { data, fail, missing, ok, field } from '../../reply';
+import type { RouteFile } from '../../router';
 
 // What the home shell and its top bar read: badge counts and this device's push token.
 

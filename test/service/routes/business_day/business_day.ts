@@ -1,10 +1,10 @@
-import { can } from '../permissions';
-import { isOpen } from '../order_changes';
-import { branchOf, dayOf, ordersOf, sameBranch, type OrderRow } from '../orders';
-import { data, fail, invalid, ok, type Reply } from '../reply';
-import type { RouteContext, RouteFile } from '../router';
-import type { JsonObject, Row, Store } from '../store';
-import { queryText } from './board';
+import { can } from '../../permissions';
+import { isOpen } from '../../order_changes';
+import { branchOf, dayOf, ordersOf, sameBranch, type OrderRow } from '../../orders';
+import { data, fail, invalid, ok, type Reply } from '../../reply';
+import type { RouteContext, RouteFile } from '../../router';
+import type { JsonObject, Row, Store } from '../../store';
+import { queryText } from '../board/board';
 
 // A branch's business day: orders are taken only while one is open ("business_days", closed_at null while open).
 

@@ -1,10 +1,10 @@
-import { BOARD_GROUPS, boardGroup, findOrder, groupViews, isDelivery, isPaid, ORDER_STATUSES, orderView } from '../order_view';
-import { cancelOrder } from '../order_changes';
-import { boardOrders, branchOf, ordersOf, sameBranch, type OrderRow } from '../orders';
-import { fail, invalid, ok, type Reply } from '../reply';
-import type { RouteContext, RouteFile } from '../router';
-import type { JsonObject, UserRow } from '../store';
-import { partiesOf } from './parties';
+import { BOARD_GROUPS, boardGroup, findOrder, groupViews, isDelivery, isPaid, ORDER_STATUSES, orderView } from '../../order_view';
+import { cancelOrder } from '../../order_changes';
+import { boardOrders, branchOf, ordersOf, sameBranch, type OrderRow } from '../../orders';
+import { fail, invalid, ok, type Reply } from '../../reply';
+import type { RouteContext, RouteFile } from '../../router';
+import type { JsonObject, UserRow } from '../../store';
+import { partiesOf } from '../till/parties';
 
 // The order board: its grouped read, status changes, payment, and riders.
 

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { data, invalid, ok, type Reply } from '../reply';
-import type { RouteContext, RouteFile } from '../router';
-import type { JsonObject, Row, Store } from '../store';
+import { data, invalid, ok, type Reply } from '../../reply';
+import type { RouteContext, RouteFile } from '../../router';
+import type { JsonObject, Row, Store } from '../../store';
 
 // Parties with a running account ("khata"); a restaurant starts with the seeded ones unless a test put its own first.
 
 export const PARTIES = 'parties';
 
-const SEED = JSON.parse(readFileSync(new URL('../fixtures/seeds/parties.json', import.meta.url), 'utf8')) as JsonObject[];
+const SEED = JSON.parse(readFileSync(new URL('../../fixtures/seeds/parties.json', import.meta.url), 'utf8')) as JsonObject[];
 const seeded = new WeakSet<Store>();
 
 export function partiesOf(store: Store): Row[] {

@@ -1,7 +1,7 @@
-import { ordersOf } from '../orders';
-import { data, fail, ok, type Reply } from '../reply';
-import type { RouteContext, RouteFile } from '../router';
-import type { Row, Store } from '../store';
+import { ordersOf } from '../../orders';
+import { data, fail, ok, type Reply } from '../../reply';
+import type { RouteContext, RouteFile } from '../../router';
+import type { Row, Store } from '../../store';
 
 // Dining tables, and the hold a till keeps on the table of the order it is taking.
 
