@@ -25,6 +25,15 @@ const screens = {
   whatsappChat: () => import('../features/whatsapp/whatsapp_chats_screen').then((m) => m.WhatsAppChatScreen),
   overview: () => import('../features/dashboard/overview_screen').then((m) => m.OverviewScreen),
   adminNotifications: () => import('../features/admin/admin_extras').then((m) => m.AdminNotificationsScreen),
+  reservations: () => import('../features/tables/reservations_screen').then((m) => m.ReservationsScreen),
+  customersList: () => import('../features/back_office/resources/customers_list').then((m) => m.CustomersListScreen),
+  ridersList: () => import('../features/back_office/resources/riders_list').then((m) => m.RidersListScreen),
+  leaveRequestsList: () => import('../features/back_office/resources/leave_requests_list').then((m) => m.LeaveRequestsListScreen),
+  stockItemsList: () => import('../features/back_office/resources/stock_items_list').then((m) => m.StockItemsListScreen),
+  suppliersList: () => import('../features/back_office/resources/suppliers_list').then((m) => m.SuppliersListScreen),
+  purchaseOrdersList: () => import('../features/back_office/resources/purchase_orders_list').then((m) => m.PurchaseOrdersListScreen),
+  tablesList: () => import('../features/back_office/resources/tables_list').then((m) => m.TablesListScreen),
+  paymentAccountsList: () => import('../features/back_office/resources/payment_accounts_list').then((m) => m.PaymentAccountsListScreen),
 };
 
 // Routines of another area that open its sheets and dialogs with their own rules around them.
