@@ -4,7 +4,7 @@ import { branchOf, dayOf, ordersOf, sameBranch, type OrderRow } from '../../orde
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import type { JsonObject, Row, Store } from '../../store';
-import { queryText } from '../board/board';
+import { queryText } from '../../resource';
 
 // A branch's business day: orders are taken only while one is open ("business_days", closed_at null while open).
 

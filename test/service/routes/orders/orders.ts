@@ -5,7 +5,7 @@ import { branchOf, dayOf, ordersOf, sameBranch, type OrderRow } from '../../orde
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import type { JsonObject, Row } from '../../store';
-import { bodyOf, queryText } from '../board/board';
+import { bodyOf, queryText } from '../../resource';
 
 // The orders list and what the order sheet does to one order: cancel, refund, correct the delivery contact.
 

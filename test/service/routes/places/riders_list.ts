@@ -1,7 +1,8 @@
 import { ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import type { UserRow } from '../../store';
-import { isRider, queryText } from '../board/board';
+import { queryText } from '../../resource';
+import { isRider } from '../board/board';
 
 // The riders: the staff with a rider role, however they were added (a rider is added as a staff member).
 
