@@ -35,7 +35,6 @@ async function inputsOf(page: Page, name: string): Promise<unknown> {
 describe('opening a tapped message', () => {
   it.each<[string, string, PushData, unknown]>([
     ['"admin"', 'AdminNotificationsScreen', { type: 'admin' }, null],
-    ['"rider-cash"', 'RiderCashScreen', { type: 'rider-cash' }, null],
     ['WhatsApp with a number', 'WhatsAppChatScreen', { type: 'whatsapp_message', message: 'New message from 923001234567' }, { phone: '923001234567', name: '' }],
     ['WhatsApp without one', 'WhatsAppChatsScreen', { type: 'chat', title: 'WhatsApp', body: 'Call 3001234567' }, null],
   ])('%s opens %s', async (_name, screen, data, inputs) => {
@@ -150,8 +149,9 @@ describe('push messages', () => {
     const page = await withPush(app, { launch: { type: 'rider-cash' } });
     await page.locator('[data-root-key^="home-"]').waitFor();
     await page.clock.runFor(1_500);
-    expect(await page.locator('[data-stand-in="RiderCashScreen"]').count()).toBe(0);
+    const desk = page.locator('[data-page]').getByText('Cash with riders', { exact: true });
+    expect(await desk.count()).toBe(0);
     await page.clock.runFor(600);
-    await page.locator('[data-stand-in="RiderCashScreen"]').waitFor();
+    await desk.waitFor();
   });
 });

@@ -8,7 +8,7 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import Schedule from '@mui/icons-material/Schedule';
 import Stop from '@mui/icons-material/Stop';
 import Storefront from '@mui/icons-material/Storefront';
-import { lazyScreen } from '../../app/screen_registry';
+import { lazyScreen, openScreen } from '../../app/screen_registry';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { ApiOk, type ApiResult } from '../../core/api_result';
@@ -29,7 +29,6 @@ import { JsonView } from '../../ui/json_view';
 import { closeBody, refusedForOpenOrders, ridersCashOf, type BusinessDayRecord, type RidersCash } from './business_day_record';
 
 const ReportScreen = lazyScreen('report');
-const RiderCashScreen = lazyScreen('riderCash');
 
 // Today's business day of the branch: its state and summary, starting it, closing it with the counted cash.
 
@@ -99,7 +98,7 @@ export function BusinessDayScreen() {
       no: t('Later'),
       yes: t('Open cash with riders'),
     });
-    if (open && alive.current) await push(<RiderCashScreen />);
+    if (open && alive.current) await openScreen('riderCash', {});
   };
 
   const start = async () => {

@@ -28,6 +28,7 @@ import stock from './places/stock';
 import paymentAccounts from './places/payment_accounts';
 import ridersList from './places/riders_list';
 import leaveAnswers from './places/leave_answers';
+import riderCash from './riders/cash';
 
 /** Every area's routes; a new routes/<area>/<name>.ts is added here. */
-export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, menu, uploads, shell, notifications, staff, support, reservations, stock, paymentAccounts, ridersList, leaveAnswers];
+export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, menu, uploads, shell, notifications, staff, support, reservations, stock, paymentAccounts, ridersList, leaveAnswers, riderCash];
