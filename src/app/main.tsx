@@ -9,6 +9,7 @@ import { Session } from '../core/session';
 import { ThemeCtrl } from '../core/theme';
 import { QuibelApp } from './app_root';
 import { wireCore } from './core_wiring';
+import { startFirstScreen } from './first_reads';
 import type { ScreenKey } from './screen_registry';
 
 let endingSession = false;
@@ -45,6 +46,7 @@ if (import.meta.env.MODE === 'e2e') {
 export async function main(): Promise<void> {
   wireCore();
   await settle(Session.instance.load());
+  startFirstScreen(Session.instance);
   Session.instance.followOtherTabs();
   await Promise.all([Lang.instance.load(), Api.instance.loadCache(), ThemeCtrl.instance.load()].map(settle));
   Api.instance.onUnauthorized = onLostSignIn;

@@ -15,6 +15,7 @@ const screens = {
   riderDayRecord: () => import('../features/riders/cash/rider_day_record_screen').then((m) => m.RiderDayRecordScreen),
   riderPaySheet: () => import('../features/riders/cash/rider_pay_sheet_screen').then((m) => m.RiderPaySheetScreen),
   ridersMap: () => import('../features/riders/riders_map_screen').then((m) => m.RidersMapScreen),
+  riderHome: () => import('../features/riders/rider_screen').then((m) => m.RiderScreen),
   businessDay: () => import('../features/business_day/business_day_screen').then((m) => m.BusinessDayScreen),
   report: () => import('../features/reports/report_screen').then((m) => m.ReportScreen),
   notifications: () => import('../features/back_office/notifications/notifications_screen').then((m) => m.NotificationsScreen),
@@ -36,6 +37,10 @@ const screens = {
   purchaseOrdersList: () => import('../features/back_office/resources/purchase_orders_list').then((m) => m.PurchaseOrdersListScreen),
   tablesList: () => import('../features/back_office/resources/tables_list').then((m) => m.TablesListScreen),
   paymentAccountsList: () => import('../features/back_office/resources/payment_accounts_list').then((m) => m.PaymentAccountsListScreen),
+  rolesList: () => import('../features/back_office/people/roles_screen').then((m) => m.RolesScreen),
+  staffList: () => import('../features/back_office/people/staff_list').then((m) => m.StaffListScreen),
+  usersList: () => import('../features/back_office/people/users_list').then((m) => m.UsersListScreen),
+  branchesList: () => import('../features/back_office/people/branches_list').then((m) => m.BranchesListScreen),
 };
 
 // Routines of another area that open its sheets and dialogs with their own rules around them.

@@ -1,9 +1,11 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Modal from '@mui/material/Modal';
 import Box from '@mui/material/Box';
 import { pc } from '../core/theme';
+import { FadeIn, insertEntryAnimations, lockPageScroll, SheetIn } from './entry_transition';
+import { WarmUpHost } from './warm_up';
 
 // The page stack, bottom sheets and dialogs: open one, await what it returns.
 // Tied to the browser history so that Back (and Android's back button) closes the top one.
@@ -177,6 +179,8 @@ export function useEntry(): EntryHandle | null {
   return useContext(EntryContext);
 }
 
+const SHEET_PAPER_SX = { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92vh' };
+
 // Open entries take the layers between the app's bars and the toolkit's menus and popovers (1300), by their
 // position in the open stack: a later one above an earlier one, a menu opened from any of them above it, and
 // the alert card above all. Past the band (a stack no screen builds) they share its top layer and stack in the
@@ -210,7 +214,7 @@ function EntryView({ entry, position }: { entry: Entry; position: number }) {
   if (entry.kind === 'page') {
     return (
       // A page closes by Back or its own button, never by Escape.
-      <Modal open hideBackdrop disableEscapeKeyDown sx={{ zIndex }}>
+      <Modal open hideBackdrop disableEscapeKeyDown disableScrollLock sx={{ zIndex }}>
         <Box component="main" data-page={entry.id} tabIndex={-1} sx={{ position: 'fixed', inset: 0, bgcolor: pc('page'), overflow: 'auto', outline: 0 }}>
           {content}
         </Box>
@@ -223,13 +227,16 @@ function EntryView({ entry, position }: { entry: Entry; position: number }) {
         anchor="bottom"
         open
         onClose={dismiss}
+        disableScrollLock
         sx={{ zIndex }}
+        slots={{ transition: SheetIn }}
         slotProps={{
+          backdrop: { slots: { transition: FadeIn } },
           paper: {
             role: 'dialog',
             'aria-modal': true,
             'aria-labelledby': titleId,
-            sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92vh' },
+            sx: SHEET_PAPER_SX,
           },
         }}
       >
@@ -241,7 +248,7 @@ function EntryView({ entry, position }: { entry: Entry; position: number }) {
   if (entry.bare) {
     return (
       // The content says what it is (a popover is a menu).
-      <Modal open onClose={dismiss} hideBackdrop sx={{ zIndex }}>
+      <Modal open onClose={dismiss} hideBackdrop disableScrollLock sx={{ zIndex }}>
         <Box tabIndex={-1} sx={{ outline: 0 }}>
           {content}
         </Box>
@@ -250,7 +257,17 @@ function EntryView({ entry, position }: { entry: Entry; position: number }) {
   }
   return (
     // A DialogTitle inside takes this id by itself.
-    <Dialog open onClose={dismiss} aria-labelledby={titleId} sx={{ zIndex }} fullWidth maxWidth="xs">
+    <Dialog
+      open
+      onClose={dismiss}
+      aria-labelledby={titleId}
+      disableScrollLock
+      sx={{ zIndex }}
+      fullWidth
+      maxWidth="xs"
+      slots={{ transition: FadeIn }}
+      slotProps={{ backdrop: { slots: { transition: FadeIn } } }}
+    >
       {content}
     </Dialog>
   );
@@ -259,7 +276,11 @@ function EntryView({ entry, position }: { entry: Entry; position: number }) {
 /** Draws the open pages, sheets and dialogs above the root view. */
 export function NavHost() {
   const entries = useSyncExternalStore(Nav.subscribe, () => Nav.entries);
+  // The page under an open entry does not scroll; set without measuring the page, as the toolkit's own lock does.
+  const anyOpen = entries.length > 0;
+  useLayoutEffect(() => lockPageScroll(anyOpen), [anyOpen]);
   useEffect(() => {
+    insertEntryAnimations();
     Nav.mounted = true;
     navigatorKey.current = Nav;
     window.addEventListener('popstate', Nav.onPopState);
@@ -274,6 +295,7 @@ export function NavHost() {
       {entries.map((e, i) => (
         <EntryView key={e.id} entry={e} position={i} />
       ))}
+      <WarmUpHost paperSx={SHEET_PAPER_SX} />
     </>
   );
 }
