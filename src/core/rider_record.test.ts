@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _wa, telLink } from './rider_record';
+import { _wa } from './rider_record';
 
 describe('_wa', () => {
   const base = 'https://chat.example/';
@@ -16,21 +16,5 @@ describe('_wa', () => {
 
   it('puts the slash a base address lacks', () => {
     expect(_wa('03001234567', 'https://chat.example')).toBe('https://chat.example/923001234567');
-  });
-});
-
-describe('telLink', () => {
-  it.each([
-    ['0300-1234567', 'tel:03001234567'],
-    ['+92 300 1234567', 'tel:+923001234567'],
-    ['  +92 (300) 1234567 ', 'tel:+923001234567'],
-    ['0300;1234567?call=#x', 'tel:03001234567'],
-    ['123+456', 'tel:123456'],
-    ['javascript:alert(1)', 'tel:1'],
-    ['none', ''],
-    ['', ''],
-    [null, ''],
-  ])('%j → %j', (phone, link) => {
-    expect(telLink(phone)).toBe(link);
   });
 });

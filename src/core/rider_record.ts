@@ -14,11 +14,3 @@ export function _wa(phone: unknown, base: string = config.waChatBase): string {
   else if (digits.startsWith('0')) digits = COUNTRY_CODE + digits.slice(1);
   return (base.endsWith('/') ? base : `${base}/`) + digits;
 }
-
-/** A "tel:" link of a typed phone number: its digits and a leading "+" only; empty when no digit is left. */
-export function telLink(phone: unknown): string {
-  const s = text(phone).trim();
-  const digits = s.replace(/\D/g, '');
-  if (digits === '') return '';
-  return `tel:${s.startsWith('+') ? '+' : ''}${digits}`;
-}

@@ -15,7 +15,7 @@ import { usePoll } from '../../core/hooks/use_poll';
 import { useRequest } from '../../core/hooks/use_request';
 import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
-import { telLink } from '../../core/rider_record';
+import { telLink } from '../../core/tel_link';
 import { BRAND, pc } from '../../core/theme';
 import { showSheet } from '../../nav/nav';
 import { CardList } from '../../ui/card_list';
