@@ -12,7 +12,7 @@ import { isMap, text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
 import { Session } from '../core/session';
 import { BRAND, pc, tone } from '../core/theme';
-import { push } from '../nav/nav';
+import { openScreen } from '../app/screen_registry';
 import { money, niceTime, parseIso } from './common';
 import { businessDayChanges, startBusinessDay } from './start_business_day';
 
@@ -75,9 +75,8 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
       : 'Start the day before taking orders';
   const canStart = openDay === undefined && Session.instance.can('orders.create');
 
-  const openScreen = async () => {
-    const { BusinessDayScreen } = await import('../features/business_day/business_day_screen');
-    await push(<BusinessDayScreen />);
+  const openDayScreen = async () => {
+    await openScreen('businessDay', {});
     if (!onScreen()) return;
     await load();
     onChanged?.();
@@ -91,7 +90,7 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
       role="button"
       tabIndex={0}
       data-testid="business-day-card"
-      onClick={() => void openScreen()}
+      onClick={() => void openDayScreen()}
       sx={{
         display: 'flex',
         alignItems: 'center',

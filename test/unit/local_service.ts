@@ -6,7 +6,7 @@ import { RequestLog, type PathMatch, type ServiceRequest } from '../service/log'
 import type { Reply } from '../service/reply';
 import { Router } from '../service/router';
 import { routeFiles } from '../service/routes';
-import { sessionFor } from '../service/routes/auth';
+import { sessionFor } from '../service/routes/auth/auth';
 import { Scripts, type ScriptMatch, type ScriptReply } from '../service/scripts';
 import { admit, answerApi, queryOf, type ServiceDeps } from '../service/server';
 import type { Store } from '../service/store';

@@ -5,19 +5,12 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import OpenInNew from '@mui/icons-material/OpenInNew';
-import { config } from '../../config';
 import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
 import { BRAND, formLook } from '../../core/theme';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
 import { AuthTopBar } from '../../ui/auth_top_bar';
-
-/** The terms and privacy pages on the central host; a local test host speaks plain http, as the service client does. */
-export function legalUrl(path: '/terms' | '/privacy'): string {
-  const host = Session.cleanHost(config.centralHost);
-  return `${Session.isLocalTestHost(host) ? 'http' : 'https'}://${host}${path}`;
-}
 
 function openInBrowser(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');

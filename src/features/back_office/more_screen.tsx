@@ -7,11 +7,15 @@ import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
 import { push } from '../../nav/nav';
 import { StandInPage } from '../../ui/stand_in_page';
-import { ItemCodesScreen } from '../till/codes/item_codes_screen';
-import { PosDiscountsScreen } from '../till/till_discount_settings_screen';
-import { LegalLinkPage, legalUrl } from '../auth/legal_pages';
-import { ChangeEmailScreen, ChangePasswordScreen } from '../auth/password_screens';
-import { PosScreen } from '../till/pos_screen';
+import { lazyScreen } from '../../app/screen_registry';
+import { legalUrl } from '../../core/legal_url';
+
+const ItemCodesScreen = lazyScreen('itemCodes');
+const PosDiscountsScreen = lazyScreen('tillDiscounts');
+const LegalLinkPage = lazyScreen('legalPage');
+const ChangeEmailScreen = lazyScreen('changeEmail');
+const ChangePasswordScreen = lazyScreen('changePassword');
+const PosScreen = lazyScreen('pos');
 
 interface HubEntry {
   title: string;

@@ -19,13 +19,13 @@ import TableRestaurantOutlined from '@mui/icons-material/TableRestaurantOutlined
 import { Alerts } from '../../core/alerts';
 import { useBusy } from '../../core/hooks/use_busy';
 import { idText, type JsonMap, text } from '../../core/json';
+import { lazyScreen } from '../../app/screen_registry';
 import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
 import { BRAND, pc, tone } from '../../core/theme';
 import { push, useEntry } from '../../nav/nav';
 import { LabeledField, niceStatus } from '../../ui/common';
-import { BusinessDayScreen } from '../business_day/business_day_screen';
 import { openCartBill } from './receipts/receipt_screen';
 import { billBody } from './pos_body';
 import { CustomerSection, useCustomer } from './pos_customer';
@@ -35,6 +35,8 @@ import { CartLines } from './cart_lines';
 import { pickPickupTime } from './cart_pickup_time';
 import { CartTotals } from './cart_totals';
 import { lockedTaker, type TillState } from './pos_state';
+
+const BusinessDayScreen = lazyScreen('businessDay');
 
 // The cart sheet: review the lines, set type, table, taker, pickup, customer, notes and payment, then place or update.
 

@@ -22,6 +22,7 @@ import { TillState } from './pos_state';
 import { addDealTo, addProduct, cancelEdit, fromReservation, fromTable, fromVoice, offerUnsent, onScan, warmCart } from './pos_till';
 import { HwScanner } from './scan/scan';
 
+
 export interface PosScreenProps {
   aiCart?: JsonMap;
   reservation?: JsonMap;

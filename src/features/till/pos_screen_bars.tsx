@@ -1,3 +1,4 @@
+import { lazyScreen } from '../../app/screen_registry';
 import { memo, useCallback, useDeferredValue, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,12 +21,13 @@ import { push } from '../../nav/nav';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
 import { BusinessDayCard } from '../../ui/branch_day';
 import { searchDecoration } from '../../ui/common';
-import { BusinessDayScreen } from '../business_day/business_day_screen';
-import { PosBoard } from '../board/pos_board';
 import { CartBar } from './pos_grid';
 import { ALL_CHIP, DEALS_CHIP } from './pos_rules';
 import type { TillState } from './pos_state';
 import { cameraScan, editOrder, openCart, openOptions, refresh } from './pos_till';
+
+const PosBoard = lazyScreen('posBoard');
+const BusinessDayScreen = lazyScreen('businessDay');
 
 // The till's parts that do not follow the cart: each is drawn again only when its own inputs change, so a tap that
 // only adds to the cart leaves them as they are.

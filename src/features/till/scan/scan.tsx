@@ -168,7 +168,7 @@ export function CameraScanPage({ single, title, onCode }: CameraScanPageProps) {
     const c = createCameraScanner({
       video: video.current,
       onCapture: (values) => void detect(values),
-      onError: (m) => onScreen() && setError(m),
+      onError: (m) => onScreen() && setError(t(m)),
       onCapabilities: (v) => onScreen() && setCaps(v),
       onClosed: () => {
         if (!gate.current.closing) entry?.close();

@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { data, invalid, ok, type Reply } from '../reply';
-import type { RouteContext, RouteFile } from '../router';
-import type { JsonObject, Row, Store } from '../store';
+import { data, invalid, ok, type Reply } from '../../reply';
+import type { RouteContext, RouteFile } from '../../router';
+import type { JsonObject, Row, Store } from '../../store';
 
 // Parties with a running account ("khata"); a restaurant starts with the seeded ones unless a test put its own first.
 
 export const PARTIES = 'parties';
 
-const SEED = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../fixtures/seeds/parties.json'), 'utf8')) as JsonObject[];
+const SEED = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../fixtures/seeds/parties.json'), 'utf8')) as JsonObject[];
 const seeded = new WeakSet<Store>();
 
 export function partiesOf(store: Store): Row[] {

@@ -1,7 +1,7 @@
-import { CENTRAL_SITE } from '../hosts';
-import { data, field, invalid, missing, ok, type Reply } from '../reply';
-import type { Handler, RouteFile } from '../router';
-import type { JsonObject, Store, UserRow } from '../store';
+import { CENTRAL_SITE } from '../../hosts';
+import { data, field, invalid, missing, ok, type Reply } from '../../reply';
+import type { Handler, RouteFile } from '../../router';
+import type { JsonObject, Store, UserRow } from '../../store';
 
 // Finding a restaurant by e-mail, signing in and out.
 

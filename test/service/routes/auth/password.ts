@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto';
-import { hostName, siteOf } from '../hosts';
-import { fail, field, invalid, missing, ok, type Reply } from '../reply';
-import type { Handler, RouteContext, RouteFile } from '../router';
-import type { Row, Store, UserRow } from '../store';
+import { hostName, siteOf } from '../../hosts';
+import { fail, field, invalid, missing, ok, type Reply } from '../../reply';
+import type { Handler, RouteContext, RouteFile } from '../../router';
+import type { Row, Store, UserRow } from '../../store';
 import { sessionFor } from './auth';
 
 // Forgotten passwords and e-mails, and a signed-in user's own password and e-mail.

@@ -1,7 +1,7 @@
-import { fail } from '../reply';
-import type { Reply } from '../reply';
-import type { RouteContext, RouteFile } from '../router';
-import type { JsonObject, Row } from '../store';
+import { fail } from '../../reply';
+import type { Reply } from '../../reply';
+import type { RouteContext, RouteFile } from '../../router';
+import type { JsonObject, Row } from '../../store';
 
 // Receipts of saved orders and bills of unsaved carts, laid out as the service does: HTML for an 80 mm roll.
 

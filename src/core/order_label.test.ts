@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/json';
-import { boardLabel } from './pos_board_label';
+import type { JsonMap } from './json';
+import { boardLabel } from './order_label';
 
 describe('boardLabel', () => {
   it.each<[JsonMap, string]>([

@@ -1,6 +1,6 @@
-import { invalid, ok } from '../reply';
-import type { RouteFile } from '../router';
-import type { JsonObject } from '../store';
+import { invalid, ok } from '../../reply';
+import type { RouteFile } from '../../router';
+import type { JsonObject } from '../../store';
 
 // Saving the till's discount settings (read back by GET "settings/pos-discount") and the website's banner
 // discount, which shares the path. The manager PIN is kept here only; replies never carry it.

@@ -1,11 +1,11 @@
-import { can } from '../permissions';
-import { cancelOrder, isOpen, userHasRole } from '../order_changes';
-import { findOrder, orderView } from '../order_view';
-import { branchOf, dayOf, ordersOf, sameBranch, type OrderRow } from '../orders';
-import { data, fail, invalid, ok, type Reply } from '../reply';
-import type { RouteContext, RouteFile } from '../router';
-import type { JsonObject, Row } from '../store';
-import { bodyOf, queryText } from './board';
+import { can } from '../../permissions';
+import { cancelOrder, isOpen, userHasRole } from '../../order_changes';
+import { findOrder, orderView } from '../../order_view';
+import { branchOf, dayOf, ordersOf, sameBranch, type OrderRow } from '../../orders';
+import { data, fail, invalid, ok, type Reply } from '../../reply';
+import type { RouteContext, RouteFile } from '../../router';
+import type { JsonObject, Row } from '../../store';
+import { bodyOf, queryText } from '../../resource';
 
 // The orders list and what the order sheet does to one order: cancel, refund, correct the delivery contact.
 

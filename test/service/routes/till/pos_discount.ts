@@ -1,6 +1,6 @@
-import { data, field, ok } from '../reply';
-import type { RouteFile } from '../router';
-import type { JsonObject } from '../store';
+import { data, field, ok } from '../../reply';
+import type { RouteFile } from '../../router';
+import type { JsonObject } from '../../store';
 
 // The till's discount settings as the discount sheet reads them, and the manager PIN check.
 // The PIN itself stays on the service: the settings reply only says whether one is set.

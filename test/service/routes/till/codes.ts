@@ -1,6 +1,6 @@
-import { data, fail, invalid, ok, type Reply } from '../reply';
-import type { RouteContext, RouteFile } from '../router';
-import type { JsonObject, Row } from '../store';
+import { data, fail, invalid, ok, type Reply } from '../../reply';
+import type { RouteContext, RouteFile } from '../../router';
+import type { JsonObject, Row } from '../../store';
 
 // Item codes: every product's barcodes and QR codes, the lookup of a scanned code, and packed items
 // made from a scan. A code belongs to one product at a time.

@@ -1,27 +1,17 @@
-import { BOARD_GROUPS, boardGroup, findOrder, groupViews, isDelivery, isPaid, ORDER_STATUSES, orderView } from '../order_view';
-import { cancelOrder } from '../order_changes';
-import { boardOrders, branchOf, ordersOf, sameBranch, type OrderRow } from '../orders';
-import { fail, invalid, ok, type Reply } from '../reply';
-import type { RouteContext, RouteFile } from '../router';
-import type { JsonObject, UserRow } from '../store';
-import { partiesOf } from './parties';
+import { BOARD_GROUPS, boardGroup, findOrder, groupViews, isDelivery, isPaid, ORDER_STATUSES, orderView } from '../../order_view';
+import { cancelOrder } from '../../order_changes';
+import { boardOrders, branchOf, ordersOf, sameBranch, type OrderRow } from '../../orders';
+import { fail, invalid, ok, type Reply } from '../../reply';
+import { bodyOf, queryText } from '../../resource';
+import type { RouteContext, RouteFile } from '../../router';
+import type { JsonObject, UserRow } from '../../store';
+import { partiesOf } from '../till/parties';
 
 // The order board: its grouped read, status changes, payment, and riders.
 
 const PAY_WORDS = ['cash', 'card', 'easypaisa', 'jazzcash', 'split', 'khata'];
 /** Out of the kitchen: payment closes these (a delivery goes on with its rider). */
 const CLOSED_BY_PAYMENT = ['ready', 'preparation-done', 'processing'];
-
-export function queryText(ctx: RouteContext, key: string): string | undefined {
-  const v = ctx.request.query[key];
-  const s = Array.isArray(v) ? v[0] : v;
-  return s === undefined || s === '' ? undefined : s;
-}
-
-export function bodyOf(ctx: RouteContext): JsonObject {
-  const b = ctx.request.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as JsonObject) : {};
-}
 
 function amount(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;

@@ -1,6 +1,6 @@
-import { data, fail, invalid, ok } from '../reply';
-import { bodyOf } from '../resource';
-import type { RouteFile } from '../router';
+import { data, fail, invalid, ok } from '../../reply';
+import { bodyOf } from '../../resource';
+import type { RouteFile } from '../../router';
 
 // The signed-in user's own profile. The sign-in e-mail changes only through the e-mail change with its code.
 

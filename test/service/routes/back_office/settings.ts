@@ -1,8 +1,8 @@
-import { refuseUnless } from '../permissions';
-import { data, invalid, ok } from '../reply';
-import { bodyOf } from '../resource';
-import type { RouteFile } from '../router';
-import type { JsonObject } from '../store';
+import { refuseUnless } from '../../permissions';
+import { data, invalid, ok } from '../../reply';
+import { bodyOf } from '../../resource';
+import type { RouteFile } from '../../router';
+import type { JsonObject } from '../../store';
 
 // The restaurant's settings record: read by everyone signed in, written with "settings.edit". The till's
 // manager PIN stays on the service.

@@ -1,10 +1,10 @@
-import { branchOf, ordersOf, type OrderRow } from '../orders';
-import { data, fail, invalid, ok, type Reply } from '../reply';
-import type { RouteContext, RouteFile } from '../router';
-import type { JsonObject, Row, Store } from '../store';
-import { returnStock, takeStock } from '../order_changes';
-import { dayStale, openDay } from './business_day';
-import { releaseHoldOn } from './tables';
+import { branchOf, ordersOf, type OrderRow } from '../../orders';
+import { data, fail, invalid, ok, type Reply } from '../../reply';
+import type { RouteContext, RouteFile } from '../../router';
+import type { JsonObject, Row, Store } from '../../store';
+import { returnStock, takeStock } from '../../order_changes';
+import { dayStale, openDay } from '../business_day/business_day';
+import { releaseHoldOn } from '../tables/tables';
 
 // The till: menu, deals, order takers, store rules, placing and updating orders.
 

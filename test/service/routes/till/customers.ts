@@ -1,6 +1,6 @@
-import { data, fail, invalid, ok, type Reply } from '../reply';
-import type { RouteContext, RouteFile } from '../router';
-import type { JsonObject, Row } from '../store';
+import { data, fail, invalid, ok, type Reply } from '../../reply';
+import type { RouteContext, RouteFile } from '../../router';
+import type { JsonObject, Row } from '../../store';
 
 // Saved customers: search, add and edit.
 

@@ -1,8 +1,8 @@
-import { ordersOf } from '../orders';
-import { fail, invalid, ok, type Reply } from '../reply';
-import { bodyOf, idParam } from '../resource';
-import type { RouteContext, RouteFile } from '../router';
-import type { JsonObject, Row, Store } from '../store';
+import { ordersOf } from '../../orders';
+import { fail, invalid, ok, type Reply } from '../../reply';
+import { bodyOf, idParam } from '../../resource';
+import type { RouteContext, RouteFile } from '../../router';
+import type { JsonObject, Row, Store } from '../../store';
 
 // Dining tables: their states and counts, the managers' add, edit and delete, and the hold a till keeps on
 // the table of the order it is taking.

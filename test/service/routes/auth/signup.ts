@@ -1,8 +1,8 @@
-import { fixtureSites } from '../fixtures';
-import { CENTRAL_SITE } from '../hosts';
-import { field, invalid, missing, ok } from '../reply';
-import type { Handler, RouteFile } from '../router';
-import type { Row, Store } from '../store';
+import { fixtureSites } from '../../fixtures';
+import { CENTRAL_SITE } from '../../hosts';
+import { field, invalid, missing, ok } from '../../reply';
+import type { Handler, RouteFile } from '../../router';
+import type { Row, Store } from '../../store';
 
 // A new restaurant's registration: kept as pending in the central store until an administrator verifies it.
 

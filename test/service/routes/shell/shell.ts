@@ -1,5 +1,5 @@
-import { fail, missing, ok, field } from '../reply';
-import type { RouteFile } from '../router';
+import { fail, missing, ok, field } from '../../reply';
+import type { RouteFile } from '../../router';
 
 // What the home shell and its top bar read: badge counts and this device's push token (the riders' badge is
 // their active deliveries, answered with the riders' routes).

@@ -1,11 +1,11 @@
-import { can } from '../permissions';
-import { isOpen } from '../order_changes';
-import { branchOf, dayOf, ordersOf, sameBranch, type OrderRow } from '../orders';
-import { data, fail, invalid, ok, type Reply } from '../reply';
-import { holdsCash } from '../rider_cash';
-import type { RouteContext, RouteFile } from '../router';
-import type { JsonObject, Row, Store } from '../store';
-import { queryText } from './board';
+import { can } from '../../permissions';
+import { isOpen } from '../../order_changes';
+import { branchOf, dayOf, ordersOf, sameBranch, type OrderRow } from '../../orders';
+import { data, fail, invalid, ok, type Reply } from '../../reply';
+import { holdsCash } from '../../rider_cash';
+import type { RouteContext, RouteFile } from '../../router';
+import type { JsonObject, Row, Store } from '../../store';
+import { queryText } from '../../resource';
 
 // A branch's business day: orders are taken only while one is open ("business_days", closed_at null while open).
 

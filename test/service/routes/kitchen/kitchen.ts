@@ -1,8 +1,8 @@
-import { findOrder, groupViews, isDelivery, KITCHEN_GROUPS, kitchenGroup, orderView } from '../order_view';
-import { branchOf, ordersOf, sameBranch } from '../orders';
-import { fail, invalid, ok, type Reply } from '../reply';
-import type { RouteContext, RouteFile } from '../router';
-import { bodyOf, queryText } from './board';
+import { findOrder, groupViews, isDelivery, KITCHEN_GROUPS, kitchenGroup, orderView } from '../../order_view';
+import { branchOf, ordersOf, sameBranch } from '../../orders';
+import { fail, invalid, ok, type Reply } from '../../reply';
+import type { RouteContext, RouteFile } from '../../router';
+import { bodyOf, queryText } from '../../resource';
 
 // The kitchen display: the orders still in the kitchen, oldest first, and its two steps and the bump.
 

@@ -1,5 +1,5 @@
-import type { RouteFile } from '../router';
-import { data } from '../reply';
+import type { RouteFile } from '../../router';
+import { data } from '../../reply';
 
 const routes: RouteFile = ({ tenant }) => {
   tenant.route('GET', 'branches', ({ store }) => data(store.rows('branches')));

@@ -1,4 +1,4 @@
-import { firstKey, text, type JsonMap } from '../../core/json';
+import { firstKey, text, type JsonMap } from './json';
 
 /** An order's label: its number, else its tracking code, with "#" in front; "#" and the id when the one present is blank. */
 export function boardLabel(order: JsonMap): string {
