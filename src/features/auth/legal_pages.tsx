@@ -19,6 +19,15 @@ export function legalUrl(path: '/terms' | '/privacy'): string {
   return `${Session.isLocalTestHost(host) ? 'http' : 'https'}://${host}${path}`;
 }
 
+/** The service's terms or privacy page by name, for the screens of other areas that open it. */
+export function LegalPage({ page }: { page: 'terms' | 'privacy' }) {
+  return page === 'terms' ? (
+    <LegalLinkPage url={legalUrl('/terms')} title="Terms of service" />
+  ) : (
+    <LegalLinkPage url={legalUrl('/privacy')} title="Privacy policy" />
+  );
+}
+
 function openInBrowser(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');
 }
