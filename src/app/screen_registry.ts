@@ -21,6 +21,7 @@ const screens = {
   itemCodes: () => import('../features/till/codes/item_codes_screen').then((m) => m.ItemCodesScreen),
   posDiscounts: () => import('../features/till/till_discount_settings_screen').then((m) => m.PosDiscountsScreen),
   legalPage: () => import('../features/auth/legal_pages').then((m) => m.LegalPage),
+  jsonView: () => import('../features/reports/json_view').then((m) => m.JsonView),
   report: () => import('../features/reports/report_screen').then((m) => m.ReportScreen),
   menuPreview: () => import('../features/back_office/menu/menu_screen').then((m) => m.MenuScreen),
   restaurantSettings: () => import('../features/back_office/settings_screens').then((m) => m.RestaurantSettingsScreen),
