@@ -9,9 +9,7 @@ export function DashboardScreen({ home }: { home: boolean }) {
     <>
       <AppTopBar title={AppTopBar.greeting()} subtitle={currentBranchLabel()} />
       <StandIn name="DashboardScreen" title="Dashboard" inputs={{ home }}>
-        <div style={{ marginTop: 16 }}>
-          <SetupChecklist />
-        </div>
+        <SetupChecklist />
         <div style={{ marginTop: 16 }}>
           <BusinessDayCard />
         </div>

@@ -63,6 +63,7 @@ export function SetupChecklist() {
         border: `1px solid ${pc('border')}`,
         borderInlineStart: `4px solid ${BRAND}`,
         p: 1.75,
+        mt: 2,
       }}
     >
       <Box
