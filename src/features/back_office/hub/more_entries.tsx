@@ -72,7 +72,7 @@ import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import WorkHistoryOutlined from '@mui/icons-material/WorkHistoryOutlined';
 import type { ReactNode } from 'react';
 import { screenElement, type ScreenKey, type ScreenProps } from '../../../app/screen_registry';
-import { Lang } from '../../../core/lang';
+import { Lang, t } from '../../../core/lang';
 import { Session } from '../../../core/session';
 import type { MenuItem } from '../../../kit/hub';
 
@@ -106,6 +106,7 @@ function screen<K extends ScreenKey>(key: K, props: ScreenProps<K>): () => Promi
   return () => screenElement(key, props);
 }
 
+/** A report of the service; the title comes translated. */
 function report(title: string, path: string, dated: boolean): () => Promise<ReactNode> {
   return screen('report', { title, path, query: {}, dated });
 }
@@ -172,8 +173,8 @@ function candidates(shownTabs: ReadonlySet<string>): Record<SectionName, Candida
       entry(<HandshakeOutlined />, 'Parties', 'Suppliers, customers and staff you deal with', can('orders.view') && !rider, screen('parties', {})),
       entry(<PeopleOutline />, 'Ordered customers', 'People who ordered: website, WhatsApp, app, POS', can('customers.view'), screen('customersList', {})),
       entry(<BadgeOutlined />, 'Staff', 'Team, pay type and status', can('staff.view'), screen('staffList', {})),
-      entry(<ViewWeekOutlined />, 'Staff board', 'Who is in today', can('staff.view'), report('Staff board', 'staff/board', false)),
-      entry(<FactCheckOutlined />, 'Attendance', 'Clock-ins of the team', can('attendance.view'), report('Attendance', 'staff/attendance', true)),
+      entry(<ViewWeekOutlined />, 'Staff board', 'Who is in today', can('staff.view'), report(t('Staff board'), 'staff/board', false)),
+      entry(<FactCheckOutlined />, 'Attendance', 'Clock-ins of the team', can('attendance.view'), report(t('Attendance'), 'staff/attendance', true)),
       entry(<CalendarMonthOutlined />, 'Shifts', 'Plan and publish the week', can('staff.view'), async () => {
         const { ShiftsScreen } = await import('../shifts/shifts_screen');
         return <ShiftsScreen />;
@@ -183,11 +184,11 @@ function candidates(shownTabs: ReadonlySet<string>): Record<SectionName, Candida
         return <TimeCardsScreen />;
       }),
       entry(<BeachAccessOutlined />, 'Leave requests', 'Tap to approve or reject', can('leave.approve'), screen('leaveRequestsList', {})),
-      entry(<PaymentsOutlined />, 'Payroll', 'Salary runs', can('payroll.view'), report('Payroll', 'staff/payroll', false)),
+      entry(<PaymentsOutlined />, 'Payroll', 'Salary runs', can('payroll.view'), report(t('Payroll'), 'staff/payroll', false)),
       entry(<ManageAccountsOutlined />, 'Users', 'Logins and roles', can('users.view'), screen('usersList', {})),
       entry(<DeliveryDiningOutlined />, 'Riders', 'Delivery boys and availability', can('riders.view') && !rider, screen('ridersList', {})),
       entry(<MapOutlined />, 'Riders live map', 'See where each rider is now', can('riders.view') && manager, screen('ridersMap', {})),
-      entry(<RouteOutlined />, 'Rider roster', 'Deliveries and cash per rider', can('riders.view') && manager, report('Rider roster', 'riders/roster', true)),
+      entry(<RouteOutlined />, 'Rider roster', 'Deliveries and cash per rider', can('riders.view') && manager, report(t('Rider roster'), 'riders/roster', true)),
       entry(<AdminPanelSettingsOutlined />, 'Roles', 'Who can do what (built-in roles are locked)', ownerOr('roles.view'), screen('rolesList', {})),
       entry(<CampaignOutlined />, 'Team notice', 'Send a message to your team', manager, async () => {
         const { TeamNoticeScreen } = await import('../messages/team_notice_screen');
@@ -196,7 +197,7 @@ function candidates(shownTabs: ReadonlySet<string>): Record<SectionName, Candida
     ],
     Inventory: [
       entry(<Inventory2Outlined />, 'Stock items', 'Ingredients and quantities', can('inventory.view'), screen('stockItemsList', {})),
-      entry(<WarningAmberOutlined />, 'Low stock', 'Items to buy soon', can('inventory.view'), report('Low stock', 'inventory/low-stock', false)),
+      entry(<WarningAmberOutlined />, 'Low stock', 'Items to buy soon', can('inventory.view'), report(t('Low stock'), 'inventory/low-stock', false)),
       entry(<Tune />, 'Adjust stock', 'Add, remove or log waste', can('inventory.adjust'), async () => {
         const { AdjustStockScreen } = await import('./adjust_stock');
         return <AdjustStockScreen />;
@@ -205,7 +206,7 @@ function candidates(shownTabs: ReadonlySet<string>): Record<SectionName, Candida
       entry(<ReceiptLongOutlined />, 'Purchase orders', 'Orders to suppliers', can('inventory.view'), screen('purchaseOrdersList', {})),
       entry(<MoveToInboxOutlined />, 'Receive stock', 'Goods that arrived from a supplier', can('inventory.receive_stock'), screen('receiveStock', {})),
       entry(<LayersOutlined />, 'Stock batches', 'FIFO / LIFO / FEFO, stock value, expiry', can('inventory.view'), screen('stockBatches', {})),
-      entry(<History />, 'Purchase history', 'Stock received', can('inventory.view'), report('Purchase history', 'inventory/receipts', true)),
+      entry(<History />, 'Purchase history', 'Stock received', can('inventory.view'), report(t('Purchase history'), 'inventory/receipts', true)),
     ],
     'Store & account': [
       entry(
