@@ -26,6 +26,7 @@ function Header() {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75 }}>
           <Box
             aria-hidden
+            data-avatar
             sx={{ width: 52, height: 52, borderRadius: '50%', bgcolor: `${BRAND}1F`, color: BRAND, fontSize: 22, fontWeight: 800, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
           >
             {initialOf(s.userName)}
