@@ -133,7 +133,7 @@ describe('the sub-hubs', () => {
     await top(page).getByText('Already synced').waitFor();
     await button.click();
     await expect.poll(() => service.findAll('POST', 'accounting/sync-sales').length).toBe(2);
-    await expect.poll(() => top(page).locator('[data-json-view]').textContent()).toContain('true');
+    await expect.poll(() => top(page).locator('[data-json-view]').first().textContent()).toContain('true');
     expect(service.db('demo').rows('vouchers').filter((v) => v.voucher_type === 'sales')).toHaveLength(1);
     expect(pageErrors(errors)).toEqual([]);
   });
@@ -162,8 +162,11 @@ describe('the sub-hubs', () => {
     await top(page).getByText('اردو', { exact: true }).click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await expect.poll(() => page.locator('[data-page]').count()).toBe(0);
-    await hub(page).getByRole('heading', { name: UR.More }).waitFor();
+    // The app is built anew in the new language; the hub's rows follow it, its section headings stay as they are.
+    await page.locator('nav').getByRole('button', { name: UR.More, exact: true }).click();
     await hub(page).getByText(UR['Change password'], { exact: true }).waitFor();
+    expect(await sections(page)).toContain('ME');
+    expect(await hub(page).locator('section[data-section="Me"] .qh-sub').nth(1).textContent()).toBe('اردو');
     expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('ur');
     expect(pageErrors(errors)).toEqual([]);
   });
