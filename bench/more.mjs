@@ -50,7 +50,8 @@ async function tapAndWait(page) {
   });
   await moreTab(page).dispatchEvent('click');
   const shown = await (await page.waitForFunction(() => globalThis.__shownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
-  const { tapAt, rows } = await page.evaluate(() => ({ tapAt: globalThis.__tapAt, rows: globalThis.__rows }));
+  const { tapAt, rows, chunks } = await page.evaluate(() => ({ tapAt: globalThis.__tapAt, rows: globalThis.__rows, chunks: performance.getEntriesByType('resource').filter((e) => e.startTime >= globalThis.__tapAt - 1).map((e) => [e.name.split('/').pop(), Math.round(e.startTime - globalThis.__tapAt), Math.round(e.responseEnd - globalThis.__tapAt)]) }));
+  console.log(JSON.stringify(chunks.filter((c) => c[0].startsWith('more_screen'))), JSON.stringify(performance === undefined ? 0 : await page.evaluate(() => performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime - globalThis.__tapAt)]))), Math.round(shown - tapAt));
   return { ms: shown - tapAt, rows };
 }
 

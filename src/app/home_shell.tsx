@@ -12,6 +12,7 @@ import { useObservable } from '../core/observable';
 import { Session } from '../core/session';
 import { useAlive } from '../core/use_alive';
 import { loadBadges } from './home_badges';
+import { preloadable } from './preloadable';
 import { awayLongEnough, chooseTabs, keepsStateOnTap, tabViewKey, type TabKey } from './home_tabs';
 import { onAppStateChange } from '../platform/app_state';
 import { AppTopBar } from '../ui/top_bar/app_top_bar';
@@ -30,7 +31,7 @@ const PosScreen = lazy(() => import('../features/till/pos_screen').then((m) => (
 const OrdersScreen = lazy(() => import('../features/orders/orders_screen').then((m) => ({ default: m.OrdersScreen })));
 const TablesScreen = lazy(() => import('../features/tables/tables_screen').then((m) => ({ default: m.TablesScreen })));
 const AiAgentsHub = lazy(() => import('../features/assistant/ai_agents_hub').then((m) => ({ default: m.AiAgentsHub })));
-const MoreScreen = lazy(() => import('../features/back_office/more_screen').then((m) => ({ default: m.MoreScreen })));
+const More = preloadable(() => import('../features/back_office/more_screen').then((m) => m.MoreScreen));
 
 /** The owners' and managers' home: the dashboard as the home tab shows it. */
 export function HomeScreen() {
@@ -65,7 +66,7 @@ function tabView(key: TabKey, tabs: readonly TabKey[]): ReactNode {
     case 'ai':
       return <AiAgentsHub />;
     case 'more':
-      return <MoreScreen shownTabs={new Set(tabs.filter((k) => k !== 'more'))} />;
+      return <More.View shownTabs={new Set(tabs.filter((k) => k !== 'more'))} />;
   }
 }
 
@@ -121,6 +122,8 @@ export function HomeShell() {
     const frame = requestAnimationFrame(() => {
       void Session.instance.loadBusinessType();
       void AwaySummary.show(_openTab, { mounted: () => alive.current });
+      // The More tab's code is fetched ahead, so the tap on it only draws it.
+      More.preload();
     });
     return () => {
       clearInterval(timer);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -52,8 +53,13 @@ function Header() {
   );
 }
 
-/** The More tab: who is signed in, every screen the user may open in titled sections, and sign-out. */
-export function MoreScreen({ shownTabs }: { shownTabs: ReadonlySet<string> }) {
+const sameTabs = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === b.size && [...a].every((k) => b.has(k));
+
+/**
+ * The More tab: who is signed in, every screen the user may open in titled sections, and sign-out. The shell
+ * hands it a new set of the same tabs on each of its builds; it follows the session and the language by itself.
+ */
+export const MoreScreen = memo(function MoreScreen({ shownTabs }: { shownTabs: ReadonlySet<string> }) {
   useObservable(Session.instance, Lang.instance);
   useHubSheet();
   const leaving = useBusy();
@@ -84,4 +90,4 @@ export function MoreScreen({ shownTabs }: { shownTabs: ReadonlySet<string> }) {
       </Box>
     </Box>
   );
-}
+}, (before, after) => sameTabs(before.shownTabs, after.shownTabs));
