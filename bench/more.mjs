@@ -3,8 +3,8 @@ import { median } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The More hub for an owner who also rides, so that no AI tab hides its AI section: the most entries any user
-// sees. Measures the tap on More to the first frame with every row drawn, the first time (its code loaded on the
-// tap) and again after another tab, on a CPU slowed 4×.
+// sees. Measures the tap on More to the first frame with every row drawn, the first time (the tab built on the
+// tap, its code fetched ahead by the shell) and again after another tab, on a CPU slowed 4×.
 
 const RUNS = 5;
 const CPU_THROTTLE = 4;
@@ -50,8 +50,7 @@ async function tapAndWait(page) {
   });
   await moreTab(page).dispatchEvent('click');
   const shown = await (await page.waitForFunction(() => globalThis.__shownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
-  const { tapAt, rows, chunks } = await page.evaluate(() => ({ tapAt: globalThis.__tapAt, rows: globalThis.__rows, chunks: performance.getEntriesByType('resource').filter((e) => e.startTime >= globalThis.__tapAt - 1).map((e) => [e.name.split('/').pop(), Math.round(e.startTime - globalThis.__tapAt), Math.round(e.responseEnd - globalThis.__tapAt)]) }));
-  console.log(JSON.stringify(chunks.filter((c) => c[0].startsWith('more_screen'))), JSON.stringify(performance === undefined ? 0 : await page.evaluate(() => performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime - globalThis.__tapAt)]))), Math.round(shown - tapAt));
+  const { tapAt, rows } = await page.evaluate(() => ({ tapAt: globalThis.__tapAt, rows: globalThis.__rows }));
   return { ms: shown - tapAt, rows };
 }
 
@@ -90,7 +89,7 @@ export async function run(ctx) {
   if (failed) return [{ name: 'more', value: null, note: failed.error }];
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${runs[0].rows} entries`;
   return [
-    { name: 'More hub: tap → every entry shown, first time (code loaded on the tap)', value: Math.round(median(runs.map((r) => r.first))), unit: 'ms', note: `${note}; target ≤ 100` },
+    { name: 'More hub: tap → every entry shown, first time (built on the tap)', value: Math.round(median(runs.map((r) => r.first))), unit: 'ms', note: `${note}; target ≤ 100` },
     { name: 'More hub: tap → every entry shown, once built', value: Math.round(median(runs.map((r) => r.again))), unit: 'ms', note: `${note}; target ≤ 100` },
     { name: 'More hub: DOM elements', value: Math.max(...runs.map((r) => r.dom)), unit: 'elements', note: 'the whole page with the shell' },
   ];
