@@ -10,7 +10,6 @@ import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import Sync from '@mui/icons-material/Sync';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import type { ReactNode } from 'react';
 import { screenElement } from '../../../app/screen_registry';
 import { firstKey, text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
@@ -19,14 +18,10 @@ import { Hub, type MenuItem } from '../../../kit/hub';
 import { ListScreen } from '../../../kit/list_screen';
 import { push } from '../../../nav/nav';
 import { niceStatus } from '../../../ui/format';
+import { reportEntry } from './report_entry';
 import { SyncSales } from './sync_sales';
 import { voucherAmount, voucherSubtitle, voucherTitle } from './voucher_rows';
 import { VoucherScreen } from './voucher_screen';
-
-/** A report entry: the report's title stays in English, as the service names it. */
-function r(icon: ReactNode, title: string, subtitle: string, path: string, dated = true): MenuItem {
-  return { icon, title, subtitle, builder: () => screenElement('report', { title, path, query: {}, dated }) };
-}
 
 function VouchersList() {
   return (
@@ -68,17 +63,17 @@ function LedgerPicker() {
 /** The accounts hub: the books' reports, the vouchers, one account's ledger and, with its permission, the sales sync. */
 export function AccountsHub() {
   const items: MenuItem[] = [
-    r(<DashboardOutlined />, 'Accounts overview', 'Cash, bank, payables, receivables', 'accounting/dashboard'),
+    reportEntry(<DashboardOutlined />, 'Accounts overview', 'Cash, bank, payables, receivables', 'accounting/dashboard'),
     { icon: <ReceiptOutlined />, title: 'Vouchers', subtitle: 'Payments, receipts, journal', builder: () => <VouchersList /> },
-    r(<MenuBookOutlined />, 'Day book', 'All entries of a day', 'accounting/reports/day-book'),
+    reportEntry(<MenuBookOutlined />, 'Day book', 'All entries of a day', 'accounting/reports/day-book'),
     { icon: <ListAlt />, title: 'Ledger', subtitle: 'Pick an account to see its entries', builder: () => <LedgerPicker /> },
-    r(<TrendingUp />, 'Profit and loss', 'Income minus expenses', 'accounting/reports/profit-and-loss'),
-    r(<Balance />, 'Trial balance', 'Debits and credits', 'accounting/reports/trial-balance'),
-    r(<AccountBalanceWalletOutlined />, 'Cash statement', 'Cash in and out', 'accounting/reports/cash-statement'),
-    r(<CallMade />, 'Payables', 'What you owe', 'accounting/reports/payables'),
-    r(<CallReceived />, 'Receivables', 'What others owe you', 'accounting/reports/receivables'),
-    r(<AccountBalance />, 'Balance sheet', 'Assets and liabilities', 'accounting/reports/balance-sheet'),
-    r(<AccountTreeOutlined />, 'Chart of accounts', 'All accounts', 'accounting/accounts', false),
+    reportEntry(<TrendingUp />, 'Profit and loss', 'Income minus expenses', 'accounting/reports/profit-and-loss'),
+    reportEntry(<Balance />, 'Trial balance', 'Debits and credits', 'accounting/reports/trial-balance'),
+    reportEntry(<AccountBalanceWalletOutlined />, 'Cash statement', 'Cash in and out', 'accounting/reports/cash-statement'),
+    reportEntry(<CallMade />, 'Payables', 'What you owe', 'accounting/reports/payables'),
+    reportEntry(<CallReceived />, 'Receivables', 'What others owe you', 'accounting/reports/receivables'),
+    reportEntry(<AccountBalance />, 'Balance sheet', 'Assets and liabilities', 'accounting/reports/balance-sheet'),
+    reportEntry(<AccountTreeOutlined />, 'Chart of accounts', 'All accounts', 'accounting/accounts', false),
   ];
   if (Session.instance.can('accounting.sales_sync')) {
     items.push({ icon: <Sync />, title: 'Sync sales to accounts', subtitle: 'Post POS sales as entries', builder: () => <SyncSales /> });

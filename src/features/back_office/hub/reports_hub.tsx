@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import DeliveryDiningOutlined from '@mui/icons-material/DeliveryDiningOutlined';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
@@ -10,11 +9,7 @@ import TodayOutlined from '@mui/icons-material/TodayOutlined';
 import { screenElement } from '../../../app/screen_registry';
 import { t } from '../../../core/lang';
 import { Hub, type MenuItem } from '../../../kit/hub';
-
-/** A report entry: the report's title stays in English, as the service names it. */
-function r(icon: ReactNode, title: string, subtitle: string, path: string): MenuItem {
-  return { icon, title, subtitle, builder: () => screenElement('report', { title, path, query: {}, dated: true }) };
-}
+import { reportEntry } from './report_entry';
 
 /** The reports hub: the sales and operations reports, each over a chosen period. */
 export function ReportsHub() {
@@ -25,13 +20,13 @@ export function ReportsHub() {
       subtitle: 'Revenue, orders, average bill',
       builder: () => screenElement('report', { title: t('Sales summary'), path: 'reports/sales-summary', query: {}, dated: true }),
     },
-    r(<InsightsOutlined />, 'Sales overview', 'By day and order type', 'reports/sales-overview'),
-    r(<TodayOutlined />, 'Day report', 'Everything about one day', 'reports/day-report'),
-    r(<StarOutline />, 'Item performance', 'Best and slow sellers', 'reports/item-performance'),
-    r(<Schedule />, 'Busy hours', 'Sales by hour', 'reports/hourly'),
-    r(<DeliveryDiningOutlined />, 'Rider performance', 'Deliveries per rider', 'reports/rider-performance'),
-    r(<Percent />, 'Discounts', 'Discounts given', 'reports/discounts'),
-    r(<DeleteOutline />, 'Waste', 'Stock thrown away', 'reports/waste'),
+    reportEntry(<InsightsOutlined />, 'Sales overview', 'By day and order type', 'reports/sales-overview'),
+    reportEntry(<TodayOutlined />, 'Day report', 'Everything about one day', 'reports/day-report'),
+    reportEntry(<StarOutline />, 'Item performance', 'Best and slow sellers', 'reports/item-performance'),
+    reportEntry(<Schedule />, 'Busy hours', 'Sales by hour', 'reports/hourly'),
+    reportEntry(<DeliveryDiningOutlined />, 'Rider performance', 'Deliveries per rider', 'reports/rider-performance'),
+    reportEntry(<Percent />, 'Discounts', 'Discounts given', 'reports/discounts'),
+    reportEntry(<DeleteOutline />, 'Waste', 'Stock thrown away', 'reports/waste'),
   ];
   return <Hub title="Reports" items={items} />;
 }
