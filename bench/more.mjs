@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame, MutationObserver */
+/* global document, requestAnimationFrame, MutationObserver, Element */
 import { median } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
