@@ -1,4 +1,5 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { Alerts } from '../core/alerts';
 import { t } from '../core/lang';
 import { BRAND, pc } from '../core/theme';
 import { push } from '../nav/nav';
@@ -43,9 +44,19 @@ export function useHubSheet(): void {
   useSheet('hub-rows', HUB_CSS);
 }
 
+export const OPEN_FAILED = 'Could not open this page. Check the connection and try again.';
+
 /** Opens the entry's screen as a page; the hub does not wait for it or read what it returns. */
 export async function openItem(item: MenuItem): Promise<void> {
-  void push(await item.builder());
+  let page: ReactNode;
+  try {
+    page = await item.builder();
+  } catch {
+    // The screen's code could not be fetched.
+    Alerts.error(OPEN_FAILED);
+    return;
+  }
+  void push(page);
 }
 
 /** One entry's row: icon, title, subtitle and a chevron. */

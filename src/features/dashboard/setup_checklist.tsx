@@ -7,11 +7,13 @@ import Checklist from '@mui/icons-material/Checklist';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { openScreen } from '../../app/screen_registry';
+import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { useRequest } from '../../core/hooks/use_request';
 import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { BRAND, pc } from '../../core/theme';
+import { OPEN_FAILED } from '../../kit/hub';
 import { fixScreenOf, isNeeded, progressOf, readChecklist } from './setup_checklist_rules';
 
 const RED = '#DC2626';
@@ -49,7 +51,12 @@ export function SetupChecklist() {
 
   // The list is read again however the opened screen closes.
   const _fix = async (item: JsonMap) => {
-    await openScreen(fixScreenOf(item), {});
+    try {
+      await openScreen(fixScreenOf(item), {});
+    } catch {
+      // The screen's code could not be fetched.
+      Alerts.error(OPEN_FAILED);
+    }
     await req.reload();
   };
 

@@ -8,6 +8,7 @@ import type { JsonMap } from '../../../core/json';
 import { Lang } from '../../../core/lang';
 import { Push } from '../../../core/push';
 import { Session } from '../../../core/session';
+import { openItem, OPEN_FAILED } from '../../../kit/hub';
 import { Nav, push } from '../../../nav/nav';
 import { MoreScreen } from '../more_screen';
 import { AccountsHub } from './accounts_hub';
@@ -134,6 +135,15 @@ describe('the accounts hub', () => {
     const rows = screen.getAllByRole('button').filter((b) => b.classList.contains('qh-row'));
     expect(rows).toHaveLength(count);
     expect(rows.at(-1)?.textContent?.startsWith('Sync sales to accounts')).toBe(count === 12);
+  });
+});
+
+describe('a hub entry', () => {
+  it('says so when its screen cannot be fetched, and opens nothing', async () => {
+    render(<Overlays />);
+    await act(() => openItem({ icon: null, title: 'Reports', subtitle: '', builder: () => Promise.reject(new Error('offline')) }));
+    expect(await screen.findByText(OPEN_FAILED)).toBeInTheDocument();
+    expect(Nav.entries).toHaveLength(0);
   });
 });
 
