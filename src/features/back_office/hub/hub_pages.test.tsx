@@ -69,6 +69,8 @@ describe('one voucher', () => {
     expect(net.count('POST', 'accounting/vouchers/7/post')).toBe(0);
 
     const button = screen.getByRole('button', { name: 'Post voucher' });
+    // Free again once the dismissed question has been answered.
+    await waitFor(() => expect(button).toBeEnabled());
     fireEvent.click(button);
     fireEvent.click(button);
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Post voucher' }));
