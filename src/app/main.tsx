@@ -8,6 +8,7 @@ import { Push } from '../core/push';
 import { Session } from '../core/session';
 import { ThemeCtrl } from '../core/theme';
 import { QuibelApp } from './app_root';
+import type { ScreenKey } from './screen_registry';
 
 let endingSession = false;
 
@@ -32,8 +33,12 @@ async function settle(work: Promise<void>): Promise<void> {
   }
 }
 
-// The browser tests' build lets a test reach the core from the page; every other build leaves this out.
-if (import.meta.env.MODE === 'e2e') Object.assign(globalThis, { quibelCore: { Api: Api.instance, Alerts } });
+// The browser tests' build lets a test reach the core, and open a screen by its key, from the page; every other
+// build leaves this out.
+if (import.meta.env.MODE === 'e2e') {
+  const openScreen = async (key: ScreenKey, props: object) => (await import('./screen_registry')).openScreen(key, props as never);
+  Object.assign(globalThis, { quibelCore: { Api: Api.instance, Alerts, openScreen } });
+}
 
 /** Brings the process up in a fixed order, then shows the app root. */
 export async function main(): Promise<void> {

@@ -118,7 +118,7 @@ async function pageFor(route: NotificationRoute): Promise<ReactNode> {
       return <AdminNotificationsScreen />;
     }
     case 'rider-cash': {
-      const { RiderCashScreen } = await import('../features/riders/rider_cash_screen');
+      const { RiderCashScreen } = await import('../features/riders/cash/rider_cash_screen');
       return <RiderCashScreen />;
     }
     case 'tables': {

@@ -28,7 +28,13 @@ function Actions({ onAccept }: { onAccept: () => void }) {
   );
 }
 
-function DateDialog({ typed }: { typed: string }) {
+/** The first and last day a picker offers, as "YYYY-MM-DD"; the form's wide range when not given. */
+export interface DayLimits {
+  first?: string;
+  last?: string;
+}
+
+function DateDialog({ typed, limits }: { typed: string; limits: DayLimits }) {
   const entry = useEntry();
   const start = dateStart(typed);
   const [value, setValue] = useState<Dayjs>(start ? dayjs(new Date(start.year, start.month - 1, start.day)) : dayjs().startOf('day'));
@@ -37,8 +43,8 @@ function DateDialog({ typed }: { typed: string }) {
       <StaticDatePicker
         value={value}
         onChange={(v) => v && setValue(v)}
-        minDate={FIRST_DAY}
-        maxDate={LAST_DAY}
+        minDate={limits.first === undefined ? FIRST_DAY : dayjs(limits.first)}
+        maxDate={limits.last === undefined ? LAST_DAY : dayjs(limits.last)}
         displayStaticWrapperAs="mobile"
         slotProps={{ actionBar: { actions: [] }, toolbar: { hidden: true } }}
       />
@@ -66,8 +72,8 @@ function TimeDialog({ typed }: { typed: string }) {
 }
 
 /** "YYYY-MM-DD" of the picked date; undefined when dismissed. */
-export function pickDate(typed: string): Promise<string | undefined> {
-  return showDialog<string>(<DateDialog typed={typed} />);
+export function pickDate(typed: string, limits: DayLimits = {}): Promise<string | undefined> {
+  return showDialog<string>(<DateDialog typed={typed} limits={limits} />);
 }
 
 /** "HH:MM" of the picked time; undefined when dismissed. */

@@ -35,8 +35,6 @@ async function inputsOf(page: Page, name: string): Promise<unknown> {
 describe('opening a tapped message', () => {
   it.each<[string, string, PushData, unknown]>([
     ['"admin"', 'AdminNotificationsScreen', { type: 'admin' }, null],
-    ['"rider-cash"', 'RiderCashScreen', { type: 'rider-cash' }, null],
-    ['"call-waiter" with the order id "null"', 'TablesScreen', { type: 'call-waiter', order_id: 'null' }, null],
     ['WhatsApp with a number', 'WhatsAppChatScreen', { type: 'whatsapp_message', message: 'New message from 923001234567' }, { phone: '923001234567', name: '' }],
     ['WhatsApp without one', 'WhatsAppChatsScreen', { type: 'chat', title: 'WhatsApp', body: 'Call 3001234567' }, null],
   ])('%s opens %s', async (_name, screen, data, inputs) => {
@@ -45,6 +43,14 @@ describe('opening a tapped message', () => {
     await tap(page, data);
     await page.locator(`[data-page] [data-stand-in="${screen}"]`).waitFor();
     if (inputs !== null) expect(await inputsOf(page, screen)).toMatchObject(inputs as object);
+    expect(crashes(app.errors)).toEqual([]);
+  });
+
+  it('"call-waiter" with the order id "null" opens the tables', async () => {
+    const app = await signedIn();
+    const page = await withPush(app);
+    await tap(page, { type: 'call-waiter', order_id: 'null' });
+    await page.locator('[data-page] [data-table="1"]').waitFor();
     expect(crashes(app.errors)).toEqual([]);
   });
 
@@ -127,7 +133,7 @@ describe('push messages', () => {
       ['Waiter called', 'Table 4', '{"type":"call-waiter"}'],
     ]);
     await page.evaluate(() => window.__pushTest?.tapBanner?.(0));
-    await page.locator('[data-page] [data-stand-in="TablesScreen"]').waitFor();
+    await page.locator('[data-page] [data-table="1"]').waitFor();
   });
 
   it('a banner that cannot show becomes a card', async () => {
@@ -143,8 +149,9 @@ describe('push messages', () => {
     const page = await withPush(app, { launch: { type: 'rider-cash' } });
     await page.locator('[data-root-key^="home-"]').waitFor();
     await page.clock.runFor(1_500);
-    expect(await page.locator('[data-stand-in="RiderCashScreen"]').count()).toBe(0);
+    const desk = page.locator('[data-page]').getByText('Cash with riders', { exact: true });
+    expect(await desk.count()).toBe(0);
     await page.clock.runFor(600);
-    await page.locator('[data-stand-in="RiderCashScreen"]').waitFor();
+    await desk.waitFor();
   });
 });

@@ -46,3 +46,10 @@ export function call(service: Service, c: Call): Promise<Answer> {
     req.end(payload);
   });
 }
+
+/** Calls to a restaurant's tenant face (the demo's unless told) as a seeded user, named by e-mail. */
+export function tenantCaller(service: Service, email: string, site = 'demo') {
+  const token = service.tokenFor(site, email);
+  return (method: string, path: string, body?: unknown): Promise<Answer> =>
+    call(service, { method, host: `${site}.localhost:PORT`, path: `/api/tenant/${path}`, body, headers: { authorization: `Bearer ${token}` } });
+}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { call } from './call';
+import { tenantCaller } from './call';
 import { startService, type Service } from './index';
 import type { OrderRow } from './orders';
 
@@ -14,13 +14,7 @@ beforeAll(async () => {
 afterEach(() => service.reset());
 afterAll(() => service.close());
 
-const HOST = 'demo.localhost:PORT';
-
-function as(email: string) {
-  const token = service.tokenFor('demo', email);
-  return (method: string, path: string, body?: unknown) =>
-    call(service, { method, host: HOST, path: `/api/tenant/${path}`, body, headers: { authorization: `Bearer ${token}` } });
-}
+const as = (email: string) => tenantCaller(service, email);
 
 const owner = () => as('owner@demo.test');
 

@@ -108,6 +108,6 @@ describe('closing the day', () => {
     const riders = await screen.findByText('Cash still with riders: Rs 250');
     expect(screen.getByText('• Danish: Rs 250.0 (2 orders)')).toBeInTheDocument();
     fireEvent.click(within(riders.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'Open cash with riders', hidden: true }));
-    expect(await screen.findByText('RiderCashScreen')).toBeInTheDocument();
+    expect(await screen.findByText('Cash with riders')).toBeInTheDocument();
   });
 });

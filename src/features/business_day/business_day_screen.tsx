@@ -9,6 +9,7 @@ import Schedule from '@mui/icons-material/Schedule';
 import Stop from '@mui/icons-material/Stop';
 import Storefront from '@mui/icons-material/Storefront';
 import { Alerts } from '../../core/alerts';
+import { openScreen } from '../../app/screen_registry';
 import { Api } from '../../core/api';
 import { ApiOk, type ApiResult } from '../../core/api_result';
 import { useBusy } from '../../core/hooks/use_busy';
@@ -26,7 +27,6 @@ import { askCash, startBusinessDay } from '../../ui/start_business_day';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
 import { JsonView } from '../reports/json_view';
 import { ReportScreen } from '../reports/report_screen';
-import { RiderCashScreen } from '../riders/rider_cash_screen';
 import { closeBody, refusedForOpenOrders, ridersCashOf, type BusinessDayRecord, type RidersCash } from './business_day_record';
 
 // Today's business day of the branch: its state and summary, starting it, closing it with the counted cash.
@@ -97,7 +97,7 @@ export function BusinessDayScreen() {
       no: t('Later'),
       yes: t('Open cash with riders'),
     });
-    if (open && alive.current) await push(<RiderCashScreen />);
+    if (open && alive.current) await openScreen('riderCash', {});
   };
 
   const start = async () => {

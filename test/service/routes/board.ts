@@ -31,7 +31,7 @@ function amount(v: unknown): number | undefined {
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-function isRider(u: UserRow): boolean {
+export function isRider(u: UserRow): boolean {
   return u.roles.some((r) => r.includes('delivery') || r.includes('rider'));
 }
 

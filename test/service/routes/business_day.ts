@@ -2,6 +2,7 @@ import { can } from '../permissions';
 import { isOpen } from '../order_changes';
 import { branchOf, dayOf, ordersOf, sameBranch, type OrderRow } from '../orders';
 import { data, fail, invalid, ok, type Reply } from '../reply';
+import { holdsCash } from '../rider_cash';
 import type { RouteContext, RouteFile } from '../router';
 import type { JsonObject, Row, Store } from '../store';
 import { queryText } from './board';
@@ -63,9 +64,7 @@ const CASH_WORDS = ['cash', 'cod'];
 function ridersCash(store: Store, orders: OrderRow[]): JsonObject {
   const byRider = new Map<string, { name: string; total: number; orders: number }>();
   for (const o of orders) {
-    const delivered = o.status === 'delivered' || o.delivery_step === 'delivered';
-    const withRider = o.delivery_boy_id !== null && o.delivery_boy_id !== undefined && o.cash_state !== 'received';
-    if (!delivered || !withRider || !CASH_WORDS.includes(String(o.payment_method ?? 'cash'))) continue;
+    if (!holdsCash(o)) continue;
     const key = String(o.delivery_boy_id);
     const rider = byRider.get(key) ?? { name: String(o.delivery_boy_name ?? store.get('users', key)?.name ?? ''), total: 0, orders: 0 };
     rider.total = round2(rider.total + (Number(o.total_amount) || 0));

@@ -23,10 +23,16 @@ import staff from './back_office/staff';
 import support from './back_office/support';
 import menu from './back_office/menu';
 import uploads from './back_office/uploads';
+import reservations from './places/reservations';
+import stock from './places/stock';
+import paymentAccounts from './places/payment_accounts';
+import ridersList from './places/riders_list';
+import leaveAnswers from './places/leave_answers';
+import riderCash from './riders/cash';
 import hubAccounting from './hub/accounting';
 import hubReports from './hub/reports';
 import hubSetupChecklist from './hub/setup_checklist';
 import hubStock from './hub/stock';
 
 /** Every area's routes; a new routes/<area>.ts is added here. */
-export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, menu, uploads, shell, notifications, staff, support, hubAccounting, hubReports, hubSetupChecklist, hubStock];
+export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, menu, uploads, shell, notifications, staff, support, reservations, stock, paymentAccounts, ridersList, leaveAnswers, riderCash, hubAccounting, hubReports, hubSetupChecklist, hubStock];

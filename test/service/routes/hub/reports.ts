@@ -35,7 +35,6 @@ const REPORTS: ReadonlyArray<readonly [path: string, permission: string, build: 
   ['accounting/reports/balance-sheet', 'accounting.view', () => ({ assets: 0, liabilities: 0, equity: 0 })],
   ['staff/board', 'staff.view', () => ({ in_today: [], off_today: [] })],
   ['staff/payroll', 'payroll.view', rows],
-  ['riders/roster', 'riders.view', rows],
   ['inventory/low-stock', 'inventory.view', rows],
   ['inventory/receipts', 'inventory.view', rows],
 ];

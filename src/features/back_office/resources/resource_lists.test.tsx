@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../../../test/unit/board_setup';
+import { fakeRoutes } from '../../../../test/unit/fake_routes';
+import { Api } from '../../../core/api';
+import { push } from '../../../nav/nav';
+import { CustomersListScreen } from './customers_list';
+import { LeaveRequestsListScreen } from './leave_requests_list';
+import { RidersListScreen } from './riders_list';
+import { StockItemsListScreen } from './stock_items_list';
+
+// The set-ups that do more than list: riders added as staff, leave answered, and who may add what.
+
+cleanUpAfterEach();
+giveScrollAreasHeight();
+afterEach(() => Api.instance._cache.clear());
+
+function open(page: ReactNode, routes: Parameters<typeof fakeRoutes>[0], perms: string[] = []) {
+  signIn({ user: { id: 1, roles: ['manager'], permissions: perms } });
+  const net = fakeRoutes(routes);
+  render(<Overlays />);
+  act(() => void push(page));
+  return net;
+}
+
+const field = (name: string) => screen.getByRole('textbox', { name });
+
+describe('riders', () => {
+  it('are added as staff with the rider values, then show from the riders list; no edit or delete', async () => {
+    const net = open(<RidersListScreen />, {
+      'GET delivery-boys': { body: { data: [{ id: 3, name: 'Danish', is_available_for_delivery: true }] } },
+      'GET branches': { body: { data: [{ id: 1, name: 'Main' }] } },
+      'POST staff/employees': { body: { message: 'Staff member added.' } },
+    }, ['staff.manage']);
+    await screen.findByText('Danish');
+    expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+    fireEvent.click(screen.getByText('Danish'));
+    expect(screen.queryByRole('heading', { name: 'Edit Rider' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await screen.findByRole('heading', { name: 'Add Rider' });
+    fireEvent.change(field('Full name'), { target: { value: 'Imran' } });
+    fireEvent.change(field('Email (to sign in)'), { target: { value: 'imran@demo.test' } });
+    fireEvent.change(screen.getByLabelText('Password (8 or more letters)'), { target: { value: 'secret123' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(net.count('POST', 'staff/employees')).toBe(1));
+    expect(net.find('POST', 'staff/employees')?.body).toMatchObject({
+      role: 'delivery_boy', employment_type: 'full_time', pay_type: 'monthly_salary', pay_rate: 0, country: 'PK', base_currency: 'PKR', job_title: 'Rider',
+      name: 'Imran', email: 'imran@demo.test', password: 'secret123', phone: null,
+    });
+    await waitFor(() => expect(net.count('GET', 'delivery-boys')).toBe(2));
+  });
+});
+
+describe('leave requests', () => {
+  it.each([
+    ['Approve', { status: 'approved', action: 'approve' }],
+    ['Reject', { status: 'rejected', action: 'reject' }],
+  ])('%s sends %j once, and the list waits to be pulled', async (choice, body) => {
+    const net = open(<LeaveRequestsListScreen />, {
+      'GET staff/leave/requests': { body: { data: [{ id: 4, user: { name: 'Bilal' }, leave_type: { name: 'Sick leave' }, status: 'pending' }] } },
+      'POST staff/leave/requests/4/respond': { body: { success: true } },
+    });
+    const row = await screen.findByText('Bilal · Sick leave');
+    fireEvent.click(row);
+    fireEvent.click(row);
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText('Leave request')).toBeInTheDocument();
+    fireEvent.click(within(sheet).getByText(choice));
+    expect(await screen.findByText('Done. Pull down to refresh.')).toBeInTheDocument();
+    expect(net.find('POST', 'staff/leave/requests/4/respond')?.body).toEqual({ ...body, branch_id: 1 });
+    expect(net.count('POST', 'staff/leave/requests/4/respond')).toBe(1);
+    expect(net.count('GET', 'staff/leave/requests')).toBe(1);
+  });
+
+  it('shows a refusal', async () => {
+    open(<LeaveRequestsListScreen />, {
+      'GET staff/leave/requests': { body: { data: [{ id: 4, status: 'pending' }] } },
+      'POST staff/leave/requests/4/respond': { status: 403, body: { message: 'You do not have permission to do this.' } },
+    });
+    fireEvent.click(await screen.findByText('Staff · Leave'));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByText('Approve'));
+    expect(await screen.findByText('You do not have permission to do this.')).toBeInTheDocument();
+  });
+});
+
+describe('who may add', () => {
+  it('asks for 200 customers and offers Add only with its permission', async () => {
+    const net = open(<CustomersListScreen />, { 'GET customers': { body: { data: [{ id: 1, name: 'Hamza' }] } } }, ['customers.view']);
+    await screen.findByText('Hamza');
+    expect(net.find('GET', 'customers')?.url.searchParams.get('per_page')).toBe('200');
+    expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
+  });
+
+  it('marks low stock without chips, and lets stock keepers add', async () => {
+    const net = open(
+      <StockItemsListScreen />,
+      { 'GET inventory/items': { body: { data: [{ id: 1, name: 'Oil', current_stock: 2, minimum_threshold: 2 }, { id: 2, name: 'Rice', current_stock: 9 }] } } },
+      ['inventory.view', 'inventory.adjust'],
+    );
+    await screen.findByText('Oil');
+    expect(net.find('GET', 'inventory/items')?.url.searchParams.get('per_page')).toBe('50');
+    expect(screen.getByText('Low stock')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add' })).toBeInTheDocument();
+  });
+});

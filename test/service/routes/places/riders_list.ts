@@ -1,0 +1,37 @@
+import { ok, type Reply } from '../../reply';
+import type { RouteContext, RouteFile } from '../../router';
+import type { UserRow } from '../../store';
+import { isRider, queryText } from '../board';
+
+// The riders: the staff with a rider role, however they were added (a rider is added as a staff member).
+
+const DEFAULT_PER_PAGE = 15;
+
+function riderShown(u: UserRow) {
+  return {
+    id: u.id,
+    name: u.name,
+    email: u.email,
+    phone: u.phone ?? null,
+    branch_id: u.branch_id ?? null,
+    is_available_for_delivery: u.is_available_for_delivery ?? true,
+    ...(u.rider_status === undefined ? {} : { status: u.rider_status }),
+  };
+}
+
+function list(ctx: RouteContext): Reply {
+  const search = queryText(ctx, 'search')?.toLowerCase();
+  const perPage = Math.max(1, Number(queryText(ctx, 'per_page')) || DEFAULT_PER_PAGE);
+  const rows = ctx.store
+    .users()
+    .filter(isRider)
+    .filter((u) => search === undefined || [u.name, u.phone].some((v) => String(v ?? '').toLowerCase().includes(search)))
+    .map(riderShown);
+  return ok({ success: true, data: { data: rows.slice(0, perPage), total: rows.length, per_page: perPage } });
+}
+
+const routes: RouteFile = ({ tenant }) => {
+  tenant.route('GET', 'delivery-boys', list, { permission: ['riders.view', 'staff.view', 'orders.assign_delivery'] });
+};
+
+export default routes;
