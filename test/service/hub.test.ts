@@ -77,17 +77,17 @@ describe('the sales sync', () => {
 
 describe('stock changes', () => {
   it.each([
-    ['adds', { adjustment_type: 'add', quantity: 6 }, 200, 30],
-    ['takes away', { adjustment_type: 'subtract', quantity: '4' }, 200, 20],
+    ['adds', { adjustment_type: 'add', quantity: 6 }, 200, 24],
+    ['takes away', { adjustment_type: 'subtract', quantity: '4' }, 200, 14],
     ['sets', { adjustment_type: 'set', quantity: 0 }, 200, 0],
-    ['never below nothing', { adjustment_type: 'subtract', quantity: 25 }, 422, 24],
-    ['only by a known change', { adjustment_type: 'double', quantity: 2 }, 422, 24],
-    ['only by a number', { adjustment_type: 'add', quantity: 'lots' }, 422, 24],
+    ['never below nothing', { adjustment_type: 'subtract', quantity: 25 }, 422, 18],
+    ['only by a known change', { adjustment_type: 'double', quantity: 2 }, 422, 18],
+    ['only by a number', { adjustment_type: 'add', quantity: 'lots' }, 422, 18],
+    ['only of a known item', { inventory_item_id: 999, adjustment_type: 'add', quantity: 1 }, 422, 18],
   ])('%s', async (_name, change, status, left) => {
-    await owner('GET', 'inventory/items');
     const r = await owner('POST', 'inventory/adjust', { inventory_item_id: 1, ...change });
     expect(r.status).toBe(status);
-    expect(service.db('demo').rows('inventory_items')[0].quantity).toBe(left);
+    expect(service.db('demo').rows('stock_items').find((i) => i.id === 1)?.current_stock).toBe(left);
   });
 });
 

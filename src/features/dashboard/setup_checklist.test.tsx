@@ -12,6 +12,7 @@ cleanUpAfterEach();
 
 const LOGO = { key: 'logo', level: 'must', title: 'Add your logo', hint: 'It shows on your bill.', link: '/dashboard/tables' };
 const TABLES = { key: 'tables', level: 'important', title: 'Add your tables', hint: 'For dine-in.', link: '/dashboard/tables?from=app' };
+const WEBSITE = { key: 'website', level: 'important', title: 'Set up your website', hint: 'Texts and colours.', link: '/dashboard/website-settings' };
 
 describe('reading the checklist', () => {
   it.each<[string, JsonMap, { done: number; total: number; items: number; bar: number } | undefined]>([
@@ -71,7 +72,7 @@ describe('the card', () => {
   });
 
   it('keeps what it showed after a failed load, and hides once no step is open', async () => {
-    const net = fakeRoutes({ 'GET setup-checklist': { body: { data: { items: [TABLES], done: 1, total: 2 } } } });
+    const net = fakeRoutes({ 'GET setup-checklist': { body: { data: { items: [WEBSITE], done: 1, total: 2 } } } });
     render(
       <>
         <Overlays />
@@ -81,14 +82,14 @@ describe('the card', () => {
     await screen.findByText('1 / 2 done');
     net.on('GET setup-checklist', { status: 500, body: { message: 'Boom' } });
     fireEvent.click(screen.getByRole('button', { name: 'Fix it' }));
-    await waitFor(() => expect(document.querySelector('[data-stand-in="TablesScreen"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-stand-in="WebsiteSettingsScreen"]')).not.toBeNull());
     act(() => Nav.close());
     await waitFor(() => expect(net.count('GET', 'setup-checklist')).toBe(2));
     expect(screen.getByText('1 / 2 done')).toBeInTheDocument();
 
     net.on('GET setup-checklist', { body: { data: { items: [], done: 2, total: 2 } } });
     fireEvent.click(screen.getByRole('button', { name: 'Fix it' }));
-    await waitFor(() => expect(document.querySelector('[data-stand-in="TablesScreen"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-stand-in="WebsiteSettingsScreen"]')).not.toBeNull());
     act(() => Nav.close());
     await waitFor(() => expect(document.querySelector('[data-setup-checklist]')).toBeNull());
   });
