@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compressedCopies } from './scripts/compress_build';
+import { tabChunks } from './scripts/tab_chunks';
 
 // The app loads no outside script and runs no inline script of its own; styles are inline (emotion).
 // The dev server's page holds one inline script, the fast-refresh preamble, allowed by its hash.
@@ -55,7 +57,7 @@ function contentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), tabChunks(), compressedCopies()],
   publicDir: 'public',
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
 });

@@ -95,11 +95,13 @@ async function once(ctx) {
     await page.addInitScript(watchFirstFrame, '[data-product-id]');
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
     const grid = await shownAfterReply(page, PRODUCTS_REPLY, WAIT_MS);
+    // From the navigation: what the cashier waits for, whichever order the code and the replies come in.
+    const fromStart = await page.evaluate(() => globalThis.__firstFrameAt);
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
     const taps = await tapTimes(page);
     const key = await keystroke(page);
     const domAfter = await page.evaluate(() => document.getElementsByTagName('*').length);
-    return { grid, dom: Math.max(dom, domAfter), taps, key };
+    return { grid, fromStart, dom: Math.max(dom, domAfter), taps, key };
   } catch (e) {
     return { error: String(e) };
   } finally {
@@ -136,6 +138,7 @@ export async function run(ctx) {
   const taps = runs.flatMap((r) => r.taps);
   return [
     { name: 'till: grid shown after products arrive', value: Math.round(median(runs.map((r) => r.grid))), unit: 'ms', note: `${note}; every start-up answer lands at once; target ≤ 150` },
+    { name: 'till: navigation → grid shown', value: Math.round(median(runs.map((r) => r.fromStart))), unit: 'ms', note },
     { name: 'till: grid shown, products arriving last', value: Math.round(median(late)), unit: 'ms', note: `median of ${RUNS}; the reply held ${LATE_MS} ms, after the rest of start-up; target ≤ 150` },
     { name: 'till: tap → tile badge and cart bar', value: round(median(taps.map((t) => t.dom))), unit: 'ms', note: `median of ${taps.length} taps; target ≤ 16` },
     { name: 'till: tap → next frame', value: round(median(taps.map((t) => t.frame))), unit: 'ms', note: `median of ${taps.length} taps` },

@@ -12,6 +12,7 @@ import { useObservable } from '../core/observable';
 import { Session } from '../core/session';
 import { useAlive } from '../core/use_alive';
 import { loadBadges } from './home_badges';
+import { tabCode } from './preload';
 import { preloadable } from './preloadable';
 import { awayLongEnough, chooseTabs, keepsStateOnTap, tabViewKey, type TabKey } from './home_tabs';
 import { onAppStateChange } from '../platform/app_state';
@@ -24,14 +25,14 @@ import { Splash } from '../ui/splash';
 
 const BADGES_EVERY_MS = 30_000;
 
-const DashboardScreen = lazy(() => import('../features/dashboard/dashboard_screen').then((m) => ({ default: m.DashboardScreen })));
-const RiderScreen = lazy(() => import('../features/riders/rider_screen').then((m) => ({ default: m.RiderScreen })));
-const KitchenScreen = lazy(() => import('../features/kitchen/kitchen_screen').then((m) => ({ default: m.KitchenScreen })));
-const PosScreen = lazy(() => import('../features/till/pos_screen').then((m) => ({ default: m.PosScreen })));
-const OrdersScreen = lazy(() => import('../features/orders/orders_screen').then((m) => ({ default: m.OrdersScreen })));
-const TablesScreen = lazy(() => import('../features/tables/tables_screen').then((m) => ({ default: m.TablesScreen })));
-const AiAgentsHub = lazy(() => import('../features/assistant/ai_agents_hub').then((m) => ({ default: m.AiAgentsHub })));
-const More = preloadable(() => import('../features/back_office/more_screen').then((m) => m.MoreScreen));
+const DashboardScreen = lazy(() => tabCode.home().then((m) => ({ default: m.DashboardScreen })));
+const RiderScreen = lazy(() => tabCode.rider().then((m) => ({ default: m.RiderScreen })));
+const KitchenScreen = lazy(() => tabCode.kitchen().then((m) => ({ default: m.KitchenScreen })));
+const PosScreen = lazy(() => tabCode.pos().then((m) => ({ default: m.PosScreen })));
+const OrdersScreen = lazy(() => tabCode.orders().then((m) => ({ default: m.OrdersScreen })));
+const TablesScreen = lazy(() => tabCode.tables().then((m) => ({ default: m.TablesScreen })));
+const AiAgentsHub = lazy(() => tabCode.ai().then((m) => ({ default: m.AiAgentsHub })));
+const More = preloadable(() => tabCode.more().then((m) => m.MoreScreen));
 
 /** The owners' and managers' home: the dashboard as the home tab shows it. */
 export function HomeScreen() {

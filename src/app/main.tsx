@@ -8,6 +8,7 @@ import { Push } from '../core/push';
 import { Session } from '../core/session';
 import { ThemeCtrl } from '../core/theme';
 import { QuibelApp } from './app_root';
+import { startFirstScreen } from './first_reads';
 import type { ScreenKey } from './screen_registry';
 
 let endingSession = false;
@@ -43,6 +44,7 @@ if (import.meta.env.MODE === 'e2e') {
 /** Brings the process up in a fixed order, then shows the app root. */
 export async function main(): Promise<void> {
   await settle(Session.instance.load());
+  startFirstScreen(Session.instance);
   Session.instance.followOtherTabs();
   await Promise.all([Lang.instance.load(), Api.instance.loadCache(), ThemeCtrl.instance.load()].map(settle));
   Api.instance.onUnauthorized = onLostSignIn;

@@ -486,3 +486,33 @@ describe('the reply cache', () => {
     expect(api.cached('orders')).toBeUndefined();
   });
 });
+
+describe('reads sent ahead', () => {
+  beforeEach(() => api._ahead.clear());
+
+  it('hand their reply to the first read of the same address, which sends nothing; the next read asks afresh', async () => {
+    let n = 0;
+    const sent = fakeFetch(() => jsonReply({ n: ++n }));
+    api.readAhead('pos/products', { per_page: 500 });
+    api.readAhead('pos/products', { per_page: 500 });
+    expect(sent).toHaveLength(1);
+    expect((await api.get('pos/products', { per_page: 500 })).map).toEqual({ n: 1 });
+    expect(sent).toHaveLength(1);
+    expect((await api.get('pos/products', { per_page: 500 })).map).toEqual({ n: 2 });
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each<[string, () => void, Record<string, number>]>([
+    ['another query', () => undefined, { per_page: 50 }],
+    ['another branch', () => session({ branchId: '9' }), { per_page: 500 }],
+    ['a new session', () => void api.clearCache({ stored: false }), { per_page: 500 }],
+    ['a read made too late', () => vi.setSystemTime(Date.now() + 10_000), { per_page: 500 }],
+  ])('are not handed over across %s', async (_name, change, query) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const sent = fakeFetch(() => jsonReply({}));
+    api.readAhead('pos/products', { per_page: 500 });
+    change();
+    await api.get('pos/products', query);
+    expect(sent).toHaveLength(2);
+  });
+});

@@ -17,6 +17,8 @@ const CACHE_SAVE_MS = 2_000;
 const CACHE_PREF = 'api_cache';
 const LOGOUT_GRACE_S = 15;
 const NO_BRANCH_PREFIXES = ['login', 'branches', 'logout'];
+/** A read sent ahead is handed to the screen's own read within this time; later, the screen asks afresh. */
+const READ_AHEAD_MS = 10_000;
 
 export type Query = Record<string, unknown>;
 /** A file to upload: a browser has no file paths, so callers hand the file itself. */
@@ -68,6 +70,8 @@ export class Api {
   _saveTimer?: ReturnType<typeof setTimeout>;
   /** Raised whenever the cache is emptied: a read sent before then belongs to an earlier session. */
   _cacheEpoch = 0;
+  /** Reads sent ahead of the screen that makes them, by address: its own `get` takes the reply over once. */
+  _ahead = new Map<string, { epoch: number; at: number; reply: Promise<ApiResult> }>();
 
   /** The branch rule: add the current branch unless the path or the caller says otherwise. */
   _withBranch(path: string, map?: JsonMap): JsonMap {
@@ -168,11 +172,31 @@ export class Api {
     const keep = mayCache(path);
     if (keep && cached && this._cache.has(key)) cached(new ApiOk(this._cache.get(key), 200));
     const epoch = this._cacheEpoch;
-    const result = await this._send({ method: 'GET', path, query: q });
+    const result = await (this._takeAhead(key, epoch) ?? this._send({ method: 'GET', path, query: q }));
     // A reply that lands after a sign-out belongs to the session that sent it: never kept.
     const sameSession = epoch === this._cacheEpoch;
     if (keep && sameSession && result.ok && result.data !== undefined && result.data !== null && result.data !== '') this._remember(key, result.data);
     return result;
+  }
+
+  /**
+   * Sends now a GET that a screen still loading its code will make: the screen's own `get` of the same address
+   * (within a few seconds, in the same session) gets this reply and sends nothing. Start-up uses it.
+   */
+  readAhead(path: string, query?: Query): void {
+    const q = this._withBranch(path, query);
+    const key = this._key(path, q);
+    const now = Date.now();
+    for (const [k, a] of this._ahead) if (now - a.at >= READ_AHEAD_MS) this._ahead.delete(k);
+    if (this._ahead.has(key)) return;
+    this._ahead.set(key, { epoch: this._cacheEpoch, at: now, reply: this._send({ method: 'GET', path, query: q }) });
+  }
+
+  _takeAhead(key: string, epoch: number): Promise<ApiResult> | undefined {
+    const ahead = this._ahead.get(key);
+    if (!ahead) return undefined;
+    this._ahead.delete(key);
+    return ahead.epoch === epoch && Date.now() - ahead.at < READ_AHEAD_MS ? ahead.reply : undefined;
   }
 
   post(path: string, body?: JsonMap, opts: WriteOptions = {}): Promise<ApiResult> {

@@ -1,9 +1,11 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Modal from '@mui/material/Modal';
 import Box from '@mui/material/Box';
 import { pc } from '../core/theme';
+import { FadeIn, insertEntryAnimations, lockPageScroll, SheetIn } from './entry_transition';
+import { WarmUpHost } from './warm_up';
 
 // The page stack, bottom sheets and dialogs: open one, await what it returns.
 // Tied to the browser history so that Back (and Android's back button) closes the top one.
@@ -177,6 +179,8 @@ export function useEntry(): EntryHandle | null {
   return useContext(EntryContext);
 }
 
+const SHEET_PAPER_SX = { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92vh' };
+
 /** Pages sit under the toolkit's menus and popovers unless opened over a sheet or dialog; later entries above earlier ones. */
 function layerOf(kind: Kind, position: number, overSheet: boolean): number {
   return (kind === 'page' && !overSheet ? 1200 : 1300) + position;
@@ -203,7 +207,7 @@ function EntryView({ entry, position, overSheet }: { entry: Entry; position: num
   if (entry.kind === 'page') {
     return (
       // A page closes by Back or its own button, never by Escape.
-      <Modal open hideBackdrop disableEscapeKeyDown sx={{ zIndex }}>
+      <Modal open hideBackdrop disableEscapeKeyDown disableScrollLock sx={{ zIndex }}>
         <Box component="main" data-page={entry.id} tabIndex={-1} sx={{ position: 'fixed', inset: 0, bgcolor: pc('page'), overflow: 'auto', outline: 0 }}>
           {content}
         </Box>
@@ -216,13 +220,16 @@ function EntryView({ entry, position, overSheet }: { entry: Entry; position: num
         anchor="bottom"
         open
         onClose={dismiss}
+        disableScrollLock
         sx={{ zIndex }}
+        slots={{ transition: SheetIn }}
         slotProps={{
+          backdrop: { slots: { transition: FadeIn } },
           paper: {
             role: 'dialog',
             'aria-modal': true,
             'aria-labelledby': titleId,
-            sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92vh' },
+            sx: SHEET_PAPER_SX,
           },
         }}
       >
@@ -234,7 +241,7 @@ function EntryView({ entry, position, overSheet }: { entry: Entry; position: num
   if (entry.bare) {
     return (
       // The content says what it is (a popover is a menu).
-      <Modal open onClose={dismiss} hideBackdrop sx={{ zIndex }}>
+      <Modal open onClose={dismiss} hideBackdrop disableScrollLock sx={{ zIndex }}>
         <Box tabIndex={-1} sx={{ outline: 0 }}>
           {content}
         </Box>
@@ -243,7 +250,17 @@ function EntryView({ entry, position, overSheet }: { entry: Entry; position: num
   }
   return (
     // A DialogTitle inside takes this id by itself.
-    <Dialog open onClose={dismiss} aria-labelledby={titleId} sx={{ zIndex }} fullWidth maxWidth="xs">
+    <Dialog
+      open
+      onClose={dismiss}
+      aria-labelledby={titleId}
+      disableScrollLock
+      sx={{ zIndex }}
+      fullWidth
+      maxWidth="xs"
+      slots={{ transition: FadeIn }}
+      slotProps={{ backdrop: { slots: { transition: FadeIn } } }}
+    >
       {content}
     </Dialog>
   );
@@ -252,7 +269,11 @@ function EntryView({ entry, position, overSheet }: { entry: Entry; position: num
 /** Draws the open pages, sheets and dialogs above the root view. */
 export function NavHost() {
   const entries = useSyncExternalStore(Nav.subscribe, () => Nav.entries);
+  // The page under an open entry does not scroll; set without measuring the page, as the toolkit's own lock does.
+  const anyOpen = entries.length > 0;
+  useLayoutEffect(() => lockPageScroll(anyOpen), [anyOpen]);
   useEffect(() => {
+    insertEntryAnimations();
     Nav.mounted = true;
     navigatorKey.current = Nav;
     window.addEventListener('popstate', Nav.onPopState);
@@ -267,6 +288,7 @@ export function NavHost() {
       {entries.map((e, i) => (
         <EntryView key={e.id} entry={e} position={i} overSheet={entries.slice(0, i).some((b) => b.kind !== 'page')} />
       ))}
+      <WarmUpHost paperSx={SHEET_PAPER_SX} />
     </>
   );
 }

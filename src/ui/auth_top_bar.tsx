@@ -39,7 +39,7 @@ export function AuthTopBar({ onBack }: { onBack?: () => void }) {
             </IconButton>
           </Tooltip>
         )}
-        <Box component="img" src="/logo.png" alt={t('Quibel One')} sx={{ height: 30, ml: showBack ? 0 : 1 }} />
+        <Box component="img" src="/logo.png" alt={t('Quibel One')} width={30} height={30} sx={{ height: 30, ml: showBack ? 0 : 1 }} />
         <Box sx={{ flex: 1 }} />
         <LanguageDropdown />
       </Box>

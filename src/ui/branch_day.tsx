@@ -19,6 +19,8 @@ import { businessDayChanges, startBusinessDay } from './start_business_day';
 const STALE_HOURS = 24;
 const HOUR_MS = 3_600_000;
 const AMBER = '#D97706';
+/** The card's height with its two lines: kept free until the first answer, so what lies below does not jump. */
+const CARD_HEIGHT = 68;
 
 /** Reads the restaurant's branches into the session; a failure keeps what it had, and rows without an id are skipped. */
 export async function loadBranches(): Promise<void> {
@@ -46,12 +48,14 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
   const alive = useAlive();
   const { run } = useBusy();
   const [loaded, setLoaded] = useState(false);
+  const [answered, setAnswered] = useState(false);
   const [openDay, setOpenDay] = useState<JsonMap>();
 
   const load = useCallback(async () => {
     const r = await Api.instance.get('business-day/today');
     if (!alive.current) return;
     setLoaded(r.ok);
+    setAnswered(true);
     setOpenDay(openDayOf(r.map));
   }, [alive]);
 
@@ -70,7 +74,7 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
     [load, alive],
   );
 
-  if (!loaded) return null;
+  if (!loaded) return answered ? null : <Box aria-hidden sx={{ height: CARD_HEIGHT }} />;
 
   const stale = openDay !== undefined && isStaleDay(openDay, new Date());
   const amber = openDay === undefined || stale;
@@ -104,6 +108,8 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
+        minHeight: CARD_HEIGHT,
+        boxSizing: 'border-box',
         borderRadius: '14px',
         cursor: 'pointer',
         bgcolor: amber ? (isDark ? '#3A2E14' : '#FFF7E6') : isDark ? '#12372D' : '#E0F2EC',

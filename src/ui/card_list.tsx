@@ -28,6 +28,9 @@ export interface CardListProps<T> {
   fixedHeight?: number;
 }
 
+/** Up to this many cards are drawn as a plain column: measuring and placing them would cost more than drawing them all. */
+const PLAIN_UP_TO = 12;
+
 /** One key per item: its id, or its place for an item without one or with an id seen before. */
 function keysOf<T>(items: readonly T[], idOf: (item: T) => string): string[] {
   const seen = new Set<string>();
@@ -43,8 +46,9 @@ export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 
   const scrollRef = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => keysOf(items, idOf), [items, idOf]);
   const { handlers, indicator } = usePullToRefresh(onRefresh);
+  const plain = items.length <= PLAIN_UP_TO;
   const virtual = useVirtualizer({
-    count: items.length,
+    count: plain ? 0 : items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => fixedHeight ?? estimate,
     getItemKey: (i) => keys[i],
@@ -60,18 +64,28 @@ export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 
         <Box sx={{ minHeight: '100%' }}>{empty}</Box>
       ) : (
         <>
-          <div style={{ position: 'relative', margin: '0 12px', height: virtual.getTotalSize() }}>
-            {virtual.getVirtualItems().map((row) => (
-              <div
-                key={row.key}
-                data-index={row.index}
-                ref={fixedHeight === undefined ? virtual.measureElement : undefined}
-                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
-              >
-                {render(items[row.index])}
-              </div>
-            ))}
-          </div>
+          {plain ? (
+            <div style={{ display: 'flex', flexDirection: 'column', gap, margin: '0 12px', paddingTop: 12 }}>
+              {items.map((item, i) => (
+                <div key={keys[i]} data-index={i}>
+                  {render(item)}
+                </div>
+              ))}
+            </div>
+          ) : (
+            <div style={{ position: 'relative', margin: '0 12px', height: virtual.getTotalSize() }}>
+              {virtual.getVirtualItems().map((row) => (
+                <div
+                  key={row.key}
+                  data-index={row.index}
+                  ref={fixedHeight === undefined ? virtual.measureElement : undefined}
+                  style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+                >
+                  {render(items[row.index])}
+                </div>
+              ))}
+            </div>
+          )}
           <Box sx={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${bottomPadding}px)` }} />
         </>
       )}

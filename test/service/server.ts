@@ -165,7 +165,7 @@ export async function handle(deps: ServiceDeps, req: IncomingMessage, res: Serve
   if (target.kind === 'app') {
     request.face = 'app';
     deps.log.add(request);
-    return serveStatic(deps.staticDir, method, url.pathname, res);
+    return serveStatic(deps.staticDir, method, url.pathname, req.headers, res);
   }
   if (target.kind === 'page') {
     deps.log.add(request);

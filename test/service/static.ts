@@ -1,9 +1,13 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { chooseEncoding, type StoredEncoding } from './encoding';
 
 // The built app's files, with the SPA's fallback to index.html for paths that are screens, not files.
+// The build stores brotli and gzip copies beside the files worth compressing; the client's Accept-Encoding
+// picks one. Names with a content hash never change and are kept a year; the page and the other files are
+// asked about again each time (ETag), so a new build is seen at once.
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,6 +37,26 @@ const TYPES: Record<string, string> = {
 
 const FRAME_ANCESTORS = "frame-ancestors 'none'";
 
+const SUFFIX: Record<StoredEncoding, string> = { br: '.br', gzip: '.gz' };
+
+/** Vite's output names: `name-<hash>.ext` under assets/. */
+const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+const YEAR_S = 365 * 24 * 60 * 60;
+
+export function cacheControlFor(pathname: string): string {
+  return HASHED.test(pathname) ? `public, max-age=${YEAR_S}, immutable` : 'no-cache';
+}
+
+/** Whether If-None-Match names this tag (weak or strong, one of a list, or "*"). */
+function stillFresh(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t.replace(/^W\//, '') === etag;
+  });
+}
+
 async function isFile(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();
@@ -58,10 +82,17 @@ function fileFor(root: string, pathname: string): string | undefined {
   return file === root || file.startsWith(root.endsWith(sep) ? root : root + sep) ? file : undefined;
 }
 
+async function storedCopies(file: string): Promise<Set<StoredEncoding>> {
+  const found = new Set<StoredEncoding>();
+  for (const coding of Object.keys(SUFFIX) as StoredEncoding[]) if (await isFile(file + SUFFIX[coding])) found.add(coding);
+  return found;
+}
+
 export async function serveStatic(
   root: string | undefined,
   method: string,
   pathname: string,
+  headers: IncomingHttpHeaders,
   res: ServerResponse,
 ): Promise<void> {
   if (method !== 'GET' && method !== 'HEAD') return plain(res, 405, 'Method not allowed');
@@ -75,16 +106,31 @@ export async function serveStatic(
     file = join(root, 'index.html');
     if (!(await isFile(file))) return plain(res, 404, 'No index.html in the app’s files');
   }
-  const { size } = await stat(file);
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // Builds are replaced in place between runs: nothing may come from a stale cache.
-  res.writeHead(200, {
-    'Content-Type': type,
-    'Content-Length': String(size),
-    'Cache-Control': 'no-store',
+  const copies = await storedCopies(file);
+  const encoding = chooseEncoding(headers['accept-encoding'], copies);
+  const sent = encoding ? file + SUFFIX[encoding] : file;
+  const { size, mtime } = await stat(file);
+  // One tag per build of the file, and one per coding of it, as the bytes differ.
+  const etag = `"${size.toString(36)}-${Math.floor(mtime.getTime()).toString(36)}${encoding ? `-${encoding}` : ''}"`;
+  const common = {
+    'Cache-Control': cacheControlFor(pathname),
+    ETag: etag,
+    'Last-Modified': mtime.toUTCString(),
+    ...(copies.size > 0 ? { Vary: 'Accept-Encoding' } : {}),
     // The page's own policy is a meta tag, which cannot say who may frame it.
     ...(type.startsWith('text/html') ? { 'Content-Security-Policy': FRAME_ANCESTORS } : {}),
+  };
+  if (stillFresh(headers['if-none-match'], etag)) {
+    res.writeHead(304, common);
+    return void res.end();
+  }
+  res.writeHead(200, {
+    ...common,
+    'Content-Type': type,
+    'Content-Length': String((await stat(sent)).size),
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
   });
   if (method === 'HEAD') return void res.end();
-  createReadStream(file).pipe(res);
+  createReadStream(sent).pipe(res);
 }

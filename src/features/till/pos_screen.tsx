@@ -35,7 +35,7 @@ import { PosOptions } from './pos_options';
 import { ALL_CHIP, categoriesOf, DEALS_CHIP, dealBlock, dealShows, productShows } from './pos_rules';
 import { TillState } from './pos_state';
 import {
-  addDealTo, addProduct, cameraScan, cancelEdit, editOrder, fromReservation, fromTable, fromVoice, offerUnsent, onScan, openCart, openOptions, refresh,
+  addDealTo, addProduct, cameraScan, cancelEdit, editOrder, fromReservation, fromTable, fromVoice, offerUnsent, onScan, openCart, openOptions, refresh, warmCart,
 } from './pos_till';
 import { HwScanner } from './scan/scan';
 
@@ -171,6 +171,7 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
     void till.loadTables();
     void till.loadTakers();
     void till.loadTaxRate();
+    warmCart(till);
     void PosOptions.load().then((options) => {
       if (!till.open) return;
       till.options = options;

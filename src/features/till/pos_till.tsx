@@ -4,6 +4,7 @@ import { isMap, mapsOf, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { money, pickOne } from '../../ui/common';
 import { showSheet } from '../../nav/nav';
+import { warmUpSheet } from '../../nav/warm_up';
 import { boardLabel, takePayment } from '../board/pos_board';
 import { _Cart, _id } from './pos_cart';
 import { CartSheet } from './pos_cart_sheet';
@@ -198,6 +199,11 @@ export async function offerUnsent(till: TillState): Promise<void> {
   till.tab = 0;
   till.changed();
   void openCart(till);
+}
+
+/** The cart sheet drawn once out of sight, so that the first tap on the cart bar only has to show it. */
+export function warmCart(till: TillState): void {
+  warmUpSheet(<CartSheet till={till} onPlaced={() => undefined} />);
 }
 
 export async function openCart(till: TillState): Promise<void> {

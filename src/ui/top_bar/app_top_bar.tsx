@@ -445,7 +445,7 @@ export function AppTopBar({ title, subtitle, actions = [], topActions = [], bott
           </Tooltip>
         ) : (
           // The logo is a filled disc: tinted white it would lose its letter, so both looks draw it as it is.
-          <Box component="img" src="/logo.png" alt={t('Quibel One')} sx={{ height: 30, ml: 2 }} />
+          <Box component="img" src="/logo.png" alt={t('Quibel One')} width={30} height={30} sx={{ height: 30, ml: 2 }} />
         )}
         <Box sx={{ flex: 1 }} />
         <BranchButton />

@@ -1,0 +1,124 @@
+/* global document, requestAnimationFrame */
+import { median, round } from './lib/measure.mjs';
+import { signedInStorage } from './lib/page.mjs';
+
+// What a cashier waits for after a tap, on a CPU slowed 4×: the cart sheet, the board's payment sheet, the
+// "Orders board" tab's first card and the Kitchen tab's first ticket, each until the frame that draws it.
+// A few orders of today, as a till mostly has.
+
+const RUNS = 5;
+const CPU_THROTTLE = 4;
+const WAIT_MS = 30_000;
+/** Start-up's own requests and polls settle first: a tap is measured on a quiet page. */
+const SETTLE_MS = 1_500;
+
+const ORDERS = [
+  { status: 'pending', order_type: 'dine-in' },
+  { status: 'pending', order_type: 'takeaway' },
+  { status: 'preparing', order_type: 'dine-in' },
+  { status: 'preparing', order_type: 'delivery' },
+  { status: 'ready', order_type: 'dine-in' },
+  { status: 'ready', order_type: 'takeaway' },
+];
+
+function seed(service) {
+  const db = service.db('demo');
+  const orders = db.rows('orders');
+  orders.splice(0, orders.length);
+  const now = Date.now();
+  ORDERS.forEach((o, i) => {
+    db.insert('orders', {
+      id: i + 1,
+      branch_id: 1,
+      order_number: String(3000 + i),
+      tracking_id: `TRK-${3000 + i}`,
+      payment_status: 'unpaid',
+      created_at: new Date(now - (i + 1) * 60_000).toISOString(),
+      customer_name: `Guest ${i + 1}`,
+      table_number: `T${i + 1}`,
+      total_amount: 1200 + i * 150,
+      items: [
+        { product_id: 1, name: 'Chicken Karahi', price: 900, serving_key: 'full', serving_label: 'Full', quantity: 1 },
+        { product_id: 2, name: 'Garlic Naan', price: 150, serving_key: 'full', serving_label: 'Full', quantity: 2 },
+      ],
+      ...o,
+    });
+  });
+  db.insert('business_days', { branch_id: 1, started_at: new Date().toISOString(), opening_cash: 0, closed_at: null });
+}
+
+/** ms from a click on the element until the first frame after `drawn` matched. */
+async function tapToDrawn(page, target, drawn) {
+  const handle = await target.elementHandle({ timeout: WAIT_MS });
+  return page.evaluate(
+    async ([el, selector, limit]) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      const t0 = performance.now();
+      el.click();
+      await Promise.resolve();
+      while (!document.querySelector(selector)) {
+        await frame();
+        if (performance.now() - t0 > limit) return null;
+      }
+      await frame();
+      return performance.now() - t0;
+    },
+    [handle, drawn, WAIT_MS],
+  );
+}
+
+async function closeTop(page) {
+  await page.keyboard.press('Escape');
+  await page.locator('.MuiDrawer-root, .MuiDialog-root').first().waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
+async function once(ctx) {
+  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'cashier@demo.test') });
+  let step = 'start';
+  try {
+    await page.goto(ctx.service.url);
+    await page.locator('[data-product-id]').first().click({ timeout: WAIT_MS });
+    // A dish with servings asks which one first.
+    await page.getByText('Full', { exact: true }).click({ timeout: WAIT_MS });
+    await page.getByTestId('cart-bar').waitFor({ timeout: WAIT_MS });
+    await page.waitForTimeout(SETTLE_MS);
+    step = 'cart';
+    const cart = await tapToDrawn(page, page.getByTestId('cart-bar'), '.MuiDrawer-paper [aria-label="Cart"], .MuiDrawer-paper h2, .MuiDrawer-paper h6');
+    await closeTop(page);
+    step = 'board';
+    const board = await tapToDrawn(page, page.getByRole('tab', { name: 'Orders board' }), '[data-order-card]');
+    // The board opens on its first group; the orders to pay wait under "Ready".
+    await page.getByRole('tab', { name: /^Ready/ }).click();
+    await page.waitForTimeout(SETTLE_MS);
+    step = 'pay';
+    const pay = await tapToDrawn(page, page.getByRole('button', { name: 'Collect payment' }).first(), '.MuiDrawer-paper button');
+    await closeTop(page);
+    step = 'kitchen';
+    const kitchen = await tapToDrawn(page, page.getByRole('button', { name: 'Kitchen', exact: true }), '[data-ticket]');
+    return { cart, board, pay, kitchen };
+  } catch (e) {
+    return { error: `${step}: ${String(e).split('\n')[0]}` };
+  } finally {
+    await close();
+  }
+}
+
+export async function run(ctx) {
+  seed(ctx.service);
+  await once(ctx); // warm-up: file cache and Chromium's own start-up
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await once(ctx));
+  const failed = runs.find((r) => r.error || Object.values(r).includes(null));
+  if (failed) return [{ name: 'taps', value: null, note: failed.error ?? 'a sheet or tab did not show within 30 s' }];
+  const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${ORDERS.length} orders`;
+  const row = (name, key, target) => {
+    const values = runs.map((r) => r[key]);
+    return { name, value: round(median(values)), unit: 'ms', note: `${note}; ${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}; target ≤ ${target}` };
+  };
+  return [
+    row('tap on the cart bar → cart sheet drawn', 'cart', 100),
+    row('"Collect payment" → payment sheet drawn', 'pay', 100),
+    row('tap on "Orders board" → first card drawn', 'board', 150),
+    row('tap on Kitchen → first ticket drawn', 'kitchen', 150),
+  ];
+}

@@ -1,0 +1,71 @@
+import type { TabKey } from './home_tabs';
+
+// The code of the home shell and its tabs, to load it before the shell asks. The build lists in the page the files
+// behind each of these modules (by source path): the first tab's are modulepreloaded as start-up begins, the
+// others' prefetched once the browser is idle, fetched into the cache without being run.
+
+export const shellCode = () => import('./home_shell');
+
+export const tabCode = {
+  home: () => import('../features/dashboard/dashboard_screen'),
+  rider: () => import('../features/riders/rider_screen'),
+  kitchen: () => import('../features/kitchen/kitchen_screen'),
+  pos: () => import('../features/till/pos_screen'),
+  orders: () => import('../features/orders/orders_screen'),
+  tables: () => import('../features/tables/tables_screen'),
+  ai: () => import('../features/assistant/ai_agents_hub'),
+  more: () => import('../features/back_office/more_screen'),
+} satisfies Record<TabKey, () => Promise<unknown>>;
+
+/** Each tab's module by its path under src/, as the build names it in the page. */
+const TAB_SOURCE: Record<TabKey, string> = {
+  home: 'features/dashboard/dashboard_screen',
+  rider: 'features/riders/rider_screen',
+  kitchen: 'features/kitchen/kitchen_screen',
+  pos: 'features/till/pos_screen',
+  orders: 'features/orders/orders_screen',
+  tables: 'features/tables/tables_screen',
+  ai: 'features/assistant/ai_agents_hub',
+  more: 'features/back_office/more_screen',
+};
+export const SHELL_SOURCE = 'app/home_shell';
+
+/** The built files by source path, from the page; empty in a dev server or a test. */
+export function builtFiles(doc: Document = document): Record<string, string[]> {
+  try {
+    const parsed: unknown = JSON.parse(doc.getElementById('tab-chunks')?.textContent ?? '{}');
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, string[]>) : {};
+  } catch {
+    return {};
+  }
+}
+
+const linked = new Set<string>();
+
+function link(rel: 'modulepreload' | 'prefetch', files: readonly string[]): void {
+  for (const href of files) {
+    if (linked.has(href)) continue;
+    linked.add(href);
+    const el = document.createElement('link');
+    el.rel = rel;
+    el.href = href;
+    // Module scripts are fetched in cors mode; a prefetch in the same mode is what the import later finds cached.
+    el.crossOrigin = '';
+    document.head.appendChild(el);
+  }
+}
+
+/** The first tab's files (and the shell's), fetched at once and side by side. */
+export function preloadFirst(tab: TabKey, files = builtFiles()): void {
+  link('modulepreload', [...(files[SHELL_SOURCE] ?? []), ...(files[TAB_SOURCE[tab]] ?? [])]);
+}
+
+/** The other tabs' files, fetched into the cache once the page has loaded and the browser is idle, never run. */
+export function prefetchWhenIdle(tabs: readonly TabKey[], files = builtFiles()): void {
+  const start = () => {
+    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (fn: () => void) => setTimeout(fn, 200);
+    idle(() => link('prefetch', tabs.flatMap((t) => files[TAB_SOURCE[t]] ?? [])));
+  };
+  if (document.readyState === 'complete') start();
+  else addEventListener('load', start, { once: true });
+}

@@ -1,0 +1,47 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import Paper from '@mui/material/Paper';
+
+// A sheet drawn once out of sight while the browser is idle: its styles are in the page and its code is compiled
+// before the first real open, which then only has to draw it. Nothing of it can be seen, reached or focused, and
+// it leaves the page in the same commit's effects.
+
+let waiting: ReactNode[] = [];
+const listeners = new Set<() => void>();
+
+function set(next: ReactNode[]): void {
+  waiting = next;
+  for (const l of [...listeners]) l();
+}
+
+/** Draws the sheet's element once, hidden, at an idle moment after the page has loaded: start-up goes first. */
+export function warmUpSheet(element: ReactNode): void {
+  const add = () => set([...waiting, element]);
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(add) : setTimeout(add, 200));
+  if (document.readyState === 'complete') idle();
+  else addEventListener('load', idle, { once: true });
+}
+
+const HIDDEN = { position: 'fixed', left: -10_000, top: 0, width: 412, visibility: 'hidden', pointerEvents: 'none', contain: 'strict', height: 1 } as const;
+
+export function WarmUpHost({ paperSx }: { paperSx: object }) {
+  const elements = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => waiting,
+  );
+  useEffect(() => {
+    if (elements.length > 0) set([]);
+  }, [elements]);
+  if (elements.length === 0) return null;
+  return (
+    <div aria-hidden inert style={HIDDEN}>
+      {elements.map((element, i) => (
+        <Paper key={i} elevation={16} sx={paperSx}>
+          {element}
+        </Paper>
+      ))}
+    </div>
+  );
+}
