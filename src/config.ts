@@ -59,4 +59,6 @@ export const config = {
   waChatBase: env('VITE_WA_CHAT_BASE') || 'https://wa.me/',
   /** Raster map tiles; {s}, {z}, {x}, {y} as Leaflet expects. */
   tileUrl: env('VITE_TILE_URL') || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  /** Maps directions: "/maps/dir/?api=1&destination=..." follows it. */
+  directionsBase: env('VITE_DIRECTIONS_BASE') || 'https://www.google.com',
 };

@@ -11,6 +11,7 @@ const screens = {
   riderDayRecord: () => import('../features/riders/cash/rider_day_record_screen').then((m) => m.RiderDayRecordScreen),
   riderPaySheet: () => import('../features/riders/cash/rider_pay_sheet_screen').then((m) => m.RiderPaySheetScreen),
   ridersMap: () => import('../features/riders/riders_map_screen').then((m) => m.RidersMapScreen),
+  riderHome: () => import('../features/riders/rider_screen').then((m) => m.RiderScreen),
   businessDay: () => import('../features/business_day/business_day_screen').then((m) => m.BusinessDayScreen),
   notifications: () => import('../features/back_office/notifications/notifications_screen').then((m) => m.NotificationsScreen),
   myWork: () => import('../features/back_office/my_work/my_work_screen').then((m) => m.MyWorkScreen),
@@ -26,11 +27,6 @@ const screens = {
   jsonView: () => import('../features/reports/json_view').then((m) => m.JsonView),
   menuPreview: () => import('../features/back_office/menu/menu_screen').then((m) => m.MenuScreen),
   restaurantSettings: () => import('../features/back_office/settings_screens').then((m) => m.RestaurantSettingsScreen),
-  riderHome: () => import('../features/riders/rider_screen').then((m) => m.RiderScreen),
-  rolesList: () => import('../features/back_office/hub/pending_screens').then((m) => m.RolesScreen),
-  staffList: () => import('../features/back_office/hub/pending_screens').then((m) => m.StaffListScreen),
-  usersList: () => import('../features/back_office/hub/pending_screens').then((m) => m.UsersListScreen),
-  branchesList: () => import('../features/back_office/hub/pending_screens').then((m) => m.BranchesListScreen),
   automator: () => import('../features/assistant/assistant_screens').then((m) => m.OrvelaAutomatorScreen),
   ownerAssistant: () => import('../features/assistant/assistant_screens').then((m) => m.OwnerAssistantScreen),
   helpAssistant: () => import('../features/assistant/assistant_screens').then((m) => m.AiChatAssistantScreen),
@@ -65,6 +61,10 @@ const screens = {
   tablesList: () => import('../features/back_office/resources/tables_list').then((m) => m.TablesListScreen),
   paymentAccountsList: () => import('../features/back_office/resources/payment_accounts_list').then((m) => m.PaymentAccountsListScreen),
   report: () => import('../features/reports/report_screen').then((m) => m.ReportScreen),
+  rolesList: () => import('../features/back_office/people/roles_screen').then((m) => m.RolesScreen),
+  staffList: () => import('../features/back_office/people/staff_list').then((m) => m.StaffListScreen),
+  usersList: () => import('../features/back_office/people/users_list').then((m) => m.UsersListScreen),
+  branchesList: () => import('../features/back_office/people/branches_list').then((m) => m.BranchesListScreen),
 };
 
 export type ScreenKey = keyof typeof screens;

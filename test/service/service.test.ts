@@ -177,7 +177,7 @@ describe('permissions', () => {
     ['the rider', 'rider@demo.test', 'PUT', 'settings/discount', { presets: [], reasons: [], manager_pin: '1111' }, 403],
     ['the cashier', 'cashier@demo.test', 'PUT', 'settings/discount', { presets: [], reasons: [] }, 403],
     ['the owner', 'owner@demo.test', 'PUT', 'settings/discount', { presets: [], reasons: [] }, 200],
-    ['the rider', 'rider@demo.test', 'GET', 'pos/products', undefined, 403],
+    ['the rider, for a phone order', 'rider@demo.test', 'GET', 'pos/products', undefined, 200],
     ['the cashier', 'cashier@demo.test', 'GET', 'pos/products', undefined, 200],
     ['the rider', 'rider@demo.test', 'GET', 'products/codes', undefined, 403],
     ['the kitchen', 'kitchen@demo.test', 'GET', 'kds/orders', undefined, 200],

@@ -61,10 +61,11 @@ describe('the refund form', () => {
 
 describe('the customer and the contact', () => {
   it.each<[string, JsonMap, string[]]>([
-    ['phone and a separate WhatsApp number', { customer: { phone: '0300 1234567' }, whatsapp_number: '03331112222' }, ['tel:0300 1234567', 'https://wa.me/923001234567', 'https://wa.me/923331112222', 'tel:03331112222']],
+    ['phone and a separate WhatsApp number', { customer: { phone: '0300 1234567' }, whatsapp_number: '03331112222' }, ['tel:03001234567', 'https://wa.me/923001234567', 'https://wa.me/923331112222', 'tel:03331112222']],
     ['a WhatsApp number equal to the phone', { customer: { phone: '03001234567' }, whatsapp_number: '03001234567' }, ['tel:03001234567', 'https://wa.me/923001234567']],
     ['no customer map, even with a WhatsApp number', { customer_phone: '0300', whatsapp_number: '03001234567' }, []],
     ['a customer without a phone, WhatsApp "null"', { customer: { name: 'Ali' }, whatsapp_number: 'null' }, []],
+    ['a typed phone with more than a number: only its digits reach the links', { customer: { phone: '0300;ext=1#x' } }, ['tel:03001', 'https://wa.me/923001']],
   ])('%s', (_name, order, hrefs) => {
     expect(callLinks(order).map((l) => l.href)).toEqual(hrefs);
   });

@@ -1,4 +1,5 @@
 import { _wa } from '../../core/rider_record';
+import { telLink } from '../../core/tel_link';
 import { asMap, isMap, text, type JsonMap } from '../../core/json';
 import { hasRider, isPaid, isRefunded, isSet, isWhatsappOrder, nextStatus, ORDER_STATUSES, orderTotal, refundedAmount, wholeNumber } from '../../core/order_record';
 
@@ -108,11 +109,15 @@ export function callLinks(order: JsonMap): CallLink[] {
   const links: CallLink[] = [];
   if (Object.keys(customer).length === 0) return links;
   const phone = text(customer.phone);
-  if (phone !== '') links.push({ kind: 'call', href: `tel:${phone}` }, { kind: 'whatsapp', href: _wa(phone) });
+  if (phone !== '') {
+    if (telLink(phone) !== '') links.push({ kind: 'call', href: telLink(phone) });
+    links.push({ kind: 'whatsapp', href: _wa(phone) });
+  }
   const wa = order.whatsapp_number;
   if (isSet(wa) && text(wa) !== text(customer.phone)) {
     const number = text(wa);
-    links.push({ kind: 'whatsapp', number, href: _wa(number) }, { kind: 'call', number, href: `tel:${number}` });
+    links.push({ kind: 'whatsapp', number, href: _wa(number) });
+    if (telLink(number) !== '') links.push({ kind: 'call', number, href: telLink(number) });
   }
   return links;
 }

@@ -1,7 +1,298 @@
-import { currentBranchLabel } from '../../ui/top_bar/app_top_bar';
-import { StandInPage } from '../../ui/stand_in_page';
+import { useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import Call from '@mui/icons-material/Call';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import History from '@mui/icons-material/History';
+import LocationOff from '@mui/icons-material/LocationOff';
+import MapIcon from '@mui/icons-material/Map';
+import MyLocation from '@mui/icons-material/MyLocation';
+import Payments from '@mui/icons-material/Payments';
+import ShoppingBag from '@mui/icons-material/ShoppingBag';
+import TwoWheeler from '@mui/icons-material/TwoWheeler';
+import Verified from '@mui/icons-material/Verified';
+import WhatsApp from '@mui/icons-material/WhatsApp';
+import WifiOff from '@mui/icons-material/WifiOff';
+import { Alerts } from '../../core/alerts';
+import { Api } from '../../core/api';
+import { ApiOk } from '../../core/api_result';
+import { useBusy } from '../../core/hooks/use_busy';
+import { usePoll } from '../../core/hooks/use_poll';
+import { useRequest } from '../../core/hooks/use_request';
+import { text, type JsonMap } from '../../core/json';
+import { t } from '../../core/lang';
+import { useObservable } from '../../core/observable';
+import { RiderLocation } from '../../core/rider_location';
+import { _wa } from '../../core/rider_record';
+import { telLink } from '../../core/tel_link';
+import { BRAND, pc } from '../../core/theme';
+import { push, useEntry } from '../../nav/nav';
+import { money, niceStatus, Panel, StatusChip } from '../../ui/common';
+import { SHELL_BAR_SPACE } from '../../ui/glass_nav_bar';
+import { PullToRefresh } from '../../ui/pull_refresh';
+import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
+import { openHandoverSheet } from './cash/rider_handover_sheet';
+import { RiderHistoryScreen } from './rider_history_screen';
+import { RiderNewOrderScreen } from './rider_new_order_screen';
+import { RIDER_COLOURS } from './rider_colours';
+import { cardText, cashLine, currentStep, dataOf, earnedLine, figure, payRows, stepButton, type HomeData, type StepButton } from './rider_rules';
 
-/** The rider's home (stand-in until the riders' screens are built). */
+// The rider's own home: today's figures, the cash still to hand in, and one card per delivery with its next step.
+
+const REFRESH_MS = 30_000;
+
+/** The four calls of the home, side by side; the result carries all four replies. */
+async function loadHome(): Promise<ApiOk> {
+  const api = Api.instance;
+  const [active, stats, cash, pay] = await Promise.all([
+    api.get('rider/orders/active'),
+    api.get('rider/stats/today'),
+    api.get('rider/cash-status'),
+    api.get('rider/pay/today'),
+  ]);
+  const home: HomeData = { active, stats: dataOf(stats), cash: dataOf(cash), pay: payRows(pay) };
+  return new ApiOk(home);
+}
+
+function LocationBanner() {
+  const loc = RiderLocation.instance;
+  useObservable(loc);
+  if (loc.state === 'on') {
+    return (
+      <Stack direction="row" spacing={1} alignItems="center" data-location-banner="on" sx={{ p: 1.5, borderRadius: '12px', bgcolor: pc('selectedTint'), color: BRAND }}>
+        <MyLocation fontSize="small" />
+        <Typography sx={{ fontSize: 13.5, fontWeight: 600 }}>{t('Live location is on. The restaurant can see you on the map.')}</Typography>
+      </Stack>
+    );
+  }
+  const message =
+    loc.state === 'denied'
+      ? t('Allow location so the restaurant can see you. Tap to try again.')
+      : loc.state === 'gps_off'
+        ? t('Turn on location (GPS) on your phone.')
+        : t('Starting live location…');
+  const restart = () => {
+    loc.stop();
+    void loc.start();
+  };
+  return (
+    <Stack
+      direction="row"
+      spacing={1}
+      alignItems="center"
+      role="button"
+      tabIndex={0}
+      data-location-banner={loc.state}
+      onClick={restart}
+      sx={{ p: 1.5, borderRadius: '12px', bgcolor: RIDER_COLOURS.warnTint, color: RIDER_COLOURS.warnText, cursor: 'pointer' }}
+    >
+      <LocationOff fontSize="small" sx={{ color: RIDER_COLOURS.warnIcon }} />
+      <Typography sx={{ fontSize: 13.5, fontWeight: 600 }}>{message}</Typography>
+    </Stack>
+  );
+}
+
+function Figure({ label, value, colour }: { label: string; value: string; colour: string }) {
+  return (
+    <Box sx={{ flex: 1 }}>
+      <Panel padding={12}>
+        <Typography data-figure={label} sx={{ fontSize: 22, fontWeight: 800, color: colour }}>
+          {value}
+        </Typography>
+        <Typography sx={{ fontSize: 12.5, color: pc('muted') }}>{label}</Typography>
+      </Panel>
+    </Box>
+  );
+}
+
+function CashPanel({ cash, pay, onClosed }: { cash: JsonMap; pay: JsonMap[]; onClosed: () => void }) {
+  const line = cashLine(cash);
+  const earned = earnedLine(cash, pay);
+  const open = async () => {
+    await openHandoverSheet(cash);
+    onClosed();
+  };
+  return (
+    <Panel onTap={() => void open()}>
+      <Stack direction="row" spacing={1.5} alignItems="center" data-cash-panel>
+        {'pending' in line ? <Payments sx={{ color: RIDER_COLOURS.amber }} /> : <Verified sx={{ color: RIDER_COLOURS.green }} />}
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ fontWeight: 700 }}>{'pending' in line ? `Cash to hand in: ${money(line.pending)}` : 'All cash handed in'}</Typography>
+          {earned && 'earned' in earned && (
+            <Typography sx={{ fontSize: 12.5, color: RIDER_COLOURS.green }}>{`${t('Earned')}: ${money(earned.earned)}`}</Typography>
+          )}
+          {earned && 'label' in earned && <Typography sx={{ fontSize: 12.5, color: pc('muted') }}>{`${earned.label}: ${earned.value}`}</Typography>}
+        </Box>
+        <ChevronRight sx={{ color: pc('muted') }} />
+      </Stack>
+    </Panel>
+  );
+}
+
+/** The delivery's map page; the map's library loads with it, not with the home. */
+async function openMap(order: JsonMap): Promise<void> {
+  const { RiderMapPage } = await import('./rider_map_page');
+  await push(<RiderMapPage order={order} />);
+}
+
+const STEP_ICONS: Record<StepButton['icon'], ReactNode> = { bag: <ShoppingBag />, bike: <TwoWheeler />, check: <CheckCircle /> };
+
+/** The cards' look, once for the page: thirty cards of plain elements draw far faster than of the toolkit's. */
+function cardStyles(): string {
+  return (
+    `.rd-card{background:${pc('surface')};border:1px solid ${pc('border')};border-radius:16px;padding:14px;display:flex;flex-direction:column;gap:6px;box-shadow:0 2px 10px rgba(15,23,42,.05)}` +
+    `.rd-head{display:flex;align-items:center;justify-content:space-between}.rd-no{font-size:20px;font-weight:800}` +
+    `.rd-name{font-weight:600}.rd-muted{color:${pc('muted')}}.rd-small{font-size:13px}.rd-note{font-size:13px;font-style:italic}` +
+    `.rd-sum{color:${BRAND};font-weight:800}.rd-actions{display:flex;align-items:center;gap:8px;padding-top:4px}` +
+    `.rd-icon{display:inline-flex;width:40px;height:40px;align-items:center;justify-content:center;border-radius:50%;color:${pc('text')}}` +
+    `.rd-btn{display:inline-flex;align-items:center;gap:6px;font:inherit;font-weight:600;border-radius:10px;padding:0 14px;min-height:40px;cursor:pointer}` +
+    `.rd-map{border:1px solid ${BRAND};color:${BRAND};background:transparent}.rd-step{border:0;background:${BRAND};color:#fff;min-height:44px}` +
+    `.rd-step:disabled{opacity:.6;cursor:default}.rd-grow{flex:1}.rd-btn svg,.rd-icon svg{font-size:20px}`
+  );
+}
+
+function DeliveryCard({ order, onChanged }: { order: JsonMap; onChanged: () => void }) {
+  const busy = useBusy();
+  const step = stepButton(order);
+  const phone = cardText(order.customer_phone);
+  const wa = cardText(order.whatsapp_number);
+  const address = cardText(order.delivery_address);
+  const near = cardText(order.nearest_place);
+  const note = cardText(order.special_instructions);
+  const call = telLink(phone);
+  const chatNumber = wa.trim() !== '' ? wa : phone;
+  const move = (next: string) =>
+    busy.run(async () => {
+      const r = await Api.instance.patch(`rider/orders/${text(order.id)}/status`, { status: next });
+      if (!r.ok) {
+        Alerts.error(r.error);
+        return;
+      }
+      Alerts.success(next === 'delivered' ? 'Delivered. Well done!' : `${t('Updated: ')}${niceStatus(next)}`);
+      onChanged();
+    });
+  return (
+    <div className="rd-card" data-delivery={text(order.id)}>
+      <div className="rd-head">
+        <span className="rd-no">{`#${text(order.order_number ?? order.id)}`}</span>
+        <StatusChip status={currentStep(order)} />
+      </div>
+      <div className="rd-name">{text(order.customer_name, 'Customer')}</div>
+      {address.trim() !== '' && <div className="rd-muted">{address}</div>}
+      {near.trim() !== '' && <div className="rd-muted rd-small">{`${t('Near')}: ${near}`}</div>}
+      {note.trim() !== '' && <div className="rd-note">{`${t('Note')}: ${note}`}</div>}
+      <div>{text(order.items_summary)}</div>
+      <div className="rd-sum">{`${text(order.payment_type)} · ${money(order.total_amount)}`}</div>
+      <div className="rd-actions">
+        {call !== '' && (
+          <a className="rd-icon" href={call} aria-label={t('Call')} title={t('Call')}>
+            <Call />
+          </a>
+        )}
+        {chatNumber.trim() !== '' && (
+          <a className="rd-icon" href={_wa(chatNumber)} target="_blank" rel="noopener noreferrer" aria-label="WhatsApp" title="WhatsApp">
+            <WhatsApp />
+          </a>
+        )}
+        <button type="button" className="rd-btn rd-map" onClick={() => void openMap(order)}>
+          <MapIcon />
+          {t('Map')}
+        </button>
+        <span className="rd-grow" />
+        {step && (
+          <button type="button" className="rd-btn rd-step" disabled={busy.busy} onClick={() => void move(step.next)}>
+            {STEP_ICONS[step.icon]}
+            {step.label}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Note({ icon, message, onRetry }: { icon: ReactNode; message: string; onRetry?: () => void }) {
+  return (
+    <Stack alignItems="center" spacing={1} sx={{ py: 5, textAlign: 'center' }}>
+      <Box sx={{ color: BRAND, opacity: 0.5, '& svg': { fontSize: 48 } }}>{icon}</Box>
+      <Typography sx={{ color: pc('muted') }}>{message}</Typography>
+      {onRetry && <Button onClick={onRetry}>{t('Try again')}</Button>}
+    </Stack>
+  );
+}
+
+function Deliveries({ home, reload }: { home: HomeData | undefined; reload: () => void }) {
+  if (!home) {
+    return (
+      <Stack alignItems="center" sx={{ py: 5 }}>
+        <CircularProgress />
+      </Stack>
+    );
+  }
+  if (!home.active.ok) return <Note icon={<WifiOff />} message={home.active.error} onRetry={reload} />;
+  const rows = home.active.rows;
+  if (rows.length === 0) return <Note icon={<TwoWheeler />} message={t('No deliveries right now. New ones show here.')} />;
+  return (
+    <Stack spacing={1.25}>
+      <style>{cardStyles()}</style>
+      {rows.map((o, i) => (
+        <DeliveryCard key={`${text(o.id)}-${i}`} order={o} onChanged={reload} />
+      ))}
+    </Stack>
+  );
+}
+
+/** The rider's home; opening it starts the live location sharing, which outlives it. */
 export function RiderScreen() {
-  return <StandInPage name="RiderScreen" title="Deliveries" subtitle={currentBranchLabel()} />;
+  const req = useRequest(loadHome, (r) => r.data as HomeData, []);
+  usePoll(req.reload, REFRESH_MS);
+  useEffect(() => {
+    void RiderLocation.instance.start();
+  }, []);
+  const inPage = useEntry()?.kind === 'page';
+  const home = req.value;
+  const stats = home?.stats ?? {};
+  const reload = () => void req.reload();
+  const phoneOrder = async () => {
+    if ((await push<boolean>(<RiderNewOrderScreen />)) === true) reload();
+  };
+  return (
+    <Stack data-screen="rider" sx={{ height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, minHeight: 0, position: 'relative' }}>
+      <AppTopBar
+        title={t('My deliveries')}
+        subtitle={currentBranchLabel()}
+        actions={[
+          <Tooltip key="history" title={t('History')}>
+            <IconButton aria-label={t('History')} onClick={() => void push(<RiderHistoryScreen />)}>
+              <History />
+            </IconButton>
+          </Tooltip>,
+        ]}
+      />
+      <PullToRefresh onRefresh={req.reload}>
+        <Stack spacing={1.5} sx={{ p: 2, pb: 12 }}>
+          <LocationBanner />
+          <Stack direction="row" spacing={1}>
+            <Figure label="Active" value={figure(stats, 'active')} colour={RIDER_COLOURS.blue} />
+            <Figure label="Delivered" value={figure(stats, 'delivered')} colour={RIDER_COLOURS.green} />
+            <Figure label="Cancelled" value={figure(stats, 'cancelled')} colour={RIDER_COLOURS.red} />
+          </Stack>
+          <CashPanel cash={home?.cash ?? {}} pay={home?.pay ?? []} onClosed={reload} />
+          <Typography sx={{ fontWeight: 800, fontSize: 16, pt: 1 }}>{t('Active deliveries')}</Typography>
+          <Deliveries home={home} reload={reload} />
+        </Stack>
+      </PullToRefresh>
+      <Fab variant="extended" color="primary" onClick={() => void phoneOrder()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+        <Add sx={{ mr: 1 }} />
+        {t('Phone order')}
+      </Fab>
+    </Stack>
+  );
 }

@@ -1,6 +1,255 @@
-import { StandInPage } from '../../ui/stand_in_page';
+import { memo, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Call from '@mui/icons-material/Call';
+import Refresh from '@mui/icons-material/Refresh';
+import TwoWheeler from '@mui/icons-material/TwoWheeler';
+import L from 'leaflet';
+import { MapContainer, useMap } from 'react-leaflet';
+import { Alerts } from '../../core/alerts';
+import { Api } from '../../core/api';
+import { usePoll } from '../../core/hooks/use_poll';
+import { useRequest } from '../../core/hooks/use_request';
+import { text, type JsonMap } from '../../core/json';
+import { t } from '../../core/lang';
+import { telLink } from '../../core/tel_link';
+import { BRAND, pc } from '../../core/theme';
+import { showSheet } from '../../nav/nav';
+import { CardList } from '../../ui/card_list';
+import { EmptyState } from '../../ui/common';
+import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
+import { DeliveryMap } from './maps/delivery_map';
+import { DEFAULT_CENTRE } from './maps/delivery_map_rules';
+import { discHtml, MapTiles, OsmCredit } from './maps/map_parts';
+import { firstCamera, isFresh, orderInHand, riderPhone, riderPoint, seenText } from './maps/riders_map_rules';
+import { RIDER_COLOURS } from './rider_colours';
 
-/** Every rider live on a map, one of them in focus (stand-in until the riders' maps are built). */
+// Every rider on a map, coloured by how fresh their position is, over the list of all riders.
+
+const REFRESH_MS = 15_000;
+const PER_PAGE = 200;
+const FIT_MARGIN = 60;
+const ZOOM = 12;
+const FOCUS_ZOOM = 16;
+
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const ROW_HEIGHT = 64;
+const icons = new Map<string, L.DivIcon>();
+
+/** One icon per name and freshness, so a poll that only moves a rider leaves its marker's element alone. */
+function riderIcon(name: string, fresh: boolean): L.DivIcon {
+  const key = `${fresh ? 1 : 0}${name}`;
+  let made = icons.get(key);
+  if (!made) {
+    made = makeRiderIcon(name, fresh);
+    icons.set(key, made);
+  }
+  return made;
+}
+
+function makeRiderIcon(name: string, fresh: boolean): L.DivIcon {
+  const label =
+    `<div style="position:absolute;bottom:36px;left:50%;transform:translateX(-50%);max-width:120px;white-space:nowrap;overflow:hidden;` +
+    `text-overflow:ellipsis;font:700 11px/1.4 Inter,sans-serif;padding:1px 6px;border-radius:8px;background:${pc('surface')};` +
+    `color:${pc('text')};box-shadow:0 1px 4px rgba(0,0,0,.25)">${escapeHtml(name)}</div>`;
+  const badge = discHtml(fresh ? BRAND : RIDER_COLOURS.amber, { size: 32, icon: 20, border: 2.5 });
+  return L.divIcon({
+    html: `<div style="position:relative;width:36px;height:36px;display:flex;align-items:center;justify-content:center">${label}${badge}</div>`,
+    className: `qm-rider-marker ${fresh ? 'qm-fresh' : 'qm-stale'}`,
+    iconSize: [36, 36],
+    iconAnchor: [18, 18],
+  });
+}
+
+/**
+ * The riders' markers as one layer kept in step with each reply: a rider who moved is moved, a new one added,
+ * one gone removed; hundreds of them cost a poll no more than what changed.
+ */
+function RiderMarkers({ riders, onTap }: { riders: JsonMap[] | undefined; onTap: (r: JsonMap) => void }) {
+  const map = useMap();
+  const layer = useRef<{ group: L.LayerGroup; byKey: Map<string, { marker: L.Marker; rider: JsonMap }> } | null>(null);
+  const tap = useRef(onTap);
+  useEffect(() => {
+    tap.current = onTap;
+  });
+  useEffect(() => {
+    const group = L.layerGroup().addTo(map);
+    layer.current = { group, byKey: new Map() };
+    return () => {
+      group.remove();
+      layer.current = null;
+    };
+  }, [map]);
+  useEffect(() => {
+    const own = layer.current;
+    if (!own || !riders) return;
+    const now = Date.now();
+    const seen = new Set<string>();
+    riders.forEach((r, i) => {
+      const at = riderPoint(r);
+      if (!at) return;
+      const key = text(r.id) === '' ? `#${i}` : text(r.id);
+      if (seen.has(key)) return;
+      seen.add(key);
+      const icon = riderIcon(text(r.name), isFresh(r, now));
+      const kept = own.byKey.get(key);
+      if (kept) {
+        kept.rider = r;
+        const was = kept.marker.getLatLng();
+        if (was.lat !== at.lat || was.lng !== at.lng) kept.marker.setLatLng([at.lat, at.lng]);
+        if (kept.marker.options.icon !== icon) kept.marker.setIcon(icon);
+        return;
+      }
+      const entry = { marker: L.marker([at.lat, at.lng], { icon }), rider: r };
+      entry.marker.on('click', () => tap.current(entry.rider));
+      entry.marker.addTo(own.group);
+      own.byKey.set(key, entry);
+    });
+    for (const [key, entry] of own.byKey) {
+      if (seen.has(key)) continue;
+      entry.marker.remove();
+      own.byKey.delete(key);
+    }
+  }, [riders]);
+  return null;
+}
+
+/** Places the camera once, by the first load that has something to show. */
+function CameraOnce({ riders, focusRiderId }: { riders: JsonMap[] | undefined; focusRiderId?: number }) {
+  const map = useMap();
+  const placed = useRef(false);
+  useEffect(() => {
+    if (placed.current || !riders) return;
+    const camera = firstCamera(riders, focusRiderId);
+    if (!camera) return;
+    placed.current = true;
+    if (camera.kind === 'announce') Alerts.info(`${camera.name} has not shared a location yet. It shows once the rider app is open with location on.`);
+    else if (camera.kind === 'point') map.setView([camera.at.lat, camera.at.lng], camera.zoom);
+    else map.fitBounds(L.latLngBounds(camera.points.map((p) => [p.lat, p.lng])), { padding: [FIT_MARGIN, FIT_MARGIN] });
+  }, [map, riders, focusRiderId]);
+  return null;
+}
+
+function RiderSheet({ rider }: { rider: JsonMap }) {
+  const order = orderInHand(rider);
+  return (
+    <Stack spacing={1} sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', bgcolor: pc('surface') }}>
+      <Typography sx={{ fontSize: 18, fontWeight: 800 }}>{text(rider.name)}</Typography>
+      <Typography sx={{ color: pc('muted') }}>{seenText(rider, Date.now())}</Typography>
+      {order ? (
+        <>
+          <Typography sx={{ fontWeight: 700 }}>{`${t('Order')} #${text(order.order_number ?? order.id)}`}</Typography>
+          <DeliveryMap path="public/delivery-map" query={{ tracking_id: text(order.tracking_id) }} height={280} forRider={false} />
+        </>
+      ) : (
+        <Typography sx={{ color: pc('muted') }}>{t('No delivery right now.')}</Typography>
+      )}
+    </Stack>
+  );
+}
+
+const riderKey = (r: JsonMap) => text(r.id);
+
+function showRider(rider: JsonMap): void {
+  void showSheet(<RiderSheet rider={rider} />);
+}
+
+const ROW_STYLE = {
+  height: ROW_HEIGHT,
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '0 8px 0 14px',
+  borderRadius: 16,
+  cursor: 'pointer',
+} as const;
+
+/** One rider of the list; plain elements, since two hundred of them redraw on every poll. */
+const RiderRow = memo(function RiderRow({ rider, seen, fresh, onTap }: { rider: JsonMap; seen: string; fresh: boolean; onTap: (r: JsonMap) => void }) {
+  const colour = fresh ? BRAND : pc('muted');
+  const phone = telLink(riderPhone(rider));
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-rider-row={text(rider.id)}
+      onClick={() => onTap(rider)}
+      style={{ ...ROW_STYLE, background: pc('surface'), border: `1px solid ${pc('border')}` }}
+    >
+      <TwoWheeler sx={{ color: colour }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text(rider.name)}</div>
+        <div style={{ fontSize: 12.5, color: colour }}>{seen}</div>
+      </div>
+      {phone !== '' && (
+        <IconButton aria-label={t('Call')} title={t('Call')} href={phone} onClick={(e) => e.stopPropagation()}>
+          <Call />
+        </IconButton>
+      )}
+    </div>
+  );
+});
+
+/** Staff's live map of every rider; `focusRiderId` puts one rider in view. */
 export function RidersMapScreen({ focusRiderId }: { focusRiderId?: number }) {
-  return <StandInPage name="RidersMapScreen" title="Riders map" inputs={{ focusRiderId: focusRiderId ?? null }} />;
+  const list = useRequest(() => Api.instance.get('delivery-boys', { per_page: PER_PAGE }), (r) => r.rows, []);
+  usePoll(list.reload, REFRESH_MS);
+  const [map, setMap] = useState<L.Map | null>(null);
+  const riders = list.value;
+  const now = Date.now();
+  const mapRef = useRef(map);
+  mapRef.current = map;
+  // One routine for the screen's life, so the memoised rows stay as they are.
+  const [tapRow] = useState(() => (r: JsonMap) => {
+    const at = riderPoint(r);
+    if (at) mapRef.current?.setView([at.lat, at.lng], FOCUS_ZOOM);
+    showRider(r);
+  });
+  return (
+    <Stack sx={{ height: '100%' }}>
+      <AppTopBar
+        title={t('Riders live map')}
+        subtitle={currentBranchLabel()}
+        actions={[
+          <Tooltip key="refresh" title={t('Refresh')}>
+            <IconButton aria-label={t('Refresh')} onClick={() => void list.reload()}>
+              <Refresh />
+            </IconButton>
+          </Tooltip>,
+        ]}
+      />
+      <Box sx={{ flex: 3, position: 'relative', minHeight: 0, bgcolor: RIDER_COLOURS.mapGround }}>
+        <MapContainer
+          ref={setMap}
+          center={[DEFAULT_CENTRE.lat, DEFAULT_CENTRE.lng]}
+          zoom={ZOOM}
+          attributionControl={false}
+          style={{ height: '100%', width: '100%', background: RIDER_COLOURS.mapGround }}
+        >
+          <MapTiles />
+          <RiderMarkers riders={riders} onTap={showRider} />
+          <CameraOnce riders={riders} focusRiderId={focusRiderId} />
+        </MapContainer>
+        <OsmCredit />
+      </Box>
+      <Box sx={{ flex: 2, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <CardList
+          items={riders ?? []}
+          idOf={riderKey}
+          render={(r) => <RiderRow rider={r} seen={seenText(r, now)} fresh={isFresh(r, now)} onTap={tapRow} />}
+          onRefresh={list.reload}
+          empty={<EmptyState icon={<TwoWheeler />} message="No riders yet." bounded={false} />}
+          fixedHeight={ROW_HEIGHT}
+          gap={8}
+        />
+      </Box>
+    </Stack>
+  );
 }

@@ -44,10 +44,3 @@ export function statusOf(r: JsonMap): string {
 export function canStartOrder(r: JsonMap): boolean {
   return OPEN_STATUSES.has(statusOf(r));
 }
-
-/** The dialler link of a phone: a leading "+" and the digits, nothing else; none without digits. */
-export function dialHref(phone: string): string | undefined {
-  const digits = phone.replace(/\D/g, '');
-  if (digits === '') return undefined;
-  return `tel:${phone.trim().startsWith('+') ? '+' : ''}${digits}`;
-}

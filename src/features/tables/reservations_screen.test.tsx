@@ -5,7 +5,6 @@ import { fakeRoutes } from '../../../test/unit/fake_routes';
 import { openScreen } from '../../app/screen_registry';
 import { Api } from '../../core/api';
 import { push } from '../../nav/nav';
-import { dialHref } from './reservation_record';
 import { ReservationsScreen } from './reservations_screen';
 
 vi.mock('../../app/screen_registry', () => ({ openScreen: vi.fn(async () => undefined) }));
@@ -86,18 +85,5 @@ describe('the status', () => {
     fireEvent.click(within(await screen.findByRole('dialog')).getByText('Seated'));
     expect(await screen.findByText('The selected status is invalid.')).toBeInTheDocument();
     expect(net.count('GET', 'reservations')).toBe(1);
-  });
-});
-
-describe('dialHref', () => {
-  it.each([
-    ['+92 300 1234567', 'tel:+923001234567'],
-    [' 0300-123 ', 'tel:0300123'],
-    ['0300;ext=1#', 'tel:03001'],
-    ['javascript:alert(1)', 'tel:1'],
-    ['call me', undefined],
-    ['', undefined],
-  ])('%j gives %j', (phone, href) => {
-    expect(dialHref(phone)).toBe(href);
   });
 });

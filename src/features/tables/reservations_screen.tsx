@@ -17,7 +17,8 @@ import { openScreen } from '../../app/screen_registry';
 import { CardList, LoadView } from '../../ui/card_list';
 import { AppColors, EmptyState, FilterChips, niceStatus, Panel, pickOne, StatusChip } from '../../ui/common';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
-import { bookedTable, canStartOrder, dialHref, FILTER_STATUSES, guestName, guestPhone, RESERVATION_STATUSES, statusOf, whenLine } from './reservation_record';
+import { telLink } from '../../core/tel_link';
+import { bookedTable, canStartOrder, FILTER_STATUSES, guestName, guestPhone, RESERVATION_STATUSES, statusOf, whenLine } from './reservation_record';
 
 // The restaurant's table bookings: filtered by status, moved from one status to the next, the guest called,
 // and a till order started for a booking.
@@ -26,7 +27,7 @@ const PER_PAGE = 50;
 
 const ReservationCard = memo(function ReservationCard({ booking, onTap }: { booking: JsonMap; onTap: (booking: JsonMap) => void }) {
   const table = bookedTable(booking);
-  const dial = dialHref(guestPhone(booking));
+  const dial = telLink(guestPhone(booking));
   const status = statusOf(booking);
   return (
     <Panel onTap={() => onTap(booking)}>
@@ -36,7 +37,7 @@ const ReservationCard = memo(function ReservationCard({ booking, onTap }: { book
           <Typography sx={{ fontSize: 13, color: pc('muted'), whiteSpace: 'pre-wrap' }}>{whenLine(booking)}</Typography>
           {table !== undefined && <Typography sx={{ fontSize: 13 }}>{`Table ${table}`}</Typography>}
         </Box>
-        {dial !== undefined && (
+        {dial !== '' && (
           <IconButton
             component="a"
             href={dial}

@@ -23,16 +23,21 @@ import staff from './back_office/staff';
 import support from './back_office/support';
 import menu from './back_office/menu';
 import uploads from './back_office/uploads';
+import riderHome from './riders/home';
+import riderLocation from './riders/location';
 import reservations from './places/reservations';
 import stock from './places/stock';
 import paymentAccounts from './places/payment_accounts';
 import ridersList from './places/riders_list';
 import leaveAnswers from './places/leave_answers';
 import riderCash from './riders/cash';
+import people from './people/accounts';
+import roles from './people/roles';
+import branchChanges from './people/branches';
 import hubAccounting from './hub/accounting';
 import hubReports from './hub/reports';
 import hubSetupChecklist from './hub/setup_checklist';
 import hubStock from './hub/stock';
 
 /** Every area's routes; a new routes/<area>.ts is added here. */
-export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, menu, uploads, shell, notifications, staff, support, reservations, stock, paymentAccounts, ridersList, leaveAnswers, riderCash, hubAccounting, hubReports, hubSetupChecklist, hubStock];
+export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, menu, uploads, shell, notifications, staff, support, reservations, stock, paymentAccounts, ridersList, leaveAnswers, riderCash, people, roles, branchChanges, riderHome, riderLocation, hubAccounting, hubReports, hubSetupChecklist, hubStock];

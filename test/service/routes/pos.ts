@@ -232,7 +232,8 @@ function users(ctx: RouteContext): Reply {
 }
 
 const routes: RouteFile = ({ tenant }) => {
-  tenant.route('GET', 'pos/products', products, { permission: ['orders.create', 'products.view'] });
+  // Riders read the menu for the orders they take by phone.
+  tenant.route('GET', 'pos/products', products, { permission: ['orders.create', 'products.view', 'rider.phone_orders'] });
   tenant.route('GET', 'media/products/:file', productPicture, { public: true });
   tenant.route('GET', 'deals/pos', (ctx) => data(ctx.store.rows('deals').map((d) => withMedia(ctx, d))), { permission: 'orders.create' });
   tenant.route('GET', 'public/store-rules', ({ store }) => data({ tax_percent: store.settings.tax_percent ?? 0 }), { public: true });

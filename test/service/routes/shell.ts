@@ -1,15 +1,10 @@
-import { ordersOf } from '../orders';
-import { data, fail, missing, ok, field } from '../reply';
+import { fail, missing, ok, field } from '../reply';
 import type { RouteFile } from '../router';
 
-// What the home shell and its top bar read: badge counts and this device's push token.
-
-const ACTIVE_DELIVERY = ['pending', 'picked_up', 'out_for_delivery'];
+// What the home shell and its top bar read: badge counts and this device's push token (the riders' badge is
+// their active deliveries, answered with the riders' routes).
 
 const routes: RouteFile = ({ tenant }) => {
-  tenant.route('GET', 'rider/orders/active', ({ store, user }) =>
-    data(ordersOf(store).filter((o) => String(o.rider_id) === String(user?.id) && ACTIVE_DELIVERY.includes(String(o.delivery_status ?? 'pending')))),
-  );
   tenant.route('GET', 'whatsapp-chats', ({ store }) => {
     const chats = store.rows('whatsapp_chats');
     return ok({ data: chats, unread: chats.reduce((sum, c) => sum + (Number(c.unread_count) || 0), 0) });

@@ -1,13 +1,15 @@
 import { ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
-import type { UserRow } from '../../store';
+import { whereabouts } from '../../riders';
+import type { Store, UserRow } from '../../store';
 import { isRider, queryText } from '../board';
 
-// The riders: the staff with a rider role, however they were added (a rider is added as a staff member).
+// The riders: the staff with a rider role, however they were added (a rider is added as a staff member), with where
+// each last was and the delivery in hand, for the riders map.
 
 const DEFAULT_PER_PAGE = 15;
 
-function riderShown(u: UserRow) {
+function riderShown(store: Store, u: UserRow) {
   return {
     id: u.id,
     name: u.name,
@@ -16,6 +18,7 @@ function riderShown(u: UserRow) {
     branch_id: u.branch_id ?? null,
     is_available_for_delivery: u.is_available_for_delivery ?? true,
     ...(u.rider_status === undefined ? {} : { status: u.rider_status }),
+    ...whereabouts(store, u),
   };
 }
 
@@ -26,7 +29,7 @@ function list(ctx: RouteContext): Reply {
     .users()
     .filter(isRider)
     .filter((u) => search === undefined || [u.name, u.phone].some((v) => String(v ?? '').toLowerCase().includes(search)))
-    .map(riderShown);
+    .map((u) => riderShown(ctx.store, u));
   return ok({ success: true, data: { data: rows.slice(0, perPage), total: rows.length, per_page: perPage } });
 }
 

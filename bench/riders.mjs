@@ -1,0 +1,263 @@
+/* global document, requestAnimationFrame, MutationObserver */
+import { median, round, watchTimers } from './lib/measure.mjs';
+import { signedInStorage } from './lib/page.mjs';
+
+// The riders' screens on a CPU slowed 4×: 200 riders on the staff's map and a rider's home with 30 deliveries.
+// Measures the markers shown after the map's reply, a poll's moved markers drawn after its reply, the JS heap over
+// 120 polls on the page clock, and what is left once the map closes or the rider signs out (timers, location watches).
+
+const RUNS = 3;
+const CPU_THROTTLE = 4;
+const RIDERS = 200;
+const DELIVERIES = 30;
+const POLLS = 120;
+const POLL_MS = 15_000;
+const HOME_POLL_MS = 30_000;
+const WAIT_MS = 60_000;
+const TOWN = { lat: 31.5204, lng: 74.3587 };
+
+/** Every rider a little further north, in place, as the next poll will find them. */
+function moveAll(service) {
+  for (const u of service.db('demo').users()) {
+    if (typeof u.latitude === 'number') Object.assign(u, { latitude: u.latitude + 0.01, last_location_update: new Date().toISOString() });
+  }
+}
+
+function seed(service) {
+  const db = service.db('demo');
+  const users = db.rows('users');
+  for (let i = users.length - 1; i >= 0; i--) if (String(users[i].email).startsWith('bench-rider-')) users.splice(i, 1);
+  const now = Date.now();
+  for (let i = 0; i < RIDERS - 1; i++) {
+    db.insert('users', {
+      name: `Rider ${i + 1}`,
+      email: `bench-rider-${i}@demo.test`,
+      roles: ['delivery_boy'],
+      phone: `0300 ${String(1000000 + i)}`,
+      latitude: TOWN.lat + ((i % 20) - 10) / 200,
+      longitude: TOWN.lng + (Math.floor(i / 20) - 5) / 200,
+      last_location_update: new Date(now - (i % 7) * 60_000).toISOString(),
+    });
+  }
+  Object.assign(users.find((u) => u.id === 3), { latitude: TOWN.lat, longitude: TOWN.lng, last_location_update: new Date(now).toISOString() });
+  const orders = db.rows('orders');
+  orders.splice(0, orders.length);
+  for (let i = 1; i <= DELIVERIES; i++) {
+    db.insert('orders', {
+      id: i,
+      branch_id: 1,
+      order_number: String(3000 + i),
+      tracking_id: `TRK-${3000 + i}`,
+      order_type: 'delivery',
+      status: 'processing',
+      payment_status: 'unpaid',
+      payment_method: 'cash',
+      created_at: new Date(now - i * 60_000).toISOString(),
+      customer_name: `Guest ${i}`,
+      customer_phone: `0321 ${String(2000000 + i)}`,
+      delivery_address: `House ${i}, Street ${i % 9}, Gulberg`,
+      special_instructions: i % 3 === 0 ? 'Ring twice' : null,
+      items: [
+        { product_id: 1, name: 'Chicken Karahi', price: 1800, quantity: 1 },
+        { product_id: 6, name: 'Chicken Tikka', price: 650, quantity: 2 },
+      ],
+      total_amount: 3100,
+      delivery_boy_id: 3,
+      delivery_boy_name: 'Danish Ali',
+      delivery_step: ['pending', 'picked_up', 'out_for_delivery'][i % 3],
+      assigned_at: new Date(now - i * 30_000).toISOString(),
+    });
+  }
+  service.script({ path: 'rider/cash-status' }, { status: 200, body: { data: { pendingAmount: 6200, earnedToday: 300 } } });
+  service.script({ path: 'rider/pay/today' }, { status: 200, body: { data: { breakdown: [{ label: 'Pay', value: 'Rs 300' }] } } });
+}
+
+/** Runs in the page before the app: the frame after `count` elements match `selector`, and after a watched marker moved. */
+function watchDrawn({ selector, count }) {
+  performance.setResourceTimingBufferSize(10_000);
+  const observer = new MutationObserver(() => {
+    if (globalThis.__shownAt === undefined && globalThis.__seen !== true && document.querySelectorAll(selector).length >= count) {
+      globalThis.__seen = true;
+      requestAnimationFrame(() => {
+        globalThis.__shownAt = performance.now();
+      });
+    }
+    const watched = globalThis.__watched;
+    if (watched && globalThis.__movedSeen !== true && watched.style.transform !== globalThis.__watchedFrom) {
+      globalThis.__movedSeen = true;
+      globalThis.__movedDomAt = performance.now();
+      requestAnimationFrame(() => {
+        globalThis.__movedAt = performance.now();
+      });
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+}
+
+/** Runs in the page before the app: live position watches, read back with `globalThis.__liveWatches()`. */
+function watchGeolocation() {
+  const geo = navigator.geolocation;
+  const live = new Set();
+  const watch = geo.watchPosition.bind(geo);
+  const clear = geo.clearWatch.bind(geo);
+  geo.watchPosition = (...args) => {
+    const id = watch(...args);
+    live.add(id);
+    return id;
+  };
+  geo.clearWatch = (id) => {
+    live.delete(id);
+    clear(id);
+  };
+  globalThis.__liveWatches = () => live.size;
+}
+
+const replyEnds = (page, part) =>
+  page.evaluate((p) => performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).map((e) => e.responseEnd), part);
+
+async function openRidersMap(page, url) {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Orders', exact: true }).click({ timeout: WAIT_MS });
+  await page.getByText('#3001', { exact: true }).first().click({ timeout: WAIT_MS });
+  await page.getByRole('button', { name: 'See rider on map' }).click({ timeout: WAIT_MS });
+}
+
+/** The map's markers after its reply; then one poll's moved markers after that poll's reply. */
+async function mapOnce(ctx, withPoll) {
+  seed(ctx.service);
+  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'owner@demo.test') });
+  try {
+    await page.addInitScript(watchDrawn, { selector: '.qm-rider-marker', count: RIDERS });
+    await openRidersMap(page, ctx.service.url);
+    const shownAt = await (await page.waitForFunction(() => globalThis.__shownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
+    const [replyAt] = await replyEnds(page, '/delivery-boys?');
+    const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
+    if (!withPoll) return { shown: shownAt - replyAt, dom };
+    await page.evaluate(() => {
+      globalThis.__watched = document.querySelector('.qm-rider-marker');
+      globalThis.__watchedFrom = globalThis.__watched.style.transform;
+    });
+    moveAll(ctx.service);
+    const movedAt = await (await page.waitForFunction(() => globalThis.__movedAt ?? false, undefined, { timeout: POLL_MS + WAIT_MS })).jsonValue();
+    const movedDom = await page.evaluate(() => globalThis.__movedDomAt);
+    const pollAt = (await replyEnds(page, '/delivery-boys?')).filter((t) => t <= movedDom).at(-1);
+    return { shown: shownAt - replyAt, dom, moved: movedAt - pollAt };
+  } catch (e) {
+    return { error: `riders map: ${String(e).split('\n')[0]}` };
+  } finally {
+    await close();
+  }
+}
+
+/** The rider's home: 30 cards after the last of its four replies. */
+async function homeOnce(ctx) {
+  seed(ctx.service);
+  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'rider@demo.test') });
+  try {
+    await page.addInitScript(watchDrawn, { selector: '[data-delivery]', count: DELIVERIES });
+    await page.goto(ctx.service.url, { waitUntil: 'commit' });
+    const shownAt = await (await page.waitForFunction(() => globalThis.__shownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
+    const ends = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/rider\/(orders\/active|stats|cash-status|pay)/.test(e.name)).map((e) => e.responseEnd));
+    return { shown: shownAt - Math.max(...ends.filter((t) => t <= shownAt)) };
+  } catch (e) {
+    return { error: `rider home: ${String(e).split('\n')[0]}` };
+  } finally {
+    await close();
+  }
+}
+
+/** The heap after the first and the last of 120 polls on the page clock; then the map's timers once it closed. */
+async function mapPolls(ctx) {
+  seed(ctx.service);
+  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'owner@demo.test') });
+  try {
+    await page.clock.install();
+    await page.addInitScript(watchTimers);
+    const earlier = ctx.service.findAll('GET', 'delivery-boys').length;
+    const reads = () => ctx.service.findAll('GET', 'delivery-boys').length - earlier;
+    await openRidersMap(page, ctx.service.url);
+    await page.locator('.qm-rider-marker').nth(RIDERS - 1).waitFor({ timeout: WAIT_MS });
+    const cdp = await page.context().newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    await page.clock.pauseAt(Date.now() + 1_000);
+    const step = async () => {
+      await page.clock.runFor(1_000);
+      await new Promise((done) => setTimeout(done, 10));
+    };
+    let first;
+    for (let i = 1; i <= POLLS; i++) {
+      const before = reads();
+      for (let s = 0; reads() === before; s++) {
+        if (s > 2 * (POLL_MS / 1_000)) throw new Error(`poll ${i} was not sent`);
+        await step();
+      }
+      // Let the reply land and be drawn before the clock moves on.
+      await new Promise((done) => setTimeout(done, 60));
+      for (let k = 0; k < 3; k++) await page.evaluate(() => 0);
+      if (i === 1) first = await heap();
+    }
+    const last = await heap();
+    // The map's poll is the page's only 15 s timer; the shared hook that runs it lives in a chunk of its own.
+    const mapTimers = async () => (await page.evaluate(() => globalThis.__liveTimers())).filter((x) => x.ms === POLL_MS);
+    const open = await mapTimers();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    for (let s = 0; s < 2 * (POLL_MS / 1_000); s++) await step();
+    const left = await mapTimers();
+    return { first, last, open, left };
+  } catch (e) {
+    return { error: `riders map polls: ${String(e).split('\n')[0]}` };
+  } finally {
+    await close();
+  }
+}
+
+/** The rider's sharing while signed in, and what is left of it once a refused token has signed the rider out. */
+async function signOut(ctx) {
+  seed(ctx.service);
+  const storage = signedInStorage(ctx.service, 'rider@demo.test');
+  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage });
+  try {
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: TOWN.lat, longitude: TOWN.lng });
+    await page.addInitScript(watchTimers);
+    await page.addInitScript(watchGeolocation);
+    await page.goto(ctx.service.url, { waitUntil: 'commit' });
+    await page.locator('[data-location-banner="on"]').waitFor({ timeout: WAIT_MS });
+    const riderTimers = async () => (await page.evaluate(() => globalThis.__liveTimers())).filter((x) => /rider/.test(x.from) && x.kind === 'interval');
+    const whileOn = { watches: await page.evaluate(() => globalThis.__liveWatches()), timers: (await riderTimers()).length };
+    ctx.service.db('demo').revokeToken(storage.token);
+    await page.locator('[data-root-key^="login-"]').waitFor({ timeout: HOME_POLL_MS + WAIT_MS });
+    return { whileOn, watches: await page.evaluate(() => globalThis.__liveWatches()), timers: await riderTimers() };
+  } catch (e) {
+    return { error: `rider sign-out: ${String(e).split('\n')[0]}` };
+  } finally {
+    await close();
+  }
+}
+
+export async function run(ctx) {
+  await mapOnce(ctx, false); // warm-up
+  const maps = [];
+  for (let i = 0; i < RUNS; i++) maps.push(await mapOnce(ctx, true));
+  const homes = [];
+  await homeOnce(ctx);
+  for (let i = 0; i < RUNS; i++) homes.push(await homeOnce(ctx));
+  const p = await mapPolls(ctx);
+  const out = await signOut(ctx);
+  const failed = [...maps, ...homes, p, out].find((r) => r.error);
+  if (failed) return [{ name: 'riders', value: null, note: failed.error }];
+  const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}`;
+  const describe = (timers) => timers.map((x) => `${x.kind} ${x.ms} ms`).join(', ') || 'none';
+  return [
+    { name: `riders map: ${RIDERS} markers shown after the reply`, value: Math.round(median(maps.map((r) => r.shown))), unit: 'ms', note: `${note}; target ≤ 300` },
+    { name: 'riders map: a poll that moves every rider, reply → drawn', value: round(median(maps.map((r) => r.moved))), unit: 'ms', note: `${note}; target: within one frame (16.7)` },
+    { name: 'riders map: DOM elements', value: Math.max(...maps.map((r) => r.dom)), unit: 'elements', note: `${RIDERS} riders, markers and list` },
+    { name: `rider home: ${DELIVERIES} deliveries shown after its replies`, value: Math.round(median(homes.map((r) => r.shown))), unit: 'ms', note },
+    { name: `riders map: heap after ${POLLS} polls vs the first`, value: round(((p.last - p.first) / p.first) * 100), unit: '%', note: `${(p.first / 1e6).toFixed(1)} MB → ${(p.last / 1e6).toFixed(1)} MB after a full collection; page clock; target within 10` },
+    { name: "riders map: its timers while open / left once closed", value: p.left.length, unit: 'timers', note: `open: ${describe(p.open)}; left: ${describe(p.left)}; target 0` },
+    { name: 'rider: location watches and sharing timers after sign-out', value: out.watches + out.timers.length, unit: 'left', note: `while on: ${out.whileOn.watches} watch, ${out.whileOn.timers} timers; after: ${out.watches} watches, ${describe(out.timers)}; target 0` },
+  ];
+}

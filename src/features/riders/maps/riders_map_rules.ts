@@ -1,0 +1,70 @@
+import { isMap, num, text, type JsonMap } from '../../../core/json';
+import { t } from '../../../core/lang';
+import { parseIso } from '../../../ui/format';
+import type { LatLng } from './delivery_map_rules';
+
+// A rider on the staff's map: whether they have a position, how old it is, and how that reads.
+
+/** Minutes that stand for "unknown" where a number is needed. */
+const UNKNOWN_MINUTES = 99;
+const FRESH_BELOW = 3;
+
+/** The rider's point: both parse as decimals within range and the latitude's text is not exactly "0". */
+export function riderPoint(r: JsonMap): LatLng | undefined {
+  if (text(r.latitude).trim() === '0') return undefined;
+  const lat = num(r.latitude, Number.NaN);
+  const lng = num(r.longitude, Number.NaN);
+  if (!(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) return undefined;
+  return { lat, lng };
+}
+
+/** Whole minutes since the last position, cut toward zero; undefined when the time does not parse. */
+export function minutesSince(r: JsonMap, now: number): number | undefined {
+  const at = parseIso(r.last_location_update);
+  return at ? Math.trunc((now - at.getTime()) / 60_000) : undefined;
+}
+
+/** Green on the map and in the list: a position at most 2 whole minutes old. */
+export function isFresh(r: JsonMap, now: number): boolean {
+  return riderPoint(r) !== undefined && (minutesSince(r, now) ?? UNKNOWN_MINUTES) < FRESH_BELOW;
+}
+
+/** How the last position reads in the list. */
+export function seenText(r: JsonMap, now: number): string {
+  if (!riderPoint(r)) return t('No location yet');
+  const m = minutesSince(r, now);
+  if (m === undefined) return t('Location saved');
+  if (m <= 1) return t('Live');
+  if (m < 60) return `${m} ${t('min ago')}`;
+  if (m < 1440) return `${Math.trunc(m / 60)} ${t('h ago')}`;
+  return `${Math.trunc(m / 1440)} ${t('days ago')}`;
+}
+
+/** The delivery in hand, when it has a tracking code to show it by. */
+export function orderInHand(r: JsonMap): JsonMap | undefined {
+  const o = r.current_order;
+  return isMap(o) && text(o.tracking_id).trim() !== '' ? o : undefined;
+}
+
+/** A phone worth a call button: not empty and not the text "null". */
+export function riderPhone(r: JsonMap): string {
+  const p = text(r.phone).trim();
+  return p === 'null' ? '' : p;
+}
+
+export type Camera = { kind: 'point'; at: LatLng; zoom: number } | { kind: 'fit'; points: LatLng[] } | { kind: 'announce'; name: string } | undefined;
+
+/** Where the camera goes on a load before it has been placed: the focused rider, one rider, all of them, or nowhere yet. */
+export function firstCamera(riders: JsonMap[], focusId: number | undefined): Camera {
+  if (focusId !== undefined) {
+    const focused = riders.find((r) => text(r.id) === String(focusId));
+    if (focused) {
+      const at = riderPoint(focused);
+      return at ? { kind: 'point', at, zoom: 16 } : { kind: 'announce', name: text(focused.name) };
+    }
+  }
+  const points = riders.map(riderPoint).filter((p): p is LatLng => p !== undefined);
+  if (points.length === 1) return { kind: 'point', at: points[0], zoom: 15 };
+  if (points.length > 1) return { kind: 'fit', points };
+  return undefined;
+}

@@ -1,0 +1,17 @@
+import { AppColors } from '../../ui/format';
+
+// The riders' screens' own shades; the status colours come from the app's one table.
+
+export const RIDER_COLOURS = {
+  green: AppColors.forStatus('delivered'),
+  red: AppColors.forStatus('cancelled'),
+  amber: AppColors.forStatus('pending'),
+  blue: AppColors.forStatus('confirmed'),
+  /** The banner while location is not on. */
+  warnTint: '#FEF3C7',
+  warnIcon: '#B45309',
+  warnText: '#92400E',
+  /** The map's ground while tiles load. */
+  mapGround: '#E0E0E0',
+  credit: '#555555',
+};
