@@ -72,8 +72,8 @@ describe('the sections of the More hub', () => {
     await tap(hub(page), 'Staff board');
     expect(await inputsOf(page, 'ReportScreen')).toEqual({ title: 'Staff board', path: 'staff/board', data: null, query: {}, dated: false });
     await top(page).getByRole('button', { name: 'Back' }).click();
-    await tap(hub(page), 'Riders live map');
-    expect(await inputsOf(page, 'RidersMapScreen')).toEqual({ focusRiderId: null });
+    await tap(hub(page), 'Logo and pictures');
+    await standIn(page, 'BrandingScreen').waitFor();
     await top(page).getByRole('button', { name: 'Back' }).click();
     await tap(hub(page), 'Account parties');
     expect(await inputsOf(page, 'partiesScreen')).toEqual({ title: 'Account parties' });
