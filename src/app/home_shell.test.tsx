@@ -4,7 +4,7 @@ import { fakeRoutes } from '../../test/unit/fake_routes';
 import { Session } from '../core/session';
 import { Nav, NavHost } from '../nav/nav';
 import { HomeShell } from './home_shell';
-import { AppTopBar } from '../ui/top_bar/app_top_bar';
+import { UnreadCounter } from '../ui/top_bar/unread_counter';
 import { AwaySummary } from '../features/back_office/notifications/away_summary';
 
 // The till and the kitchen belong to their own screens; here they only need to be there.
@@ -57,7 +57,7 @@ async function mount(settings: unknown = { business_type: 'restaurant' }) {
 beforeEach(() => {
   signIn();
   AwaySummary._lastShown = undefined;
-  AppTopBar._lastCheck = new Date(2000, 0, 1).getTime();
+  UnreadCounter.lastCheck = new Date(2000, 0, 1).getTime();
 });
 
 afterEach(() => {
@@ -81,7 +81,7 @@ describe('HomeShell', () => {
     ]);
     await waitFor(() => expect(tab('Orders').querySelector('[data-badge]')).toHaveTextContent('99+'));
     expect(tab('Kitchen').querySelector('[data-badge]')).toHaveTextContent('4');
-    expect(AppTopBar.whatsapp.value).toBe(2);
+    expect(UnreadCounter.whatsapp.value).toBe(2);
     expect(Session.instance.branches).toHaveLength(2);
   });
 
@@ -144,6 +144,6 @@ describe('HomeShell', () => {
     act(() => setVisible(true));
     await waitFor(() => expect(net.count('GET', 'notifications/summary')).toBe(2));
     expect(await screen.findByText('You have 3 new notifications.')).toBeInTheDocument();
-    expect(AppTopBar.unread.value).toBe(3);
+    expect(UnreadCounter.unread.value).toBe(3);
   });
 });

@@ -8,6 +8,7 @@ import LocalFireDepartmentOutlined from '@mui/icons-material/LocalFireDepartment
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import WindowOutlined from '@mui/icons-material/WindowOutlined';
+import { loadBusinessType } from '../core/business_type';
 import { useObservable } from '../core/observable';
 import { Session } from '../core/session';
 import { useAlive } from '../core/use_alive';
@@ -16,7 +17,7 @@ import { tabCode } from './preload';
 import { preloadable } from './preloadable';
 import { awayLongEnough, chooseTabs, keepsStateOnTap, tabViewKey, type TabKey } from './home_tabs';
 import { onAppStateChange } from '../platform/app_state';
-import { AppTopBar } from '../ui/top_bar/app_top_bar';
+import { UnreadCounter } from '../ui/top_bar/unread_counter';
 import { AwaySummary } from '../features/back_office/notifications/away_summary';
 import { useBackStep } from '../ui/back_step';
 import { loadBranches } from '../ui/branch_day';
@@ -95,7 +96,7 @@ export function HomeShell() {
   const _loadCounts = useCallback(async () => {
     const badges = await loadBadges(tabsRef.current);
     if (!alive.current) return;
-    AppTopBar.whatsapp.value = badges.whatsapp;
+    UnreadCounter.whatsapp.value = badges.whatsapp;
     setCounts(badges.counts);
   }, [alive]);
 
@@ -116,12 +117,12 @@ export function HomeShell() {
         return;
       }
       void _loadCounts();
-      void AppTopBar.refreshUnread({ force: true });
+      void UnreadCounter.refresh({ force: true });
       if (awayLongEnough(pausedAt.current, Date.now())) void AwaySummary.show(_openTab, { force: true, mounted: () => alive.current });
     });
     // After the first frame.
     const frame = requestAnimationFrame(() => {
-      void Session.instance.loadBusinessType();
+      void loadBusinessType();
       void AwaySummary.show(_openTab, { mounted: () => alive.current });
       // The More tab's code is fetched ahead, so the tap on it only draws it.
       More.preload();

@@ -8,6 +8,7 @@ import { Push } from '../core/push';
 import { Session } from '../core/session';
 import { ThemeCtrl } from '../core/theme';
 import { QuibelApp } from './app_root';
+import { wireCore } from './core_wiring';
 import { startFirstScreen } from './first_reads';
 import type { ScreenKey } from './screen_registry';
 
@@ -43,13 +44,12 @@ if (import.meta.env.MODE === 'e2e') {
 
 /** Brings the process up in a fixed order, then shows the app root. */
 export async function main(): Promise<void> {
+  wireCore();
   await settle(Session.instance.load());
   startFirstScreen(Session.instance);
   Session.instance.followOtherTabs();
   await Promise.all([Lang.instance.load(), Api.instance.loadCache(), ThemeCtrl.instance.load()].map(settle));
   Api.instance.onUnauthorized = onLostSignIn;
-  // A tapped push message opens through the routing of notifications, in either shell.
-  Push.opener = async (data) => (await import('./notification_open')).openNotification(data);
   await settle(Push.init());
   const container = document.getElementById('root');
   if (!container) return;

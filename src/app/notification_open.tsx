@@ -12,6 +12,7 @@ import { num, text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
 import { navigatorKey, push, showDialog, useEntry } from '../nav/nav';
 import type { ListScreenProps } from '../kit/list_screen';
+import { screenElement } from './screen_registry';
 
 /** Where an opened notification leads. */
 export type NotificationRoute =
@@ -113,30 +114,20 @@ async function readOnlyList(title: string, path: string, icon: ReactNode, rows: 
 
 async function pageFor(route: NotificationRoute): Promise<ReactNode> {
   switch (route.kind) {
-    case 'admin': {
-      const { AdminNotificationsScreen } = await import('../features/admin/admin_extras');
-      return <AdminNotificationsScreen />;
-    }
-    case 'rider-cash': {
-      const { RiderCashScreen } = await import('../features/riders/cash/rider_cash_screen');
-      return <RiderCashScreen />;
-    }
-    case 'tables': {
-      const { TablesScreen } = await import('../features/tables/tables_screen');
-      return <TablesScreen />;
-    }
+    case 'admin':
+      return screenElement('adminNotifications', {});
+    case 'rider-cash':
+      return screenElement('riderCash', {});
+    case 'tables':
+      return screenElement('tables', {});
     case 'stock':
       return readOnlyList(t('Stock items'), 'inventory/items', <Inventory />, stockRows);
     case 'users':
       return readOnlyList(t('Users'), 'users', <ManageAccounts />, userRows);
-    case 'whatsapp-inbox': {
-      const { WhatsAppChatsScreen } = await import('../features/whatsapp/whatsapp_chats_screen');
-      return <WhatsAppChatsScreen />;
-    }
-    case 'whatsapp-chat': {
-      const { WhatsAppChatScreen } = await import('../features/whatsapp/whatsapp_chats_screen');
-      return <WhatsAppChatScreen phone={route.phone} name="" />;
-    }
+    case 'whatsapp-inbox':
+      return screenElement('whatsappChats', {});
+    case 'whatsapp-chat':
+      return screenElement('whatsappChat', { phone: route.phone, name: '' });
     default:
       return null;
   }

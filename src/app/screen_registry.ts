@@ -1,4 +1,4 @@
-import { createElement, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ComponentProps, type ComponentRef, type ComponentType, type ReactNode } from 'react';
 import { push } from '../nav/nav';
 
 // Every screen that another area opens, by key. A feature opens another feature's screen only through here,
@@ -6,6 +6,10 @@ import { push } from '../nav/nav';
 
 const screens = {
   pos: () => import('../features/till/pos_screen').then((m) => m.PosScreen),
+  posBoard: () => import('../features/board/pos_board').then((m) => m.PosBoard),
+  receipt: () => import('../features/till/receipts/receipt_screen').then((m) => m.ReceiptScreen),
+  itemCodes: () => import('../features/till/codes/item_codes_screen').then((m) => m.ItemCodesScreen),
+  tillDiscounts: () => import('../features/till/till_discount_settings_screen').then((m) => m.PosDiscountsScreen),
   tables: () => import('../features/tables/tables_screen').then((m) => m.TablesScreen),
   riderCash: () => import('../features/riders/cash/rider_cash_screen').then((m) => m.RiderCashScreen),
   riderDayRecord: () => import('../features/riders/cash/rider_day_record_screen').then((m) => m.RiderDayRecordScreen),
@@ -13,18 +17,17 @@ const screens = {
   ridersMap: () => import('../features/riders/riders_map_screen').then((m) => m.RidersMapScreen),
   riderHome: () => import('../features/riders/rider_screen').then((m) => m.RiderScreen),
   businessDay: () => import('../features/business_day/business_day_screen').then((m) => m.BusinessDayScreen),
+  report: () => import('../features/reports/report_screen').then((m) => m.ReportScreen),
   notifications: () => import('../features/back_office/notifications/notifications_screen').then((m) => m.NotificationsScreen),
   myWork: () => import('../features/back_office/my_work/my_work_screen').then((m) => m.MyWorkScreen),
   editProfile: () => import('../features/back_office/settings_screens').then((m) => m.EditProfileScreen),
   changePassword: () => import('../features/auth/password_screens').then((m) => m.ChangePasswordScreen),
   changeEmail: () => import('../features/auth/password_screens').then((m) => m.ChangeEmailScreen),
+  legalPage: () => import('../features/auth/legal_pages').then((m) => m.LegalLinkPage),
   whatsappChats: () => import('../features/whatsapp/whatsapp_chats_screen').then((m) => m.WhatsAppChatsScreen),
+  whatsappChat: () => import('../features/whatsapp/whatsapp_chats_screen').then((m) => m.WhatsAppChatScreen),
   overview: () => import('../features/dashboard/overview_screen').then((m) => m.OverviewScreen),
   kitchen: () => import('../features/kitchen/kitchen_screen').then((m) => m.KitchenScreen),
-  itemCodes: () => import('../features/till/codes/item_codes_screen').then((m) => m.ItemCodesScreen),
-  posDiscounts: () => import('../features/till/till_discount_settings_screen').then((m) => m.PosDiscountsScreen),
-  legalPage: () => import('../features/auth/legal_pages').then((m) => m.LegalPage),
-  jsonView: () => import('../features/reports/json_view').then((m) => m.JsonView),
   menuPreview: () => import('../features/back_office/menu/menu_screen').then((m) => m.MenuScreen),
   restaurantSettings: () => import('../features/back_office/settings_screens').then((m) => m.RestaurantSettingsScreen),
   automator: () => import('../features/assistant/assistant_screens').then((m) => m.OrvelaAutomatorScreen),
@@ -51,6 +54,7 @@ const screens = {
   newVoucher: () => import('../features/accounts/accounts_screens').then((m) => m.NewVoucherScreen),
   receiveStock: () => import('../features/accounts/accounts_screens').then((m) => m.ReceiveStockScreen),
   stockBatches: () => import('../features/accounts/accounts_screens').then((m) => m.StockBatchesScreen),
+  adminNotifications: () => import('../features/admin/admin_extras').then((m) => m.AdminNotificationsScreen),
   reservations: () => import('../features/tables/reservations_screen').then((m) => m.ReservationsScreen),
   customersList: () => import('../features/back_office/resources/customers_list').then((m) => m.CustomersListScreen),
   ridersList: () => import('../features/back_office/resources/riders_list').then((m) => m.RidersListScreen),
@@ -60,16 +64,27 @@ const screens = {
   purchaseOrdersList: () => import('../features/back_office/resources/purchase_orders_list').then((m) => m.PurchaseOrdersListScreen),
   tablesList: () => import('../features/back_office/resources/tables_list').then((m) => m.TablesListScreen),
   paymentAccountsList: () => import('../features/back_office/resources/payment_accounts_list').then((m) => m.PaymentAccountsListScreen),
-  report: () => import('../features/reports/report_screen').then((m) => m.ReportScreen),
   rolesList: () => import('../features/back_office/people/roles_screen').then((m) => m.RolesScreen),
   staffList: () => import('../features/back_office/people/staff_list').then((m) => m.StaffListScreen),
   usersList: () => import('../features/back_office/people/users_list').then((m) => m.UsersListScreen),
   branchesList: () => import('../features/back_office/people/branches_list').then((m) => m.BranchesListScreen),
 };
 
+// Routines of another area that open its sheets and dialogs with their own rules around them.
+const openers = {
+  takePayment: () => import('../features/board/pos_board_pay_sheet').then((m) => m.takePayment),
+  noRiderReasons: () => import('../features/board/pos_board_rider').then((m) => m.showNoRiderReasons),
+  orderReceipt: () => import('../features/till/receipts/receipt_screen').then((m) => m.openOrderReceipt),
+};
+
 export type ScreenKey = keyof typeof screens;
 type ScreenOf<K extends ScreenKey> = Awaited<ReturnType<(typeof screens)[K]>>;
 export type ScreenProps<K extends ScreenKey> = ComponentProps<ScreenOf<K>>;
+/** What a screen hands its opener through a ref (a public state such as the board's refresh). */
+export type ScreenHandle<K extends ScreenKey> = ComponentRef<ScreenOf<K>>;
+
+export type OpenerKey = keyof typeof openers;
+type OpenerOf<K extends OpenerKey> = Awaited<ReturnType<(typeof openers)[K]>>;
 
 /** The screen's component, loaded on first use. */
 export function loadScreen<K extends ScreenKey>(key: K): Promise<ScreenOf<K>> {
@@ -86,4 +101,22 @@ export async function screenElement<K extends ScreenKey>(key: K, props: ScreenPr
 /** Push the screen as a page and await what it returns. */
 export async function openScreen<T = unknown, K extends ScreenKey = ScreenKey>(key: K, props: ScreenProps<K>): Promise<T | undefined> {
   return push<T>(await screenElement(key, props));
+}
+
+/** A component that draws the screen once its code is in (nothing before): for a screen drawn inside another. */
+export function lazyScreen<K extends ScreenKey>(key: K): ComponentType<ScreenProps<K>> {
+  const Screen = lazy(async () => ({ default: (await loadScreen(key)) as unknown as ComponentType<object> }));
+  return function LazyScreen(props: ScreenProps<K>) {
+    return createElement(Suspense, { fallback: null }, createElement(Screen, props as object));
+  };
+}
+
+/** The routine, loading its area's code on the first call. */
+export function lazyOpener<K extends OpenerKey>(key: K): OpenerOf<K> {
+  const run = async (...args: unknown[]) => {
+    const open = (await openers[key]()) as unknown as (...a: unknown[]) => Promise<unknown>;
+    return open(...args);
+  };
+  // Every opener is async, so the lazy one keeps its very signature.
+  return run as unknown as OpenerOf<K>;
 }

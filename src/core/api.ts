@@ -2,6 +2,7 @@ import { HttpFailure, send, type HttpRequest, type ResponseType } from '../platf
 import { config } from '../config';
 import { Prefs } from '../platform/prefs';
 import { mayCache } from './cache_policy';
+import { CACHE_PREF, cacheKey, pathOfKey } from './cache_key';
 import { ApiFailed, ApiOk, type ApiResult } from './api_result';
 import { failureMessage, MSG_GENERIC } from './api_message';
 import { isMap, text, idOut, type JsonMap } from './json';
@@ -14,7 +15,6 @@ const UPLOAD_MS = 120_000;
 const CENTRAL_RECEIVE_MS = 300_000;
 const CACHE_LIMIT = 60;
 const CACHE_SAVE_MS = 2_000;
-const CACHE_PREF = 'api_cache';
 const LOGOUT_GRACE_S = 15;
 const NO_BRANCH_PREFIXES = ['login', 'branches', 'logout'];
 /** A read sent ahead is handed to the screen's own read within this time; later, the screen asks afresh. */
@@ -54,12 +54,6 @@ function fileName(file: UploadFile, fallback: string): string {
   return last || fallback;
 }
 
-/** The path inside a cache key made by `_key`: host|user|path?query. */
-function pathOfKey(key: string): string {
-  const rest = key.split('|').slice(2).join('|');
-  return rest.split('?')[0];
-}
-
 /** The one way to the service: every call gives an ApiResult and never throws. */
 export class Api {
   static readonly instance = new Api();
@@ -91,12 +85,7 @@ export class Api {
 
   _key(path: string, query: JsonMap): string {
     const s = Session.instance;
-    const userId = s.user.id === undefined || s.user.id === null ? 'null' : text(s.user.id);
-    const entries = Object.keys(query)
-      .sort()
-      .map((k) => `${k}=${text(query[k], 'null')}`)
-      .join('&');
-    return `${s.host}|${userId}|${path}?${entries}`;
+    return cacheKey(s.host, s.user.id, path, query);
   }
 
   _headers(accept?: string): Record<string, string> {

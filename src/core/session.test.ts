@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonReply } from '../../test/unit/fetch_stub';
 import { Api } from './api';
+import { loadBusinessType } from './business_type';
 import type { JsonMap } from './json';
 import { Push } from './push';
 import { Session } from './session';
@@ -357,16 +358,16 @@ describe('business type', () => {
     Object.assign(s, { host: 'demo.example.com', token: 'tok' });
     fakeFetch(reply);
     const w = watch();
-    await s.loadBusinessType();
+    await loadBusinessType();
     w.stop();
     expect([s.isMart, w.count]).toEqual([mart, notifications]);
   });
 
   it('asks nothing when signed out or in administrator mode', async () => {
     const sent = fakeFetch(() => jsonReply({ data: { business_type: 'mart' } }));
-    await s.loadBusinessType();
+    await loadBusinessType();
     Object.assign(s, { host: 'central.example.com', token: 'tok', asAdmin: true });
-    await s.loadBusinessType();
+    await loadBusinessType();
     expect(sent).toEqual([]);
   });
 });

@@ -1,11 +1,9 @@
 import { config } from '../config';
 import { isNative } from '../platform/native';
 import { Prefs } from '../platform/prefs';
-import { Api } from './api';
 import { debounce } from './debounce';
 import { isMap, text, type JsonMap } from './json';
 import { Observable } from './observable';
-import { Push } from './push';
 
 const LOCAL_TEST = /\.localhost(:\d+)?$/;
 /** The stored keys of a sign-in. */
@@ -27,6 +25,25 @@ function branchIdText(v: unknown): string {
   return text(v, 'null');
 }
 
+/**
+ * What a sign-in's start and end set going in the rest of the core (push registration, the reply cache).
+ * The app ties them in at start-up, so that the session imports neither.
+ */
+export interface SessionLinks {
+  /** A sign-in was stored. */
+  signedIn: () => void;
+  /** A sign-out begins, while the token still holds. */
+  signingOut: () => Promise<void>;
+  /** The remembered replies of the session being left go; `stored` takes the stored copy too. */
+  forgetReplies: (stored: boolean) => Promise<void>;
+}
+
+const UNLINKED: SessionLinks = {
+  signedIn: () => {},
+  signingOut: async () => {},
+  forgetReplies: async () => {},
+};
+
 function namesOf(list: unknown[]): string[] {
   return list.map((e) => (isMap(e) ? text(e.name) : text(e)));
 }
@@ -47,6 +64,7 @@ export class Session extends Observable {
   branches: JsonMap[] = [];
   branchEpoch = 0;
   isMart = false;
+  links: SessionLinks = UNLINKED;
 
   /** Bare lower-case host of what the user typed; a port stays. */
   static cleanHost(typed: string): string {
@@ -172,15 +190,14 @@ export class Session extends Observable {
       await Prefs.setString('tenant_host', this.host);
     }
     this.notify();
-    void Push.register();
+    this.links.signedIn();
   }
 
   async signOut(): Promise<void> {
-    Api.instance.beginSignOut();
-    await Push.unregister();
+    await this.links.signingOut();
     // Another tab may have signed in meanwhile: the stored sign-in is cleared only while it is still this one.
     const own = (await Prefs.getString('token')) === this.token;
-    await Api.instance.clearCache({ stored: own });
+    await this.links.forgetReplies(own);
     this.token = '';
     this.user = {};
     this.branches = [];
@@ -197,7 +214,7 @@ export class Session extends Observable {
   async adoptStored(): Promise<void> {
     const stored = (await Prefs.getString('token')) ?? '';
     // What this tab remembered belongs to the session it leaves.
-    if (stored !== this.token) await Api.instance.clearCache({ stored: false });
+    if (stored !== this.token) await this.links.forgetReplies(false);
     await this.load();
   }
 
@@ -258,14 +275,10 @@ export class Session extends Observable {
     this.notify();
   }
 
-  async loadBusinessType(): Promise<void> {
-    if (!this.signedIn || this.asAdmin) return;
-    const r = await Api.instance.get('settings');
-    if (!r.ok || !isMap(r.data) || !isMap(r.data.data)) return;
-    const mart = r.data.data.business_type === 'mart';
-    if (mart !== this.isMart) {
-      this.isMart = mart;
-      this.notify();
-    }
+  /** Whether the restaurant is a shop (the service's "business_type" "mart"). */
+  useBusinessType(mart: boolean): void {
+    if (mart === this.isMart) return;
+    this.isMart = mart;
+    this.notify();
   }
 }

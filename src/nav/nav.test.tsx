@@ -1,6 +1,10 @@
+import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Nav, NavHost, push, showDialog, showSheet, useEntry } from './nav';
+import { AlertHost, Alerts } from '../core/alerts';
+import { layerOf, Nav, NavHost, push, showDialog, showSheet, useEntry } from './nav';
 
 const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
 
@@ -109,5 +113,60 @@ describe('focus and names', () => {
     render(<NavHost />);
     act(() => void open());
     expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
+  });
+});
+
+describe('stacking', () => {
+  function MenuInside() {
+    const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+    return (
+      <>
+        <button type="button" ref={setAnchor}>
+          Table
+        </button>
+        <Menu open={anchor !== null} anchorEl={anchor}>
+          <MenuItem>Table 4</MenuItem>
+        </Menu>
+      </>
+    );
+  }
+
+  const layer = (el: Element | null) => Number(getComputedStyle(el as Element).zIndex);
+
+  afterEach(() => act(() => Alerts._remove()));
+
+  it('keeps a page under its sheet, the sheet under its menu and all of them under the alert card after a thousand openings', async () => {
+    const opens = [() => push(<p>page</p>), () => showSheet(<p>sheet</p>), () => showDialog(<p>dialog</p>)];
+    for (let i = 0; i < 1000; i++) {
+      void opens[i % 3]();
+      Nav.reset();
+    }
+    render(
+      <>
+        <NavHost />
+        <AlertHost />
+      </>,
+    );
+    act(() => void push(<p>The till</p>));
+    act(() => void showSheet(<MenuInside />));
+    const menu = await screen.findByRole('menu');
+    act(() => Alerts.error('The service is not answering.'));
+    const card = await screen.findByRole('alertdialog');
+
+    const page = screen.getByText('The till').closest('.MuiModal-root');
+    const sheet = screen.getByText('Table').closest('.MuiDrawer-root');
+    const order = [layer(page), layer(sheet), layer(menu.closest('.MuiPopover-root')), layer(card.closest('.MuiModal-root'))];
+    expect(order.every((z) => Number.isFinite(z) && z > 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(new Set(order).size).toBe(4);
+  });
+
+  it.each([
+    [0, 1200],
+    [1, 1201],
+    [98, 1298],
+    [500, 1298],
+  ])('the entry at position %i of the open stack lies at layer %i, under the toolkit’s menus', (position, z) => {
+    expect(layerOf(position)).toBe(z);
   });
 });

@@ -181,14 +181,21 @@ export function useEntry(): EntryHandle | null {
 
 const SHEET_PAPER_SX = { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92vh' };
 
-/** Pages sit under the toolkit's menus and popovers unless opened over a sheet or dialog; later entries above earlier ones. */
-function layerOf(kind: Kind, position: number, overSheet: boolean): number {
-  return (kind === 'page' && !overSheet ? 1200 : 1300) + position;
+// Open entries take the layers between the app's bars and the toolkit's menus and popovers (1300), by their
+// position in the open stack: a later one above an earlier one, a menu opened from any of them above it, and
+// the alert card above all. Past the band (a stack no screen builds) they share its top layer and stack in the
+// order they opened.
+const FIRST_LAYER = 1200;
+const LAYERS = 99;
+
+/** The z-index of the entry at this position in the open stack. */
+export function layerOf(position: number): number {
+  return FIRST_LAYER + Math.min(position, LAYERS - 1);
 }
 
 // Every entry is modal: it takes the focus when it opens (its own field, or itself), keeps it while it is on top,
 // hides what lies beneath from screen readers, and gives the focus back to where it was when it closes.
-function EntryView({ entry, position, overSheet }: { entry: Entry; position: number; overSheet: boolean }) {
+function EntryView({ entry, position }: { entry: Entry; position: number }) {
   const titleId = `nav-title-${entry.id}`;
   const handle: EntryHandle = {
     id: entry.id,
@@ -203,7 +210,7 @@ function EntryView({ entry, position, overSheet }: { entry: Entry; position: num
   const dismiss = () => {
     if (entry.dismissible && !entry.held) Nav.close(undefined, entry.id);
   };
-  const zIndex = layerOf(entry.kind, position, overSheet);
+  const zIndex = layerOf(position);
   if (entry.kind === 'page') {
     return (
       // A page closes by Back or its own button, never by Escape.
@@ -286,7 +293,7 @@ export function NavHost() {
   return (
     <>
       {entries.map((e, i) => (
-        <EntryView key={e.id} entry={e} position={i} overSheet={entries.slice(0, i).some((b) => b.kind !== 'page')} />
+        <EntryView key={e.id} entry={e} position={i} />
       ))}
       <WarmUpHost paperSx={SHEET_PAPER_SX} />
     </>

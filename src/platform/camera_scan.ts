@@ -1,4 +1,3 @@
-import { t } from '../core/lang';
 import { isNative } from './native';
 
 // The camera barcode and QR scanner. In a browser: the camera into a <video>, read every 250 ms by the
@@ -17,7 +16,7 @@ export interface CameraScanOptions {
   video: HTMLVideoElement | null;
   /** Each capture that holds barcodes: their raw values (absent ones as undefined). */
   onCapture: (values: (string | undefined)[]) => void;
-  /** The camera cannot be used: a message to show in place of the preview. */
+  /** The camera cannot be used: a message to show in place of the preview, in English for the screen to translate. */
   onError: (message: string) => void;
   onCapabilities: (caps: ScanCapabilities) => void;
   /** The user left a scanner screen of the system's own (Android). */
@@ -69,9 +68,9 @@ async function makeDetector(): Promise<Detect> {
 
 function cameraMessage(e: unknown): string {
   const name = e instanceof DOMException ? e.name : '';
-  if (name === 'NotAllowedError' || name === 'SecurityError') return t('Camera permission was refused.');
-  if (name === 'NotFoundError' || name === 'OverconstrainedError') return t('No camera was found on this device.');
-  return t('The camera could not be started.');
+  if (name === 'NotAllowedError' || name === 'SecurityError') return 'Camera permission was refused.';
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'No camera was found on this device.';
+  return 'The camera could not be started.';
 }
 
 interface TorchConstraint extends MediaTrackConstraintSet {
@@ -176,13 +175,13 @@ function nativeScanner(o: CameraScanOptions): CameraScanController {
     const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
     const permission = await BarcodeScanner.requestPermissions().catch(() => ({ camera: 'denied' }));
     if (permission.camera !== 'granted' && permission.camera !== 'limited') {
-      if (!disposed) o.onError(t('Camera permission was refused.'));
+      if (!disposed) o.onError('Camera permission was refused.');
       return;
     }
     const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable().catch(() => ({ available: true }));
     if (!available) {
       await BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => undefined);
-      if (!disposed) o.onError(t('The scanner is being installed. Try again in a moment.'));
+      if (!disposed) o.onError('The scanner is being installed. Try again in a moment.');
       return;
     }
     while (current(r)) {

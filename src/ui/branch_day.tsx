@@ -12,7 +12,7 @@ import { t } from '../core/lang';
 import { Session } from '../core/session';
 import { BRAND, isDark, pc } from '../core/theme';
 import { useAlive } from '../core/use_alive';
-import { push } from '../nav/nav';
+import { openScreen } from '../app/screen_registry';
 import { money, niceTime, parseIso } from './common';
 import { businessDayChanges, startBusinessDay } from './start_business_day';
 
@@ -86,9 +86,8 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
       : 'Start the day before taking orders';
   const canStart = openDay === undefined && Session.instance.can('orders.create');
 
-  const openScreen = async () => {
-    const { BusinessDayScreen } = await import('../features/business_day/business_day_screen');
-    await push(<BusinessDayScreen />);
+  const openDayScreen = async () => {
+    await openScreen('businessDay', {});
     if (!alive.current) return;
     await load();
     onChanged?.();
@@ -102,7 +101,7 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
       role="button"
       tabIndex={0}
       data-testid="business-day-card"
-      onClick={() => void openScreen()}
+      onClick={() => void openDayScreen()}
       sx={{
         display: 'flex',
         alignItems: 'center',

@@ -3,7 +3,6 @@ import TextField from '@mui/material/TextField';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav, NavHost, push } from '../nav/nav';
 import { AuthTopBar } from './auth_top_bar';
-import { securityCheck } from '../features/auth/security_check';
 import { WebForm } from './web_form';
 
 afterEach(() => act(() => Nav.reset()));
@@ -68,11 +67,5 @@ describe('AuthTopBar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await expect(closed).resolves.toBeUndefined();
     expect(Nav.entries).toHaveLength(0);
-  });
-});
-
-describe('securityCheck', () => {
-  it('makes no check here, so no caller ever stops on it', async () => {
-    await expect(securityCheck()).resolves.toBe('');
   });
 });

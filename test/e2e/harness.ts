@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, inject } from 'vitest';
 import { startService, type Service, type UserRow } from '../service';
 import { launchBrowser } from './chromium';
+import type { CACHE_PREF } from '../../src/core/cache_key';
 
 // Browser tests: one service and one browser per test file; each test gets fresh data and its own pages.
 
@@ -26,7 +27,7 @@ export type PrefKey =
   | 'branch_name'
   | 'lang'
   | 'theme_mode'
-  | 'api_cache';
+  | typeof CACHE_PREF;
 export type AppStorage = Partial<Record<PrefKey, string>> & Record<string, string>;
 
 type RoleKind = 'owner' | 'cashier' | 'rider' | 'kitchen';

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Service } from '../service';
-import type { OutboxMail } from '../service/routes/password';
+import type { OutboxMail } from '../service/routes/auth/password';
 import { e2eService, openApp, signedInStorage } from './harness';
 
 async function toPasswordStep(page: Page, email: string): Promise<void> {

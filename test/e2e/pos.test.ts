@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { e2eService } from './harness';
+import { CACHE_PREF, cacheKey } from '../../src/core/cache_key';
+import { signedInStorage } from './harness';
 import { answerCard, bodyOf, openCart, openTill, pageErrors, tile, tileNames } from './pos_helpers';
 
 describe('the till grid', () => {
   it('shows the cached menu at once, then the fresh one', async () => {
-    const svc = await e2eService();
-    const key = `${svc.hostOf('demo')}|2|pos/products?branch_id=1&per_page=500`;
+    const signedIn = await signedInStorage('cashier');
+    const user = JSON.parse(signedIn.user ?? '{}') as { id: unknown };
+    const key = cacheKey(signedIn.host ?? '', user.id, 'pos/products', { branch_id: signedIn.branch_id, per_page: 500 });
     const { page, errors } = await openTill({
-      storage: { api_cache: JSON.stringify({ [key]: { data: [{ id: 901, name: 'Cached Samosa', price: 50 }] } }) },
+      storage: { [CACHE_PREF]: JSON.stringify({ [key]: { data: [{ id: 901, name: 'Cached Samosa', price: 50 }] } }) },
       before: (s) => void s.script({ method: 'GET', path: 'pos/products' }, { delayMs: 1500, times: 1 }),
     });
     await tile(page, 901).waitFor();
@@ -38,7 +40,7 @@ describe('the till grid', () => {
     await page.getByText('Something went wrong. Please try again.').waitFor();
     expect(await page.getByText('No items. Add products in Menu first.').count()).toBe(0);
     await page.waitForTimeout(2_500);
-    expect(await page.evaluate(() => localStorage.getItem('api_cache') ?? '')).not.toContain('pos/products');
+    expect(await page.evaluate((k) => localStorage.getItem(k) ?? '', CACHE_PREF)).not.toContain('pos/products');
     await page.getByRole('button', { name: 'Try again' }).click();
     await tile(page, 1).waitFor();
   });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { CACHE_PREF } from '../../src/core/cache_key';
 import { openApp, signedInStorage } from './harness';
 
 // Sign-out and sessions: what a sign-out leaves on the device, and two tabs of the app sharing its storage.
@@ -34,7 +35,7 @@ describe('what a sign-in keeps on the device', () => {
   it('never the manager PIN, though the restaurant settings are among the kept replies', async () => {
     const { page, service } = await openApp({ storage: await signedInStorage('cashier') });
     const pin = String((service.db('demo').settings.pos_discount as { manager_pin: string }).manager_pin);
-    const kept = () => page.evaluate(() => localStorage.getItem('api_cache') ?? '');
+    const kept = () => page.evaluate((k) => localStorage.getItem(k) ?? '', CACHE_PREF);
     await expect.poll(kept, { timeout: 10_000 }).toContain('|settings?');
     expect(await kept()).not.toContain('manager_pin');
     expect(await kept()).not.toContain(pin);
@@ -72,7 +73,7 @@ describe('signing out', () => {
     await page.locator('[data-root-key^="login-"]').waitFor();
     // The held reply lands, and the cache would be written 2 s after it.
     await page.waitForTimeout(4_000);
-    expect(await page.evaluate(() => localStorage.getItem('api_cache') ?? '')).not.toContain('pos/products');
+    expect(await page.evaluate((k) => localStorage.getItem(k) ?? '', CACHE_PREF)).not.toContain('pos/products');
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { CACHE_PREF } from '../../src/core/cache_key';
 import { openApp, signedInStorage, type SignedInAs } from './harness';
 import { openCart, openTill, tile } from './pos_helpers';
 
@@ -178,7 +179,7 @@ describe('signing out', () => {
     });
     await page.reload();
     await expect.poll(() => service.find('POST', 'devices')?.body).toEqual({ token: 'web-token-1', platform: 'web', branch_id: 1 });
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('api_cache') !== null), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k) !== null, CACHE_PREF), { timeout: 10_000 }).toBe(true);
 
     await openProfileRow(page, 'Sign out');
     await page.getByRole('alertdialog').getByText('You are signed out.').waitFor();
@@ -189,7 +190,7 @@ describe('signing out', () => {
     expect(order[0].headers.authorization).toBe(order[1].headers.authorization);
     expect(order[0].body).toMatchObject({ token: 'web-token-1' });
     expect(service.db('demo').rows('devices')).toEqual([]);
-    const stored = await page.evaluate(() => ['host', 'tenant', 'token', 'user', 'api_cache'].map((k) => localStorage.getItem(k) !== null));
+    const stored = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k) !== null), ['host', 'tenant', 'token', 'user', CACHE_PREF]);
     expect(stored).toEqual([true, true, false, false, false]);
     expect(crashes(errors)).toEqual([]);
   });

@@ -5,7 +5,7 @@ import { CENTRAL_SITE, siteOf } from './hosts';
 import { RequestLog, type PathMatch, type ServiceRequest } from './log';
 import { Router } from './router';
 import { routeFiles } from './routes';
-import { sessionFor, type LoginReply } from './routes/auth';
+import { sessionFor, type LoginReply } from './routes/auth/auth';
 import { Scripts, type ScriptMatch, type ScriptReply } from './scripts';
 import { handle, type ServiceDeps } from './server';
 import type { Store, UserRow } from './store';
@@ -15,7 +15,7 @@ export type { Face } from './hosts';
 export type { ServiceRequest, PathMatch } from './log';
 export type { ScriptMatch, ScriptReply } from './scripts';
 export type { Store, Row, UserRow, JsonObject } from './store';
-export type { LoginReply } from './routes/auth';
+export type { LoginReply } from './routes/auth/auth';
 
 export interface ServiceOptions {
   /** 0 (the default) picks a free port. */

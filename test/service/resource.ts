@@ -38,7 +38,7 @@ export interface Resource {
 const DEFAULT_PER_PAGE = 15;
 const MAX_PER_PAGE = 500;
 
-function queryText(ctx: RouteContext, key: string): string | undefined {
+export function queryText(ctx: RouteContext, key: string): string | undefined {
   const v = ctx.request.query[key];
   const s = Array.isArray(v) ? v[0] : v;
   return s === undefined || s === '' ? undefined : s;

@@ -1,5 +1,5 @@
 import { dayOf, ordersOf, sameBranch, type OrderRow } from './orders';
-import { isRider } from './routes/board';
+import { isRider } from './routes/board/board';
 import type { JsonObject, Row, Store, UserRow } from './store';
 
 // The cash riders carry: a delivered cash order's money stays with its rider until handed to a staff member

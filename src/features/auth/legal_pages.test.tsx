@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { config } from '../../config';
 import { Session } from '../../core/session';
 import { Nav, NavHost, push } from '../../nav/nav';
-import { LegalLinkPage, legalUrl } from './legal_pages';
+import { legalUrl } from '../../core/legal_url';
+import { LegalLinkPage } from './legal_pages';
 
 afterEach(() => {
   act(() => Nav.reset());
@@ -17,22 +17,6 @@ function openLegal(): void {
     void push(<LegalLinkPage url={legalUrl('/terms')} title="Terms of service" />);
   });
 }
-
-describe('legalUrl', () => {
-  const central = config.centralHost;
-  afterEach(() => {
-    config.centralHost = central;
-  });
-
-  it.each([
-    ['central.quibel.one', 'https://central.quibel.one/terms'],
-    ['https://Central.Quibel.One/', 'https://central.quibel.one/terms'],
-    ['central.localhost:8787', 'http://central.localhost:8787/terms'],
-  ])('on %s the terms are at %s', (host, url) => {
-    config.centralHost = host;
-    expect(legalUrl('/terms')).toBe(url);
-  });
-});
 
 describe('LegalLinkPage', () => {
   it('loads the page in a sandboxed frame, never into the app itself', () => {

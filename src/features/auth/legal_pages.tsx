@@ -5,28 +5,12 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import OpenInNew from '@mui/icons-material/OpenInNew';
-import { config } from '../../config';
 import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
 import { BRAND } from '../../core/theme';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
 import { AuthTopBar } from '../../ui/auth_top_bar';
-
-/** The terms and privacy pages on the central host; a local test host speaks plain http, as the service client does. */
-export function legalUrl(path: '/terms' | '/privacy'): string {
-  const host = Session.cleanHost(config.centralHost);
-  return `${Session.isLocalTestHost(host) ? 'http' : 'https'}://${host}${path}`;
-}
-
-/** The service's terms or privacy page by name, for the screens of other areas that open it. */
-export function LegalPage({ page }: { page: 'terms' | 'privacy' }) {
-  return page === 'terms' ? (
-    <LegalLinkPage url={legalUrl('/terms')} title="Terms of service" />
-  ) : (
-    <LegalLinkPage url={legalUrl('/privacy')} title="Privacy policy" />
-  );
-}
 
 function openInBrowser(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');

@@ -32,7 +32,8 @@ import { securityCheck } from './security_check';
 import { WebForm } from '../../ui/web_form';
 import { ForgotEmailScreen, ForgotPasswordScreen } from './password_screens';
 import { SignupScreen } from './signup_screen';
-import { LegalLinkPage, legalUrl } from './legal_pages';
+import { legalUrl } from '../../core/legal_url';
+import { LegalLinkPage } from './legal_pages';
 import { accountLabel, accountsOf, ADMIN_NAME, awaitsApproval, bareHost, EMAIL_RE, isSuperAdmin, siteKeyOf, tokenOf } from './login_rules';
 
 /** A stalled look-up must not hold the spinner for ever. */

@@ -32,7 +32,7 @@ import { AuthTopBar } from '../../ui/auth_top_bar';
 import { TipIcon } from '../../ui/common';
 import { securityCheck } from './security_check';
 import { WebForm } from '../../ui/web_form';
-import { legalUrl } from './legal_pages';
+import { legalUrl } from '../../core/legal_url';
 import {
   checkable,
   cleanSiteAddress,

@@ -13,7 +13,8 @@ import { BRAND, pc } from '../../core/theme';
 import { hubColours, MenuItemCard, useHubSheet } from '../../kit/hub';
 import { Panel, StatusChip } from '../../ui/common';
 import { signOut } from '../../ui/sign_out';
-import { AppTopBar, initialOf } from '../../ui/top_bar/app_top_bar';
+import { AppTopBar } from '../../ui/top_bar/app_top_bar';
+import { initialOf } from '../../ui/top_bar/profile_popover';
 import { moreSections } from './hub/more_entries';
 
 const SIGN_OUT_RED = '#DC2626';

@@ -12,6 +12,7 @@ import Payments from '@mui/icons-material/Payments';
 import RoomService from '@mui/icons-material/RoomService';
 import SoupKitchen from '@mui/icons-material/SoupKitchen';
 import ViewKanban from '@mui/icons-material/ViewKanban';
+import { lazyOpener } from '../../app/screen_registry';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { type ApiResult } from '../../core/api_result';
@@ -22,11 +23,10 @@ import { Session } from '../../core/session';
 import { BRAND, pc } from '../../core/theme';
 import { useAlive } from '../../core/use_alive';
 import { EmptyState, FilterChips, niceStatus, searchDecoration } from '../../ui/common';
-import { openOrderReceipt } from '../till/receipts/receipt_screen';
 import { cardColours, cardStyles, OrderCard } from './pos_board_card';
 import { confirm } from '../../ui/dialogs';
 import { pickBoardDate, pickMore } from './pos_board_dialogs';
-import { boardLabel } from './pos_board_label';
+import { boardLabel } from '../../core/order_label';
 import { CardList, ReplyView } from '../../ui/card_list';
 import { takePayment } from './pos_board_pay_sheet';
 import { assignRider } from './pos_board_rider';
@@ -49,12 +49,12 @@ import {
   type BoardStatus,
 } from './pos_board_rules';
 
-export { boardLabel } from './pos_board_label';
 export { takePayment } from './pos_board_pay_sheet';
 export { assignRider, showNoRiderReasons } from './pos_board_rider';
 
 // The till's live order board: one business date's orders in five groups, moved on with one tap each.
 
+const openOrderReceipt = lazyOpener('orderReceipt');
 const POLL_MS = 30_000;
 const SEARCH_DELAY_MS = 400;
 

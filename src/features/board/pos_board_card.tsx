@@ -5,7 +5,7 @@ import { t } from '../../core/lang';
 import { elapsedMinutes, isPaid, itemMaps } from '../../core/order_record';
 import { BRAND, pc } from '../../core/theme';
 import { money, niceStatus, Panel, StatusChip } from '../../ui/common';
-import { boardLabel } from './pos_board_label';
+import { boardLabel } from '../../core/order_label';
 import { guestLine, itemRow, riderLine, waitChip } from './pos_board_rules';
 import { Glyph } from '../../ui/glyph';
 

@@ -30,7 +30,7 @@ import { BRAND, pc } from '../../core/theme';
 import { useAlive } from '../../core/use_alive';
 import { showSheet, useEntry } from '../../nav/nav';
 import { LabeledField, money, searchDecoration } from '../../ui/common';
-import { boardLabel } from './pos_board_label';
+import { boardLabel } from '../../core/order_label';
 import { _fmt, _n, canPay, PAY_METHODS, payWarning, paymentBody, quickAmounts, splitSum, unreadable, type PayInputs, type PayMethod } from './pos_board_payment';
 
 // The payment of one order in cash, card, online, split or on a party's khata; closes with true once recorded.

@@ -6,6 +6,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
+import { lazyOpener } from '../../app/screen_registry';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { type ApiResult } from '../../core/api_result';
@@ -14,8 +15,7 @@ import { t } from '../../core/lang';
 import type { RiderRecord } from '../../core/rider_record';
 import { BRAND, pc } from '../../core/theme';
 import { showDialog, showSheet, useEntry } from '../../nav/nav';
-import { openOrderReceipt } from '../till/receipts/receipt_screen';
-import { boardLabel } from './pos_board_label';
+import { boardLabel } from '../../core/order_label';
 
 // Picking a free rider for a delivery order, and why none can be picked.
 
@@ -23,6 +23,7 @@ import { boardLabel } from './pos_board_label';
 export type IsShown = () => boolean;
 
 const always: IsShown = () => true;
+const openOrderReceipt = lazyOpener('orderReceipt');
 
 function RiderSheet({ riders, currentId }: { riders: RiderRecord[]; currentId: unknown }) {
   const entry = useEntry();

@@ -8,8 +8,8 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import Schedule from '@mui/icons-material/Schedule';
 import Stop from '@mui/icons-material/Stop';
 import Storefront from '@mui/icons-material/Storefront';
+import { lazyScreen, openScreen } from '../../app/screen_registry';
 import { Alerts } from '../../core/alerts';
-import { openScreen } from '../../app/screen_registry';
 import { Api } from '../../core/api';
 import { ApiOk, type ApiResult } from '../../core/api_result';
 import { useBusy } from '../../core/hooks/use_busy';
@@ -25,9 +25,10 @@ import { confirm } from '../../ui/dialogs';
 import { PullToRefresh } from '../../ui/pull_refresh';
 import { askCash, startBusinessDay } from '../../ui/start_business_day';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
-import { JsonView } from '../reports/json_view';
-import { ReportScreen } from '../reports/report_screen';
+import { JsonView } from '../../ui/json_view';
 import { closeBody, refusedForOpenOrders, ridersCashOf, type BusinessDayRecord, type RidersCash } from './business_day_record';
+
+const ReportScreen = lazyScreen('report');
 
 // Today's business day of the branch: its state and summary, starting it, closing it with the counted cash.
 

@@ -1,4 +1,5 @@
 import { useReducer, type ReactNode } from 'react';
+import { lazyScreen } from '../../app/screen_registry';
 import { isMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { detailLineMaps, hasRider, isSet, isWhatsappOrder, lineAmount, lineName, listTotal } from '../../core/order_record';
@@ -7,12 +8,13 @@ import { isDark } from '../../core/theme';
 import { push, showSheet, useEntry } from '../../nav/nav';
 import { money, niceStatus, niceTime } from '../../ui/common';
 import { Glyph } from '../../ui/glyph';
-import { boardLabel } from '../board/pos_board_label';
-import { RidersMapScreen } from '../riders/riders_map_screen';
+import { boardLabel } from '../../core/order_label';
 import { StatusPill, WhatsappTag } from './order_badges';
 import { useOrderActions } from './order_sheet_actions';
 import { callHint, callLinks, customerOf, isDelivery, mainButton, panelButtons, riderFocus, type CallLink } from './order_sheet_rules';
 import { ordersColours, ordersStyles } from './orders_styles';
+
+const RidersMapScreen = lazyScreen('ridersMap');
 
 // One order in full: header, customer, address, lines, totals, and the actions its state allows.
 

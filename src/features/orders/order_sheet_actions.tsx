@@ -1,3 +1,4 @@
+import { lazyOpener } from '../../app/screen_registry';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import type { ApiResult } from '../../core/api_result';
@@ -7,9 +8,11 @@ import { t } from '../../core/lang';
 import { useAlive } from '../../core/use_alive';
 import { niceStatus, pickOne } from '../../ui/common';
 import { confirm } from '../../ui/dialogs';
-import { boardLabel } from '../board/pos_board_label';
+import { boardLabel } from '../../core/order_label';
 import { askContact, askRefund } from './order_sheet_dialogs';
 import { contactOf, PAID_BY, PICKER_STATUSES, refundDefault, refundMethod, trimmedContact } from './order_sheet_rules';
+
+const showNoRiderReasons = lazyOpener('noRiderReasons');
 
 // What the order sheet's buttons do: a dialog or picker, then one call. A change closes the sheet with true.
 
@@ -102,7 +105,6 @@ export function useOrderActions(order: JsonMap, { close, redraw }: SheetHooks) {
       const riders = free.ok ? free.rows : [];
       if (riders.length === 0) {
         // The board's explanation; its module (with the receipt behind it) loads only when no rider is free.
-        const { showNoRiderReasons } = await import('../board/pos_board_rider');
         await showNoRiderReasons(free, () => alive.current);
         return;
       }

@@ -2,7 +2,7 @@ import { sameId, text, type JsonMap } from '../../core/json';
 import { customerName, detailLines, wholeNumber } from '../../core/order_record';
 import { Session } from '../../core/session';
 import { niceTime } from '../../ui/common';
-import { shortBranchName } from '../../ui/top_bar/app_top_bar';
+import { shortBranchName } from '../../ui/top_bar/branch_popover';
 
 // The orders list's query, its tiles' texts and the count of old open orders.
 

@@ -21,7 +21,7 @@ import { confirm } from '../../ui/dialogs';
 import { Glyph } from '../../ui/glyph';
 import { SHELL_BAR_SPACE } from '../../ui/glass_nav_bar';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
-import { boardLabel } from '../board/pos_board_label';
+import { boardLabel } from '../../core/order_label';
 import { CardList } from '../../ui/card_list';
 import { openOrderSheet } from './order_sheet';
 import { branchNameOf, canSeeAllBranches, listQuery, oldCount, STATUS_FILTERS, tileDetails, TYPE_FILTERS, typeIconOf } from './orders_list_rules';

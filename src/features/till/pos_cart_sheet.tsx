@@ -28,6 +28,7 @@ import TableRestaurantOutlined from '@mui/icons-material/TableRestaurantOutlined
 import { Alerts } from '../../core/alerts';
 import { useBusy } from '../../core/hooks/use_busy';
 import { text, type JsonMap } from '../../core/json';
+import { lazyScreen } from '../../app/screen_registry';
 import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
@@ -35,7 +36,6 @@ import { BRAND, pc } from '../../core/theme';
 import { useAlive } from '../../core/use_alive';
 import { push, showDialog, useEntry } from '../../nav/nav';
 import { LabeledField, money, niceStatus } from '../../ui/common';
-import { BusinessDayScreen } from '../business_day/business_day_screen';
 import { openCartBill } from './receipts/receipt_screen';
 import { billBody } from './pos_body';
 import { _id, type _Line } from './pos_cart';
@@ -44,6 +44,8 @@ import { askMaybePlaced, menuOverSheet } from './pos_dialogs';
 import { placeCart } from './pos_place';
 import { openDiscount } from './cart_discount_sheet';
 import { lockedTaker, type TillState } from './pos_state';
+
+const BusinessDayScreen = lazyScreen('businessDay');
 
 // The cart sheet: review the lines, set type, table, taker, pickup, customer, notes and payment, then place or update.
 

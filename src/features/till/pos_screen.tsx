@@ -19,6 +19,7 @@ import SetMeal from '@mui/icons-material/SetMeal';
 import Spa from '@mui/icons-material/Spa';
 import Tune from '@mui/icons-material/Tune';
 import ViewKanban from '@mui/icons-material/ViewKanban';
+import { lazyScreen } from '../../app/screen_registry';
 import type { JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
@@ -28,8 +29,6 @@ import { push, useEntry } from '../../nav/nav';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { BusinessDayCard } from '../../ui/branch_day';
 import { EmptyState, searchDecoration } from '../../ui/common';
-import { BusinessDayScreen } from '../business_day/business_day_screen';
-import { PosBoard } from '../board/pos_board';
 import { _DealTile, CartBar, ProductGrid, tileColours, tileStyles } from './pos_grid';
 import { PosOptions } from './pos_options';
 import { ALL_CHIP, categoriesOf, DEALS_CHIP, dealBlock, dealShows, productShows } from './pos_rules';
@@ -38,6 +37,9 @@ import {
   addDealTo, addProduct, cameraScan, cancelEdit, editOrder, fromReservation, fromTable, fromVoice, offerUnsent, onScan, openCart, openOptions, refresh, warmCart,
 } from './pos_till';
 import { HwScanner } from './scan/scan';
+
+const PosBoard = lazyScreen('posBoard');
+const BusinessDayScreen = lazyScreen('businessDay');
 
 export interface PosScreenProps {
   aiCart?: JsonMap;

@@ -1,11 +1,11 @@
 import { createRef } from 'react';
+import type { ScreenHandle } from '../../app/screen_registry';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { type ApiResult } from '../../core/api_result';
 import { isMap, num, text, type JsonMap } from '../../core/json';
 import { Observable } from '../../core/observable';
 import { Session } from '../../core/session';
-import type { PosBoardState } from '../board/pos_board';
 import { _Cart, _id } from './pos_cart';
 import { PosOptions } from './pos_options';
 import { sellable, takersOf } from './pos_rules';
@@ -31,7 +31,7 @@ class CartSignal extends Observable {
 export class TillState extends Observable {
   readonly cart = new _Cart();
   readonly cartSignal = new CartSignal();
-  readonly boardRef = createRef<PosBoardState>();
+  readonly boardRef = createRef<ScreenHandle<'posBoard'>>();
   products?: ApiResult;
   /** The sellable rows of `products`, read once per answer. */
   productRows: JsonMap[] = [];

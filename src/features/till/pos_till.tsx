@@ -5,7 +5,8 @@ import { t } from '../../core/lang';
 import { money, pickOne } from '../../ui/common';
 import { showSheet } from '../../nav/nav';
 import { warmUpSheet } from '../../nav/warm_up';
-import { boardLabel, takePayment } from '../board/pos_board';
+import { lazyOpener } from '../../app/screen_registry';
+import { boardLabel } from '../../core/order_label';
 import { _Cart, _id } from './pos_cart';
 import { CartSheet } from './pos_cart_sheet';
 import { askAfterPlaced, askRetryBoard, askUnsent, askWeight } from './pos_dialogs';
@@ -16,6 +17,8 @@ import { openCameraScan, resolveCode } from './scan/scan';
 import { openOrderReceipt } from './receipts/receipt_screen';
 import type { TillState } from './pos_state';
 import { currentOwner, dropUnsent, fillFromSnapshot, lostDiscount, unsentFor } from './unsent_cart';
+
+const takePayment = lazyOpener('takePayment');
 
 // What the till does: add products and deals, take in a prepared cart, a table or a reservation,
 // open the cart, follow up a placed order, and load an order back for editing.

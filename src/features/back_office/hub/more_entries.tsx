@@ -73,6 +73,7 @@ import WorkHistoryOutlined from '@mui/icons-material/WorkHistoryOutlined';
 import type { ReactNode } from 'react';
 import { screenElement, type ScreenKey, type ScreenProps } from '../../../app/screen_registry';
 import { Lang, t } from '../../../core/lang';
+import { legalUrl } from '../../../core/legal_url';
 import { Session } from '../../../core/session';
 import type { MenuItem } from '../../../kit/hub';
 
@@ -253,7 +254,7 @@ function candidates(shownTabs: ReadonlySet<string>): Record<SectionName, Candida
       entry(<TableBarOutlined />, 'Manage tables', 'Add, rename or remove tables', can('tables.manage') && manager, screen('tablesList', {})),
       entry(<AccountBalanceWalletOutlined />, 'Payment accounts', 'Bank, Easypaisa, JazzCash', can('settings.view'), screen('paymentAccountsList', {})),
       entry(<KeyOutlined />, 'Payment keys', 'JazzCash, Easypaisa, Stripe, PayPal', ownerOr('settings.edit'), screen('paymentKeys', {})),
-      entry(<PercentOutlined />, 'Discounts', 'Discount buttons, reasons and manager PIN', can('settings.edit'), screen('posDiscounts', {})),
+      entry(<PercentOutlined />, 'Discounts', 'Discount buttons, reasons and manager PIN', can('settings.edit'), screen('tillDiscounts', {})),
       entry(<ReceiptLongOutlined />, 'Bill settings', 'What the printed bill shows', can('settings.edit'), async () => (await import('../shifts/bill_settings')).billSettingsScreen()),
       entry(<ForwardToInboxOutlined />, 'Email settings', 'Your own email server (optional)', can('settings.edit'), screen('emailSettings', {})),
       entry(<Language />, 'Website settings', 'Texts, colours, Google, maintenance', ownerOr('website.edit'), screen('websiteSettings', {})),
@@ -276,8 +277,8 @@ function candidates(shownTabs: ReadonlySet<string>): Record<SectionName, Candida
       entry(<LockReset />, 'Change password', 'Personal settings', true, screen('changePassword', {})),
     ],
     Help: [
-      entry(<GavelOutlined />, 'Terms of service', 'Quibel One terms', true, screen('legalPage', { page: 'terms' })),
-      entry(<PrivacyTipOutlined />, 'Privacy policy', 'How we keep your data safe', true, screen('legalPage', { page: 'privacy' })),
+      entry(<GavelOutlined />, 'Terms of service', 'Quibel One terms', true, screen('legalPage', { url: legalUrl('/terms'), title: 'Terms of service' })),
+      entry(<PrivacyTipOutlined />, 'Privacy policy', 'How we keep your data safe', true, screen('legalPage', { url: legalUrl('/privacy'), title: 'Privacy policy' })),
     ],
   };
 }

@@ -12,7 +12,7 @@ import { t } from '../../../core/lang';
 import { pc } from '../../../core/theme';
 import { EmptyState } from '../../../ui/common';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
-import { LazyJsonView } from './lazy_json_view';
+import { JsonView } from '../../../ui/json_view';
 
 /** Today's local date as "YYYY-MM-DD". */
 export function localToday(now = new Date()): string {
@@ -48,7 +48,7 @@ export function SyncSales() {
             <CircularProgress aria-label={t('Loading')} />
           </Box>
         )}
-        {!syncing.busy && result?.ok === true && <LazyJsonView data={result.map} />}
+        {!syncing.busy && result?.ok === true && <JsonView data={result.map} />}
         {!syncing.busy && result?.ok === false && <EmptyState icon={<SyncProblem />} message={result.error} bounded={false} />}
       </Box>
     </>

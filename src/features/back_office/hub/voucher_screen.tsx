@@ -9,7 +9,7 @@ import { Session } from '../../../core/session';
 import { useEntry } from '../../../nav/nav';
 import { confirm } from '../../../ui/dialogs';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
-import { LazyJsonView } from './lazy_json_view';
+import { JsonView } from '../../../ui/json_view';
 import { voucherAction, voucherPageTitle, type VoucherAction } from './voucher_rows';
 
 const DANGER = '#DC2626';
@@ -53,7 +53,7 @@ export function VoucherScreen({ voucher }: { voucher: JsonMap }) {
     <>
       <AppTopBar title={voucherPageTitle(voucher)} showBack />
       <Box sx={{ p: 1.5 }}>
-        <LazyJsonView data={voucher} />
+        <JsonView data={voucher} />
         <Box sx={{ height: 16 }} />
         {action === 'post' && (
           <Button fullWidth variant="contained" disabled={acting.busy} onClick={() => act('post')} sx={{ minHeight: 50 }}>

@@ -10,6 +10,7 @@ import Login from '@mui/icons-material/Login';
 import Logout from '@mui/icons-material/Logout';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Schedule from '@mui/icons-material/Schedule';
+import { openScreen } from '../../../app/screen_registry';
 import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
 import { useBusy } from '../../../core/hooks/use_busy';
@@ -72,9 +73,7 @@ function _rows(req: Request<JsonMap[]>, icon: ReactNode, emptyText: string, form
 const rowsOf = (r: { rows: JsonMap[] }) => r.rows;
 
 async function openPayslip(row: JsonMap): Promise<void> {
-  // Until the screen registry lands, the report page is imported directly.
-  const { ReportScreen } = await import('../../reports/report_screen');
-  await push(<ReportScreen title={t('Payslip')} data={row} query={{}} dated={false} />);
+  await openScreen('report', { title: t('Payslip'), data: row, query: {}, dated: false });
 }
 
 /** The signed-in staff member's own page: clock in and out, the next two weeks' shifts, leave and payslips. */

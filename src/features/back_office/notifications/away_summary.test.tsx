@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanUpAfterEach, Overlays, signIn } from '../../../../test/unit/board_setup';
 import { fakeRoutes } from '../../../../test/unit/fake_routes';
 import type { JsonMap } from '../../../core/json';
-import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
+import { UnreadCounter } from '../../../ui/top_bar/unread_counter';
 import { AwaySummary } from './away_summary';
 
 const NOW = new Date(2026, 2, 5, 15, 0, 0);
@@ -13,7 +13,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   signIn({ user: { id: 2, name: 'Bilal', permissions: ['notifications.view'] } });
   AwaySummary._lastShown = undefined;
-  AppTopBar.unread.value = 0;
+  UnreadCounter.unread.value = 0;
   render(<Overlays />);
 });
 afterEach(() => {
@@ -46,11 +46,11 @@ const sheet = () => document.querySelector('[data-away-summary]');
 
 describe('whether the summary shows', () => {
   it('with nothing unread and no tasks shows nothing, but the bell learns the count', async () => {
-    AppTopBar.unread.value = 4;
+    UnreadCounter.unread.value = 4;
     summaryOf({ unread_count: 0, latest: [], tasks: [] });
     await (await attempt()).ended;
     expect(sheet()).toBeNull();
-    expect(AppTopBar.unread.value).toBe(0);
+    expect(UnreadCounter.unread.value).toBe(0);
   });
 
   it('with one task and nothing unread: the line, the task and only "OK", which opens nothing', async () => {

@@ -2,7 +2,7 @@ import { Api } from '../../../core/api';
 import { Session } from '../../../core/session';
 import { navigatorKey, showSheet } from '../../../nav/nav';
 import { Prefs } from '../../../platform/prefs';
-import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
+import { UnreadCounter } from '../../../ui/top_bar/unread_counter';
 import { awaySignature, localIso, readAwayReply, shownRecently, wholeMinutes } from './away_rules';
 
 const QUIET_MIN = 30;
@@ -34,7 +34,7 @@ export class AwaySummary {
       const r = await Api.instance.get('notifications/summary');
       if (!r.ok || !mounted()) return;
       const { unread, content } = readAwayReply(r.map);
-      AppTopBar.unread.value = unread;
+      UnreadCounter.unread.value = unread;
       if (!content || (content.unread === 0 && content.tasks.length === 0)) return;
       const sig = awaySignature(s.userName, content);
       const stored = { sig: await Prefs.getString(SIG_KEY), at: await Prefs.getString(AT_KEY) };

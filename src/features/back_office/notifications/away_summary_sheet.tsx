@@ -11,7 +11,7 @@ import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { BRAND, isDark, pc } from '../../../core/theme';
 import { push, useEntry } from '../../../nav/nav';
-import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
+import { UnreadCounter } from '../../../ui/top_bar/unread_counter';
 import { countLine, TAB_TARGETS, targetOf, whenText, type AwayContent } from './away_rules';
 import { openNotification } from './open_notification';
 
@@ -23,7 +23,7 @@ function Heading({ children }: { children: string }) {
 
 async function openOne(item: JsonMap, openTab: (key: string) => void): Promise<void> {
   await Api.instance.post(`notifications/${text(item.id)}/read`);
-  await AppTopBar.refreshUnread({ force: true });
+  await UnreadCounter.refresh({ force: true });
   const target = targetOf(item);
   if (TAB_TARGETS.includes(target)) {
     openTab(target);
@@ -35,7 +35,7 @@ async function openOne(item: JsonMap, openTab: (key: string) => void): Promise<v
 
 async function markAllRead(): Promise<void> {
   await Api.instance.post('notifications/mark-all-read');
-  await AppTopBar.refreshUnread({ force: true });
+  await UnreadCounter.refresh({ force: true });
 }
 
 async function seeAll(): Promise<void> {

@@ -175,7 +175,7 @@ export function CameraScanPage({ single, title, onCode }: CameraScanPageProps) {
     const c = createCameraScanner({
       video: video.current,
       onCapture: (values) => void detect(values),
-      onError: (m) => alive.current && setError(m),
+      onError: (m) => alive.current && setError(t(m)),
       onCapabilities: (v) => alive.current && setCaps(v),
       onClosed: () => {
         if (!gate.current.closing) entry?.close();

@@ -3,7 +3,7 @@ import { fail, invalid, ok } from '../../reply';
 import { idParam, resource } from '../../resource';
 import type { RouteContext, RouteFile } from '../../router';
 import type { JsonObject, Row } from '../../store';
-import { withMedia } from '../pos';
+import { withMedia } from '../till/pos';
 
 // The menu of the back office: products, categories, deals and promo codes. Products and the till share rows.
 

@@ -3,7 +3,7 @@ import { minutesAgo } from '../../relative_time';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import type { Row, Store, UserRow } from '../../store';
-import { bodyOf, queryText } from '../board';
+import { bodyOf, queryText } from '../../resource';
 
 // Each user's notifications: a row is for one user ("user_id") or for everyone (none); who has read and who has
 // deleted it is kept per user, so one person's read or delete leaves the others' inboxes alone. A seeded row may

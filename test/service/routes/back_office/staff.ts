@@ -3,7 +3,7 @@ import { daysFromToday, minutesAgo } from '../../relative_time';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import type { Row, Store, UserRow } from '../../store';
-import { bodyOf, queryText } from '../board';
+import { bodyOf, queryText } from '../../resource';
 
 // Staff self-service and its managers' side: shifts and their publishing, time cards with clocking and approval,
 // leave types and requests, and each person's own payslips. Seeded shifts give a day offset ("days_from_today")

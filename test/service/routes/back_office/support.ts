@@ -3,7 +3,7 @@ import { minutesAgo } from '../../relative_time';
 import { invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import type { Row, UserRow } from '../../store';
-import { bodyOf } from '../board';
+import { bodyOf } from '../../resource';
 
 // The restaurant's conversation with the platform team: its own messages, the team's answers to it and the
 // announcements to every restaurant (no tenant), oldest first. A seeded message may give its age ("minutes_ago").

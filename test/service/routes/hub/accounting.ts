@@ -2,7 +2,7 @@ import { dayOf, ordersOf } from '../../orders';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import type { JsonObject, Row, Store } from '../../store';
-import { bodyOf, queryText } from '../board';
+import { bodyOf, queryText } from '../../resource';
 
 // The accounts the More hub reaches: vouchers (posted from a draft, voided once posted), the chart of accounts,
 // and the sync of one day's till sales, which books a day once however often it is sent.

@@ -2,7 +2,7 @@ import { ordersOf } from '../../orders';
 import { fail, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import type { JsonObject } from '../../store';
-import { queryText } from '../board';
+import { queryText } from '../../resource';
 
 // The reports the More hub and its sub-hubs open: each behind its permission, each a plain map of figures.
 

@@ -1,6 +1,6 @@
 import { invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
-import { bodyOf } from '../board';
+import { bodyOf } from '../../resource';
 
 // The stock change form: an item's amount in stock ("current_stock" of the stock items the stock lists keep)
 // added to, taken from or set, never below nothing; each change is logged.

@@ -3,7 +3,7 @@ import { fail, invalid, ok, type Reply } from '../../reply';
 import { bodyOf, idParam } from '../../resource';
 import type { RouteContext, RouteFile } from '../../router';
 import type { Row } from '../../store';
-import { queryText } from '../board';
+import { queryText } from '../../resource';
 
 // Table bookings: the service makes them (the website, a phone call); staff list them and move their status.
 // Seeded bookings give a day offset ("days_from_today") so the demo's bookings sit around today.

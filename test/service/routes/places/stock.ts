@@ -2,7 +2,7 @@ import { invalid } from '../../reply';
 import { resource } from '../../resource';
 import type { RouteContext, RouteFile } from '../../router';
 import type { JsonObject, Row } from '../../store';
-import { partiesOf } from '../parties';
+import { partiesOf } from '../till/parties';
 
 // Stock: the suppliers, the items kept in stock and the purchase orders raised with the suppliers.
 

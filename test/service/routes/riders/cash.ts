@@ -19,7 +19,8 @@ import {
 } from '../../rider_cash';
 import type { RouteContext, RouteFile } from '../../router';
 import type { JsonObject, UserRow } from '../../store';
-import { bodyOf, isRider, queryText } from '../board';
+import { bodyOf, queryText } from '../../resource';
+import { isRider } from '../board/board';
 
 // Riders' money: the rider's cash and handover, the staff's cash desk and day record, the pay sheet and payouts.
 

@@ -4,7 +4,8 @@ import { data, fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import { DELIVERY_STEPS, deliveryMap, isActiveDelivery, orderDay, riderOrders, riderView, setStep, stepOf } from '../../riders';
 import type { JsonObject, Row, UserRow } from '../../store';
-import { bodyOf, isRider, queryText } from '../board';
+import { bodyOf, queryText } from '../../resource';
+import { isRider } from '../board/board';
 
 // The rider's own calls: today's deliveries, figures and pay, a step of a delivery, a phone order, the history and one delivery's map.
 

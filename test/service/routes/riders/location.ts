@@ -2,7 +2,7 @@ import { ordersOf } from '../../orders';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import { deliveryMap } from '../../riders';
-import { bodyOf, queryText } from '../board';
+import { bodyOf, queryText } from '../../resource';
 
 // Where the riders are: a rider's own position, one delivery's public map, and blank
 // map tiles (nothing here reaches the internet, so the maps draw their markers on an empty ground).

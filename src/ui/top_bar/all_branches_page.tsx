@@ -1,0 +1,25 @@
+import { lazyScreen } from '../../app/screen_registry';
+import { t } from '../../core/lang';
+import { Session } from '../../core/session';
+import { useEntry } from '../../nav/nav';
+import { AppTopBar } from './app_top_bar';
+
+const OverviewScreen = lazyScreen('overview');
+const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "EEE, d MMM". */
+function shortDate(d: Date): string {
+  return `${DAYS[d.getDay()]}, ${d.getDate()} ${MONTHS[d.getMonth()]}`;
+}
+
+/** The all-branches overview as a page; choosing a branch there brings the user back here, on that branch. */
+export function AllBranchesPage() {
+  const entry = useEntry();
+  return (
+    <>
+      <AppTopBar title={t('All branches')} subtitle={`${shortDate(new Date())} · ${Session.instance.restaurantName}`} />
+      <OverviewScreen onBranchOpened={() => entry?.close()} />
+    </>
+  );
+}
