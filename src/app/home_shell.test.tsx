@@ -116,7 +116,7 @@ describe('HomeShell', () => {
   it('a current tab past the end of a shrunk bar falls back to the first', async () => {
     await mount();
     fireEvent.click(tab('More'));
-    await screen.findByText('MoreScreen');
+    await waitFor(() => expect(document.querySelector('[data-more-hub]')).not.toBeNull());
     await act(async () => {
       Session.instance.isMart = true;
       await Session.instance.setBranch(BRANCHES[0]);

@@ -14,6 +14,7 @@ import { Session } from '../core/session';
 import { useBusy } from '../core/hooks/use_busy';
 import { loadBadges } from './home_badges';
 import { tabCode } from './preload';
+import { preloadable } from './preloadable';
 import { awayLongEnough, chooseTabs, keepsStateOnTap, tabViewKey, type TabKey } from './home_tabs';
 import { onAppStateChange } from '../platform/app_state';
 import { UnreadCounter } from '../ui/top_bar/unread_counter';
@@ -32,7 +33,7 @@ const PosScreen = lazy(() => tabCode.pos().then((m) => ({ default: m.PosScreen }
 const OrdersScreen = lazy(() => tabCode.orders().then((m) => ({ default: m.OrdersScreen })));
 const TablesScreen = lazy(() => tabCode.tables().then((m) => ({ default: m.TablesScreen })));
 const AiAgentsHub = lazy(() => tabCode.ai().then((m) => ({ default: m.AiAgentsHub })));
-const MoreScreen = lazy(() => tabCode.more().then((m) => ({ default: m.MoreScreen })));
+const More = preloadable(() => tabCode.more().then((m) => m.MoreScreen));
 
 /** The owners' and managers' home: the dashboard as the home tab shows it. */
 export function HomeScreen() {
@@ -67,7 +68,7 @@ function tabView(key: TabKey, tabs: readonly TabKey[]): ReactNode {
     case 'ai':
       return <AiAgentsHub />;
     case 'more':
-      return <MoreScreen shownTabs={new Set(tabs.filter((k) => k !== 'more'))} />;
+      return <More.View shownTabs={new Set(tabs.filter((k) => k !== 'more'))} />;
   }
 }
 
@@ -123,6 +124,8 @@ export function HomeShell() {
     const frame = requestAnimationFrame(() => {
       void loadBusinessType();
       void AwaySummary.show(_openTab, { mounted: onScreen });
+      // The More tab's code is fetched ahead, so the tap on it only draws it.
+      More.preload();
     });
     return () => {
       clearInterval(timer);

@@ -40,11 +40,11 @@ describe('the home shell', () => {
   it('offers a rider none of the till’s screens in More', async () => {
     const { page, errors } = await openApp({ storage: await signedInStorage('rider') });
     await page.getByRole('button', { name: 'More', exact: true }).click();
-    const hub = page.locator('[data-stand-in="MoreScreen"]');
+    const hub = page.locator('[data-more-hub]');
     await hub.getByText('Change password').waitFor();
-    const entries = await hub.getByRole('button').allTextContents();
-    expect(entries).toEqual(expect.arrayContaining(['Change password', 'Change e-mail', 'Terms of service', 'Privacy policy']));
-    for (const till of ['POS', 'Item codes & labels', 'Discounts']) expect(entries.some((e) => e.startsWith(till))).toBe(false);
+    const entries = await hub.locator('.qh-title').allTextContents();
+    expect(entries).toEqual(expect.arrayContaining(['Change password', 'Change email', 'Terms of service', 'Privacy policy']));
+    for (const till of ['New order (POS)', 'Item codes & labels', 'Discounts']) expect(entries).not.toContain(till);
     expect(crashes(errors)).toEqual([]);
   });
 

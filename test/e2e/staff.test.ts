@@ -31,7 +31,7 @@ async function dismissAwaySummary(page: Page): Promise<void> {
 
 async function openHubEntry(page: Page, title: string): Promise<void> {
   await page.locator('nav').getByRole('button', { name: 'More' }).click();
-  await page.locator('[data-stand-in="MoreScreen"]').getByText(title, { exact: true }).click();
+  await page.locator('[data-more-hub]').getByText(title, { exact: true }).click();
 }
 
 async function openMyWork(page: Page): Promise<void> {

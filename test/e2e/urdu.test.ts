@@ -72,7 +72,7 @@ describe('the app in Urdu', () => {
     ['Item codes & labels', 'Search item or code'],
     ['Discounts', 'Discount buttons on the till'],
     ['Change password', 'Current password'],
-    ['Change e-mail', 'Password'],
+    ['Change email', 'Password'],
   ])('opens "%s" from More', async (entry, shown) => {
     const app = await openApp({ storage: { ...(await signedInStorage('owner')), ...IN_URDU } });
     await steps(app, async (page) => {

@@ -1,151 +1,94 @@
-import type { ReactNode } from 'react';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import { t } from '../../core/lang';
+import { memo } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import Logout from '@mui/icons-material/Logout';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import { useBusy } from '../../core/hooks/use_busy';
+import { Lang, t } from '../../core/lang';
+import { text } from '../../core/json';
 import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
-import { push } from '../../nav/nav';
-import { StandInPage } from '../../ui/stand_in_page';
-import { lazyScreen } from '../../app/screen_registry';
-import { legalUrl } from '../../core/legal_url';
+import { BRAND, pc, tone } from '../../core/theme';
+import { hubColours, MenuItemCard, useHubSheet } from '../../kit/hub';
+import { Panel, StatusChip } from '../../ui/common';
+import { signOut } from '../../ui/sign_out';
+import { AppTopBar } from '../../ui/top_bar/app_top_bar';
+import { initialOf } from '../../ui/top_bar/profile_popover';
+import { moreSections } from './hub/more_entries';
 
-const ItemCodesScreen = lazyScreen('itemCodes');
-const PosDiscountsScreen = lazyScreen('tillDiscounts');
-const LegalLinkPage = lazyScreen('legalPage');
-const ChangeEmailScreen = lazyScreen('changeEmail');
-const ChangePasswordScreen = lazyScreen('changePassword');
-const PosScreen = lazyScreen('pos');
+const SIGN_OUT_RED = tone.danger;
+const MAX_ROLE_CHIPS = 3;
 
-interface HubEntry {
-  title: string;
-  subtitle?: string;
-  /** Shown only when this passes; always when absent. */
-  shows?: () => boolean;
-  /** The bottom-bar tab that already shows it, so the hub does not repeat it. */
-  tab?: string;
-  open: () => ReactNode | Promise<ReactNode>;
-}
-
-const MANAGER_ROLES = ['restaurant_owner', 'manager', 'owner', 'admin'];
-
-const can = (...keys: string[]) => () => keys.some((k) => Session.instance.can(k));
-const canOrOwner = (key: string) => () => Session.instance.can(key) || Session.instance.hasRole(['restaurant_owner']);
-
-const ENTRIES: HubEntry[] = [
-  { title: 'POS', subtitle: 'Take orders at the till', shows: can('orders.create'), tab: 'pos', open: () => <PosScreen /> },
-  { title: 'Categories', subtitle: 'Menu sections', shows: can('categories.view'), open: async () => (await import('./menu/categories_list')).categoriesList() },
-  { title: 'Products', subtitle: 'Items, prices and photos', shows: can('products.view'), open: async () => (await import('./menu/products_list')).productsList() },
-  { title: 'Deals', subtitle: 'Tap a deal to turn it on or off', shows: can('deals.view'), open: async () => (await import('./menu/deals_list')).dealsList() },
-  {
-    title: 'Promo codes',
-    subtitle: 'Codes customers type at website checkout',
-    shows: canOrOwner('deals.edit'),
-    open: async () => (await import('./menu/promo_codes_list')).promoCodesList(),
-  },
-  {
-    title: 'Item codes & labels',
-    subtitle: 'Barcodes, QR codes, scan to set up, print labels',
-    shows: can('products.view'),
-    open: () => <ItemCodesScreen />,
-  },
-  {
-    title: 'Menu preview',
-    subtitle: 'See the menu with photos',
-    shows: can('products.view'),
-    open: async () => {
-      const { MenuScreen } = await import('./menu/menu_screen');
-      return <MenuScreen />;
-    },
-  },
-  {
-    title: 'Restaurant settings',
-    subtitle: 'Name, contacts, currency, bill',
-    shows: canOrOwner('settings.edit'),
-    open: async () => {
-      const { RestaurantSettingsScreen } = await import('./settings_screens');
-      return <RestaurantSettingsScreen />;
-    },
-  },
-  { title: 'Discounts', subtitle: 'Discount buttons, reasons and manager PIN', shows: can('settings.edit'), open: () => <PosDiscountsScreen /> },
-  {
-    title: 'Team notice',
-    subtitle: 'Send a message to your team',
-    shows: () => Session.instance.hasRole(MANAGER_ROLES),
-    open: async () => {
-      const { TeamNoticeScreen } = await import('./messages/team_notice_screen');
-      return <TeamNoticeScreen />;
-    },
-  },
-  {
-    title: 'Notifications',
-    subtitle: 'New orders, waiter calls, team notices',
-    shows: can('notifications.view'),
-    open: async () => {
-      const { NotificationsScreen } = await import('./notifications/notifications_screen');
-      return <NotificationsScreen />;
-    },
-  },
-  {
-    title: 'Quibel One support',
-    subtitle: 'Chat with the platform team',
-    shows: () => Session.instance.hasRole(MANAGER_ROLES) || Session.instance.can('settings.view'),
-    open: async () => {
-      const { SupportMessagesScreen } = await import('./messages/support_messages_screen');
-      return <SupportMessagesScreen />;
-    },
-  },
-  {
-    title: 'Shifts',
-    subtitle: 'Plan and publish the week',
-    shows: can('staff.view'),
-    open: async () => {
-      const { ShiftsScreen } = await import('./shifts/shifts_screen');
-      return <ShiftsScreen />;
-    },
-  },
-  {
-    title: 'Time cards',
-    subtitle: 'Hours worked per person',
-    shows: can('attendance.view'),
-    open: async () => {
-      const { TimeCardsScreen } = await import('./shifts/time_cards_screen');
-      return <TimeCardsScreen />;
-    },
-  },
-  {
-    title: 'Bill settings',
-    subtitle: 'What the printed bill shows',
-    shows: can('settings.edit'),
-    open: async () => (await import('./shifts/bill_settings')).billSettingsScreen(),
-  },
-  {
-    title: 'My work',
-    subtitle: 'Clock in, shifts, leave, payslips',
-    open: async () => {
-      const { MyWorkScreen } = await import('./my_work/my_work_screen');
-      return <MyWorkScreen />;
-    },
-  },
-  { title: 'Change password', open: () => <ChangePasswordScreen /> },
-  { title: 'Change e-mail', open: () => <ChangeEmailScreen /> },
-  { title: 'Terms of service', open: () => <LegalLinkPage url={legalUrl('/terms')} title="Terms of service" /> },
-  { title: 'Privacy policy', open: () => <LegalLinkPage url={legalUrl('/privacy')} title="Privacy policy" /> },
-];
-
-/** The More hub (stand-in until the back office is built): the entries other screens rely on, by permission. */
-export function MoreScreen({ shownTabs }: { shownTabs: ReadonlySet<string> }) {
-  useObservable(Session.instance);
-  const entries = ENTRIES.filter((e) => (e.shows?.() ?? true) && (e.tab === undefined || !shownTabs.has(e.tab)));
+function Header() {
+  const s = Session.instance;
   return (
-    <StandInPage name="MoreScreen" title="More" inputs={{ shownTabs: [...shownTabs] }}>
-      <List>
-        {entries.map((e) => (
-          <ListItemButton key={e.title} onClick={() => void (async () => push(await e.open()))()}>
-            <ListItemText primary={t(e.title)} secondary={e.subtitle === undefined ? undefined : t(e.subtitle)} />
-          </ListItemButton>
-        ))}
-      </List>
-    </StandInPage>
+    <>
+      <Panel>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75 }}>
+          <Box
+            aria-hidden
+            data-avatar
+            sx={{ width: 52, height: 52, borderRadius: '50%', bgcolor: `${BRAND}1F`, color: BRAND, fontSize: 22, fontWeight: 800, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+          >
+            {initialOf(s.userName)}
+          </Box>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 17, overflowWrap: 'anywhere' }}>{s.userName}</Typography>
+            <Typography sx={{ color: pc('muted'), fontSize: 13, overflowWrap: 'anywhere' }}>{text(s.user.email)}</Typography>
+            {s.roles.length > 0 && (
+              <Box data-role-chips sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.75 }}>
+                {s.roles.slice(0, MAX_ROLE_CHIPS).map((r) => (
+                  <StatusChip key={r} status={r} />
+                ))}
+              </Box>
+            )}
+          </Box>
+        </Box>
+      </Panel>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: pc('muted'), fontSize: 13, px: 0.5, mt: 1.25 }}>
+        <StorefrontOutlined sx={{ fontSize: 16 }} />
+        <span>{`${s.restaurantName} · ${s.host}`}</span>
+      </Box>
+    </>
   );
 }
+
+const sameTabs = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === b.size && [...a].every((k) => b.has(k));
+
+/**
+ * The More tab: who is signed in, every screen the user may open in titled sections, and sign-out. The shell
+ * hands it a new set of the same tabs on each of its builds; it follows the session and the language by itself.
+ */
+export const MoreScreen = memo(function MoreScreen({ shownTabs }: { shownTabs: ReadonlySet<string> }) {
+  useObservable(Session.instance, Lang.instance);
+  useHubSheet();
+  const leaving = useBusy();
+  const sections = moreSections(shownTabs);
+  return (
+    <Box data-more-hub>
+      <AppTopBar title={t('More')} />
+      <Box sx={{ p: 2, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }} style={hubColours()}>
+        <Header />
+        {sections.map(([name, items]) => (
+          <Box key={name} component="section" data-section={name} sx={{ mt: 2.5 }}>
+            <Typography component="h2" sx={{ fontSize: 12, fontWeight: 800, letterSpacing: '0.08em', color: pc('muted'), px: 0.5, mb: 1 }}>
+              {name.toUpperCase()}
+            </Typography>
+            <MenuItemCard items={items} />
+          </Box>
+        ))}
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<Logout />}
+          disabled={leaving.busy}
+          onClick={() => void leaving.run(signOut)}
+          sx={{ mt: 3, minHeight: 50, color: SIGN_OUT_RED, borderColor: SIGN_OUT_RED, '&:hover': { borderColor: SIGN_OUT_RED, bgcolor: `${SIGN_OUT_RED}0F` } }}
+        >
+          {t('Sign out')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}, (before, after) => sameTabs(before.shownTabs, after.shownTabs));

@@ -1,3 +1,4 @@
+import { tone } from '../../core/theme';
 import { AppColors } from '../../ui/format';
 
 // The riders' screens' own shades; the status colours come from the app's one table.
@@ -8,9 +9,9 @@ export const RIDER_COLOURS = {
   amber: AppColors.forStatus('pending'),
   blue: AppColors.forStatus('confirmed'),
   /** The banner while location is not on. */
-  warnTint: '#FEF3C7',
-  warnIcon: '#B45309',
-  warnText: '#92400E',
+  warnTint: tone.warningWash,
+  warnIcon: tone.warningDeep,
+  warnText: tone.warningInk,
   /** The map's ground while tiles load. */
   mapGround: '#E0E0E0',
   credit: '#555555',

@@ -34,6 +34,10 @@ import riderCash from './riders/cash';
 import people from './people/accounts';
 import roles from './people/roles';
 import branchChanges from './people/branches';
+import hubAccounting from './hub/accounting';
+import hubReports from './hub/reports';
+import hubSetupChecklist from './hub/setup_checklist';
+import hubStock from './hub/stock';
 
 /** Every area's routes; a new routes/<area>/<name>.ts is added here. */
-export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, menu, uploads, shell, notifications, staff, support, reservations, stock, paymentAccounts, ridersList, leaveAnswers, riderCash, people, roles, branchChanges, riderHome, riderLocation];
+export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, menu, uploads, shell, notifications, staff, support, reservations, stock, paymentAccounts, ridersList, leaveAnswers, riderCash, people, roles, branchChanges, riderHome, riderLocation, hubAccounting, hubReports, hubSetupChecklist, hubStock];

@@ -1,0 +1,23 @@
+import { StandInPage } from '../../ui/stand_in_page';
+
+// The assistant's pages that the More hub opens (stand-ins until the assistant is built).
+
+export function OrvelaAutomatorScreen({ asTab }: { asTab: boolean }) {
+  return <StandInPage name="OrvelaAutomatorScreen" title="Orvela Action Automator" inputs={{ asTab }} />;
+}
+
+export function OwnerAssistantScreen() {
+  return <StandInPage name="OwnerAssistantScreen" title="AI Business Assistant" />;
+}
+
+export function AiChatAssistantScreen() {
+  return <StandInPage name="AiChatAssistantScreen" title="Help assistant" />;
+}
+
+export function OrvelaVoiceScreen() {
+  return <StandInPage name="OrvelaVoiceScreen" title="Talk to Orvela" />;
+}
+
+export function AiAgentsScreen() {
+  return <StandInPage name="AiAgentsScreen" title="AI agents" />;
+}
