@@ -25,6 +25,8 @@ export const tone = {
   warningInk: '#92400E',
   warningWash: '#FEF3C7',
   info: '#2563EB',
+  /** WhatsApp's own green, for its unread count. */
+  whatsapp: '#25D366',
   /** Ready orders and reservations. */
   special: '#7C3AED',
   /** The till's count badges and the tiles already in the cart. */
@@ -71,6 +73,10 @@ export const palette = {
   paperBackdrop: ['#F1F5F9', '#0F172A'],
   specialBox: ['#EDE9FE', '#2A2146'],
   specialInk: ['#5B21B6', '#DDD6FE'],
+  /** A quiet control's ground: icon wells and segmented switches. */
+  controlWash: ['#F1F5F9', 'rgba(255,255,255,0.06)'],
+  /** The chosen segment of a segmented switch. */
+  segmentOn: ['#FFFFFF', '#263241'],
 } as const;
 
 export type PaletteRole = keyof typeof palette;

@@ -10,14 +10,14 @@ import { openScreen } from '../../app/screen_registry';
 import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
-import { isDark, pc } from '../../core/theme';
+import { pc, tone } from '../../core/theme';
 import { useEntry } from '../../nav/nav';
 import { badgeText } from '../glass_nav_bar';
 import { BranchButton } from './branch_popover';
 import { ProfileButton } from './profile_popover';
 import { UnreadCounter } from './unread_counter';
 
-const WHATSAPP_GREEN = '#25D366';
+const WHATSAPP_GREEN = tone.whatsapp;
 
 export interface AppTopBarProps {
   title: ReactNode;
@@ -48,8 +48,8 @@ function Badge({ count }: { count: number }) {
         height: 17,
         px: 0.5,
         borderRadius: 9,
-        bgcolor: '#DC2626',
-        color: '#FFFFFF',
+        bgcolor: tone.danger,
+        color: tone.white,
         fontSize: 10,
         fontWeight: 700,
         display: 'flex',
@@ -108,7 +108,7 @@ export function AppTopBar({ title, subtitle, actions = [], topActions = [], bott
   const back = showBack && entry?.kind === 'page';
   const admin = Session.instance.asAdmin;
   return (
-    <Box component="header" sx={{ bgcolor: isDark ? '#0B1220' : '#FFFFFF', borderBottom: `1px solid ${pc('border')}`, pt: 'env(safe-area-inset-top, 0px)' }}>
+    <Box component="header" sx={{ bgcolor: pc('page'), borderBottom: `1px solid ${pc('border')}`, pt: 'env(safe-area-inset-top, 0px)' }}>
       <Box sx={{ height: 56, display: 'flex', alignItems: 'center' }}>
         {back ? (
           <Tooltip title={t('Back')}>

@@ -40,7 +40,7 @@ export function PopRow({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: selected ? pc('selectedTint') : isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9',
+          bgcolor: selected ? pc('selectedTint') : pc('controlWash'),
           color: color ?? (selected ? BRAND : pc('muted')),
           '& svg': { fontSize: 19 },
         }}
@@ -93,7 +93,7 @@ function PopoverLayer({ fromEnd, children }: { fromEnd: boolean; children: React
           p: 1,
           borderRadius: '18px',
           border: `1px solid ${pc('border')}`,
-          bgcolor: isDark ? '#131B2A' : '#FFFFFF',
+          bgcolor: pc('surface'),
           boxShadow: `0 10px 28px rgba(0,0,0,${isDark ? 0.4 : 0.1})`,
           transformOrigin: fromEnd ? 'top right' : 'top left',
           animation: 'popover-in 180ms cubic-bezier(0.33, 1, 0.68, 1)',

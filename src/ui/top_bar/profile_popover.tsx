@@ -21,13 +21,13 @@ import { text } from '../../core/json';
 import { Lang, t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
-import { BRAND, isDark, pc, ThemeCtrl, type ThemeMode } from '../../core/theme';
+import { BRAND, pc, ThemeCtrl, tone, type ThemeMode } from '../../core/theme';
 import { push } from '../../nav/nav';
 import { niceStatus, pickLanguage } from '../common';
 import { signOut } from '../sign_out';
 import { PopRow, showPopover, useRowAction } from './popover';
 
-const SIGN_OUT_RED = '#DC2626';
+const SIGN_OUT_RED = tone.danger;
 
 /** The avatar letter: the name's first character in capitals, "?" for a blank name. */
 export function initialOf(name: string): string {
@@ -46,11 +46,11 @@ function ThemeRow() {
   const current = ThemeCtrl.instance.mode;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1 }}>
-      <Box sx={{ width: 34, height: 34, borderRadius: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center', color: pc('muted'), bgcolor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9' }}>
+      <Box sx={{ width: 34, height: 34, borderRadius: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center', color: pc('muted'), bgcolor: pc('controlWash') }}>
         <Contrast sx={{ fontSize: 19 }} />
       </Box>
       <Typography sx={{ flex: 1, fontSize: 14.5, fontWeight: 600 }}>{t('Theme')}</Typography>
-      <Box role="radiogroup" aria-label={t('Theme')} sx={{ display: 'flex', p: '3px', borderRadius: '12px', bgcolor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9' }}>
+      <Box role="radiogroup" aria-label={t('Theme')} sx={{ display: 'flex', p: '3px', borderRadius: '12px', bgcolor: pc('controlWash') }}>
         {THEME_SEGMENTS.map(([mode, label, icon]) => {
           const on = mode === current;
           return (
@@ -65,7 +65,7 @@ function ThemeRow() {
                 height: 30,
                 borderRadius: '9px',
                 color: on ? BRAND : pc('muted'),
-                bgcolor: on ? (isDark ? '#263241' : '#FFFFFF') : 'transparent',
+                bgcolor: on ? pc('segmentOn') : 'transparent',
                 boxShadow: on ? '0 1px 3px rgba(0,0,0,0.12)' : 'none',
                 transition: 'background-color 180ms, color 180ms, box-shadow 180ms',
                 '& svg': { fontSize: 18 },
@@ -94,7 +94,7 @@ function ProfilePopover() {
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, pt: 1, pb: 1.5 }}>
-        <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: BRAND, color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 19 }}>
+        <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: BRAND, color: tone.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 19 }}>
           {initialOf(s.userName)}
         </Box>
         <Box sx={{ minWidth: 0 }}>
@@ -125,7 +125,7 @@ export const ProfileButton = memo(function ProfileButton() {
   return (
     <Tooltip title={t('Profile')}>
       <IconButton aria-label={t('Profile')} onClick={() => void showPopover(() => <ProfilePopover />, true)} sx={{ p: 0.75 }}>
-        <Box sx={{ width: 34, height: 34, borderRadius: '50%', bgcolor: BRAND, color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 15 }}>
+        <Box sx={{ width: 34, height: 34, borderRadius: '50%', bgcolor: BRAND, color: tone.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 15 }}>
           {initialOf(Session.instance.userName)}
         </Box>
       </IconButton>
