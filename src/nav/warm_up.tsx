@@ -1,4 +1,4 @@
-import { createContext, useContext, useDeferredValue, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Paper from '@mui/material/Paper';
 
 // A sheet drawn once out of sight while the browser is idle: its styles are in the page and its code is compiled
@@ -24,12 +24,23 @@ export function warmUpSheet(element: ReactNode): void {
 const WarmingUp = createContext(false);
 
 /**
- * Draws its children right after the frame that opens the sheet, so that the opening draws only the sheet's top;
- * a warm-up draws them at once, as it is gone before a later render.
+ * Draws its children in one go right after the frame that opens the sheet, so that the opening draws only the
+ * sheet's top; a warm-up draws them at once, as it is gone before a later render.
  */
 export function AfterOpening({ children }: { children: ReactNode }) {
   const warming = useContext(WarmingUp);
-  const opened = useDeferredValue(true, warming);
+  const [opened, setOpened] = useState(warming);
+  useEffect(() => {
+    if (opened) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOpened(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [opened]);
   return opened ? children : null;
 }
 

@@ -28,7 +28,7 @@ import { orderTotal } from '../../core/order_record';
 import { khataParties, newCustomerParty, partyBalance, partyId, partyMatches, type PartyRecord } from '../../core/party_record';
 import { BRAND, pc, tone } from '../../core/theme';
 import { showSheet, useEntry } from '../../nav/nav';
-import { AfterOpening, warmUpSheet } from '../../nav/warm_up';
+import { warmUpSheet } from '../../nav/warm_up';
 import { LabeledField, money, searchDecoration } from '../../ui/common';
 import { boardLabel } from '../../core/order_label';
 import { _fmt, _n, canPay, PAY_METHODS, payWarning, paymentBody, quickAmounts, splitSum, unreadable, type PayInputs, type PayMethod } from './pos_board_payment';
@@ -199,89 +199,87 @@ export function PaySheet({ order }: { order: JsonMap }) {
         ))}
       </Box>
 
-      <AfterOpening>
-        {method === 'cash' && (
-          <>
-            <AmountField label="Amount received" value={received} onChange={setReceived} />
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              {quickAmounts(total).map((a) => (
-                <Chip key={a} label={money(a)} onClick={() => setReceived(_fmt(a))} variant="outlined" />
-              ))}
-            </Box>
-            <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              <Typography sx={{ flex: 1 }}>{t('Change to give')}</Typography>
-              <Typography data-testid="change" sx={{ fontWeight: 800, fontSize: 18, color: changeShown ? tone.success : pc('muted') }}>
-                {changeShown ? money(change) : '-'}
-              </Typography>
-            </Box>
-          </>
-        )}
-
-        {method === 'split' && (
-          <>
-            <AmountField label="Cash" value={splitCash} onChange={setSplitCash} />
-            <AmountField label="Card" value={splitCard} onChange={setSplitCard} />
-            <AmountField label="Online (EasyPaisa / JazzCash)" value={splitOnline} onChange={setSplitOnline} />
-            <Typography data-testid="split-entered" sx={{ fontWeight: 700, color: Math.abs(sum - total) < 0.01 ? tone.success : tone.danger }}>
-              {`${t('Entered')}: ${money(sum)} / ${money(total)}`}
+      {method === 'cash' && (
+        <>
+          <AmountField label="Amount received" value={received} onChange={setReceived} />
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {quickAmounts(total).map((a) => (
+              <Chip key={a} label={money(a)} onClick={() => setReceived(_fmt(a))} variant="outlined" />
+            ))}
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Typography sx={{ flex: 1 }}>{t('Change to give')}</Typography>
+            <Typography data-testid="change" sx={{ fontWeight: 800, fontSize: 18, color: changeShown ? tone.success : pc('muted') }}>
+              {changeShown ? money(change) : '-'}
             </Typography>
-          </>
-        )}
+          </Box>
+        </>
+      )}
 
-        {method === 'khata' && (
-          <>
-            <Typography sx={{ fontWeight: 700 }}>{t('Whose khata?')}</Typography>
-            <TextField {...searchDecoration(t('Search name or phone'))} value={partySearch} onChange={(e) => setPartySearch(e.target.value)} />
-            {parties === undefined ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-                <CircularProgress size={24} />
-              </Box>
-            ) : (
-              <List dense disablePadding>
-                {matches.map((p, i) => {
-                  const pid = partyId(p);
-                  const phone = text(p.phone);
-                  return (
-                    <ListItemButton key={`${text(p.id)}-${i}`} selected={chosenParty === pid} onClick={() => setChosenParty(pid)} sx={{ borderRadius: '10px' }}>
-                      <Radio checked={chosenParty === pid} size="small" sx={{ ml: -1 }} slotProps={{ input: { 'aria-label': text(p.name) } }} />
-                      <Box sx={{ minWidth: 0 }}>
-                        <Typography noWrap sx={{ fontWeight: 700 }}>
-                          {text(p.name)}
-                        </Typography>
-                        <Typography noWrap sx={{ fontSize: 12.5, color: pc('muted') }}>
-                          {`${phone}  ·  ${t('owes')} ${money(partyBalance(p))}`}
-                        </Typography>
-                      </Box>
-                    </ListItemButton>
-                  );
-                })}
-              </List>
-            )}
-            <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-              <TextField placeholder={t('New customer name')} value={newName} onChange={(e) => setNewName(e.target.value)} slotProps={{ htmlInput: { 'aria-label': t('New customer name') } }} />
-              <TextField
-                placeholder={t('Phone')}
-                value={newPhone}
-                onChange={(e) => setNewPhone(e.target.value)}
-                slotProps={{ htmlInput: { inputMode: 'tel', 'aria-label': t('Phone') } }}
-              />
-              <IconButton aria-label={t('Add customer')} onClick={() => void _addCustomer()} sx={{ color: BRAND }}>
-                <PersonAdd />
-              </IconButton>
+      {method === 'split' && (
+        <>
+          <AmountField label="Cash" value={splitCash} onChange={setSplitCash} />
+          <AmountField label="Card" value={splitCard} onChange={setSplitCard} />
+          <AmountField label="Online (EasyPaisa / JazzCash)" value={splitOnline} onChange={setSplitOnline} />
+          <Typography data-testid="split-entered" sx={{ fontWeight: 700, color: Math.abs(sum - total) < 0.01 ? tone.success : tone.danger }}>
+            {`${t('Entered')}: ${money(sum)} / ${money(total)}`}
+          </Typography>
+        </>
+      )}
+
+      {method === 'khata' && (
+        <>
+          <Typography sx={{ fontWeight: 700 }}>{t('Whose khata?')}</Typography>
+          <TextField {...searchDecoration(t('Search name or phone'))} value={partySearch} onChange={(e) => setPartySearch(e.target.value)} />
+          {parties === undefined ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+              <CircularProgress size={24} />
             </Box>
-          </>
-        )}
+          ) : (
+            <List dense disablePadding>
+              {matches.map((p, i) => {
+                const pid = partyId(p);
+                const phone = text(p.phone);
+                return (
+                  <ListItemButton key={`${text(p.id)}-${i}`} selected={chosenParty === pid} onClick={() => setChosenParty(pid)} sx={{ borderRadius: '10px' }}>
+                    <Radio checked={chosenParty === pid} size="small" sx={{ ml: -1 }} slotProps={{ input: { 'aria-label': text(p.name) } }} />
+                    <Box sx={{ minWidth: 0 }}>
+                      <Typography noWrap sx={{ fontWeight: 700 }}>
+                        {text(p.name)}
+                      </Typography>
+                      <Typography noWrap sx={{ fontSize: 12.5, color: pc('muted') }}>
+                        {`${phone}  ·  ${t('owes')} ${money(partyBalance(p))}`}
+                      </Typography>
+                    </Box>
+                  </ListItemButton>
+                );
+              })}
+            </List>
+          )}
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+            <TextField placeholder={t('New customer name')} value={newName} onChange={(e) => setNewName(e.target.value)} slotProps={{ htmlInput: { 'aria-label': t('New customer name') } }} />
+            <TextField
+              placeholder={t('Phone')}
+              value={newPhone}
+              onChange={(e) => setNewPhone(e.target.value)}
+              slotProps={{ htmlInput: { inputMode: 'tel', 'aria-label': t('Phone') } }}
+            />
+            <IconButton aria-label={t('Add customer')} onClick={() => void _addCustomer()} sx={{ color: BRAND }}>
+              <PersonAdd />
+            </IconButton>
+          </Box>
+        </>
+      )}
 
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={busy}
-          startIcon={busy ? <CircularProgress size={18} sx={{ color: tone.white }} /> : <Check />}
-          onClick={() => void _pay()}
-        >
-          {t('Collect payment')}
-        </Button>
-      </AfterOpening>
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={busy}
+        startIcon={busy ? <CircularProgress size={18} sx={{ color: tone.white }} /> : <Check />}
+        onClick={() => void _pay()}
+      >
+        {t('Collect payment')}
+      </Button>
     </Box>
   );
 }
