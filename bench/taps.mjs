@@ -47,23 +47,30 @@ function seed(service) {
   db.insert('business_days', { branch_id: 1, started_at: new Date().toISOString(), opening_cash: 0, closed_at: null });
 }
 
-/** ms from a click on the element until the first frame after `drawn` matched. */
-async function tapToDrawn(page, target, drawn) {
+/**
+ * ms from a click on the element until the first frame after `drawn` matched, and until the first frame after
+ * `whole` matched (a sheet draws its lower part right after the opening frame); `whole` defaults to `drawn`.
+ */
+async function tapToDrawn(page, target, drawn, whole = drawn) {
   const handle = await target.elementHandle({ timeout: WAIT_MS });
   return page.evaluate(
-    async ([el, selector, limit]) => {
+    async ([el, selectors, limit]) => {
       const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
       const t0 = performance.now();
       el.click();
       await Promise.resolve();
-      while (!document.querySelector(selector)) {
+      const times = [];
+      for (const selector of selectors) {
+        while (!document.querySelector(selector)) {
+          await frame();
+          if (performance.now() - t0 > limit) return null;
+        }
         await frame();
-        if (performance.now() - t0 > limit) return null;
+        times.push(performance.now() - t0);
       }
-      await frame();
-      return performance.now() - t0;
+      return times;
     },
-    [handle, drawn, WAIT_MS],
+    [handle, [drawn, whole], WAIT_MS],
   );
 }
 
@@ -83,7 +90,7 @@ async function once(ctx) {
     await page.getByTestId('cart-bar').waitFor({ timeout: WAIT_MS });
     await page.waitForTimeout(SETTLE_MS);
     step = 'cart';
-    const cart = await tapToDrawn(page, page.getByTestId('cart-bar'), '.MuiDrawer-paper [aria-label="Cart"], .MuiDrawer-paper h2, .MuiDrawer-paper h6');
+    const cart = await tapToDrawn(page, page.getByTestId('cart-bar'), '.MuiDrawer-paper [aria-label="Cart"], .MuiDrawer-paper h2, .MuiDrawer-paper h6', '.MuiDrawer-paper [data-testid="totals"]');
     await closeTop(page);
     step = 'board';
     const board = await tapToDrawn(page, page.getByRole('tab', { name: 'Orders board' }), '[data-order-card]');
@@ -91,11 +98,12 @@ async function once(ctx) {
     await page.getByRole('tab', { name: /^Ready/ }).click();
     await page.waitForTimeout(SETTLE_MS);
     step = 'pay';
-    const pay = await tapToDrawn(page, page.getByRole('button', { name: 'Collect payment' }).first(), '.MuiDrawer-paper button');
+    const pay = await tapToDrawn(page, page.getByRole('button', { name: 'Collect payment' }).first(), '.MuiDrawer-paper button', '.MuiDrawer-paper [data-testid="change"]');
     await closeTop(page);
     step = 'kitchen';
     const kitchen = await tapToDrawn(page, page.getByRole('button', { name: 'Kitchen', exact: true }), '[data-ticket]');
-    return { cart, board, pay, kitchen };
+    if ([cart, board, pay, kitchen].includes(null)) return { cart: null };
+    return { cart: cart[0], cartWhole: cart[1], board: board[0], pay: pay[0], payWhole: pay[1], kitchen: kitchen[0] };
   } catch (e) {
     return { error: `${step}: ${String(e).split('\n')[0]}` };
   } finally {
@@ -117,7 +125,9 @@ export async function run(ctx) {
   };
   return [
     row('tap on the cart bar → cart sheet drawn', 'cart', 100),
+    row('tap on the cart bar → whole cart sheet drawn (totals)', 'cartWhole', 100),
     row('"Collect payment" → payment sheet drawn', 'pay', 100),
+    row('"Collect payment" → whole payment sheet drawn (change)', 'payWhole', 100),
     row('tap on "Orders board" → first card drawn', 'board', 150),
     row('tap on Kitchen → first ticket drawn', 'kitchen', 150),
   ];

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Paper from '@mui/material/Paper';
 
 // A sheet drawn once out of sight while the browser is idle: its styles are in the page and its code is compiled
@@ -21,6 +21,29 @@ export function warmUpSheet(element: ReactNode): void {
   else addEventListener('load', idle, { once: true });
 }
 
+const WarmingUp = createContext(false);
+
+/**
+ * Draws its children in one go right after the frame that opens the sheet, so that the opening draws only the
+ * sheet's top; a warm-up draws them at once, as it is gone before a later render.
+ */
+export function AfterOpening({ children }: { children: ReactNode }) {
+  const warming = useContext(WarmingUp);
+  const [opened, setOpened] = useState(warming);
+  useEffect(() => {
+    if (opened) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOpened(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [opened]);
+  return opened ? children : null;
+}
+
 const HIDDEN = { position: 'fixed', left: -10_000, top: 0, width: 412, visibility: 'hidden', pointerEvents: 'none', contain: 'strict', height: 1 } as const;
 
 export function WarmUpHost({ paperSx }: { paperSx: object }) {
@@ -37,11 +60,13 @@ export function WarmUpHost({ paperSx }: { paperSx: object }) {
   if (elements.length === 0) return null;
   return (
     <div aria-hidden inert style={HIDDEN}>
-      {elements.map((element, i) => (
-        <Paper key={i} elevation={16} sx={paperSx}>
-          {element}
-        </Paper>
-      ))}
+      <WarmingUp.Provider value>
+        {elements.map((element, i) => (
+          <Paper key={i} elevation={16} sx={paperSx}>
+            {element}
+          </Paper>
+        ))}
+      </WarmingUp.Provider>
     </div>
   );
 }

@@ -30,7 +30,7 @@ import { confirm } from '../../ui/dialogs';
 import { pickBoardDate, pickMore } from './pos_board_dialogs';
 import { boardLabel } from '../../core/order_label';
 import { CardList, ReplyView } from '../../ui/card_list';
-import { takePayment } from './pos_board_pay_sheet';
+import { takePayment, warmUpPayment } from './pos_board_pay_sheet';
 import { assignRider } from './pos_board_rider';
 import {
   BOARD_COLS,
@@ -109,6 +109,7 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
   useEffect(() => {
     void refresh();
   }, [refresh]);
+  useEffect(warmUpPayment, []);
   usePoll(() => (isToday(query.current.date) ? refresh({ quiet: true }) : undefined), POLL_MS);
 
   const searchLater = useMemo(() => debounce(() => void refresh(), SEARCH_DELAY_MS), [refresh]);

@@ -28,6 +28,7 @@ import { orderTotal } from '../../core/order_record';
 import { khataParties, newCustomerParty, partyBalance, partyId, partyMatches, type PartyRecord } from '../../core/party_record';
 import { BRAND, pc, tone } from '../../core/theme';
 import { showSheet, useEntry } from '../../nav/nav';
+import { warmUpSheet } from '../../nav/warm_up';
 import { LabeledField, money, searchDecoration } from '../../ui/common';
 import { boardLabel } from '../../core/order_label';
 import { _fmt, _n, canPay, PAY_METHODS, payWarning, paymentBody, quickAmounts, splitSum, unreadable, type PayInputs, type PayMethod } from './pos_board_payment';
@@ -281,6 +282,11 @@ export function PaySheet({ order }: { order: JsonMap }) {
       </Button>
     </Box>
   );
+}
+
+/** The payment sheet drawn once out of sight, so that the first "Collect payment" only has to show it. */
+export function warmUpPayment(): void {
+  warmUpSheet(<PaySheet order={{}} />);
 }
 
 /** Opens the payment sheet for an order; true only when the service recorded the payment. */

@@ -25,6 +25,7 @@ import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
 import { BRAND, pc, tone } from '../../core/theme';
 import { push, useEntry } from '../../nav/nav';
+import { AfterOpening } from '../../nav/warm_up';
 import { LabeledField, niceStatus } from '../../ui/common';
 import { openCartBill } from './receipts/receipt_screen';
 import { billBody } from './pos_body';
@@ -169,169 +170,171 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
 
       <CartLines till={s} onEmptied={close} />
 
-      {_section('ORDER TYPE')}
-      <ToggleButtonGroup exclusive fullWidth size="small" value={c.orderType} onChange={(_e, v: string | null) => void chooseType(v)}>
-        {types.map((type) => (
-          <ToggleButton key={type} value={type} sx={{ textTransform: 'none', whiteSpace: 'nowrap', '&.Mui-selected': { bgcolor: BRAND, color: tone.white, '&:hover': { bgcolor: BRAND } } }}>
-            {niceStatus(type)}
-          </ToggleButton>
-        ))}
-      </ToggleButtonGroup>
+      <AfterOpening>
+        {_section('ORDER TYPE')}
+        <ToggleButtonGroup exclusive fullWidth size="small" value={c.orderType} onChange={(_e, v: string | null) => void chooseType(v)}>
+          {types.map((type) => (
+            <ToggleButton key={type} value={type} sx={{ textTransform: 'none', whiteSpace: 'nowrap', '&.Mui-selected': { bgcolor: BRAND, color: tone.white, '&:hover': { bgcolor: BRAND } } }}>
+              {niceStatus(type)}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
 
-      {c.orderType === 'dine-in' && o.showTable && (
-        <Box sx={{ mt: 1.5 }}>
-          <LabeledField label="Table" tip="The table is kept for this order so nobody else picks it.">
-            <TextField
-              select
-              fullWidth
-              size="small"
-              value={tableValue}
-              onChange={async (e) => {
-                await s.selectTable(e.target.value === '' ? undefined : e.target.value);
-              }}
-              slotProps={{
-                select: { displayEmpty: true, MenuProps: menuOverSheet, renderValue: (v) => (v === '' ? <Placeholder>{t('Choose a table')}</Placeholder> : tableText(s.tables.find((r) => idText(r.id) === v) ?? {}, s.heldTableId)) },
-                input: { startAdornment: <InputAdornment position="start"><TableRestaurantOutlined fontSize="small" /></InputAdornment> },
-                htmlInput: { 'aria-label': t('Table') },
-              }}
-            >
-              <MenuItem value="">{t('No table')}</MenuItem>
-              {s.tables.map((row, i) => (
-                <MenuItem key={`${idText(row.id)}-${i}`} value={idText(row.id)}>
-                  {tableText(row, s.heldTableId)}
-                </MenuItem>
-              ))}
-            </TextField>
-          </LabeledField>
-        </Box>
-      )}
-
-      {c.orderType === 'dine-in' && o.showWaiter && (
-        <Box sx={{ mt: 1.5 }}>
-          {lockedTaker() ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <BadgeOutlined sx={{ color: pc('muted') }} />
-              <Typography>{`${t('Order taker')}: ${userName}`}</Typography>
-            </Box>
-          ) : (
-            <LabeledField label="Order taker" tip="The waiter who took this order. Empty = you.">
+        {c.orderType === 'dine-in' && o.showTable && (
+          <Box sx={{ mt: 1.5 }}>
+            <LabeledField label="Table" tip="The table is kept for this order so nobody else picks it.">
               <TextField
                 select
                 fullWidth
                 size="small"
-                value={takerValue}
-                onChange={(e) => _up(() => (c.takerId = e.target.value === '' ? undefined : e.target.value))}
+                value={tableValue}
+                onChange={async (e) => {
+                  await s.selectTable(e.target.value === '' ? undefined : e.target.value);
+                }}
                 slotProps={{
-                  select: { displayEmpty: true, MenuProps: menuOverSheet },
-                  input: { startAdornment: <InputAdornment position="start"><BadgeOutlined fontSize="small" /></InputAdornment> },
-                  htmlInput: { 'aria-label': t('Order taker') },
+                  select: { displayEmpty: true, MenuProps: menuOverSheet, renderValue: (v) => (v === '' ? <Placeholder>{t('Choose a table')}</Placeholder> : tableText(s.tables.find((r) => idText(r.id) === v) ?? {}, s.heldTableId)) },
+                  input: { startAdornment: <InputAdornment position="start"><TableRestaurantOutlined fontSize="small" /></InputAdornment> },
+                  htmlInput: { 'aria-label': t('Table') },
                 }}
               >
-                <MenuItem value="">{`${t('Me')} (${userName})`}</MenuItem>
-                {s.takers.map((row, i) => (
+                <MenuItem value="">{t('No table')}</MenuItem>
+                {s.tables.map((row, i) => (
                   <MenuItem key={`${idText(row.id)}-${i}`} value={idText(row.id)}>
-                    {text(row.name)}
+                    {tableText(row, s.heldTableId)}
                   </MenuItem>
                 ))}
               </TextField>
             </LabeledField>
-          )}
-        </Box>
-      )}
+          </Box>
+        )}
 
-      {c.orderType === 'takeaway' && (
-        <Box sx={{ mt: 1.5 }}>
-          <LabeledField label="Pickup time" tip="When the customer will collect the order. Optional.">
-            <Box
-              role="button"
-              tabIndex={0}
-              aria-label={t('Pickup time')}
-              onClick={() => void _pickupTime()}
-              sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, height: 40, borderRadius: '4px', border: `1px solid ${pc('inputBorder')}`, cursor: 'pointer' }}
-            >
-              <Schedule fontSize="small" sx={{ color: pc('adornment') }} />
-              <Typography sx={{ flex: 1, color: c.pickupTime === '' ? pc('hint') : undefined }}>{c.pickupTime === '' ? t('As soon as ready') : c.pickupTime}</Typography>
-              {c.pickupTime !== '' && (
-                <IconButton
+        {c.orderType === 'dine-in' && o.showWaiter && (
+          <Box sx={{ mt: 1.5 }}>
+            {lockedTaker() ? (
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <BadgeOutlined sx={{ color: pc('muted') }} />
+                <Typography>{`${t('Order taker')}: ${userName}`}</Typography>
+              </Box>
+            ) : (
+              <LabeledField label="Order taker" tip="The waiter who took this order. Empty = you.">
+                <TextField
+                  select
+                  fullWidth
                   size="small"
-                  aria-label={t('Clear')}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    _up(() => (c.pickupTime = ''));
+                  value={takerValue}
+                  onChange={(e) => _up(() => (c.takerId = e.target.value === '' ? undefined : e.target.value))}
+                  slotProps={{
+                    select: { displayEmpty: true, MenuProps: menuOverSheet },
+                    input: { startAdornment: <InputAdornment position="start"><BadgeOutlined fontSize="small" /></InputAdornment> },
+                    htmlInput: { 'aria-label': t('Order taker') },
                   }}
                 >
-                  <Close fontSize="small" />
-                </IconButton>
-              )}
-            </Box>
-          </LabeledField>
-        </Box>
-      )}
+                  <MenuItem value="">{`${t('Me')} (${userName})`}</MenuItem>
+                  {s.takers.map((row, i) => (
+                    <MenuItem key={`${idText(row.id)}-${i}`} value={idText(row.id)}>
+                      {text(row.name)}
+                    </MenuItem>
+                  ))}
+                </TextField>
+              </LabeledField>
+            )}
+          </Box>
+        )}
 
-      {(o.showCustomer || c.orderType === 'delivery') && (
-        <>
-          {_section('CUSTOMER')}
-          <CustomerSection till={s} ctl={customer} />
-        </>
-      )}
+        {c.orderType === 'takeaway' && (
+          <Box sx={{ mt: 1.5 }}>
+            <LabeledField label="Pickup time" tip="When the customer will collect the order. Optional.">
+              <Box
+                role="button"
+                tabIndex={0}
+                aria-label={t('Pickup time')}
+                onClick={() => void _pickupTime()}
+                sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, height: 40, borderRadius: '4px', border: `1px solid ${pc('inputBorder')}`, cursor: 'pointer' }}
+              >
+                <Schedule fontSize="small" sx={{ color: pc('adornment') }} />
+                <Typography sx={{ flex: 1, color: c.pickupTime === '' ? pc('hint') : undefined }}>{c.pickupTime === '' ? t('As soon as ready') : c.pickupTime}</Typography>
+                {c.pickupTime !== '' && (
+                  <IconButton
+                    size="small"
+                    aria-label={t('Clear')}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      _up(() => (c.pickupTime = ''));
+                    }}
+                  >
+                    <Close fontSize="small" />
+                  </IconButton>
+                )}
+              </Box>
+            </LabeledField>
+          </Box>
+        )}
 
-      {c.orderType === 'delivery' && (
+        {(o.showCustomer || c.orderType === 'delivery') && (
+          <>
+            {_section('CUSTOMER')}
+            <CustomerSection till={s} ctl={customer} />
+          </>
+        )}
+
+        {c.orderType === 'delivery' && (
+          <Box sx={{ mt: 1.5 }}>
+            <LabeledField label="Delivery address" required>
+              <TextField
+                fullWidth
+                size="small"
+                multiline
+                minRows={2}
+                value={c.addressInput}
+                placeholder={t('House, street, area')}
+                onChange={(e) => _up(() => (c.addressInput = e.target.value))}
+                slotProps={{ input: { startAdornment: <InputAdornment position="start"><LocationOnOutlined fontSize="small" /></InputAdornment> }, htmlInput: { 'aria-label': t('Delivery address') } }}
+              />
+            </LabeledField>
+          </Box>
+        )}
+
         <Box sx={{ mt: 1.5 }}>
-          <LabeledField label="Delivery address" required>
+          <LabeledField label="Notes for kitchen">
             <TextField
               fullWidth
               size="small"
-              multiline
-              minRows={2}
-              value={c.addressInput}
-              placeholder={t('House, street, area')}
-              onChange={(e) => _up(() => (c.addressInput = e.target.value))}
-              slotProps={{ input: { startAdornment: <InputAdornment position="start"><LocationOnOutlined fontSize="small" /></InputAdornment> }, htmlInput: { 'aria-label': t('Delivery address') } }}
+              value={c.notesInput}
+              placeholder={t('e.g. serve together')}
+              onChange={(e) => _up(() => (c.notesInput = e.target.value))}
+              slotProps={{ htmlInput: { 'aria-label': t('Notes for kitchen') } }}
             />
           </LabeledField>
         </Box>
-      )}
 
-      <Box sx={{ mt: 1.5 }}>
-        <LabeledField label="Notes for kitchen">
-          <TextField
-            fullWidth
-            size="small"
-            value={c.notesInput}
-            placeholder={t('e.g. serve together')}
-            onChange={(e) => _up(() => (c.notesInput = e.target.value))}
-            slotProps={{ htmlInput: { 'aria-label': t('Notes for kitchen') } }}
-          />
-        </LabeledField>
-      </Box>
+        {_section('PAYMENT')}
+        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+          {PAYMENTS.map((m) => {
+            const on = c.paymentMethod === m;
+            return (
+              <Chip
+                key={m}
+                variant="outlined"
+                label={niceStatus(m)}
+                aria-pressed={on}
+                onClick={() => _up(() => (c.paymentMethod = m))}
+                sx={{ bgcolor: on ? pc('selectedTint') : 'transparent', borderColor: on ? BRAND : pc('border'), fontWeight: on ? 700 : 500 }}
+              />
+            );
+          })}
+        </Box>
 
-      {_section('PAYMENT')}
-      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-        {PAYMENTS.map((m) => {
-          const on = c.paymentMethod === m;
-          return (
-            <Chip
-              key={m}
-              variant="outlined"
-              label={niceStatus(m)}
-              aria-pressed={on}
-              onClick={() => _up(() => (c.paymentMethod = m))}
-              sx={{ bgcolor: on ? pc('selectedTint') : 'transparent', borderColor: on ? BRAND : pc('border'), fontWeight: on ? 700 : 500 }}
-            />
-          );
-        })}
-      </Box>
+        <CartTotals till={s} shown={onScreen} />
 
-      <CartTotals till={s} shown={onScreen} />
-
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
-        <Button variant="outlined" startIcon={<ReceiptOutlined />} sx={{ flex: 1, height: 48 }} disabled={busy || c.lines.length === 0} onClick={_printBill}>
-          {t('Bill')}
-        </Button>
-        <Button variant="contained" sx={{ flex: 2, height: 48, fontWeight: 700 }} disabled={busy || c.lines.length === 0} onClick={() => void _place()}>
-          {busy ? <CircularProgress size={20} sx={{ color: tone.white }} /> : t(editing ? 'Update order' : 'Place order')}
-        </Button>
-      </Box>
+        <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+          <Button variant="outlined" startIcon={<ReceiptOutlined />} sx={{ flex: 1, height: 48 }} disabled={busy || c.lines.length === 0} onClick={_printBill}>
+            {t('Bill')}
+          </Button>
+          <Button variant="contained" sx={{ flex: 2, height: 48, fontWeight: 700 }} disabled={busy || c.lines.length === 0} onClick={() => void _place()}>
+            {busy ? <CircularProgress size={20} sx={{ color: tone.white }} /> : t(editing ? 'Update order' : 'Place order')}
+          </Button>
+        </Box>
+      </AfterOpening>
     </Box>
   );
 }
