@@ -44,7 +44,8 @@ describe('asking for leave', { timeout: 60_000 }, () => {
     const { net, closed } = openForm([{ id: 2, name: 'Annual leave' }], { 'POST staff/leave/requests': { body: { message: 'Sent' } } });
     await chooseType('Annual leave');
     await chooseDays('9', '12');
-    expect(screen.getByRole('button', { name: '2026-03-09 → 2026-03-12' })).toBeInTheDocument();
+    // The range dialog's closing leaves the page hidden from the accessibility tree until it has gone.
+    expect(await screen.findByRole('button', { name: '2026-03-09 → 2026-03-12' })).toBeInTheDocument();
     fireEvent.change(screen.getByRole('textbox'), { target: { value: '  Family visit ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send request' }));
     await expect(closed).resolves.toBe(true);
@@ -65,7 +66,7 @@ describe('asking for leave', { timeout: 60_000 }, () => {
     await chooseType('Sick leave');
     await chooseDays('12', '9');
     // A lone start is a one-day leave.
-    expect(screen.getByRole('button', { name: '2026-03-09 → 2026-03-09' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '2026-03-09 → 2026-03-09' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Send request' }));
     await screen.findByText('Too many days.');
     act(() => Alerts._remove());

@@ -107,6 +107,8 @@ describe('receiving cash', () => {
     expect(net.count('POST', 'riders/cash/receive')).toBe(0);
 
     const received = within(panel).getAllByRole('button', { name: 'Received' })[0];
+    // The dismissed question frees the button only once its call has settled.
+    await waitFor(() => expect(received).toBeEnabled());
     fireEvent.click(received);
     fireEvent.click(received);
     dialog = await screen.findByRole('dialog');
