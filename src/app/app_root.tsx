@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { CacheProvider } from '@emotion/react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
@@ -46,6 +46,8 @@ export function QuibelApp() {
   useObservable(Session.instance, Lang.instance, ThemeCtrl.instance);
   const [, setBrightness] = useState(0);
   useEffect(() => onBrightnessChange(() => setBrightness((n) => n + 1)), []);
+  // The page's own splash (index.html) goes in the same frame as the app's first drawing replaces it.
+  useLayoutEffect(() => document.getElementById('boot-splash')?.remove(), []);
 
   ThemeCtrl.instance.resolve(deviceIsDark());
   const dark = isDark;
