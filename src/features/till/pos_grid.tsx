@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { elementScroll, useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AddCircle from '@mui/icons-material/AddCircle';
@@ -9,7 +9,6 @@ import { t } from '../../core/lang';
 import { BRAND, pc, tone } from '../../core/theme';
 import { money, niceStatus, Panel } from '../../ui/common';
 import { useObservable } from '../../core/observable';
-import { windowSize } from '../../platform/window_size';
 import type { TillState } from './pos_state';
 import { dealItemsText, dealSavingOf, isOut, pictureOf } from './pos_rules';
 
@@ -120,28 +119,13 @@ function columnsFor(width: number): number {
   return Math.max(1, Math.ceil(width / (TILE_MAX_W + GAP)));
 }
 
-/** The scroller's size as its resize observer reports it, after the browser's own layout: read at once, inside the commit, it would force a layout of the whole screen. */
-const rectOnResize: VirtualizerOptions<HTMLDivElement, Element>['observeElementRect'] = (instance, cb) => {
-  const el = instance.scrollElement;
-  if (!el) return;
-  const observer = new ResizeObserver(() => cb({ width: el.clientWidth, height: el.clientHeight }));
-  observer.observe(el);
-  return () => observer.disconnect();
-};
-
-/** Scrolls the grid, except a new grid to the top it is already at: inside the commit that would force a layout too. */
-const scrollUnlessAtTop: VirtualizerOptions<HTMLDivElement, Element>['scrollToFn'] = (offset, options, instance) => {
-  if (offset === 0 && !options.adjustments && instance.scrollOffset === 0 && !instance.isScrolling) return;
-  elementScroll(offset, options, instance);
-};
-
 /** The product grid: only the rows in view are drawn; it follows the cart by itself. */
 export const ProductGrid = memo(function ProductGrid({ products, till, bottomSpace, onTap }: { products: JsonMap[]; till: TillState; bottomSpace: string; onTap: (p: JsonMap) => void }) {
   useObservable(till.cartSignal);
   const cart = till.cart;
   const scrollRef = useRef<HTMLDivElement>(null);
   // The window's width until the grid has been laid out: reading the grid's own width here would force a layout.
-  const [width, setWidth] = useState(() => Math.max(0, windowSize().width - 24));
+  const [width, setWidth] = useState(() => Math.max(0, (globalThis.innerWidth ?? 0) - 24));
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
@@ -158,10 +142,8 @@ export const ProductGrid = memo(function ProductGrid({ products, till, bottomSpa
     overscan: 1,
     paddingStart: 4,
     // The screen's size until the grid is measured, so the first pass already draws the rows in view.
-    initialRect: { width, height: windowSize().height },
+    initialRect: { width, height: globalThis.innerHeight ?? 0 },
     initialOffset: 0,
-    observeElementRect: rectOnResize,
-    scrollToFn: scrollUnlessAtTop,
   });
   return (
     <div ref={scrollRef} data-testid="product-grid" style={GRID_STYLE}>
