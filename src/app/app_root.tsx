@@ -15,11 +15,18 @@ import { Nav, NavHost } from '../nav/nav';
 import { applySystemBars, deviceIsDark, onBrightnessChange } from '../platform/system_bars';
 import { Splash } from '../ui/splash';
 
-const LoginScreen = lazy(() => import('../features/auth/login_screen').then((m) => ({ default: m.LoginScreen })));
-const AdminShell = lazy(() => import('../features/admin/admin_screens').then((m) => ({ default: m.AdminShell })));
-const HomeShell = lazy(() => import('./home_shell').then((m) => ({ default: m.HomeShell })));
-
 export type TopView = 'login' | 'admin' | 'home';
+
+/** Each top view's code. */
+export const topViewCode = {
+  login: () => import('../features/auth/login_screen'),
+  admin: () => import('../features/admin/admin_screens'),
+  home: () => import('./home_shell'),
+} satisfies Record<TopView, () => Promise<unknown>>;
+
+const LoginScreen = lazy(() => topViewCode.login().then((m) => ({ default: m.LoginScreen })));
+const AdminShell = lazy(() => topViewCode.admin().then((m) => ({ default: m.AdminShell })));
+const HomeShell = lazy(() => topViewCode.home().then((m) => ({ default: m.HomeShell })));
 
 const MAX_TEXT_SCALE = 1.15;
 /** The device's text size stays, up to the cap: every rem follows the root's size. */

@@ -7,7 +7,7 @@ import { Lang } from '../core/lang';
 import { Push } from '../core/push';
 import { Session } from '../core/session';
 import { ThemeCtrl } from '../core/theme';
-import { QuibelApp } from './app_root';
+import { QuibelApp, topViewCode, topViewFor } from './app_root';
 import { wireCore } from './core_wiring';
 import { startFirstScreen } from './first_reads';
 import type { ScreenKey } from './screen_registry';
@@ -46,6 +46,8 @@ if (import.meta.env.MODE === 'e2e') {
 export async function main(): Promise<void> {
   wireCore();
   await settle(Session.instance.load());
+  // The view's code loads while the rest of start-up runs; a failure shows when the view itself asks for it.
+  topViewCode[topViewFor(Session.instance)]().catch(() => undefined);
   startFirstScreen(Session.instance);
   Session.instance.followOtherTabs();
   await Promise.all([Lang.instance.load(), Api.instance.loadCache(), ThemeCtrl.instance.load()].map(settle));
