@@ -27,5 +27,10 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
   const preload = (): void => {
     fetch().catch(() => undefined);
   };
-  return { View: Preloadable, preload };
+  /** Fetches the code ahead; settles once it is in or has failed. */
+  const ready = (): Promise<void> => fetch().then(
+    () => undefined,
+    () => undefined,
+  );
+  return { View: Preloadable, preload, ready };
 }
