@@ -66,4 +66,18 @@ describe('start-up', () => {
     expect(await screen.findByTestId('top')).toHaveTextContent('login');
     root.remove();
   });
+
+  it("keeps the page's splash, in the look's page colour, until the first screen is drawn in its place", async () => {
+    const root = document.createElement('div');
+    root.id = 'root';
+    const splash = document.createElement('div');
+    splash.id = 'boot-splash';
+    document.body.append(splash, root);
+    Object.assign(s, { host: '', token: '' });
+    await act(() => main());
+    expect(await screen.findByTestId('top')).toHaveTextContent('login');
+    expect(splash.isConnected).toBe(false);
+    expect(splash.style.background).not.toBe('');
+    root.remove();
+  });
 });
