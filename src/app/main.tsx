@@ -1,5 +1,5 @@
 import './fonts';
-import { StrictMode, startTransition } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from '../core/api';
 import { Alerts } from '../core/alerts';
@@ -71,14 +71,10 @@ export async function main(): Promise<void> {
   await firstCode;
   const container = document.getElementById('root');
   if (!container) return;
-  const root = createRoot(container);
-  // A transition: the first drawing is done in short slices, so a tap or a reply is never kept waiting behind it.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <QuibelApp />
-      </StrictMode>,
-    ),
+  createRoot(container).render(
+    <StrictMode>
+      <QuibelApp />
+    </StrictMode>,
   );
   void settle(Push.register());
 }
