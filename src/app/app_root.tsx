@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { CacheProvider } from '@emotion/react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
@@ -14,20 +14,20 @@ import { appSystemBars, buildTheme, isDark, ThemeCtrl } from '../core/theme';
 import { Nav, NavHost } from '../nav/nav';
 import { applySystemBars, deviceIsDark, onBrightnessChange } from '../platform/system_bars';
 import { Splash } from '../ui/splash';
-import { preloadable } from './preloadable';
 import { removeBootSplash } from '../ui/splash_boot';
 
 export type TopView = 'login' | 'admin' | 'home';
 
-/** Each top view, drawn at once where start-up has fetched its code ahead. */
-export const topViews = {
-  login: preloadable(() => import('../features/auth/login_screen').then((m) => m.LoginScreen)),
-  admin: preloadable(() => import('../features/admin/admin_screens').then((m) => m.AdminShell)),
-  home: preloadable(() => import('./home_shell').then((m) => m.HomeShell)),
-} satisfies Record<TopView, unknown>;
-const LoginScreen = topViews.login.View;
-const AdminShell = topViews.admin.View;
-const HomeShell = topViews.home.View;
+/** Each top view's code. */
+export const topViewCode = {
+  login: () => import('../features/auth/login_screen'),
+  admin: () => import('../features/admin/admin_screens'),
+  home: () => import('./home_shell'),
+} satisfies Record<TopView, () => Promise<unknown>>;
+
+const LoginScreen = lazy(() => topViewCode.login().then((m) => ({ default: m.LoginScreen })));
+const AdminShell = lazy(() => topViewCode.admin().then((m) => ({ default: m.AdminShell })));
+const HomeShell = lazy(() => topViewCode.home().then((m) => ({ default: m.HomeShell })));
 
 const MAX_TEXT_SCALE = 1.15;
 /** The device's text size stays, up to the cap: every rem follows the root's size. */
@@ -54,7 +54,7 @@ export function QuibelApp() {
   useObservable(Session.instance, Lang.instance, ThemeCtrl.instance);
   const [, setBrightness] = useState(0);
   useEffect(() => onBrightnessChange(() => setBrightness((n) => n + 1)), []);
-  // The page's own splash goes in the commit that draws the first screen in its place.
+  // The page's own splash goes in the first commit, which draws the app's own splash or screen in its place.
   useLayoutEffect(() => removeBootSplash(), []);
 
   ThemeCtrl.instance.resolve(deviceIsDark());

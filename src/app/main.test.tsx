@@ -67,7 +67,7 @@ describe('start-up', () => {
     root.remove();
   });
 
-  it("keeps the page's splash, in the look's page colour, until the first screen is drawn in its place", async () => {
+  it("keeps the page's splash, in the look's page colour, until the app draws in its place", async () => {
     const root = document.createElement('div');
     root.id = 'root';
     const splash = document.createElement('div');

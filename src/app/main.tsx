@@ -9,10 +9,9 @@ import { Session } from '../core/session';
 import { pc, ThemeCtrl } from '../core/theme';
 import { deviceIsDark } from '../platform/system_bars';
 import { tintBootSplash } from '../ui/splash_boot';
-import { QuibelApp, topViewFor, topViews } from './app_root';
+import { QuibelApp, topViewCode, topViewFor } from './app_root';
 import { wireCore } from './core_wiring';
-import { firstTab, startFirstScreen } from './first_reads';
-import { tabCode } from './preload';
+import { startFirstScreen } from './first_reads';
 import type { ScreenKey } from './screen_registry';
 
 let endingSession = false;
@@ -45,20 +44,12 @@ if (import.meta.env.MODE === 'e2e') {
   Object.assign(globalThis, { quibelCore: { Api: Api.instance, Alerts, openScreen } });
 }
 
-/** The code of the view the stored session opens on, and of its first tab; settles either way. */
-function firstScreenCode(): Promise<void> {
-  const tab = firstTab(Session.instance);
-  const code: Promise<unknown>[] = [topViews[topViewFor(Session.instance)].ready()];
-  if (tab !== undefined) code.push(tabCode[tab]());
-  return settle(Promise.all(code).then(() => undefined));
-}
-
 /** Brings the process up in a fixed order, then shows the app root. */
 export async function main(): Promise<void> {
   wireCore();
   await settle(Session.instance.load());
-  // The first screen's code loads beside the rest of start-up; a failure shows when the screen itself asks for it.
-  const firstCode = firstScreenCode();
+  // The view's code loads beside the rest of start-up; a failure shows when the view itself asks for it.
+  topViewCode[topViewFor(Session.instance)]().catch(() => undefined);
   startFirstScreen(Session.instance);
   Session.instance.followOtherTabs();
   await Promise.all([Lang.instance.load(), Api.instance.loadCache(), ThemeCtrl.instance.load()].map(settle));
@@ -66,9 +57,6 @@ export async function main(): Promise<void> {
   tintBootSplash(pc('page'));
   Api.instance.onUnauthorized = onLostSignIn;
   await settle(Push.init());
-  // The page's splash stays until that code is in, so the first drawing is the screen itself: never the app's
-  // splash and, a moment later, the screen over it.
-  await firstCode;
   const container = document.getElementById('root');
   if (!container) return;
   createRoot(container).render(

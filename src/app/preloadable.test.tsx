@@ -21,21 +21,6 @@ describe('a preloadable view', () => {
     expect(screen.queryByText('Loading')).toBeNull();
   });
 
-  it('tells when its code is in, and settles after a failed fetch too', async () => {
-    const { View, ready } = preloadable(async () => Hello);
-    await ready();
-    render(
-      <Suspense fallback={<p>Loading</p>}>
-        <View name="Sana" />
-      </Suspense>,
-    );
-    expect(screen.getByText('Hello Sana')).toBeInTheDocument();
-    const failing = preloadable<{ name: string }>(async () => {
-      throw new Error('offline');
-    });
-    await expect(failing.ready()).resolves.toBeUndefined();
-  });
-
   it('loads on first use when it was not fetched ahead, and tries again after a failed fetch', async () => {
     let calls = 0;
     const { View, preload } = preloadable(async () => {

@@ -27,10 +27,5 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
   const preload = (): void => {
     fetch().catch(() => undefined);
   };
-  /** Fetches the code ahead; settles once it is in or has failed. */
-  const ready = (): Promise<void> => fetch().then(
-    () => undefined,
-    () => undefined,
-  );
-  return { View: Preloadable, preload, ready };
+  return { View: Preloadable, preload };
 }

@@ -1,4 +1,4 @@
-// The splash the page itself carries (index.html): on screen from the first paint until the app draws its first screen.
+// The splash the page itself carries (index.html): on screen from the first paint until the app's first drawing.
 
 const ID = 'boot-splash';
 
@@ -8,7 +8,7 @@ export function tintBootSplash(background: string, doc: Document = document): vo
   if (el) el.style.background = background;
 }
 
-/** Takes the page's splash away; the app calls it in the commit that draws its first screen. */
+/** Takes the page's splash away; the app calls it in its first commit, which draws its own splash or screen. */
 export function removeBootSplash(doc: Document = document): void {
   doc.getElementById(ID)?.remove();
 }
