@@ -44,6 +44,14 @@ if (import.meta.env.MODE === 'e2e') {
   Object.assign(globalThis, { quibelCore: { Api: Api.instance, Alerts, openScreen } });
 }
 
+/** Settles once the browser has drawn a frame, so the page's splash has been on screen before the app draws over it. */
+function afterFirstFrame(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame !== 'function') done();
+    else requestAnimationFrame(() => setTimeout(done, 0));
+  });
+}
+
 /** Brings the process up in a fixed order, then shows the app root. */
 export async function main(): Promise<void> {
   wireCore();
@@ -57,6 +65,7 @@ export async function main(): Promise<void> {
   tintBootSplash(pc('page'));
   Api.instance.onUnauthorized = onLostSignIn;
   await settle(Push.init());
+  await afterFirstFrame();
   const container = document.getElementById('root');
   if (!container) return;
   createRoot(container).render(
