@@ -159,7 +159,7 @@ export function useCustomer(till: TillState) {
 
 export type CustomerControls = ReturnType<typeof useCustomer>;
 
-/** The CUSTOMER block of the cart sheet. */
+/** The CUSTOMER block of the cart sheet, drawn in the sheet's look. */
 export function CustomerSection({ till, ctl }: { till: TillState; ctl: CustomerControls }) {
   const c = till.cart;
   const picked = c.customer;
@@ -185,8 +185,8 @@ export function CustomerSection({ till, ctl }: { till: TillState; ctl: CustomerC
     );
   }
   return (
-    <Box>
-      <Stack direction="row" spacing={1.5}>
+    <div>
+      <div className="cs-pair">
         <LabeledField label="Phone" required={c.orderType === 'delivery'} tip="Type 2+ digits to find a saved customer.">
           <TextField
             fullWidth
@@ -215,7 +215,7 @@ export function CustomerSection({ till, ctl }: { till: TillState; ctl: CustomerC
             slotProps={{ htmlInput: { 'aria-label': t('Name') } }}
           />
         </LabeledField>
-      </Stack>
+      </div>
       {ctl.hits.length > 0 && (
         <Box role="list" sx={{ mt: 1, border: `1px solid ${pc('border')}`, borderRadius: '12px', overflow: 'hidden' }}>
           {ctl.hits.map((h, i) => (
@@ -237,6 +237,6 @@ export function CustomerSection({ till, ctl }: { till: TillState; ctl: CustomerC
       <Button variant="text" size="small" sx={{ mt: 0.5, px: 0 }} onClick={() => void ctl.form()}>
         {t('Submit as new customer')}
       </Button>
-    </Box>
+    </div>
   );
 }
