@@ -1,5 +1,4 @@
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
@@ -9,10 +8,13 @@ import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import { t } from '../../core/lang';
 import { pc, tone } from '../../core/theme';
 import { money } from '../../ui/common';
+import { OutlinedField } from '../../ui/outlined_field';
 import { type _Line } from './pos_cart';
 import type { TillState } from './pos_state';
 
 // The cart sheet's lines: quantity steps, a kitchen note per line, and the deal's saving.
+
+const LINE_NOTE = { marginTop: 8 };
 
 const lineKeys = new WeakMap<_Line, number>();
 let nextLineKey = 1;
@@ -71,14 +73,12 @@ export function CartLines({ till, onEmptied }: { till: TillState; onEmptied: () 
               </IconButton>
             </div>
             {(line.noteShown || hasNote) && (
-              <TextField
-                fullWidth
-                size="small"
+              <OutlinedField
                 value={line.noteInput}
                 placeholder={t('e.g. no onion, extra spicy')}
                 onChange={(e) => _up(() => (line.noteInput = e.target.value))}
-                slotProps={{ htmlInput: { 'aria-label': t('Note for kitchen') } }}
-                sx={{ mt: 1 }}
+                inputProps={{ 'aria-label': t('Note for kitchen') }}
+                frameStyle={LINE_NOTE}
               />
             )}
           </div>

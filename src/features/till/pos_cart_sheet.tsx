@@ -25,6 +25,7 @@ import { BRAND, pc, tone } from '../../core/theme';
 import { push, useEntry } from '../../nav/nav';
 import { AfterOpening } from '../../nav/warm_up';
 import { LabeledField, niceStatus } from '../../ui/common';
+import { OutlinedField } from '../../ui/outlined_field';
 import { openCartBill } from './receipts/receipt_screen';
 import { billBody } from './pos_body';
 import { CustomerSection, useCustomer } from './pos_customer';
@@ -274,15 +275,14 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
         {c.orderType === 'delivery' && (
           <div className="cs-mt">
             <LabeledField label="Delivery address" required>
-              <TextField
-                fullWidth
-                size="small"
+              <OutlinedField
                 multiline
                 minRows={2}
                 value={c.addressInput}
                 placeholder={t('House, street, area')}
                 onChange={(e) => _up(() => (c.addressInput = e.target.value))}
-                slotProps={{ input: { startAdornment: <InputAdornment position="start"><LocationOnOutlined fontSize="small" /></InputAdornment> }, htmlInput: { 'aria-label': t('Delivery address') } }}
+                startAdornment={<InputAdornment position="start"><LocationOnOutlined fontSize="small" /></InputAdornment>}
+                inputProps={{ 'aria-label': t('Delivery address') }}
               />
             </LabeledField>
           </div>
@@ -290,13 +290,11 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
 
         <div className="cs-mt">
           <LabeledField label="Notes for kitchen">
-            <TextField
-              fullWidth
-              size="small"
+            <OutlinedField
               value={c.notesInput}
               placeholder={t('e.g. serve together')}
               onChange={(e) => _up(() => (c.notesInput = e.target.value))}
-              slotProps={{ htmlInput: { 'aria-label': t('Notes for kitchen') } }}
+              inputProps={{ 'aria-label': t('Notes for kitchen') }}
             />
           </LabeledField>
         </div>

@@ -21,6 +21,7 @@ import { t } from '../../core/lang';
 import { pc, tone } from '../../core/theme';
 import { showDialog, useEntry } from '../../nav/nav';
 import { LabeledField } from '../../ui/common';
+import { OutlinedField } from '../../ui/outlined_field';
 import type { TillState } from './pos_state';
 
 // The customer of an order: search the saved customers while typing, pick one, or add and edit one.
@@ -188,9 +189,7 @@ export function CustomerSection({ till, ctl }: { till: TillState; ctl: CustomerC
     <div>
       <div className="cs-pair">
         <LabeledField label="Phone" required={c.orderType === 'delivery'} tip="Type 2+ digits to find a saved customer.">
-          <TextField
-            fullWidth
-            size="small"
+          <OutlinedField
             value={c.phoneInput}
             placeholder="0300 1234567"
             onChange={(e) => {
@@ -198,13 +197,11 @@ export function CustomerSection({ till, ctl }: { till: TillState; ctl: CustomerC
               till.changed();
               ctl.search(e.target.value);
             }}
-            slotProps={{ htmlInput: { type: 'tel', 'aria-label': t('Phone') } }}
+            inputProps={{ type: 'tel', 'aria-label': t('Phone') }}
           />
         </LabeledField>
         <LabeledField label="Name" tip="Name printed on the bill.">
-          <TextField
-            fullWidth
-            size="small"
+          <OutlinedField
             value={c.nameInput}
             placeholder={t('Guest name')}
             onChange={(e) => {
@@ -212,7 +209,7 @@ export function CustomerSection({ till, ctl }: { till: TillState; ctl: CustomerC
               till.changed();
               ctl.search(e.target.value);
             }}
-            slotProps={{ htmlInput: { 'aria-label': t('Name') } }}
+            inputProps={{ 'aria-label': t('Name') }}
           />
         </LabeledField>
       </div>
