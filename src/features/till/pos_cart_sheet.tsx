@@ -25,7 +25,7 @@ import { BRAND, pc, tone } from '../../core/theme';
 import { push, useEntry } from '../../nav/nav';
 import { AfterOpening } from '../../nav/warm_up';
 import { LabeledField, niceStatus } from '../../ui/common';
-import { OutlinedField } from '../../ui/outlined_field';
+import { OutlinedField, QUIET_INPUT, useQuietInputs } from '../../ui/outlined_field';
 import { openCartBill } from './receipts/receipt_screen';
 import { billBody } from './pos_body';
 import { CustomerSection, useCustomer } from './pos_customer';
@@ -64,6 +64,7 @@ function Placeholder({ children }: { children: string }) {
 export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (order: JsonMap) => void }) {
   useObservable(till, till.cartSignal);
   useCartLook();
+  useQuietInputs();
   const entry = useEntry();
   const { busy, run, onScreen } = useBusy();
   const customer = useCustomer(till);
@@ -194,7 +195,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
                 }}
                 slotProps={{
                   select: { displayEmpty: true, MenuProps: menuOverSheet, renderValue: (v) => (v === '' ? <Placeholder>{t('Choose a table')}</Placeholder> : tableText(s.tables.find((r) => idText(r.id) === v) ?? {}, s.heldTableId)) },
-                  input: { startAdornment: <InputAdornment position="start"><TableRestaurantOutlined fontSize="small" /></InputAdornment> },
+                  input: { ...QUIET_INPUT, startAdornment: <InputAdornment position="start"><TableRestaurantOutlined fontSize="small" /></InputAdornment> },
                   htmlInput: { 'aria-label': t('Table') },
                 }}
               >
@@ -226,7 +227,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
                   onChange={(e) => _up(() => (c.takerId = e.target.value === '' ? undefined : e.target.value))}
                   slotProps={{
                     select: { displayEmpty: true, MenuProps: menuOverSheet },
-                    input: { startAdornment: <InputAdornment position="start"><BadgeOutlined fontSize="small" /></InputAdornment> },
+                    input: { ...QUIET_INPUT, startAdornment: <InputAdornment position="start"><BadgeOutlined fontSize="small" /></InputAdornment> },
                     htmlInput: { 'aria-label': t('Order taker') },
                   }}
                 >
