@@ -31,7 +31,7 @@ import { showSheet, useEntry } from '../../nav/nav';
 import { warmUpSheet } from '../../nav/warm_up';
 import { LabeledField, money, searchDecoration } from '../../ui/common';
 import { OutlinedField } from '../../ui/outlined_field';
-import { useSheet } from '../../ui/sheet';
+import { BODY_TEXT, useSheet } from '../../ui/sheet';
 import { boardLabel } from '../../core/order_label';
 import { _fmt, _n, canPay, PAY_METHODS, payWarning, paymentBody, quickAmounts, splitSum, unreadable, type PayInputs, type PayMethod } from './pos_board_payment';
 
@@ -52,10 +52,9 @@ const sheetOpen = new Set<string>();
 const paying = new Set<string>();
 
 // The sheet's boxes and texts as one fixed stylesheet; the colours of the light or dark look come as variables.
-const TEXT = 'margin:0;font-family:"Inter", system-ui, sans-serif;font-weight:400;font-size:1rem;line-height:1.5;letter-spacing:0.00938em';
 const PAY_CSS = `
 .ps-root{padding:8px 20px calc(env(safe-area-inset-bottom, 0px) + 16px);overflow-y:auto;display:flex;flex-direction:column;gap:16px}
-.ps-t{${TEXT}}
+.ps-t{${BODY_TEXT}}
 .ps-row{display:flex;align-items:center}
 .ps-grow{flex:1}
 .ps-title{flex:1;font-weight:800;font-size:18px}

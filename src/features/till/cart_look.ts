@@ -1,15 +1,13 @@
 import type { CSSProperties } from 'react';
 import { pc, tone } from '../../core/theme';
-import { useSheet } from '../../ui/sheet';
+import { BODY_TEXT, useSheet } from '../../ui/sheet';
 
 // The cart sheet's boxes and texts as one fixed stylesheet: the sheet opens without working out a style per
 // element. The colours that follow the light or dark look come in as variables set on the sheet's root.
 
-const TEXT = 'margin:0;font-family:"Inter", system-ui, sans-serif;font-weight:400;font-size:1rem;line-height:1.5;letter-spacing:0.00938em';
-
 const CART_CSS = `
 .cs-root{padding:12px 16px calc(20px + env(safe-area-inset-bottom, 0px))}
-.cs-t{${TEXT}}
+.cs-t{${BODY_TEXT}}
 .cs-row{display:flex;align-items:center}
 .cs-gap{gap:8px}
 .cs-title{font-weight:800;font-size:19px;flex:1}
