@@ -128,7 +128,7 @@ export function useTipOpen(): [boolean, Dispatch<SetStateAction<boolean>>] {
 const LABEL_CSS = `
 .ql-field{width:100%}
 .ql-head{display:flex;flex-direction:row;align-items:center;margin-bottom:4px}
-.ql-label{margin:0;font-family:"Inter", system-ui, sans-serif;font-weight:600;font-size:13.5px;line-height:1.5;letter-spacing:0.00938em}
+.ql-label{margin:0;font-family:"Inter", system-ui, sans-serif;font-weight:600;font-size:13.5px;line-height:1.5}
 .ql-req{color:${tone.danger}}
 .ql-tip{display:inline-flex;cursor:pointer}
 .ql-dot{width:18px;height:18px;border-radius:50%;background-color:${BRAND}22;color:${BRAND};display:flex;align-items:center;justify-content:center;font-size:13px}
