@@ -16,7 +16,6 @@ import { pc } from '../../../core/theme';
 import { push, showSheet, useEntry } from '../../../nav/nav';
 import { money } from '../../../ui/common';
 import { feeRuleOn, handoverSum, orderTitle, plainText, stateOf, type RiderCashOrderRecord } from './rider_cash_record';
-import { menuOverEntries } from './menu_layer';
 import { RiderDayRecordScreen } from './rider_day_record_screen';
 
 // The rider ticks the orders whose cash they handed over and names who took it; that person confirms it at the desk.
@@ -121,7 +120,6 @@ function RiderHandoverSheet({ cashStatus }: { cashStatus: JsonMap }) {
             label={t('I gave the money to')}
             value={to ?? ''}
             onChange={(e) => setTo(idNumber(e.target.value))}
-            slotProps={{ select: { MenuProps: menuOverEntries } }}
             sx={{ mt: 2 }}
           >
             {people.map((p) => (

@@ -9,7 +9,6 @@ import TextField from '@mui/material/TextField';
 import { t } from '../../../core/lang';
 import { showDialog, useEntry } from '../../../nav/nav';
 import { typedAmount } from '../../../ui/format';
-import { menuOverEntries } from './menu_layer';
 
 // The pay sheet's two dialogs: the pay per delivery, and a payout to one rider. An amount that is empty or
 // does not read as a number is refused in its field, so nothing is sent for it.
@@ -112,7 +111,6 @@ function PayoutDialog({ rider, start }: { rider: string; start: string }) {
           label={t('Paid by')}
           value={method}
           onChange={(e) => setMethod(e.target.value || 'cash')}
-          slotProps={{ select: { MenuProps: menuOverEntries } }}
         >
           {METHODS.map(([word, label]) => (
             <MenuItem key={word} value={word}>
