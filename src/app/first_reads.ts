@@ -13,6 +13,8 @@ const OPENING_READS: Partial<Record<TabKey, [string, Record<string, unknown>?][]
   kitchen: [['kds/orders']],
 };
 const SHELL_READS: [string][] = [['branches']];
+/** Tabs built anew by every tap on them, whose opening reads the tap starts beside drawing them. */
+const TAP_READS: readonly TabKey[] = ['kitchen'];
 
 type Who = Pick<Session, 'token' | 'host' | 'asAdmin' | 'can' | 'hasRole' | 'isMart'>;
 
@@ -30,4 +32,10 @@ export function startFirstScreen(s: Who): void {
   void tabCode[first]();
   for (const [path, query] of [...SHELL_READS, ...(OPENING_READS[first] ?? [])]) Api.instance.readAhead(path, query);
   prefetchWhenIdle(chooseTabs(s).filter((t) => t !== first));
+}
+
+/** A tap on a tab that builds it anew: its opening reads go out now, not once its screen has been drawn. */
+export function startTabReads(tab: TabKey): void {
+  if (!TAP_READS.includes(tab)) return;
+  for (const [path, query] of OPENING_READS[tab] ?? []) Api.instance.readAhead(path, query);
 }

@@ -9,7 +9,16 @@ import { AwaySummary } from '../features/back_office/notifications/away_summary'
 
 // The till and the kitchen belong to their own screens; here they only need to be there.
 vi.mock('../features/till/pos_screen', () => ({ PosScreen: () => <div data-stand-in="PosScreen">till</div> }));
-vi.mock('../features/kitchen/kitchen_screen', () => ({ KitchenScreen: () => <div data-stand-in="KitchenScreen">kitchen</div> }));
+vi.mock('../features/kitchen/kitchen_screen', async () => {
+  const { useEffect } = await import('react');
+  const { Api } = await import('../core/api');
+  return {
+    KitchenScreen: () => {
+      useEffect(() => void Api.instance.get('kds/orders'), []);
+      return <div data-stand-in="KitchenScreen">kitchen</div>;
+    },
+  };
+});
 
 const OWNER = { id: 1, name: 'Ayesha Khan', roles: ['restaurant_owner'], permissions: [] };
 const BRANCHES = [
@@ -97,6 +106,19 @@ describe('HomeShell', () => {
     await screen.findByText('till');
     fireEvent.click(tab('POS'));
     expect(viewKeys()).toEqual(['home-0-0', 'pos-0-0', 'orders-2-0']);
+  });
+
+  it('a tap on Kitchen asks for its tickets as it draws it, and the kitchen’s own read takes that reply over', async () => {
+    const net = await mount();
+    await waitFor(() => expect(net.count('GET', 'kds/orders')).toBe(1));
+    for (const times of [1, 2]) {
+      fireEvent.click(tab('Kitchen'));
+      await screen.findByText('kitchen');
+      // Each tap: the bar's count and the kitchen's tickets, one read each.
+      await waitFor(() => expect(net.count('GET', 'kds/orders')).toBe(1 + 2 * times));
+    }
+    await new Promise((done) => setTimeout(done, 50));
+    expect(net.count('GET', 'kds/orders')).toBe(5);
   });
 
   it('a branch switch makes every built tab anew', async () => {

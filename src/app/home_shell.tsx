@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
@@ -13,8 +13,10 @@ import { useObservable } from '../core/observable';
 import { Session } from '../core/session';
 import { useBusy } from '../core/hooks/use_busy';
 import { loadBadges } from './home_badges';
-import { tabCode } from './preload';
+import { startTabReads } from './first_reads';
+import { runWhenQuiet, tabCode } from './preload';
 import { preloadable } from './preloadable';
+import { preloadScreen, type ScreenKey } from './screen_registry';
 import { awayLongEnough, chooseTabs, keepsStateOnTap, tabViewKey, type TabKey } from './home_tabs';
 import { onAppStateChange } from '../platform/app_state';
 import { UnreadCounter } from '../ui/top_bar/unread_counter';
@@ -26,18 +28,34 @@ import { Splash } from '../ui/splash';
 
 const BADGES_EVERY_MS = 30_000;
 
-const DashboardScreen = lazy(() => tabCode.home().then((m) => ({ default: m.DashboardScreen })));
-const RiderScreen = lazy(() => tabCode.rider().then((m) => ({ default: m.RiderScreen })));
-const KitchenScreen = lazy(() => tabCode.kitchen().then((m) => ({ default: m.KitchenScreen })));
-const PosScreen = lazy(() => tabCode.pos().then((m) => ({ default: m.PosScreen })));
-const OrdersScreen = lazy(() => tabCode.orders().then((m) => ({ default: m.OrdersScreen })));
-const TablesScreen = lazy(() => tabCode.tables().then((m) => ({ default: m.TablesScreen })));
-const AiAgentsHub = lazy(() => tabCode.ai().then((m) => ({ default: m.AiAgentsHub })));
+// Each tab draws at once when its code was run ahead: a lazy view would show its fallback first, and the
+// toolkit holds a revealed fallback for a few hundred ms.
+const Dashboard = preloadable(() => tabCode.home().then((m) => m.DashboardScreen));
+const Rider = preloadable(() => tabCode.rider().then((m) => m.RiderScreen));
+const Kitchen = preloadable(() => tabCode.kitchen().then((m) => m.KitchenScreen));
+const Pos = preloadable(() => tabCode.pos().then((m) => m.PosScreen));
+const Orders = preloadable(() => tabCode.orders().then((m) => m.OrdersScreen));
+const Tables = preloadable(() => tabCode.tables().then((m) => m.TablesScreen));
+const AiAgents = preloadable(() => tabCode.ai().then((m) => m.AiAgentsHub));
 const More = preloadable(() => tabCode.more().then((m) => m.MoreScreen));
+
+/** Screens a tab draws inside itself, run ahead right after the tab's own code. */
+const INNER_SCREENS: Partial<Record<TabKey, ScreenKey[]>> = { pos: ['posBoard'] };
+
+const TAB_CODE: Record<TabKey, { preload: () => Promise<unknown> }> = {
+  home: Dashboard,
+  rider: Rider,
+  kitchen: Kitchen,
+  pos: Pos,
+  orders: Orders,
+  tables: Tables,
+  ai: AiAgents,
+  more: More,
+};
 
 /** The owners' and managers' home: the dashboard as the home tab shows it. */
 export function HomeScreen() {
-  return <DashboardScreen home />;
+  return <Dashboard.View home />;
 }
 
 const NAV_ITEMS: Record<TabKey, NavItem> = {
@@ -54,19 +72,19 @@ const NAV_ITEMS: Record<TabKey, NavItem> = {
 function tabView(key: TabKey, tabs: readonly TabKey[]): ReactNode {
   switch (key) {
     case 'home':
-      return Session.instance.hasRole(['restaurant_owner', 'manager', 'owner', 'admin']) ? <HomeScreen /> : <DashboardScreen home />;
+      return Session.instance.hasRole(['restaurant_owner', 'manager', 'owner', 'admin']) ? <HomeScreen /> : <Dashboard.View home />;
     case 'rider':
-      return <RiderScreen />;
+      return <Rider.View />;
     case 'kitchen':
-      return <KitchenScreen />;
+      return <Kitchen.View />;
     case 'pos':
-      return <PosScreen />;
+      return <Pos.View />;
     case 'orders':
-      return <OrdersScreen showBack={false} />;
+      return <Orders.View showBack={false} />;
     case 'tables':
-      return <TablesScreen />;
+      return <Tables.View />;
     case 'ai':
-      return <AiAgentsHub />;
+      return <AiAgents.View />;
     case 'more':
       return <More.View shownTabs={new Set(tabs.filter((k) => k !== 'more'))} />;
   }
@@ -124,8 +142,12 @@ export function HomeShell() {
     const frame = requestAnimationFrame(() => {
       void loadBusinessType();
       void AwaySummary.show(_openTab, { mounted: onScreen });
-      // The More tab's code is fetched ahead, so the tap on it only draws it.
-      More.preload();
+      // The More tab's code is fetched ahead, so the tap on it only draws it; the other tabs' once the page is quiet.
+      void More.preload();
+      for (const key of tabsRef.current) {
+        runWhenQuiet(TAB_CODE[key].preload);
+        for (const inner of INNER_SCREENS[key] ?? []) runWhenQuiet(() => preloadScreen(inner));
+      }
     });
     return () => {
       clearInterval(timer);
@@ -140,7 +162,10 @@ export function HomeShell() {
   const onTap = (i: number) => {
     const key = tabs[i];
     void _loadCounts();
-    if (!keepsStateOnTap(key)) setReloads((r) => ({ ...r, [key]: (r[key] ?? 0) + 1 }));
+    if (!keepsStateOnTap(key)) {
+      startTabReads(key);
+      setReloads((r) => ({ ...r, [key]: (r[key] ?? 0) + 1 }));
+    }
     setIndex(i);
     markBuilt(key);
   };

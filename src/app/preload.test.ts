@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { builtFiles, preloadFirst, prefetchWhenIdle } from './preload';
 
 const FILES = {
@@ -37,5 +37,41 @@ describe('preloads', () => {
         done();
       }, 300),
     );
+  });
+});
+
+describe('running code ahead once the page is quiet', () => {
+  it('waits for a quiet second after load, then runs one load at a time, each after the last has settled', async () => {
+    vi.useFakeTimers();
+    try {
+      const { runWhenQuiet, QUIET_MS } = await import('./preload');
+      const started: string[] = [];
+      let failFirst: (e: Error) => void = () => undefined;
+      let endSecond: () => void = () => undefined;
+      runWhenQuiet(() => {
+        started.push('kitchen');
+        return new Promise((_, fail) => (failFirst = fail));
+      });
+      runWhenQuiet(() => {
+        started.push('orders');
+        return new Promise<void>((done) => (endSecond = done));
+      });
+      runWhenQuiet(async () => void started.push('tables'));
+      await vi.advanceTimersByTimeAsync(QUIET_MS - 10);
+      expect(started).toEqual([]);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(started).toEqual(['kitchen']);
+      // A load that fails does not stop the others.
+      failFirst(new Error('offline'));
+      await vi.advanceTimersByTimeAsync(10);
+      expect(started).toEqual(['kitchen', 'orders']);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(started).toEqual(['kitchen', 'orders']);
+      endSecond();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(started).toEqual(['kitchen', 'orders', 'tables']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -69,3 +69,64 @@ export function prefetchWhenIdle(tabs: readonly TabKey[], files = builtFiles()):
   if (document.readyState === 'complete') start();
   else addEventListener('load', start, { once: true });
 }
+
+/** No long task for this long after the page has loaded: start-up is over and the code can be run ahead. */
+export const QUIET_MS = 1_000;
+
+const runAhead: (() => Promise<unknown>)[] = [];
+let state: 'asleep' | 'waiting' | 'running' = 'asleep';
+
+function afterLoad(fn: () => void): void {
+  if (document.readyState === 'complete') fn();
+  else addEventListener('load', fn, { once: true });
+}
+
+/** Calls `fn` once no long task has run for QUIET_MS; each long task meanwhile starts the wait again. */
+function whenPageQuiet(fn: () => void): void {
+  let timer = setTimeout(done, QUIET_MS);
+  const watching = typeof PerformanceObserver === 'function' && (PerformanceObserver.supportedEntryTypes ?? []).includes('longtask');
+  const observer = watching
+    ? new PerformanceObserver(() => {
+        clearTimeout(timer);
+        timer = setTimeout(done, QUIET_MS);
+      })
+    : undefined;
+  observer?.observe({ type: 'longtask' });
+  function done() {
+    observer?.disconnect();
+    fn();
+  }
+}
+
+function idle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn);
+  else setTimeout(fn, 0);
+}
+
+function runNext(): void {
+  const load = runAhead.shift();
+  if (!load) {
+    state = 'asleep';
+    return;
+  }
+  void load()
+    .catch(() => undefined)
+    .finally(() => idle(runNext));
+}
+
+/**
+ * Runs `load` (a module's import, which parses, compiles and runs its code) once the page has loaded and been
+ * quiet, one load at a time, each in an idle moment of its own: run together right after load, the tabs' code
+ * made long tasks while start-up was still being measured as blocking.
+ */
+export function runWhenQuiet(load: () => Promise<unknown>): void {
+  runAhead.push(load);
+  if (state !== 'asleep') return;
+  state = 'waiting';
+  afterLoad(() =>
+    whenPageQuiet(() => {
+      state = 'running';
+      idle(runNext);
+    }),
+  );
+}

@@ -24,8 +24,7 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
     const [ready] = useState(() => loaded);
     return createElement(ready ?? Lazy, props);
   }
-  const preload = (): void => {
-    fetch().catch(() => undefined);
-  };
+  /** Settles once the code is in, or could not be fetched (the view then tries again when drawn). */
+  const preload = (): Promise<unknown> => fetch().catch(() => undefined);
   return { View: Preloadable, preload };
 }

@@ -1,4 +1,6 @@
-import { createElement, lazy, Suspense, type ComponentProps, type ComponentRef, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentProps, type ComponentRef, type ComponentType, type ReactNode } from 'react';
+import { Api } from '../core/api';
+import { boardQuery } from '../features/board/pos_board_rules';
 import { push } from '../nav/nav';
 
 // Every screen that another area opens, by key. A feature opens another feature's screen only through here,
@@ -86,9 +88,29 @@ export type ScreenHandle<K extends ScreenKey> = ComponentRef<ScreenOf<K>>;
 export type OpenerKey = keyof typeof openers;
 type OpenerOf<K extends OpenerKey> = Awaited<ReturnType<(typeof openers)[K]>>;
 
+const loaded = new Map<ScreenKey, unknown>();
+
 /** The screen's component, loaded on first use. */
 export function loadScreen<K extends ScreenKey>(key: K): Promise<ScreenOf<K>> {
-  return screens[key]() as Promise<ScreenOf<K>>;
+  return (screens[key]() as Promise<ScreenOf<K>>).then((screen) => {
+    loaded.set(key, screen);
+    return screen;
+  });
+}
+
+/** The screen's code fetched and run ahead; settles either way (a failed fetch is tried again on use). */
+export function preloadScreen(key: ScreenKey): Promise<unknown> {
+  return loadScreen(key).catch(() => undefined);
+}
+
+/** The GETs a screen drawn inside another sends as it first opens, address for address. */
+const OPENING_READS: Partial<Record<ScreenKey, () => [string, Record<string, unknown>][]>> = {
+  posBoard: () => [['pos/board', boardQuery(new Date(), '', '')]],
+};
+
+/** A tap that first shows the screen: its opening reads go out now, beside drawing it; its own GETs take them over. */
+export function startScreenReads(key: ScreenKey): void {
+  for (const [path, query] of OPENING_READS[key]?.() ?? []) Api.instance.readAhead(path, query);
 }
 
 /** The screen as an element with its inputs, ready to push or show. */
@@ -107,6 +129,10 @@ export async function openScreen<T = unknown, K extends ScreenKey = ScreenKey>(k
 export function lazyScreen<K extends ScreenKey>(key: K): ComponentType<ScreenProps<K>> {
   const Screen = lazy(async () => ({ default: (await loadScreen(key)) as unknown as ComponentType<object> }));
   return function LazyScreen(props: ScreenProps<K>) {
+    // Code run ahead draws at once, with no fallback held back; a screen first drawn lazily keeps that form, so it
+    // is never built twice.
+    const [ready] = useState(() => loaded.get(key) as ComponentType<object> | undefined);
+    if (ready) return createElement(ready, props as object);
     return createElement(Suspense, { fallback: null }, createElement(Screen, props as object));
   };
 }

@@ -47,6 +47,8 @@ export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 
   const { handlers, indicator } = usePullToRefresh(onRefresh);
   const plain = items.length <= PLAIN_UP_TO;
   const virtual = useVirtualizer({
+    // A plain column has nothing to place: the virtualiser then reads no scroll position, which would lay the page out.
+    enabled: !plain,
     count: plain ? 0 : items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => fixedHeight ?? estimate,

@@ -18,6 +18,7 @@ import { Lang, LANGUAGES, t } from '../core/lang';
 import { BRAND, pc, tone } from '../core/theme';
 import { showSheet, useEntry } from '../nav/nav';
 import { AppColors, niceStatus } from './format';
+import { useSheet } from './sheet';
 
 export { money, niceTime, niceStatus, AppColors, parseIso, groupedNumber, currencySymbol } from './format';
 
@@ -123,46 +124,59 @@ export function useTipOpen(): [boolean, Dispatch<SetStateAction<boolean>>] {
   return [open, setOpen];
 }
 
-/** A small info icon whose tip shows for 5 s on a tap. */
+// The label row and its tip are drawn from plain elements and one stylesheet: a form shows many of them at once.
+const LABEL_CSS = `
+.ql-field{width:100%}
+.ql-head{display:flex;flex-direction:row;align-items:center;margin-bottom:4px}
+.ql-label{margin:0;font-family:"Inter", system-ui, sans-serif;font-weight:600;font-size:13.5px;line-height:1.5}
+.ql-req{color:${tone.danger}}
+.ql-tip{display:inline-flex;cursor:pointer}
+.ql-dot{width:18px;height:18px;border-radius:50%;background-color:${BRAND}22;color:${BRAND};display:flex;align-items:center;justify-content:center;font-size:13px}
+`;
+
+/** A small info icon whose tip shows for 5 s on a tap; the tooltip itself is made at the first tap. */
 export function TipIcon({ tip, padding = '0 6px' }: { tip: string; padding?: string }) {
+  useSheet('labeled-field', LABEL_CSS);
   const [open, setOpen] = useTipOpen();
-  return (
-    <Tooltip
-      title={t(tip)}
-      open={open}
-      onClose={() => setOpen(false)}
-      disableHoverListener
-      leaveTouchDelay={TIP_MS}
-      placement="top"
+  const [tapped, setTapped] = useState(false);
+  const icon = (
+    <span
+      className="ql-tip"
+      role="button"
+      aria-label={t(tip)}
+      onClick={() => {
+        setTapped(true);
+        setOpen(true);
+      }}
+      style={{ padding }}
     >
-      <Box
-        component="span"
-        role="button"
-        aria-label={t(tip)}
-        onClick={() => setOpen(true)}
-        sx={{ display: 'inline-flex', p: padding, cursor: 'pointer' }}
-      >
-        <Box sx={{ width: 18, height: 18, borderRadius: '50%', bgcolor: `${BRAND}22`, color: BRAND, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <InfoOutlined sx={{ fontSize: 13 }} />
-        </Box>
-      </Box>
+      <span className="ql-dot">
+        <InfoOutlined fontSize="inherit" />
+      </span>
+    </span>
+  );
+  if (!tapped) return icon;
+  return (
+    <Tooltip title={t(tip)} open={open} onClose={() => setOpen(false)} disableHoverListener leaveTouchDelay={TIP_MS} placement="top">
+      {icon}
     </Tooltip>
   );
 }
 
 /** The label row above an input, with the required mark and a help tip. */
 export function LabeledField({ label, child, children, tip, required = false }: { label: string; child?: ReactNode; children?: ReactNode; tip?: string; required?: boolean }) {
+  useSheet('labeled-field', LABEL_CSS);
   return (
-    <Box sx={{ width: '100%' }}>
-      <Stack direction="row" alignItems="center" sx={{ mb: 0.5 }}>
-        <Typography sx={{ fontSize: 13.5, fontWeight: 600, color: pc('fieldLabel') }}>
+    <div className="ql-field">
+      <div className="ql-head">
+        <p className="ql-label" style={{ color: pc('fieldLabel') }}>
           {t(label)}
-          {required && <span style={{ color: tone.danger }}> *</span>}
-        </Typography>
+          {required && <span className="ql-req"> *</span>}
+        </p>
         {tip && tip !== '' && <TipIcon tip={tip} />}
-      </Stack>
+      </div>
       {child ?? children}
-    </Box>
+    </div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -30,6 +30,8 @@ import { BRAND, pc, tone } from '../../core/theme';
 import { showSheet, useEntry } from '../../nav/nav';
 import { warmUpSheet } from '../../nav/warm_up';
 import { LabeledField, money, searchDecoration } from '../../ui/common';
+import { OutlinedField } from '../../ui/outlined_field';
+import { BODY_TEXT, useSheet } from '../../ui/sheet';
 import { boardLabel } from '../../core/order_label';
 import { _fmt, _n, canPay, PAY_METHODS, payWarning, paymentBody, quickAmounts, splitSum, unreadable, type PayInputs, type PayMethod } from './pos_board_payment';
 
@@ -49,48 +51,49 @@ const METHOD_ICONS: Record<PayMethod, ReactNode> = {
 const sheetOpen = new Set<string>();
 const paying = new Set<string>();
 
+// The sheet's boxes and texts as one fixed stylesheet; the colours of the light or dark look come as variables.
+const PAY_CSS = `
+.ps-root{padding:8px 20px calc(env(safe-area-inset-bottom, 0px) + 16px);overflow-y:auto;display:flex;flex-direction:column;gap:16px}
+.ps-t{${BODY_TEXT}}
+.ps-row{display:flex;align-items:center}
+.ps-grow{flex:1}
+.ps-title{flex:1;font-weight:800;font-size:18px}
+.ps-due{border-radius:14px;background-color:${BRAND}14;padding:12px 16px}
+.ps-due-label{font-size:13px;color:var(--ps-muted)}
+.ps-due-sum{font-size:28px;font-weight:800;color:${BRAND}}
+.ps-tiles{display:flex;gap:8px}
+.ps-tile{flex:1;min-width:0;padding:10px 0;border-radius:12px;cursor:pointer;text-align:center;background-color:var(--ps-surface);color:var(--ps-text);border:1px solid var(--ps-border)}
+.ps-tile.ps-on{background-color:${BRAND};color:${tone.white};border-color:${BRAND}}
+.ps-tile svg{font-size:22px}
+.ps-tile-label{font-size:12.5px;font-weight:700;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.ps-chips{display:flex;flex-wrap:wrap;gap:8px}
+.ps-change{font-weight:800;font-size:18px}
+.ps-bold{font-weight:700}
+`;
+
+function payColours(): CSSProperties {
+  return { '--ps-muted': pc('muted'), '--ps-surface': pc('surface'), '--ps-text': pc('text'), '--ps-border': pc('border') } as CSSProperties;
+}
+
 function MethodTile({ method, label, chosen, onTap }: { method: PayMethod; label: string; chosen: boolean; onTap: () => void }) {
   return (
-    <Box
-      role="button"
-      aria-pressed={chosen}
-      tabIndex={0}
-      onClick={onTap}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        py: 1.25,
-        borderRadius: '12px',
-        cursor: 'pointer',
-        textAlign: 'center',
-        bgcolor: chosen ? BRAND : pc('surface'),
-        color: chosen ? tone.white : pc('text'),
-        border: `1px solid ${chosen ? BRAND : pc('border')}`,
-        '& svg': { fontSize: 22 },
-      }}
-    >
+    <div role="button" aria-pressed={chosen} tabIndex={0} onClick={onTap} className={chosen ? 'ps-tile ps-on' : 'ps-tile'}>
       {METHOD_ICONS[method]}
-      <Typography noWrap sx={{ fontSize: 12.5, fontWeight: 700 }}>
-        {t(label)}
-      </Typography>
-    </Box>
+      <p className="ps-t ps-tile-label">{t(label)}</p>
+    </div>
   );
 }
 
 function AmountField({ label, value, onChange }: { label: string; value: string; onChange: (v: string) => void }) {
   return (
     <LabeledField label={label}>
-      <TextField
-        value={value}
-        placeholder="0"
-        onChange={(e) => onChange(e.target.value)}
-        slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': t(label) } }}
-      />
+      <OutlinedField value={value} placeholder="0" onChange={(e) => onChange(e.target.value)} inputProps={{ inputMode: 'decimal', 'aria-label': t(label) }} />
     </LabeledField>
   );
 }
 
 export function PaySheet({ order }: { order: JsonMap }) {
+  useSheet('pay-sheet', PAY_CSS);
   const entry = useEntry();
   const { onScreen } = useBusy();
   const total = orderTotal(order);
@@ -178,41 +181,41 @@ export function PaySheet({ order }: { order: JsonMap }) {
   const matches = (parties ?? []).filter((p) => partyMatches(p, partySearch)).slice(0, SHOWN_PARTIES);
 
   return (
-    <Box sx={{ px: 2.5, pt: 1, pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography id={entry?.titleId} component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
+    <div className="ps-root" style={payColours()}>
+      <div className="ps-row">
+        <h2 id={entry?.titleId} className="ps-t ps-title">
           {`${t('Take payment')} · ${boardLabel(order)}`}
-        </Typography>
+        </h2>
         <IconButton aria-label={t('Close')} onClick={() => entry?.close()}>
           <Close />
         </IconButton>
-      </Box>
-      <Box sx={{ borderRadius: '14px', bgcolor: `${BRAND}14`, px: 2, py: 1.5 }}>
-        <Typography sx={{ fontSize: 13, color: pc('muted') }}>{t('Amount due')}</Typography>
-        <Typography data-testid="amount-due" sx={{ fontSize: 28, fontWeight: 800, color: BRAND }}>
+      </div>
+      <div className="ps-due">
+        <p className="ps-t ps-due-label">{t('Amount due')}</p>
+        <p data-testid="amount-due" className="ps-t ps-due-sum">
           {money(total)}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1 }}>
+        </p>
+      </div>
+      <div className="ps-tiles">
         {PAY_METHODS.map((m) => (
           <MethodTile key={m.method} method={m.method} label={m.label} chosen={method === m.method} onTap={() => choose(m.method)} />
         ))}
-      </Box>
+      </div>
 
       {method === 'cash' && (
         <>
           <AmountField label="Amount received" value={received} onChange={setReceived} />
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <div className="ps-chips">
             {quickAmounts(total).map((a) => (
               <Chip key={a} label={money(a)} onClick={() => setReceived(_fmt(a))} variant="outlined" />
             ))}
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Typography sx={{ flex: 1 }}>{t('Change to give')}</Typography>
-            <Typography data-testid="change" sx={{ fontWeight: 800, fontSize: 18, color: changeShown ? tone.success : pc('muted') }}>
+          </div>
+          <div className="ps-row">
+            <p className="ps-t ps-grow">{t('Change to give')}</p>
+            <p data-testid="change" className="ps-t ps-change" style={{ color: changeShown ? tone.success : pc('muted') }}>
               {changeShown ? money(change) : '-'}
-            </Typography>
-          </Box>
+            </p>
+          </div>
         </>
       )}
 
@@ -280,7 +283,7 @@ export function PaySheet({ order }: { order: JsonMap }) {
       >
         {t('Collect payment')}
       </Button>
-    </Box>
+    </div>
   );
 }
 

@@ -1,8 +1,5 @@
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
 import Remove from '@mui/icons-material/Remove';
@@ -11,10 +8,13 @@ import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import { t } from '../../core/lang';
 import { pc, tone } from '../../core/theme';
 import { money } from '../../ui/common';
+import { OutlinedField } from '../../ui/outlined_field';
 import { type _Line } from './pos_cart';
 import type { TillState } from './pos_state';
 
 // The cart sheet's lines: quantity steps, a kitchen note per line, and the deal's saving.
+
+const LINE_NOTE = { marginTop: 8 };
 
 const lineKeys = new WeakMap<_Line, number>();
 let nextLineKey = 1;
@@ -51,12 +51,12 @@ export function CartLines({ till, onEmptied }: { till: TillState; onEmptied: () 
       {c.lines.map((line) => {
         const hasNote = line.noteInput !== '';
         return (
-          <Box key={keyOf(line)} data-testid="cart-line" sx={{ mt: 1, p: 1.25, borderRadius: '12px', border: `1px solid ${pc('border')}` }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700 }}>{line.label}</Typography>
-                <Typography sx={{ fontSize: 12.5, color: pc('muted') }}>{`${money(line.unit)} × ${line.qtyText} = ${money(line.amount)}`}</Typography>
-              </Box>
+          <div key={keyOf(line)} data-testid="cart-line" className="cs-line">
+            <div className="cs-line-row">
+              <div className="cs-grow">
+                <p className="cs-t cs-bold">{line.label}</p>
+                <p className="cs-t cs-sub">{`${money(line.unit)} × ${line.qtyText} = ${money(line.amount)}`}</p>
+              </div>
               <Tooltip title={t('Note for kitchen')}>
                 <IconButton aria-label={t('Note for kitchen')} onClick={() => _up(() => (line.noteShown = !line.noteShown))} sx={{ color: hasNote ? tone.warning : pc('muted') }}>
                   {hasNote ? <StickyNote2 /> : <StickyNote2Outlined />}
@@ -65,37 +65,35 @@ export function CartLines({ till, onEmptied }: { till: TillState; onEmptied: () 
               <IconButton aria-label={t('One less')} onClick={() => _qty(line, -1)}>
                 <Remove />
               </IconButton>
-              <Typography data-testid="line-qty" sx={{ minWidth: 28, textAlign: 'center', fontWeight: 700 }}>
+              <p data-testid="line-qty" className="cs-t cs-qty">
                 {line.weighed ? `${line.qtyText} ${line.unitLabel}` : line.qtyText}
-              </Typography>
+              </p>
               <IconButton aria-label={t('One more')} onClick={() => _qty(line, 1)}>
                 <Add />
               </IconButton>
-            </Box>
+            </div>
             {(line.noteShown || hasNote) && (
-              <TextField
-                fullWidth
-                size="small"
+              <OutlinedField
                 value={line.noteInput}
                 placeholder={t('e.g. no onion, extra spicy')}
                 onChange={(e) => _up(() => (line.noteInput = e.target.value))}
-                slotProps={{ htmlInput: { 'aria-label': t('Note for kitchen') } }}
-                sx={{ mt: 1 }}
+                inputProps={{ 'aria-label': t('Note for kitchen') }}
+                frameStyle={LINE_NOTE}
               />
             )}
-          </Box>
+          </div>
         );
       })}
 
       {(c.dealId !== undefined || c.dealName !== '') && (
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: 1.5, pl: 1.5, borderRadius: '10px', bgcolor: `${tone.success}1A`, color: tone.successDeep }} data-testid="deal-strip">
-          <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 14 }}>{`${t('Deal')}: ${c.dealName} · ${t('saves')} ${money(c.dealSaving)}`}</Typography>
+        <div className="cs-deal" data-testid="deal-strip">
+          <p className="cs-t cs-deal-text">{`${t('Deal')}: ${c.dealName} · ${t('saves')} ${money(c.dealSaving)}`}</p>
           <Tooltip title={t('Remove deal saving')}>
             <IconButton aria-label={t('Remove deal saving')} onClick={() => _up(() => c.clearDiscount())}>
               <Close />
             </IconButton>
           </Tooltip>
-        </Box>
+        </div>
       )}
     </>
   );

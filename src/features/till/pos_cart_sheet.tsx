@@ -1,5 +1,4 @@
 import { type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,7 +8,6 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Typography from '@mui/material/Typography';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import Close from '@mui/icons-material/Close';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
@@ -27,12 +25,14 @@ import { BRAND, pc, tone } from '../../core/theme';
 import { push, useEntry } from '../../nav/nav';
 import { AfterOpening } from '../../nav/warm_up';
 import { LabeledField, niceStatus } from '../../ui/common';
+import { OutlinedField, QUIET_INPUT, useQuietInputs } from '../../ui/outlined_field';
 import { openCartBill } from './receipts/receipt_screen';
 import { billBody } from './pos_body';
 import { CustomerSection, useCustomer } from './pos_customer';
 import { askMaybePlaced, menuOverSheet } from './pos_dialogs';
 import { placeCart } from './pos_place';
 import { CartLines } from './cart_lines';
+import { cartColours, useCartLook } from './cart_look';
 import { pickPickupTime } from './cart_pickup_time';
 import { CartTotals } from './cart_totals';
 import { lockedTaker, type TillState } from './pos_state';
@@ -42,10 +42,10 @@ const BusinessDayScreen = lazyScreen('businessDay');
 // The cart sheet: review the lines, set type, table, taker, pickup, customer, notes and payment, then place or update.
 
 const PAYMENTS = ['cash', 'card', 'easypaisa', 'jazzcash'];
+const TYPE_SX = { textTransform: 'none', whiteSpace: 'nowrap', '&.Mui-selected': { bgcolor: BRAND, color: tone.white, '&:hover': { bgcolor: BRAND } } } as const;
+
 function _section(title: string): ReactNode {
-  return (
-    <Typography sx={{ fontSize: 12, fontWeight: 700, color: pc('muted'), letterSpacing: 1.2, mt: '14px', mb: '8px' }}>{t(title)}</Typography>
-  );
+  return <p className="cs-t cs-section">{t(title)}</p>;
 }
 
 function tableText(row: JsonMap, heldTableId: string | undefined): string {
@@ -63,6 +63,8 @@ function Placeholder({ children }: { children: string }) {
 /** `onPlaced` gets the order once it is placed or updated, also when the sheet was closed meanwhile. */
 export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (order: JsonMap) => void }) {
   useObservable(till, till.cartSignal);
+  useCartLook();
+  useQuietInputs();
   const entry = useEntry();
   const { busy, run, onScreen } = useBusy();
   const customer = useCustomer(till);
@@ -153,11 +155,11 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
   const userName = Session.instance.userName;
 
   return (
-    <Box sx={{ px: 2, pt: 1.5, pb: 'calc(20px + env(safe-area-inset-bottom, 0px))' }} data-testid="cart-sheet">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 800, fontSize: 19, flex: 1 }}>
+    <div className="cs-root" style={cartColours()} data-testid="cart-sheet">
+      <div className="cs-row cs-gap">
+        <h2 id={entry?.titleId} className="cs-t cs-title">
           {editing ? `${t('Edit order')} ${c.editLabel}` : t('Order')}
-        </Typography>
+        </h2>
         {c.lines.length > 0 && (
           <Button color="error" disabled={busy} onClick={clear}>
             {t(editing ? 'Cancel edit' : 'Clear')}
@@ -166,7 +168,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
         <IconButton aria-label={t('Close')} disabled={busy} onClick={() => close()}>
           <Close />
         </IconButton>
-      </Box>
+      </div>
 
       <CartLines till={s} onEmptied={close} />
 
@@ -174,14 +176,14 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
         {_section('ORDER TYPE')}
         <ToggleButtonGroup exclusive fullWidth size="small" value={c.orderType} onChange={(_e, v: string | null) => void chooseType(v)}>
           {types.map((type) => (
-            <ToggleButton key={type} value={type} sx={{ textTransform: 'none', whiteSpace: 'nowrap', '&.Mui-selected': { bgcolor: BRAND, color: tone.white, '&:hover': { bgcolor: BRAND } } }}>
+            <ToggleButton key={type} value={type} sx={TYPE_SX}>
               {niceStatus(type)}
             </ToggleButton>
           ))}
         </ToggleButtonGroup>
 
         {c.orderType === 'dine-in' && o.showTable && (
-          <Box sx={{ mt: 1.5 }}>
+          <div className="cs-mt">
             <LabeledField label="Table" tip="The table is kept for this order so nobody else picks it.">
               <TextField
                 select
@@ -193,7 +195,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
                 }}
                 slotProps={{
                   select: { displayEmpty: true, MenuProps: menuOverSheet, renderValue: (v) => (v === '' ? <Placeholder>{t('Choose a table')}</Placeholder> : tableText(s.tables.find((r) => idText(r.id) === v) ?? {}, s.heldTableId)) },
-                  input: { startAdornment: <InputAdornment position="start"><TableRestaurantOutlined fontSize="small" /></InputAdornment> },
+                  input: { ...QUIET_INPUT, startAdornment: <InputAdornment position="start"><TableRestaurantOutlined fontSize="small" /></InputAdornment> },
                   htmlInput: { 'aria-label': t('Table') },
                 }}
               >
@@ -205,16 +207,16 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
                 ))}
               </TextField>
             </LabeledField>
-          </Box>
+          </div>
         )}
 
         {c.orderType === 'dine-in' && o.showWaiter && (
-          <Box sx={{ mt: 1.5 }}>
+          <div className="cs-mt">
             {lockedTaker() ? (
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <BadgeOutlined sx={{ color: pc('muted') }} />
-                <Typography>{`${t('Order taker')}: ${userName}`}</Typography>
-              </Box>
+              <div className="cs-row cs-gap">
+                <BadgeOutlined style={{ color: pc('muted') }} />
+                <p className="cs-t">{`${t('Order taker')}: ${userName}`}</p>
+              </div>
             ) : (
               <LabeledField label="Order taker" tip="The waiter who took this order. Empty = you.">
                 <TextField
@@ -225,7 +227,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
                   onChange={(e) => _up(() => (c.takerId = e.target.value === '' ? undefined : e.target.value))}
                   slotProps={{
                     select: { displayEmpty: true, MenuProps: menuOverSheet },
-                    input: { startAdornment: <InputAdornment position="start"><BadgeOutlined fontSize="small" /></InputAdornment> },
+                    input: { ...QUIET_INPUT, startAdornment: <InputAdornment position="start"><BadgeOutlined fontSize="small" /></InputAdornment> },
                     htmlInput: { 'aria-label': t('Order taker') },
                   }}
                 >
@@ -238,21 +240,15 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
                 </TextField>
               </LabeledField>
             )}
-          </Box>
+          </div>
         )}
 
         {c.orderType === 'takeaway' && (
-          <Box sx={{ mt: 1.5 }}>
+          <div className="cs-mt">
             <LabeledField label="Pickup time" tip="When the customer will collect the order. Optional.">
-              <Box
-                role="button"
-                tabIndex={0}
-                aria-label={t('Pickup time')}
-                onClick={() => void _pickupTime()}
-                sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, height: 40, borderRadius: '4px', border: `1px solid ${pc('inputBorder')}`, cursor: 'pointer' }}
-              >
-                <Schedule fontSize="small" sx={{ color: pc('adornment') }} />
-                <Typography sx={{ flex: 1, color: c.pickupTime === '' ? pc('hint') : undefined }}>{c.pickupTime === '' ? t('As soon as ready') : c.pickupTime}</Typography>
+              <div role="button" tabIndex={0} aria-label={t('Pickup time')} onClick={() => void _pickupTime()} className="cs-pickup">
+                <Schedule fontSize="small" style={{ color: pc('adornment') }} />
+                <p className={c.pickupTime === '' ? 'cs-t cs-pickup-text cs-hint' : 'cs-t cs-pickup-text'}>{c.pickupTime === '' ? t('As soon as ready') : c.pickupTime}</p>
                 {c.pickupTime !== '' && (
                   <IconButton
                     size="small"
@@ -265,9 +261,9 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
                     <Close fontSize="small" />
                   </IconButton>
                 )}
-              </Box>
+              </div>
             </LabeledField>
-          </Box>
+          </div>
         )}
 
         {(o.showCustomer || c.orderType === 'delivery') && (
@@ -278,37 +274,34 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
         )}
 
         {c.orderType === 'delivery' && (
-          <Box sx={{ mt: 1.5 }}>
+          <div className="cs-mt">
             <LabeledField label="Delivery address" required>
-              <TextField
-                fullWidth
-                size="small"
+              <OutlinedField
                 multiline
                 minRows={2}
                 value={c.addressInput}
                 placeholder={t('House, street, area')}
                 onChange={(e) => _up(() => (c.addressInput = e.target.value))}
-                slotProps={{ input: { startAdornment: <InputAdornment position="start"><LocationOnOutlined fontSize="small" /></InputAdornment> }, htmlInput: { 'aria-label': t('Delivery address') } }}
+                startAdornment={<InputAdornment position="start"><LocationOnOutlined fontSize="small" /></InputAdornment>}
+                inputProps={{ 'aria-label': t('Delivery address') }}
               />
             </LabeledField>
-          </Box>
+          </div>
         )}
 
-        <Box sx={{ mt: 1.5 }}>
+        <div className="cs-mt">
           <LabeledField label="Notes for kitchen">
-            <TextField
-              fullWidth
-              size="small"
+            <OutlinedField
               value={c.notesInput}
               placeholder={t('e.g. serve together')}
               onChange={(e) => _up(() => (c.notesInput = e.target.value))}
-              slotProps={{ htmlInput: { 'aria-label': t('Notes for kitchen') } }}
+              inputProps={{ 'aria-label': t('Notes for kitchen') }}
             />
           </LabeledField>
-        </Box>
+        </div>
 
         {_section('PAYMENT')}
-        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+        <div className="cs-chips">
           {PAYMENTS.map((m) => {
             const on = c.paymentMethod === m;
             return (
@@ -322,19 +315,19 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
               />
             );
           })}
-        </Box>
+        </div>
 
         <CartTotals till={s} shown={onScreen} />
 
-        <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+        <div className="cs-actions">
           <Button variant="outlined" startIcon={<ReceiptOutlined />} sx={{ flex: 1, height: 48 }} disabled={busy || c.lines.length === 0} onClick={_printBill}>
             {t('Bill')}
           </Button>
           <Button variant="contained" sx={{ flex: 2, height: 48, fontWeight: 700 }} disabled={busy || c.lines.length === 0} onClick={() => void _place()}>
             {busy ? <CircularProgress size={20} sx={{ color: tone.white }} /> : t(editing ? 'Update order' : 'Place order')}
           </Button>
-        </Box>
+        </div>
       </AfterOpening>
-    </Box>
+    </div>
   );
 }

@@ -21,6 +21,7 @@ import { t } from '../../core/lang';
 import { pc, tone } from '../../core/theme';
 import { showDialog, useEntry } from '../../nav/nav';
 import { LabeledField } from '../../ui/common';
+import { OutlinedField } from '../../ui/outlined_field';
 import type { TillState } from './pos_state';
 
 // The customer of an order: search the saved customers while typing, pick one, or add and edit one.
@@ -159,7 +160,7 @@ export function useCustomer(till: TillState) {
 
 export type CustomerControls = ReturnType<typeof useCustomer>;
 
-/** The CUSTOMER block of the cart sheet. */
+/** The CUSTOMER block of the cart sheet, drawn in the sheet's look. */
 export function CustomerSection({ till, ctl }: { till: TillState; ctl: CustomerControls }) {
   const c = till.cart;
   const picked = c.customer;
@@ -185,12 +186,10 @@ export function CustomerSection({ till, ctl }: { till: TillState; ctl: CustomerC
     );
   }
   return (
-    <Box>
-      <Stack direction="row" spacing={1.5}>
+    <div>
+      <div className="cs-pair">
         <LabeledField label="Phone" required={c.orderType === 'delivery'} tip="Type 2+ digits to find a saved customer.">
-          <TextField
-            fullWidth
-            size="small"
+          <OutlinedField
             value={c.phoneInput}
             placeholder="0300 1234567"
             onChange={(e) => {
@@ -198,13 +197,11 @@ export function CustomerSection({ till, ctl }: { till: TillState; ctl: CustomerC
               till.changed();
               ctl.search(e.target.value);
             }}
-            slotProps={{ htmlInput: { type: 'tel', 'aria-label': t('Phone') } }}
+            inputProps={{ type: 'tel', 'aria-label': t('Phone') }}
           />
         </LabeledField>
         <LabeledField label="Name" tip="Name printed on the bill.">
-          <TextField
-            fullWidth
-            size="small"
+          <OutlinedField
             value={c.nameInput}
             placeholder={t('Guest name')}
             onChange={(e) => {
@@ -212,10 +209,10 @@ export function CustomerSection({ till, ctl }: { till: TillState; ctl: CustomerC
               till.changed();
               ctl.search(e.target.value);
             }}
-            slotProps={{ htmlInput: { 'aria-label': t('Name') } }}
+            inputProps={{ 'aria-label': t('Name') }}
           />
         </LabeledField>
-      </Stack>
+      </div>
       {ctl.hits.length > 0 && (
         <Box role="list" sx={{ mt: 1, border: `1px solid ${pc('border')}`, borderRadius: '12px', overflow: 'hidden' }}>
           {ctl.hits.map((h, i) => (
@@ -237,6 +234,6 @@ export function CustomerSection({ till, ctl }: { till: TillState; ctl: CustomerC
       <Button variant="text" size="small" sx={{ mt: 0.5, px: 0 }} onClick={() => void ctl.form()}>
         {t('Submit as new customer')}
       </Button>
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../app/screen_registry';
+import { lazyScreen, startScreenReads } from '../../app/screen_registry';
 import { memo, useCallback, useDeferredValue, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -130,6 +130,8 @@ export const CategoryChips = memo(function CategoryChips({ dealCount, categories
 export const PosTopBar = memo(function PosTopBar({ till, tab, subtitle }: { till: TillState; tab: number; subtitle: string }) {
   const onTab = useCallback(
     (next: number) => {
+      // The board's first opening asks for its orders now, beside drawing it.
+      if (next === 1 && till.boardRef.current === null) startScreenReads('posBoard');
       till.tab = next;
       till.changed();
     },

@@ -204,9 +204,21 @@ export async function offerUnsent(till: TillState): Promise<void> {
   void openCart(till);
 }
 
-/** The cart sheet drawn once out of sight, so that the first tap on the cart bar only has to show it. */
+/**
+ * The cart sheet drawn once out of sight, so that the first tap on the cart bar only has to show it. It waits for
+ * the cart's first line: the sheet is then drawn as it will open (a line's buttons too), and start-up stays light.
+ */
 export function warmCart(till: TillState): void {
-  warmUpSheet(<CartSheet till={till} onPlaced={() => undefined} />);
+  const warm = () => warmUpSheet(<CartSheet till={till} onPlaced={() => undefined} />);
+  if (till.cart.lines.length > 0) {
+    warm();
+    return;
+  }
+  const off = till.cartSignal.subscribe(() => {
+    if (till.open && till.cart.lines.length === 0) return;
+    off();
+    if (till.open) warm();
+  });
 }
 
 export async function openCart(till: TillState): Promise<void> {
