@@ -21,7 +21,6 @@ import { t } from '../../core/lang';
 import { BRAND, pc } from '../../core/theme';
 import { showDialog, showSheet, useEntry } from '../../nav/nav';
 import { LabeledField, money } from '../../ui/common';
-import { menuOverSheet } from './pos_dialogs';
 import { NOT_A_PERCENTAGE, typedPercent } from './pos_rules';
 import type { TillState } from './pos_state';
 
@@ -232,7 +231,7 @@ function DiscountSheet({ till, settings }: { till: TillState; settings: Discount
             size="small"
             value={reason}
             onChange={(e) => setReason(e.target.value)}
-            slotProps={{ select: { displayEmpty: true, MenuProps: menuOverSheet, renderValue: (v) => (v === '' ? <span style={{ color: pc('hint') }}>{t('Choose a reason')}</span> : String(v)) }, htmlInput: { 'aria-label': t('Reason') } }}
+            slotProps={{ select: { displayEmpty: true, renderValue: (v) => (v === '' ? <span style={{ color: pc('hint') }}>{t('Choose a reason')}</span> : String(v)) }, htmlInput: { 'aria-label': t('Reason') } }}
           >
             {settings.reasons.map((r, i) => (
               <MenuItem key={`${r}-${i}`} value={r}>

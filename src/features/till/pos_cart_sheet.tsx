@@ -29,7 +29,7 @@ import { OutlinedField, QUIET_INPUT, useQuietInputs } from '../../ui/outlined_fi
 import { openCartBill } from './receipts/receipt_screen';
 import { billBody } from './pos_body';
 import { CustomerSection, useCustomer } from './pos_customer';
-import { askMaybePlaced, menuOverSheet } from './pos_dialogs';
+import { askMaybePlaced } from './pos_dialogs';
 import { placeCart } from './pos_place';
 import { CartLines } from './cart_lines';
 import { cartColours, useCartLook } from './cart_look';
@@ -194,7 +194,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
                   await s.selectTable(e.target.value === '' ? undefined : e.target.value);
                 }}
                 slotProps={{
-                  select: { displayEmpty: true, MenuProps: menuOverSheet, renderValue: (v) => (v === '' ? <Placeholder>{t('Choose a table')}</Placeholder> : tableText(s.tables.find((r) => idText(r.id) === v) ?? {}, s.heldTableId)) },
+                  select: { displayEmpty: true, renderValue: (v) => (v === '' ? <Placeholder>{t('Choose a table')}</Placeholder> : tableText(s.tables.find((r) => idText(r.id) === v) ?? {}, s.heldTableId)) },
                   input: { ...QUIET_INPUT, startAdornment: <InputAdornment position="start"><TableRestaurantOutlined fontSize="small" /></InputAdornment> },
                   htmlInput: { 'aria-label': t('Table') },
                 }}
@@ -226,7 +226,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
                   value={takerValue}
                   onChange={(e) => _up(() => (c.takerId = e.target.value === '' ? undefined : e.target.value))}
                   slotProps={{
-                    select: { displayEmpty: true, MenuProps: menuOverSheet },
+                    select: { displayEmpty: true },
                     input: { ...QUIET_INPUT, startAdornment: <InputAdornment position="start"><BadgeOutlined fontSize="small" /></InputAdornment> },
                     htmlInput: { 'aria-label': t('Order taker') },
                   }}

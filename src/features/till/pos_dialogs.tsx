@@ -23,9 +23,6 @@ import { unitOf, weightOf } from './pos_rules';
 // The till's small dialogs: the weight prompt, what to do after placing, a placing without a reply, a cart kept
 // from an ended sign-in, and a board read that failed.
 
-/** Drop-down menus of fields inside a sheet: sheets stack above the usual menu layer, so their menus go higher still. */
-export const menuOverSheet = { sx: { zIndex: 1900 } };
-
 function WeightDialog({ product }: { product: JsonMap }) {
   const entry = useEntry();
   const [typed, setTyped] = useState('');
