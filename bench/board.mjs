@@ -1,5 +1,5 @@
 /* global document, requestAnimationFrame, MutationObserver */
-import { median, round, watchTimers } from './lib/measure.mjs';
+import { measuredRuns, median, round, watchTimers } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The order board with 300 of today's orders across its five groups, on a CPU slowed 4×.
@@ -246,13 +246,7 @@ async function polls(ctx) {
 }
 
 export async function run(ctx) {
-  seed(ctx.service);
-  await once(ctx); // warm-up: file cache and Chromium's own start-up
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) {
-    seed(ctx.service);
-    runs.push(await once(ctx));
-  }
+  const runs = await measuredRuns(RUNS, () => once(ctx), () => seed(ctx.service));
   seed(ctx.service);
   const p = await polls(ctx);
   const failed = runs.find((r) => r.error) ?? (p.error ? p : undefined);

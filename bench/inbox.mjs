@@ -1,5 +1,5 @@
 /* global document, requestAnimationFrame, MutationObserver, HTMLElement */
-import { median, round, watchTimers } from './lib/measure.mjs';
+import { measuredRuns, median, round, watchTimers } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The notifications inbox with 300 notifications (today's and earlier, a third unread), on a CPU slowed 4×.
@@ -167,14 +167,10 @@ async function timers(ctx) {
 }
 
 export async function run(ctx) {
-  seed(ctx.service);
-  await once(ctx); // warm-up: file cache and Chromium's own start-up
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) {
+  const runs = await measuredRuns(RUNS, () => once(ctx), () => {
     ctx.service.reset();
     seed(ctx.service);
-    runs.push(await once(ctx));
-  }
+  });
   ctx.service.reset();
   seed(ctx.service);
   const t = await timers(ctx);

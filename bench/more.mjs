@@ -1,5 +1,5 @@
 /* global document, requestAnimationFrame, MutationObserver, Element */
-import { median } from './lib/measure.mjs';
+import { measuredRuns, median } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The More hub for an owner who also rides, so that no AI tab hides its AI section: the most entries any user
@@ -77,14 +77,10 @@ async function once(ctx) {
 }
 
 export async function run(ctx) {
-  seed(ctx.service);
-  await once(ctx); // warm-up: file cache and Chromium's own start-up
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) {
+  const runs = await measuredRuns(RUNS, () => once(ctx), () => {
     ctx.service.reset();
     seed(ctx.service);
-    runs.push(await once(ctx));
-  }
+  });
   const failed = runs.find((r) => r.error);
   if (failed) return [{ name: 'more', value: null, note: failed.error }];
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${runs[0].rows} entries`;

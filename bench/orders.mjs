@@ -1,4 +1,5 @@
 /* global document, requestAnimationFrame, MutationObserver, Element */
+import { measuredRuns, median } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The orders list with a full page of 50 orders, and the order sheet of an order with 40 lines, on a CPU slowed 4×.
@@ -13,12 +14,6 @@ const WAIT_MS = 30_000;
 const DISHES = ['Chicken Karahi', 'Seekh Kabab', 'Chicken Biryani', 'Garlic Naan', 'Mint Margarita', 'Kheer', 'Raita'];
 const STATUSES = ['pending', 'confirmed', 'preparing', 'ready', 'completed', 'cancelled'];
 const TYPES = ['dine-in', 'takeaway', 'delivery'];
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const lines = (n, seed) =>
   Array.from({ length: n }, (_, i) => ({
@@ -129,13 +124,7 @@ async function once(ctx) {
 }
 
 export async function run(ctx) {
-  seed(ctx.service);
-  await once(ctx); // warm-up: file cache and Chromium's own start-up
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) {
-    seed(ctx.service);
-    runs.push(await once(ctx));
-  }
+  const runs = await measuredRuns(RUNS, () => once(ctx), () => seed(ctx.service));
   const failed = runs.find((r) => r.error);
   if (failed) return [{ name: 'orders', value: null, note: failed.error }];
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}`;

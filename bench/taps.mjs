@@ -1,5 +1,5 @@
 /* global document, requestAnimationFrame */
-import { median, round } from './lib/measure.mjs';
+import { measuredRuns, median, round } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // What a cashier waits for after a tap, on a CPU slowed 4×: the cart sheet, the board's payment sheet, the
@@ -113,9 +113,7 @@ async function once(ctx) {
 
 export async function run(ctx) {
   seed(ctx.service);
-  await once(ctx); // warm-up: file cache and Chromium's own start-up
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await once(ctx));
+  const runs = await measuredRuns(RUNS, () => once(ctx));
   const failed = runs.find((r) => r.error || Object.values(r).includes(null));
   if (failed) return [{ name: 'taps', value: null, note: failed.error ?? 'a sheet or tab did not show within 30 s' }];
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${ORDERS.length} orders`;

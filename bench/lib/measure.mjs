@@ -8,6 +8,18 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** One warm-up run (the file cache, Chromium's own start-up), then `count` measured ones; `prepare` runs before each. */
+export async function measuredRuns(count, once, prepare = () => {}) {
+  prepare();
+  await once();
+  const runs = [];
+  for (let i = 0; i < count; i++) {
+    prepare();
+    runs.push(await once());
+  }
+  return runs;
+}
+
 /** To a tenth. */
 export const round = (n) => Math.round(n * 10) / 10;
 
