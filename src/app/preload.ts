@@ -1,3 +1,4 @@
+import { afterPageLoad, whenIdle } from '../core/idle';
 import type { TabKey } from './home_tabs';
 
 // The code of the home shell and its tabs, to load it before the shell asks. The build lists in the page the files
@@ -62,12 +63,7 @@ export function preloadFirst(tab: TabKey, files = builtFiles()): void {
 
 /** The other tabs' files, fetched into the cache once the page has loaded and the browser is idle, never run. */
 export function prefetchWhenIdle(tabs: readonly TabKey[], files = builtFiles()): void {
-  const start = () => {
-    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (fn: () => void) => setTimeout(fn, 200);
-    idle(() => link('prefetch', tabs.flatMap((t) => files[TAB_SOURCE[t]] ?? [])));
-  };
-  if (document.readyState === 'complete') start();
-  else addEventListener('load', start, { once: true });
+  afterPageLoad(() => whenIdle(() => link('prefetch', tabs.flatMap((t) => files[TAB_SOURCE[t]] ?? [])), 200));
 }
 
 /** No long task for this long after the page has loaded: start-up is over and the code can be run ahead. */
@@ -75,11 +71,6 @@ export const QUIET_MS = 1_000;
 
 const runAhead: (() => Promise<unknown>)[] = [];
 let state: 'asleep' | 'waiting' | 'running' = 'asleep';
-
-function afterLoad(fn: () => void): void {
-  if (document.readyState === 'complete') fn();
-  else addEventListener('load', fn, { once: true });
-}
 
 /** Calls `fn` once no long task has run for QUIET_MS; each long task meanwhile starts the wait again. */
 function whenPageQuiet(fn: () => void): void {
@@ -98,11 +89,6 @@ function whenPageQuiet(fn: () => void): void {
   }
 }
 
-function idle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn);
-  else setTimeout(fn, 0);
-}
-
 function runNext(): void {
   const load = runAhead.shift();
   if (!load) {
@@ -111,7 +97,7 @@ function runNext(): void {
   }
   void load()
     .catch(() => undefined)
-    .finally(() => idle(runNext));
+    .finally(() => whenIdle(runNext, 0));
 }
 
 /**
@@ -123,10 +109,10 @@ export function runWhenQuiet(load: () => Promise<unknown>): void {
   runAhead.push(load);
   if (state !== 'asleep') return;
   state = 'waiting';
-  afterLoad(() =>
+  afterPageLoad(() =>
     whenPageQuiet(() => {
       state = 'running';
-      idle(runNext);
+      whenIdle(runNext, 0);
     }),
   );
 }

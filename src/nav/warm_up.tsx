@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Paper from '@mui/material/Paper';
+import { afterPageLoad, whenIdle } from '../core/idle';
 
 // A sheet drawn once out of sight while the browser is idle: its styles are in the page and its code is compiled
 // before the first real open, which then only has to draw it. Nothing of it can be seen, reached or focused, and
@@ -15,10 +16,7 @@ function set(next: ReactNode[]): void {
 
 /** Draws the sheet's element once, hidden, at an idle moment after the page has loaded: start-up goes first. */
 export function warmUpSheet(element: ReactNode): void {
-  const add = () => set([...waiting, element]);
-  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(add) : setTimeout(add, 200));
-  if (document.readyState === 'complete') idle();
-  else addEventListener('load', idle, { once: true });
+  afterPageLoad(() => whenIdle(() => set([...waiting, element]), 200));
 }
 
 const WarmingUp = createContext(false);

@@ -1,0 +1,13 @@
+// When the browser has time to spare: after the page's load, in an idle moment.
+
+/** Runs `fn` once the page has loaded (at once if it has). */
+export function afterPageLoad(fn: () => void): void {
+  if (document.readyState === 'complete') fn();
+  else addEventListener('load', fn, { once: true });
+}
+
+/** Runs `fn` when the browser is idle; where it cannot say, after `fallbackMs`. */
+export function whenIdle(fn: () => void, fallbackMs: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn());
+  else setTimeout(fn, fallbackMs);
+}
