@@ -1,7 +1,7 @@
 import { Api } from '../core/api';
 import type { Session } from '../core/session';
 import { chooseTabs, type TabKey } from './home_tabs';
-import { prefetchWhenIdle, preloadFirst, shellCode, tabCode } from './preload';
+import { prefetchWhenIdle, preloadFirst, tabCode } from './preload';
 
 // Start-up without a waterfall: once the stored session is known, the first tab's code and the reads it makes
 // on opening start together, instead of one after the other behind the shell's own code.
@@ -28,7 +28,6 @@ export function startFirstScreen(s: Who): void {
   const first = firstTab(s);
   if (first === undefined) return;
   preloadFirst(first);
-  void shellCode();
   void tabCode[first]();
   for (const [path, query] of [...SHELL_READS, ...(OPENING_READS[first] ?? [])]) Api.instance.readAhead(path, query);
   prefetchWhenIdle(chooseTabs(s).filter((t) => t !== first));

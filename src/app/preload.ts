@@ -1,11 +1,9 @@
 import { afterPageLoad, whenIdle } from '../core/idle';
 import type { TabKey } from './home_tabs';
 
-// The code of the home shell and its tabs, to load it before the shell asks. The build lists in the page the files
-// behind each of these modules (by source path): the first tab's are modulepreloaded as start-up begins, the
+// The code of the home shell's tabs, to load it before the shell asks. The build lists in the page the files
+// behind each of these modules and the shell (by source path): the first tab's and the shell's are modulepreloaded as start-up begins, the
 // others' prefetched once the browser is idle, fetched into the cache without being run.
-
-export const shellCode = () => import('./home_shell');
 
 export const tabCode = {
   home: () => import('../features/dashboard/dashboard_screen'),
