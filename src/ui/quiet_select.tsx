@@ -11,8 +11,7 @@ import { useSheet } from './sheet';
 // A small outlined drop-down that opens a sheet drawn as plain elements in the toolkit's closed look, and
 // becomes the toolkit's own drop-down the moment a pointer reaches it or it takes the focus: a closed toolkit
 // drop-down carries its whole menu machinery, which a sheet would otherwise build at every open. A press that
-// comes before any pointer (a test's, a script's) is handed on to the toolkit's drop-down, which opens as if
-// pressed itself.
+// comes before the pointer's arrival has been drawn opens the toolkit's drop-down as it is drawn.
 
 const SELECT_CSS = `
 .qs-root{font-family:"Inter", system-ui, sans-serif;font-weight:400;font-size:1rem;line-height:1.4375em;color:var(--qs-text);box-sizing:border-box;cursor:text;display:inline-flex;align-items:center;width:100%;position:relative;padding-left:14px;background-color:var(--qs-surface);border-radius:10px;caret-color:${BRAND}}
@@ -71,18 +70,10 @@ export function QuietSelect({ value, options, onChange, ariaLabel, icon, renderV
   const id = useId();
   const theme = useTheme();
 
-  // The toolkit's drop-down learns its own parts in the render after the one that draws it: a press is handed on
-  // once that render is in too.
-  const [settled, setSettled] = useState(false);
+  // The focus moves on to the toolkit's drop-down once it is drawn; a press opens it as it is drawn (below).
   useEffect(() => {
-    if (woken !== undefined) setSettled(true);
+    if (woken === 'focus') frame.current?.querySelector<HTMLElement>('[role="combobox"]')?.focus();
   }, [woken]);
-  useEffect(() => {
-    const display = frame.current?.querySelector<HTMLElement>('[role="combobox"]');
-    if (!display) return;
-    if (woken === 'focus') display.focus();
-    if (woken === 'press' && settled) display.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0 }));
-  }, [woken, settled]);
 
   const shown = (v: string): ReactNode => (renderValue ? renderValue(v) : (options.find((o) => o.value === v)?.label ?? ''));
 
@@ -97,7 +88,7 @@ export function QuietSelect({ value, options, onChange, ariaLabel, icon, renderV
           value={value}
           onChange={(e) => onChange(e.target.value)}
           slotProps={{
-            select: { displayEmpty: true, renderValue: renderValue ? (v) => renderValue(v as string) : undefined },
+            select: { displayEmpty: true, defaultOpen: woken === 'press', renderValue: renderValue ? (v) => renderValue(v as string) : undefined },
             input: { ...QUIET_INPUT, startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
             htmlInput: { 'aria-label': ariaLabel },
           }}
