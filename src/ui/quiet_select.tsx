@@ -8,10 +8,10 @@ import { useWarmingUp } from '../nav/warm_up';
 import { QUIET_INPUT, useQuietInputs } from './outlined_field';
 import { useSheet } from './sheet';
 
-// A small outlined drop-down that opens a sheet drawn as plain elements in the toolkit's closed look, and
-// becomes the toolkit's own drop-down the moment a pointer reaches it or it takes the focus: a closed toolkit
-// drop-down carries its whole menu machinery, which a sheet would otherwise build at every open. A press that
-// comes before the pointer's arrival has been drawn opens the toolkit's drop-down as it is drawn.
+// A small outlined drop-down, drawn at first as plain elements in the toolkit's closed look; it becomes the
+// toolkit's own drop-down the moment a pointer reaches it or it takes the focus. A closed toolkit drop-down
+// carries its whole menu machinery, which a sheet would otherwise build each time it opens. A press that comes
+// before the pointer's arrival has been drawn opens the toolkit's drop-down as it is drawn.
 
 const SELECT_CSS = `
 .qs-root{font-family:"Inter", system-ui, sans-serif;font-weight:400;font-size:1rem;line-height:1.4375em;color:var(--qs-text);box-sizing:border-box;cursor:text;display:inline-flex;align-items:center;width:100%;position:relative;padding-left:14px;background-color:var(--qs-surface);border-radius:10px;caret-color:${BRAND}}
@@ -44,7 +44,7 @@ interface QuietSelectProps {
   renderValue?: (value: string) => ReactNode;
 }
 
-/** How the drop-down came to life: the focus or a press it must pass on, or a pointer nearby. */
+/** What woke the drop-down: a pointer over it, the focus (moved on to the toolkit's), or a press (opens it). */
 type Woken = 'pointer' | 'focus' | 'press';
 
 const ZERO_WIDTH = (
