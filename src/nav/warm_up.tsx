@@ -21,12 +21,17 @@ export function warmUpSheet(element: ReactNode): void {
 
 const WarmingUp = createContext(false);
 
+/** Whether this is the hidden warm-up's drawing of a sheet. */
+export function useWarmingUp(): boolean {
+  return useContext(WarmingUp);
+}
+
 /**
  * Draws its children in one go right after the frame that opens the sheet, so that the opening draws only the
  * sheet's top; a warm-up draws them at once, as it is gone before a later render.
  */
 export function AfterOpening({ children }: { children: ReactNode }) {
-  const warming = useContext(WarmingUp);
+  const warming = useWarmingUp();
   const [opened, setOpened] = useState(warming);
   useEffect(() => {
     if (opened) return;

@@ -4,8 +4,6 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
@@ -25,7 +23,8 @@ import { BRAND, pc, tone } from '../../core/theme';
 import { push, useEntry } from '../../nav/nav';
 import { AfterOpening } from '../../nav/warm_up';
 import { LabeledField, niceStatus } from '../../ui/common';
-import { OutlinedField, QUIET_INPUT, useQuietInputs } from '../../ui/outlined_field';
+import { OutlinedField, useQuietInputs } from '../../ui/outlined_field';
+import { QuietSelect } from '../../ui/quiet_select';
 import { openCartBill } from './receipts/receipt_screen';
 import { billBody } from './pos_body';
 import { CustomerSection, useCustomer } from './pos_customer';
@@ -185,27 +184,14 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
         {c.orderType === 'dine-in' && o.showTable && (
           <div className="cs-mt">
             <LabeledField label="Table" tip="The table is kept for this order so nobody else picks it.">
-              <TextField
-                select
-                fullWidth
-                size="small"
+              <QuietSelect
                 value={tableValue}
-                onChange={async (e) => {
-                  await s.selectTable(e.target.value === '' ? undefined : e.target.value);
-                }}
-                slotProps={{
-                  select: { displayEmpty: true, renderValue: (v) => (v === '' ? <Placeholder>{t('Choose a table')}</Placeholder> : tableText(s.tables.find((r) => idText(r.id) === v) ?? {}, s.heldTableId)) },
-                  input: { ...QUIET_INPUT, startAdornment: <InputAdornment position="start"><TableRestaurantOutlined fontSize="small" /></InputAdornment> },
-                  htmlInput: { 'aria-label': t('Table') },
-                }}
-              >
-                <MenuItem value="">{t('No table')}</MenuItem>
-                {s.tables.map((row, i) => (
-                  <MenuItem key={`${idText(row.id)}-${i}`} value={idText(row.id)}>
-                    {tableText(row, s.heldTableId)}
-                  </MenuItem>
-                ))}
-              </TextField>
+                ariaLabel={t('Table')}
+                icon={<TableRestaurantOutlined fontSize="small" />}
+                options={[{ value: '', label: t('No table') }, ...s.tables.map((row) => ({ value: idText(row.id), label: tableText(row, s.heldTableId) }))]}
+                renderValue={(v) => (v === '' ? <Placeholder>{t('Choose a table')}</Placeholder> : tableText(s.tables.find((r) => idText(r.id) === v) ?? {}, s.heldTableId))}
+                onChange={(v) => void s.selectTable(v === '' ? undefined : v)}
+              />
             </LabeledField>
           </div>
         )}
@@ -219,25 +205,13 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
               </div>
             ) : (
               <LabeledField label="Order taker" tip="The waiter who took this order. Empty = you.">
-                <TextField
-                  select
-                  fullWidth
-                  size="small"
+                <QuietSelect
                   value={takerValue}
-                  onChange={(e) => _up(() => (c.takerId = e.target.value === '' ? undefined : e.target.value))}
-                  slotProps={{
-                    select: { displayEmpty: true },
-                    input: { ...QUIET_INPUT, startAdornment: <InputAdornment position="start"><BadgeOutlined fontSize="small" /></InputAdornment> },
-                    htmlInput: { 'aria-label': t('Order taker') },
-                  }}
-                >
-                  <MenuItem value="">{`${t('Me')} (${userName})`}</MenuItem>
-                  {s.takers.map((row, i) => (
-                    <MenuItem key={`${idText(row.id)}-${i}`} value={idText(row.id)}>
-                      {text(row.name)}
-                    </MenuItem>
-                  ))}
-                </TextField>
+                  ariaLabel={t('Order taker')}
+                  icon={<BadgeOutlined fontSize="small" />}
+                  options={[{ value: '', label: `${t('Me')} (${userName})` }, ...s.takers.map((row) => ({ value: idText(row.id), label: text(row.name) }))]}
+                  onChange={(v) => _up(() => (c.takerId = v === '' ? undefined : v))}
+                />
               </LabeledField>
             )}
           </div>

@@ -1,0 +1,148 @@
+import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useTheme } from '@mui/material/styles';
+import { BRAND, pc } from '../core/theme';
+import { useWarmingUp } from '../nav/warm_up';
+import { QUIET_INPUT, useQuietInputs } from './outlined_field';
+import { useSheet } from './sheet';
+
+// A small outlined drop-down, drawn at first as plain elements in the toolkit's closed look; it becomes the
+// toolkit's own drop-down the moment a pointer reaches it or it takes the focus. A closed toolkit drop-down
+// carries its whole menu machinery, which a sheet would otherwise build each time it opens. A press that comes
+// before the pointer's arrival has been drawn opens the toolkit's drop-down as it is drawn.
+
+const SELECT_CSS = `
+.qs-root{font-family:"Inter", system-ui, sans-serif;font-weight:400;font-size:1rem;line-height:1.4375em;color:var(--qs-text);box-sizing:border-box;cursor:text;display:inline-flex;align-items:center;width:100%;position:relative;padding-left:14px;background-color:var(--qs-surface);border-radius:10px;caret-color:${BRAND}}
+.qs-adorn{display:flex;max-height:2em;align-items:center;white-space:nowrap;margin-right:8px;color:var(--qs-adorn)}
+.qs-icon{user-select:none;width:1em;height:1em;display:inline-block;flex-shrink:0;transition:fill 200ms cubic-bezier(0.4, 0, 0.2, 1);fill:currentColor}
+.qs-display{appearance:none;user-select:none;cursor:pointer;border-radius:4px;font:inherit;letter-spacing:inherit;color:currentColor;border:0;box-sizing:content-box;background:none;height:auto;min-height:1.4375em;margin:0;-webkit-tap-highlight-color:transparent;display:block;min-width:0;width:100%;padding:13px 32px 13px 14px;text-overflow:ellipsis;white-space:nowrap;overflow:hidden}
+.qs-display:focus{outline:0}
+.qs-native{bottom:0;left:0;position:absolute;opacity:0;pointer-events:none;width:100%;box-sizing:border-box}
+.qs-arrow{font-size:1.5rem;position:absolute;top:calc(50% - .5em);pointer-events:none;color:var(--qs-arrow);right:7px}
+.qs-outline{text-align:left;position:absolute;inset:-5px 0 0;margin:0;padding:0 8px;pointer-events:none;border-radius:inherit;border-style:solid;border-width:1px;overflow:hidden;min-width:0%;border-color:var(--qs-border)}
+.qs-root:hover .qs-outline{border-color:var(--qs-text)}
+@media (hover: none){.qs-root:hover .qs-outline{border-color:var(--qs-hover-none)}}
+.qs-legend{float:unset;width:auto;overflow:hidden;padding:0;line-height:11px;transition:width 150ms cubic-bezier(0, 0, 0.2, 1)}
+`;
+
+export interface SelectOption {
+  value: string;
+  label: string;
+}
+
+interface QuietSelectProps {
+  value: string;
+  options: SelectOption[];
+  onChange: (value: string) => void;
+  /** The field's name for assistive technology. */
+  ariaLabel: string;
+  /** The small icon at the start. */
+  icon: ReactNode;
+  /** What the closed field shows for a value; by default the chosen option's label. */
+  renderValue?: (value: string) => ReactNode;
+}
+
+/** What woke the drop-down: a pointer over it, the focus (moved on to the toolkit's), or a press (opens it). */
+type Woken = 'pointer' | 'focus' | 'press';
+
+const ZERO_WIDTH = (
+  <span className="notranslate" aria-hidden>
+    {'\u200B'}
+  </span>
+);
+
+function ArrowDown() {
+  return (
+    <svg className="qs-icon qs-arrow" focusable="false" aria-hidden viewBox="0 0 24 24">
+      <path d="M7 10l5 5 5-5z" />
+    </svg>
+  );
+}
+
+export function QuietSelect({ value, options, onChange, ariaLabel, icon, renderValue }: QuietSelectProps) {
+  useSheet('quiet-select', SELECT_CSS);
+  useQuietInputs();
+  const warming = useWarmingUp();
+  const [woken, setWoken] = useState<Woken | undefined>(undefined);
+  const frame = useRef<HTMLDivElement>(null);
+  const id = useId();
+  const theme = useTheme();
+
+  // The focus moves on to the toolkit's drop-down once it is drawn; a press opens it as it is drawn (below).
+  useEffect(() => {
+    if (woken === 'focus') frame.current?.querySelector<HTMLElement>('[role="combobox"]')?.focus();
+  }, [woken]);
+
+  const shown = (v: string): ReactNode => (renderValue ? renderValue(v) : (options.find((o) => o.value === v)?.label ?? ''));
+
+  // The warm-up draws the toolkit's own, so that its styles are in the page before the first pointer comes.
+  if (woken !== undefined || warming) {
+    return (
+      <div ref={frame} style={{ display: 'contents' }}>
+        <TextField
+          select
+          fullWidth
+          size="small"
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          slotProps={{
+            select: { displayEmpty: true, defaultOpen: woken === 'press', renderValue: renderValue ? (v) => renderValue(v as string) : undefined },
+            input: { ...QUIET_INPUT, startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+            htmlInput: { 'aria-label': ariaLabel },
+          }}
+        >
+          {options.map((o, i) => (
+            <MenuItem key={`${o.value}-${i}`} value={o.value}>
+              {o.label}
+            </MenuItem>
+          ))}
+        </TextField>
+      </div>
+    );
+  }
+
+  const look = {
+    '--qs-text': theme.palette.text.primary,
+    '--qs-surface': theme.palette.background.paper,
+    '--qs-adorn': pc('adornment'),
+    '--qs-border': pc('inputBorder'),
+    '--qs-arrow': theme.palette.action.active,
+    '--qs-hover-none': theme.palette.mode === 'light' ? 'rgba(0, 0, 0, 0.23)' : 'rgba(255, 255, 255, 0.23)',
+  } as CSSProperties;
+  const display = shown(value);
+  return (
+    <div ref={frame} className="qo-frame" onPointerEnter={() => setWoken('pointer')}>
+      <div className="qs-root" style={look}>
+        <div className="qs-adorn">
+          {ZERO_WIDTH}
+          {icon}
+        </div>
+        <div
+          tabIndex={0}
+          role="combobox"
+          aria-expanded="false"
+          aria-haspopup="listbox"
+          aria-label={ariaLabel}
+          aria-labelledby={id}
+          id={id}
+          className="qs-display"
+          onFocus={() => setWoken('focus')}
+          onMouseDown={(e) => {
+            if (e.button !== 0) return;
+            e.preventDefault();
+            setWoken('press');
+          }}
+        >
+          {display === '' || display === null ? ZERO_WIDTH : display}
+        </div>
+        <input aria-invalid="false" aria-hidden tabIndex={-1} className="qs-native" value={value} readOnly />
+        <ArrowDown />
+        <fieldset aria-hidden className="qs-outline">
+          <legend className="qs-legend">{ZERO_WIDTH}</legend>
+        </fieldset>
+      </div>
+    </div>
+  );
+}
