@@ -122,6 +122,8 @@ async function heldGrid(ctx, path, settleMs) {
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
     await page.locator('input[aria-label="Search items"]').waitFor({ timeout: WAIT_MS });
     await page.waitForTimeout(settleMs);
+    // The page's first waitForFunction injects Playwright's script, some 60 ms at 4×: done before the clock starts.
+    await page.waitForFunction(() => true);
     release();
     land();
     return await shownAfterReply(page, PRODUCTS_REPLY, WAIT_MS);
