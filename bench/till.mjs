@@ -94,14 +94,13 @@ async function once(ctx) {
   try {
     await page.addInitScript(watchFirstFrame, '[data-product-id]');
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
-    const grid = await shownAfterReply(page, PRODUCTS_REPLY, WAIT_MS);
     // From the navigation: what the cashier waits for, whichever order the code and the replies come in.
-    const fromStart = await page.evaluate(() => globalThis.__firstFrameAt);
+    const fromStart = await (await page.waitForFunction(() => globalThis.__firstFrameAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
     const taps = await tapTimes(page);
     const key = await keystroke(page);
     const domAfter = await page.evaluate(() => document.getElementsByTagName('*').length);
-    return { grid, fromStart, dom: Math.max(dom, domAfter), taps, key };
+    return { fromStart, dom: Math.max(dom, domAfter), taps, key };
   } catch (e) {
     return { error: String(e) };
   } finally {
@@ -109,18 +108,30 @@ async function once(ctx) {
   }
 }
 
-/** The grid alone: the products' reply held back until the rest of start-up has settled. */
-async function lateGrid(ctx) {
-  const release = ctx.service.script({ method: 'GET', path: 'pos/products' }, { delayMs: LATE_MS });
+/**
+ * The grid once held replies land: start-up sends the till's reads before its code has arrived, so unheld they
+ * land while the code still loads and the clock would time the loading. The replies whose path matches are held
+ * until the till is drawn and `settleMs` more have passed.
+ */
+async function heldGrid(ctx, path, settleMs) {
+  let land = () => {};
+  const release = ctx.service.script({ method: 'GET', path }, { until: new Promise((done) => (land = done)) });
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'cashier@demo.test') });
   try {
     await page.addInitScript(watchFirstFrame, '[data-product-id]');
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
+    await page.locator('input[aria-label="Search items"]').waitFor({ timeout: WAIT_MS });
+    await page.waitForTimeout(settleMs);
+    // The page's first waitForFunction injects Playwright's script, some 60 ms at 4×: done before the clock starts.
+    await page.waitForFunction(() => true);
+    release();
+    land();
     return await shownAfterReply(page, PRODUCTS_REPLY, WAIT_MS);
   } catch {
     return null;
   } finally {
     release();
+    land();
     await close();
   }
 }
@@ -130,16 +141,19 @@ export async function run(ctx) {
   await once(ctx); // warm-up: file cache, picture route, Chromium's own start-up
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await once(ctx));
+  const atOnce = [];
+  for (let i = 0; i < RUNS; i++) atOnce.push(await heldGrid(ctx, /./, 0));
   const late = [];
-  for (let i = 0; i < RUNS; i++) late.push(await lateGrid(ctx));
-  const failed = runs.find((r) => r.error || r.grid === null || r.taps === null || r.key === null) ?? (late.includes(null) ? { error: 'the late grid did not show' } : undefined);
+  for (let i = 0; i < RUNS; i++) late.push(await heldGrid(ctx, 'pos/products', LATE_MS));
+  const gridFailed = atOnce.includes(null) || late.includes(null) ? { error: 'a grid with held replies did not show' } : undefined;
+  const failed = runs.find((r) => r.error || r.taps === null || r.key === null) ?? gridFailed;
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${PRODUCTS} products in ${CATEGORIES} categories`;
   if (failed) return [{ name: 'till', value: null, note: failed.error ?? 'a measure did not complete' }];
   const taps = runs.flatMap((r) => r.taps);
   return [
-    { name: 'till: grid shown after products arrive', value: Math.round(median(runs.map((r) => r.grid))), unit: 'ms', note: `${note}; every start-up answer lands at once; target ≤ 150` },
+    { name: 'till: grid shown after products arrive', value: Math.round(median(atOnce)), unit: 'ms', note: `${note}; every start-up answer held until the till is drawn, then landing at once; target ≤ 150` },
     { name: 'till: navigation → grid shown', value: Math.round(median(runs.map((r) => r.fromStart))), unit: 'ms', note },
-    { name: 'till: grid shown, products arriving last', value: Math.round(median(late)), unit: 'ms', note: `median of ${RUNS}; the reply held ${LATE_MS} ms, after the rest of start-up; target ≤ 150` },
+    { name: 'till: grid shown, products arriving last', value: Math.round(median(late)), unit: 'ms', note: `median of ${RUNS}; the reply held until ${LATE_MS} ms after the till is drawn, the rest of start-up settled; target ≤ 150` },
     { name: 'till: tap → tile badge and cart bar', value: round(median(taps.map((t) => t.dom))), unit: 'ms', note: `median of ${taps.length} taps; target ≤ 16` },
     { name: 'till: tap → next frame', value: round(median(taps.map((t) => t.frame))), unit: 'ms', note: `median of ${taps.length} taps` },
     { name: 'till: keystroke → search shown', value: round(median(runs.map((r) => r.key.dom))), unit: 'ms', note: `${note}; target ≤ 50` },

@@ -18,6 +18,8 @@ export interface ScriptReply {
   body?: unknown;
   headers?: Record<string, string>;
   delayMs?: number;
+  /** Hold the request until this settles (several replies landing at one moment), then go on as above. */
+  until?: Promise<unknown>;
   /** Close the connection without any reply. */
   drop?: true;
   /** Let the route serve the request (its change is made), then close the connection without its reply. */

@@ -200,6 +200,7 @@ export function admit(deps: ServiceDeps, request: ServiceRequest, faces: Face[])
 export async function answerApi(deps: ServiceDeps, request: ServiceRequest, face: Face, faces: Face[], site: string): Promise<Reply | 'drop'> {
   const scripted = deps.scripts.take(request, faces);
   if (scripted?.delayMs) await deps.sleep(scripted.delayMs);
+  if (scripted?.until) await scripted.until;
   if (scripted?.drop) return 'drop';
   if (scripted && answers(scripted)) return scripted;
   try {

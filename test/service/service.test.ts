@@ -283,6 +283,19 @@ describe('scripted replies', () => {
     await slow;
     expect(order).toEqual(['profile 200', 'branches 200']);
   });
+
+  it('hold replies until a moment the test chooses, then serve them together', async () => {
+    let open = () => {};
+    const gate = new Promise<void>((done) => (open = done));
+    service.script({ path: 'branches' }, { until: gate, times: 2 });
+    const order: string[] = [];
+    const held = [branches(), branches()].map((p) => p.then((r) => order.push(`branches ${r.status}`)));
+    await new Promise((done) => setTimeout(done, 50));
+    order.push('opened');
+    open();
+    await Promise.all(held);
+    expect(order).toEqual(['opened', 'branches 200', 'branches 200']);
+  });
 });
 
 describe('data and log', () => {
