@@ -133,7 +133,7 @@ export const PosTopBar = memo(function PosTopBar({ till, tab, subtitle }: { till
       // The board's first opening asks for its orders now, beside drawing it.
       if (next === 1 && till.boardRef.current === null) startScreenReads('posBoard');
       till.tab = next;
-      till.changed();
+      till.shownChanged();
     },
     [till],
   );
