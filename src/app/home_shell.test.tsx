@@ -94,41 +94,18 @@ describe('HomeShell', () => {
     expect(Session.instance.branches).toHaveLength(2);
   });
 
-  it('builds a tab when first shown and reloads it on every later tap, except the till', async () => {
+  it('builds a tab when first shown and reloads it on every tap, except the till', async () => {
     await mount();
     expect(viewKeys()).toEqual(['home-0-0']);
     fireEvent.click(tab('Orders'));
     await screen.findByPlaceholderText('Search order number or customer');
-    expect(viewKeys()).toEqual(['home-0-0', 'orders-0-0']);
+    expect(viewKeys()).toEqual(['home-0-0', 'orders-1-0']);
     fireEvent.click(tab('Orders'));
-    await waitFor(() => expect(viewKeys()).toContain('orders-1-0'));
+    await waitFor(() => expect(viewKeys()).toContain('orders-2-0'));
     fireEvent.click(tab('POS'));
     await screen.findByText('till');
     fireEvent.click(tab('POS'));
-    expect(viewKeys()).toEqual(['home-0-0', 'pos-0-0', 'orders-1-0']);
-  });
-
-  it('draws a tab ahead, hidden, once its code is in: it sends nothing until its first tap shows it as drawn, and a later tap makes it anew', async () => {
-    const net = await mount();
-    const standIn = () => document.querySelector('[data-tab="kitchen"] [data-stand-in="KitchenScreen"]');
-    await waitFor(() => expect(standIn()).not.toBeNull(), { timeout: 4000 });
-    const drawn = standIn();
-    expect(drawn).not.toBeVisible();
-    await new Promise((done) => setTimeout(done, 50));
-    // The bar's count only: the kitchen drawn ahead has asked for nothing.
-    expect(net.count('GET', 'kds/orders')).toBe(1);
-
-    fireEvent.click(tab('Kitchen'));
-    expect(standIn()).toBe(drawn);
-    expect(drawn).toBeVisible();
-    expect(viewKeys()).toContain('kitchen-0-0');
-    // Its tickets, asked for at the tap and taken over by its own read, beside the bar's count.
-    await waitFor(() => expect(net.count('GET', 'kds/orders')).toBe(3));
-
-    fireEvent.click(tab('Kitchen'));
-    await waitFor(() => expect(viewKeys()).toContain('kitchen-1-0'));
-    expect(standIn()).not.toBe(drawn);
-    await waitFor(() => expect(net.count('GET', 'kds/orders')).toBe(5));
+    expect(viewKeys()).toEqual(['home-0-0', 'pos-0-0', 'orders-2-0']);
   });
 
   it('a tap on Kitchen asks for its tickets as it draws it, and the kitchen’s own read takes that reply over', async () => {
@@ -149,7 +126,7 @@ describe('HomeShell', () => {
     fireEvent.click(tab('Orders'));
     await screen.findByPlaceholderText('Search order number or customer');
     await act(() => Session.instance.setBranch(BRANCHES[1]));
-    expect(viewKeys()).toEqual(['home-0-1', 'orders-0-1']);
+    expect(viewKeys()).toEqual(['home-0-1', 'orders-1-1']);
   });
 
   it('a shop flag that arrives late drops the second kitchen', async () => {

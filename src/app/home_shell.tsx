@@ -1,4 +1,4 @@
-import { Activity, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
@@ -15,7 +15,7 @@ import { useBusy } from '../core/hooks/use_busy';
 import { loadBadges } from './home_badges';
 import { startTabReads } from './first_reads';
 import { runWhenQuiet, tabCode } from './preload';
-import { drawnInto, preloadable } from './preloadable';
+import { preloadable } from './preloadable';
 import { preloadScreen, type ScreenKey } from './screen_registry';
 import { awayLongEnough, chooseTabs, keepsStateOnTap, tabViewKey, type TabKey } from './home_tabs';
 import { onAppStateChange } from '../platform/app_state';
@@ -69,10 +69,6 @@ const NAV_ITEMS: Record<TabKey, NavItem> = {
   more: { icon: <GridViewOutlined />, label: 'More' },
 };
 
-/**
- * One tab's view, drawn again when the session or the bar's tabs change, not at every tap or count the shell
- * takes: a tab shown from its drawn-ahead state, or kept built while hidden, is not drawn anew by the shell.
- */
 interface TabViewProps {
   tab: TabKey;
   /** The bar's tabs, space-separated. */
@@ -81,6 +77,10 @@ interface TabViewProps {
   session: number;
 }
 
+/**
+ * One tab's view, drawn again when the session or the bar's tabs change, not at every tap or count the shell
+ * takes: a tab kept built while hidden is not drawn anew by a tap on another.
+ */
 const TabView = memo(function TabView({ tab, tabs }: TabViewProps) {
   switch (tab) {
     case 'home':
@@ -102,11 +102,7 @@ const TabView = memo(function TabView({ tab, tabs }: TabViewProps) {
   }
 });
 
-/**
- * The signed-in restaurant user's shell: the tabs their permissions allow. Once its code is in, a tab is drawn
- * ahead hidden, with no effects, so nothing of it loads or polls until it is first shown; once shown it stays
- * built, hidden, while others show.
- */
+/** The signed-in restaurant user's shell: the tabs their permissions allow, built when first shown. */
 export function HomeShell() {
   const session = useObservable(Session.instance);
   const { onScreen } = useBusy();
@@ -115,8 +111,6 @@ export function HomeShell() {
   const [index, setIndex] = useState(0);
   const [reloads, setReloads] = useState<Partial<Record<TabKey, number>>>({});
   const [visited, setVisited] = useState<ReadonlySet<TabKey>>(() => new Set());
-  const [ahead, setAhead] = useState<ReadonlySet<TabKey>>(() => new Set());
-  const tabBoxes = useRef(new Map<TabKey, HTMLElement>());
   const [counts, setCounts] = useState<Partial<Record<TabKey, number>>>({});
   const pausedAt = useRef<number | undefined>(undefined);
   const tabsRef = useRef(tabs);
@@ -125,16 +119,9 @@ export function HomeShell() {
   const current = index < tabs.length ? index : 0;
 
   const markBuilt = (key: TabKey) => setVisited((v) => (v.has(key) ? v : new Set([...v, key])));
+  // A tab once shown stays built, hidden, while others show.
   const currentKey = tabs[current];
   useEffect(() => markBuilt(currentKey), [currentKey]);
-
-  /** Draws the tab ahead, hidden, and settles once it is in the page, so that the next is drawn after it. */
-  const drawAhead = useCallback((key: TabKey): Promise<void> => {
-    const box = tabBoxes.current.get(key);
-    if (!box || box.childElementCount > 0) return Promise.resolve();
-    setAhead((a) => new Set([...a, key]));
-    return drawnInto(box);
-  }, []);
 
   const _loadCounts = useCallback(async () => {
     const badges = await loadBadges(tabsRef.current);
@@ -170,7 +157,7 @@ export function HomeShell() {
       // The More tab's code is fetched ahead, so the tap on it only draws it; the other tabs' once the page is quiet.
       void More.preload();
       for (const key of tabsRef.current) {
-        runWhenQuiet(() => TAB_CODE[key].preload().then(() => drawAhead(key)));
+        runWhenQuiet(TAB_CODE[key].preload);
         for (const inner of INNER_SCREENS[key] ?? []) runWhenQuiet(() => preloadScreen(inner));
       }
     });
@@ -179,7 +166,7 @@ export function HomeShell() {
       release();
       cancelAnimationFrame(frame);
     };
-  }, [_loadCounts, _openTab, onScreen, drawAhead]);
+  }, [_loadCounts, _openTab, onScreen]);
 
   // Back on any tab but the first goes to the first.
   useBackStep('shellTab', current !== 0, () => setIndex(0));
@@ -189,8 +176,7 @@ export function HomeShell() {
     void _loadCounts();
     if (!keepsStateOnTap(key)) {
       startTabReads(key);
-      // A tab never shown has loaded nothing yet: it shows as drawn ahead, or is built now.
-      if (visited.has(key)) setReloads((r) => ({ ...r, [key]: (r[key] ?? 0) + 1 }));
+      setReloads((r) => ({ ...r, [key]: (r[key] ?? 0) + 1 }));
     }
     setIndex(i);
     markBuilt(key);
@@ -207,17 +193,14 @@ export function HomeShell() {
         {tabs.map((key, i) => {
           const shown = i === current;
           const built = shown || visited.has(key);
-          const viewKey = tabViewKey(key, reloads[key], s.branchEpoch);
           return (
-            <Box key={key} ref={(el: HTMLElement | null) => void (el ? tabBoxes.current.set(key, el) : tabBoxes.current.delete(key))} data-tab={key} hidden={!shown} sx={{ display: shown ? 'block' : 'none', pb: '96px' }}>
-              {(built || ahead.has(key)) && (
-                <Activity mode={built ? 'visible' : 'hidden'}>
-                  <Suspense fallback={<Splash />}>
-                    <Box key={viewKey} data-tab-view={viewKey}>
-                      <TabView tab={key} tabs={tabs.join(' ')} session={session} />
-                    </Box>
-                  </Suspense>
-                </Activity>
+            <Box key={key} data-tab={key} hidden={!shown} sx={{ display: shown ? 'block' : 'none', pb: '96px' }}>
+              {built && (
+                <Suspense fallback={<Splash />}>
+                  <Box key={tabViewKey(key, reloads[key], s.branchEpoch)} data-tab-view={tabViewKey(key, reloads[key], s.branchEpoch)}>
+                    <TabView tab={key} tabs={tabs.join(' ')} session={session} />
+                  </Box>
+                </Suspense>
               )}
             </Box>
           );

@@ -28,22 +28,3 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
   const preload = (): Promise<unknown> => fetch().catch(() => undefined);
   return { View: Preloadable, preload };
 }
-
-/** Longest wait for a view drawn ahead to reach the page; a tree that never does holds nothing else back. */
-const DRAWN_AHEAD_MS = 5_000;
-
-/** Settles once `box` holds an element (a view drawn into it has reached the page), or after DRAWN_AHEAD_MS. */
-export function drawnInto(box: Element): Promise<void> {
-  return new Promise((done) => {
-    const observer = new MutationObserver(() => {
-      if (box.childElementCount > 0) finish();
-    });
-    const timer = setTimeout(finish, DRAWN_AHEAD_MS);
-    function finish() {
-      observer.disconnect();
-      clearTimeout(timer);
-      done();
-    }
-    observer.observe(box, { childList: true });
-  });
-}

@@ -117,8 +117,7 @@ describe('forgot e-mail', () => {
 describe('change e-mail and password', () => {
   async function openFromProfile(page: Page, row: string): Promise<void> {
     await page.getByRole('button', { name: 'Profile' }).click();
-    // The profile's menu; the More tab, drawn ahead hidden, has a row of the same name.
-    await page.getByText(row, { exact: true }).filter({ visible: true }).click();
+    await page.getByText(row, { exact: true }).click();
     await page.getByRole('heading', { name: row }).waitFor();
   }
 

@@ -92,7 +92,7 @@ describe('placing an order', () => {
     await dialog.getByRole('textbox', { name: 'Opening cash in drawer' }).fill('2,000');
     await dialog.getByRole('button', { name: 'Start day' }).click();
     await answerCard(page, 'Business day started.');
-    await page.getByRole('button', { name: 'New order', exact: true, includeHidden: true }).click();
+    await page.getByRole('button', { name: 'New order', includeHidden: true }).click();
 
     await expect.poll(() => cards.allTextContents()).toEqual([expect.stringContaining('Opening cash Rs 2,000'), expect.stringContaining('Opening cash Rs 2,000')]);
     // Back to the home tab, as it was built: its card must say so too.
