@@ -5,17 +5,15 @@ import { cleanUpAfterEach, Overlays, signIn } from '../../../test/unit/board_set
 import { preloadScreen } from '../../app/screen_registry';
 import { PosScreen } from './pos_screen';
 
-// The board belongs to its own tests; here it only asks for its orders as it opens and hands the till its state, as
-// the real one does.
+// The board belongs to its own tests; here it only counts its openings and hands the till its state, as the real one
+// does.
+const board = vi.hoisted(() => ({ opened: 0 }));
 vi.mock('../board/pos_board', async () => {
   const { forwardRef, useEffect, useImperativeHandle } = await import('react');
-  const { Api } = await import('../../core/api');
-  const { boardQuery } = await import('../board/pos_board_rules');
-  const load = () => Api.instance.get('pos/board', boardQuery(new Date(), '', ''));
   return {
     PosBoard: forwardRef(function PosBoard(_props, ref) {
-      useImperativeHandle(ref, () => ({ refresh: async () => void (await load()) }), []);
-      useEffect(() => void load(), []);
+      useImperativeHandle(ref, () => ({ refresh: async () => undefined }), []);
+      useEffect(() => void (board.opened += 1), []);
       return <div data-stand-in="PosBoard">board</div>;
     }),
   };
@@ -40,18 +38,18 @@ describe('the till’s order board', () => {
     const drawn = standIn();
     expect(drawn).not.toBeVisible();
     await new Promise((done) => setTimeout(done, 50));
-    expect(net.count('GET', 'pos/board')).toBe(0);
+    expect([board.opened, net.count('GET', 'pos/board')]).toEqual([0, 0]);
 
     fireEvent.click(screen.getByRole('tab', { name: 'Orders board' }));
     expect(standIn()).toBe(drawn);
     expect(drawn).toBeVisible();
-    // Asked for at the tap, and the board's own read takes that reply over.
-    await waitFor(() => expect(net.count('GET', 'pos/board')).toBe(1));
+    // Opened by the tap, which also asks for its orders.
+    expect([board.opened, net.count('GET', 'pos/board')]).toEqual([1, 1]);
 
     fireEvent.click(screen.getByRole('tab', { name: 'New order' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Orders board' }));
     expect(standIn()).toBe(drawn);
     await new Promise((done) => setTimeout(done, 50));
-    expect(net.count('GET', 'pos/board')).toBe(1);
+    expect([board.opened, net.count('GET', 'pos/board')]).toEqual([1, 1]);
   });
 });
