@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
@@ -69,8 +69,20 @@ const NAV_ITEMS: Record<TabKey, NavItem> = {
   more: { icon: <GridViewOutlined />, label: 'More' },
 };
 
-function tabView(key: TabKey, tabs: readonly TabKey[]): ReactNode {
-  switch (key) {
+interface TabViewProps {
+  tab: TabKey;
+  /** The bar's tabs, space-separated. */
+  tabs: string;
+  /** The session's version: a change draws the view again. */
+  session: number;
+}
+
+/**
+ * One tab's view, drawn again when the session or the bar's tabs change, not at every tap or count the shell
+ * takes: a tab kept built while hidden is not drawn anew by a tap on another.
+ */
+const TabView = memo(function TabView({ tab, tabs }: TabViewProps) {
+  switch (tab) {
     case 'home':
       return Session.instance.hasRole(['restaurant_owner', 'manager', 'owner', 'admin']) ? <HomeScreen /> : <Dashboard.View home />;
     case 'rider':
@@ -86,13 +98,13 @@ function tabView(key: TabKey, tabs: readonly TabKey[]): ReactNode {
     case 'ai':
       return <AiAgents.View />;
     case 'more':
-      return <More.View shownTabs={new Set(tabs.filter((k) => k !== 'more'))} />;
+      return <More.View shownTabs={new Set(tabs.split(' ').filter((k) => k !== 'more'))} />;
   }
-}
+});
 
 /** The signed-in restaurant user's shell: the tabs their permissions allow, built when first shown. */
 export function HomeShell() {
-  useObservable(Session.instance);
+  const session = useObservable(Session.instance);
   const { onScreen } = useBusy();
   const s = Session.instance;
   const tabs = chooseTabs(s);
@@ -186,7 +198,7 @@ export function HomeShell() {
               {built && (
                 <Suspense fallback={<Splash />}>
                   <Box key={tabViewKey(key, reloads[key], s.branchEpoch)} data-tab-view={tabViewKey(key, reloads[key], s.branchEpoch)}>
-                    {tabView(key, tabs)}
+                    <TabView tab={key} tabs={tabs.join(' ')} session={session} />
                   </Box>
                 </Suspense>
               )}

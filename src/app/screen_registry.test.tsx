@@ -5,9 +5,10 @@ import { fakeRoutes } from '../../test/unit/fake_routes';
 import { Api } from '../core/api';
 import { Session } from '../core/session';
 import { boardQuery } from '../features/board/pos_board_rules';
-import { lazyScreen, preloadScreen, startScreenReads } from './screen_registry';
+import { lazyScreen, preloadScreen, startScreenReads, whenScreenLoaded } from './screen_registry';
 
 vi.mock('../features/board/pos_board', () => ({ PosBoard: () => <p>board</p> }));
+vi.mock('../features/business_day/business_day_screen', () => ({ BusinessDayScreen: () => <p>day</p> }));
 
 afterEach(() => {
   Object.assign(Session.instance, { host: '', token: '', branchId: '' });
@@ -24,6 +25,16 @@ describe('a screen drawn inside another', () => {
     );
     expect(screen.getByText('board')).toBeInTheDocument();
     expect(screen.queryByText('Loading')).toBeNull();
+  });
+
+  it('tells when its code is in, loaded by another, and loads nothing itself', async () => {
+    let settled = false;
+    void whenScreenLoaded('businessDay').then(() => (settled = true));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(settled).toBe(false);
+    await preloadScreen('businessDay');
+    await Promise.resolve();
+    expect(settled).toBe(true);
   });
 
   it('has its opening read sent by the tap that first shows it, and its own read of today takes the reply over', async () => {

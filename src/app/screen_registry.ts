@@ -89,13 +89,22 @@ export type OpenerKey = keyof typeof openers;
 type OpenerOf<K extends OpenerKey> = Awaited<ReturnType<(typeof openers)[K]>>;
 
 const loaded = new Map<ScreenKey, unknown>();
+const awaitingCode = new Map<ScreenKey, (() => void)[]>();
 
 /** The screen's component, loaded on first use. */
 export function loadScreen<K extends ScreenKey>(key: K): Promise<ScreenOf<K>> {
   return (screens[key]() as Promise<ScreenOf<K>>).then((screen) => {
     loaded.set(key, screen);
+    for (const done of awaitingCode.get(key) ?? []) done();
+    awaitingCode.delete(key);
     return screen;
   });
+}
+
+/** Settles once the screen's code is in, loaded by whoever asks for it first; it loads nothing itself. */
+export function whenScreenLoaded(key: ScreenKey): Promise<void> {
+  if (loaded.has(key)) return Promise.resolve();
+  return new Promise((done) => awaitingCode.set(key, [...(awaitingCode.get(key) ?? []), done]));
 }
 
 /** The screen's code fetched and run ahead; settles either way (a failed fetch is tried again on use). */

@@ -44,7 +44,8 @@ async function openItemCodes(options: { tillFirst?: boolean; before?: (service: 
   await app.page.getByRole('button', { name: 'More', exact: true }).click();
   await app.page.getByText('Item codes & labels', { exact: true }).click();
   await app.page.getByRole('heading', { name: 'Item codes & labels' }).waitFor();
-  await app.page.getByText('Chicken Karahi', { exact: true }).waitFor();
+  // The page's list; a till kept built in its hidden tab lists the same item.
+  await app.page.getByText('Chicken Karahi', { exact: true }).filter({ visible: true }).waitFor();
   return app;
 }
 

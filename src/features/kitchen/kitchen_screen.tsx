@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -143,6 +143,17 @@ export function KitchenScreen() {
   );
 
   const onAction = useCallback((order: JsonMap, action: KitchenAction) => void _set(order, action), [_set]);
+  // The same element at every reply, so the refresh button and its tip are not drawn again.
+  const actions = useMemo(
+    () => [
+      <Tooltip key="refresh" title={t('Refresh')}>
+        <IconButton aria-label={t('Refresh')} onClick={() => void _load()}>
+          <Refresh />
+        </IconButton>
+      </Tooltip>,
+    ],
+    [_load],
+  );
   const reply = orders.error === undefined ? orders.value : undefined;
   const current = TABS[tab];
 
@@ -167,13 +178,7 @@ export function KitchenScreen() {
       <AppTopBar
         title={t('Kitchen')}
         subtitle={currentBranchLabel()}
-        actions={[
-          <Tooltip key="refresh" title={t('Refresh')}>
-            <IconButton aria-label={t('Refresh')} onClick={() => void _load()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>,
-        ]}
+        actions={actions}
         bottom={
           <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth">
             {TABS.map((x) => (

@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AddCircle from '@mui/icons-material/AddCircle';
@@ -119,6 +119,13 @@ function columnsFor(width: number): number {
   return Math.max(1, Math.ceil(width / (TILE_MAX_W + GAP)));
 }
 
+/** The grid's size as the virtualiser sees it: hidden behind the board (no size), the grid keeps the rows it has. */
+function observeShownRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 && rect.height > 0) cb(rect);
+  });
+}
+
 /** The product grid: only the rows in view are drawn; it follows the cart by itself. */
 export const ProductGrid = memo(function ProductGrid({ products, till, bottomSpace, onTap }: { products: JsonMap[]; till: TillState; bottomSpace: string; onTap: (p: JsonMap) => void }) {
   useObservable(till.cartSignal);
@@ -129,7 +136,9 @@ export const ProductGrid = memo(function ProductGrid({ products, till, bottomSpa
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry.contentRect.width > 0) setWidth(entry.contentRect.width);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
@@ -144,6 +153,7 @@ export const ProductGrid = memo(function ProductGrid({ products, till, bottomSpa
     // The screen's size until the grid is measured, so the first pass already draws the rows in view.
     initialRect: { width, height: globalThis.innerHeight ?? 0 },
     initialOffset: 0,
+    observeElementRect: observeShownRect,
   });
   return (
     <div ref={scrollRef} data-testid="product-grid" style={GRID_STYLE}>

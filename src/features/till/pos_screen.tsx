@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Activity, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import Fastfood from '@mui/icons-material/Fastfood';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import PointOfSale from '@mui/icons-material/PointOfSale';
+import { whenScreenLoaded } from '../../app/screen_registry';
 import type { JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
@@ -84,9 +85,12 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
   const categories = useMemo(() => categoriesOf(rows), [rows]);
   const shown = useMemo(() => rows.filter((p) => productShows(p, { category, diet, search })), [rows, category, diet, search]);
   const deals = useMemo(() => till.deals.filter((d) => dealShows(d, search)), [till.deals, search]);
-  // The board is built the first time its tab is shown, then kept while hidden.
+  // The board is drawn ahead, hidden and with no effects, once its code is in; it is built (its loads and poll
+  // start) the first time its tab is shown, then kept while hidden.
   const [boardBuilt, setBoardBuilt] = useState(false);
   if (till.tab === 1 && !boardBuilt) setBoardBuilt(true);
+  const [boardAhead, setBoardAhead] = useState(false);
+  useEffect(() => void whenScreenLoaded('posBoard').then(() => setBoardAhead(true)), []);
 
   const products = till.products;
   let body: ReactNode;
@@ -138,7 +142,13 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
         <Box sx={{ flex: 1, minHeight: 240 }}>{body}</Box>
         <PosCartBar till={till} editing={editing} />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: tab === 1 ? 'block' : 'none' }}>{boardBuilt && <PosBoardTab till={till} />}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: tab === 1 ? 'block' : 'none' }}>
+        {(boardBuilt || boardAhead) && (
+          <Activity mode={boardBuilt ? 'visible' : 'hidden'}>
+            <PosBoardTab till={till} />
+          </Activity>
+        )}
+      </Box>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { lazyScreen, startScreenReads } from '../../app/screen_registry';
-import { memo, useCallback, useDeferredValue, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -133,24 +133,28 @@ export const PosTopBar = memo(function PosTopBar({ till, tab, subtitle }: { till
       // The board's first opening asks for its orders now, beside drawing it.
       if (next === 1 && till.boardRef.current === null) startScreenReads('posBoard');
       till.tab = next;
-      till.changed();
+      till.shownChanged();
     },
     [till],
   );
-  const actions = [
-    <Action key="scan" tip="Scan items" onClick={() => void cameraScan(till)}>
-      <QrCodeScanner />
-    </Action>,
-    <Action key="day" tip="Business day" onClick={() => void push(<BusinessDayScreen />)}>
-      <EventAvailable />
-    </Action>,
-    <Action key="options" tip="POS options" onClick={() => void openOptions(till)}>
-      <Tune />
-    </Action>,
-    <Action key="refresh" tip="Refresh" onClick={() => void refresh(till)}>
-      <Refresh />
-    </Action>,
-  ];
+  // The same elements at every drawing, so a change of tab leaves the action buttons and their tips as they are.
+  const actions = useMemo(
+    () => [
+      <Action key="scan" tip="Scan items" onClick={() => void cameraScan(till)}>
+        <QrCodeScanner />
+      </Action>,
+      <Action key="day" tip="Business day" onClick={() => void push(<BusinessDayScreen />)}>
+        <EventAvailable />
+      </Action>,
+      <Action key="options" tip="POS options" onClick={() => void openOptions(till)}>
+        <Tune />
+      </Action>,
+      <Action key="refresh" tip="Refresh" onClick={() => void refresh(till)}>
+        <Refresh />
+      </Action>,
+    ],
+    [till],
+  );
   return <AppTopBar title={t('POS')} subtitle={subtitle} actions={actions} bottom={<TabButtons tab={tab} onTab={onTab} />} />;
 });
 

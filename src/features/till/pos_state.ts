@@ -54,6 +54,11 @@ export class TillState extends Observable {
     this.cartSignal.ping();
   }
 
+  /** What the till shows changed (its tab), the cart did not: the views that follow only the cart stay as they are. */
+  shownChanged(): void {
+    this.notify();
+  }
+
   /** New rows of a list (products, deals, tables, takers): the cart itself is as it was. */
   private listsChanged(): void {
     this.notify();
