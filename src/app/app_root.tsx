@@ -1,11 +1,11 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { CacheProvider } from '@emotion/react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { AlertHost } from '../core/alerts';
 import { Lang, t } from '../core/lang';
 import { useObservable } from '../core/observable';
@@ -15,6 +15,7 @@ import { Nav, NavHost } from '../nav/nav';
 import { applySystemBars, deviceIsDark, onBrightnessChange } from '../platform/system_bars';
 import { Splash } from '../ui/splash';
 import { removeBootSplash } from '../ui/splash_boot';
+import { runWhenQuiet } from './preload';
 
 export type TopView = 'login' | 'admin' | 'home';
 
@@ -25,7 +26,12 @@ export const topViewCode = {
   home: () => import('./home_shell'),
 } satisfies Record<TopView, () => Promise<unknown>>;
 
-const LoginScreen = lazy(() => topViewCode.login().then((m) => ({ default: m.LoginScreen })));
+const LoginScreen = lazy(() =>
+  topViewCode.login().then((m) => {
+    for (const load of Object.values(m.signInPages)) runWhenQuiet(load);
+    return { default: m.LoginScreen };
+  }),
+);
 const AdminShell = lazy(() => topViewCode.admin().then((m) => ({ default: m.AdminShell })));
 const HomeShell = lazy(() => topViewCode.home().then((m) => ({ default: m.HomeShell })));
 
@@ -49,6 +55,19 @@ const caches: Record<'ltr' | 'rtl', EmotionCache> = {
   rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
 };
 
+const themes = new Map<string, Theme>();
+
+/** The look's theme for the mode and the writing direction, made once for each. */
+export function appTheme(dark: boolean, dir: 'ltr' | 'rtl'): Theme {
+  const key = `${dark ? 'dark' : 'light'}-${dir}`;
+  let theme = themes.get(key);
+  if (!theme) {
+    theme = createTheme(buildTheme(dark), { direction: dir });
+    themes.set(key, theme);
+  }
+  return theme;
+}
+
 /** The app root: rebuilds on any change of the session, the language or the theme mode. */
 export function QuibelApp() {
   useObservable(Session.instance, Lang.instance, ThemeCtrl.instance);
@@ -61,12 +80,7 @@ export function QuibelApp() {
   const dark = isDark;
   const rtl = Lang.instance.rtl;
   const dir = rtl ? 'rtl' : 'ltr';
-  const theme = useMemo(() => {
-    const base = buildTheme();
-    return createTheme(base, { direction: dir });
-    // isDark is read by buildTheme; it is part of the key.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [dark, dir]);
+  const theme = appTheme(dark, dir);
 
   const view = topViewFor(Session.instance);
   const key = rootKey(view, Lang.instance.code, dark);

@@ -7,7 +7,7 @@ import { Session } from '../core/session';
 import { NavHost } from '../nav/nav';
 import { main, onLostSignIn } from './main';
 
-vi.mock('../features/auth/login_screen', () => ({ LoginScreen: () => <div data-testid="top">login</div> }));
+vi.mock('../features/auth/login_screen', () => ({ LoginScreen: () => <div data-testid="top">login</div>, signInPages: {} }));
 vi.mock('./home_shell', () => ({ HomeShell: () => <div data-testid="top">home</div> }));
 
 const s = Session.instance;

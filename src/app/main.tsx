@@ -1,4 +1,4 @@
-import './fonts';
+import { SIGN_IN_FONT_FILES } from './fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from '../core/api';
@@ -6,12 +6,14 @@ import { Alerts } from '../core/alerts';
 import { Lang } from '../core/lang';
 import { Push } from '../core/push';
 import { Session } from '../core/session';
-import { pc, ThemeCtrl } from '../core/theme';
+import { nextTask } from '../core/idle';
+import { isDark, pc, ThemeCtrl } from '../core/theme';
 import { deviceIsDark } from '../platform/system_bars';
 import { tintBootSplash } from '../ui/splash_boot';
-import { QuibelApp, topViewCode, topViewFor } from './app_root';
+import { appTheme, QuibelApp, topViewCode, topViewFor } from './app_root';
 import { wireCore } from './core_wiring';
 import { startFirstScreen } from './first_reads';
+import { preloadFonts } from './preload';
 import type { ScreenKey } from './screen_registry';
 
 let endingSession = false;
@@ -57,7 +59,11 @@ export async function main(): Promise<void> {
   wireCore();
   await settle(Session.instance.load());
   // The view's code loads beside the rest of start-up; a failure shows when the view itself asks for it.
-  topViewCode[topViewFor(Session.instance)]().catch(() => undefined);
+  const view = topViewFor(Session.instance);
+  topViewCode[view]().catch(() => undefined);
+  if (view === 'login') preloadFonts(SIGN_IN_FONT_FILES);
+  // Each step below starts a task of its own: run in the task that evaluated the code, they made it a long one.
+  await nextTask();
   startFirstScreen(Session.instance);
   Session.instance.followOtherTabs();
   await Promise.all([Lang.instance.load(), Api.instance.loadCache(), ThemeCtrl.instance.load()].map(settle));
@@ -65,6 +71,9 @@ export async function main(): Promise<void> {
   tintBootSplash(pc('page'));
   Api.instance.onUnauthorized = onLostSignIn;
   await settle(Push.init());
+  await nextTask();
+  // Made here, the look's theme is not made in the first drawing's task.
+  appTheme(isDark, Lang.instance.rtl ? 'rtl' : 'ltr');
   await afterFirstFrame();
   const container = document.getElementById('root');
   if (!container) return;

@@ -54,6 +54,25 @@ function link(rel: 'modulepreload' | 'prefetch', files: readonly string[]): void
   }
 }
 
+/**
+ * Font files fetched as start-up begins: a face is otherwise first asked for once its text has been laid out, a
+ * round trip after the screen's code. The stylesheet's own request for the file then finds it fetched.
+ */
+export function preloadFonts(files: readonly string[]): void {
+  for (const href of files) {
+    if (linked.has(href)) continue;
+    linked.add(href);
+    const el = document.createElement('link');
+    el.rel = 'preload';
+    el.as = 'font';
+    el.type = 'font/woff2';
+    // Fonts are fetched in cors mode; a preload in another mode would be fetched twice.
+    el.crossOrigin = '';
+    el.href = href;
+    document.head.appendChild(el);
+  }
+}
+
 /** The first tab's files (and the shell's), fetched at once and side by side. */
 export function preloadFirst(tab: TabKey, files = builtFiles()): void {
   link('modulepreload', [...(files[SHELL_SOURCE] ?? []), ...(files[TAB_SOURCE[tab]] ?? [])]);
