@@ -5,9 +5,13 @@ import type { Plugin } from 'vite';
 // The built files behind each module that src/app/preload.ts loads, written into the page as JSON: the app
 // modulepreloads the first tab's files as start-up begins and prefetches the others' while idle, by name,
 // without running them. Files the entry loads anyway are left out.
+// The rest of start-up (src/app/app_start.tsx) is listed too: the entry fetches it as soon as it runs and runs it
+// once the first screen's code and reads are under way.
 
 const PRELOADER = /\/src\/app\/preload\.ts$/;
 const SRC = '/src/';
+const START = /\/src\/app\/app_start\.tsx$/;
+const START_KEY = 'app/app_start';
 
 export function tabChunks(): Plugin {
   let root = '';
@@ -45,6 +49,8 @@ export function tabChunks(): Plugin {
         };
         const loaded = closure(chunks.filter((c) => c.isEntry));
         const map: Record<string, string[]> = {};
+        const start = chunks.find((c) => c.moduleIds.some((id) => START.test(id)));
+        if (start) map[START_KEY] = [...closure([start])].filter((f) => !loaded.has(f)).map((f) => `${base}${f}`);
         for (const id of wanted) {
           // A module that others import too may sit inside a shared chunk rather than head one of its own.
           const chunk = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));

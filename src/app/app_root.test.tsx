@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTheme, QuibelApp, rootKey, topViewFor } from './app_root';
+import { appTheme, QuibelApp, rootKey } from './app_root';
+import { topViewFor } from './top_view';
 import { Lang } from '../core/lang';
 import { Session } from '../core/session';
 import { ThemeCtrl } from '../core/theme';

@@ -16,15 +16,7 @@ import { applySystemBars, deviceIsDark, onBrightnessChange } from '../platform/s
 import { Splash } from '../ui/splash';
 import { removeBootSplash } from '../ui/splash_boot';
 import { runWhenQuiet } from './preload';
-
-export type TopView = 'login' | 'admin' | 'home';
-
-/** Each top view's code. */
-export const topViewCode = {
-  login: () => import('../features/auth/login_screen'),
-  admin: () => import('../features/admin/admin_screens'),
-  home: () => import('./home_shell'),
-} satisfies Record<TopView, () => Promise<unknown>>;
+import { topViewCode, topViewFor, type TopView } from './top_view';
 
 const LoginScreen = lazy(() =>
   topViewCode.login().then((m) => {
@@ -38,12 +30,6 @@ const HomeShell = lazy(() => topViewCode.home().then((m) => ({ default: m.HomeSh
 const MAX_TEXT_SCALE = 1.15;
 /** The device's text size stays, up to the cap: every rem follows the root's size. */
 const TEXT_SCALE_CAP_CSS = `min(100%, ${16 * MAX_TEXT_SCALE}px)`;
-
-/** Which top view the signed-in state asks for. */
-export function topViewFor(s: Pick<Session, 'token' | 'host' | 'asAdmin'>): TopView {
-  if (s.token === '' || s.host === '') return 'login';
-  return s.asAdmin ? 'admin' : 'home';
-}
 
 /** The root key: the view, the language and the look, so a change of either builds the view afresh. */
 export function rootKey(view: TopView, langCode: string, dark: boolean): string {
