@@ -43,14 +43,6 @@ if (import.meta.env.MODE === 'e2e') {
   Object.assign(globalThis, { quibelCore: { Api: Api.instance, Alerts, openScreen } });
 }
 
-/** Settles once the browser has drawn a frame, so the page's splash has been on screen before the app draws over it. */
-function afterFirstFrame(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestAnimationFrame !== 'function') done();
-    else requestAnimationFrame(() => setTimeout(done, 0));
-  });
-}
-
 /**
  * The rest of start-up, once the stored session is known and the first screen's code and reads are under way
  * (src/app/main.tsx): brings the process up in a fixed order, then shows the app root.
@@ -66,7 +58,6 @@ export async function startApp(): Promise<void> {
   await nextTask();
   // Made here, the look's theme is not made in the first drawing's task.
   appTheme(isDark, Lang.instance.rtl ? 'rtl' : 'ltr');
-  await afterFirstFrame();
   const container = document.getElementById('root');
   if (!container) return;
   createRoot(container).render(

@@ -23,3 +23,11 @@ export function nextTask(): Promise<void> {
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((done) => setTimeout(done, 0));
 }
+
+/** Settles once the browser has drawn a frame: what the page itself shows has been on screen. */
+export function afterFirstFrame(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame !== 'function') done();
+    else requestAnimationFrame(() => setTimeout(done, 0));
+  });
+}
