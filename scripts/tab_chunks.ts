@@ -5,9 +5,9 @@ import type { Plugin } from 'vite';
 // The built files behind each module that src/app/preload.ts loads, written into the page as JSON: the app
 // modulepreloads the first tab's files as start-up begins and prefetches the others' while idle, by name,
 // without running them. Files the entry loads anyway are left out.
-// The rest of start-up (src/app/app_start.tsx) is listed too: the entry fetches it as soon as it runs and runs it
-// once the first screen's code and reads are under way. Its largest file, the drawing library every page runs,
-// is modulepreloaded by the page itself, so that it arrives beside the entry rather than after it.
+// The rest of start-up (src/app/app_start.tsx) is listed too: the entry fetches it once the page has drawn its first
+// frame and runs it once the first screen's code and reads are under way. Its largest file, the drawing library
+// every page runs, is modulepreloaded by the page itself, so that it arrives beside the entry rather than after it.
 
 const PRELOADER = /\/src\/app\/preload\.ts$/;
 const SRC = '/src/';
