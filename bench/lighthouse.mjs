@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
@@ -25,7 +26,20 @@ const CHROME_FLAGS = [
 /** A page of the app's origin that is no screen, to write its storage on without loading the app. */
 const BLANK_PATH = '/bench-blank.txt';
 
-async function audit(chromePath, url, storage) {
+/** LIGHTHOUSE_KEEP=<folder> writes each run's whole report there, to read its long tasks and request chains. */
+const KEEP = process.env.LIGHTHOUSE_KEEP;
+
+function keep(name, run, { lhr, artifacts }) {
+  if (!KEEP) return;
+  mkdirSync(KEEP, { recursive: true });
+  const file = `${KEEP}/${name.split(' ')[0]}-${run + 1}`;
+  writeFileSync(`${file}.json`, JSON.stringify(lhr));
+  // What Lighthouse simulates its figures from: the trace and the network log of the page's load.
+  if (artifacts?.Trace) writeFileSync(`${file}.trace.json`, JSON.stringify(artifacts.Trace));
+  if (artifacts?.DevtoolsLog) writeFileSync(`${file}.devtoolslog.json`, JSON.stringify(artifacts.DevtoolsLog));
+}
+
+async function audit(chromePath, url, storage, onReport) {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: CHROME_FLAGS, logLevel: 'silent' });
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
@@ -46,6 +60,7 @@ async function audit(chromePath, url, storage) {
     );
     await browser.disconnect();
     const { categories, audits } = result.lhr;
+    onReport?.(result);
     const scripts = audits['resource-summary']?.details?.items?.find((i) => i.resourceType === 'script');
     return {
       score: Math.round((categories.performance.score ?? 0) * 100),
@@ -61,7 +76,7 @@ async function audit(chromePath, url, storage) {
 
 async function measure(chromePath, name, url, storage) {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await audit(chromePath, url, storage));
+  for (let i = 0; i < RUNS; i++) runs.push(await audit(chromePath, url, storage, (result) => keep(name, i, result)));
   const note = `Lighthouse mobile, median of ${RUNS}`;
   const of = (key) => median(runs.map((r) => r[key]));
   const rows = [

@@ -5,9 +5,15 @@ import type { Plugin } from 'vite';
 // The built files behind each module that src/app/preload.ts loads, written into the page as JSON: the app
 // modulepreloads the first tab's files as start-up begins and prefetches the others' while idle, by name,
 // without running them. Files the entry loads anyway are left out.
+// The rest of start-up (src/app/app_start.tsx) is listed too: the entry fetches it once the page has drawn its first
+// frame and runs it once the first screen's code and reads are under way. Its largest file, the drawing library
+// every page runs, is modulepreloaded by the page itself, so that it arrives beside the entry rather than after it.
 
 const PRELOADER = /\/src\/app\/preload\.ts$/;
 const SRC = '/src/';
+const START = /\/src\/app\/app_start\.tsx$/;
+const START_KEY = 'app/app_start';
+const DRAWING = /\/node_modules\/react-dom\/client\.js$/;
 
 export function tabChunks(): Plugin {
   let root = '';
@@ -43,8 +49,11 @@ export function tabChunks(): Plugin {
           start.forEach(walk);
           return seen;
         };
-        const loaded = closure(chunks.filter((c) => c.isEntry));
+        const drawing = chunks.find((c) => c.moduleIds.some((id) => DRAWING.test(id)) && !c.isEntry);
+        const loaded = closure(chunks.filter((c) => c.isEntry || c === drawing));
         const map: Record<string, string[]> = {};
+        const start = chunks.find((c) => c.moduleIds.some((id) => START.test(id)));
+        if (start) map[START_KEY] = [...closure([start])].filter((f) => !loaded.has(f)).map((f) => `${base}${f}`);
         for (const id of wanted) {
           // A module that others import too may sit inside a shared chunk rather than head one of its own.
           const chunk = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
@@ -53,7 +62,8 @@ export function tabChunks(): Plugin {
           const key = relative(`${root}${SRC}`, id).replace(/\.[tj]sx?$/, '');
           map[key] = [...closure([chunk])].filter((f) => !loaded.has(f)).map((f) => `${base}${f}`);
         }
-        return html.replace('</head>', `  <script type="application/json" id="tab-chunks">${JSON.stringify(map)}</script>\n  </head>`);
+        const link = drawing ? `  <link rel="modulepreload" crossorigin href="${base}${drawing.fileName}">\n` : '';
+        return html.replace('</head>', `${link}  <script type="application/json" id="tab-chunks">${JSON.stringify(map)}</script>\n  </head>`);
       },
     },
   };

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { QuibelApp, rootKey, topViewFor } from './app_root';
+import { appTheme, QuibelApp, rootKey } from './app_root';
+import { topViewFor } from './top_view';
 import { Lang } from '../core/lang';
 import { Session } from '../core/session';
 import { ThemeCtrl } from '../core/theme';
@@ -11,7 +12,7 @@ function TopViewProbe({ view }: { view: string }) {
   return <div data-testid="top" data-view={view} data-direction={theme.direction} />;
 }
 
-vi.mock('../features/auth/login_screen', () => ({ LoginScreen: () => <TopViewProbe view="login" /> }));
+vi.mock('../features/auth/login_screen', () => ({ LoginScreen: () => <TopViewProbe view="login" />, signInPages: {} }));
 vi.mock('../features/admin/admin_screens', () => ({ AdminShell: () => <TopViewProbe view="admin" /> }));
 vi.mock('./home_shell', () => ({ HomeShell: () => <TopViewProbe view="home" /> }));
 
@@ -95,5 +96,14 @@ describe('rebuilding', () => {
     await showRoot();
     await act(async () => change());
     expect(rootKeyShown()).toBe('home-en-true');
+  });
+});
+
+describe('the look\'s theme', () => {
+  it('is made once for each mode and writing direction', () => {
+    expect(appTheme(false, 'rtl')).toBe(appTheme(false, 'rtl'));
+    expect(appTheme(false, 'rtl').direction).toBe('rtl');
+    expect(appTheme(true, 'ltr').palette.mode).toBe('dark');
+    expect(appTheme(false, 'ltr').palette.mode).toBe('light');
   });
 });

@@ -1,11 +1,11 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { CacheProvider } from '@emotion/react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { AlertHost } from '../core/alerts';
 import { Lang, t } from '../core/lang';
 import { useObservable } from '../core/observable';
@@ -15,29 +15,21 @@ import { Nav, NavHost } from '../nav/nav';
 import { applySystemBars, deviceIsDark, onBrightnessChange } from '../platform/system_bars';
 import { Splash } from '../ui/splash';
 import { removeBootSplash } from '../ui/splash_boot';
+import { runWhenQuiet } from './preload';
+import { topViewCode, topViewFor, type TopView } from './top_view';
 
-export type TopView = 'login' | 'admin' | 'home';
-
-/** Each top view's code. */
-export const topViewCode = {
-  login: () => import('../features/auth/login_screen'),
-  admin: () => import('../features/admin/admin_screens'),
-  home: () => import('./home_shell'),
-} satisfies Record<TopView, () => Promise<unknown>>;
-
-const LoginScreen = lazy(() => topViewCode.login().then((m) => ({ default: m.LoginScreen })));
+const LoginScreen = lazy(() =>
+  topViewCode.login().then((m) => {
+    for (const load of Object.values(m.signInPages)) runWhenQuiet(load);
+    return { default: m.LoginScreen };
+  }),
+);
 const AdminShell = lazy(() => topViewCode.admin().then((m) => ({ default: m.AdminShell })));
 const HomeShell = lazy(() => topViewCode.home().then((m) => ({ default: m.HomeShell })));
 
 const MAX_TEXT_SCALE = 1.15;
 /** The device's text size stays, up to the cap: every rem follows the root's size. */
 const TEXT_SCALE_CAP_CSS = `min(100%, ${16 * MAX_TEXT_SCALE}px)`;
-
-/** Which top view the signed-in state asks for. */
-export function topViewFor(s: Pick<Session, 'token' | 'host' | 'asAdmin'>): TopView {
-  if (s.token === '' || s.host === '') return 'login';
-  return s.asAdmin ? 'admin' : 'home';
-}
 
 /** The root key: the view, the language and the look, so a change of either builds the view afresh. */
 export function rootKey(view: TopView, langCode: string, dark: boolean): string {
@@ -48,6 +40,19 @@ const caches: Record<'ltr' | 'rtl', EmotionCache> = {
   ltr: createCache({ key: 'mui' }),
   rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
 };
+
+const themes = new Map<string, Theme>();
+
+/** The look's theme for the mode and the writing direction, made once for each. */
+export function appTheme(dark: boolean, dir: 'ltr' | 'rtl'): Theme {
+  const key = `${dark ? 'dark' : 'light'}-${dir}`;
+  let theme = themes.get(key);
+  if (!theme) {
+    theme = createTheme(buildTheme(dark), { direction: dir });
+    themes.set(key, theme);
+  }
+  return theme;
+}
 
 /** The app root: rebuilds on any change of the session, the language or the theme mode. */
 export function QuibelApp() {
@@ -61,12 +66,7 @@ export function QuibelApp() {
   const dark = isDark;
   const rtl = Lang.instance.rtl;
   const dir = rtl ? 'rtl' : 'ltr';
-  const theme = useMemo(() => {
-    const base = buildTheme();
-    return createTheme(base, { direction: dir });
-    // isDark is read by buildTheme; it is part of the key.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [dark, dir]);
+  const theme = appTheme(dark, dir);
 
   const view = topViewFor(Session.instance);
   const key = rootKey(view, Lang.instance.code, dark);

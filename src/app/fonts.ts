@@ -6,3 +6,9 @@ import '@fontsource/inter/latin-700.css';
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
+import poppins400 from '@fontsource/poppins/files/poppins-latin-400-normal.woff2?url';
+import poppins600 from '@fontsource/poppins/files/poppins-latin-600-normal.woff2?url';
+import poppins700 from '@fontsource/poppins/files/poppins-latin-700-normal.woff2?url';
+
+/** The sign-in's own face (formLook.font), in the weights its first screen sets its texts in. */
+export const SIGN_IN_FONT_FILES: readonly string[] = [poppins400, poppins600, poppins700];

@@ -5,9 +5,10 @@ import { Api } from '../core/api';
 import { Push } from '../core/push';
 import { Session } from '../core/session';
 import { NavHost } from '../nav/nav';
-import { main, onLostSignIn } from './main';
+import { onLostSignIn } from './app_start';
+import { main } from './main';
 
-vi.mock('../features/auth/login_screen', () => ({ LoginScreen: () => <div data-testid="top">login</div> }));
+vi.mock('../features/auth/login_screen', () => ({ LoginScreen: () => <div data-testid="top">login</div>, signInPages: {} }));
 vi.mock('./home_shell', () => ({ HomeShell: () => <div data-testid="top">home</div> }));
 
 const s = Session.instance;

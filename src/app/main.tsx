@@ -1,79 +1,31 @@
-import './fonts';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Api } from '../core/api';
-import { Alerts } from '../core/alerts';
-import { Lang } from '../core/lang';
-import { Push } from '../core/push';
+import { SIGN_IN_FONT_FILES } from './fonts';
+import { afterFirstFrame, nextTask } from '../core/idle';
 import { Session } from '../core/session';
-import { pc, ThemeCtrl } from '../core/theme';
-import { deviceIsDark } from '../platform/system_bars';
-import { tintBootSplash } from '../ui/splash_boot';
-import { QuibelApp, topViewCode, topViewFor } from './app_root';
-import { wireCore } from './core_wiring';
 import { startFirstScreen } from './first_reads';
-import type { ScreenKey } from './screen_registry';
+import { preloadFonts, preloadStart } from './preload';
+import { topViewCode, topViewFor } from './top_view';
 
-let endingSession = false;
+// The page's entry: only what finds and starts fetching the first screen, so that its code and reads go out as
+// soon as the page's own code has run. The toolkit, the drawing and the rest of start-up come in files of their
+// own (src/app/app_start.tsx), fetched at once and run in tasks of their own.
+// All of it waits for the page's first frame: the page's own splash is on screen before any of the app's code or
+// reads is fetched beside it, and before the app draws over it.
 
-/** A 401 well after the last sign-out: sign out once, however many calls were refused at the same time. */
-export async function onLostSignIn(): Promise<void> {
-  if (!Session.instance.signedIn || endingSession) return;
-  endingSession = true;
-  try {
-    await Session.instance.signOut();
-  } finally {
-    endingSession = false;
-  }
-  Alerts.error('Your session ended. Please sign in again.');
-}
-
-/** A store that cannot be read leaves the defaults in place: start-up has no failure path. */
-async function settle(work: Promise<void>): Promise<void> {
-  try {
-    await work;
-  } catch {
-    // Defaults stay.
-  }
-}
-
-// The browser tests' build lets a test reach the core, and open a screen by its key, from the page; every other
-// build leaves this out.
-if (import.meta.env.MODE === 'e2e') {
-  const openScreen = async (key: ScreenKey, props: object) => (await import('./screen_registry')).openScreen(key, props as never);
-  Object.assign(globalThis, { quibelCore: { Api: Api.instance, Alerts, openScreen } });
-}
-
-/** Settles once the browser has drawn a frame, so the page's splash has been on screen before the app draws over it. */
-function afterFirstFrame(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestAnimationFrame !== 'function') done();
-    else requestAnimationFrame(() => setTimeout(done, 0));
-  });
-}
-
-/** Brings the process up in a fixed order, then shows the app root. */
 export async function main(): Promise<void> {
-  wireCore();
-  await settle(Session.instance.load());
-  // The view's code loads beside the rest of start-up; a failure shows when the view itself asks for it.
-  topViewCode[topViewFor(Session.instance)]().catch(() => undefined);
-  startFirstScreen(Session.instance);
-  Session.instance.followOtherTabs();
-  await Promise.all([Lang.instance.load(), Api.instance.loadCache(), ThemeCtrl.instance.load()].map(settle));
-  ThemeCtrl.instance.resolve(deviceIsDark());
-  tintBootSplash(pc('page'));
-  Api.instance.onUnauthorized = onLostSignIn;
-  await settle(Push.init());
   await afterFirstFrame();
-  const container = document.getElementById('root');
-  if (!container) return;
-  createRoot(container).render(
-    <StrictMode>
-      <QuibelApp />
-    </StrictMode>,
-  );
-  void settle(Push.register());
+  preloadStart();
+  // A store that cannot be read leaves the defaults in place: start-up has no failure path.
+  await Session.instance.load().catch(() => undefined);
+  // The view's code loads beside the rest of start-up; a failure shows when the view itself asks for it.
+  const view = topViewFor(Session.instance);
+  topViewCode[view]().catch(() => undefined);
+  if (view === 'login') preloadFonts(SIGN_IN_FONT_FILES);
+  await nextTask();
+  startFirstScreen(Session.instance);
+  // The drawing library first, then the rest: each module graph runs in one task when it is imported, and the
+  // two together made one long one.
+  await import('react-dom/client');
+  await (await import('./app_start')).startApp();
 }
 
 void main();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { builtFiles, preloadFirst, prefetchWhenIdle } from './preload';
+import { builtFiles, preloadFirst, preloadFonts, preloadStart, prefetchWhenIdle } from './preload';
 
 const FILES = {
   'app/home_shell': ['/assets/home_shell-a.js', '/assets/shared-x.js'],
@@ -37,6 +37,18 @@ describe('preloads', () => {
         done();
       }, 300),
     );
+  });
+});
+
+describe('start-up’s own fetches', () => {
+  it('fetch the rest of start-up as modules and the sign-in’s face as fonts, in the mode their own requests use', () => {
+    preloadStart({ ...FILES, 'app/app_start': ['/assets/app_start-e.js', '/assets/client-f.js'] });
+    preloadFonts(['/assets/face-400.woff2', '/assets/face-400.woff2']);
+    expect(links('modulepreload')).toEqual(['/assets/app_start-e.js', '/assets/client-f.js']);
+    const fonts = [...document.head.querySelectorAll('link[rel="preload"]')];
+    expect(fonts.map((l) => [l.getAttribute('href'), l.getAttribute('as'), l.getAttribute('type'), l.getAttribute('crossorigin')])).toEqual([
+      ['/assets/face-400.woff2', 'font', 'font/woff2', ''],
+    ]);
   });
 });
 

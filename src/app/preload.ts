@@ -28,6 +28,7 @@ const TAB_SOURCE: Record<TabKey, string> = {
   more: 'features/back_office/more_screen',
 };
 export const SHELL_SOURCE = 'app/home_shell';
+const START_SOURCE = 'app/app_start';
 
 /** The built files by source path, from the page; empty in a dev server or a test. */
 export function builtFiles(doc: Document = document): Record<string, string[]> {
@@ -52,6 +53,30 @@ function link(rel: 'modulepreload' | 'prefetch', files: readonly string[]): void
     el.crossOrigin = '';
     document.head.appendChild(el);
   }
+}
+
+/**
+ * Font files fetched as start-up begins: a face is otherwise first asked for once its text has been laid out, a
+ * round trip after the screen's code. The stylesheet's own request for the file then finds it fetched.
+ */
+export function preloadFonts(files: readonly string[]): void {
+  for (const href of files) {
+    if (linked.has(href)) continue;
+    linked.add(href);
+    const el = document.createElement('link');
+    el.rel = 'preload';
+    el.setAttribute('as', 'font');
+    el.type = 'font/woff2';
+    // Fonts are fetched in cors mode; a preload in another mode would be fetched twice.
+    el.crossOrigin = '';
+    el.href = href;
+    document.head.appendChild(el);
+  }
+}
+
+/** The files of the rest of start-up (src/app/app_start.tsx), fetched side by side without being run. */
+export function preloadStart(files = builtFiles()): void {
+  link('modulepreload', files[START_SOURCE] ?? []);
 }
 
 /** The first tab's files (and the shell's), fetched at once and side by side. */

@@ -288,3 +288,16 @@ describe('the quick sign-in panel', () => {
     expect(screen.getByLabelText('Password')).toHaveValue('demo-pw');
   });
 });
+
+describe('the pages the sign-in opens', () => {
+  it.each([
+    ['Create one', 'Create your restaurant'],
+    ['Forgot email?', 'Forgot email'],
+    ['Terms of service', 'Terms of service'],
+  ])('"%s" loads its page at the tap and opens it', async (link, heading) => {
+    fakeRoutes();
+    renderLogin();
+    fireEvent.click(screen.getByRole('button', { name: link }));
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+  });
+});

@@ -25,13 +25,20 @@ import { push } from '../../nav/nav';
 import { AuthTopBar } from '../../ui/auth_top_bar';
 import { useBackStep } from '../../ui/back_step';
 import { WebForm } from '../../ui/web_form';
-import { ForgotEmailScreen, ForgotPasswordScreen } from './password_screens';
-import { SignupScreen } from './signup_screen';
 import { legalUrl } from '../../core/legal_url';
-import { LegalLinkPage } from './legal_pages';
 import { lookUpAccount } from './login_account_lookup';
 import { signIn } from './login_calls';
 import { accountLabel, EMAIL_RE } from './login_rules';
+
+/**
+ * The pages the sign-in opens, each loaded at its first tap: the first screen draws without their code (the app
+ * runs it ahead once the page is quiet).
+ */
+export const signInPages = {
+  signup: () => import('./signup_screen'),
+  password: () => import('./password_screens'),
+  legal: () => import('./legal_pages'),
+};
 
 function blurFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -128,6 +135,7 @@ export function LoginScreen() {
   };
 
   const _openSignup = async () => {
+    const { SignupScreen } = await signInPages.signup();
     const handed = await push<Record<string, string>>(<SignupScreen />);
     if (handed === undefined || !onScreen()) return;
     setEmail(text(handed.email));
@@ -136,12 +144,19 @@ export function LoginScreen() {
 
   const openForgotPassword = async () => {
     await Session.instance.rememberHost(host, isAdmin);
+    const { ForgotPasswordScreen } = await signInPages.password();
     if (!onScreen()) return;
     void push(<ForgotPasswordScreen email={email.trim()} admin={isAdmin} />);
   };
 
-  const openLegal = (path: '/terms' | '/privacy', title: string) => {
+  const openLegal = async (path: '/terms' | '/privacy', title: string) => {
+    const { LegalLinkPage } = await signInPages.legal();
     void push(<LegalLinkPage url={legalUrl(path)} title={title} />);
+  };
+
+  const openForgotEmail = async () => {
+    const { ForgotEmailScreen } = await signInPages.password();
+    void push(<ForgotEmailScreen />);
   };
 
   const title = (words: string, line: string): ReactNode => (
@@ -181,7 +196,7 @@ export function LoginScreen() {
         },
       )}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', my: 1.5 }}>
-        <TextLink label="Forgot email?" disabled={busy} onClick={() => void push(<ForgotEmailScreen />)} />
+        <TextLink label="Forgot email?" disabled={busy} onClick={() => void openForgotEmail()} />
       </Box>
       {WebForm.submit('Continue', busy, () => void run(_continue))}
       {_quickSignIn()}
@@ -235,9 +250,9 @@ export function LoginScreen() {
   function _legalLinks(): ReactNode {
     return (
       <Box sx={{ mt: 4, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, color: formLook.muted }}>
-        <TextLink label="Terms of service" disabled={false} onClick={() => openLegal('/terms', 'Terms of service')} />
+        <TextLink label="Terms of service" disabled={false} onClick={() => void openLegal('/terms', 'Terms of service')} />
         <span aria-hidden>·</span>
-        <TextLink label="Privacy policy" disabled={false} onClick={() => openLegal('/privacy', 'Privacy policy')} />
+        <TextLink label="Privacy policy" disabled={false} onClick={() => void openLegal('/privacy', 'Privacy policy')} />
       </Box>
     );
   }

@@ -1,0 +1,69 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Api } from '../core/api';
+import { Alerts } from '../core/alerts';
+import { Lang } from '../core/lang';
+import { Push } from '../core/push';
+import { Session } from '../core/session';
+import { nextTask } from '../core/idle';
+import { isDark, pc, ThemeCtrl } from '../core/theme';
+import { deviceIsDark } from '../platform/system_bars';
+import { tintBootSplash } from '../ui/splash_boot';
+import { appTheme, QuibelApp } from './app_root';
+import { wireCore } from './core_wiring';
+import type { ScreenKey } from './screen_registry';
+
+let endingSession = false;
+
+/** A 401 well after the last sign-out: sign out once, however many calls were refused at the same time. */
+export async function onLostSignIn(): Promise<void> {
+  if (!Session.instance.signedIn || endingSession) return;
+  endingSession = true;
+  try {
+    await Session.instance.signOut();
+  } finally {
+    endingSession = false;
+  }
+  Alerts.error('Your session ended. Please sign in again.');
+}
+
+/** A store that cannot be read leaves the defaults in place: start-up has no failure path. */
+async function settle(work: Promise<void>): Promise<void> {
+  try {
+    await work;
+  } catch {
+    // Defaults stay.
+  }
+}
+
+// The browser tests' build lets a test reach the core, and open a screen by its key, from the page; every other
+// build leaves this out.
+if (import.meta.env.MODE === 'e2e') {
+  const openScreen = async (key: ScreenKey, props: object) => (await import('./screen_registry')).openScreen(key, props as never);
+  Object.assign(globalThis, { quibelCore: { Api: Api.instance, Alerts, openScreen } });
+}
+
+/**
+ * The rest of start-up, once the stored session is known and the first screen's code and reads are under way
+ * (src/app/main.tsx): brings the process up in a fixed order, then shows the app root.
+ */
+export async function startApp(): Promise<void> {
+  wireCore();
+  Session.instance.followOtherTabs();
+  await Promise.all([Lang.instance.load(), Api.instance.loadCache(), ThemeCtrl.instance.load()].map(settle));
+  ThemeCtrl.instance.resolve(deviceIsDark());
+  tintBootSplash(pc('page'));
+  Api.instance.onUnauthorized = onLostSignIn;
+  await settle(Push.init());
+  await nextTask();
+  // Made here, the look's theme is not made in the first drawing's task.
+  appTheme(isDark, Lang.instance.rtl ? 'rtl' : 'ltr');
+  const container = document.getElementById('root');
+  if (!container) return;
+  createRoot(container).render(
+    <StrictMode>
+      <QuibelApp />
+    </StrictMode>,
+  );
+  void settle(Push.register());
+}
