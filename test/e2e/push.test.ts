@@ -5,11 +5,15 @@ import { openApp, signedInStorage, type OpenedApp } from './harness';
 
 const crashes = (errors: string[]) => errors.filter((e) => e.startsWith('pageerror'));
 
-/** Push switched on in the page through the browser-test hook, then the app loaded again. */
+/**
+ * Push switched on in the page through the browser-test hook, then the app loaded again; ready once the app is
+ * drawn, as a running app that is tapped is (the tap that launches the app has its own test).
+ */
 async function withPush(app: OpenedApp, hook: PushTestHook = {}): Promise<Page> {
   await hookUp(app.context, { token: 'web-token-1', ...hook });
   await app.page.reload();
   await app.page.waitForFunction(() => typeof window.__pushTest?.tap === 'function');
+  await app.page.locator('[data-root-key]').waitFor({ state: 'attached' });
   return app.page;
 }
 

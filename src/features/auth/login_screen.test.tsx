@@ -5,7 +5,7 @@ import { config } from '../../config';
 import { AlertHost, Alerts } from '../../core/alerts';
 import { Session } from '../../core/session';
 import { Nav, NavHost } from '../../nav/nav';
-import { LoginScreen } from './login_screen';
+import { LoginScreen, signInPages } from './login_screen';
 
 const A = { type: 'tenant', name: 'Alpha Grill', role: 'cashier', login_url: 'https://alpha.example.com/login' };
 const B = { type: 'tenant', subdomain: 'beta', login_url: 'https://Beta.Example.com/' };
@@ -299,5 +299,15 @@ describe('the pages the sign-in opens', () => {
     renderLogin();
     fireEvent.click(screen.getByRole('button', { name: link }));
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+  });
+
+  it('says so when a page cannot be fetched, and stays on the sign-in', async () => {
+    fakeRoutes();
+    const load = vi.spyOn(signInPages, 'signup').mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    renderLogin();
+    fireEvent.click(screen.getByRole('button', { name: 'Create one' }));
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Create your restaurant' })).toBeNull();
+    load.mockRestore();
   });
 });

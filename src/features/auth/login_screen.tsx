@@ -16,6 +16,8 @@ import Storefront from '@mui/icons-material/Storefront';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { config } from '../../config';
+import { Alerts } from '../../core/alerts';
+import { MSG_GENERIC } from '../../core/api_message';
 import { useBusy } from '../../core/hooks/use_busy';
 import { text } from '../../core/json';
 import { t } from '../../core/lang';
@@ -39,6 +41,16 @@ export const signInPages = {
   password: () => import('./password_screens'),
   legal: () => import('./legal_pages'),
 };
+
+/** A page's code; a fetch that fails (the connection dropped) says so rather than leaving the tap unanswered. */
+async function pageCode<M>(load: () => Promise<M>): Promise<M | undefined> {
+  try {
+    return await load();
+  } catch {
+    Alerts.error(MSG_GENERIC);
+    return undefined;
+  }
+}
 
 function blurFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -135,8 +147,9 @@ export function LoginScreen() {
   };
 
   const _openSignup = async () => {
-    const { SignupScreen } = await signInPages.signup();
-    const handed = await push<Record<string, string>>(<SignupScreen />);
+    const code = await pageCode(signInPages.signup);
+    if (!code) return;
+    const handed = await push<Record<string, string>>(<code.SignupScreen />);
     if (handed === undefined || !onScreen()) return;
     setEmail(text(handed.email));
     showEmailStep();
@@ -144,19 +157,19 @@ export function LoginScreen() {
 
   const openForgotPassword = async () => {
     await Session.instance.rememberHost(host, isAdmin);
-    const { ForgotPasswordScreen } = await signInPages.password();
-    if (!onScreen()) return;
-    void push(<ForgotPasswordScreen email={email.trim()} admin={isAdmin} />);
+    const code = await pageCode(signInPages.password);
+    if (!code || !onScreen()) return;
+    void push(<code.ForgotPasswordScreen email={email.trim()} admin={isAdmin} />);
   };
 
   const openLegal = async (path: '/terms' | '/privacy', title: string) => {
-    const { LegalLinkPage } = await signInPages.legal();
-    void push(<LegalLinkPage url={legalUrl(path)} title={title} />);
+    const code = await pageCode(signInPages.legal);
+    if (code) void push(<code.LegalLinkPage url={legalUrl(path)} title={title} />);
   };
 
   const openForgotEmail = async () => {
-    const { ForgotEmailScreen } = await signInPages.password();
-    void push(<ForgotEmailScreen />);
+    const code = await pageCode(signInPages.password);
+    if (code) void push(<code.ForgotEmailScreen />);
   };
 
   const title = (words: string, line: string): ReactNode => (
