@@ -135,7 +135,8 @@ describe('the home shell', () => {
 describe('the owner at the till', () => {
   const hidden = { includeHidden: true };
   const takeaway = async (page: Page) => {
-    await page.getByRole('button', { name: 'Takeaway', ...hidden }).click();
+    // The order board, drawn ahead hidden, has a "Takeaway" filter of its own.
+    await page.getByTestId('cart-sheet').getByRole('button', { name: 'Takeaway', ...hidden }).click();
     await page.getByRole('button', { name: 'Pickup time', ...hidden }).click();
   };
   const pinDialog = async (page: Page) => {
