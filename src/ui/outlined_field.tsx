@@ -1,6 +1,6 @@
 import type { ChangeEvent, CSSProperties, InputHTMLAttributes, ReactNode } from 'react';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { BRAND, pc } from '../core/theme';
 import { useSheet } from './sheet';
 
@@ -75,25 +75,39 @@ export function OutlinedField({ frameStyle, value, onChange, placeholder, inputP
       </div>
     );
   }
-  const look = {
+  return (
+    <div className="qo-frame" style={frameStyle}>
+      <div className="qo-root" style={fieldLook(theme)}>
+        <input type="text" {...inputProps} className="qo-input" value={value} placeholder={placeholder} onChange={onChange} />
+        <FieldOutline />
+      </div>
+    </div>
+  );
+}
+
+/** The colours of the fields' stylesheet in the current look, for an element of class "qo-root". */
+export function fieldLook(theme: Theme): CSSProperties {
+  return {
     '--qo-text': theme.palette.text.primary,
     '--qo-surface': theme.palette.background.paper,
     '--qo-hint': pc('hint'),
     '--qo-border': pc('inputBorder'),
     '--qo-hover-none': theme.palette.mode === 'light' ? 'rgba(0, 0, 0, 0.23)' : 'rgba(255, 255, 255, 0.23)',
   } as CSSProperties;
+}
+
+/** The blank that keeps a line's height where the toolkit's field has no text. */
+export const ZERO_WIDTH = (
+  <span className="notranslate" aria-hidden>
+    {'\u200B'}
+  </span>
+);
+
+/** The outline of a "qo-root" field, drawn as the toolkit's is. */
+export function FieldOutline() {
   return (
-    <div className="qo-frame" style={frameStyle}>
-      <div className="qo-root" style={look}>
-        <input type="text" {...inputProps} className="qo-input" value={value} placeholder={placeholder} onChange={onChange} />
-        <fieldset aria-hidden className="qo-outline">
-          <legend className="qo-legend">
-            <span className="notranslate" aria-hidden>
-              {'\u200B'}
-            </span>
-          </legend>
-        </fieldset>
-      </div>
-    </div>
+    <fieldset aria-hidden className="qo-outline">
+      <legend className="qo-legend">{ZERO_WIDTH}</legend>
+    </fieldset>
   );
 }

@@ -3,9 +3,9 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
-import { BRAND, pc } from '../core/theme';
+import { pc } from '../core/theme';
 import { useWarmingUp } from '../nav/warm_up';
-import { QUIET_INPUT, useQuietInputs } from './outlined_field';
+import { FieldOutline, fieldLook, QUIET_INPUT, useQuietInputs, ZERO_WIDTH } from './outlined_field';
 import { useSheet } from './sheet';
 
 // A small outlined drop-down, drawn at first as plain elements in the toolkit's closed look; it becomes the
@@ -14,17 +14,13 @@ import { useSheet } from './sheet';
 // before the pointer's arrival has been drawn opens the toolkit's drop-down as it is drawn.
 
 const SELECT_CSS = `
-.qs-root{font-family:"Inter", system-ui, sans-serif;font-weight:400;font-size:1rem;line-height:1.4375em;color:var(--qs-text);box-sizing:border-box;cursor:text;display:inline-flex;align-items:center;width:100%;position:relative;padding-left:14px;background-color:var(--qs-surface);border-radius:10px;caret-color:${BRAND}}
+.qo-root.qs-start{padding-left:14px}
 .qs-adorn{display:flex;max-height:2em;align-items:center;white-space:nowrap;margin-right:8px;color:var(--qs-adorn)}
 .qs-icon{user-select:none;width:1em;height:1em;display:inline-block;flex-shrink:0;transition:fill 200ms cubic-bezier(0.4, 0, 0.2, 1);fill:currentColor}
 .qs-display{appearance:none;user-select:none;cursor:pointer;border-radius:4px;font:inherit;letter-spacing:inherit;color:currentColor;border:0;box-sizing:content-box;background:none;height:auto;min-height:1.4375em;margin:0;-webkit-tap-highlight-color:transparent;display:block;min-width:0;width:100%;padding:13px 32px 13px 14px;text-overflow:ellipsis;white-space:nowrap;overflow:hidden}
 .qs-display:focus{outline:0}
 .qs-native{bottom:0;left:0;position:absolute;opacity:0;pointer-events:none;width:100%;box-sizing:border-box}
 .qs-arrow{font-size:1.5rem;position:absolute;top:calc(50% - .5em);pointer-events:none;color:var(--qs-arrow);right:7px}
-.qs-outline{text-align:left;position:absolute;inset:-5px 0 0;margin:0;padding:0 8px;pointer-events:none;border-radius:inherit;border-style:solid;border-width:1px;overflow:hidden;min-width:0%;border-color:var(--qs-border)}
-.qs-root:hover .qs-outline{border-color:var(--qs-text)}
-@media (hover: none){.qs-root:hover .qs-outline{border-color:var(--qs-hover-none)}}
-.qs-legend{float:unset;width:auto;overflow:hidden;padding:0;line-height:11px;transition:width 150ms cubic-bezier(0, 0, 0.2, 1)}
 `;
 
 export interface SelectOption {
@@ -46,12 +42,6 @@ interface QuietSelectProps {
 
 /** What woke the drop-down: a pointer over it, the focus (moved on to the toolkit's), or a press (opens it). */
 type Woken = 'pointer' | 'focus' | 'press';
-
-const ZERO_WIDTH = (
-  <span className="notranslate" aria-hidden>
-    {'\u200B'}
-  </span>
-);
 
 function ArrowDown() {
   return (
@@ -103,18 +93,11 @@ export function QuietSelect({ value, options, onChange, ariaLabel, icon, renderV
     );
   }
 
-  const look = {
-    '--qs-text': theme.palette.text.primary,
-    '--qs-surface': theme.palette.background.paper,
-    '--qs-adorn': pc('adornment'),
-    '--qs-border': pc('inputBorder'),
-    '--qs-arrow': theme.palette.action.active,
-    '--qs-hover-none': theme.palette.mode === 'light' ? 'rgba(0, 0, 0, 0.23)' : 'rgba(255, 255, 255, 0.23)',
-  } as CSSProperties;
+  const look = { ...fieldLook(theme), '--qs-adorn': pc('adornment'), '--qs-arrow': theme.palette.action.active } as CSSProperties;
   const display = shown(value);
   return (
     <div ref={frame} className="qo-frame" onPointerEnter={() => setWoken('pointer')}>
-      <div className="qs-root" style={look}>
+      <div className="qo-root qs-start" style={look}>
         <div className="qs-adorn">
           {ZERO_WIDTH}
           {icon}
@@ -139,9 +122,7 @@ export function QuietSelect({ value, options, onChange, ariaLabel, icon, renderV
         </div>
         <input aria-invalid="false" aria-hidden tabIndex={-1} className="qs-native" value={value} readOnly />
         <ArrowDown />
-        <fieldset aria-hidden className="qs-outline">
-          <legend className="qs-legend">{ZERO_WIDTH}</legend>
-        </fieldset>
+        <FieldOutline />
       </div>
     </div>
   );
