@@ -59,6 +59,15 @@ describe('the top view', () => {
     expect(rootKeyShown()).toBe(`${view}-en-false`);
   });
 
+  it('draws at its first drawing, with no splash first, once its code was fetched ahead', async () => {
+    // A fresh copy: a lazy view is only slow at its first drawing, which the tests above have had.
+    vi.resetModules();
+    const fresh = await import('./app_root');
+    await fresh.preloadTopView('login');
+    render(<fresh.QuibelApp />);
+    expect(screen.getByTestId('top')).toHaveAttribute('data-view', 'login');
+  });
+
   it.each([
     ['home', 'en', false, 'home-en-false'],
     ['login', 'ur', true, 'login-ur-true'],

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { CacheProvider } from '@emotion/react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
@@ -16,16 +16,26 @@ import { applySystemBars, deviceIsDark, onBrightnessChange } from '../platform/s
 import { Splash } from '../ui/splash';
 import { removeBootSplash } from '../ui/splash_boot';
 import { runWhenQuiet } from './preload';
+import { preloadable } from './preloadable';
 import { topViewCode, topViewFor, type TopView } from './top_view';
 
-const LoginScreen = lazy(() =>
-  topViewCode.login().then((m) => {
-    for (const load of Object.values(m.signInPages)) runWhenQuiet(load);
-    return { default: m.LoginScreen };
-  }),
-);
-const AdminShell = lazy(() => topViewCode.admin().then((m) => ({ default: m.AdminShell })));
-const HomeShell = lazy(() => topViewCode.home().then((m) => ({ default: m.HomeShell })));
+// The view's code is in before the first drawing (startApp waits for it), so the view draws at once: a lazy view
+// would show its fallback first, and the toolkit holds a revealed fallback for some 300 ms.
+const TOP_VIEWS = {
+  login: preloadable(() =>
+    topViewCode.login().then((m) => {
+      for (const load of Object.values(m.signInPages)) runWhenQuiet(load);
+      return m.LoginScreen;
+    }),
+  ),
+  admin: preloadable(() => topViewCode.admin().then((m) => m.AdminShell)),
+  home: preloadable(() => topViewCode.home().then((m) => m.HomeShell)),
+} satisfies Record<TopView, unknown>;
+
+/** Settles once the view's code is in, or could not be fetched (the view then shows the failure when drawn). */
+export function preloadTopView(view: TopView): Promise<unknown> {
+  return TOP_VIEWS[view].preload();
+}
 
 const MAX_TEXT_SCALE = 1.15;
 /** The device's text size stays, up to the cap: every rem follows the root's size. */
@@ -89,9 +99,9 @@ export function QuibelApp() {
         <GlobalStyles styles={{ html: { fontSize: TEXT_SCALE_CAP_CSS } }} />
         <div dir={dir} data-root-key={key} style={{ minHeight: '100vh', transition: 'background-color 200ms' }}>
           <Suspense fallback={<Splash />}>
-            {view === 'login' && <LoginScreen key={key} />}
-            {view === 'admin' && <AdminShell key={key} />}
-            {view === 'home' && <HomeShell key={key} />}
+            {view === 'login' && <TOP_VIEWS.login.View key={key} />}
+            {view === 'admin' && <TOP_VIEWS.admin.View key={key} />}
+            {view === 'home' && <TOP_VIEWS.home.View key={key} />}
           </Suspense>
         </div>
         <NavHost />

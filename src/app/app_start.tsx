@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from '../core/api';
 import { Alerts } from '../core/alerts';
@@ -9,9 +9,10 @@ import { nextTask } from '../core/idle';
 import { isDark, pc, ThemeCtrl } from '../core/theme';
 import { deviceIsDark } from '../platform/system_bars';
 import { tintBootSplash } from '../ui/splash_boot';
-import { appTheme, QuibelApp } from './app_root';
+import { appTheme, preloadTopView, QuibelApp } from './app_root';
 import { wireCore } from './core_wiring';
 import type { ScreenKey } from './screen_registry';
+import { topViewFor } from './top_view';
 
 let endingSession = false;
 
@@ -55,15 +56,20 @@ export async function startApp(): Promise<void> {
   tintBootSplash(pc('page'));
   Api.instance.onUnauthorized = onLostSignIn;
   await settle(Push.init());
+  await preloadTopView(topViewFor(Session.instance));
   await nextTask();
   // Made here, the look's theme is not made in the first drawing's task.
   appTheme(isDark, Lang.instance.rtl ? 'rtl' : 'ltr');
   const container = document.getElementById('root');
   if (!container) return;
-  createRoot(container).render(
-    <StrictMode>
-      <QuibelApp />
-    </StrictMode>,
+  const root = createRoot(container);
+  // Drawn in slices that give the page back between them: the first screen is the largest drawing of start-up.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <QuibelApp />
+      </StrictMode>,
+    ),
   );
   void settle(Push.register());
 }
