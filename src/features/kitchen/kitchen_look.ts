@@ -1,0 +1,36 @@
+import type { CSSProperties } from 'react';
+import { BRAND, pc, tone } from '../../core/theme';
+import { useSheet } from '../../ui/sheet';
+
+// The tickets' boxes and texts as one fixed stylesheet in the toolkit's look: the kitchen opens without working
+// out a style per element. The colours that follow the light or dark look come in as variables on the screen's root.
+
+const TEXT = 'margin:0;font-family:"Inter", system-ui, sans-serif;font-weight:400;font-size:1rem;line-height:1.5;letter-spacing:0.00938em';
+
+const KITCHEN_CSS = `
+.kt-screen{display:flex;flex-direction:column;min-height:0}
+.kt-panel{background-color:var(--kt-surface);border-radius:16px;border:1px solid var(--kt-border);box-shadow:0 2px 10px rgba(15,23,42,0.05);padding:14px}
+.kt-ticket{display:flex;flex-direction:column;gap:6px}
+.kt-head{display:flex;align-items:center}
+.kt-t{${TEXT}}
+.kt-number{flex:1;font-weight:800;font-size:17px}
+.kt-age{padding:2px 8px;border-radius:8px;font-size:12.5px;font-weight:700}
+.kt-small{font-size:13px}
+.kt-muted{color:var(--kt-muted)}
+.kt-hr{margin:0;flex-shrink:0;border-width:0;border-style:solid;border-color:var(--kt-border);border-bottom-width:thin}
+.kt-bold{font-weight:700}
+.kt-qty{color:${BRAND}}
+.kt-line-note{color:${tone.warning}}
+.kt-note{background-color:${tone.warningWash};color:${tone.warningInk};border-radius:8px;padding:6px 10px;font-size:13.5px}
+.kt-foot{margin-top:6px}
+`;
+
+/** Puts the kitchen's stylesheet into the page (once). */
+export function useKitchenLook(): void {
+  useSheet('kitchen', KITCHEN_CSS);
+}
+
+/** The look's colours for the screen's root, in the current light or dark look. */
+export function kitchenColours(): CSSProperties {
+  return { '--kt-surface': pc('surface'), '--kt-border': pc('border'), '--kt-muted': pc('muted') } as CSSProperties;
+}
