@@ -10,9 +10,9 @@ import { useSheet } from './sheet';
 
 const TABS_CSS = `
 .qt-root{overflow:hidden;min-height:48px;-webkit-overflow-scrolling:touch;display:flex;border-bottom:1px solid var(--qt-border)}
-.qt-scroller{position:relative;display:inline-block;flex:1 1 auto;white-space:nowrap;overflow-x:hidden;width:100%}
+.qt-scroller{position:relative;display:inline-block;flex:1 1 auto;white-space:nowrap;overflow:hidden;width:100%}
 .qt-list{display:flex}
-.qt-list .qt-tab{font-family:"Inter", system-ui, sans-serif;font-weight:600;font-size:14px;line-height:1.25;letter-spacing:0.02857em;text-transform:none;min-width:90px;position:relative;min-height:48px;padding:12px 16px;overflow:hidden;white-space:normal;text-align:center;flex-direction:row;color:var(--qt-muted);flex:1 1 0;max-width:none}
+.qt-list .qt-tab{font-family:"Inter", system-ui, sans-serif;font-weight:600;font-size:14px;line-height:1.25;text-transform:none;min-width:90px;position:relative;min-height:48px;padding:12px 16px;overflow:hidden;white-space:normal;text-align:center;flex-direction:column;color:var(--qt-muted);flex:1 1 0;max-width:none}
 .qt-list .qt-tab.qt-on{color:${BRAND};font-weight:700}
 .qt-line{position:absolute;height:2px;bottom:0;transition:all 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;background-color:${BRAND}}
 `;

@@ -5,7 +5,7 @@ import { useSheet } from '../../ui/sheet';
 // The tickets' boxes and texts as one fixed stylesheet in the toolkit's look: the kitchen opens without working
 // out a style per element. The colours that follow the light or dark look come in as variables on the screen's root.
 
-const TEXT = 'margin:0;font-family:"Inter", system-ui, sans-serif;font-weight:400;font-size:1rem;line-height:1.5;letter-spacing:0.00938em';
+const TEXT = 'margin:0;font-family:"Inter", system-ui, sans-serif;font-weight:400;font-size:1rem;line-height:1.5';
 
 const KITCHEN_CSS = `
 .kt-screen{display:flex;flex-direction:column;min-height:0}

@@ -1,8 +1,7 @@
-import { Fragment, memo, useEffect, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import WhatsApp from '@mui/icons-material/WhatsApp';
@@ -13,11 +12,26 @@ import { Session } from '../../core/session';
 import { pc, tone } from '../../core/theme';
 import { useEntry } from '../../nav/nav';
 import { badgeText } from '../glass_nav_bar';
+import { useSheet } from '../sheet';
 import { BranchButton } from './branch_popover';
 import { ProfileButton } from './profile_popover';
 import { UnreadCounter } from './unread_counter';
 
 const WHATSAPP_GREEN = tone.whatsapp;
+
+// The bar's own boxes and titles as one fixed stylesheet in the toolkit's look: every page draws a bar as it opens.
+const BAR_CSS = `
+.tb-bar{background-color:var(--tb-page);border-bottom:1px solid var(--tb-border);padding-top:env(safe-area-inset-top, 0px)}
+.tb-top{height:56px;display:flex;align-items:center}
+.tb-logo{height:30px;margin-inline-start:16px}
+.tb-grow{flex:1}
+.tb-end{width:14px}
+.tb-title-row{display:flex;align-items:center;margin-top:2px;padding-bottom:12px;padding-inline-start:16px;padding-inline-end:10px;box-sizing:border-box}
+.tb-titles{flex:1;min-width:0}
+.tb-t{margin:0;font-family:"Inter", system-ui, sans-serif;font-weight:400;font-size:1rem;line-height:1.5;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.tb-title{font-size:22px;font-weight:800;line-height:1.45}
+.tb-subtitle{font-size:13px;color:var(--tb-muted)}
+`;
 
 export interface AppTopBarProps {
   title: ReactNode;
@@ -99,6 +113,7 @@ const Bell = memo(function Bell() {
 
 /** The top bar of every signed-in page. */
 export function AppTopBar({ title, subtitle, actions = [], topActions = [], bottom, showBack = true }: AppTopBarProps) {
+  useSheet('top-bar', BAR_CSS);
   const entry = useEntry();
   useObservable(Session.instance);
   // Every build asks; the 30 s rule keeps the calls down.
@@ -108,8 +123,8 @@ export function AppTopBar({ title, subtitle, actions = [], topActions = [], bott
   const back = showBack && entry?.kind === 'page';
   const admin = Session.instance.asAdmin;
   return (
-    <Box component="header" sx={{ bgcolor: pc('page'), borderBottom: `1px solid ${pc('border')}`, pt: 'env(safe-area-inset-top, 0px)' }}>
-      <Box sx={{ height: 56, display: 'flex', alignItems: 'center' }}>
+    <header className="tb-bar" style={{ '--tb-page': pc('page'), '--tb-border': pc('border'), '--tb-muted': pc('muted') } as CSSProperties}>
+      <div className="tb-top">
         {back ? (
           <Tooltip title={t('Back')}>
             <IconButton aria-label={t('Back')} onClick={() => entry.close()} sx={{ ml: 0.5 }}>
@@ -118,9 +133,9 @@ export function AppTopBar({ title, subtitle, actions = [], topActions = [], bott
           </Tooltip>
         ) : (
           // The logo is a filled disc: tinted white it would lose its letter, so both looks draw it as it is.
-          <Box component="img" src="/logo.png" alt={t('Quibel One')} width={30} height={30} sx={{ height: 30, ml: 2 }} />
+          <img className="tb-logo" src="/logo.png" alt={t('Quibel One')} width={30} height={30} />
         )}
-        <Box sx={{ flex: 1 }} />
+        <div className="tb-grow" />
         <BranchButton />
         {!admin && <WaButton />}
         {!admin && <Bell />}
@@ -128,25 +143,19 @@ export function AppTopBar({ title, subtitle, actions = [], topActions = [], bott
           <Fragment key={i}>{a}</Fragment>
         ))}
         <ProfileButton />
-        <Box sx={{ width: 14 }} />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', mt: '2px', pb: '12px', pl: 2, pr: 1.25, height: subtitle === undefined ? 44 : 60, boxSizing: 'border-box' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" noWrap sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.45 }}>
-            {title}
-          </Typography>
-          {subtitle !== undefined && (
-            <Typography noWrap sx={{ fontSize: 13, color: pc('muted') }}>
-              {subtitle}
-            </Typography>
-          )}
-        </Box>
+        <div className="tb-end" />
+      </div>
+      <div className="tb-title-row" style={{ height: subtitle === undefined ? 44 : 60 }}>
+        <div className="tb-titles">
+          <h1 className="tb-t tb-title">{title}</h1>
+          {subtitle !== undefined && <p className="tb-t tb-subtitle">{subtitle}</p>}
+        </div>
         {actions.map((a, i) => (
           <Fragment key={i}>{a}</Fragment>
         ))}
-      </Box>
+      </div>
       {bottom}
-    </Box>
+    </header>
   );
 }
 
