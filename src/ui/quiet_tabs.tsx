@@ -9,12 +9,12 @@ import { useSheet } from './sheet';
 // opens; here every tab has the same width, so the line is placed by the tab's index alone.
 
 const TABS_CSS = `
-.qt-root{overflow:hidden;min-height:48px;-webkit-overflow-scrolling:touch;display:flex;border-bottom:1px solid var(--qt-border)}
-.qt-scroller{position:relative;display:inline-block;flex:1 1 auto;white-space:nowrap;overflow:hidden;width:100%}
-.qt-list{display:flex}
-.qt-list .qt-tab{font-family:"Inter", system-ui, sans-serif;font-weight:600;font-size:14px;line-height:1.25;text-transform:none;min-width:90px;position:relative;min-height:48px;padding:12px 16px;overflow:hidden;white-space:normal;text-align:center;flex-direction:column;color:var(--qt-muted);flex:1 1 0;max-width:none}
-.qt-list .qt-tab.qt-on{color:${BRAND};font-weight:700}
-.qt-line{position:absolute;height:2px;bottom:0;transition:all 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;background-color:${BRAND}}
+.qtab-root{overflow:hidden;min-height:48px;-webkit-overflow-scrolling:touch;display:flex;border-bottom:1px solid var(--qtab-border)}
+.qtab-scroller{position:relative;display:inline-block;flex:1 1 auto;white-space:nowrap;overflow:hidden;width:100%}
+.qtab-list{display:flex}
+.qtab-list .qtab-tab{font-family:"Inter", system-ui, sans-serif;font-weight:600;font-size:14px;line-height:1.25;text-transform:none;min-width:90px;position:relative;min-height:48px;padding:12px 16px;overflow:hidden;white-space:normal;text-align:center;flex-direction:column;color:var(--qtab-muted);flex:1 1 0;max-width:none}
+.qtab-list .qtab-tab.qtab-on{color:${BRAND};font-weight:700}
+.qtab-line{position:absolute;height:2px;bottom:0;transition:all 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;background-color:${BRAND}}
 `;
 
 interface QuietTabsProps {
@@ -55,9 +55,9 @@ export function QuietTabs({ labels, value, onChange }: QuietTabsProps) {
   );
 
   return (
-    <div className="qt-root" style={{ '--qt-border': pc('border'), '--qt-muted': pc('muted') } as CSSProperties}>
-      <div className="qt-scroller">
-        <div role="tablist" className="qt-list" onKeyDown={onKeyDown}>
+    <div className="qtab-root" style={{ '--qtab-border': pc('border'), '--qtab-muted': pc('muted') } as CSSProperties}>
+      <div className="qtab-scroller">
+        <div role="tablist" className="qtab-list" onKeyDown={onKeyDown}>
           {labels.map((label, i) => (
             <ButtonBase
               key={i}
@@ -65,7 +65,7 @@ export function QuietTabs({ labels, value, onChange }: QuietTabsProps) {
               role="tab"
               aria-selected={i === value}
               tabIndex={i === value ? 0 : -1}
-              className={i === value ? 'qt-tab qt-on' : 'qt-tab'}
+              className={i === value ? 'qtab-tab qtab-on' : 'qtab-tab'}
               onClick={() => {
                 if (i !== value) onChange(i);
               }}
@@ -74,7 +74,7 @@ export function QuietTabs({ labels, value, onChange }: QuietTabsProps) {
             </ButtonBase>
           ))}
         </div>
-        <span className="qt-line" style={{ insetInlineStart: `${(100 * value) / count}%`, width: `${100 / count}%` }} />
+        <span className="qtab-line" style={{ insetInlineStart: `${(100 * value) / count}%`, width: `${100 / count}%` }} />
       </div>
     </div>
   );
