@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Kitchen from '@mui/icons-material/Kitchen';
@@ -85,9 +86,9 @@ function Ticket({ order, tab, busy, onAction }: { order: JsonMap; tab: KitchenTa
         {isSet(order.special_instructions) && <div className="kt-note">{`Note: ${text(order.special_instructions)}`}</div>}
         <div className="kt-foot">
           {withButton ? (
-            <Button fullWidth variant="contained" disabled={busy} onClick={() => onAction(order, tab.action)}>
+            <ButtonBase focusRipple className="kt-btn" disabled={busy} onClick={() => onAction(order, tab.action)}>
               {tab.button}
-            </Button>
+            </ButtonBase>
           ) : (
             <p className="kt-t kt-small kt-muted">{t('Ready. The counter completes it after payment.')}</p>
           )}
@@ -100,6 +101,7 @@ function Ticket({ order, tab, busy, onAction }: { order: JsonMap; tab: KitchenTa
 /** The kitchen display. */
 export function KitchenScreen() {
   useKitchenLook();
+  const theme = useTheme();
   const { onScreen } = useBusy();
   // A page fills its frame; a tab of the home shell fills the screen above the shell's bar.
   const inPage = useEntry()?.kind === 'page';
@@ -170,7 +172,7 @@ export function KitchenScreen() {
   );
 
   return (
-    <div className="kt-screen" style={{ ...kitchenColours(), height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})` }}>
+    <div className="kt-screen" style={{ ...kitchenColours(theme), height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})` }}>
       <AppTopBar
         title={t('Kitchen')}
         subtitle={currentBranchLabel()}
