@@ -1,5 +1,4 @@
 import { Fragment, memo, useEffect, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -12,26 +11,12 @@ import { Session } from '../../core/session';
 import { pc, tone } from '../../core/theme';
 import { useEntry } from '../../nav/nav';
 import { badgeText } from '../glass_nav_bar';
-import { useSheet } from '../sheet';
 import { BranchButton } from './branch_popover';
 import { ProfileButton } from './profile_popover';
+import { useTopBarLook } from './top_bar_look';
 import { UnreadCounter } from './unread_counter';
 
 const WHATSAPP_GREEN = tone.whatsapp;
-
-// The bar's own boxes and titles as one fixed stylesheet in the toolkit's look: every page draws a bar as it opens.
-const BAR_CSS = `
-.tb-bar{background-color:var(--tb-page);border-bottom:1px solid var(--tb-border);padding-top:env(safe-area-inset-top, 0px)}
-.tb-top{height:56px;display:flex;align-items:center}
-.tb-logo{height:30px;margin-inline-start:16px}
-.tb-grow{flex:1}
-.tb-end{width:14px}
-.tb-title-row{display:flex;align-items:center;margin-top:2px;padding-bottom:12px;padding-inline-start:16px;padding-inline-end:10px;box-sizing:border-box}
-.tb-titles{flex:1;min-width:0}
-.tb-t{margin:0;font-family:"Inter", system-ui, sans-serif;font-weight:400;font-size:1rem;line-height:1.5;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
-.tb-title{font-size:22px;font-weight:800;line-height:1.45}
-.tb-subtitle{font-size:13px;color:var(--tb-muted)}
-`;
 
 export interface AppTopBarProps {
   title: ReactNode;
@@ -52,28 +37,9 @@ export function currentBranchLabel(): string {
 function Badge({ count }: { count: number }) {
   if (count < 1) return null;
   return (
-    <Box
-      data-badge
-      sx={{
-        position: 'absolute',
-        top: 2,
-        right: 0,
-        minWidth: 17,
-        height: 17,
-        px: 0.5,
-        borderRadius: 9,
-        bgcolor: tone.danger,
-        color: tone.white,
-        fontSize: 10,
-        fontWeight: 700,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <div data-badge className="tb-badge">
       {badgeText(count)}
-    </Box>
+    </div>
   );
 }
 
@@ -84,8 +50,8 @@ const WaButton = memo(function WaButton() {
   if (count === undefined) return null;
   return (
     <Tooltip title={t('WhatsApp chats')}>
-      <IconButton aria-label={t('WhatsApp chats')} sx={{ position: 'relative' }} onClick={() => void openScreen('whatsappChats', {})}>
-        <WhatsApp sx={{ fontSize: 23, color: WHATSAPP_GREEN }} />
+      <IconButton aria-label={t('WhatsApp chats')} onClick={() => void openScreen('whatsappChats', {})}>
+        <WhatsApp style={{ fontSize: 23, color: WHATSAPP_GREEN }} />
         <Badge count={count} />
       </IconButton>
     </Tooltip>
@@ -98,13 +64,12 @@ const Bell = memo(function Bell() {
     <Tooltip title={t('Notifications')}>
       <IconButton
         aria-label={t('Notifications')}
-        sx={{ position: 'relative' }}
         onClick={async () => {
           await openScreen('notifications', {});
           await UnreadCounter.refresh({ force: true });
         }}
       >
-        <NotificationsNone sx={{ fontSize: 26 }} />
+        <NotificationsNone style={{ fontSize: 26 }} />
         <Badge count={UnreadCounter.unread.value} />
       </IconButton>
     </Tooltip>
@@ -113,7 +78,7 @@ const Bell = memo(function Bell() {
 
 /** The top bar of every signed-in page. */
 export function AppTopBar({ title, subtitle, actions = [], topActions = [], bottom, showBack = true }: AppTopBarProps) {
-  useSheet('top-bar', BAR_CSS);
+  useTopBarLook();
   const entry = useEntry();
   useObservable(Session.instance);
   // Every build asks; the 30 s rule keeps the calls down.
