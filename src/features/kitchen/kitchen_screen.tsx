@@ -1,12 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import Kitchen from '@mui/icons-material/Kitchen';
 import Refresh from '@mui/icons-material/Refresh';
 import { Alerts } from '../../core/alerts';
@@ -14,15 +10,17 @@ import { Api } from '../../core/api';
 import { isMap, mapsOf, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { elapsedMinutes, intId, isSet, itemMaps, numberLabel, orderId } from '../../core/order_record';
-import { BRAND, pc, tone } from '../../core/theme';
+import { tone } from '../../core/theme';
 import { useBusy } from '../../core/hooks/use_busy';
 import { usePoll } from '../../core/hooks/use_poll';
 import { useRequest, type Request } from '../../core/hooks/use_request';
 import type { ApiResult } from '../../core/api_result';
 import { useEntry } from '../../nav/nav';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
-import { EmptyState, niceStatus, Panel } from '../../ui/common';
+import { EmptyState, niceStatus } from '../../ui/common';
 import { CardList, ReplyView } from '../../ui/card_list';
+import { QuietTabs } from '../../ui/quiet_tabs';
+import { kitchenColours, useKitchenLook } from './kitchen_look';
 
 // The kitchen display: tickets in three tabs, each moved one step on by its button; polled every 20 s.
 
@@ -59,7 +57,7 @@ export function _count(reply: unknown, key: string): string {
 
 function AgeChip({ minutes }: { minutes: number }) {
   const colour = minutes < OLD_MINUTES ? tone.success : tone.danger;
-  return <Box sx={{ px: 1, py: 0.25, borderRadius: '8px', fontSize: 12.5, fontWeight: 700, color: colour, bgcolor: `${colour}1F` }}>{`${minutes} min`}</Box>;
+  return <div className="kt-age" style={{ color: colour, backgroundColor: `${colour}1F` }}>{`${minutes} min`}</div>;
 }
 
 /** One ticket: number and age, type, table and guest, the lines with their notes, the order's note, the tab's button. */
@@ -68,42 +66,42 @@ function Ticket({ order, tab, busy, onAction }: { order: JsonMap; tab: KitchenTa
   const second = `${niceStatus(order.order_type)}${isSet(table) ? ` · Table ${text(table)}` : ''} · ${text(order.customer_name)}`;
   const withButton = tab.key !== 'ready' || order.order_type === 'delivery';
   return (
-    <Panel>
-      <Box data-ticket={numberLabel(order)} sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 17 }}>{numberLabel(order)}</Typography>
+    <div className="kt-panel">
+      <div data-ticket={numberLabel(order)} className="kt-ticket">
+        <div className="kt-head">
+          <p className="kt-t kt-number">{numberLabel(order)}</p>
           <AgeChip minutes={elapsedMinutes(order) ?? 0} />
-        </Box>
-        <Typography sx={{ fontSize: 13, color: pc('muted') }}>{second}</Typography>
-        <Divider />
+        </div>
+        <p className="kt-t kt-small kt-muted">{second}</p>
+        <hr className="kt-hr" />
         {itemMaps(order).map((line, i) => (
-          <Box key={i}>
-            <Typography sx={{ fontWeight: 700 }}>
-              <Box component="span" sx={{ color: BRAND }}>{`${text(line.quantity)}×  `}</Box>
+          <div key={i}>
+            <p className="kt-t kt-bold">
+              <span className="kt-qty">{`${text(line.quantity)}×  `}</span>
               {text(line.name)}
-            </Typography>
-            {isSet(line.special_instructions) && <Typography sx={{ fontSize: 13, color: tone.warning }}>{text(line.special_instructions)}</Typography>}
-          </Box>
+            </p>
+            {isSet(line.special_instructions) && <p className="kt-t kt-small kt-line-note">{text(line.special_instructions)}</p>}
+          </div>
         ))}
-        {isSet(order.special_instructions) && (
-          <Box sx={{ bgcolor: tone.warningWash, color: tone.warningInk, borderRadius: '8px', px: 1.25, py: 0.75, fontSize: 13.5 }}>{`Note: ${text(order.special_instructions)}`}</Box>
-        )}
-        <Box sx={{ mt: 0.75 }}>
+        {isSet(order.special_instructions) && <div className="kt-note">{`Note: ${text(order.special_instructions)}`}</div>}
+        <div className="kt-foot">
           {withButton ? (
-            <Button fullWidth variant="contained" disabled={busy} onClick={() => onAction(order, tab.action)}>
+            <ButtonBase focusRipple className="kt-btn" disabled={busy} onClick={() => onAction(order, tab.action)}>
               {tab.button}
-            </Button>
+            </ButtonBase>
           ) : (
-            <Typography sx={{ fontSize: 13, color: pc('muted') }}>{t('Ready. The counter completes it after payment.')}</Typography>
+            <p className="kt-t kt-small kt-muted">{t('Ready. The counter completes it after payment.')}</p>
           )}
-        </Box>
-      </Box>
-    </Panel>
+        </div>
+      </div>
+    </div>
   );
 }
 
 /** The kitchen display. */
 export function KitchenScreen() {
+  useKitchenLook();
+  const theme = useTheme();
   const { onScreen } = useBusy();
   // A page fills its frame; a tab of the home shell fills the screen above the shell's bar.
   const inPage = useEntry()?.kind === 'page';
@@ -174,20 +172,14 @@ export function KitchenScreen() {
   );
 
   return (
-    <Box sx={{ height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div className="kt-screen" style={{ ...kitchenColours(theme), height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})` }}>
       <AppTopBar
         title={t('Kitchen')}
         subtitle={currentBranchLabel()}
         actions={actions}
-        bottom={
-          <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth">
-            {TABS.map((x) => (
-              <Tab key={x.key} label={`${x.label} (${_count(reply, x.key)})`} />
-            ))}
-          </Tabs>
-        }
+        bottom={<QuietTabs value={tab} onChange={setTab} labels={TABS.map((x) => `${x.label} (${_count(reply, x.key)})`)} />}
       />
       {body}
-    </Box>
+    </div>
   );
 }

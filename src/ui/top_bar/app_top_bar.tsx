@@ -1,8 +1,6 @@
-import { Fragment, memo, useEffect, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { Fragment, memo, useEffect, type CSSProperties, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import WhatsApp from '@mui/icons-material/WhatsApp';
@@ -15,6 +13,7 @@ import { useEntry } from '../../nav/nav';
 import { badgeText } from '../glass_nav_bar';
 import { BranchButton } from './branch_popover';
 import { ProfileButton } from './profile_popover';
+import { useTopBarLook } from './top_bar_look';
 import { UnreadCounter } from './unread_counter';
 
 const WHATSAPP_GREEN = tone.whatsapp;
@@ -38,28 +37,9 @@ export function currentBranchLabel(): string {
 function Badge({ count }: { count: number }) {
   if (count < 1) return null;
   return (
-    <Box
-      data-badge
-      sx={{
-        position: 'absolute',
-        top: 2,
-        right: 0,
-        minWidth: 17,
-        height: 17,
-        px: 0.5,
-        borderRadius: 9,
-        bgcolor: tone.danger,
-        color: tone.white,
-        fontSize: 10,
-        fontWeight: 700,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <div data-badge className="tb-badge">
       {badgeText(count)}
-    </Box>
+    </div>
   );
 }
 
@@ -70,8 +50,8 @@ const WaButton = memo(function WaButton() {
   if (count === undefined) return null;
   return (
     <Tooltip title={t('WhatsApp chats')}>
-      <IconButton aria-label={t('WhatsApp chats')} sx={{ position: 'relative' }} onClick={() => void openScreen('whatsappChats', {})}>
-        <WhatsApp sx={{ fontSize: 23, color: WHATSAPP_GREEN }} />
+      <IconButton aria-label={t('WhatsApp chats')} onClick={() => void openScreen('whatsappChats', {})}>
+        <WhatsApp style={{ fontSize: 23, color: WHATSAPP_GREEN }} />
         <Badge count={count} />
       </IconButton>
     </Tooltip>
@@ -84,13 +64,12 @@ const Bell = memo(function Bell() {
     <Tooltip title={t('Notifications')}>
       <IconButton
         aria-label={t('Notifications')}
-        sx={{ position: 'relative' }}
         onClick={async () => {
           await openScreen('notifications', {});
           await UnreadCounter.refresh({ force: true });
         }}
       >
-        <NotificationsNone sx={{ fontSize: 26 }} />
+        <NotificationsNone style={{ fontSize: 26 }} />
         <Badge count={UnreadCounter.unread.value} />
       </IconButton>
     </Tooltip>
@@ -99,6 +78,7 @@ const Bell = memo(function Bell() {
 
 /** The top bar of every signed-in page. */
 export function AppTopBar({ title, subtitle, actions = [], topActions = [], bottom, showBack = true }: AppTopBarProps) {
+  useTopBarLook();
   const entry = useEntry();
   useObservable(Session.instance);
   // Every build asks; the 30 s rule keeps the calls down.
@@ -108,8 +88,8 @@ export function AppTopBar({ title, subtitle, actions = [], topActions = [], bott
   const back = showBack && entry?.kind === 'page';
   const admin = Session.instance.asAdmin;
   return (
-    <Box component="header" sx={{ bgcolor: pc('page'), borderBottom: `1px solid ${pc('border')}`, pt: 'env(safe-area-inset-top, 0px)' }}>
-      <Box sx={{ height: 56, display: 'flex', alignItems: 'center' }}>
+    <header className="tb-bar" style={{ '--tb-page': pc('page'), '--tb-border': pc('border'), '--tb-muted': pc('muted') } as CSSProperties}>
+      <div className="tb-top">
         {back ? (
           <Tooltip title={t('Back')}>
             <IconButton aria-label={t('Back')} onClick={() => entry.close()} sx={{ ml: 0.5 }}>
@@ -118,9 +98,9 @@ export function AppTopBar({ title, subtitle, actions = [], topActions = [], bott
           </Tooltip>
         ) : (
           // The logo is a filled disc: tinted white it would lose its letter, so both looks draw it as it is.
-          <Box component="img" src="/logo.png" alt={t('Quibel One')} width={30} height={30} sx={{ height: 30, ml: 2 }} />
+          <img className="tb-logo" src="/logo.png" alt={t('Quibel One')} width={30} height={30} />
         )}
-        <Box sx={{ flex: 1 }} />
+        <div className="tb-grow" />
         <BranchButton />
         {!admin && <WaButton />}
         {!admin && <Bell />}
@@ -128,25 +108,19 @@ export function AppTopBar({ title, subtitle, actions = [], topActions = [], bott
           <Fragment key={i}>{a}</Fragment>
         ))}
         <ProfileButton />
-        <Box sx={{ width: 14 }} />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', mt: '2px', pb: '12px', pl: 2, pr: 1.25, height: subtitle === undefined ? 44 : 60, boxSizing: 'border-box' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" noWrap sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.45 }}>
-            {title}
-          </Typography>
-          {subtitle !== undefined && (
-            <Typography noWrap sx={{ fontSize: 13, color: pc('muted') }}>
-              {subtitle}
-            </Typography>
-          )}
-        </Box>
+        <div className="tb-end" />
+      </div>
+      <div className="tb-title-row" style={{ height: subtitle === undefined ? 44 : 60 }}>
+        <div className="tb-titles">
+          <h1 className="tb-t tb-title">{title}</h1>
+          {subtitle !== undefined && <p className="tb-t tb-subtitle">{subtitle}</p>}
+        </div>
         {actions.map((a, i) => (
           <Fragment key={i}>{a}</Fragment>
         ))}
-      </Box>
+      </div>
       {bottom}
-    </Box>
+    </header>
   );
 }
 

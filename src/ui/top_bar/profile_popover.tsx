@@ -26,6 +26,7 @@ import { push } from '../../nav/nav';
 import { niceStatus, pickLanguage } from '../common';
 import { signOut } from '../sign_out';
 import { PopRow, showPopover, useRowAction } from './popover';
+import { useTopBarLook } from './top_bar_look';
 
 const SIGN_OUT_RED = tone.danger;
 
@@ -121,13 +122,12 @@ function ProfilePopover() {
 
 /** The avatar that opens the profile popover; drawn again only when the session changes. */
 export const ProfileButton = memo(function ProfileButton() {
+  useTopBarLook();
   useObservable(Session.instance);
   return (
     <Tooltip title={t('Profile')}>
-      <IconButton aria-label={t('Profile')} onClick={() => void showPopover(() => <ProfilePopover />, true)} sx={{ p: 0.75 }}>
-        <Box sx={{ width: 34, height: 34, borderRadius: '50%', bgcolor: BRAND, color: tone.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 15 }}>
-          {initialOf(Session.instance.userName)}
-        </Box>
+      <IconButton aria-label={t('Profile')} className="tb-avatar-button" onClick={() => void showPopover(() => <ProfilePopover />, true)}>
+        <div className="tb-avatar">{initialOf(Session.instance.userName)}</div>
       </IconButton>
     </Tooltip>
   );
