@@ -32,6 +32,7 @@ import { pickBoardDate, pickMore } from './pos_board_dialogs';
 import { boardLabel } from '../../core/order_label';
 import { CardList, ReplyView } from '../../ui/card_list';
 import { takePayment, warmUpPayment } from './pos_board_pay_sheet';
+import { warmUpSheet } from '../../nav/warm_up';
 import { assignRider } from './pos_board_rider';
 import {
   BOARD_COLS,
@@ -58,6 +59,12 @@ export { assignRider, showNoRiderReasons } from './pos_board_rider';
 // The till's live order board: one business date's orders in five groups, moved on with one tap each.
 
 const openOrderReceipt = lazyOpener('orderReceipt');
+
+// One card drawn out of sight while idle, before the board is first shown: its code is compiled by then.
+const SAMPLE_ORDER: JsonMap = { id: 0, order_number: '0', order_type: 'dine-in', table_number: '1', customer_name: '-', total_amount: 0, payment_status: 'unpaid', items: [{ name: '-', quantity: 1 }] };
+warmUpSheet(
+  <CardList items={[SAMPLE_ORDER]} idOf={orderId} onRefresh={() => Promise.resolve()} render={(order) => <OrderCard order={order} mainLabel="Start cooking" onMain={() => undefined} onMore={() => undefined} />} />,
+);
 const POLL_MS = 30_000;
 const SEARCH_DELAY_MS = 400;
 
