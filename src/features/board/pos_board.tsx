@@ -59,14 +59,14 @@ export { assignRider, showNoRiderReasons } from './pos_board_rider';
 // The till's live order board: one business date's orders in five groups, moved on with one tap each.
 
 const openOrderReceipt = lazyOpener('orderReceipt');
+const POLL_MS = 30_000;
+const SEARCH_DELAY_MS = 400;
 
 // One card drawn out of sight while idle, before the board is first shown: its code is compiled by then.
 const SAMPLE_ORDER: JsonMap = { id: 0, order_number: '0', order_type: 'dine-in', table_number: '1', customer_name: '-', total_amount: 0, payment_status: 'unpaid', items: [{ name: '-', quantity: 1 }] };
 warmUpSheet(
   <CardList items={[SAMPLE_ORDER]} idOf={orderId} onRefresh={() => Promise.resolve()} render={(order) => <OrderCard order={order} mainLabel="Start cooking" onMain={() => undefined} onMore={() => undefined} />} />,
 );
-const POLL_MS = 30_000;
-const SEARCH_DELAY_MS = 400;
 
 const COL_ICONS: Record<BoardStatus, ReactNode> = {
   new: <FiberNew />,
