@@ -115,10 +115,10 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
 
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
 
+  // The payment sheet is warmed once the first reply is drawn: the idle wait for that reply is no time to draw it.
   useEffect(() => {
-    void refresh();
+    void refresh().then(warmUpPayment);
   }, [refresh]);
-  useEffect(warmUpPayment, []);
   usePoll(() => (isToday(query.current.date) ? refresh({ quiet: true }) : undefined), POLL_MS);
 
   const searchLater = useMemo(() => debounce(() => void refresh(), SEARCH_DELAY_MS), [refresh]);
