@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -26,6 +26,10 @@ export interface CardListProps<T> {
   /** Every card is this high: none is measured, which saves a layout per reply on a slow phone. */
   fixedHeight?: number;
 }
+
+// The list's own boxes are plain elements: a reply that brings the first cards draws no styled element for them.
+const SCROLLER: CSSProperties = { flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' };
+const FILL: CSSProperties = { minHeight: '100%' };
 
 /** Up to this many cards are drawn as a plain column: measuring and placing them would cost more than drawing them all. */
 const PLAIN_UP_TO = 12;
@@ -59,10 +63,10 @@ export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 
   });
 
   return (
-    <Box ref={scrollRef} {...handlers} sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+    <div ref={scrollRef} {...handlers} style={SCROLLER}>
       {indicator}
       {items.length === 0 ? (
-        <Box sx={{ minHeight: '100%' }}>{empty}</Box>
+        <div style={FILL}>{empty}</div>
       ) : (
         <>
           {plain ? (
@@ -87,10 +91,10 @@ export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 
               ))}
             </div>
           )}
-          <Box sx={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${bottomPadding}px)` }} />
+          <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${bottomPadding}px)` }} />
         </>
       )}
-    </Box>
+    </div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, forwardRef, memo, use, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -25,12 +25,14 @@ import { debounce } from '../../core/debounce';
 import { useBusy } from '../../core/hooks/use_busy';
 import { usePoll } from '../../core/hooks/use_poll';
 import { EmptyState, FilterChips, niceStatus, searchDecoration } from '../../ui/common';
-import { cardColours, cardStyles, OrderCard } from './pos_board_card';
+import { OrderCard } from './pos_board_card';
+import { boardColours, useBoardLook } from './board_look';
 import { confirm } from '../../ui/dialogs';
 import { pickBoardDate, pickMore } from './pos_board_dialogs';
 import { boardLabel } from '../../core/order_label';
 import { CardList, ReplyView } from '../../ui/card_list';
 import { takePayment, warmUpPayment } from './pos_board_pay_sheet';
+import { warmUpSheet } from '../../nav/warm_up';
 import { assignRider } from './pos_board_rider';
 import {
   BOARD_COLS,
@@ -60,6 +62,12 @@ const openOrderReceipt = lazyOpener('orderReceipt');
 const POLL_MS = 30_000;
 const SEARCH_DELAY_MS = 400;
 
+// One card drawn out of sight while idle, before the board is first shown: its code is compiled by then.
+const SAMPLE_ORDER: JsonMap = { id: 0, order_number: '0', order_type: 'dine-in', table_number: '1', customer_name: '-', total_amount: 0, payment_status: 'unpaid', items: [{ name: '-', quantity: 1 }] };
+warmUpSheet(
+  <CardList items={[SAMPLE_ORDER]} idOf={orderId} onRefresh={() => Promise.resolve()} render={(order) => <OrderCard order={order} mainLabel="Start cooking" onMain={() => undefined} onMore={() => undefined} />} />,
+);
+
 const COL_ICONS: Record<BoardStatus, ReactNode> = {
   new: <FiberNew />,
   preparing: <SoupKitchen />,
@@ -80,6 +88,7 @@ export interface PosBoardProps {
 
 /** The order board. */
 export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoard({ onEdit }, ref) {
+  useBoardLook();
   const { onScreen } = useBusy();
   const [result, setResult] = useState<ApiResult | undefined>(undefined);
   const [status, setStatus] = useState<BoardStatus>('new');
@@ -106,10 +115,10 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
 
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
 
+  // The payment sheet is warmed once the first reply is drawn: the idle wait for that reply is no time to draw it.
   useEffect(() => {
-    void refresh();
+    void refresh().then(warmUpPayment);
   }, [refresh]);
-  useEffect(warmUpPayment, []);
   usePoll(() => (isToday(query.current.date) ? refresh({ quiet: true }) : undefined), POLL_MS);
 
   const searchLater = useMemo(() => debounce(() => void refresh(), SEARCH_DELAY_MS), [refresh]);
@@ -291,16 +300,17 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
   );
 
   return (
-    <Box data-board sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }} style={cardColours()}>
-      {cardStyles}
-      <Box sx={{ px: 1.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <div data-board className="qb-board" style={boardColours()}>
+      <div className="qb-top">
         <SearchRow search={search} onSearch={onSearch} dateLabel={dateButtonLabel(date)} onPickDate={_pickDate} />
         {!today && <PastDayRow day={dateIso(date)} onBack={backToToday} />}
         <TypeChips values={ORDER_TYPE_FILTERS} value={orderType} onChanged={onType} />
-        <GroupChips status={status} counts={BOARD_COLS.map((c) => groupCount(reply, c.status)).join(' ')} onStatus={setStatus} />
-      </Box>
+        <GroupCounts value={BOARD_COLS.map((c) => groupCount(reply, c.status)).join(' ')}>
+          <GroupChips status={status} onStatus={setStatus} />
+        </GroupCounts>
+      </div>
       {body}
-    </Box>
+    </div>
   );
 });
 
@@ -330,9 +340,15 @@ const PastDayRow = memo(function PastDayRow({ day, onBack }: { day: string; onBa
 
 const TypeChips = memo(FilterChips);
 
-/** One chip per group with its count; counts come as one text ("3 0 1 0 2") so equal counts compare equal. */
-const GroupChips = memo(function GroupChips({ status, counts, onStatus }: { status: BoardStatus; counts: string; onStatus: (s: BoardStatus) => void }) {
-  const numbers = counts.split(' ');
+/** The groups' counts as one text ("3 0 1 0 2"): a reply redraws the chips' labels, not the chips. */
+const GroupCounts = createContext('');
+
+function GroupLabel({ title, index }: { title: string; index: number }) {
+  return `${t(title)}  ${use(GroupCounts).split(' ')[index]}`;
+}
+
+/** One chip per group with its count. */
+const GroupChips = memo(function GroupChips({ status, onStatus }: { status: BoardStatus; onStatus: (s: BoardStatus) => void }) {
   return (
     <Box role="tablist" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, '&::-webkit-scrollbar': { display: 'none' } }}>
       {BOARD_COLS.map((c, i) => {
@@ -343,7 +359,7 @@ const GroupChips = memo(function GroupChips({ status, counts, onStatus }: { stat
             role="tab"
             aria-selected={selected}
             icon={<Box sx={{ display: 'flex', color: selected ? tone.white : BRAND, '& svg': { fontSize: 18 } }}>{COL_ICONS[c.status]}</Box>}
-            label={`${t(c.title)}  ${numbers[i]}`}
+            label={<GroupLabel title={c.title} index={i} />}
             onClick={() => onStatus(c.status)}
             sx={{
               flexShrink: 0,

@@ -1,45 +1,16 @@
-import { memo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
+import { memo, type MouseEvent, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { elapsedMinutes, isPaid, itemMaps } from '../../core/order_record';
-import { BRAND, pc, tone } from '../../core/theme';
-import { money, niceStatus, Panel, StatusChip } from '../../ui/common';
+import { AppColors, money, niceStatus } from '../../ui/format';
 import { boardLabel } from '../../core/order_label';
 import { guestLine, itemRow, riderLine, waitChip } from './pos_board_rules';
 import { Glyph } from '../../ui/glyph';
 
 // One order on the board: type, age, guest, first lines, total, paid or not, and the buttons the board hands in.
-// Drawn from plain elements and one stylesheet, so a reply that moves cards is drawn within a frame or two.
+// Drawn from plain elements and the board's stylesheet (board_look.ts), so a reply that moves cards is drawn within a frame or two.
 
 const SHOWN_LINES = 4;
-
-const CARD_CSS = `
-.qb-card{display:flex;flex-direction:column;gap:6px;padding:14px;cursor:pointer;color:var(--qb-text);font-size:13.5px;line-height:1.4}
-.qb-head{display:flex;align-items:center;gap:10px}
-.qb-type{width:38px;height:38px;border-radius:10px;flex-shrink:0;display:flex;align-items:center;justify-content:center;color:${BRAND};background:${BRAND}1A}
-.qb-title{flex:1;min-width:0}
-.qb-label{font-weight:800;font-size:16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.qb-muted{color:var(--qb-muted);font-size:12.5px}
-.qb-cut{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.qb-wait{display:inline-flex;align-items:center;gap:4px;padding:2px 8px;border-radius:8px;font-size:12px;font-weight:700}
-.qb-icon{width:34px;height:34px;border:0;border-radius:50%;background:transparent;color:var(--qb-muted);display:flex;align-items:center;justify-content:center;cursor:pointer;padding:0}
-.qb-foot{display:flex;align-items:center;gap:8px;margin-top:4px}
-.qb-total{font-weight:800;font-size:16px;color:${BRAND}}
-.qb-grow{flex:1}
-.qb-btn{display:inline-flex;align-items:center;justify-content:center;gap:6px;min-height:40px;padding:0 14px;border-radius:12px;font:inherit;font-size:14px;font-weight:700;cursor:pointer;border:1px solid ${BRAND};background:${BRAND};color:${tone.white}}
-.qb-btn.qb-outline{background:${tone.white};color:${BRAND}}
-.qb-btn.qb-full{width:100%}
-.qb-btn:disabled{opacity:.5;cursor:default}
-`;
-
-/** The cards' stylesheet; the board mounts it once. */
-export const cardStyles = <GlobalStyles styles={CARD_CSS} />;
-
-/** The colours of the cards' stylesheet in the current look. */
-export function cardColours(): CSSProperties {
-  return { '--qb-text': pc('text'), '--qb-muted': pc('muted') } as CSSProperties;
-}
 
 export interface OrderCardProps {
   order: JsonMap;
@@ -77,6 +48,17 @@ function WaitChip({ minutes }: { minutes: number }) {
   );
 }
 
+/** Paid or unpaid, as the toolkit's status chip draws it. */
+function PaidChip({ paid }: { paid: boolean }) {
+  const status = paid ? 'paid' : 'unpaid';
+  const colour = AppColors.forStatus(status);
+  return (
+    <span className="qb-status" style={{ color: colour, backgroundColor: `${colour}1F` }}>
+      {niceStatus(status)}
+    </span>
+  );
+}
+
 /** Every poll brings new maps: a card is drawn again only when what it shows changed. */
 function sameCard(a: OrderCardProps, b: OrderCardProps): boolean {
   return (
@@ -100,7 +82,7 @@ export const OrderCard = memo(function OrderCard({ order, mainLabel, onMain, onM
   return (
     // A tap anywhere on the card opens its actions; the card itself is no button, as it holds buttons, and
     // the "⋮" button is the way to the same actions for keyboards and screen readers.
-    <Panel padding={0}>
+    <div className="qb-panel">
       <div className="qb-card" role="group" aria-label={label} data-order-card={label} onClick={() => onMore(order)}>
         <div className="qb-head">
           <span className="qb-type">
@@ -127,7 +109,7 @@ export const OrderCard = memo(function OrderCard({ order, mainLabel, onMain, onM
         {lines.length > SHOWN_LINES && <div className="qb-muted">{`+ ${lines.length - SHOWN_LINES} ${t('more')}`}</div>}
         <div className="qb-foot">
           <span className="qb-total">{money(order.total_amount)}</span>
-          <StatusChip status={isPaid(order) ? 'paid' : 'unpaid'} />
+          <PaidChip paid={isPaid(order)} />
           <span className="qb-grow" />
           {onMain && (
             <CardButton label={t(mainLabel)} icon={<Glyph name={mainIcon} size={18} />} outline={mainLabel === 'Assign rider'} disabled={busy} onClick={() => onMain(order)} />
@@ -135,6 +117,6 @@ export const OrderCard = memo(function OrderCard({ order, mainLabel, onMain, onM
         </div>
         {onRider && <CardButton label={t('Assign rider')} icon={<Glyph name="delivery" size={18} />} outline full disabled={busy} onClick={() => onRider(order)} />}
       </div>
-    </Panel>
+    </div>
   );
 }, sameCard);
