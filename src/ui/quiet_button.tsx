@@ -1,16 +1,17 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import ButtonBase, { type ButtonBaseProps } from '@mui/material/ButtonBase';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { useSheet } from './sheet';
+import { useSheet, useThemeVars } from './sheet';
 
 // The toolkit's Button, Chip and ToggleButtonGroup in their looks, on the toolkit's ButtonBase (its press ripple,
 // keyboard focus ring and key handling) but styled from one fixed stylesheet: a sheet opening with a dozen of them
-// would otherwise work out each one's variant styles anew. The colours of the light or dark look come in as
-// variables on each element; the rules are the toolkit's own, in its order, so hover, focus, press and disabled
-// look the same.
+// would otherwise work out each one's variant styles anew. The colours of the light or dark look come as variables
+// from a class made once per theme; the rules are the toolkit's own, in its order, so hover, focus, press and
+// disabled look the same. Sides are logical, as the toolkit's styles are turned for right-to-left and this sheet is not.
 
 const BUTTON_CSS = `
-.qu.qu-btn{font-family:"Inter", system-ui, sans-serif;font-weight:500;font-size:0.875rem;line-height:1.75;min-width:64px;border-radius:12px;text-transform:none;transition:background-color 250ms cubic-bezier(0.4, 0, 0.2, 1), box-shadow 250ms cubic-bezier(0.4, 0, 0.2, 1), border-color 250ms cubic-bezier(0.4, 0, 0.2, 1);--variant-textColor:var(--qu-main);--variant-outlinedColor:var(--qu-main);--variant-outlinedBorder:var(--qu-main-half);--variant-containedColor:var(--qu-contrast);--variant-containedBg:var(--qu-main)}
+.qu.qu-btn{--qu-main:var(--qu-primary);--qu-main-half:var(--qu-primary-half);--qu-main-hover:var(--qu-primary-hover);--qu-dark:var(--qu-primary-dark);--qu-contrast:var(--qu-primary-contrast);font-family:"Inter", system-ui, sans-serif;font-weight:500;font-size:0.875rem;line-height:1.75;min-width:64px;border-radius:12px;text-transform:none;transition:background-color 250ms cubic-bezier(0.4, 0, 0.2, 1), box-shadow 250ms cubic-bezier(0.4, 0, 0.2, 1), border-color 250ms cubic-bezier(0.4, 0, 0.2, 1);--variant-textColor:var(--qu-main);--variant-outlinedColor:var(--qu-main);--variant-outlinedBorder:var(--qu-main-half);--variant-containedColor:var(--qu-contrast);--variant-containedBg:var(--qu-main)}
+.qu.qu-btn.qu-error{--qu-main:var(--qu-error);--qu-main-half:var(--qu-error-half);--qu-main-hover:var(--qu-error-hover);--qu-dark:var(--qu-error-dark);--qu-contrast:var(--qu-error-contrast)}
 .qu.qu-text{padding:6px 8px;color:var(--variant-textColor);background-color:var(--variant-textBg)}
 .qu.qu-text.qu-small{padding:4px 5px;font-size:0.8125rem}
 .qu.qu-outlined{padding:5px 15px;border:1px solid var(--qu-main);background-color:var(--variant-outlinedBg);color:var(--qu-main)}
@@ -26,9 +27,9 @@ const BUTTON_CSS = `
 .qu.qu-contained.Mui-focusVisible{box-shadow:0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14),0px 1px 18px 0px rgba(0,0,0,0.12)}
 .qu.qu-contained.Mui-disabled{color:var(--qu-disabled);box-shadow:none;background-color:var(--qu-disabled-bg)}
 @media (hover: hover){.qu.qu-btn:hover{--variant-containedBg:var(--qu-dark);--variant-textBg:var(--qu-main-hover);--variant-outlinedBorder:var(--qu-main);--variant-outlinedBg:var(--qu-main-hover)}}
-.qu-start{display:inherit;margin-right:8px;margin-left:-4px}
+.qu-start{display:inherit;margin-inline-end:8px;margin-inline-start:-4px}
 .qu-start>:nth-of-type(1){font-size:20px}
-.qu.qu-chip{max-width:100%;font-family:"Inter", system-ui, sans-serif;font-size:0.8125rem;height:32px;line-height:1.5;color:var(--qu-text);border-radius:16px;white-space:nowrap;transition:background-color 300ms cubic-bezier(0.4, 0, 0.2, 1), box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1);border:1px solid var(--qu-chip-border);background-color:var(--qu-chip-bg, transparent)}
+.qu.qu-chip{max-width:100%;font-family:"Inter", system-ui, sans-serif;font-size:0.8125rem;height:32px;line-height:1.5;color:var(--qu-text);border-radius:16px;white-space:nowrap;transition:background-color 300ms cubic-bezier(0.4, 0, 0.2, 1), box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1);border:1px solid var(--qu-chip-border, var(--qu-chip-outline));background-color:var(--qu-chip-bg, transparent)}
 .qu.qu-chip.Mui-disabled{opacity:0.38;pointer-events:none}
 .qu.qu-chip:active{box-shadow:0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)}
 .qu.qu-chip.Mui-focusVisible{background-color:var(--qu-focus)}
@@ -44,45 +45,44 @@ const BUTTON_CSS = `
 .qu.qu-toggle:hover{text-decoration:none;background-color:var(--qu-text-hover)}
 @media (hover: none){.qu.qu-toggle:hover{background-color:transparent}}
 .qu.qu-toggle.Mui-selected,.qu.qu-toggle.Mui-selected:hover{background-color:var(--qu-selected-bg);color:var(--qu-selected-text)}
-.qu-group>.qu-toggle:not(:last-child){border-top-right-radius:0;border-bottom-right-radius:0}
-.qu-group>.qu-toggle:not(:first-child){margin-left:-1px;border-left:1px solid transparent;border-top-left-radius:0;border-bottom-left-radius:0}
-.qu-group>.qu-toggle.Mui-selected+.qu-toggle.Mui-selected{border-left:0;margin-left:0}
+.qu-group>.qu-toggle:not(:last-child){border-start-end-radius:0;border-end-end-radius:0}
+.qu-group>.qu-toggle:not(:first-child){margin-inline-start:-1px;border-inline-start:1px solid transparent;border-start-start-radius:0;border-end-start-radius:0}
+.qu-group>.qu-toggle.Mui-selected+.qu-toggle.Mui-selected{border-inline-start:0;margin-inline-start:0}
 `;
 
 type Colour = 'primary' | 'error';
 
-const looks = new WeakMap<Theme, Map<string, CSSProperties>>();
-
-/** A look's variables, worked out once per theme. */
-function cachedLook(theme: Theme, key: string, make: () => CSSProperties): CSSProperties {
-  let byKey = looks.get(theme);
-  if (!byKey) {
-    byKey = new Map();
-    looks.set(theme, byKey);
+/** The look's colours, for one theme: the rule of the class that every quiet button, chip and toggle carries. */
+function themeColours(theme: Theme): Record<string, string> {
+  const p = theme.palette;
+  const a = p.action;
+  const colours: Record<string, string> = {
+    '--qu-disabled': a.disabled,
+    '--qu-disabled-bg': a.disabledBackground,
+    '--qu-text': p.text.primary,
+    '--qu-hover': a.hover,
+    '--qu-focus': a.focus,
+    '--qu-chip-outline': p.mode === 'light' ? p.grey[400] : p.grey[700],
+    '--qu-divider': p.divider,
+    '--qu-active': a.active,
+    '--qu-text-hover': alpha(p.text.primary, a.hoverOpacity),
+    '--qu-icon-hover': alpha(a.active, a.hoverOpacity),
+  };
+  for (const colour of ['primary', 'error'] as const) {
+    const c = p[colour];
+    colours[`--qu-${colour}`] = c.main;
+    colours[`--qu-${colour}-half`] = alpha(c.main, 0.5);
+    colours[`--qu-${colour}-hover`] = alpha(c.main, a.hoverOpacity);
+    colours[`--qu-${colour}-dark`] = c.dark;
+    colours[`--qu-${colour}-contrast`] = c.contrastText;
   }
-  let look = byKey.get(key);
-  if (!look) {
-    look = make();
-    byKey.set(key, look);
-  }
-  return look;
+  return colours;
 }
 
-/** The look's colours for a quiet button, chip or toggle. */
-function buttonLook(theme: Theme, colour: Colour): CSSProperties {
-  return cachedLook(theme, colour, () => {
-    const p = theme.palette;
-    const main = p[colour].main;
-    return {
-    '--qu-main': main,
-    '--qu-main-half': alpha(main, 0.5),
-    '--qu-main-hover': alpha(main, p.action.hoverOpacity),
-    '--qu-dark': p[colour].dark,
-    '--qu-contrast': p[colour].contrastText,
-    '--qu-disabled': p.action.disabled,
-      '--qu-disabled-bg': p.action.disabledBackground,
-    } as CSSProperties;
-  });
+/** The class carrying the current theme's colours; the buttons' stylesheet goes into the page with it. */
+function useLook(): string {
+  useSheet('quiet-button', BUTTON_CSS);
+  return useThemeVars('qu-look', useTheme(), themeColours);
 }
 
 interface QuietButtonProps {
@@ -100,11 +100,10 @@ interface QuietButtonProps {
 
 /** The toolkit's Button in its look. */
 export function QuietButton({ children, onClick, variant = 'text', colour = 'primary', size = 'medium', disabled = false, fullWidth = false, startIcon, style }: QuietButtonProps) {
-  useSheet('quiet-button', BUTTON_CSS);
-  const theme = useTheme();
-  const classes = ['qu qu-btn', `qu-${variant}`, size === 'small' && 'qu-small', fullWidth && 'qu-full'].filter(Boolean).join(' ');
+  const look = useLook();
+  const classes = [look, 'qu qu-btn', `qu-${variant}`, colour === 'error' && 'qu-error', size === 'small' && 'qu-small', fullWidth && 'qu-full'].filter(Boolean).join(' ');
   return (
-    <ButtonBase className={classes} style={{ ...buttonLook(theme, colour), ...style }} focusRipple disabled={disabled} onClick={onClick}>
+    <ButtonBase className={classes} style={style} focusRipple disabled={disabled} onClick={onClick}>
       {startIcon !== undefined && <span className="qu-start">{startIcon}</span>}
       {children}
     </ButtonBase>
@@ -124,20 +123,11 @@ interface QuietIconButtonProps extends Passed {
   colour?: string;
 }
 
-function iconLook(theme: Theme): CSSProperties {
-  return cachedLook(theme, 'icon', () => {
-    const a = theme.palette.action;
-    return { '--qu-active': a.active, '--qu-icon-hover': alpha(a.active, a.hoverOpacity), '--qu-disabled': a.disabled } as CSSProperties;
-  });
-}
-
 /** The toolkit's IconButton in its look. */
 export function QuietIconButton({ label, onClick, children, disabled = false, colour, ...passed }: QuietIconButtonProps) {
-  useSheet('quiet-button', BUTTON_CSS);
-  const theme = useTheme();
-  const look = { ...iconLook(theme), '--qu-icon': colour } as CSSProperties;
+  const look = useLook();
   return (
-    <ButtonBase {...passed} className="qu qu-icon" style={look} centerRipple focusRipple disabled={disabled} aria-label={label} onClick={onClick}>
+    <ButtonBase {...passed} className={`${look} qu qu-icon`} style={colour === undefined ? undefined : ({ '--qu-icon': colour } as CSSProperties)} centerRipple focusRipple disabled={disabled} aria-label={label} onClick={onClick}>
       {children}
     </ButtonBase>
   );
@@ -156,22 +146,13 @@ interface QuietChipProps {
 
 /** The toolkit's outlined, clickable Chip in its look. */
 export function QuietChip({ label, onClick, pressed, fill, outline, weight }: QuietChipProps) {
-  useSheet('quiet-button', BUTTON_CSS);
-  const theme = useTheme();
-  const a = theme.palette.action;
-  const look = {
-    '--qu-text': theme.palette.text.primary,
-    '--qu-chip-border': outline ?? (theme.palette.mode === 'light' ? '#bdbdbd' : '#616161'),
-    '--qu-chip-bg': fill,
-    '--qu-hover': a.hover,
-    '--qu-focus': a.focus,
-    fontWeight: weight,
-  } as CSSProperties;
+  const look = useLook();
+  const own = fill === undefined && outline === undefined && weight === undefined ? undefined : ({ '--qu-chip-bg': fill, '--qu-chip-border': outline, fontWeight: weight } as CSSProperties);
   return (
     <ButtonBase
       component="div"
-      className="qu qu-chip"
-      style={look}
+      className={`${look} qu qu-chip`}
+      style={own}
       aria-pressed={pressed}
       onClick={onClick}
     >
@@ -191,29 +172,16 @@ interface QuietToggleGroupProps {
 
 /** The toolkit's small, full-width, one-choice ToggleButtonGroup in its look; a tap on the chosen one changes nothing. */
 export function QuietToggleGroup({ value, options, onChange, selectedFill, selectedText }: QuietToggleGroupProps) {
-  useSheet('quiet-button', BUTTON_CSS);
-  const theme = useTheme();
-  const look = cachedLook(theme, `toggle ${selectedFill} ${selectedText}`, () => {
-    const p = theme.palette;
-    return {
-      '--qu-disabled': p.action.disabled,
-      '--qu-disabled-bg': p.action.disabledBackground,
-      '--qu-divider': p.divider,
-      '--qu-active': p.action.active,
-      '--qu-text-hover': alpha(p.text.primary, p.action.hoverOpacity),
-      '--qu-selected-bg': selectedFill,
-      '--qu-selected-text': selectedText,
-    } as CSSProperties;
-  });
+  const look = useLook();
+  const chosen = { '--qu-selected-bg': selectedFill, '--qu-selected-text': selectedText } as CSSProperties;
   return (
-    <div role="group" className="qu-group">
+    <div role="group" className="qu-group" style={chosen}>
       {options.map((o) => {
         const on = o.value === value;
         return (
           <ButtonBase
             key={o.value}
-            className={on ? 'qu qu-toggle Mui-selected' : 'qu qu-toggle'}
-            style={look}
+            className={on ? `${look} qu qu-toggle Mui-selected` : `${look} qu qu-toggle`}
             focusRipple
             value={o.value}
             aria-pressed={on}
