@@ -2,7 +2,7 @@ import type { ChangeEvent, CSSProperties, InputHTMLAttributes, ReactNode } from 
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { BRAND, pc } from '../core/theme';
-import { useSheet } from './sheet';
+import { useSheet, useThemeVars } from './sheet';
 
 // The toolkit's outlined text field without its form-control machinery (a label, helper text and their
 // wiring, none of which these fields have): the same look and input, fewer parts to draw when a sheet opens.
@@ -56,7 +56,7 @@ interface OutlinedFieldProps {
 /** A small, full-width outlined text field. */
 export function OutlinedField({ frameStyle, value, onChange, placeholder, inputProps, multiline, minRows, startAdornment }: OutlinedFieldProps) {
   useQuietInputs();
-  const theme = useTheme();
+  const look = useFieldLook();
   if (multiline || startAdornment !== undefined) {
     return (
       <div className="qo-frame qo-quiet" style={frameStyle}>
@@ -77,7 +77,7 @@ export function OutlinedField({ frameStyle, value, onChange, placeholder, inputP
   }
   return (
     <div className="qo-frame" style={frameStyle}>
-      <div className="qo-root" style={fieldLook(theme)}>
+      <div className={`${look} qo-root`}>
         <input type="text" {...inputProps} className="qo-input" value={value} placeholder={placeholder} onChange={onChange} />
         <FieldOutline />
       </div>
@@ -85,15 +85,21 @@ export function OutlinedField({ frameStyle, value, onChange, placeholder, inputP
   );
 }
 
-/** The colours of the fields' stylesheet in the current look, for an element of class "qo-root". */
-export function fieldLook(theme: Theme): CSSProperties {
+function fieldColours(theme: Theme): Record<string, string> {
   return {
     '--qo-text': theme.palette.text.primary,
     '--qo-surface': theme.palette.background.paper,
     '--qo-hint': pc('hint'),
     '--qo-border': pc('inputBorder'),
     '--qo-hover-none': theme.palette.mode === 'light' ? 'rgba(0, 0, 0, 0.23)' : 'rgba(255, 255, 255, 0.23)',
-  } as CSSProperties;
+    '--qs-adorn': pc('adornment'),
+    '--qs-arrow': theme.palette.action.active,
+  };
+}
+
+/** The class carrying the fields' colours in the current look, for an element of class "qo-root". */
+export function useFieldLook(): string {
+  return useThemeVars('qo-look', useTheme(), fieldColours);
 }
 
 /** The blank that keeps a line's height where the toolkit's field has no text. */

@@ -1,11 +1,9 @@
-import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useTheme } from '@mui/material/styles';
-import { pc } from '../core/theme';
 import { useWarmingUp } from '../nav/warm_up';
-import { FieldOutline, fieldLook, QUIET_INPUT, useQuietInputs, ZERO_WIDTH } from './outlined_field';
+import { FieldOutline, QUIET_INPUT, useFieldLook, useQuietInputs, ZERO_WIDTH } from './outlined_field';
 import { useSheet } from './sheet';
 
 // A small outlined drop-down, drawn at first as plain elements in the toolkit's closed look; it becomes the
@@ -58,7 +56,7 @@ export function QuietSelect({ value, options, onChange, ariaLabel, icon, renderV
   const [woken, setWoken] = useState<Woken | undefined>(undefined);
   const frame = useRef<HTMLDivElement>(null);
   const id = useId();
-  const theme = useTheme();
+  const look = useFieldLook();
 
   // The focus moves on to the toolkit's drop-down once it is drawn; a press opens it as it is drawn (below).
   useEffect(() => {
@@ -93,11 +91,10 @@ export function QuietSelect({ value, options, onChange, ariaLabel, icon, renderV
     );
   }
 
-  const look = { ...fieldLook(theme), '--qs-adorn': pc('adornment'), '--qs-arrow': theme.palette.action.active } as CSSProperties;
   const display = shown(value);
   return (
     <div ref={frame} className="qo-frame" onPointerEnter={() => setWoken('pointer')}>
-      <div className="qo-root qs-start" style={look}>
+      <div className={`${look} qo-root qs-start`}>
         <div className="qs-adorn">
           {ZERO_WIDTH}
           {icon}

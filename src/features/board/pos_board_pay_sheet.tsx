@@ -1,7 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -31,6 +29,7 @@ import { showSheet, useEntry } from '../../nav/nav';
 import { warmUpSheet } from '../../nav/warm_up';
 import { LabeledField, money, searchDecoration } from '../../ui/common';
 import { OutlinedField } from '../../ui/outlined_field';
+import { QuietButton, QuietChip, QuietIconButton } from '../../ui/quiet_button';
 import { BODY_TEXT, useSheet } from '../../ui/sheet';
 import { boardLabel } from '../../core/order_label';
 import { _fmt, _n, canPay, PAY_METHODS, payWarning, paymentBody, quickAmounts, splitSum, unreadable, type PayInputs, type PayMethod } from './pos_board_payment';
@@ -186,9 +185,9 @@ export function PaySheet({ order }: { order: JsonMap }) {
         <h2 id={entry?.titleId} className="ps-t ps-title">
           {`${t('Take payment')} · ${boardLabel(order)}`}
         </h2>
-        <IconButton aria-label={t('Close')} onClick={() => entry?.close()}>
+        <QuietIconButton label={t('Close')} onClick={() => entry?.close()}>
           <Close />
-        </IconButton>
+        </QuietIconButton>
       </div>
       <div className="ps-due">
         <p className="ps-t ps-due-label">{t('Amount due')}</p>
@@ -207,7 +206,7 @@ export function PaySheet({ order }: { order: JsonMap }) {
           <AmountField label="Amount received" value={received} onChange={setReceived} />
           <div className="ps-chips">
             {quickAmounts(total).map((a) => (
-              <Chip key={a} label={money(a)} onClick={() => setReceived(_fmt(a))} variant="outlined" />
+              <QuietChip key={a} label={money(a)} onClick={() => setReceived(_fmt(a))} />
             ))}
           </div>
           <div className="ps-row">
@@ -274,7 +273,7 @@ export function PaySheet({ order }: { order: JsonMap }) {
         </>
       )}
 
-      <Button
+      <QuietButton
         variant="contained"
         fullWidth
         disabled={busy}
@@ -282,7 +281,7 @@ export function PaySheet({ order }: { order: JsonMap }) {
         onClick={() => void _pay()}
       >
         {t('Collect payment')}
-      </Button>
+      </QuietButton>
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
@@ -9,6 +8,7 @@ import { t } from '../../core/lang';
 import { pc, tone } from '../../core/theme';
 import { money } from '../../ui/common';
 import { OutlinedField } from '../../ui/outlined_field';
+import { QuietIconButton } from '../../ui/quiet_button';
 import { type _Line } from './pos_cart';
 import type { TillState } from './pos_state';
 
@@ -58,19 +58,19 @@ export function CartLines({ till, onEmptied }: { till: TillState; onEmptied: () 
                 <p className="cs-t cs-sub">{`${money(line.unit)} × ${line.qtyText} = ${money(line.amount)}`}</p>
               </div>
               <Tooltip title={t('Note for kitchen')}>
-                <IconButton aria-label={t('Note for kitchen')} onClick={() => _up(() => (line.noteShown = !line.noteShown))} sx={{ color: hasNote ? tone.warning : pc('muted') }}>
+                <QuietIconButton label={t('Note for kitchen')} onClick={() => _up(() => (line.noteShown = !line.noteShown))} colour={hasNote ? tone.warning : pc('muted')}>
                   {hasNote ? <StickyNote2 /> : <StickyNote2Outlined />}
-                </IconButton>
+                </QuietIconButton>
               </Tooltip>
-              <IconButton aria-label={t('One less')} onClick={() => _qty(line, -1)}>
+              <QuietIconButton label={t('One less')} onClick={() => _qty(line, -1)}>
                 <Remove />
-              </IconButton>
+              </QuietIconButton>
               <p data-testid="line-qty" className="cs-t cs-qty">
                 {line.weighed ? `${line.qtyText} ${line.unitLabel}` : line.qtyText}
               </p>
-              <IconButton aria-label={t('One more')} onClick={() => _qty(line, 1)}>
+              <QuietIconButton label={t('One more')} onClick={() => _qty(line, 1)}>
                 <Add />
-              </IconButton>
+              </QuietIconButton>
             </div>
             {(line.noteShown || hasNote) && (
               <OutlinedField
@@ -89,9 +89,9 @@ export function CartLines({ till, onEmptied }: { till: TillState; onEmptied: () 
         <div className="cs-deal" data-testid="deal-strip">
           <p className="cs-t cs-deal-text">{`${t('Deal')}: ${c.dealName} · ${t('saves')} ${money(c.dealSaving)}`}</p>
           <Tooltip title={t('Remove deal saving')}>
-            <IconButton aria-label={t('Remove deal saving')} onClick={() => _up(() => c.clearDiscount())}>
+            <QuietIconButton label={t('Remove deal saving')} onClick={() => _up(() => c.clearDiscount())}>
               <Close />
-            </IconButton>
+            </QuietIconButton>
           </Tooltip>
         </div>
       )}

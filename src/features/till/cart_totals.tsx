@@ -1,8 +1,10 @@
-import Button from '@mui/material/Button';
 import { t } from '../../core/lang';
 import { money } from '../../ui/common';
+import { QuietButton } from '../../ui/quiet_button';
 import { openDiscount } from './cart_discount_sheet';
 import type { TillState } from './pos_state';
+
+const ADD_STYLE = { minWidth: 0, fontWeight: 700 };
 
 /** The cart's subtotal, discount (with the way to give one), tax and total; drawn in the cart sheet's look. */
 export function CartTotals({ till, shown }: { till: TillState; shown: () => boolean }) {
@@ -18,9 +20,9 @@ export function CartTotals({ till, shown }: { till: TillState; shown: () => bool
         <p className="cs-t">{t('Discount')}</p>
         {discountLabel !== '' && <p className="cs-t cs-disc-label">{discountLabel}</p>}
         <div style={{ flex: discountLabel === '' ? 1 : 0 }} />
-        <Button size="small" onClick={() => void openDiscount(till, shown)} sx={{ minWidth: 0, fontWeight: 700 }}>
+        <QuietButton size="small" onClick={() => void openDiscount(till, shown)} style={ADD_STYLE}>
           {c.disc > 0 ? `- ${money(c.disc)}` : t('+ Add')}
-        </Button>
+        </QuietButton>
       </div>
       {c.tax > 0 && (
         <div className="cs-spread cs-mt-half">

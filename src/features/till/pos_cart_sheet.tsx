@@ -1,11 +1,7 @@
 import { type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import Close from '@mui/icons-material/Close';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
@@ -24,6 +20,7 @@ import { push, useEntry } from '../../nav/nav';
 import { AfterOpening } from '../../nav/warm_up';
 import { LabeledField, niceStatus } from '../../ui/common';
 import { OutlinedField, useQuietInputs } from '../../ui/outlined_field';
+import { QuietButton, QuietChip, QuietIconButton, QuietToggleGroup } from '../../ui/quiet_button';
 import { QuietSelect } from '../../ui/quiet_select';
 import { openCartBill } from './receipts/receipt_screen';
 import { billBody } from './pos_body';
@@ -41,7 +38,8 @@ const BusinessDayScreen = lazyScreen('businessDay');
 // The cart sheet: review the lines, set type, table, taker, pickup, customer, notes and payment, then place or update.
 
 const PAYMENTS = ['cash', 'card', 'easypaisa', 'jazzcash'];
-const TYPE_SX = { textTransform: 'none', whiteSpace: 'nowrap', '&.Mui-selected': { bgcolor: BRAND, color: tone.white, '&:hover': { bgcolor: BRAND } } } as const;
+const BILL_STYLE = { flex: 1, height: 48 };
+const PLACE_STYLE = { flex: 2, height: 48, fontWeight: 700 };
 
 function _section(title: string): ReactNode {
   return <p className="cs-t cs-section">{t(title)}</p>;
@@ -160,26 +158,26 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
           {editing ? `${t('Edit order')} ${c.editLabel}` : t('Order')}
         </h2>
         {c.lines.length > 0 && (
-          <Button color="error" disabled={busy} onClick={clear}>
+          <QuietButton colour="error" disabled={busy} onClick={clear}>
             {t(editing ? 'Cancel edit' : 'Clear')}
-          </Button>
+          </QuietButton>
         )}
-        <IconButton aria-label={t('Close')} disabled={busy} onClick={() => close()}>
+        <QuietIconButton label={t('Close')} disabled={busy} onClick={() => close()}>
           <Close />
-        </IconButton>
+        </QuietIconButton>
       </div>
 
       <CartLines till={s} onEmptied={close} />
 
       <AfterOpening>
         {_section('ORDER TYPE')}
-        <ToggleButtonGroup exclusive fullWidth size="small" value={c.orderType} onChange={(_e, v: string | null) => void chooseType(v)}>
-          {types.map((type) => (
-            <ToggleButton key={type} value={type} sx={TYPE_SX}>
-              {niceStatus(type)}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
+        <QuietToggleGroup
+          value={c.orderType}
+          options={types.map((type) => ({ value: type, label: niceStatus(type) }))}
+          onChange={(v) => void chooseType(v)}
+          selectedFill={BRAND}
+          selectedText={tone.white}
+        />
 
         {c.orderType === 'dine-in' && o.showTable && (
           <div className="cs-mt">
@@ -279,13 +277,14 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
           {PAYMENTS.map((m) => {
             const on = c.paymentMethod === m;
             return (
-              <Chip
+              <QuietChip
                 key={m}
-                variant="outlined"
                 label={niceStatus(m)}
-                aria-pressed={on}
+                pressed={on}
                 onClick={() => _up(() => (c.paymentMethod = m))}
-                sx={{ bgcolor: on ? pc('selectedTint') : 'transparent', borderColor: on ? BRAND : pc('border'), fontWeight: on ? 700 : 500 }}
+                fill={on ? pc('selectedTint') : 'transparent'}
+                outline={on ? BRAND : pc('border')}
+                weight={on ? 700 : 500}
               />
             );
           })}
@@ -294,12 +293,12 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
         <CartTotals till={s} shown={onScreen} />
 
         <div className="cs-actions">
-          <Button variant="outlined" startIcon={<ReceiptOutlined />} sx={{ flex: 1, height: 48 }} disabled={busy || c.lines.length === 0} onClick={_printBill}>
+          <QuietButton variant="outlined" startIcon={<ReceiptOutlined />} style={BILL_STYLE} disabled={busy || c.lines.length === 0} onClick={_printBill}>
             {t('Bill')}
-          </Button>
-          <Button variant="contained" sx={{ flex: 2, height: 48, fontWeight: 700 }} disabled={busy || c.lines.length === 0} onClick={() => void _place()}>
+          </QuietButton>
+          <QuietButton variant="contained" style={PLACE_STYLE} disabled={busy || c.lines.length === 0} onClick={() => void _place()}>
             {busy ? <CircularProgress size={20} sx={{ color: tone.white }} /> : t(editing ? 'Update order' : 'Place order')}
-          </Button>
+          </QuietButton>
         </div>
       </AfterOpening>
     </div>

@@ -22,11 +22,13 @@ import { pc, tone } from '../../core/theme';
 import { showDialog, useEntry } from '../../nav/nav';
 import { LabeledField } from '../../ui/common';
 import { OutlinedField } from '../../ui/outlined_field';
+import { QuietButton } from '../../ui/quiet_button';
 import type { TillState } from './pos_state';
 
 // The customer of an order: search the saved customers while typing, pick one, or add and edit one.
 
 const SEARCH_MS = 350;
+const NEW_CUSTOMER_STYLE = { marginTop: 4, paddingLeft: 0, paddingRight: 0 };
 
 function isSet(v: unknown): boolean {
   return v !== undefined && v !== null;
@@ -231,9 +233,9 @@ export function CustomerSection({ till, ctl }: { till: TillState; ctl: CustomerC
           ))}
         </Box>
       )}
-      <Button variant="text" size="small" sx={{ mt: 0.5, px: 0 }} onClick={() => void ctl.form()}>
+      <QuietButton size="small" style={NEW_CUSTOMER_STYLE} onClick={() => void ctl.form()}>
         {t('Submit as new customer')}
-      </Button>
+      </QuietButton>
     </div>
   );
 }
