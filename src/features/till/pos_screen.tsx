@@ -34,6 +34,8 @@ const BOTTOM_SPACE = 'calc(90px + env(safe-area-inset-bottom, 0px))';
 /** What the home shell keeps free under a tab for its floating bar. */
 const SHELL_BAR_SPACE = '96px';
 
+const NO_PRODUCTS: JsonMap[] = [];
+
 /** The till: product grid, deals and cart on one tab, the order board on the other. */
 export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
   const [till] = useState(() => new TillState());
@@ -93,7 +95,9 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
   useEffect(() => void whenScreenLoaded('posBoard').then(() => setBoardAhead(true)), []);
 
   const products = till.products;
-  let body: ReactNode;
+  let body: ReactNode | undefined;
+  // While the menu loads, the grid is already built, hidden and empty, so its reply only has to draw the tiles.
+  const gridAhead = products === undefined;
   if (products === undefined) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
@@ -117,9 +121,8 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
       );
   } else if (shown.length === 0) {
     body = <EmptyState icon={<Fastfood />} message="No items. Add products in Menu first." />;
-  } else {
-    body = <ProductGrid products={shown} till={till} bottomSpace={BOTTOM_SPACE} onTap={onTap} />;
   }
+  const grid = gridAhead || body === undefined;
 
   const editing = c.editId !== undefined;
   const tab = till.tab;
@@ -139,7 +142,10 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
         )}
         <PosSearchRow deals={category === DEALS_CHIP} search={search} onSearch={setSearch} diet={diet} onDiet={setDiet} />
         <CategoryChips dealCount={till.deals.length} categories={categories} selected={category} onSelect={setCategory} />
-        <Box sx={{ flex: 1, minHeight: 240 }}>{body}</Box>
+        <Box sx={{ flex: 1, minHeight: 240 }}>
+          {body}
+          {grid && <ProductGrid products={gridAhead ? NO_PRODUCTS : shown} hidden={gridAhead} till={till} bottomSpace={BOTTOM_SPACE} onTap={onTap} />}
+        </Box>
         <PosCartBar till={till} editing={editing} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: tab === 1 ? 'block' : 'none' }}>
