@@ -150,7 +150,7 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
             </Button>
           </Box>
         )}
-        <PosSearchRow deals={category === DEALS_CHIP} search={search} onSearch={setSearch} diet={diet} onDiet={setDiet} />
+        <PosSearchRow deals={category === DEALS_CHIP} onSearch={setSearch} diet={diet} onDiet={setDiet} />
         <CategoryChips dealCount={till.deals.length} categories={categories} selected={category} onSelect={setCategory} />
         <div style={BODY_LAYOUT}>
           {body}

@@ -173,7 +173,8 @@ export const PosTopBar = memo(function PosTopBar({ till, tab, subtitle }: { till
 });
 
 /** The search of items or deals, and the veg / non-veg choice. */
-export const PosSearchRow = memo(function PosSearchRow(props: { deals: boolean; search: string; onSearch: (s: string) => void; diet: string; onDiet: (d: string) => void }) {
+// The field keeps what is typed itself and tells the till, so a keystroke redraws the grid, not the field's parts.
+export const PosSearchRow = memo(function PosSearchRow(props: { deals: boolean; onSearch: (s: string) => void; diet: string; onDiet: (d: string) => void }) {
   const hint = t(props.deals ? 'Search deals' : 'Search items');
   // The same look and adornment at every keystroke: only the field's value is drawn anew.
   const look = useMemo(() => {
@@ -184,7 +185,7 @@ export const PosSearchRow = memo(function PosSearchRow(props: { deals: boolean; 
   const onChange = useCallback((e: ChangeEvent<HTMLInputElement>) => onSearch(e.target.value), [onSearch]);
   return (
     <Box sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1, alignItems: 'center' }}>
-      <TextField {...look} fullWidth value={props.search} onChange={onChange} />
+      <TextField {...look} fullWidth defaultValue="" onChange={onChange} />
       <DietButton diet={props.diet} onDiet={props.onDiet} />
     </Box>
   );
