@@ -67,11 +67,25 @@ describe('the till’s menu', () => {
   };
   const tileNames = () => [...document.querySelectorAll('[data-product-id]')].map((e) => e.getAttribute('aria-label'));
 
+  /** Holds the menu's reply until `land` is called. */
+  function holdMenu(): { land: () => void } {
+    let land = () => {};
+    const landed = new Promise<void>((done) => (land = done));
+    const reply = globalThis.fetch;
+    vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
+      if (input.includes('pos/products')) await landed;
+      return reply(input, init);
+    });
+    return { land };
+  }
+
   it('shows its reply in the grid built while it loaded, the chips once drawn, and filters at each keystroke', async () => {
     fakeRoutes({ 'GET pos/products': { body: menu } });
+    const { land } = holdMenu();
     render(<PosScreen />);
-    const grid = screen.getByTestId('product-grid');
+    const grid = await screen.findByTestId('product-grid');
     expect(grid).not.toBeVisible();
+    land();
     await waitFor(() => expect(tileNames()).toEqual(['Karahi', 'Kheer', 'Tikka']));
     expect(screen.getByTestId('product-grid')).toBe(grid);
     expect(grid).toBeVisible();
@@ -91,8 +105,10 @@ describe('the till’s menu', () => {
 
   it('drops the grid built ahead when the menu cannot be read', async () => {
     fakeRoutes({ 'GET pos/products': { status: 500, body: { message: 'Menu is down' } } });
+    const { land } = holdMenu();
     render(<PosScreen />);
-    expect(screen.getByTestId('product-grid')).not.toBeVisible();
+    expect(await screen.findByTestId('product-grid')).not.toBeVisible();
+    land();
     await waitFor(() => expect(screen.getByText('Menu is down')).toBeVisible());
     expect(screen.queryByTestId('product-grid')).toBeNull();
   });
