@@ -46,6 +46,14 @@ export function rootKey(view: TopView, langCode: string, dark: boolean): string 
   return `${view}-${langCode}-${dark ? 'true' : 'false'}`;
 }
 
+/** The page's base styles: the same elements at every drawing, so a change of the session leaves them as they are. */
+const pageStyles = (
+  <>
+    <CssBaseline />
+    <GlobalStyles styles={{ html: { fontSize: TEXT_SCALE_CAP_CSS } }} />
+  </>
+);
+
 const caches: Record<'ltr' | 'rtl', EmotionCache> = {
   ltr: createCache({ key: 'mui' }),
   rtl: createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
@@ -95,8 +103,7 @@ export function QuibelApp() {
   return (
     <CacheProvider value={caches[dir]}>
       <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <GlobalStyles styles={{ html: { fontSize: TEXT_SCALE_CAP_CSS } }} />
+        {pageStyles}
         <div dir={dir} data-root-key={key} style={{ minHeight: '100vh', transition: 'background-color 200ms' }}>
           <Suspense fallback={<Splash />}>
             {view === 'login' && <TOP_VIEWS.login.View key={key} />}

@@ -113,6 +113,7 @@ export function tileColours(): CSSProperties {
 }
 
 const GRID_STYLE: CSSProperties = { height: '100%', overflowY: 'auto', padding: '0 12px' };
+const GRID_HIDDEN: CSSProperties = { ...GRID_STYLE, display: 'none' };
 
 /** Columns of at most 130 wide with 8 between them. */
 function columnsFor(width: number): number {
@@ -126,8 +127,17 @@ function observeShownRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (r
   });
 }
 
+interface GridProps {
+  products: JsonMap[];
+  /** Built ahead, out of sight, until its menu comes. */
+  hidden?: boolean;
+  till: TillState;
+  bottomSpace: string;
+  onTap: (p: JsonMap) => void;
+}
+
 /** The product grid: only the rows in view are drawn; it follows the cart by itself. */
-export const ProductGrid = memo(function ProductGrid({ products, till, bottomSpace, onTap }: { products: JsonMap[]; till: TillState; bottomSpace: string; onTap: (p: JsonMap) => void }) {
+export const ProductGrid = memo(function ProductGrid({ products, hidden = false, till, bottomSpace, onTap }: GridProps) {
   useObservable(till.cartSignal);
   const cart = till.cart;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -135,7 +145,8 @@ export const ProductGrid = memo(function ProductGrid({ products, till, bottomSpa
   const [width, setWidth] = useState(() => Math.max(0, (globalThis.innerWidth ?? 0) - 24));
   useEffect(() => {
     const el = scrollRef.current;
-    if (!el) return;
+    // Without the browser's size observer the grid keeps the window's width, as the virtualiser does.
+    if (!el || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(([entry]) => {
       if (entry.contentRect.width > 0) setWidth(entry.contentRect.width);
     });
@@ -156,7 +167,7 @@ export const ProductGrid = memo(function ProductGrid({ products, till, bottomSpa
     observeElementRect: observeShownRect,
   });
   return (
-    <div ref={scrollRef} data-testid="product-grid" style={GRID_STYLE}>
+    <div ref={scrollRef} data-testid="product-grid" style={hidden ? GRID_HIDDEN : GRID_STYLE}>
       <div style={{ position: 'relative', height: virtualizer.getTotalSize(), marginBottom: bottomSpace }}>
         {width > 0 &&
           virtualizer.getVirtualItems().map((row) => (

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeRoutes } from '../../../test/unit/fake_routes';
 import { cleanUpAfterEach, Overlays, signIn } from '../../../test/unit/board_setup';
 import { preloadScreen } from '../../app/screen_registry';
+import { Api } from '../../core/api';
 import { PosScreen } from './pos_screen';
 
 // The board belongs to its own tests; here it only counts its openings and hands the till its state, as the real one
@@ -51,5 +52,64 @@ describe('the till’s order board', () => {
     expect(standIn()).toBe(drawn);
     await new Promise((done) => setTimeout(done, 50));
     expect([board.opened, net.count('GET', 'pos/board')]).toEqual([1, 1]);
+  });
+});
+
+describe('the till’s menu', () => {
+  // Each case starts with no menu kept from an earlier one.
+  afterEach(() => Api.instance._cache.clear());
+  const menu = {
+    data: [
+      { id: 1, name: 'Karahi', price: 900, category_name: 'Mains' },
+      { id: 2, name: 'Kheer', price: 250, category_name: 'Sweets' },
+      { id: 3, name: 'Tikka', price: 700, category_name: 'Mains' },
+    ],
+  };
+  const tileNames = () => [...document.querySelectorAll('[data-product-id]')].map((e) => e.getAttribute('aria-label'));
+
+  /** Holds the menu's reply until `land` is called. */
+  function holdMenu(): { land: () => void } {
+    let land = () => {};
+    const landed = new Promise<void>((done) => (land = done));
+    const reply = globalThis.fetch;
+    vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
+      if (input.includes('pos/products')) await landed;
+      return reply(input, init);
+    });
+    return { land };
+  }
+
+  it('shows its reply in the grid built while it loaded, the chips once drawn, and filters at each keystroke', async () => {
+    fakeRoutes({ 'GET pos/products': { body: menu } });
+    const { land } = holdMenu();
+    render(<PosScreen />);
+    const grid = await screen.findByTestId('product-grid');
+    expect(grid).not.toBeVisible();
+    land();
+    await waitFor(() => expect(tileNames()).toEqual(['Karahi', 'Kheer', 'Tikka']));
+    expect(screen.getByTestId('product-grid')).toBe(grid);
+    expect(grid).toBeVisible();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sweets' })).toBeVisible());
+    expect(screen.getByRole('button', { name: 'Mains' })).toBeVisible();
+
+    const field = screen.getByRole('textbox', { name: 'Search items' });
+    fireEvent.change(field, { target: { value: 'k' } });
+    expect(tileNames()).toEqual(['Karahi', 'Kheer', 'Tikka']);
+    fireEvent.change(field, { target: { value: 'kh' } });
+    expect([tileNames(), (field as HTMLInputElement).value]).toEqual([['Kheer'], 'kh']);
+    fireEvent.click(screen.getByRole('button', { name: 'Mains' }));
+    expect(screen.getByText('No items. Add products in Menu first.')).toBeVisible();
+    fireEvent.change(field, { target: { value: '' } });
+    expect(tileNames()).toEqual(['Karahi', 'Tikka']);
+  });
+
+  it('drops the grid built ahead when the menu cannot be read', async () => {
+    fakeRoutes({ 'GET pos/products': { status: 500, body: { message: 'Menu is down' } } });
+    const { land } = holdMenu();
+    render(<PosScreen />);
+    expect(await screen.findByTestId('product-grid')).not.toBeVisible();
+    land();
+    await waitFor(() => expect(screen.getByText('Menu is down')).toBeVisible());
+    expect(screen.queryByTestId('product-grid')).toBeNull();
   });
 });

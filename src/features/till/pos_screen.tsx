@@ -1,4 +1,4 @@
-import { Activity, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Activity, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -33,6 +33,18 @@ export interface PosScreenProps {
 const BOTTOM_SPACE = 'calc(90px + env(safe-area-inset-bottom, 0px))';
 /** What the home shell keeps free under a tab for its floating bar. */
 const SHELL_BAR_SPACE = '96px';
+
+const NO_PRODUCTS: JsonMap[] = [];
+
+// The till's frame in plain elements: it is drawn again at every list that arrives and every keystroke.
+const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', minHeight: 0 };
+const PAGE_LAYOUT: CSSProperties = { ...COLUMN, height: '100%' };
+const TAB_LAYOUT: CSSProperties = { ...COLUMN, height: `calc(100dvh - ${SHELL_BAR_SPACE})` };
+const MENU_SHOWN: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' };
+const MENU_HIDDEN: CSSProperties = { ...MENU_SHOWN, display: 'none' };
+const BODY_LAYOUT: CSSProperties = { flex: 1, minHeight: 240 };
+const BOARD_SHOWN: CSSProperties = { flex: 1, minHeight: 0, overflow: 'auto', display: 'block' };
+const BOARD_HIDDEN: CSSProperties = { ...BOARD_SHOWN, display: 'none' };
 
 /** The till: product grid, deals and cart on one tab, the order board on the other. */
 export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
@@ -93,7 +105,9 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
   useEffect(() => void whenScreenLoaded('posBoard').then(() => setBoardAhead(true)), []);
 
   const products = till.products;
-  let body: ReactNode;
+  let body: ReactNode | undefined;
+  // While the menu loads, the grid is already built, hidden and empty, so its reply only has to draw the tiles.
+  const gridAhead = products === undefined;
   if (products === undefined) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
@@ -117,17 +131,16 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
       );
   } else if (shown.length === 0) {
     body = <EmptyState icon={<Fastfood />} message="No items. Add products in Menu first." />;
-  } else {
-    body = <ProductGrid products={shown} till={till} bottomSpace={BOTTOM_SPACE} onTap={onTap} />;
   }
+  const grid = gridAhead || body === undefined;
 
   const editing = c.editId !== undefined;
   const tab = till.tab;
   return (
-    <Box ref={root} data-screen="pos" sx={{ display: 'flex', flexDirection: 'column', height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, minHeight: 0 }} style={tileColours()}>
+    <div ref={root} data-screen="pos" style={{ ...(inPage ? PAGE_LAYOUT : TAB_LAYOUT), ...tileColours() }}>
       {tileStyles}
       <PosTopBar till={till} tab={tab} subtitle={currentBranchLabel()} />
-      <Box sx={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column', position: 'relative' }}>
+      <div style={tab === 0 ? MENU_SHOWN : MENU_HIDDEN}>
         <PosDayCard />
         {editing && (
           <Box sx={{ display: 'flex', alignItems: 'center', mx: 1.5, mt: 1, px: 1.5, py: 0.5, borderRadius: '10px', bgcolor: tone.warningWash, color: tone.warningInk }} data-testid="edit-banner">
@@ -137,18 +150,21 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
             </Button>
           </Box>
         )}
-        <PosSearchRow deals={category === DEALS_CHIP} search={search} onSearch={setSearch} diet={diet} onDiet={setDiet} />
+        <PosSearchRow deals={category === DEALS_CHIP} onSearch={setSearch} diet={diet} onDiet={setDiet} />
         <CategoryChips dealCount={till.deals.length} categories={categories} selected={category} onSelect={setCategory} />
-        <Box sx={{ flex: 1, minHeight: 240 }}>{body}</Box>
+        <div style={BODY_LAYOUT}>
+          {body}
+          {grid && <ProductGrid products={gridAhead ? NO_PRODUCTS : shown} hidden={gridAhead} till={till} bottomSpace={BOTTOM_SPACE} onTap={onTap} />}
+        </div>
         <PosCartBar till={till} editing={editing} />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: tab === 1 ? 'block' : 'none' }}>
+      </div>
+      <div style={tab === 1 ? BOARD_SHOWN : BOARD_HIDDEN}>
         {(boardBuilt || boardAhead) && (
           <Activity mode={boardBuilt ? 'visible' : 'hidden'}>
             <PosBoardTab till={till} />
           </Activity>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { lazyScreen, startScreenReads } from '../../app/screen_registry';
-import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ChangeEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -15,6 +15,7 @@ import SetMeal from '@mui/icons-material/SetMeal';
 import Spa from '@mui/icons-material/Spa';
 import Tune from '@mui/icons-material/Tune';
 import ViewKanban from '@mui/icons-material/ViewKanban';
+import { afterFirstFrame } from '../../core/idle';
 import { t } from '../../core/lang';
 import { BRAND, pc, tone } from '../../core/theme';
 import { push } from '../../nav/nav';
@@ -100,12 +101,25 @@ const DietButton = memo(function DietButton({ diet, onDiet }: { diet: string; on
   );
 });
 
+/** `value` as it was a frame ago: the first value at once, each later one once the browser has drawn a frame. */
+function useAfterFrame<T>(value: T): T {
+  const [shown, setShown] = useState(value);
+  useEffect(() => {
+    let live = true;
+    void afterFirstFrame().then(() => live && setShown(value));
+    return () => {
+      live = false;
+    };
+  }, [value]);
+  return shown;
+}
+
 const OFFER_PATH = 'M21.41 11.58l-9-9C12.05 2.22 11.55 2 11 2H4c-1.1 0-2 .9-2 2v7c0 .55.22 1.05.59 1.42l9 9c.36.36.86.58 1.41.58s1.05-.22 1.41-.59l7-7c.37-.36.59-.86.59-1.41s-.23-1.06-.59-1.42M5.5 7C4.67 7 4 6.33 4 5.5S4.67 4 5.5 4 7 4.67 7 5.5 6.33 7 5.5 7';
 
 /** The category chips, plain buttons: a menu can have dozens of categories. */
 export const CategoryChips = memo(function CategoryChips({ dealCount, categories, selected, onSelect }: { dealCount: number; categories: string[]; selected: string; onSelect: (c: string) => void }) {
   // A new menu's chips follow its grid by a frame, so the grid is drawn first.
-  const shownCategories = useDeferredValue(categories);
+  const shownCategories = useAfterFrame(categories);
   const chips: [string, string][] = [];
   if (dealCount > 0) chips.push([DEALS_CHIP, `${t('Deals')} (${dealCount})`]);
   chips.push([ALL_CHIP, t('All')]);
@@ -159,12 +173,19 @@ export const PosTopBar = memo(function PosTopBar({ till, tab, subtitle }: { till
 });
 
 /** The search of items or deals, and the veg / non-veg choice. */
-export const PosSearchRow = memo(function PosSearchRow(props: { deals: boolean; search: string; onSearch: (s: string) => void; diet: string; onDiet: (d: string) => void }) {
+// The field keeps what is typed itself and tells the till, so a keystroke redraws the grid, not the field's parts.
+export const PosSearchRow = memo(function PosSearchRow(props: { deals: boolean; onSearch: (s: string) => void; diet: string; onDiet: (d: string) => void }) {
   const hint = t(props.deals ? 'Search deals' : 'Search items');
-  const look = searchDecoration(hint);
+  // The same look and adornment at every keystroke: only the field's value is drawn anew.
+  const look = useMemo(() => {
+    const decoration = searchDecoration(hint);
+    return { ...decoration, slotProps: { ...decoration.slotProps, htmlInput: { 'aria-label': hint } } };
+  }, [hint]);
+  const { onSearch } = props;
+  const onChange = useCallback((e: ChangeEvent<HTMLInputElement>) => onSearch(e.target.value), [onSearch]);
   return (
     <Box sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1, alignItems: 'center' }}>
-      <TextField {...look} fullWidth value={props.search} onChange={(e) => props.onSearch(e.target.value)} slotProps={{ ...look.slotProps, htmlInput: { 'aria-label': hint } }} />
+      <TextField {...look} fullWidth defaultValue="" onChange={onChange} />
       <DietButton diet={props.diet} onDiet={props.onDiet} />
     </Box>
   );
