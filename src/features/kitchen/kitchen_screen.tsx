@@ -1,6 +1,4 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Kitchen from '@mui/icons-material/Kitchen';
@@ -21,6 +19,7 @@ import { EmptyState, niceStatus } from '../../ui/common';
 import { CardList, ReplyView } from '../../ui/card_list';
 import { QuietTabs } from '../../ui/quiet_tabs';
 import { kitchenColours, useKitchenLook } from './kitchen_look';
+import { QuietButton } from '../../ui/quiet_button';
 
 // The kitchen display: tickets in three tabs, each moved one step on by its button; polled every 20 s.
 
@@ -86,9 +85,9 @@ function Ticket({ order, tab, busy, onAction }: { order: JsonMap; tab: KitchenTa
         {isSet(order.special_instructions) && <div className="kt-note">{`Note: ${text(order.special_instructions)}`}</div>}
         <div className="kt-foot">
           {withButton ? (
-            <ButtonBase focusRipple className="kt-btn" disabled={busy} onClick={() => onAction(order, tab.action)}>
+            <QuietButton variant="contained" fullWidth disabled={busy} onClick={() => onAction(order, tab.action)}>
               {tab.button}
-            </ButtonBase>
+            </QuietButton>
           ) : (
             <p className="kt-t kt-small kt-muted">{t('Ready. The counter completes it after payment.')}</p>
           )}
@@ -101,7 +100,6 @@ function Ticket({ order, tab, busy, onAction }: { order: JsonMap; tab: KitchenTa
 /** The kitchen display. */
 export function KitchenScreen() {
   useKitchenLook();
-  const theme = useTheme();
   const { onScreen } = useBusy();
   // A page fills its frame; a tab of the home shell fills the screen above the shell's bar.
   const inPage = useEntry()?.kind === 'page';
@@ -172,7 +170,7 @@ export function KitchenScreen() {
   );
 
   return (
-    <div className="kt-screen" style={{ ...kitchenColours(theme), height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})` }}>
+    <div className="kt-screen" style={{ ...kitchenColours(), height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})` }}>
       <AppTopBar
         title={t('Kitchen')}
         subtitle={currentBranchLabel()}
