@@ -42,15 +42,20 @@ export function builtFiles(doc: Document = document): Record<string, string[]> {
 
 const linked = new Set<string>();
 
-function link(rel: 'modulepreload' | 'prefetch', files: readonly string[]): void {
+/** `font` fetches font files ahead (a preload as a font); the others are the link's own kinds. */
+function link(kind: 'modulepreload' | 'prefetch' | 'font', files: readonly string[]): void {
   for (const href of files) {
     if (linked.has(href)) continue;
     linked.add(href);
     const el = document.createElement('link');
-    el.rel = rel;
-    el.href = href;
-    // Module scripts are fetched in cors mode; a prefetch in the same mode is what the import later finds cached.
+    el.rel = kind === 'font' ? 'preload' : kind;
+    if (kind === 'font') {
+      el.setAttribute('as', 'font');
+      el.type = 'font/woff2';
+    }
+    // Module scripts and fonts are fetched in cors mode; a fetch ahead in another mode would be fetched twice.
     el.crossOrigin = '';
+    el.href = href;
     document.head.appendChild(el);
   }
 }
@@ -60,18 +65,7 @@ function link(rel: 'modulepreload' | 'prefetch', files: readonly string[]): void
  * round trip after the screen's code. The stylesheet's own request for the file then finds it fetched.
  */
 export function preloadFonts(files: readonly string[]): void {
-  for (const href of files) {
-    if (linked.has(href)) continue;
-    linked.add(href);
-    const el = document.createElement('link');
-    el.rel = 'preload';
-    el.setAttribute('as', 'font');
-    el.type = 'font/woff2';
-    // Fonts are fetched in cors mode; a preload in another mode would be fetched twice.
-    el.crossOrigin = '';
-    el.href = href;
-    document.head.appendChild(el);
-  }
+  link('font', files);
 }
 
 /** The files of the rest of start-up (src/app/app_start.tsx), fetched side by side without being run. */

@@ -22,24 +22,25 @@ import { useSheet } from './sheet';
 
 export { money, niceTime, niceStatus, AppColors, parseIso, groupedNumber, currencySymbol } from './format';
 
+// The frame and the status chip are plain elements from one fixed stylesheet: lists draw dozens of them at a time.
+const FRAME_CSS = `
+.ui-panel{border-radius:16px;box-shadow:0 2px 10px rgba(15,23,42,0.05)}
+.ui-status{display:inline-block;padding:2px 8px;border-radius:8px;font-size:11.5px;font-weight:700}
+`;
+
 /** The card that frames a block of a screen. */
 export function Panel({ child, children, onTap, padding = 14 }: { child?: ReactNode; children?: ReactNode; onTap?: () => void; padding?: number | string }) {
+  useSheet('frame', FRAME_CSS);
   return (
-    <Box
+    <div
+      className="ui-panel"
       onClick={onTap}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
-      sx={{
-        bgcolor: pc('surface'),
-        borderRadius: '16px',
-        border: `1px solid ${pc('border')}`,
-        boxShadow: '0 2px 10px rgba(15,23,42,0.05)',
-        p: typeof padding === 'number' ? `${padding}px` : padding,
-        cursor: onTap ? 'pointer' : undefined,
-      }}
+      style={{ backgroundColor: pc('surface'), border: `1px solid ${pc('border')}`, padding: typeof padding === 'number' ? `${padding}px` : padding, cursor: onTap ? 'pointer' : undefined }}
     >
       {child ?? children}
-    </Box>
+    </div>
   );
 }
 
@@ -62,14 +63,12 @@ export function EmptyState({ icon, message, onRetry, bounded = true }: { icon: R
 
 /** A status as a coloured chip. */
 export function StatusChip({ status }: { status: string }) {
+  useSheet('frame', FRAME_CSS);
   const colour = AppColors.forStatus(status);
   return (
-    <Box
-      component="span"
-      sx={{ display: 'inline-block', px: 1, py: 0.25, borderRadius: '8px', fontSize: 11.5, fontWeight: 700, color: colour, bgcolor: `${colour}1F` }}
-    >
+    <span className="ui-status" style={{ color: colour, backgroundColor: `${colour}1F` }}>
       {niceStatus(status)}
-    </Box>
+    </span>
   );
 }
 

@@ -9,7 +9,6 @@ import { useSheet } from '../../ui/sheet';
 const BOARD_CSS = `
 .qb-board{height:100%;display:flex;flex-direction:column;min-height:0}
 .qb-top{padding-left:12px;padding-right:12px;padding-top:12px;display:flex;flex-direction:column;gap:8px}
-.qb-panel{background-color:var(--qb-surface);border-radius:16px;border:1px solid var(--qb-border);box-shadow:0 2px 10px rgba(15,23,42,0.05);padding:0px}
 .qb-card{display:flex;flex-direction:column;gap:6px;padding:14px;cursor:pointer;color:var(--qb-text);font-size:13.5px;line-height:1.4}
 .qb-head{display:flex;align-items:center;gap:10px}
 .qb-type{width:38px;height:38px;border-radius:10px;flex-shrink:0;display:flex;align-items:center;justify-content:center;color:${BRAND};background:${BRAND}1A}
@@ -18,7 +17,6 @@ const BOARD_CSS = `
 .qb-muted{color:var(--qb-muted);font-size:12.5px}
 .qb-cut{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .qb-wait{display:inline-flex;align-items:center;gap:4px;padding:2px 8px;border-radius:8px;font-size:12px;font-weight:700}
-.qb-status{display:inline-block;padding-left:8px;padding-right:8px;padding-top:2px;padding-bottom:2px;border-radius:8px;font-size:11.5px;font-weight:700}
 .qb-icon{width:34px;height:34px;border:0;border-radius:50%;background:transparent;color:var(--qb-muted);display:flex;align-items:center;justify-content:center;cursor:pointer;padding:0}
 .qb-foot{display:flex;align-items:center;gap:8px;margin-top:4px}
 .qb-total{font-weight:800;font-size:16px;color:${BRAND}}
@@ -36,5 +34,5 @@ export function useBoardLook(): void {
 
 /** The look's colours for the board's root, in the current light or dark look. */
 export function boardColours(): CSSProperties {
-  return { '--qb-text': pc('text'), '--qb-muted': pc('muted'), '--qb-surface': pc('surface'), '--qb-border': pc('border') } as CSSProperties;
+  return { '--qb-text': pc('text'), '--qb-muted': pc('muted') } as CSSProperties;
 }

@@ -2,7 +2,7 @@ import { memo, type MouseEvent, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { elapsedMinutes, isPaid, itemMaps } from '../../core/order_record';
-import { AppColors, money, niceStatus } from '../../ui/format';
+import { money, niceStatus, Panel, StatusChip } from '../../ui/common';
 import { boardLabel } from '../../core/order_label';
 import { guestLine, itemRow, riderLine, waitChip } from './pos_board_rules';
 import { Glyph } from '../../ui/glyph';
@@ -48,17 +48,6 @@ function WaitChip({ minutes }: { minutes: number }) {
   );
 }
 
-/** Paid or unpaid, as the toolkit's status chip draws it. */
-function PaidChip({ paid }: { paid: boolean }) {
-  const status = paid ? 'paid' : 'unpaid';
-  const colour = AppColors.forStatus(status);
-  return (
-    <span className="qb-status" style={{ color: colour, backgroundColor: `${colour}1F` }}>
-      {niceStatus(status)}
-    </span>
-  );
-}
-
 /** Every poll brings new maps: a card is drawn again only when what it shows changed. */
 function sameCard(a: OrderCardProps, b: OrderCardProps): boolean {
   return (
@@ -82,7 +71,7 @@ export const OrderCard = memo(function OrderCard({ order, mainLabel, onMain, onM
   return (
     // A tap anywhere on the card opens its actions; the card itself is no button, as it holds buttons, and
     // the "⋮" button is the way to the same actions for keyboards and screen readers.
-    <div className="qb-panel">
+    <Panel padding={0}>
       <div className="qb-card" role="group" aria-label={label} data-order-card={label} onClick={() => onMore(order)}>
         <div className="qb-head">
           <span className="qb-type">
@@ -109,7 +98,7 @@ export const OrderCard = memo(function OrderCard({ order, mainLabel, onMain, onM
         {lines.length > SHOWN_LINES && <div className="qb-muted">{`+ ${lines.length - SHOWN_LINES} ${t('more')}`}</div>}
         <div className="qb-foot">
           <span className="qb-total">{money(order.total_amount)}</span>
-          <PaidChip paid={isPaid(order)} />
+          <StatusChip status={isPaid(order) ? 'paid' : 'unpaid'} />
           <span className="qb-grow" />
           {onMain && (
             <CardButton label={t(mainLabel)} icon={<Glyph name={mainIcon} size={18} />} outline={mainLabel === 'Assign rider'} disabled={busy} onClick={() => onMain(order)} />
@@ -117,6 +106,6 @@ export const OrderCard = memo(function OrderCard({ order, mainLabel, onMain, onM
         </div>
         {onRider && <CardButton label={t('Assign rider')} icon={<Glyph name="delivery" size={18} />} outline full disabled={busy} onClick={() => onRider(order)} />}
       </div>
-    </div>
+    </Panel>
   );
 }, sameCard);

@@ -1,18 +1,15 @@
 import type { CSSProperties } from 'react';
 import { BRAND, pc, tone } from '../../core/theme';
-import { useSheet } from '../../ui/sheet';
+import { BODY_TEXT, useSheet } from '../../ui/sheet';
 
 // The tickets' boxes and texts as one fixed stylesheet in the toolkit's look: the kitchen opens without working
 // out a style per element. The colours that follow the light or dark look come in as variables on the screen's root.
 
-const TEXT = 'margin:0;font-family:"Inter", system-ui, sans-serif;font-weight:400;font-size:1rem;line-height:1.5';
-
 const KITCHEN_CSS = `
 .kt-screen{display:flex;flex-direction:column;min-height:0}
-.kt-panel{background-color:var(--kt-surface);border-radius:16px;border:1px solid var(--kt-border);box-shadow:0 2px 10px rgba(15,23,42,0.05);padding:14px}
 .kt-ticket{display:flex;flex-direction:column;gap:6px}
 .kt-head{display:flex;align-items:center}
-.kt-t{${TEXT}}
+.kt-t{${BODY_TEXT}}
 .kt-number{flex:1;font-weight:800;font-size:17px}
 .kt-age{padding:2px 8px;border-radius:8px;font-size:12.5px;font-weight:700}
 .kt-small{font-size:13px}
@@ -33,7 +30,6 @@ export function useKitchenLook(): void {
 /** The look's colours for the screen's root, in the current light or dark look. */
 export function kitchenColours(): CSSProperties {
   return {
-    '--kt-surface': pc('surface'),
     '--kt-border': pc('border'),
     '--kt-muted': pc('muted'),
   } as CSSProperties;

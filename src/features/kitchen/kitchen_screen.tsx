@@ -15,7 +15,7 @@ import { useRequest, type Request } from '../../core/hooks/use_request';
 import type { ApiResult } from '../../core/api_result';
 import { useEntry } from '../../nav/nav';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
-import { EmptyState, niceStatus } from '../../ui/common';
+import { EmptyState, niceStatus, Panel } from '../../ui/common';
 import { CardList, ReplyView } from '../../ui/card_list';
 import { QuietTabs } from '../../ui/quiet_tabs';
 import { kitchenColours, useKitchenLook } from './kitchen_look';
@@ -65,7 +65,7 @@ function Ticket({ order, tab, busy, onAction }: { order: JsonMap; tab: KitchenTa
   const second = `${niceStatus(order.order_type)}${isSet(table) ? ` · Table ${text(table)}` : ''} · ${text(order.customer_name)}`;
   const withButton = tab.key !== 'ready' || order.order_type === 'delivery';
   return (
-    <div className="kt-panel">
+    <Panel>
       <div data-ticket={numberLabel(order)} className="kt-ticket">
         <div className="kt-head">
           <p className="kt-t kt-number">{numberLabel(order)}</p>
@@ -93,7 +93,7 @@ function Ticket({ order, tab, busy, onAction }: { order: JsonMap; tab: KitchenTa
           )}
         </div>
       </div>
-    </div>
+    </Panel>
   );
 }
 

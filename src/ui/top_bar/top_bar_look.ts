@@ -1,5 +1,5 @@
 import { BRAND, tone } from '../../core/theme';
-import { useSheet } from '../sheet';
+import { BODY_TEXT, useSheet } from '../sheet';
 
 // The bar's own boxes, titles, counts and avatar as one fixed stylesheet in the toolkit's look: every page draws a bar as it opens.
 const BAR_CSS = `
@@ -10,7 +10,7 @@ const BAR_CSS = `
 .tb-end{width:14px}
 .tb-title-row{display:flex;align-items:center;margin-top:2px;padding-bottom:12px;padding-inline-start:16px;padding-inline-end:10px;box-sizing:border-box}
 .tb-titles{flex:1;min-width:0}
-.tb-t{margin:0;font-family:"Inter", system-ui, sans-serif;font-weight:400;font-size:1rem;line-height:1.5;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.tb-t{${BODY_TEXT};overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .tb-title{font-size:22px;font-weight:800;line-height:1.45}
 .tb-subtitle{font-size:13px;color:var(--tb-muted)}
 .tb-badge{position:absolute;top:2px;inset-inline-end:0;min-width:17px;height:17px;padding:0 4px;border-radius:36px;background-color:${tone.danger};color:${tone.white};font-size:10px;font-weight:700;display:flex;align-items:center;justify-content:center;pointer-events:none}
