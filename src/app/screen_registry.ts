@@ -32,7 +32,7 @@ const screens = {
   kitchen: () => import('../features/kitchen/kitchen_screen').then((m) => m.KitchenScreen),
   menuPreview: () => import('../features/back_office/menu/menu_screen').then((m) => m.MenuScreen),
   restaurantSettings: () => import('../features/back_office/settings_screens').then((m) => m.RestaurantSettingsScreen),
-  automator: () => import('../features/assistant/assistant_screens').then((m) => m.OrvelaAutomatorScreen),
+  automator: () => import('../features/assistant/automator/automator_screen').then((m) => m.OrvelaAutomatorScreen),
   ownerAssistant: () => import('../features/assistant/assistant_screens').then((m) => m.OwnerAssistantScreen),
   helpAssistant: () => import('../features/assistant/assistant_screens').then((m) => m.AiChatAssistantScreen),
   voiceAssistant: () => import('../features/assistant/assistant_screens').then((m) => m.OrvelaVoiceScreen),
