@@ -79,13 +79,6 @@ function webRecognitionCtor(): WebRecognitionCtor | undefined {
   return w.SpeechRecognition ?? w.webkitSpeechRecognition;
 }
 
-/** True when this browser can take dictation at all. */
-export function canRecognise(): boolean {
-  if (isNative()) return true;
-  if (import.meta.env.MODE === 'e2e' && window.__speechTest) return window.__speechTest.recognises !== false;
-  return webRecognitionCtor() !== undefined;
-}
-
 function webRecogniser(): RecogniserEngine {
   let rec: WebRecognition | undefined;
   let dropped = false;
