@@ -210,3 +210,18 @@ describe('the More hub and dictation', () => {
     await o.page.getByText('The mic could not start. Please allow the microphone.').waitFor();
   });
 });
+
+describe('a long day', () => {
+  it('opens at the end and draws earlier messages as the user scrolls up to them', async () => {
+    const rows: [string, string][] = Array.from({ length: 80 }, (_, i) => [i % 2 === 0 ? 'user' : 'assistant', `line ${i + 1}`]);
+    const o = await openAutomator({ before: (s) => seedHistory(s, 'owner@demo.test', rows) });
+    await o.screen.locator('[data-chat]', { hasText: /^line 80$/ }).waitFor();
+    expect(await o.screen.locator('[data-chat]', { hasText: /^line 1$/ }).count()).toBe(0);
+    const list = o.screen.locator('[data-conversation]');
+    for (let i = 0; i < 10 && (await o.screen.locator('[data-chat]', { hasText: /^line 1$/ }).count()) === 0; i++) {
+      await list.evaluate((el) => el.scrollTo({ top: 0 }));
+      await o.page.waitForTimeout(100);
+    }
+    await o.screen.locator('[data-chat]', { hasText: /^line 1$/ }).waitFor();
+  });
+});

@@ -4,7 +4,7 @@ import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import AttachFile from '@mui/icons-material/AttachFile';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { useObservable } from '../../core/observable';
 import { pc } from '../../core/theme';
 import type { ChatField } from './chat_field';
@@ -27,8 +27,12 @@ export interface AiComposerProps {
   labels: { mic: string; upload: string; send: string };
 }
 
+// The field grows with its text up to five lines by the browser's own sizing: the toolkit's autosizing textarea
+// measures a hidden copy at every drawing, which lays the whole conversation out again.
+const FIELD_STYLE = { fieldSizing: 'content', maxHeight: '7.5em', resize: 'none', lineHeight: 1.5 } as const;
+
 /** The input bar at the foot of a chat: upload, microphone, and the field with its send button. */
-export function AiComposer({ controller, hint, busy, listening, canSend, onSend, onMic, onUpload, uploading = false, labels }: AiComposerProps) {
+export const AiComposer = memo(function AiComposer({ controller, hint, busy, listening, canSend, onSend, onMic, onUpload, uploading = false, labels }: AiComposerProps) {
   useObservable(controller);
   const bindInput = useCallback((el: HTMLTextAreaElement | null) => {
     controller._input = el;
@@ -70,11 +74,9 @@ export function AiComposer({ controller, hint, busy, listening, canSend, onSend,
           }}
           placeholder={hint}
           disabled={busy}
-          multiline
-          minRows={1}
-          maxRows={5}
+          inputComponent="textarea"
           fullWidth
-          inputProps={{ maxLength: MAX_CHARS, enterKeyHint: 'send', 'aria-label': hint }}
+          inputProps={{ rows: 1, maxLength: MAX_CHARS, enterKeyHint: 'send', 'aria-label': hint, style: FIELD_STYLE }}
           sx={{ py: '6px', fontSize: 15 }}
         />
         <IconButton
@@ -88,4 +90,4 @@ export function AiComposer({ controller, hint, busy, listening, canSend, onSend,
       </div>
     </div>
   );
-}
+});
