@@ -172,6 +172,31 @@ describe('running actions', () => {
     expect(o.service.db('demo').rows('products').map((p) => p.name)).toContain('Samosa');
   });
 
+  it.each([
+    ['a type not on the list', { name: 'menu.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') }, 'Only a picture (PNG, JPG, WEBP), a CSV, TXT or JSON file.', 0],
+    ['a file over the service\'s limit', { name: 'menu.csv', mimeType: 'text/csv', buffer: Buffer.alloc(5 * 1024 * 1024 + 1, 'a') }, 'The file must not be greater than 5120 kilobytes.', 1],
+  ])('refuses %s and keeps no file for the next line', async (_name, file, message, uploads) => {
+    const o = await openAutomator({ storage: { orvela_lang: 'en' } });
+    const chooser = o.page.waitForEvent('filechooser');
+    await o.screen.getByRole('button', { name: 'Upload' }).click();
+    await (await chooser).setFiles(file);
+    await o.page.getByText(message).waitFor();
+    expect(o.service.findAll('POST', 'command-agent/upload')).toHaveLength(uploads);
+    expect(await o.screen.locator('[data-pending-file]').count()).toBe(0);
+    expect(await field(o).inputValue()).toBe('');
+  });
+
+  it('a cart naming a dish the till does not have opens the till and names what was not added', async () => {
+    const o = await openAutomator({ as: 'cashier', storage: { orvela_lang: 'en' }, before: (s) => openDay(s) });
+    o.service.script(
+      { method: 'POST', path: 'command-agent/action' },
+      { status: 200, body: { success: true, data: { pos_cart: { order_type: 'takeaway', items: [{ product_id: 13, quantity: 'two', name: 'Naan' }, { product_id: 999, quantity: 1, name: 'Ghost dish' }] } } } },
+    );
+    await typeAndSend(o, '2 naan');
+    await o.page.getByText('Not added: Ghost dish').waitFor();
+    await expect.poll(() => o.page.locator('[data-page] [data-screen="pos"]').getByTestId('cart-count').textContent()).toBe('1');
+  });
+
   it('refuses the cart to a user who may not make orders', async () => {
     const o = await openAutomator({ as: 'rider', storage: { orvela_lang: 'en' } });
     await typeAndSend(o, '2 naan');
