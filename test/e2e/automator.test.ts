@@ -197,6 +197,21 @@ describe('running actions', () => {
     await expect.poll(() => o.page.locator('[data-page] [data-screen="pos"]').getByTestId('cart-count').textContent()).toBe('1');
   });
 
+  it("runs a business action offered with an answer once, and opens only an http or https address", async () => {
+    const o = await openAutomator({ storage: { orvela_lang: 'en' } });
+    const promo = new URL('/promo', o.service.url).href;
+    o.service.script({ method: 'POST', path: 'owner-assistant' }, { status: 200, body: { data: { reply: 'Weekends are quiet.', actions: [{ type: 'whatsapp_promo', label: 'Send an offer', params: { pct: 10 } }] } } });
+    o.service.script({ method: 'POST', path: 'owner-assistant/action' }, { status: 200, body: { message: 'Sent to 40 customers.', open_url: promo }, delayMs: 300 });
+    await typeAndSend(o, 'how are weekends?');
+    const offered = o.screen.getByRole('button', { name: 'Send an offer' });
+    const opened = o.context.waitForEvent('page');
+    await offered.dblclick();
+    await o.screen.locator('[data-offered="done"]', { hasText: '✓ Sent to 40 customers.' }).waitFor();
+    expect((await opened).url()).toBe(promo);
+    expect(o.service.findAll('POST', 'owner-assistant/action').map(bodyOf)).toEqual([{ type: 'whatsapp_promo', params: { pct: 10 }, branch_id: 1 }]);
+    await expect.poll(() => o.service.findAll('POST', 'command-agent/history').map((r) => (bodyOf(r).messages as { content: string }[])[0].content)).toContain('✓ Sent to 40 customers.');
+  });
+
   it('refuses the cart to a user who may not make orders', async () => {
     const o = await openAutomator({ as: 'rider', storage: { orvela_lang: 'en' } });
     await typeAndSend(o, '2 naan');
