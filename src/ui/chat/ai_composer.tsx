@@ -76,7 +76,7 @@ export const AiComposer = memo(function AiComposer({ controller, hint, busy, lis
           disabled={busy}
           inputComponent="textarea"
           fullWidth
-          inputProps={{ rows: 1, maxLength: MAX_CHARS, enterKeyHint: 'send', 'aria-label': hint, style: FIELD_STYLE }}
+          inputProps={{ rows: 1, dir: 'auto', maxLength: MAX_CHARS, enterKeyHint: 'send', 'aria-label': hint, style: FIELD_STYLE }}
           sx={{ py: '6px', fontSize: 15 }}
         />
         <IconButton
