@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { OrderRow } from '../service/orders';
-import { deliveryMap } from '../service/riders';
+import type { OrderRow } from '../service/routes/orders/orders';
+import { deliveryMap } from '../service/routes/riders/riders';
 import { openApp, signedInStorage, type OpenedApp } from './harness';
 
 // The riders' screens against the local service: live location, the steps of a delivery, its map, phone orders

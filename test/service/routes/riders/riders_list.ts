@@ -1,9 +1,8 @@
 import { ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
-import { whereabouts } from '../../riders';
+import { isRider, whereabouts } from './riders';
 import type { Store, UserRow } from '../../store';
 import { queryText } from '../../resource';
-import { isRider } from '../board/board';
 
 // The riders: the staff with a rider role, however they were added (a rider is added as a staff member), with where
 // each last was and the delivery in hand, for the riders map.

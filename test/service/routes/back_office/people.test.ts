@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Router, type RouteContext } from './router';
-import { routeFiles } from './routes';
-import type { Row, UserRow } from './store';
-import { Stores } from './stores';
+import { Router, type RouteContext } from '../../router';
+import { routeFiles } from '../index';
+import type { Row, UserRow } from '../../store';
+import { Stores } from '../../stores';
 
 // People and places, answered in-process: roles by permission id, staff and user accounts with their role by
 // name, branches with their location and delivery rules, each behind its permission on the service's side.

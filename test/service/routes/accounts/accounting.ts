@@ -1,4 +1,4 @@
-import { dayOf, ordersOf } from '../../orders';
+import { dayOf, ordersOf } from '../orders/orders';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import type { JsonObject, Row, Store } from '../../store';

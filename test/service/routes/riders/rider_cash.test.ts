@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { tenantCaller } from './call';
-import { startService, type Service } from './index';
+import { tenantCaller } from '../../call';
+import { startService, type Service } from '../../index';
 import { deliveredCashOrder } from './rider_cash';
 
 // A rider's cash from delivery to the desk, who may move it, and the pay sheet's figures and payouts.

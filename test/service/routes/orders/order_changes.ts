@@ -1,5 +1,5 @@
 import type { OrderRow } from './orders';
-import type { Row, Store, UserRow } from './store';
+import type { Row, Store, UserRow } from '../../store';
 
 // What changes around an order besides the order itself: the stock of its lines and the table it sits on.
 

@@ -1,5 +1,5 @@
 import { ordersOf, type OrderRow } from './orders';
-import type { JsonObject, Row, Store } from './store';
+import type { JsonObject, Row, Store } from '../../store';
 
 // How the board and the kitchen see a stored order: its age, its note, and the group it stands in.
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { tenantCaller } from './call';
-import { startService, type Service } from './index';
+import { tenantCaller } from '../../call';
+import { startService, type Service } from '../../index';
 import type { OrderRow } from './orders';
 
 // What cancelling, refunding and closing the day do to the restaurant's records.

@@ -1,8 +1,12 @@
-import { dayOf, ordersOf, type OrderRow } from './orders';
-import type { JsonObject, Store, UserRow } from './store';
+import { dayOf, ordersOf, type OrderRow } from '../orders/orders';
+import type { JsonObject, Store, UserRow } from '../../store';
 
 // Riders as the service keeps them: users with a rider role, their last position on the user row
 // ("latitude", "longitude", "last_location_update"), and the delivery orders assigned to them.
+
+export function isRider(u: UserRow): boolean {
+  return u.roles.some((r) => r.includes('delivery') || r.includes('rider'));
+}
 
 export const DELIVERY_STEPS = ['pending', 'picked_up', 'out_for_delivery', 'delivered'];
 /** The order's status once the rider reaches each step, so the board follows the rider. */

@@ -1,14 +1,10 @@
 import { fail, missing, ok, field } from '../../reply';
 import type { RouteFile } from '../../router';
 
-// What the home shell and its top bar read: badge counts and this device's push token (the riders' badge is
-// their active deliveries, answered with the riders' routes).
+// This device's push token, kept while the app is signed in (the top bar's badges are answered by each area's own
+// routes: the riders' active deliveries, the WhatsApp chats).
 
 const routes: RouteFile = ({ tenant }) => {
-  tenant.route('GET', 'whatsapp-chats', ({ store }) => {
-    const chats = store.rows('whatsapp_chats');
-    return ok({ data: chats, unread: chats.reduce((sum, c) => sum + (Number(c.unread_count) || 0), 0) });
-  }, { permission: ['whatsapp.chats.view', 'whatsapp.chats.reply'] });
   tenant.route('POST', 'devices', ({ store, request, user }) => {
     const bad = missing(request.body, ['token', 'platform']);
     if (bad) return bad;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { tenantCaller } from './call';
-import { startService, type Service } from './index';
-import type { OrderRow } from './orders';
+import { tenantCaller } from '../../call';
+import { startService, type Service } from '../../index';
+import type { OrderRow } from '../orders/orders';
 
 // The riders' calls: positions only for oneself, a delivery's steps in order and only by its rider, the maps.
 

@@ -1,6 +1,6 @@
-import { dayOf, ordersOf, sameBranch, type OrderRow } from './orders';
-import { isRider } from './routes/board/board';
-import type { JsonObject, Row, Store, UserRow } from './store';
+import { dayOf, ordersOf, sameBranch, type OrderRow } from '../orders/orders';
+import type { JsonObject, Row, Store, UserRow } from '../../store';
+import { isRider } from './riders';
 
 // The cash riders carry: a delivered cash order's money stays with its rider until handed to a staff member
 // ("given") and confirmed at the desk ("received"). Riders are paid a fixed amount per delivery; payouts are kept.
