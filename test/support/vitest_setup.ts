@@ -8,6 +8,6 @@ configure({ asyncUtilTimeout: 5000 });
 // The core's services are tied together as at the app's start-up. Loaded once the test file is in, so that
 // the modules it stands in for (vi.mock) are the ones tied together.
 beforeAll(async () => {
-  const { wireCore } = await import('../src/app/core_wiring');
+  const { wireCore } = await import('../../src/app/core_wiring');
   wireCore();
 });

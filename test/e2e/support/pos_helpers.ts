@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { Service, ServiceRequest } from '../service';
+import type { Service, ServiceRequest } from '../../service';
 import { e2eService, openApp, signedInStorage, type AppStorage, type OpenedApp, type SignedInAs } from './harness';
 
 // The till's browser tests: open the till as a signed-in user, tap tiles, answer alert cards.

@@ -2,15 +2,15 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, inject } from 'vitest';
-import { startService, type Service, type UserRow } from '../service';
+import { startService, type Service, type UserRow } from '../../service';
 import { launchBrowser } from './chromium';
-import type { CACHE_PREF } from '../../src/core/cache_key';
+import type { CACHE_PREF } from '../../../src/core/cache_key';
 
 // Browser tests: one service and one browser per test file; each test gets fresh data and its own pages.
 
 export { findChromium, launchBrowser } from './chromium';
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 export const APP_DIR = inject('appDir') ?? `${ROOT}dist-e2e`;
 
 /** The e2e build reaches the local service on the page's own port, so each run takes a free one. */

@@ -1,5 +1,5 @@
-import type { Service } from '../service';
-import type { OrderRow } from '../service/routes/orders/orders';
+import type { Service } from '../../service';
+import type { OrderRow } from '../../service/routes/orders/orders';
 
 // Orders put straight into the demo restaurant's store, as the till would have placed them.
 

@@ -6,7 +6,7 @@ import type { TestProject } from 'vitest/node';
 // Builds the app once for all browser tests (.env.e2e). Each run serves a build of its own,
 // so runs side by side never swap files under one another.
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const SHARED_DIR = 'dist-e2e';
 
 declare module 'vitest' {

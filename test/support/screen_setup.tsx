@@ -4,7 +4,7 @@ import { AlertHost, Alerts } from '../../src/core/alerts';
 import { Session } from '../../src/core/session';
 import { Nav, NavHost } from '../../src/nav/nav';
 
-// What the board's and the kitchen's component tests share: a signed-in session, the overlays, a clean slate after each test.
+// What screens' component tests share: a signed-in session, the overlays, a clean slate after each test.
 
 export function signIn(fields: Partial<Session> = {}): void {
   Object.assign(Session.instance, { host: 'demo.example', token: 'tok', asAdmin: false, user: { id: 2 }, tenant: {}, branchId: '1', ...fields });

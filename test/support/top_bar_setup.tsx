@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { AlertHost, Alerts } from '../../core/alerts';
-import type { JsonMap } from '../../core/json';
-import { Push } from '../../core/push';
-import { Session } from '../../core/session';
-import { Nav, NavHost } from '../../nav/nav';
-import { AppTopBar } from './app_top_bar';
-import { UnreadCounter } from './unread_counter';
+import { AlertHost, Alerts } from '../../src/core/alerts';
+import type { JsonMap } from '../../src/core/json';
+import { Push } from '../../src/core/push';
+import { Session } from '../../src/core/session';
+import { Nav, NavHost } from '../../src/nav/nav';
+import { AppTopBar } from '../../src/ui/top_bar/app_top_bar';
+import { UnreadCounter } from '../../src/ui/top_bar/unread_counter';
 
 // What the top bar's tests share: a signed-in owner with two branches, the bar drawn over the navigator, a clean slate after.
 
