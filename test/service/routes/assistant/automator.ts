@@ -1,6 +1,6 @@
 import type { UploadedFile } from '../../multipart';
 import { can } from '../../permissions';
-import { branchOf, dayOf, ordersOf, sameBranch } from '../../orders';
+import { branchOf, dayOf, ordersOf, sameBranch } from '../orders/orders';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import type { JsonObject, Row, Store } from '../../store';
