@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { ScreenKey } from '../../src/app/screen_registry';
 import type { SpeechTestHook } from '../../src/platform/speech';
 import type { Service } from '../service';
-import { e2eService, openApp, signedInStorage, type AppStorage, type OpenedApp, type SignedInAs } from './harness';
-import { bodyOf, openCart, openDay, pageErrors } from './pos_helpers';
+import { e2eService, openApp, signedInStorage, type AppStorage, type OpenedApp, type SignedInAs } from './support/harness';
+import { bodyOf, openCart, openDay, pageErrors } from './support/pos_helpers';
 
 // The action automator against the local service's scripted command agent: the day's history, the language kept,
 // the examples, a cart opening the till, an action confirmed by a typed yes, an uploaded file going with the next
