@@ -40,6 +40,9 @@ try {
   process.exit(1);
 }
 
+// The automator's example order, "2 tea for table 3", wants tea on the demo menu; the tests' fixture stays as it is.
+service.db('demo').insert('products', { name: 'Doodh Patti Chai', price: 120, category_id: 5, category_name: 'Drinks', dietary_type: 'veg', image: '@media/products/29.svg' });
+
 try {
   await build({ root: ROOT, mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 } catch (e) {
