@@ -20,7 +20,6 @@ import { showSheet, useEntry } from '../nav/nav';
 import { AppColors, niceStatus } from './format';
 import { useSheet } from './sheet';
 
-export { money, niceTime, niceStatus, AppColors, parseIso, groupedNumber, currencySymbol } from './format';
 
 // The frame and the status chip are plain elements from one fixed stylesheet: lists draw dozens of them at a time.
 const FRAME_CSS = `

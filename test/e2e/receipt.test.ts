@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { renderPdf } from './labels_pdf';
+import { renderPdf } from '../support/labels_pdf';
 import { bodyOf, openCart, openTill, pageErrors, tile } from './pos_helpers';
 
 // Receipts and bills: the service's HTML in a frame that runs no script, shared as an 80 mm PDF.

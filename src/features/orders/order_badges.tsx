@@ -1,4 +1,4 @@
-import { AppColors, niceStatus } from '../../ui/common';
+import { AppColors, niceStatus } from '../../ui/format';
 import { Glyph } from '../../ui/glyph';
 import { chipStyle } from './orders_styles';
 
