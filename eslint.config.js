@@ -29,10 +29,10 @@ const zones = [
 ];
 
 const TESTS = 'src/**/*.test.{ts,tsx}';
-// The app's code never reaches the tests; a component test takes only the shared test helpers (test/unit holds some
-// until they have all moved to test/support) and the in-process service.
+// The app's code never reaches the tests; a component test takes only the shared test helpers, the in-process
+// service, and the label checks it shares with the browser tests.
 const appFromTests = { target: 'src', from: 'test', message: 'The app imports nothing of the tests.' };
-const testsFromTests = { target: 'src', from: 'test', except: ['./support', './unit', './service'], message: 'A component test takes only the shared test helpers and the in-process service.' };
+const testsFromTests = { target: 'src', from: 'test', except: ['./support', './service', './e2e/support'], message: 'A component test takes only the shared test helpers and the in-process service.' };
 
 // Exported names carry no leading underscore, and a module exports only what it defines itself.
 const OWN_EXPORTS = [

@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 // Each zone of the lint set-up, shown by a small file that takes the wrong way: a loosened rule fails here.
+
+// The first file linted loads the parser and the plugins, slow on a busy machine.
+vi.setConfig({ testTimeout: 60_000 });
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
@@ -27,16 +30,16 @@ describe('the import zones', () => {
     ['the kit importing app/', 'src/kit/probe.ts', "import { wireScreens } from '../app/screen_wiring';\nexport const w = wireScreens;\n"],
     ['a feature importing app/', 'src/features/till/probe.ts', "import { moreTab } from '../../app/more_tab';\nexport const m = moreTab;\n"],
     ['a feature importing another feature', 'src/features/till/probe.ts', "export const board = () => import('../board/pos_board');\n"],
-    ['the app code importing the tests', 'src/ui/probe.ts', "import { fakeRoutes } from '../../test/unit/fake_routes';\nexport const f = fakeRoutes;\n"],
-    ['the app code importing the test helpers', 'src/features/till/probe.ts', "import { renderPdf } from '../../../test/support/labels_pdf';\nexport const r = renderPdf;\n"],
-    ['a component test importing the browser tests', 'src/features/till/probe.test.ts', "import { openApp } from '../../../test/e2e/harness';\nexport const o = openApp;\n"],
+    ['the app code importing the test helpers', 'src/ui/probe.ts', "import { fakeRoutes } from '../../test/support/fake_routes';\nexport const f = fakeRoutes;\n"],
+    ['the app code importing the in-process service', 'src/features/till/probe.ts', "export const service = () => import('../../../test/service/index');\n"],
+    ['a component test importing a browser test', 'src/features/till/probe.test.ts', "import '../../../test/e2e/more.test';\n"],
   ])('refuses %s', async (_what, file, code) => {
     expect(await rulesBroken(file, code)).toContain(ZONES);
   });
 
   it.each([
     ['a feature opening another by key', 'src/features/till/probe.ts', "import { openScreen } from '../../nav/screens';\nexport const open = () => openScreen('posBoard', { onEdit: () => undefined });\n"],
-    ['a component test taking the shared helpers', 'src/features/till/probe.test.ts', "import { renderPdf } from '../../../test/support/labels_pdf';\nexport const r = renderPdf;\n"],
+    ['a component test taking the shared helpers', 'src/features/till/probe.test.ts', "import { fakeRoutes } from '../../../test/support/fake_routes';\nexport const f = fakeRoutes;\n"],
     ['app/ taking a feature', 'src/app/probe.ts', "export const board = () => import('../features/board/pos_board');\n"],
   ])('lets %s through', async (_what, file, code) => {
     expect(await rulesBroken(file, code)).toEqual([]);
