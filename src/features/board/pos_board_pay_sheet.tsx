@@ -28,9 +28,10 @@ import { BRAND, pc, tone } from '../../core/theme';
 import { showSheet, useEntry } from '../../nav/nav';
 import { warmUpSheet } from '../../nav/warm_up';
 import { LabeledField, money, searchDecoration } from '../../ui/common';
-import { OutlinedField } from '../../ui/outlined_field';
-import { QuietButton, QuietChip, QuietIconButton } from '../../ui/quiet_button';
-import { BODY_TEXT, useSheet } from '../../ui/sheet';
+import { OutlinedField } from '../../ui/quiet/outlined_field';
+import { QuietButton, QuietChip, QuietIconButton } from '../../ui/quiet/button';
+import { BODY_TEXT } from '../../ui/quiet/look';
+import { useSheet } from '../../ui/sheet';
 import { boardLabel } from '../../core/order_label';
 import { _fmt, _n, canPay, PAY_METHODS, payWarning, paymentBody, quickAmounts, splitSum, unreadable, type PayInputs, type PayMethod } from './pos_board_payment';
 

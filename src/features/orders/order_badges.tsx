@@ -1,5 +1,5 @@
 import { AppColors, niceStatus } from '../../ui/common';
-import { Glyph } from '../../ui/glyph';
+import { Glyph } from '../../ui/quiet/glyph';
 import { chipStyle } from './orders_styles';
 
 /** The badge beside the number of an order that came through WhatsApp. */
