@@ -26,6 +26,7 @@ const FIELD_CSS = `
 .qo-input::-webkit-search-decoration{-webkit-appearance:none}
 .qo-input:-webkit-autofill{border-radius:inherit}
 .qo-outline{text-align:left;position:absolute;inset:-5px 0 0;margin:0;padding:0 8px;pointer-events:none;border-radius:inherit;border-style:solid;border-width:1px;overflow:hidden;min-width:0%;border-color:var(--qo-border)}
+[dir=rtl] .qo-outline{text-align:right}
 .qo-root:hover .qo-outline{border-color:var(--qo-text)}
 @media (hover: none){.qo-root:hover .qo-outline{border-color:var(--qo-hover-none)}}
 .qo-root:focus-within .qo-outline{border-color:var(--qo-caret);border-width:1.8px}
