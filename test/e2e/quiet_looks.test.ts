@@ -1,11 +1,11 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './chromium';
+import { launchBrowser } from './support/chromium';
 
 // The hand-drawn copies of the toolkit's controls (src/ui/quiet/) beside the toolkit's own, in the app's theme:
 // their computed looks must be the same, so a toolkit upgrade that changes its controls fails here.
-// The page (quiet_looks/index.html) is served by the dev server; no build ships it.
+// The page (support/quiet_looks/index.html) is served by the dev server; no build ships it.
 
 const LOOKS = [
   'color',
@@ -94,7 +94,7 @@ afterAll(async () => {
 async function openLooks(query: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 800, height: 900 } });
   const base = server.resolvedUrls?.local[0] ?? '';
-  await page.goto(`${base}test/e2e/quiet_looks/index.html?${query}`, { waitUntil: 'domcontentloaded' });
+  await page.goto(`${base}test/e2e/support/quiet_looks/index.html?${query}`, { waitUntil: 'domcontentloaded' });
   // The dev server may reload the page once while it bundles the toolkit for the first time.
   await page.locator('body[data-ready="yes"]').waitFor({ timeout: 90_000 });
   // The tab row's line settles where the toolkit measured it.

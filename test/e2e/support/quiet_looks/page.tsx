@@ -31,14 +31,14 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import Person from '@mui/icons-material/Person';
 import Restaurant from '@mui/icons-material/Restaurant';
 import Timer from '@mui/icons-material/Timer';
-import { BRAND, buildTheme, pc, radius, shadow, ThemeCtrl, tone } from '../../../src/core/theme';
-import { QuietButton, QuietChip, QuietIconButton, QuietToggleGroup } from '../../../src/ui/quiet/button';
-import { Panel } from '../../../src/ui/quiet/frame';
-import { Glyph, type GlyphName } from '../../../src/ui/quiet/glyph';
-import { BODY_TEXT, dividerRule } from '../../../src/ui/quiet/look';
-import { OutlinedField } from '../../../src/ui/quiet/outlined_field';
-import { QuietSelect } from '../../../src/ui/quiet/select';
-import { QuietTabs } from '../../../src/ui/quiet/tabs';
+import { BRAND, buildTheme, pc, radius, shadow, ThemeCtrl, tone } from '../../../../src/core/theme';
+import { QuietButton, QuietChip, QuietIconButton, QuietToggleGroup } from '../../../../src/ui/quiet/button';
+import { Panel } from '../../../../src/ui/quiet/frame';
+import { Glyph, type GlyphName } from '../../../../src/ui/quiet/glyph';
+import { BODY_TEXT, dividerRule } from '../../../../src/ui/quiet/look';
+import { OutlinedField } from '../../../../src/ui/quiet/outlined_field';
+import { QuietSelect } from '../../../../src/ui/quiet/select';
+import { QuietTabs } from '../../../../src/ui/quiet/tabs';
 
 // Each quiet copy drawn beside the toolkit's own control in the app's theme (?mode=dark, ?dir=rtl): the look test
 // reads both sides' computed styles. A pair lists the parts to compare as [copy selector, toolkit selector].
