@@ -1,7 +1,6 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/chromium';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { devServerForFile } from './support/dev_server';
 
 // The hand-drawn copies of the toolkit's controls (src/ui/quiet/) beside the toolkit's own, in the app's theme:
 // their computed looks must be the same, so a toolkit upgrade that changes its controls fails here.
@@ -77,24 +76,11 @@ async function read(part: Part, side: 'copy' | 'kit'): Promise<Record<string, st
   return Object.fromEntries(part.props.map((p) => [p, look[p]]));
 }
 
-let server: ViteDevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'silent' });
-  await server.listen();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const dev = devServerForFile();
 
 async function openLooks(query: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 800, height: 900 } });
-  const base = server.resolvedUrls?.local[0] ?? '';
-  await page.goto(`${base}test/e2e/support/quiet_looks/index.html?${query}`, { waitUntil: 'domcontentloaded' });
+  const page = await dev.browser().newPage({ viewport: { width: 800, height: 900 } });
+  await page.goto(dev.url(`test/e2e/support/quiet_looks/index.html?${query}`), { waitUntil: 'domcontentloaded' });
   // The dev server may reload the page once while it bundles the toolkit for the first time.
   await page.locator('body[data-ready="yes"]').waitFor({ timeout: 90_000 });
   // The tab row's line settles where the toolkit measured it.
