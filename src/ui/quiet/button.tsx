@@ -7,8 +7,8 @@ import { toolkitVars } from './look';
 
 // The toolkit's Button, Chip and ToggleButtonGroup in their looks, on the toolkit's ButtonBase (its press ripple,
 // keyboard focus ring and key handling) but styled from one fixed stylesheet: a sheet opening with a dozen of them
-// would otherwise work out each one's variant styles anew. The colours of the light or dark look come as variables
-// from a class made once per theme; the rules are the toolkit's own, in its order, so hover, focus, press and
+// would otherwise work out each one's variant styles anew. The theme's colours, face, elevations and motion come as
+// variables from a class made once per theme; the rules are the toolkit's own, in its order, so hover, focus, press and
 // disabled look the same. Sides are logical, as the toolkit's styles are turned for right-to-left and this sheet is not.
 
 const BUTTON_CSS = `
