@@ -15,14 +15,12 @@ import Search from '@mui/icons-material/Search';
 import Check from '@mui/icons-material/Check';
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { Lang, LANGUAGES, t } from '../core/lang';
-import { BRAND, pc, tone } from '../core/theme';
+import { AppColors, BRAND, pc, tone } from '../core/theme';
 import { showSheet, useEntry } from '../nav/nav';
-import { AppColors, niceStatus } from './format';
+import { niceStatus } from './format';
 import { ChoiceChip } from './quiet/choice_chip';
 import { BODY_TEXT } from './quiet/look';
 import { useSheet } from './sheet';
-
-export { money, niceTime, niceStatus, AppColors, parseIso, groupedNumber, currencySymbol } from './format';
 
 /** The message of an empty or failed list, with an optional retry. */
 export function EmptyState({ icon, message, onRetry, bounded = true }: { icon: ReactNode; message: string; onRetry?: () => void; bounded?: boolean }) {

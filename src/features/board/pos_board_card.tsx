@@ -2,7 +2,7 @@ import { memo, type MouseEvent, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { elapsedMinutes, isPaid, itemMaps } from '../../core/order_record';
-import { money, niceStatus } from '../../ui/common';
+import { money, niceStatus } from '../../ui/format';
 import { Panel, StatusChip } from '../../ui/quiet/frame';
 import { boardLabel } from '../../core/order_label';
 import { guestLine, itemRow, riderLine, waitChip } from './pos_board_rules';

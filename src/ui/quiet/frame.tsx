@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { pc, radius, shadow } from '../../core/theme';
-import { AppColors, niceStatus } from '../format';
+import { AppColors, pc, radius, shadow } from '../../core/theme';
+import { niceStatus } from '../format';
 import { useSheet } from '../sheet';
 
 // The frame and the status chip are plain elements from one fixed stylesheet: lists draw dozens of them at a time.
