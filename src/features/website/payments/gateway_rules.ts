@@ -35,13 +35,15 @@ function fieldOf(key: string, description: unknown, shown: unknown): GatewayFiel
   const type = text(description.type);
   const select = type === 'select';
   const options = Array.isArray(description.options) ? description.options.map((o) => text(o)) : [];
+  const placeholder = text(description.placeholder);
   const init: FieldInit = {
     key,
     label: text(description.label).trim() || key,
     kind: select ? 'select' : type === 'password' ? 'secret' : 'text',
     required: description.required === true,
     helpText: text(description.hint).trim(),
-    hint: text(description.placeholder),
+    // A secret without a placeholder of its own says that leaving it empty keeps the stored one.
+    hint: placeholder === '' && type === 'password' ? undefined : placeholder,
     options: select ? Object.fromEntries(options.map((o) => [o, niceStatus(o)])) : undefined,
   };
   const secret = type === 'password';
