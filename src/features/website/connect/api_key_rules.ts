@@ -1,0 +1,37 @@
+import { asMap, isMap, mapsOf, text, type JsonMap } from '../../../core/json';
+
+// The key other apps use: its status, the new key in a reply, and the documented calls.
+
+/** Absent, null and the text "null" are all empty. */
+function shown(v: unknown): string {
+  const s = text(v);
+  return s === 'null' ? '' : s;
+}
+
+export interface KeyStatus {
+  hasKey: boolean;
+  masked: string;
+}
+
+/** The status of a reply; undefined when it does not say whether a key exists (a new one must then not be made unasked). */
+export function keyStatusOf(reply: unknown): KeyStatus | undefined {
+  if (!isMap(reply) || !('has_api_key' in reply)) return undefined;
+  return { hasKey: reply.has_api_key === true, masked: shown(reply.masked) };
+}
+
+/** The new key of a regenerate reply: its "api_key", else that of its "data". */
+export function newKeyOf(reply: JsonMap): string {
+  return shown(reply.api_key) || shown(asMap(reply.data).api_key);
+}
+
+export interface KeyDocs {
+  baseUrl: string;
+  endpoints: { call: string; description: string }[];
+}
+
+export function keyDocsOf(reply: JsonMap): KeyDocs {
+  return {
+    baseUrl: shown(reply.base_url),
+    endpoints: mapsOf(reply.endpoints).map((e) => ({ call: `${shown(e.method)} ${shown(e.path)}`, description: shown(e.description) })),
+  };
+}
