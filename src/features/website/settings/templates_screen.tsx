@@ -34,7 +34,8 @@ function TemplateRow({ row, inUse, canUse, onUse }: { row: JsonMap; inUse: boole
   const id = text(row.id);
   return (
     <Panel>
-      <Box data-template={id} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box data-template={id}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box aria-hidden sx={{ width: 36, height: 36, borderRadius: 1.5, flexShrink: 0, bgcolor: swatchColour(row.preview_color) }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{niceStatus(row.name)}</Typography>
@@ -53,6 +54,7 @@ function TemplateRow({ row, inUse, canUse, onUse }: { row: JsonMap; inUse: boole
             </Button>
           )
         )}
+      </Box>
       </Box>
     </Panel>
   );
