@@ -1,12 +1,7 @@
-import { asMap, isMap, mapsOf, text, type JsonMap } from '../../../core/json';
+import { asMap, isMap, mapsOf, type JsonMap } from '../../../core/json';
+import { shownText } from '../shown_text';
 
 // The key other apps use: its status, the new key in a reply, and the documented calls.
-
-/** Absent, null and the text "null" are all empty. */
-function shown(v: unknown): string {
-  const s = text(v);
-  return s === 'null' ? '' : s;
-}
 
 export interface KeyStatus {
   hasKey: boolean;
@@ -16,12 +11,12 @@ export interface KeyStatus {
 /** The status of a reply; undefined when it does not say whether a key exists (a new one must then not be made unasked). */
 export function keyStatusOf(reply: unknown): KeyStatus | undefined {
   if (!isMap(reply) || !('has_api_key' in reply)) return undefined;
-  return { hasKey: reply.has_api_key === true, masked: shown(reply.masked) };
+  return { hasKey: reply.has_api_key === true, masked: shownText(reply.masked) };
 }
 
 /** The new key of a regenerate reply: its "api_key", else that of its "data". */
 export function newKeyOf(reply: JsonMap): string {
-  return shown(reply.api_key) || shown(asMap(reply.data).api_key);
+  return shownText(reply.api_key) || shownText(asMap(reply.data).api_key);
 }
 
 export interface KeyDocs {
@@ -31,7 +26,7 @@ export interface KeyDocs {
 
 export function keyDocsOf(reply: JsonMap): KeyDocs {
   return {
-    baseUrl: shown(reply.base_url),
-    endpoints: mapsOf(reply.endpoints).map((e) => ({ call: `${shown(e.method)} ${shown(e.path)}`, description: shown(e.description) })),
+    baseUrl: shownText(reply.base_url),
+    endpoints: mapsOf(reply.endpoints).map((e) => ({ call: `${shownText(e.method)} ${shownText(e.path)}`, description: shownText(e.description) })),
   };
 }

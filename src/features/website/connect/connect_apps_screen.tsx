@@ -19,12 +19,11 @@ import { confirm } from '../../../ui/dialogs';
 import { Panel } from '../../../ui/common';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { keyDocsOf, keyStatusOf, newKeyOf, type KeyDocs, type KeyStatus } from './api_key_rules';
+import { AMBER, MONO } from '../website_look';
 
 // The key other software calls the service with. A new key is shown once, in this screen's state only, so it
 // can be copied; the status decides whether making one asks first, so nothing is offered until it has loaded.
 
-const AMBER = '#D97706';
-const MONO = { fontFamily: 'ui-monospace, SFMono-Regular, Menlo, monospace', userSelect: 'text', overflowWrap: 'anywhere' } as const;
 
 interface Loaded {
   status: KeyStatus | undefined;

@@ -1,12 +1,7 @@
-import { isMap, mapsOf, text, type JsonMap } from '../../../core/json';
+import { isMap, mapsOf, type JsonMap } from '../../../core/json';
+import { shownText } from '../shown_text';
 
 // What the own-domain screen shows of the service's record; the app checks no DNS itself.
-
-/** Absent, null and the text "null" are all empty. */
-function shown(v: unknown): string {
-  const s = text(v);
-  return s === 'null' ? '' : s;
-}
 
 export interface DnsGroup {
   title: string;
@@ -30,11 +25,11 @@ export function domainView(record: JsonMap): DomainView {
   const groups =
     record.requires_dns === true
       ? mapsOf(record.dns_groups).map((g) => ({
-          title: shown(g.title) || shown(g.label),
-          lines: mapsOf(g.records).map((r) => `${shown(r.type)}  ${shown(r.name) || shown(r.host)}  →  ${shown(r.value) || shown(r.target)}`),
+          title: shownText(g.title) || shownText(g.label),
+          lines: mapsOf(g.records).map((r) => `${shownText(r.type)}  ${shownText(r.name) || shownText(r.host)}  →  ${shownText(r.value) || shownText(r.target)}`),
         }))
       : [];
-  return { domain: shown(record.custom_domain), address: shown(record.custom_url) || shown(record.platform_url), groups };
+  return { domain: shownText(record.custom_domain), address: shownText(record.custom_url) || shownText(record.platform_url), groups };
 }
 
 /** The domain as sent: trimmed, or null to stop using one. */

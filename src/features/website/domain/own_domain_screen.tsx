@@ -15,11 +15,11 @@ import { LoadView } from '../../../ui/card_list';
 import { Panel } from '../../../ui/common';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { domainOut, domainRecord, domainView } from './domain_rules';
+import { MONO } from '../website_look';
 
 // The website on a domain of the restaurant's own. An empty entry stops its use, so the entry is offered only
 // once the stored domain has loaded: a failed load shows a retry, never an empty entry that could be sent.
 
-const MONO = { fontFamily: 'ui-monospace, SFMono-Regular, Menlo, monospace', userSelect: 'text' } as const;
 
 export function OwnDomainScreen() {
   const req = useRequest(() => Api.instance.get('website-settings/custom-domain'), (r) => domainRecord(r.map), []);

@@ -1,4 +1,5 @@
-import { text, type JsonMap } from '../../../core/json';
+import type { JsonMap } from '../../../core/json';
+import { shownText } from '../shown_text';
 
 // The four pictures of the restaurant: where each is uploaded, under which field, and where its current
 // address is read.
@@ -14,12 +15,6 @@ export interface PictureItem {
   maxWidth: number;
 }
 
-/** An address that is absent, null or "null" counts as none. */
-function address(v: unknown): string {
-  const s = text(v).trim();
-  return s === 'null' ? '' : s;
-}
-
 export const PICTURE_QUALITY = 85;
 
 export function pictureItems(settings: JsonMap, site: JsonMap): PictureItem[] {
@@ -30,7 +25,7 @@ export function pictureItems(settings: JsonMap, site: JsonMap): PictureItem[] {
       help: 'On your website, apps and emails. Square or wide PNG, max 2 MB.',
       path: 'upload-logo',
       field: 'logo',
-      address: address(settings.logo_url) || address(site.logo_url),
+      address: shownText(settings.logo_url) || shownText(site.logo_url),
       maxWidth: 1200,
     },
     {
@@ -39,7 +34,7 @@ export function pictureItems(settings: JsonMap, site: JsonMap): PictureItem[] {
       help: 'Printed at the top of every bill. Black and white works best. Max 2 MB.',
       path: 'upload-bill-logo',
       field: 'bill_logo',
-      address: address(settings.bill_logo_url),
+      address: shownText(settings.bill_logo_url),
       maxWidth: 1200,
     },
     {
@@ -48,7 +43,7 @@ export function pictureItems(settings: JsonMap, site: JsonMap): PictureItem[] {
       help: 'The small icon in the browser tab. Square PNG, max 512 KB.',
       path: 'website-settings/favicon',
       field: 'favicon',
-      address: address(site.favicon_url),
+      address: shownText(site.favicon_url),
       maxWidth: 1200,
     },
     {
@@ -57,7 +52,7 @@ export function pictureItems(settings: JsonMap, site: JsonMap): PictureItem[] {
       help: 'The big picture at the top of your website. Wide photo, max 10 MB.',
       path: 'website-settings/hero-image',
       field: 'hero_image',
-      address: address(site.hero_image_url),
+      address: shownText(site.hero_image_url),
       maxWidth: 2400,
     },
   ];

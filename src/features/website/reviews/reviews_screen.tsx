@@ -22,11 +22,11 @@ import { LoadView } from '../../../ui/card_list';
 import { EmptyState, LabeledField, Panel } from '../../../ui/common';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { MAX_REVIEWS, reviewsOf, starLine, starsOf } from './review_rules';
+import { AMBER } from '../website_look';
 
 // The guest reviews the website shows when no search engine reviews are connected. Every change sends the whole
 // list, so nothing can be changed until the stored list has loaded.
 
-const AMBER = '#D97706';
 const MAX_TEXT = 600;
 
 interface Typed {

@@ -2,36 +2,31 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import DraftsOutlined from '@mui/icons-material/DraftsOutlined';
 import MailOutline from '@mui/icons-material/MailOutline';
-import { text, type JsonMap } from '../../../core/json';
+import type { JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { pc } from '../../../core/theme';
 import { showSheet, useEntry } from '../../../nav/nav';
 import { ListScreen } from '../../../kit/list_screen';
 import { shortTime } from '../../../ui/format';
+import { shownText } from '../shown_text';
 
 // Who subscribed to the website's mails, and what visitors sent through its contact form: read only.
 
-/** Absent, null and the text "null" are all empty. */
-function shown(v: unknown): string {
-  const s = text(v);
-  return s === 'null' ? '' : s;
-}
-
-const contactTitle = (row: JsonMap) => shown(row.name) || shown(row.email);
-const contactLine = (row: JsonMap) => [shown(row.subject), shown(row.message)].filter((s) => s !== '').join(' · ');
+const contactTitle = (row: JsonMap) => shownText(row.name) || shownText(row.email);
+const contactLine = (row: JsonMap) => [shownText(row.subject), shownText(row.message)].filter((s) => s !== '').join(' · ');
 const createdAt = (row: JsonMap) => shortTime(row.created_at);
 
 /** The message in full: who sent it, an empty line, then the message. */
 export function contactText(row: JsonMap): { title: string; body: string } {
   const lines: string[] = [];
-  const name = shown(row.name);
-  const email = shown(row.email);
-  const phone = shown(row.phone);
+  const name = shownText(row.name);
+  const email = shownText(row.email);
+  const phone = shownText(row.phone);
   if (name !== '') lines.push(`${t('Name')}: ${name}`);
   if (email !== '') lines.push(`${t('Email')}: ${email}`);
   if (phone !== '') lines.push(`${t('Phone')}: ${phone}`);
-  lines.push('', shown(row.message));
-  return { title: shown(row.subject) || name || t('Message'), body: lines.join('\n') };
+  lines.push('', shownText(row.message));
+  return { title: shownText(row.subject) || name || t('Message'), body: lines.join('\n') };
 }
 
 function TextSheet({ title, body }: { title: string; body: string }) {
@@ -59,7 +54,7 @@ export function EmailSubscribersScreen() {
       icon={<DraftsOutlined />}
       query={{ per_page: 200 }}
       searchable
-      titleOf={(row) => shown(row.email)}
+      titleOf={(row) => shownText(row.email)}
       trailingOf={createdAt}
     />
   );
