@@ -1,39 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Router, type RouteContext } from '../../router';
-import { routeFiles } from '../index';
-import type { UserRow } from '../../store';
-import { Stores } from '../../stores';
+import { inProcessSession } from '../../in_process';
 
 // The website's calls, answered in-process: what is kept, what is refused, and that no stored secret ever
 // comes back in clear.
 
-const router = new Router(routeFiles);
-
 type Body = Record<string, unknown> & { data: Record<string, Record<string, unknown>> };
 
-function session(email = 'owner@demo.test') {
-  const stores = new Stores();
-  const store = stores.site('demo');
-  const user = store.userByEmail(email) as UserRow;
-  const call = async (method: string, path: string, body: unknown = null) => {
-    const found = router.match('tenant', method, path);
-    if (!found) throw new Error(`no route ${method} ${path}`);
-    if (found.permission.length > 0 && !store.allows(user, found.permission)) return { status: 403, body: {} as Body };
-    const ctx: RouteContext = {
-      request: { method, host: 'demo.localhost:1', face: 'tenant', path, query: {}, headers: {}, body },
-      params: found.params,
-      store,
-      stores,
-      user,
-      hostOf: (site) => `${site}.localhost:1`,
-      password: 'demo1234',
-    };
-    const reply = await found.handler(ctx);
-    return { status: reply.status ?? 200, body: reply.body as Body };
-  };
-  return { store, call };
-}
+const session = (email = 'owner@demo.test') => inProcessSession<Body>(email);
 
 describe('the website area of the service', () => {
   it('keeps what a settings body does not carry, and refuses a malformed colour or an unknown template', async () => {
