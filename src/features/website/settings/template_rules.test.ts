@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { swatchColour, themeInUse } from './template_rules';
+import { swatchColour, templatesOf, themeInUse } from './template_rules';
 
 describe('template swatches', () => {
   it.each([
@@ -14,6 +14,10 @@ describe('template swatches', () => {
     [null, '#007E5E'],
   ])('%o shows %s', (value, colour) => {
     expect(swatchColour(value)).toBe(colour);
+  });
+
+  it('lists only templates with an id', () => {
+    expect(templatesOf([{ id: 1, name: 'classic' }, { name: 'no_id' }, { id: ' ', name: 'blank' }, { id: 'fresh', name: 'fresh' }]).map((r) => r.name)).toEqual(['classic', 'fresh']);
   });
 
   it('reads the template in use as text, and none from a reply without a settings map', () => {
