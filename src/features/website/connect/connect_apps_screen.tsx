@@ -16,7 +16,7 @@ import { pc } from '../../../core/theme';
 import { copyText } from '../../../platform/clipboard';
 import { LoadView } from '../../../ui/card_list';
 import { confirm } from '../../../ui/dialogs';
-import { Panel } from '../../../ui/common';
+import { Panel } from '../../../ui/quiet/frame';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { keyDocsOf, keyStatusOf, newKeyOf, type KeyDocs, type KeyStatus } from './api_key_rules';
 import { AMBER, MONO } from '../website_look';

@@ -12,7 +12,7 @@ import { text } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { pc } from '../../../core/theme';
 import { LoadView } from '../../../ui/card_list';
-import { Panel } from '../../../ui/common';
+import { Panel } from '../../../ui/quiet/frame';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { domainOut, domainRecord, domainView } from './domain_rules';
 import { MONO } from '../website_look';

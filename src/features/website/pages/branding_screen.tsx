@@ -15,7 +15,7 @@ import { t } from '../../../core/lang';
 import { pc } from '../../../core/theme';
 import { choosePicture } from '../../../kit/picture_upload';
 import { ReplyView } from '../../../ui/card_list';
-import { Panel } from '../../../ui/common';
+import { Panel } from '../../../ui/quiet/frame';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { PICTURE_QUALITY, pictureItems, type PictureItem } from './branding_items';
 

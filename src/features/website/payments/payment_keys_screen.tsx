@@ -9,7 +9,7 @@ import { t } from '../../../core/lang';
 import { BRAND, pc } from '../../../core/theme';
 import { push } from '../../../nav/nav';
 import { LoadView } from '../../../ui/card_list';
-import { Panel, StatusChip } from '../../../ui/common';
+import { Panel, StatusChip } from '../../../ui/quiet/frame';
 import { PullToRefresh } from '../../../ui/pull_refresh';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { GatewayForm } from './gateway_form';

@@ -12,7 +12,8 @@ import { t } from '../../../core/lang';
 import { Session } from '../../../core/session';
 import { pc } from '../../../core/theme';
 import { ReplyView } from '../../../ui/card_list';
-import { niceStatus, Panel, StatusChip } from '../../../ui/common';
+import { niceStatus } from '../../../ui/format';
+import { Panel, StatusChip } from '../../../ui/quiet/frame';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { swatchColour, templatesOf, themeInUse } from './template_rules';
 

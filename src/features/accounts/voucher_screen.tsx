@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { Alerts } from '../../core/alerts';
+import { Api } from '../../core/api';
+import { useBusy } from '../../core/hooks/use_busy';
+import { text, type JsonMap } from '../../core/json';
+import { t } from '../../core/lang';
+import { Session } from '../../core/session';
+import { useEntry } from '../../nav/nav';
+import { tone } from '../../core/theme';
+import { confirm } from '../../ui/dialogs';
+import { AppTopBar } from '../../ui/top_bar/app_top_bar';
+import { JsonView } from '../../ui/json_view';
+import { voucherAction, voucherPageTitle, type VoucherAction } from './voucher_rows';
+
+
+const QUESTIONS: Record<VoucherAction, { title: string; message: string; yes: string; done: string }> = {
+  post: {
+    title: 'Post this voucher?',
+    message: 'Its entries go into the accounts.',
+    yes: 'Post voucher',
+    done: 'Voucher posted.',
+  },
+  void: {
+    title: 'Void this voucher?',
+    message: 'Its entries are taken out of the accounts. This cannot be undone.',
+    yes: 'Void voucher',
+    done: 'Voucher voided.',
+  },
+};
+
+/** One voucher as the list received it, with the one action its status and the user's permissions allow. */
+export function VoucherScreen({ voucher }: { voucher: JsonMap }) {
+  const entry = useEntry();
+  const acting = useBusy();
+  const action = voucherAction(voucher, (k) => Session.instance.can(k));
+
+  // Asked first: posting and voiding change the books; the button stays off until the service answers.
+  const act = (word: VoucherAction) =>
+    void acting.run(async () => {
+      const q = QUESTIONS[word];
+      if (!(await confirm({ title: t(q.title), message: t(q.message), no: t('Cancel'), yes: t(q.yes), danger: word === 'void' }))) return;
+      const r = await Api.instance.post(`accounting/vouchers/${text(voucher.id)}/${word}`);
+      if (!r.ok) {
+        Alerts.error(r.error);
+        return;
+      }
+      Alerts.success(q.done);
+      entry?.close();
+    });
+
+  return (
+    <>
+      <AppTopBar title={voucherPageTitle(voucher)} showBack />
+      <Box sx={{ p: 1.5 }}>
+        <JsonView data={voucher} />
+        <Box sx={{ height: 16 }} />
+        {action === 'post' && (
+          <Button fullWidth variant="contained" disabled={acting.busy} onClick={() => act('post')} sx={{ minHeight: 50 }}>
+            {t('Post voucher')}
+          </Button>
+        )}
+        {action === 'void' && (
+          <Button
+            fullWidth
+            variant="outlined"
+            disabled={acting.busy}
+            onClick={() => act('void')}
+            sx={{ minHeight: 50, color: tone.danger, borderColor: tone.danger, '&:hover': { borderColor: tone.danger } }}
+          >
+            {t('Void voucher')}
+          </Button>
+        )}
+      </Box>
+    </>
+  );
+}
