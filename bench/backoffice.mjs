@@ -111,16 +111,18 @@ async function once(ctx) {
   }
 }
 
-/** The list alone: its reply held back until the page that shows it has settled. */
-async function lateList(ctx) {
-  const release = seed(ctx.service, LATE_MS);
+/**
+ * ms from a reply to the first frame of what it brings: the More hub's entry opened in a fresh page, `release`
+ * dropping the reply's script afterwards; null when it did not show.
+ */
+async function shownOnOpening(ctx, { entry, selector, reply, release }) {
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'owner@demo.test') });
   try {
-    await page.addInitScript(watchFirstFrame, '[data-list-row]');
+    await page.addInitScript(watchFirstFrame, selector);
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: WAIT_MS });
-    await page.getByText('Products', { exact: true }).click({ timeout: WAIT_MS });
-    return await shownAfterReply(page, LIST_REPLY, WAIT_MS);
+    await page.getByText(entry, { exact: true }).click({ timeout: WAIT_MS });
+    return await shownAfterReply(page, reply, WAIT_MS);
   } catch {
     return null;
   } finally {
@@ -128,26 +130,20 @@ async function lateList(ctx) {
     await close();
   }
 }
+
+/** The list alone: its reply held back until the page that shows it has settled. */
+const lateList = (ctx) => shownOnOpening(ctx, { entry: 'Products', selector: '[data-list-row]', reply: LIST_REPLY, release: seed(ctx.service, LATE_MS) });
 
 const SETTINGS_REPLY = /\/api\/tenant\/website-settings(\?|$)/.source;
 
 /** The website settings form: its reply landing while the page opens (delayMs 0), or held until it has settled. */
-async function settingsForm(ctx, delayMs) {
-  const release = ctx.service.script({ method: 'GET', path: 'website-settings' }, { delayMs });
-  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'owner@demo.test') });
-  try {
-    await page.addInitScript(watchFirstFrame, 'input[aria-label="Pickup time (minutes)"]');
-    await page.goto(ctx.service.url, { waitUntil: 'commit' });
-    await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: WAIT_MS });
-    await page.getByText('Website settings', { exact: true }).click({ timeout: WAIT_MS });
-    return await shownAfterReply(page, SETTINGS_REPLY, WAIT_MS);
-  } catch {
-    return null;
-  } finally {
-    release();
-    await close();
-  }
-}
+const settingsForm = (ctx, delayMs) =>
+  shownOnOpening(ctx, {
+    entry: 'Website settings',
+    selector: 'input[aria-label="Pickup time (minutes)"]',
+    reply: SETTINGS_REPLY,
+    release: ctx.service.script({ method: 'GET', path: 'website-settings' }, { delayMs }),
+  });
 
 export async function run(ctx) {
   const release = seed(ctx.service);
