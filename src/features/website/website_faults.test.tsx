@@ -69,6 +69,19 @@ describe('a failed load offers a retry and nothing that saves', () => {
   });
 });
 
+describe('a new key for other apps', () => {
+  it('stays shown when the reload after it fails, and the next one asks first', async () => {
+    void open(<ConnectAppsScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Make my key' }));
+    service.script({ method: 'GET', path: 'api-key/status' }, { status: 500, body: { message: 'Status is resting.' } });
+    expect(await screen.findByText(/^qk_live_/)).toBeInTheDocument();
+    await waitFor(() => expect(service.findAll('GET', 'api-key/status')).toHaveLength(2));
+    fireEvent.click(await screen.findByRole('button', { name: 'Make a new key' }));
+    expect(await screen.findByText('Make a new key?')).toBeInTheDocument();
+    expect(service.findAll('POST', 'api-key/regenerate')).toHaveLength(1);
+  });
+});
+
 describe('stored secrets', () => {
   it('start a gateway secret empty; a switch turned alone sends no secret, and the stored one stays', async () => {
     const reply = await Api.instance.get('integrations');

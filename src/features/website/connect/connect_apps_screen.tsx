@@ -63,6 +63,11 @@ export function ConnectAppsScreen() {
     await req.reload();
   };
 
+  // A key just made stays on screen even when the reload after it fails: it is shown only this once.
+  const madeOne = newKey !== '';
+  const shownError = madeOne ? undefined : req.error;
+  const shownValue = req.value && (madeOne || req.error === undefined) ? { ...req.value, status: madeOne ? { ...req.value.status, hasKey: true } : req.value.status } : undefined;
+
   const _copy = async () => {
     if (await copyText(newKey)) Alerts.success('Copied.');
     else Alerts.error('Could not copy. Select the key and copy it.');
@@ -71,7 +76,7 @@ export function ConnectAppsScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar title={t('Connect other apps')} showBack />
-      <LoadView value={req.error === undefined ? req.value : undefined} error={req.error} icon={<PowerOutlined />} onRetry={req.reload}>
+      <LoadView value={shownValue} error={shownError} icon={<PowerOutlined />} onRetry={req.reload}>
         {({ status, docs }) => (
           <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <Panel>
