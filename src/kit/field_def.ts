@@ -12,7 +12,13 @@ export type FieldKind =
   | 'select'
   | 'date'
   | 'time'
-  | 'image';
+  | 'image'
+  /** "#RRGGBB"; "#FFF" is read as "#FFFFFF", anything else malformed is refused under the field. */
+  | 'colour'
+  /** A page of text: 12 lines high, growing to 30. */
+  | 'longtext'
+  /** A key or password the service never shows: starts empty, and is left out of the body while empty. */
+  | 'secret';
 
 export interface FieldInit {
   /** Key of a "bool" field of the same form: this one is shown, checked and sent only while it is on. */
@@ -145,7 +151,12 @@ export class FieldDef implements FieldInit {
       case 'password':
         return '8+ characters with a number';
       case 'multiline':
+      case 'longtext':
         return 'Write here…';
+      case 'colour':
+        return 'e.g. #007E5E';
+      case 'secret':
+        return 'Leave empty to keep the same';
       case 'lines':
         return 'One per line';
       case 'select':
@@ -157,8 +168,9 @@ export class FieldDef implements FieldInit {
     }
   }
 
-  /** The text behind the field's help tip, in English. */
+  /** The text behind the field's help tip, in English; an empty help text gives no tip. */
   get help(): string {
+    if (this.helpText === '') return '';
     const base = this.helpText ?? this._derivedHelp();
     return this.required ? `${base} (Required)` : base;
   }

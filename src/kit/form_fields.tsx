@@ -28,6 +28,7 @@ const FIELD_CSS = `
 .qf-input:disabled{color:var(--qf-muted);background:transparent;border-color:var(--qf-disabled)}
 .qf-input.qf-bad{border-color:${tone.danger}}
 textarea.qf-input{resize:vertical;line-height:1.45}
+textarea.qf-long{field-sizing:content;min-height:calc(12lh + 18px);max-height:calc(30lh + 18px)}
 select.qf-input{appearance:none;padding-inline-end:34px;background-image:linear-gradient(45deg,transparent 50%,var(--qf-muted) 50%),linear-gradient(135deg,var(--qf-muted) 50%,transparent 50%);background-position:calc(100% - 18px) 50%,calc(100% - 13px) 50%;background-size:5px 5px;background-repeat:no-repeat;text-overflow:ellipsis}
 [dir=rtl] select.qf-input{background-position:13px 50%,18px 50%}
 select.qf-input.qf-empty{color:var(--qf-hint)}
@@ -126,7 +127,7 @@ export function Labeled({ field, htmlFor, children }: { field: FieldDef; htmlFor
           {t(field.label)}
           {field.required && !field.readOnly && <span className="qf-req"> *</span>}
         </label>
-        <HelpTip tip={field.help} />
+        {field.help !== '' && <HelpTip tip={field.help} />}
       </div>
       {children}
     </div>
@@ -142,7 +143,7 @@ function keyboardOf(field: FieldDef): { type: string; inputMode?: 'decimal' | 'e
     case 'phone':
       return { type: 'tel', inputMode: 'tel', autoCapitalize: 'off' };
     default: {
-      const words = ['text', 'multiline', 'lines'].includes(field.kind) && !NO_CAPITALS.test(field.key.toLowerCase());
+      const words = ['text', 'multiline', 'lines', 'longtext'].includes(field.kind) && !NO_CAPITALS.test(field.key.toLowerCase());
       return { type: 'text', autoCapitalize: words ? 'sentences' : 'off' };
     }
   }
@@ -161,22 +162,23 @@ export interface TextEditorProps {
 export const TextEditor = memo(function TextEditor({ field, editing, value, error, onText }: TextEditorProps) {
   const id = useId();
   const [shown, setShown] = useState(false);
-  const tall = field.kind === 'multiline' || field.kind === 'lines';
-  const password = field.kind === 'password';
+  const tall = field.kind === 'multiline' || field.kind === 'lines' || field.kind === 'longtext';
+  const password = field.kind === 'password' || field.kind === 'secret';
   const keyboard = keyboardOf(field);
   const common = {
     id,
     className: error === undefined ? 'qf-input' : 'qf-input qf-bad',
     value,
     disabled: field.readOnly,
-    placeholder: t(password && editing ? 'Leave empty to keep the same' : field.placeholder),
+    placeholder: t(field.kind === 'password' && editing ? 'Leave empty to keep the same' : field.placeholder),
     'aria-label': t(field.label),
     'aria-invalid': error !== undefined,
     autoCapitalize: keyboard.autoCapitalize,
   };
   let input: ReactNode;
   if (tall) {
-    input = <textarea {...common} rows={4} onChange={(e) => onText(field.key, e.target.value)} />;
+    const long = field.kind === 'longtext';
+    input = <textarea {...common} className={long ? `${common.className} qf-long` : common.className} rows={long ? 12 : 4} onChange={(e) => onText(field.key, e.target.value)} />;
   } else if (password) {
     const toggle = t(shown ? 'Hide' : 'Show');
     input = (
@@ -184,7 +186,7 @@ export const TextEditor = memo(function TextEditor({ field, editing, value, erro
         <input
           {...common}
           type={shown ? 'text' : 'password'}
-          autoComplete={editing ? 'new-password' : 'off'}
+          autoComplete={editing || field.kind === 'secret' ? 'new-password' : 'off'}
           autoCorrect="off"
           spellCheck={false}
           onChange={(e) => onText(field.key, e.target.value)}

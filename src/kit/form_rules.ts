@@ -1,4 +1,5 @@
 import { firstKey, flag, idOut, isMap, text, type JsonMap } from '../core/json';
+import { readColour } from './colour_rules';
 import type { FieldDef } from './field_def';
 
 // The generic form's rules, apart from its editors: how a record fills the fields, how derived numbers
@@ -61,11 +62,17 @@ export function fillForm(fields: readonly FieldDef[], record?: JsonMap): FilledF
       const chosen = isMap(v) ? firstKey(v, [field.optionValueKey, 'id']) : v;
       values[field.key] = present(chosen) && !isMasked(chosen) ? text(chosen) : undefined;
     } else {
-      texts[field.key] = startText(v);
+      // A stored password or key is never put into its field, even when the service sends it.
+      texts[field.key] = isSecret(field) ? '' : startText(v);
       if (field.derivedFrom !== undefined && texts[field.key] !== '') handEdited.add(field.key);
     }
   }
   return { texts, values, handEdited, masked };
+}
+
+/** A password or secret field: it starts empty. */
+function isSecret(field: FieldDef): boolean {
+  return field.kind === 'password' || field.kind === 'secret';
 }
 
 /** A field shows, is checked and is sent only while its "showIf" switch is on. */
@@ -111,7 +118,9 @@ export type BodyOutcome =
   /** A required field without a value. */
   | { missing: FieldDef }
   /** A number field whose text is no number. */
-  | { notNumber: FieldDef };
+  | { notNumber: FieldDef }
+  /** A colour field whose text is no colour. */
+  | { notColour: FieldDef };
 
 function unchangedMask(field: FieldDef, state: FormState, filled: FilledForm): boolean {
   if (!filled.masked.has(field.key)) return false;
@@ -136,6 +145,7 @@ function valueOf(field: FieldDef, state: FormState): unknown {
   }
   if (typed === '') return null;
   if (field.kind === 'number') return readNumber(typed);
+  if (field.kind === 'colour') return readColour(typed);
   return typed;
 }
 
@@ -145,7 +155,8 @@ function isEmpty(v: unknown): boolean {
 
 /**
  * The body of the save: the fixed values, then every field in order. Hidden fields go as null; a password
- * left empty in an edit form and a hidden value the user did not change are left out; read-only fields too.
+ * left empty in an edit form, an empty secret and a hidden value the user did not change are left out;
+ * read-only fields too.
  */
 export function buildBody(
   fields: readonly FieldDef[],
@@ -161,9 +172,10 @@ export function buildBody(
     }
     if (unchangedMask(field, state, opts.filled)) continue;
     const typed = (state.texts[field.key] ?? '').trim();
-    if (field.kind === 'password' && opts.editing && typed === '') continue;
+    if (typed === '' && ((field.kind === 'password' && opts.editing) || field.kind === 'secret')) continue;
     const value = valueOf(field, state);
     if (field.kind === 'number' && typed !== '' && value === undefined) return { notNumber: field };
+    if (field.kind === 'colour' && value === undefined) return { notColour: field };
     if (field.required && isEmpty(value)) return { missing: field };
     if (value === undefined) delete body[field.key];
     else body[field.key] = value;

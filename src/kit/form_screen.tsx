@@ -13,6 +13,8 @@ import type { FieldDef } from './field_def';
 import { BoolEditor, DateTimeEditor, fieldColours, SelectEditor, TextEditor, useFieldSheet } from './form_fields';
 import { autoFill, buildBody, fillForm, isVisible, type FilledForm, type FormState } from './form_rules';
 import { ImageEditor } from './image_field';
+import { ColourEditor } from './colour_field';
+import { NOT_A_COLOUR } from './colour_rules';
 import { tone } from '../core/theme';
 
 export interface FormScreenProps {
@@ -83,6 +85,11 @@ export function FormScreen({ title, path, fields, record, updatePath, fixedValue
       Alerts.error(`${t('Please type a number in ')}"${t(outcome.notNumber.label)}".`);
       return;
     }
+    if ('notColour' in outcome) {
+      setErrors({ [outcome.notColour.key]: t(NOT_A_COLOUR) });
+      Alerts.error(`${t('Please type a colour code in ')}"${t(outcome.notColour.label)}".`);
+      return;
+    }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const target = updatePath ?? `${path}/${text(record?.id)}`;
     const r = await save.run(() => (editing ? Api.instance.put(target, outcome.body) : Api.instance.post(path, outcome.body)));
@@ -107,6 +114,8 @@ export function FormScreen({ title, path, fields, record, updatePath, fixedValue
         return <DateTimeEditor key={f.key} field={f} value={form.texts[f.key] ?? ''} onText={onText} />;
       case 'image':
         return <ImageEditor key={f.key} field={f} value={form.texts[f.key] ?? ''} onText={onText} />;
+      case 'colour':
+        return <ColourEditor key={f.key} field={f} value={form.texts[f.key] ?? ''} error={errors[f.key]} onText={onText} />;
       default:
         return <TextEditor key={f.key} field={f} editing={editing} value={form.texts[f.key] ?? ''} error={errors[f.key]} onText={onText} />;
     }
