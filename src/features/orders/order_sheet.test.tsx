@@ -114,6 +114,24 @@ describe('what the actions send', () => {
     expect(await screen.findByText('Refund saved.')).toBeInTheDocument();
   });
 
+  it('a refused refund keeps the dialog open with the message and the typed amount', async () => {
+    const net = fakeRoutes({ 'POST orders/12/refund': { status: 422, body: { message: 'Only Rs 500 is left to refund.', errors: { amount: ['Only Rs 500 is left to refund.'] } } } });
+    let closed = false;
+    void open({ id: 12, status: 'completed', payment_status: 'paid', total_amount: 500, items: [] }).then(() => (closed = true));
+    fireEvent.click(await screen.findByRole('button', { name: 'Refund' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByLabelText('Amount'), { target: { value: '900' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Refund' }));
+    expect(await within(dialog).findByText('Only Rs 500 is left to refund.')).toBeInTheDocument();
+    expect(within(dialog).getByLabelText('Amount')).toHaveValue('900');
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    fireEvent.change(within(dialog).getByLabelText('Amount'), { target: { value: '500' } });
+    net.on('POST orders/12/refund', { body: { message: 'Refunded.' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Refund' }));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(net.find('POST', 'orders/12/refund')?.body).toMatchObject({ amount: '500' });
+  });
+
   it('collecting by JazzCash sends its word and a missing total as null', async () => {
     const net = fakeRoutes({ 'POST orders/11/collect-payment': { body: {} } });
     const done = open({ id: 11, status: 'completed', items: [] });
