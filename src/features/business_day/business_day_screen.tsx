@@ -70,15 +70,17 @@ export function BusinessDayScreen() {
   const current = useRef<BusinessDayRecord | undefined>(undefined);
   current.current = view.value?.day;
 
-  const closeDay = async (force: boolean): Promise<void> => {
-    const cash = await askCash({ title: force ? 'Close anyway?' : 'Close the day', label: 'Cash counted in drawer', action: t('Close day') });
+  /** Forced after a refusal for open orders: the count typed before stays in the field. */
+  const closeDay = async (force: boolean, counted?: number): Promise<void> => {
+    const typed = counted === undefined || counted === 0 ? '' : String(counted);
+    const cash = await askCash({ title: force ? 'Close anyway?' : 'Close the day', label: 'Cash counted in drawer', action: t('Close day'), typed });
     const day = current.current;
     if (cash === undefined || day === undefined) return;
     const r = await Api.instance.patch(`business-day/${text(day.id)}/close`, closeBody(cash, force));
     if (!r.ok) {
       if (refusedForOpenOrders(r.data) && !force && onScreen()) {
         const anyway = await confirm({ title: t('Orders still open'), message: r.error, no: t('Go back'), yes: t('Close anyway'), danger: true, filled: false });
-        if (anyway && onScreen()) await closeDay(true);
+        if (anyway && onScreen()) await closeDay(true, cash);
         return;
       }
       Alerts.error(r.error);
