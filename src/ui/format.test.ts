@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Lang } from '../core/lang';
 import { Session } from '../core/session';
 import { ThemeCtrl } from '../core/theme';
+import { Lang } from '../core/lang';
 import { AppColors, money, niceStatus, niceTime, shortTime } from './format';
 
 // A device five hours ahead of UTC, without summer time.
@@ -65,6 +66,17 @@ describe('niceTime', () => {
     [undefined, ''],
   ])('niceTime(%j) is %j', (value, shown) => {
     expect(niceTime(value)).toBe(shown);
+  });
+
+  it('keeps a date whole in right-to-left text', () => {
+    Lang.instance.code = 'ur';
+    try {
+      expect(niceTime('2024-12-25T12:00')).toBe('\u206625 Dec, 12:00 PM\u2069');
+      expect(shortTime('2024-12-25 23:59:00')).toBe('\u206625/12 23:59\u2069');
+      expect(niceTime('soon')).toBe('soon');
+    } finally {
+      Lang.instance.code = 'en';
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeRoutes } from '../../../test/unit/board_routes';
 import { cleanUpAfterEach, Overlays, signIn } from '../../../test/unit/board_setup';
 import type { JsonMap } from '../../core/json';
+import { Lang } from '../../core/lang';
 import { openOrderSheet } from './order_sheet';
 
 // The order sheet against a fake service: what shows, what each action sends, and one call at a time.
@@ -53,6 +54,31 @@ describe('what the sheet shows', () => {
     await screen.findByText('Sara 03001234567');
     expect(screen.getAllByRole('link').map((l) => l.getAttribute('href'))).toEqual(['tel:03001234567', 'https://wa.me/923001234567']);
     expect(screen.getByText('No address')).toBeInTheDocument();
+  });
+});
+
+describe('in Urdu', () => {
+  it('translates the header, payment and rider texts and keeps the date whole', async () => {
+    await act(() => Lang.instance.use('ur', { save: false }));
+    try {
+      void open({
+        id: 5,
+        order_number: 15,
+        order_type: 'delivery',
+        status: 'pending',
+        created_at: '2026-12-27T06:30:00',
+        payment_method: 'cash',
+        payment_status: 'unpaid',
+        delivery_boy: { name: 'Danish' },
+        items: [],
+      });
+      expect(await screen.findByText('آرڈر #15')).toBeInTheDocument();
+      expect(screen.getByText(/^ادائیگی: /)).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'رائیڈر: Danish (تبدیل کریں)' })).toBeInTheDocument();
+      expect(screen.getByText(/\u206627 Dec, 6:30 AM\u2069$/)).toBeInTheDocument();
+    } finally {
+      await act(() => Lang.instance.use('en', { save: false }));
+    }
   });
 });
 
