@@ -3,20 +3,17 @@ import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { build, loadEnv } from 'vite';
+import { DEFAULT_PORT, demoHosts } from './demo_hosts.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const DEFAULT_PORT = 8787;
 const port = Number(process.env.PORT || DEFAULT_PORT);
 
 if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   console.error(`PORT=${process.env.PORT} is not a port number.`);
   process.exit(1);
 }
-if (port !== DEFAULT_PORT) {
-  // The build fixes the hosts it calls; variables already set win over .env.demo.
-  process.env.VITE_CENTRAL_HOST ??= `central.localhost:${port}`;
-  process.env.VITE_TENANT_DOMAIN ??= `localhost:${port}`;
-}
+// The build fixes the hosts it calls; variables already set win over .env.demo.
+Object.assign(process.env, demoHosts(port, process.env));
 
 // Each instance builds into a folder of its own, named by its port: a second one on another port never
 // rebuilds the files under the pages of the first, and one on the same port stops before building at all.
