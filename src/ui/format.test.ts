@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Lang } from '../core/lang';
 import { Session } from '../core/session';
 import { ThemeCtrl } from '../core/theme';
-import { Lang } from '../core/lang';
 import { AppColors, money, niceStatus, niceTime, shortTime } from './format';
 
 // A device five hours ahead of UTC, without summer time.
