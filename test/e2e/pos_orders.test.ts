@@ -205,6 +205,21 @@ describe('an order whose reply does not come back as it should', () => {
     expect(bodyOf(service.find('POST', 'pos/order'))).toMatchObject({ items: [{ product_id: 13, quantity: 1 }], notes: 'No onion' });
     expect(await page.evaluate(() => localStorage.getItem('pos_unsent_cart'))).toBeNull();
   });
+
+  it('left in the till by a reload, is offered again in the till', async () => {
+    const { page } = await openTill();
+    await addNaan(page);
+    await addNaan(page);
+    await page.reload();
+    await page.locator('[data-root-key^="home-"]').waitFor();
+    if ((await page.locator('[data-screen="pos"]').count()) === 0) await page.getByRole('button', { name: 'POS', exact: true }).first().click();
+    const offer = page.getByRole('dialog').filter({ hasText: 'A cart was not sent' });
+    await offer.getByText('2 × Naan').waitFor();
+    await offer.getByRole('button', { name: 'Open in the cart' }).click();
+    await page.getByTestId('cart-sheet').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('cart-bar').waitFor();
+  });
 });
 
 describe('discounts', () => {
