@@ -68,6 +68,19 @@ describe('the app in Urdu', () => {
     });
   });
 
+  it('shows the home\'s setup steps and business day card in Urdu, and no text in English there', async () => {
+    const app = await openApp({ storage: { ...(await signedInStorage('owner')), ...IN_URDU } });
+    await steps(app, async (page) => {
+      await expectRtl(page);
+      const card = page.getByTestId('business-day-card');
+      await card.getByText(ur('Business day not started')).waitFor();
+      await card.getByText(ur('Start the day before taking orders')).waitFor();
+      await page.locator('[data-setup-step]').first().waitFor();
+      const shown = await page.locator('[data-setup-step]').allInnerTexts();
+      expect(shown.filter((line) => /[A-Za-z]{3}/.test(line))).toEqual([]);
+    });
+  });
+
   it.each([
     ['Item codes & labels', 'Search item or code'],
     ['Discounts', 'Discount buttons on the till'],

@@ -128,9 +128,9 @@ export function BusinessDayScreen() {
               <Box data-day-state="open" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                   <Storefront sx={{ color: tone.success }} />
-                  <Typography sx={{ fontWeight: 700 }}>{`Open since ${niceTime(day.started_at)}`}</Typography>
+                  <Typography sx={{ fontWeight: 700 }}>{`${t('Open since')} ${niceTime(day.started_at)}`}</Typography>
                 </Box>
-                <Typography sx={{ color: pc('muted') }}>{`Opening cash: ${money(day.opening_cash)}`}</Typography>
+                <Typography sx={{ color: pc('muted') }}>{`${t('Opening cash')}: ${money(day.opening_cash)}`}</Typography>
                 <Button
                   variant="outlined"
                   startIcon={<Stop />}
@@ -145,7 +145,7 @@ export function BusinessDayScreen() {
               <Box data-day-state="none" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                   <Schedule sx={{ color: pc('muted') }} />
-                  <Typography sx={{ fontWeight: 700 }}>Day not started</Typography>
+                  <Typography sx={{ fontWeight: 700 }}>{t('Day not started')}</Typography>
                 </Box>
                 <Button variant="contained" startIcon={<PlayArrow />} disabled={busy} onClick={() => void run(start)} sx={{ minHeight: 50 }}>
                   {t('Start day')}
