@@ -53,6 +53,13 @@ describe('the app in Urdu', () => {
     const app = await openTill({ storage: IN_URDU, tabName: ur('POS') });
     await steps(app, async (page) => {
       await expectRtl(page);
+      // A sold-out tile keeps its price readable: the label never lies over it.
+      const [price, sold] = await Promise.all(['.qt-price', '.qt-sold'].map((c) => tile(page, 5).locator(c).boundingBox()));
+      expect(price && sold).toBeTruthy();
+      if (price && sold) {
+        const apart = sold.y + sold.height <= price.y || price.y + price.height <= sold.y || sold.x + sold.width <= price.x || price.x + price.width <= sold.x;
+        expect(apart).toBe(true);
+      }
       await page.getByRole('textbox', { name: ur('Search items') }).fill('Tikka');
       await tile(page, 6).click();
       await openCart(page);
