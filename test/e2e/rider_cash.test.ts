@@ -107,7 +107,7 @@ describe('the rider\'s handover', () => {
     await sheet.getByText('Hand in cash').waitFor();
     await sheet.getByRole('checkbox', { name: '#F-2 · Hina' }).uncheck();
     await sheet.getByRole('combobox').click();
-    await page.getByRole('option', { name: 'Bilal Ahmed (cashier)' }).click();
+    await page.getByRole('option', { name: 'Bilal Ahmed (Cashier)' }).click();
     await sheet.getByRole('button', { name: 'Hand in Rs 900' }).click();
     await sheet.waitFor({ state: 'detached' });
     expect(service.find('POST', 'rider/cash/handover')?.body).toMatchObject({ to_user_id: 2, order_ids: [a.id] });
