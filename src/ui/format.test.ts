@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Lang } from '../core/lang';
 import { Session } from '../core/session';
 import { ThemeCtrl } from '../core/theme';
-import { AppColors, money, niceStatus, niceTime, shortTime } from './format';
+import { AppColors, clockTime, money, niceStatus, niceTime, shortTime } from './format';
 
 // A device five hours ahead of UTC, without summer time.
 const zone = process.env.TZ;
@@ -135,4 +135,15 @@ describe('status colours', () => {
     ThemeCtrl.instance.mode = 'light';
     ThemeCtrl.instance.resolve(false);
   });
+});
+
+describe('clockTime', () => {
+  it.each([
+    ['09:00:00', '09:00'],
+    ['17:30', '17:30'],
+    ['9:05', '09:05'],
+    ['23:59:59.000', '23:59'],
+    ['late', 'late'],
+    [null, ''],
+  ])('%j reads %j', (value, shown) => expect(clockTime(value)).toBe(shown));
 });

@@ -83,6 +83,13 @@ export function shortTime(value: unknown): string {
   return ltrRun(`${date.getDate()}/${date.getMonth() + 1} ${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`);
 }
 
+/** A time of day as the app writes it, "09:00" for "09:00:00" or "9:00"; any other text as it is. */
+export function clockTime(value: unknown): string {
+  const s = text(value).trim();
+  const m = /^(\d{1,2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(s);
+  return m ? ltrRun(`${m[1].padStart(2, '0')}:${m[2]}`) : s;
+}
+
 export function niceStatus(status: unknown): string {
   const s = text(status).replace(/[-_]/g, ' ').trim();
   if (s === '') return '—';

@@ -2,7 +2,7 @@ import { Api } from '../../../core/api';
 import type { ApiFailed } from '../../../core/api_result';
 import { asList, isMap, text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
-import { parseIso, shortTime } from '../../../ui/format';
+import { clockTime, parseIso, shortTime } from '../../../ui/format';
 
 // How the shift plan and the time cards word their rows, and which shifts are still drafts.
 
@@ -17,7 +17,7 @@ const nameIn = (v: unknown) => (isMap(v) ? textOf(v.name) : '');
 /** "2026-03-05 · 09:00–17:30": the day up to its "T" and the first five characters of each time. */
 export function shiftTitle(r: JsonMap): string {
   const day = textOf(r.shift_date).split('T')[0];
-  return `${day} · ${textOf(r.start_time).slice(0, 5)}–${textOf(r.end_time).slice(0, 5)}`;
+  return `${day} · ${clockTime(textOf(r.start_time))}–${clockTime(textOf(r.end_time))}`;
 }
 
 /** The branch, the people on it and how many are needed, the empty parts left out. */
