@@ -85,6 +85,15 @@ describe('the app in Urdu', () => {
       await page.locator('[data-setup-step]').first().waitFor();
       const shown = await page.locator('[data-setup-step]').allInnerTexts();
       expect(shown.filter((line) => /[A-Za-z]{3}/.test(line))).toEqual([]);
+      // ہ and ے come from the font shipped with the app, fetched because Urdu is on screen.
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            await document.fonts.ready;
+            return [...document.fonts].filter((f) => f.family.replaceAll('"', '') === 'Inter' && /U\+0?600/i.test(f.unicodeRange) && f.status === 'loaded').length;
+          }),
+        )
+        .toBeGreaterThan(0);
     });
   });
 
