@@ -152,8 +152,8 @@ export function RoleEditScreen({ role }: { role?: JsonMap }) {
       Alerts.error('Choose at least one permission.');
       return;
     }
-    // Roles are the restaurant's, not a branch's: the body names no branch.
-    const body = { ...roleBody(name, chosen, builtIn), branch_id: 'all' };
+    // The client's branch rule adds the current branch, as to every save; the service may rely on it.
+    const body = roleBody(name, chosen, builtIn);
     void run(async () => {
       const r = roleId === undefined ? await Api.instance.post('roles', body) : await Api.instance.put(`roles/${roleId}`, body);
       if (!stillOpen()) return;
