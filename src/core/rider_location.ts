@@ -33,6 +33,9 @@ const SPACING_MS = 15_000;
 const BEAT_MS = 30_000;
 const POLL_MS = 20_000;
 const FIX_TIMEOUT_MS = 15_000;
+// Real timers fire a little off the clock they are compared with; a beat that finds the last success 29.9 s old
+// must not wait a whole further beat.
+const BEAT_SLACK_MS = 1_000;
 
 const deviceDeps: RiderLocationDeps = {
   access: locationAccess,
@@ -109,7 +112,7 @@ export class RiderLocation extends Observable {
           return;
         }
         this._stream = watch;
-        this._beat ??= setInterval(() => void this._heartbeat(), BEAT_MS);
+        this._beat ??= this._beatTimer();
         await this._send(await fixWithin(this.deps));
       } catch {
         if (epoch === this._epoch) this._fallback();
@@ -131,8 +134,12 @@ export class RiderLocation extends Observable {
     this._set('off');
   }
 
+  private _beatTimer(): ReturnType<typeof setInterval> {
+    return setInterval(() => void this._heartbeat(), BEAT_MS);
+  }
+
   private async _heartbeat(): Promise<void> {
-    if (this._lastOk !== undefined && this.deps.now() - this._lastOk < BEAT_MS) return;
+    if (this._lastOk !== undefined && this.deps.now() - this._lastOk < BEAT_MS - BEAT_SLACK_MS) return;
     try {
       await this._send(await fixWithin(this.deps));
     } catch {
@@ -173,6 +180,11 @@ export class RiderLocation extends Observable {
     }
     if (!sent || epoch !== this._epoch) return;
     this._lastOk = this.deps.now();
+    // The beat counts from the last success: a rider standing still is reported 30 s after it, not up to 60 s.
+    if (this._beat !== undefined) {
+      clearInterval(this._beat);
+      this._beat = this._beatTimer();
+    }
     this._set('on');
   }
 

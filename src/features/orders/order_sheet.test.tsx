@@ -41,6 +41,7 @@ describe('what the sheet shows', () => {
       order_details: [{ quantity: 2, product: { name: 'Tikka' }, price: '650', special_instructions: 'no chilli' }, 'junk', { name: 'Naan', special_instructions: 'null' }],
     });
     expect(await screen.findByText('Order #15')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Order #15' })).toBeInTheDocument();
     expect(screen.getByText(/^Dine in · Table T4 ·$/)).toBeInTheDocument();
     expect(rowsOf(document.querySelector('[data-order-lines]')!)).toEqual(['2×  Tikkano chilliRs 1,300', '1×  NaanRs 0']);
     expect(screen.getByText('Payment: Cod · -')).toBeInTheDocument();

@@ -142,7 +142,7 @@ export function OrderSheet({ order }: { order: JsonMap }) {
     <div className="os-col" data-order-sheet={label} style={{ ...ordersColours(), padding: '8px 20px calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
       {ordersStyles}
       <div className="os-row">
-        <span className="os-title">{`${t('Order')} ${label}`}</span>
+        <span className="os-title" id={entry?.titleId}>{`${t('Order')} ${label}`}</span>
         {isWhatsappOrder(order) && <WhatsappTag />}
         <span className="os-grow" />
         <StatusPill status={text(order.status)} />
