@@ -32,7 +32,7 @@ import { OutlinedField } from '../../ui/outlined_field';
 import { QuietButton, QuietChip, QuietIconButton } from '../../ui/quiet_button';
 import { BODY_TEXT, useSheet } from '../../ui/sheet';
 import { boardLabel } from '../../core/order_label';
-import { _fmt, _n, canPay, PAY_METHODS, payWarning, paymentBody, quickAmounts, splitSum, unreadable, type PayInputs, type PayMethod } from './pos_board_payment';
+import { _fmt, _n, canPay, paidMessage, PAY_METHODS, payWarning, paymentBody, quickAmounts, splitSum, unreadable, type PayInputs, type PayMethod } from './pos_board_payment';
 
 // The payment of one order in cash, card, online, split or on a party's khata; closes with true once recorded.
 
@@ -163,7 +163,7 @@ export function PaySheet({ order }: { order: JsonMap }) {
       entry?.hold(false);
       // Only a JSON map is the service's record of the payment.
       if (r.ok && isMap(r.data)) {
-        Alerts.success(method === 'khata' ? 'Added to the khata. Order closed.' : 'Payment collected. Order closed.');
+        Alerts.success(paidMessage(method, r.map));
         entry?.close(true);
         return;
       }
