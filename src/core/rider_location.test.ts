@@ -16,11 +16,14 @@ function fakeDevice(opts: { access?: LocationAccess; current?: () => Promise<Pos
     watches: 0,
     stopped: 0,
     currentCalls: 0,
+    /** The oldest position each single fix would take. */
+    maxAges: [] as (number | undefined)[],
   };
   const deps: RiderLocationDeps = {
     access: () => Promise.resolve(device.access),
-    current: () => {
+    current: (_timeout, maxAge) => {
       device.currentCalls += 1;
+      device.maxAges.push(maxAge);
       return device.current();
     },
     watch: (h) => {
@@ -97,6 +100,8 @@ describe('RiderLocation', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(device.currentCalls).toBe(2);
     expect(sent).toHaveLength(3);
+    // The beat takes the position the device has, however old: standing still, no fresh one comes.
+    expect(device.maxAges[1]).toBeGreaterThanOrEqual(3_600_000);
     loc.stop();
   });
 

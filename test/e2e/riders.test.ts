@@ -67,7 +67,7 @@ describe("the rider's home", () => {
     await expect.poll(() => puts().length).toBeGreaterThan(0);
     const first = Date.now();
     const count = puts().length;
-    await expect.poll(() => puts().length, { timeout: 40_000, intervals: [1_000] }).toBe(count + 1);
+    await expect.poll(() => puts().length, { timeout: 40_000, interval: 1_000 }).toBe(count + 1);
     // One beat after the first, not two.
     expect(Date.now() - first).toBeLessThan(36_000);
     expect(Date.now() - first).toBeGreaterThan(14_000);
