@@ -68,6 +68,10 @@ describe('the app in Urdu', () => {
       await page.getByTestId('cart-sheet').waitFor({ state: 'detached' });
       // The language is stored: a reload must come back in Urdu, not blank.
       await page.reload();
+      // The cart that held an item is offered again after the reload, in Urdu too.
+      const offer = page.getByRole('dialog').filter({ hasText: ur('A cart was not sent') });
+      await offer.getByRole('button', { name: ur('Discard') }).click();
+      await offer.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: ur('POS'), exact: true }).waitFor();
       await page.getByRole('button', { name: ur('Profile') }).first().click();
       await page.getByRole('menu').getByText(ur('Sign out'), { exact: true }).click();
