@@ -24,9 +24,11 @@ const demoEnv = loadEnv('demo', ROOT, 'VITE_');
 const password = process.env.DEMO_PASSWORD || demoEnv.VITE_DEMO_PASSWORD || undefined;
 
 const { startService } = await tsImport('../test/service/index.ts', import.meta.url);
+const { seedDemo } = await tsImport('../test/service/demo_seed.ts', import.meta.url);
 let service;
 try {
   service = await startService({ port, staticDir: `${ROOT}${outDir}`, password });
+  seedDemo(service);
 } catch (e) {
   const inUse = e && typeof e === 'object' && 'code' in e && e.code === 'EADDRINUSE';
   console.error(
