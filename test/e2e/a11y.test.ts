@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { ScreenKey } from '../../src/app/screen_registry';
+import type { ScreenKey } from '../../src/nav/screens';
 import { deliveredCashOrder } from '../service/routes/riders/rider_cash';
 import { addOrder } from './support/board_orders';
 import { e2eService, openApp, signedInStorage } from './support/harness';

@@ -10,7 +10,7 @@ import type { ApiResult } from '../../core/api_result';
 import { useBusy } from '../../core/hooks/use_busy';
 import { t } from '../../core/lang';
 import { showDialog, useEntry } from '../../nav/nav';
-import { niceStatus } from '../../ui/common';
+import { niceStatus } from '../../ui/format';
 import { REFUND_METHODS, type ContactFields } from './order_sheet_rules';
 import { tone } from '../../core/theme';
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Observable } from '../../core/observable';
 import { Session } from '../../core/session';
-import { _Cart } from './pos_cart';
+import { Cart } from './pos_cart';
 import { cartSnapshot, dropUnsent, fillFromSnapshot, keepCartOf, keepUnsent, keptBecause, lostDiscount, unsentFor, type CartOwner } from './unsent_cart';
 
 const cashier: CartOwner = { host: 'demo.example.com', user: '2', tenant: 'demo' };
 
-function cartWith(over: Partial<_Cart> = {}): _Cart {
-  const c = new _Cart();
+function cartWith(over: Partial<Cart> = {}): Cart {
+  const c = new Cart();
   c.reset('delivery');
   c.addLine({ id: 13, name: 'Naan', price: 60 }, 'full', 2);
   c.addLine({ id: 7, name: 'Karahi', price: 1200, sell_by: 'weight' }, 'full', 0.75);
@@ -21,7 +21,7 @@ beforeEach(() => localStorage.clear());
 describe('a cart kept from an ended sign-in', () => {
   it('comes back whole, with its key, into another cart', () => {
     const c = cartWith();
-    const back = new _Cart();
+    const back = new Cart();
     fillFromSnapshot(back, JSON.parse(JSON.stringify(cartSnapshot(c))) as Record<string, unknown>);
     expect(back.lines.map((l) => [l.label, l.quantity, l.noteInput])).toEqual([
       ['Naan', 2, 'crisp'],
@@ -36,7 +36,7 @@ describe('a cart kept from an ended sign-in', () => {
     const snap = cartSnapshot(cartWith({ discountPin: '4321', discountPercent: 25 }));
     expect(JSON.stringify(snap)).not.toContain('4321');
     expect(lostDiscount(snap)).toBe(true);
-    const back = new _Cart();
+    const back = new Cart();
     fillFromSnapshot(back, snap);
     expect([back.disc, back.discountPin]).toEqual([0, '']);
   });
@@ -70,7 +70,7 @@ describe('the cart left in the till', () => {
   });
 
   it('is kept a moment after each change, at once when the app goes away, and forgotten when emptied', async () => {
-    const cart = new _Cart();
+    const cart = new Cart();
     const changes = new Changes();
     const keeper = keepCartOf(cart, changes);
     cart.addLine({ id: 13, name: 'Naan', price: 60 }, 'full', 1);
@@ -96,10 +96,10 @@ describe('the cart left in the till', () => {
   });
 
   it('leaves a cart kept before alone while the till is empty, and drops a change waiting at a stop', async () => {
-    const before = new _Cart();
+    const before = new Cart();
     before.addLine({ id: 7, name: 'Karahi', price: 1200 }, 'full', 1);
     await keepUnsent(before, cashier);
-    const cart = new _Cart();
+    const cart = new Cart();
     const changes = new Changes();
     const keeper = keepCartOf(cart, changes);
     changes.ping();

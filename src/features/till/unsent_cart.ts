@@ -1,7 +1,7 @@
 import { asList, isMap, num, text, type JsonMap } from '../../core/json';
 import { Session } from '../../core/session';
 import { Prefs } from '../../platform/prefs';
-import { _Line, type _Cart } from './pos_cart';
+import { CartLine, type Cart } from './pos_cart';
 
 // A cart that did not reach the service: refused because the sign-in had ended, or still in the till when the
 // page reloaded or Android ended the app. Kept on the device until the same user of the same restaurant opens
@@ -26,7 +26,7 @@ function sameOwner(a: JsonMap, b: CartOwner): boolean {
 }
 
 /** The cart as it can be kept; the manager PIN is never kept, so a discount that needed it is not either. */
-export function cartSnapshot(c: _Cart): JsonMap {
+export function cartSnapshot(c: Cart): JsonMap {
   const pinned = c.discountPin !== '';
   return {
     lines: c.lines.map((l) => ({ product: l.product, serving_key: l.servingKey, quantity: l.quantity, fixed_unit: l.fixedUnit ?? null, note: l.noteInput })),
@@ -63,14 +63,14 @@ function present(v: unknown): boolean {
 }
 
 /** Fills the cart from a kept one; its key goes along, so a resend of an order that did arrive is answered once. */
-export function fillFromSnapshot(c: _Cart, snap: JsonMap): void {
+export function fillFromSnapshot(c: Cart, snap: JsonMap): void {
   c.reset(text(snap.order_type, 'dine-in'));
   c.lines = asList(snap.lines)
     .filter(isMap)
     .filter((l) => isMap(l.product))
     .map((l) => {
       const fixed = num(l.fixed_unit, Number.NaN);
-      const line = new _Line(l.product as JsonMap, text(l.serving_key, 'full'), num(l.quantity, 1), Number.isNaN(fixed) ? undefined : fixed);
+      const line = new CartLine(l.product as JsonMap, text(l.serving_key, 'full'), num(l.quantity, 1), Number.isNaN(fixed) ? undefined : fixed);
       line.noteInput = text(l.note);
       return line;
     });
@@ -112,7 +112,7 @@ export function keptBecause(snap: JsonMap): KeptBecause {
   return snap.kept_because === 'left' ? 'left' : 'signed_out';
 }
 
-export async function keepUnsent(c: _Cart, owner: CartOwner, because: KeptBecause = 'signed_out'): Promise<void> {
+export async function keepUnsent(c: Cart, owner: CartOwner, because: KeptBecause = 'signed_out'): Promise<void> {
   try {
     await Prefs.setString(PREF, JSON.stringify({ ...owner, cart: { ...cartSnapshot(c), kept_because: because } }));
   } catch {
@@ -154,7 +154,7 @@ export interface CartKeeper {
  * system ending the app loses nothing; a cart emptied by the user is forgotten. A cart kept before is left alone
  * until the till itself has had items.
  */
-export function keepCartOf(cart: _Cart, changes: { subscribe: (l: () => void) => () => void }): CartKeeper {
+export function keepCartOf(cart: Cart, changes: { subscribe: (l: () => void) => () => void }): CartKeeper {
   let hadLines = cart.lines.length > 0;
   let pending: (() => Promise<void>) | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
