@@ -7,6 +7,12 @@ async function addNaan(page: Page): Promise<void> {
   await page.getByTestId('cart-bar').waitFor();
 }
 
+/** After a reload or a new sign-in: the home, then the till when it is not the first tab. */
+async function backOnTill(page: Page): Promise<void> {
+  await page.locator('[data-root-key^="home-"]').waitFor();
+  if ((await page.locator('[data-screen="pos"]').count()) === 0) await page.getByRole('button', { name: 'POS', exact: true }).first().click();
+}
+
 async function pickTable(page: Page, label: string | RegExp): Promise<void> {
   await page.getByRole('combobox', { name: 'Table' }).click();
   await page.getByRole('option', { name: label }).click();
@@ -192,8 +198,7 @@ describe('an order whose reply does not come back as it should', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByLabel('Password', { exact: true }).fill('demo1234');
     await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.locator('[data-root-key^="home-"]').waitFor();
-    if ((await page.locator('[data-screen="pos"]').count()) === 0) await page.getByRole('button', { name: 'POS', exact: true }).first().click();
+    await backOnTill(page);
 
     const offer = page.getByRole('dialog').filter({ hasText: 'An order was not sent' });
     await offer.getByText('1 × Naan').waitFor();
@@ -211,8 +216,7 @@ describe('an order whose reply does not come back as it should', () => {
     await addNaan(page);
     await addNaan(page);
     await page.reload();
-    await page.locator('[data-root-key^="home-"]').waitFor();
-    if ((await page.locator('[data-screen="pos"]').count()) === 0) await page.getByRole('button', { name: 'POS', exact: true }).first().click();
+    await backOnTill(page);
     const offer = page.getByRole('dialog').filter({ hasText: 'A cart was not sent' });
     await offer.getByText('2 × Naan').waitFor();
     await offer.getByRole('button', { name: 'Open in the cart' }).click();
