@@ -3,8 +3,6 @@
 const SHORT = /^#?([0-9a-f]{3})$/i;
 const LONG = /^#?([0-9a-f]{6})$/i;
 
-export const NOT_A_COLOUR = 'Type a colour code like #1F4D3A.';
-
 /** The six hexadecimal digits of a colour text ("#FFF" gives "FFFFFF"); undefined when it is no colour. */
 export function colourDigits(typed: string): string | undefined {
   const s = typed.trim();

@@ -43,7 +43,25 @@ export interface FieldInit {
   helpText?: string;
   /** Shown but never edited, checked or sent (the sign-in e-mail on the profile). */
   readOnly?: boolean;
+  /** The lowest number a "number" field takes; 0 when not given (nothing here is negative). */
+  min?: number;
+  /** The highest number a "number" field takes. */
+  max?: number;
+  /** A cap that holds while a "select" of the same form has a value: a percent code's 100. */
+  capWhen?: { key: string; value: string; max: number };
+  /** The longest text; 255 for one-line texts when not given, as the service keeps them. */
+  maxLength?: number;
+  /** What the text must be: a "YYYY-MM-DD" date (as "date" fields are), or a time zone the device knows. */
+  format?: 'date' | 'timeZone';
+  /** Key of a date field of the same form that this date may not come before. */
+  notBefore?: string;
 }
+
+/** The service keeps one-line texts (names, titles, codes) in 255 characters. */
+const LINE_LENGTH = 255;
+/** Larger amounts are typing slips, and past this JavaScript's numbers stop being exact. */
+const LARGEST_NUMBER = 999_999_999_999;
+const ONE_LINE: ReadonlySet<FieldKind> = new Set(['text', 'email', 'phone', 'password']);
 
 const NO_BRACKETS = / *\(.*\)/;
 
@@ -121,6 +139,12 @@ export class FieldDef implements FieldInit {
   readonly optionValueKey: string;
   readonly helpText?: string;
   readonly readOnly: boolean;
+  readonly min?: number;
+  readonly max?: number;
+  readonly capWhen?: { key: string; value: string; max: number };
+  readonly maxLength?: number;
+  readonly format?: 'date' | 'timeZone';
+  readonly notBefore?: string;
 
   constructor(init: FieldInit) {
     this.showIf = init.showIf;
@@ -137,6 +161,14 @@ export class FieldDef implements FieldInit {
     this.optionValueKey = init.optionValueKey ?? 'id';
     this.helpText = init.helpText;
     this.readOnly = init.readOnly ?? false;
+    if (init.kind === 'number') {
+      this.min = init.min ?? 0;
+      this.max = init.max ?? LARGEST_NUMBER;
+      this.capWhen = init.capWhen;
+    }
+    this.maxLength = init.maxLength ?? (ONE_LINE.has(init.kind) ? LINE_LENGTH : undefined);
+    this.format = init.kind === 'date' ? 'date' : init.format;
+    this.notBefore = init.notBefore;
     Object.freeze(this);
   }
 

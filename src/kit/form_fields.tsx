@@ -167,12 +167,13 @@ export const TextEditor = memo(function TextEditor({ field, editing, value, erro
   const keyboard = keyboardOf(field);
   const common = {
     id,
-    className: error === undefined ? 'qf-input' : 'qf-input qf-bad',
+    className: badClass('qf-input', error),
     value,
     disabled: field.readOnly,
     placeholder: t(field.kind === 'password' && editing ? 'Leave empty to keep the same' : field.placeholder),
     'aria-label': t(field.label),
     'aria-invalid': error !== undefined,
+    'aria-describedby': error === undefined ? undefined : `${id}-error`,
     autoCapitalize: keyboard.autoCapitalize,
   };
   let input: ReactNode;
@@ -202,10 +203,22 @@ export const TextEditor = memo(function TextEditor({ field, editing, value, erro
   return (
     <Labeled field={field} htmlFor={id}>
       {input}
-      {error !== undefined && <p className="qf-error">{error}</p>}
+      <FieldError id={id} error={error} />
     </Labeled>
   );
 });
+
+/** A refusal under its field, read out with it. */
+function FieldError({ id, error }: { id: string; error: string | undefined }) {
+  if (error === undefined) return null;
+  return (
+    <p id={`${id}-error`} className="qf-error" role="alert">
+      {error}
+    </p>
+  );
+}
+
+const badClass = (base: string, error: string | undefined) => (error === undefined ? base : `${base} qf-bad`);
 
 /** A framed row with the label, its help and a switch. */
 export const BoolEditor = memo(function BoolEditor({ field, on, onToggle }: { field: FieldDef; on: boolean; onToggle: (key: string, on: boolean) => void }) {
@@ -225,10 +238,11 @@ export const BoolEditor = memo(function BoolEditor({ field, on, onToggle }: { fi
 interface SelectEditorProps {
   field: FieldDef;
   value: string | undefined;
+  error?: string;
   onPick: (key: string, value: string) => void;
 }
 
-function ChoiceList({ field, value, onPick, choices, answered }: SelectEditorProps & { choices: readonly Choice[]; answered: boolean }) {
+function ChoiceList({ field, value, error, onPick, choices, answered }: SelectEditorProps & { choices: readonly Choice[]; answered: boolean }) {
   const id = useId();
   let hint = field.placeholder;
   if (choices.length === 0) hint = answered ? 'Nothing to choose yet — add one first' : 'Loading…';
@@ -236,7 +250,15 @@ function ChoiceList({ field, value, onPick, choices, answered }: SelectEditorPro
   const shown = value !== undefined && choices.some(([v]) => v === value) ? value : '';
   return (
     <Labeled field={field} htmlFor={id}>
-      <select id={id} className={shown === '' ? 'qf-input qf-empty' : 'qf-input'} value={shown} aria-label={t(field.label)} onChange={(e) => onPick(field.key, e.target.value)}>
+      <select
+        id={id}
+        className={badClass(shown === '' ? 'qf-input qf-empty' : 'qf-input', error)}
+        value={shown}
+        aria-label={t(field.label)}
+        aria-invalid={error !== undefined}
+        aria-describedby={error === undefined ? undefined : `${id}-error`}
+        onChange={(e) => onPick(field.key, e.target.value)}
+      >
         {!choices.some(([v]) => v === '') && (
           <option value="" disabled>
             {t(hint)}
@@ -248,6 +270,7 @@ function ChoiceList({ field, value, onPick, choices, answered }: SelectEditorPro
           </option>
         ))}
       </select>
+      <FieldError id={id} error={error} />
     </Labeled>
   );
 }
@@ -270,7 +293,17 @@ export const SelectEditor = memo(function SelectEditor(props: SelectEditorProps)
 });
 
 /** A read-only line showing the date or time; a tap opens its picker. */
-export const DateTimeEditor = memo(function DateTimeEditor({ field, value, onText }: { field: FieldDef; value: string; onText: (key: string, value: string) => void }) {
+export const DateTimeEditor = memo(function DateTimeEditor({
+  field,
+  value,
+  error,
+  onText,
+}: {
+  field: FieldDef;
+  value: string;
+  error?: string;
+  onText: (key: string, value: string) => void;
+}) {
   const id = useId();
   const isDate = field.kind === 'date';
   const open = async () => {
@@ -281,11 +314,21 @@ export const DateTimeEditor = memo(function DateTimeEditor({ field, value, onTex
   return (
     <Labeled field={field} htmlFor={id}>
       <div className="qf-wrap" onClick={() => void open()}>
-        <input id={id} className="qf-input" readOnly value={value} placeholder={t(isDate ? 'Choose a date' : 'Choose a time')} aria-label={t(field.label)} />
+        <input
+          id={id}
+          className={badClass('qf-input', error)}
+          readOnly
+          value={value}
+          placeholder={t(isDate ? 'Choose a date' : 'Choose a time')}
+          aria-label={t(field.label)}
+          aria-invalid={error !== undefined}
+          aria-describedby={error === undefined ? undefined : `${id}-error`}
+        />
         <span className="qf-end" aria-hidden>
           <PlainIcon name={isDate ? 'calendar' : 'clock'} />
         </span>
       </div>
+      <FieldError id={id} error={error} />
     </Labeled>
   );
 });

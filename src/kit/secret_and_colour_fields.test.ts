@@ -33,7 +33,7 @@ describe('colour fields', () => {
     const list = [f({ key: 'primary_color', kind: 'colour' }), f({ key: 'secondary_color', kind: 'colour' })];
     expect(save(list, { primary_color: '#FFF', secondary_color: '' }, {}).outcome).toEqual({ body: { primary_color: '#FFFFFF', secondary_color: null } });
     const refused = save(list, { primary_color: '#FFFFF' }, {}).outcome;
-    expect('notColour' in refused && refused.notColour.key).toBe('primary_color');
+    expect('refused' in refused && refused.refused.map((r) => [r.field.key, r.problem.rule])).toEqual([['primary_color', 'colour']]);
   });
 });
 

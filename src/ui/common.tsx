@@ -187,7 +187,12 @@ function ConfirmDeleteSheet({ name, note }: { name: string; note?: string }) {
   return (
     <Stack alignItems="center" spacing={1.5} sx={{ p: 3, textAlign: 'center' }}>
       <DeleteOutline sx={{ color: tone.danger, fontSize: 44 }} />
-      <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+      {/* A name of any length: two lines at most, cut with an ellipsis, a long word broken where it must. */}
+      <Typography
+        id={entry?.titleId}
+        component="h2"
+        sx={{ fontWeight: 700, fontSize: 18, maxWidth: '100%', overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+      >
         {`${t('Delete')} "${name}"?`}
       </Typography>
       <Typography sx={{ color: pc('muted') }}>{note ?? t('This cannot be undone.')}</Typography>

@@ -144,14 +144,16 @@ describe('editing and deleting', () => {
     await expect.poll(() => chosen(page, 'Category')).toBe('BBQ');
     await field(page, 'Price').fill('abc');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await answerCard(page, 'Please type a number in "Price".');
-    await page.getByText('Numbers only, e.g. 1,500 or 12.5').waitFor();
+    await answerCard(page, 'Price: numbers only, e.g. 1,500 or 12.5');
+    await page.getByRole('alert').filter({ hasText: 'Price: numbers only, e.g. 1,500 or 12.5' }).waitFor();
     expect(service.findAll('PUT', 'products/6')).toEqual([]);
 
     service.script({ method: 'PUT', path: 'products/6' }, { status: 422, body: { message: 'The price is too low.', errors: { price: ['The price is too low.'] } }, times: 1 });
     await field(page, 'Price').fill('75');
     await page.getByRole('button', { name: 'Submit' }).click();
     await answerCard(page, 'The price is too low.');
+    // The service's refusal stands beside its field too.
+    await page.getByRole('alert').filter({ hasText: 'The price is too low.' }).waitFor();
     expect(await field(page, 'Price').inputValue()).toBe('75');
     expect(service.db('demo').get('products', 6)?.price).toBe(650);
     await page.getByRole('button', { name: 'Submit' }).click();

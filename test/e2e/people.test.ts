@@ -130,7 +130,7 @@ describe('roles', () => {
     await chip(reports).click();
     await expect.poll(() => chip(reports).getAttribute('aria-pressed')).toBe('true');
     await top(page).getByRole('button', { name: 'Submit' }).click();
-    await expect.poll(() => service.find('PUT', 'roles/3')?.body).toEqual({ permissions: [...lockedIds, reports] });
+    await expect.poll(() => service.find('PUT', 'roles/3')?.body).toEqual({ permissions: [...lockedIds, reports], branch_id: 1 });
     await expect.poll(() => cashier.textContent()).toContain('15 permissions');
     expect(db.permissionsOf(db.users()[1])).toContain('reports.view');
     expect(pageErrors(errors)).toEqual([]);
