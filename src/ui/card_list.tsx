@@ -1,4 +1,4 @@
-import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -25,6 +25,13 @@ export interface CardListProps<T> {
   bottomPadding?: number;
   /** Every card is this high: none is measured, which saves a layout per reply on a slow phone. */
   fixedHeight?: number;
+  /**
+   * Runs while the end of the cards is less than a screen away, also when they do not fill the screen: after each
+   * drawing and as the user scrolls. The caller says whether there is more and keeps a second call from loading twice.
+   */
+  onEndReached?: () => void;
+  /** Under the last card (a page on its way, a failed page's retry). */
+  footer?: ReactNode;
 }
 
 // The list's own boxes are plain elements: a reply that brings the first cards draws no styled element for them.
@@ -45,8 +52,21 @@ function keysOf<T>(items: readonly T[], idOf: (item: T) => string): string[] {
   });
 }
 
-export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 220, gap = 10, bottomPadding = 24, fixedHeight }: CardListProps<T>) {
+/** The end of the scroll area is less than its own height away. */
+function nearEnd(el: HTMLElement): boolean {
+  return el.scrollHeight - el.scrollTop - el.clientHeight <= el.clientHeight;
+}
+
+export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 220, gap = 10, bottomPadding = 24, fixedHeight, onEndReached, footer }: CardListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const endReached = useRef(onEndReached);
+  endReached.current = onEndReached;
+  // After every drawing: a list that still does not reach the screen's end asks for more.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (el && endReached.current && nearEnd(el)) endReached.current();
+  });
+  const onScroll = onEndReached ? () => scrollRef.current && nearEnd(scrollRef.current) && endReached.current?.() : undefined;
   const keys = useMemo(() => keysOf(items, idOf), [items, idOf]);
   const { handlers, indicator } = usePullToRefresh(onRefresh);
   const plain = items.length <= PLAIN_UP_TO;
@@ -63,10 +83,13 @@ export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 
   });
 
   return (
-    <div ref={scrollRef} {...handlers} style={SCROLLER}>
+    <div ref={scrollRef} {...handlers} onScroll={onScroll} data-card-list="" style={SCROLLER}>
       {indicator}
       {items.length === 0 ? (
-        <div style={FILL}>{empty}</div>
+        <div style={FILL}>
+          {empty}
+          {footer}
+        </div>
       ) : (
         <>
           {plain ? (
@@ -91,6 +114,7 @@ export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 
               ))}
             </div>
           )}
+          {footer}
           <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${bottomPadding}px)` }} />
         </>
       )}
