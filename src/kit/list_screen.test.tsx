@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { giveScrollAreasHeight, Overlays } from '../../test/unit/board_setup';
-import { localService, type LocalService } from '../../test/unit/local_service';
+import { giveScrollAreasHeight, Overlays } from '../../test/support/screen_setup';
+import { localService, type LocalService } from '../../test/support/local_service';
 import { Alerts } from '../core/alerts';
 import { Api } from '../core/api';
 import { text } from '../core/json';
