@@ -37,6 +37,8 @@ export interface FieldInit {
   helpText?: string;
   /** Shown but never edited, checked or sent (the sign-in e-mail on the profile). */
   readOnly?: boolean;
+  /** A "select" left empty sends null, which the service reads as "none" or "every one", instead of leaving its key out. */
+  emptyIsNull?: boolean;
 }
 
 const NO_BRACKETS = / *\(.*\)/;
@@ -115,6 +117,7 @@ export class FieldDef implements FieldInit {
   readonly optionValueKey: string;
   readonly helpText?: string;
   readonly readOnly: boolean;
+  readonly emptyIsNull: boolean;
 
   constructor(init: FieldInit) {
     this.showIf = init.showIf;
@@ -131,6 +134,7 @@ export class FieldDef implements FieldInit {
     this.optionValueKey = init.optionValueKey ?? 'id';
     this.helpText = init.helpText;
     this.readOnly = init.readOnly ?? false;
+    this.emptyIsNull = init.emptyIsNull ?? false;
     Object.freeze(this);
   }
 

@@ -52,9 +52,14 @@ function keysOf<T>(items: readonly T[], idOf: (item: T) => string): string[] {
   });
 }
 
-/** The end of the scroll area is less than its own height away. */
+/**
+ * The end of the cards is less than a screen away: in the area itself when it scrolls on its own, else (an area as
+ * tall as its cards, in a page that scrolls) on the screen.
+ */
 function nearEnd(el: HTMLElement): boolean {
-  return el.scrollHeight - el.scrollTop - el.clientHeight <= el.clientHeight;
+  if (el.clientHeight > 0 && el.scrollHeight > el.clientHeight) return el.scrollHeight - el.scrollTop - el.clientHeight <= el.clientHeight;
+  const screen = window.innerHeight;
+  return el.getBoundingClientRect().bottom - screen <= screen;
 }
 
 export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 220, gap = 10, bottomPadding = 24, fixedHeight, onEndReached, footer }: CardListProps<T>) {
@@ -66,7 +71,18 @@ export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 
     const el = scrollRef.current;
     if (el && endReached.current && nearEnd(el)) endReached.current();
   });
-  const onScroll = onEndReached ? () => scrollRef.current && nearEnd(scrollRef.current) && endReached.current?.() : undefined;
+  // A page that scrolls as a whole moves the cards without a scroll of their own area.
+  const wantsEnd = onEndReached !== undefined;
+  useEffect(() => {
+    if (!wantsEnd) return undefined;
+    const check = () => {
+      const el = scrollRef.current;
+      if (el && nearEnd(el)) endReached.current?.();
+    };
+    window.addEventListener('scroll', check, { capture: true, passive: true });
+    return () => window.removeEventListener('scroll', check, { capture: true });
+  }, [wantsEnd]);
+
   const keys = useMemo(() => keysOf(items, idOf), [items, idOf]);
   const { handlers, indicator } = usePullToRefresh(onRefresh);
   const plain = items.length <= PLAIN_UP_TO;
@@ -83,7 +99,7 @@ export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 
   });
 
   return (
-    <div ref={scrollRef} {...handlers} onScroll={onScroll} data-card-list="" style={SCROLLER}>
+    <div ref={scrollRef} {...handlers} data-card-list="" style={SCROLLER}>
       {indicator}
       {items.length === 0 ? (
         <div style={FILL}>

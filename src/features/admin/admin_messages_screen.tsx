@@ -14,7 +14,7 @@ import { adminDate, adminText } from './admin_text';
 // Messages between the restaurants and the administrators, both ways; opening a restaurant's new one marks it read.
 
 const FIELDS = fields(
-  { key: 'tenant_id', label: 'Restaurant (empty = all)', kind: 'select', required: false, optionsPath: 'dashboard/tenants', helpText: 'Leave empty to send to every restaurant.' },
+  { key: 'tenant_id', label: 'Restaurant (empty = all)', kind: 'select', required: false, optionsPath: 'dashboard/tenants', helpText: 'Leave empty to send to every restaurant.', emptyIsNull: true },
   { key: 'title', label: 'Title', kind: 'text', required: true },
   { key: 'message', label: 'Message', kind: 'multiline', required: true },
 );
