@@ -16,7 +16,7 @@ import PercentOutlined from '@mui/icons-material/PercentOutlined';
 import RecordVoiceOverOutlined from '@mui/icons-material/RecordVoiceOverOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import ViewInArOutlined from '@mui/icons-material/ViewInArOutlined';
-import { screenElement } from '../../app/screen_registry';
+import { screenElement } from '../../nav/screens';
 import { useBusy } from '../../core/hooks/use_busy';
 import { t } from '../../core/lang';
 import { Session } from '../../core/session';
