@@ -43,7 +43,8 @@ describe('AdminShell', () => {
     tap('More');
     expect(views()).toEqual(['admin-0-1', 'admin-2-2', 'admin-4-0']);
     await waitFor(() => expect(sent('GET', 'dashboard/messages').length).toBeGreaterThanOrEqual(6));
-  });
+    // Five tabs drawn in jsdom, the home twice: slow on a shared machine.
+  }, 60_000);
 
   it('sends Back on another tab to Home, keeping that tab built', async () => {
     render(

@@ -141,13 +141,18 @@ describe('ListScreen paging', () => {
 });
 
 describe('ListScreen after an edit', () => {
-  it('a cleared search brings every row back after a searched row was saved', async () => {
+  /** Searches the service for "Malai" and opens the row it finds. */
+  async function searchAndOpen() {
     open();
     await screen.findByText('Malai Boti');
     fireEvent.change(searchBox(), { target: { value: 'Malai' } });
     fireEvent.keyDown(searchBox(), { key: 'Enter' });
     await waitFor(() => expect(service.find('GET', 'products')?.query.search).toBe('Malai'));
     fireEvent.click(screen.getByRole('button', { name: /Malai Boti/ }));
+  }
+
+  it('a cleared search brings every row back after a searched row was saved', async () => {
+    await searchAndOpen();
     fireEvent.click(await screen.findByRole('button', { name: 'Submit' }));
     await screen.findByText('Saved.', { exact: false });
     act(() => Alerts._remove());
@@ -157,12 +162,7 @@ describe('ListScreen after an edit', () => {
   });
 
   it('after a save that leaves the search with nothing, says nothing matches and shows all again once cleared', async () => {
-    open();
-    await screen.findByText('Malai Boti');
-    fireEvent.change(searchBox(), { target: { value: 'Malai' } });
-    fireEvent.keyDown(searchBox(), { key: 'Enter' });
-    await waitFor(() => expect(service.find('GET', 'products')?.query.search).toBe('Malai'));
-    fireEvent.click(screen.getByRole('button', { name: /Malai Boti/ }));
+    await searchAndOpen();
     const name = await screen.findByRole('textbox', { name: 'Name' });
     fireEvent.change(name, { target: { value: 'Tikka '.repeat(40).trim() } });
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
