@@ -343,6 +343,7 @@ export function ListScreen(props: ListScreenProps) {
         path={editing ? path : (props.createPath ?? path)}
         fields={(editing ? props.editFields : undefined) ?? fields ?? []}
         record={editing ? (props.toRecord?.(row) ?? row) : undefined}
+        updatePath={editing ? subPath(path, idOf(row)) : undefined}
         fixedValues={props.fixedValues}
       />,
     );

@@ -115,6 +115,8 @@ export const AdminAttentionPanel = forwardRef<AdminAttentionPanelState>(function
 
   const _approve = (row: JsonMap) =>
     void run(async () => {
+      const id = adminText(row.id);
+      if (id === '') return;
       const name = adminText(row.name);
       const yes = await confirm({
         title: `${t('Activate')} ${name}?`,
@@ -123,7 +125,6 @@ export const AdminAttentionPanel = forwardRef<AdminAttentionPanelState>(function
         yes: t('Activate'),
       });
       if (!yes || !onScreen()) return;
-      const id = adminText(row.id);
       setActivating(id);
       const r = await Api.instance.post(apiPath`dashboard/tenants/${id}/approve-account`, {}, { idempotencyKey: newIdempotencyKey() });
       if (!onScreen()) return;
@@ -167,7 +168,7 @@ export const AdminAttentionPanel = forwardRef<AdminAttentionPanelState>(function
                 <Box sx={{ fontSize: 13, color: pc('muted'), overflowWrap: 'anywhere' }}>{waitingLine(row)}</Box>
                 <Box sx={{ fontSize: 12, color: pc('muted') }}>{adminText(row.registered)}</Box>
               </Box>
-              <Button variant="contained" disabled={activating !== ''} onClick={() => _approve(row)} aria-label={activating === id ? t('Activate') : undefined}>
+              <Button variant="contained" disabled={activating !== '' || id === ''} onClick={() => _approve(row)} aria-label={activating === id ? t('Activate') : undefined}>
                 {activating === id ? <CircularProgress size={18} sx={{ color: 'inherit' }} /> : t('Activate')}
               </Button>
             </Box>

@@ -174,9 +174,11 @@ export function AdminHomeScreen() {
   // One action at a time: a second tap while a confirmation or a reply is pending sends nothing.
   const _act = (row: JsonMap, action: RecentAction) =>
     acting.run(async () => {
+    const id = adminText(row.id);
+    // A row without an id has no address to act on.
+    if (id === '') return;
     const yes = await confirm({ title: t(CONFIRM_TEXT[action]), message: adminText(row.name), no: t('Cancel'), yes: t('Yes') });
     if (!yes || !alive.current) return;
-    const id = adminText(row.id);
     setBusyRow(id);
     const key = newIdempotencyKey();
     const r =

@@ -10,6 +10,7 @@ import { AdminAttentionPanel } from './admin_attention_panel';
 import { AdminBellButton, AdminNotificationsScreen } from './admin_extras';
 import { AdminHomeScreen } from './admin_home_screen';
 import { AdminUsersScreen } from './admin_lists';
+import { AdminRestaurantsScreen } from './tenants/admin_restaurants_screen';
 import { AdminTenantScreen } from './tenants/admin_tenant_screen';
 
 let service: LocalService;
@@ -46,6 +47,17 @@ describe('AdminTenantScreen', () => {
     act(() => Alerts._remove());
     expect(await screen.findByRole('button', { name: 'Suspend restaurant' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Approve owner account' })).toBeNull();
+  });
+
+  it('lists restaurants without ids or states, and one without an id is shown with nothing to do to it', async () => {
+    service.script({ method: 'GET', path: 'dashboard/tenants' }, { body: { data: { data: [{ name: 'No id', status: 'pending' }, { id: 5, name: 'No state' }], current_page: 1, last_page: 1 } } });
+    show(<AdminRestaurantsScreen />);
+    expect(await screen.findByText('No state')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /No id/ }));
+    const del = await screen.findByRole('button', { name: 'Delete restaurant' });
+    expect(del).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Activate restaurant' })).toBeDisabled();
+    expect(service.requests.filter((r) => r.path.startsWith('dashboard/tenants/'))).toEqual([]);
   });
 
   it('keeps an id that holds a slash inside one segment', async () => {

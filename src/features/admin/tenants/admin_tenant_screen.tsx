@@ -60,7 +60,11 @@ export function AdminTenantScreen({ tenant }: { tenant: JsonMap }) {
   const entry = useEntry();
   const id = adminText(tenant.id);
 
+  // A restaurant without an id has no address: it is shown as it came and nothing can be done to it.
+  const known = id !== '';
+
   const _load = useCallback(async () => {
+    if (id === '') return;
     const r = await Api.instance.get(apiPath`dashboard/tenants/${id}`);
     if (!onScreen() || !r.ok) return;
     const fresh = r.map.data;
@@ -119,16 +123,16 @@ export function AdminTenantScreen({ tenant }: { tenant: JsonMap }) {
           </Panel>
           <Box sx={{ height: 4 }} />
           {ownerUnapproved(shown) && (
-            <Action label="Approve owner account" icon={<VerifiedUserOutlined />} raised disabled={busy} onClick={() => _run((key) => Api.instance.post(apiPath`dashboard/tenants/${id}/approve-account`, undefined, { idempotencyKey: key }))} />
+            <Action label="Approve owner account" icon={<VerifiedUserOutlined />} raised disabled={busy || !known} onClick={() => _run((key) => Api.instance.post(apiPath`dashboard/tenants/${id}/approve-account`, undefined, { idempotencyKey: key }))} />
           )}
           {status === 'active' ? (
-            <Action label="Suspend restaurant" icon={<Block />} colour={tone.danger} disabled={busy} onClick={() => _run((key) => Api.instance.patch(apiPath`dashboard/tenants/${id}/status`, { status: 'suspended' }, { idempotencyKey: key }))} />
+            <Action label="Suspend restaurant" icon={<Block />} colour={tone.danger} disabled={busy || !known} onClick={() => _run((key) => Api.instance.patch(apiPath`dashboard/tenants/${id}/status`, { status: 'suspended' }, { idempotencyKey: key }))} />
           ) : (
-            <Action label="Activate restaurant" icon={<CheckCircleOutline />} colour={BRAND} disabled={busy} onClick={() => _run((key) => Api.instance.patch(apiPath`dashboard/tenants/${id}/status`, { status: 'active' }, { idempotencyKey: key }))} />
+            <Action label="Activate restaurant" icon={<CheckCircleOutline />} colour={BRAND} disabled={busy || !known} onClick={() => _run((key) => Api.instance.patch(apiPath`dashboard/tenants/${id}/status`, { status: 'active' }, { idempotencyKey: key }))} />
           )}
-          <Action label="Send message" icon={<MailOutline />} disabled={busy} onClick={_message} />
+          <Action label="Send message" icon={<MailOutline />} disabled={busy || !known} onClick={_message} />
           <Action label="Open website" icon={<OpenInNew />} disabled={false} onClick={() => website !== undefined && openOutside(website)} />
-          <Action label="Delete restaurant" icon={<DeleteOutline />} colour={LOUD_RED} disabled={busy} onClick={_delete} />
+          <Action label="Delete restaurant" icon={<DeleteOutline />} colour={LOUD_RED} disabled={busy || !known} onClick={_delete} />
           <Box sx={{ height: BAR_SPACE }} />
         </Box>
       </PullToRefresh>
