@@ -47,8 +47,17 @@ describe('the administrators’ shell and home', () => {
     await answerCard(page, 'Restaurant activated.');
     expect(service.findAll('PATCH', 'dashboard/tenants/tandoor/status').map(bodyOf)).toEqual([{ status: 'active' }]);
     await card.getByRole('button', { name: 'Suspend' }).waitFor();
-    expect(service.signIn(service.hostOf('tandoor'), 'owner@tandoor.test').token).not.toBe('');
     expect(pageErrors(errors)).toEqual([]);
+
+    // The restaurant's owner now signs in through the sign-in screen and reaches the restaurant's home.
+    const owner = await openApp();
+    await owner.page.getByRole('textbox', { name: 'Email Address' }).fill('owner@tandoor.test');
+    await owner.page.getByRole('button', { name: 'Continue' }).click();
+    await owner.page.getByLabel('Password', { exact: true }).fill('demo1234');
+    await owner.page.getByRole('button', { name: 'Sign In' }).click();
+    await owner.page.locator('[data-first-screen="home"]').waitFor();
+    expect(service.find('POST', 'login', 'tenant')?.host).toBe(service.hostOf('tandoor'));
+    expect(pageErrors(owner.errors)).toEqual([]);
   });
 
   it('opens the restaurants list from the attention panel’s warning, and filters it by a status chip over every page', async () => {
