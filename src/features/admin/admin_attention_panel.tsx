@@ -16,7 +16,7 @@ import { t } from '../../core/lang';
 import { BRAND, pc, tone } from '../../core/theme';
 import { showDialog, useEntry } from '../../nav/nav';
 import { copyText } from '../../platform/clipboard';
-import { Panel } from '../../ui/common';
+import { Panel } from '../../ui/quiet/frame';
 import { confirm } from '../../ui/dialogs';
 import { MAY_HAVE_BEEN_DONE } from './admin_action';
 import { adminPageForLink, openAndWait } from './admin_links';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { t } from '../../core/lang';
 import { BRAND, pc } from '../../core/theme';
-import { Panel } from '../../ui/common';
+import { Panel } from '../../ui/quiet/frame';
 
 // The home's figure cards, bar and heading.
 

@@ -22,7 +22,7 @@ import { t } from '../../core/lang';
 import { Session } from '../../core/session';
 import { BRAND, pc, tone } from '../../core/theme';
 import { hubColours, MenuItemCard, useHubSheet, type MenuItem } from '../../kit/hub';
-import { Panel, StatusChip } from '../../ui/common';
+import { Panel, StatusChip } from '../../ui/quiet/frame';
 import { signOut } from '../../ui/sign_out';
 import { StandInPage } from '../../ui/stand_in_page';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';

@@ -5,7 +5,7 @@ import { t } from '../../../core/lang';
 import type { JsonMap } from '../../../core/json';
 import { push } from '../../../nav/nav';
 import { ListScreen } from '../../../kit/list_screen';
-import { ChoiceChip } from '../../../ui/common';
+import { ChoiceChip } from '../../../ui/quiet/choice_chip';
 import { adminText } from '../admin_text';
 import { AdminTenantScreen } from './admin_tenant_screen';
 import { TENANT_FILTERS, tenantName, tenantSubtitle } from './tenant_rules';
