@@ -69,7 +69,8 @@ describe('the administrators’ shell and home', () => {
     await list.getByRole('heading', { name: 'Restaurants' }).waitFor();
     await list.locator('[data-list-row]').first().waitFor();
     await list.getByRole('group', { name: 'Status' }).getByRole('button', { name: 'Pending' }).click();
-    await expect.poll(() => rowTitles(list)).toEqual(['Tandoor House']);
+    // Two pages come one after the other before the one waiting shows.
+    await expect.poll(() => rowTitles(list), { timeout: 10_000 }).toEqual(['Tandoor House']);
     expect(service.findAll('GET', 'dashboard/tenants').some((r) => r.query.page === '2')).toBe(true);
     expect(pageErrors(errors)).toEqual([]);
   });
