@@ -1,25 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { giveScrollAreasHeight, Overlays } from '../../test/support/screen_setup';
-import { localService, type LocalService } from '../../test/support/local_service';
-import { Alerts } from '../core/alerts';
-import { Api } from '../core/api';
-import { Nav } from '../nav/nav';
+import { describe, expect, it } from 'vitest';
+import { Overlays } from '../../test/support/screen_setup';
+import { adminService } from '../../test/support/admin_setup';
 import { AdminShell } from './admin_shell';
 
-let service: LocalService;
-beforeEach(() => {
-  service = localService();
-  service.signIn('admin@quibel.test', 'central');
-});
-afterEach(() => {
-  act(() => Nav.reset());
-  act(() => Alerts._remove());
-  Api.instance._cache.clear();
-});
-giveScrollAreasHeight();
+const local = adminService();
 
-const sent = (method: string, path: string) => service.findAll(method, path);
+const sent = (method: string, path: string) => local().findAll(method, path);
 
 describe('AdminShell', () => {
   it('builds a tab when first tapped, afresh on every later tap but More, and counts the unread messages', async () => {

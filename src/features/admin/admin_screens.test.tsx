@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { giveScrollAreasHeight, Overlays } from '../../../test/support/screen_setup';
-import { localService, type LocalService } from '../../../test/support/local_service';
+import { describe, expect, it } from 'vitest';
+import { Overlays } from '../../../test/support/screen_setup';
+import { adminService } from '../../../test/support/admin_setup';
 import { Alerts } from '../../core/alerts';
-import { Api } from '../../core/api';
-import { Nav, pop, push } from '../../nav/nav';
+import { pop, push } from '../../nav/nav';
 import { AdminAttentionPanel } from './admin_attention_panel';
 import { AdminBellButton, AdminNotificationsScreen } from './admin_extras';
 import { AdminHomeScreen } from './admin_home_screen';
@@ -13,29 +12,19 @@ import { AdminUsersScreen } from './admin_lists';
 import { AdminRestaurantsScreen } from './tenants/admin_restaurants_screen';
 import { AdminTenantScreen } from './tenants/admin_tenant_screen';
 
-let service: LocalService;
-beforeEach(() => {
-  service = localService();
-  service.signIn('admin@quibel.test', 'central');
-});
-afterEach(() => {
-  act(() => Nav.reset());
-  act(() => Alerts._remove());
-  Api.instance._cache.clear();
-});
-giveScrollAreasHeight();
+const local = adminService();
 
 function show(element: ReactNode) {
   render(<Overlays />);
   act(() => void push(element));
 }
 
-const central = () => service.db('central');
-const sent = (method: string, path: string) => service.findAll(method, path);
+const central = () => local().db('central');
+const sent = (method: string, path: string) => local().findAll(method, path);
 
 describe('AdminTenantScreen', () => {
   it('approves the owner once for a double tap, at an encoded path, with no branch, and reloads', async () => {
-    service.script({ method: 'POST', path: 'dashboard/tenants/tandoor/approve-account' }, { delayMs: 50 });
+    local().script({ method: 'POST', path: 'dashboard/tenants/tandoor/approve-account' }, { delayMs: 50 });
     show(<AdminTenantScreen tenant={{ id: 'tandoor', name: 'Tandoor House' }} />);
     const approve = await screen.findByRole('button', { name: 'Approve owner account' });
     fireEvent.click(approve);
@@ -50,20 +39,20 @@ describe('AdminTenantScreen', () => {
   });
 
   it('lists restaurants without ids or states, and one without an id is shown with nothing to do to it', async () => {
-    service.script({ method: 'GET', path: 'dashboard/tenants' }, { body: { data: { data: [{ name: 'No id', status: 'pending' }, { id: 5, name: 'No state' }], current_page: 1, last_page: 1 } } });
+    local().script({ method: 'GET', path: 'dashboard/tenants' }, { body: { data: { data: [{ name: 'No id', status: 'pending' }, { id: 5, name: 'No state' }], current_page: 1, last_page: 1 } } });
     show(<AdminRestaurantsScreen />);
     expect(await screen.findByText('No state')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /No id/ }));
     const del = await screen.findByRole('button', { name: 'Delete restaurant' });
     expect(del).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Activate restaurant' })).toBeDisabled();
-    expect(service.requests.filter((r) => r.path.startsWith('dashboard/tenants/'))).toEqual([]);
+    expect(local().requests.filter((r) => r.path.startsWith('dashboard/tenants/'))).toEqual([]);
   });
 
   it('keeps an id that holds a slash inside one segment', async () => {
     show(<AdminTenantScreen tenant={{ id: 'a/b', name: 'Odd' }} />);
-    await waitFor(() => expect(service.requests.some((r) => r.path === 'dashboard/tenants/a%2Fb' || r.path === 'dashboard/tenants/a/b')).toBe(true));
-    expect(service.requests.find((r) => r.path.startsWith('dashboard/tenants/a'))?.path).toBe('dashboard/tenants/a%2Fb');
+    await waitFor(() => expect(local().requests.some((r) => r.path === 'dashboard/tenants/a%2Fb' || r.path === 'dashboard/tenants/a/b')).toBe(true));
+    expect(local().requests.find((r) => r.path.startsWith('dashboard/tenants/a'))?.path).toBe('dashboard/tenants/a%2Fb');
   });
 
   it('shows a refused delete and stays; a confirmed one of a waiting restaurant closes the page', async () => {
@@ -86,7 +75,7 @@ describe('AdminTenantScreen', () => {
 
 describe('AdminHomeScreen', () => {
   it('reads figures sent as text', async () => {
-    service.script({ method: 'GET', path: 'dashboard/stats' }, { body: { data: { totalTenants: '4', activeTenants: '3', pendingTenants: 'x' } }, times: 1 });
+    local().script({ method: 'GET', path: 'dashboard/stats' }, { body: { data: { totalTenants: '4', activeTenants: '3', pendingTenants: 'x' } }, times: 1 });
     show(<AdminHomeScreen />);
     const health = await screen.findByRole('progressbar', { name: 'Platform health' });
     expect(health.getAttribute('aria-valuenow')).toBe('75');
@@ -95,7 +84,7 @@ describe('AdminHomeScreen', () => {
   });
 
   it('shows a failed stats load with its message and a retry', async () => {
-    service.script({ method: 'GET', path: 'dashboard/stats' }, { status: 500, body: { message: 'Stats are resting.' }, times: 1 });
+    local().script({ method: 'GET', path: 'dashboard/stats' }, { status: 500, body: { message: 'Stats are resting.' }, times: 1 });
     show(<AdminHomeScreen />);
     expect(await screen.findByText('Stats are resting.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
@@ -142,7 +131,7 @@ describe('notifications and the bell', () => {
     [0, null],
     [undefined, null],
   ])('a count of %o shows %o on the bell', async (unread, badge) => {
-    service.script({ method: 'GET', path: 'dashboard/admin-notifications' }, { body: { data: { rows: [], unread } } });
+    local().script({ method: 'GET', path: 'dashboard/admin-notifications' }, { body: { data: { rows: [], unread } } });
     render(<AdminBellButton onClosed={() => undefined} />);
     await waitFor(() => expect(sent('GET', 'dashboard/admin-notifications')).toHaveLength(1));
     await waitFor(() => expect(document.querySelector('[data-badge]')?.getAttribute('data-badge') ?? null).toBe(badge));
