@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -66,22 +66,32 @@ export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 
   const scrollRef = useRef<HTMLDivElement>(null);
   const endReached = useRef(onEndReached);
   endReached.current = onEndReached;
+  const wantsEnd = onEndReached !== undefined;
+  // Whether the end is near is read at most once a frame, at the frame's start: read right after a drawing or in
+  // each scroll event, it would lay the page out an extra time before the new cards are shown.
+  const checkFrame = useRef(0);
+  const checkSoon = useCallback(() => {
+    if (checkFrame.current !== 0) return;
+    checkFrame.current = requestAnimationFrame(() => {
+      checkFrame.current = 0;
+      const el = scrollRef.current;
+      if (el && endReached.current && nearEnd(el)) endReached.current();
+    });
+  }, []);
   // After every drawing: a list that still does not reach the screen's end asks for more.
   useEffect(() => {
-    const el = scrollRef.current;
-    if (el && endReached.current && nearEnd(el)) endReached.current();
+    if (wantsEnd) checkSoon();
   });
   // A page that scrolls as a whole moves the cards without a scroll of their own area.
-  const wantsEnd = onEndReached !== undefined;
   useEffect(() => {
     if (!wantsEnd) return undefined;
-    const check = () => {
-      const el = scrollRef.current;
-      if (el && nearEnd(el)) endReached.current?.();
+    window.addEventListener('scroll', checkSoon, { capture: true, passive: true });
+    return () => {
+      window.removeEventListener('scroll', checkSoon, { capture: true });
+      cancelAnimationFrame(checkFrame.current);
+      checkFrame.current = 0;
     };
-    window.addEventListener('scroll', check, { capture: true, passive: true });
-    return () => window.removeEventListener('scroll', check, { capture: true });
-  }, [wantsEnd]);
+  }, [wantsEnd, checkSoon]);
 
   const keys = useMemo(() => keysOf(items, idOf), [items, idOf]);
   const { handlers, indicator } = usePullToRefresh(onRefresh);
