@@ -73,7 +73,7 @@ async function formOpen(page) {
     const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
     const row = document.querySelector('[data-list-row="4"]');
     const t0 = performance.now();
-    row.closest('[role="button"]').click();
+    row.querySelector("button.qk-tap").click();
     await Promise.resolve();
     const open = () => [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Edit Product') && document.querySelector('button[type="submit"]');
     let shown = performance.now();

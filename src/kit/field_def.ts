@@ -55,6 +55,8 @@ export interface FieldInit {
   format?: 'date' | 'timeZone';
   /** Key of a date field of the same form that this date may not come before. */
   notBefore?: string;
+  /** A "select" left empty sends null, which the service reads as "none" or "every one", instead of leaving its key out. */
+  emptyIsNull?: boolean;
 }
 
 /** The service keeps one-line texts (names, titles, codes) in 255 characters. */
@@ -145,6 +147,7 @@ export class FieldDef implements FieldInit {
   readonly maxLength?: number;
   readonly format?: 'date' | 'timeZone';
   readonly notBefore?: string;
+  readonly emptyIsNull: boolean;
 
   constructor(init: FieldInit) {
     this.showIf = init.showIf;
@@ -169,6 +172,7 @@ export class FieldDef implements FieldInit {
     this.maxLength = init.maxLength ?? (ONE_LINE.has(init.kind) ? LINE_LENGTH : undefined);
     this.format = init.kind === 'date' ? 'date' : init.format;
     this.notBefore = init.notBefore;
+    this.emptyIsNull = init.emptyIsNull ?? false;
     Object.freeze(this);
   }
 

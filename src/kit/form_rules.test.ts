@@ -180,6 +180,11 @@ describe('the save body', () => {
     });
   });
 
+  it('sends an empty choice that stands for every one as null', () => {
+    expect(save([f({ key: 'tenant_id', kind: 'select', optionsPath: 'dashboard/tenants', emptyIsNull: true })])).toEqual({ body: { tenant_id: null } });
+    expect(save([f({ key: 'tenant_id', kind: 'select', optionsPath: 'dashboard/tenants', emptyIsNull: true })], { values: { tenant_id: '7' } })).toEqual({ body: { tenant_id: 7 } });
+  });
+
   it('sends hidden fields as null over a fixed value, and leaves read-only ones out', () => {
     const outcome = save(
       [f({ key: 'track', kind: 'bool' }), f({ key: 'stock', kind: 'number', showIf: 'track', required: true }), f({ key: 'email', kind: 'email', readOnly: true })],

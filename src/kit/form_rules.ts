@@ -192,6 +192,7 @@ function valueOf(field: FieldDef, state: FormState): unknown {
   if (field.kind === 'bool') return state.values[field.key] === true;
   if (field.kind === 'select') {
     const v = state.values[field.key];
+    if (field.emptyIsNull && (v === undefined || v === '')) return null;
     if (typeof v !== 'string') return undefined;
     return field.optionsPath !== undefined && field.optionValueKey === 'id' ? idOut(v) : v;
   }

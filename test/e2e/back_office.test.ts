@@ -32,7 +32,7 @@ const chosen = (page: Page, select: string) =>
 /** The page on top of the stack: the pages below stay in the document. */
 const top = (page: Page) => page.locator('[data-page]').last();
 
-const rowNames = (page: Page) => top(page).locator('[data-list-row] > div:nth-child(2) > p:first-child').allTextContents();
+const rowNames = (page: Page) => top(page).locator('[data-list-row] .qk-title').allTextContents();
 
 async function uploadPhoto(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
