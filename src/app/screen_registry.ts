@@ -20,6 +20,7 @@ const screens = {
   riderHome: () => import('../features/riders/rider_screen').then((m) => m.RiderScreen),
   businessDay: () => import('../features/business_day/business_day_screen').then((m) => m.BusinessDayScreen),
   report: () => import('../features/reports/report_screen').then((m) => m.ReportScreen),
+  orders: () => import('../features/orders/orders_screen').then((m) => m.OrdersScreen),
   notifications: () => import('../features/back_office/notifications/notifications_screen').then((m) => m.NotificationsScreen),
   myWork: () => import('../features/back_office/my_work/my_work_screen').then((m) => m.MyWorkScreen),
   editProfile: () => import('../features/back_office/settings_screens').then((m) => m.EditProfileScreen),
