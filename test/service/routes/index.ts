@@ -38,6 +38,8 @@ import hubAccounting from './hub/accounting';
 import hubReports from './hub/reports';
 import hubSetupChecklist from './hub/setup_checklist';
 import hubStock from './hub/stock';
+import dashboard from './dashboard/dashboard';
+import salesOverview from './reports/sales_overview';
 
 /** Every area's routes; a new routes/<area>/<name>.ts is added here. */
-export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, menu, uploads, shell, notifications, staff, support, reservations, stock, paymentAccounts, ridersList, leaveAnswers, riderCash, people, roles, branchChanges, riderHome, riderLocation, hubAccounting, hubReports, hubSetupChecklist, hubStock];
+export const routeFiles: RouteFile[] = [auth, branches, settings, profile, signup, password, businessDay, customers, board, kitchen, parties, pos, posDiscount, tables, codes, discounts, receipts, orders, menu, uploads, shell, notifications, staff, support, reservations, stock, paymentAccounts, ridersList, leaveAnswers, riderCash, people, roles, branchChanges, riderHome, riderLocation, hubAccounting, hubReports, hubSetupChecklist, hubStock, dashboard, salesOverview];

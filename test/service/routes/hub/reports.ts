@@ -18,7 +18,6 @@ const rows: Build = (ctx) => ({ period: queryText(ctx, 'period') ?? 'today', row
 
 const REPORTS: ReadonlyArray<readonly [path: string, permission: string, build: Build]> = [
   ['reports/sales-summary', 'reports.view', sales],
-  ['reports/sales-overview', 'reports.view', rows],
   ['reports/day-report', 'reports.view', sales],
   ['reports/item-performance', 'reports.view', rows],
   ['reports/hourly', 'reports.view', rows],
