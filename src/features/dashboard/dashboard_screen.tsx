@@ -33,11 +33,11 @@ import { TabSwitcher } from './tab_switcher';
 
 const AnalyticsDashboard = lazy(() => import('./analytics_dashboard').then((m) => ({ default: m.AnalyticsDashboard })));
 
-const TAB_LOOK: Record<DashboardTab, { label: string; icon: ReactNode }> = {
-  general: { label: 'General', icon: <DashboardOutlined /> },
-  analytics: { label: 'Analytics', icon: <InsightsOutlined /> },
-  accounts: { label: 'Accounts', icon: <AccountBalanceWalletOutlined /> },
-  alerts: { label: 'Alerts', icon: <WarningAmberOutlined /> },
+const TAB_LOOK: Record<DashboardTab, { label: () => string; icon: ReactNode }> = {
+  general: { label: () => t('General'), icon: <DashboardOutlined /> },
+  analytics: { label: () => t('Analytics'), icon: <InsightsOutlined /> },
+  accounts: { label: () => t('Accounts'), icon: <AccountBalanceWalletOutlined /> },
+  alerts: { label: () => t('Alerts'), icon: <WarningAmberOutlined /> },
 };
 
 function Spinner() {
@@ -158,7 +158,7 @@ export function DashboardScreen() {
   const tabs = offeredTabs((p) => Session.instance.can(p));
   const switcher =
     tabs.length < 2 ? undefined : (
-      <TabSwitcher tabs={tabs.map((tab) => ({ label: t(TAB_LOOK[tab].label), icon: TAB_LOOK[tab].icon }))} chosen={tabs.indexOf(chosen)} onChoose={(i) => setChosen(tabs[i])} />
+      <TabSwitcher tabs={tabs.map((tab) => ({ label: TAB_LOOK[tab].label(), icon: TAB_LOOK[tab].icon }))} chosen={tabs.indexOf(chosen)} onChoose={(i) => setChosen(tabs[i])} />
     );
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
