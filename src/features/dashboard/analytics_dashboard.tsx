@@ -67,7 +67,7 @@ function PeriodFigures({ days }: { days: number }) {
   } else body = <Figures data={req.value} />;
   return (
     <PullToRefresh onRefresh={req.reload}>
-      <Box sx={{ px: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{body}</Box>
+      <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{body}</Box>
     </PullToRefresh>
   );
 }

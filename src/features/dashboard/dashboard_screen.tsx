@@ -19,9 +19,11 @@ import { useObservable } from '../../core/observable';
 import { boardLabel } from '../../core/order_label';
 import { Session } from '../../core/session';
 import { BRAND, pc, tone } from '../../core/theme';
+import { useEntry } from '../../nav/nav';
 import { BusinessDayCard } from '../../ui/branch_day';
 import { EmptyState, money, niceStatus, Panel, StatusChip } from '../../ui/common';
 import { FigureCard } from '../../ui/figures/figure_card';
+import { SHELL_BAR_SPACE } from '../../ui/glass_nav_bar';
 import { PullToRefresh } from '../../ui/pull_refresh';
 import { StandIn } from '../../ui/stand_in';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
@@ -139,7 +141,7 @@ function GeneralTab() {
   }
   return (
     <PullToRefresh onRefresh={summary.reload}>
-      <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{body}</Box>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{body}</Box>
     </PullToRefresh>
   );
 }
@@ -153,6 +155,7 @@ function todayText(now: Date): string {
 
 export function DashboardScreen() {
   useObservable(Session.instance);
+  const inPage = useEntry()?.kind === 'page';
   const [chosen, setChosen] = useState<DashboardTab>('general');
   // Worked out at every draw, so a change of permissions shows at once; the chosen tab stays as it was.
   const tabs = offeredTabs((p) => Session.instance.can(p));
@@ -161,7 +164,7 @@ export function DashboardScreen() {
       <TabSwitcher tabs={tabs.map((tab) => ({ label: TAB_LOOK[tab].label(), icon: TAB_LOOK[tab].icon }))} chosen={tabs.indexOf(chosen)} onChoose={(i) => setChosen(tabs[i])} />
     );
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box data-screen="dashboard" sx={{ height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AppTopBar title={AppTopBar.greeting()} subtitle={`${todayText(new Date())} · ${currentBranchLabel()}`} bottom={switcher} />
       {chosen === 'analytics' ? (
         <Suspense fallback={<Spinner />}>

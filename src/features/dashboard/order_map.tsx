@@ -36,7 +36,8 @@ export function OrderMap({ points }: { points: LatLng[] }) {
             key={i}
             center={[p.lat, p.lng]}
             radius={RADIUS}
-            pathOptions={{ color: BRAND, weight: 1, fillColor: BRAND, fillOpacity: 0.45, className: 'qm-order-point' }}
+            className="qm-order-point"
+            pathOptions={{ color: BRAND, weight: 1, fillColor: BRAND, fillOpacity: 0.45 }}
           />
         ))}
         <FitPoints points={points} />
