@@ -23,7 +23,7 @@ describe('the JSON view', () => {
     expect(screen.queryByText('Updated at')).toBeNull();
     const rows = container.querySelector('[data-json-section="rows"]') as HTMLElement;
     expect(rows.querySelector('h3')).toBeNull();
-    expect(rows.textContent).toBe('TeaPaidQty: 3');
+    expect(rows.textContent).toBe('PaidTeaQty:\u00A03');
     expect(container.querySelectorAll('[data-json-view]').length).toBe(4);
     expect(screen.getByText('{deep: 1}')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Four' })).toBeInTheDocument();

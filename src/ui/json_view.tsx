@@ -17,24 +17,26 @@ const JSON_CSS = `
 .jv-row>span+span{text-align:end;font-weight:600}
 .jv-head{font-weight:700;font-size:15px;margin:8px 0 0}
 .jv-cards{display:flex;flex-direction:column;gap:8px}
-.jv-card-head{display:flex;align-items:center;gap:8px;justify-content:space-between}
-.jv-card-title{font-weight:700;font-size:14.5px;min-width:0;overflow-wrap:anywhere}
-.jv-fields{display:flex;flex-wrap:wrap;column-gap:12px;row-gap:2px;margin-top:4px;font-size:12.5px}
+.jv-cards .ui-status{float:inline-end;margin-inline-start:8px}
+.jv-card-title{font-weight:700;font-size:14.5px;overflow-wrap:anywhere}
+.jv-fields{clear:both;margin-top:4px;font-size:12.5px;line-height:1.6;word-spacing:0}
 .jv-text{font-size:14px;margin:0;overflow-wrap:anywhere}
 `;
 
+/** A card's fields as one line of text: a field never breaks inside, fields sit about 12 px apart. */
+function fieldsLine(card: Card): string {
+  return card.fields.map((f) => `${f.label}: ${f.value}`.replace(/ /g, '\u00A0')).join('\u2003 ');
+}
+
+// A report brings up to a hundred cards: each is four elements at most, its fields one text.
 function ListCard({ card }: { card: Card }) {
   return (
     <Panel padding={12}>
-      <div className="jv-card-head">
-        <span className="jv-card-title">{card.title}</span>
-        {card.status !== '' && <StatusChip status={card.status} />}
-      </div>
+      {card.status !== '' && <StatusChip status={card.status} />}
+      <div className="jv-card-title">{card.title}</div>
       {card.fields.length > 0 && (
         <div className="jv-fields" style={{ color: pc('muted') }}>
-          {card.fields.map((f, i) => (
-            <span key={i}>{`${f.label}: ${f.value}`}</span>
-          ))}
+          {fieldsLine(card)}
         </div>
       )}
     </Panel>

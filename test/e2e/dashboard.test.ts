@@ -40,6 +40,9 @@ async function openOwner(seed: (app: OpenedApp) => void = () => undefined): Prom
 const top = (page: Page) => page.locator('[data-page]').last();
 const figure = (page: Page, label: string) => page.locator(`[data-figure="${label}"]`);
 const tile = (page: Page, label: string) => page.locator(`[data-tile="${label}"]`);
+/** A report's cards as text: a field's blanks do not break, fields sit apart. */
+const cards = async (page: Page) =>
+  (await top(page).locator('[data-json-list] .ui-panel').allTextContents()).map((c) => c.replace(/\u00A0/g, ' ').replace(/\u2003 /g, ' | '));
 
 describe('the home dashboard', () => {
   it("asks for the branch's summary and shows today's figures, its live orders and top items", async () => {
@@ -101,7 +104,7 @@ describe('the report page', () => {
     });
     await openReport(page, 'Sales overview');
     await top(page).locator('[data-json-list] .ui-panel').first().waitFor();
-    expect(await top(page).locator('[data-json-list] .ui-panel').allTextContents()).toEqual(['2026-12-16Orders: 1Revenue: Rs 700']);
+    expect(await cards(page)).toEqual(['2026-12-16Orders: 1 | Revenue: Rs 700']);
     const today = '2026-12-16';
     expect(service.find('GET', 'reports/sales-overview')?.query).toEqual({
       date_from: today,
@@ -117,7 +120,7 @@ describe('the report page', () => {
     await top(page).getByRole('button', { name: 'Week' }).click();
     await top(page).locator('[data-json-list] .ui-panel').nth(1).waitFor();
     expect(service.find('GET', 'reports/sales-overview')?.query).toMatchObject({ date_from: '2026-12-14', from: '2026-12-14', start_date: '2026-12-14', date_to: today, end_date: today, period: 'week' });
-    expect(await top(page).locator('[data-json-list] .ui-panel').allTextContents()).toEqual(['2026-12-16Orders: 1Revenue: Rs 700', '2026-12-14Orders: 1Revenue: Rs 300']);
+    expect(await cards(page)).toEqual(['2026-12-16Orders: 1 | Revenue: Rs 700', '2026-12-14Orders: 1 | Revenue: Rs 300']);
     expect(pageErrors(errors)).toEqual([]);
   });
 
@@ -128,7 +131,7 @@ describe('the report page', () => {
     await openReport(page, 'Item performance');
     await top(page).getByText('+ 30 more').waitFor();
     expect(await top(page).locator('[data-json-list] .ui-panel').count()).toBe(100);
-    expect(await top(page).locator('[data-json-list] .ui-panel').last().textContent()).toBe('Item 100ActiveQty: 100');
+    expect((await cards(page)).at(-1)).toBe('ActiveItem 100Qty: 100');
     expect(pageErrors(errors)).toEqual([]);
   });
 });

@@ -25,6 +25,7 @@ import { EmptyState, money, niceStatus, Panel, StatusChip } from '../../ui/commo
 import { FigureCard } from '../../ui/figures/figure_card';
 import { SHELL_BAR_SPACE } from '../../ui/glass_nav_bar';
 import { PullToRefresh } from '../../ui/pull_refresh';
+import { useSheet } from '../../ui/sheet';
 import { StandIn } from '../../ui/stand_in';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { dayLine, offeredTabs, readSummary, type DashboardTab, type Summary } from './dashboard_rules';
@@ -50,31 +51,52 @@ function Spinner() {
   );
 }
 
+// The General tab is drawn from plain elements and one stylesheet: it is the first thing most users see.
+const GENERAL_CSS = `
+.dg-col{display:flex;flex-direction:column;gap:12px;padding:16px}
+.dg-sales{border-radius:18px;padding:18px;color:${tone.white};background:linear-gradient(135deg, ${BRAND}, ${tone.brandBright})}
+.dg-sales-label{font-size:14px;opacity:0.9}
+.dg-sales-value{font-size:30px;font-weight:800;line-height:1.25;margin:4px 0}
+.dg-sales-then{font-size:13.5px;opacity:0.9}
+.dg-stats{display:grid;grid-template-columns:repeat(3, minmax(0, 1fr));gap:8px}
+.dg-head{display:flex;align-items:center;justify-content:space-between;margin-top:8px}
+.dg-h2{font-size:16px;font-weight:700;margin:0}
+.dg-order{display:flex;align-items:center;gap:12px}
+.dg-grow{flex:1 1 auto;min-width:0}
+.dg-bold{font-weight:700}
+.dg-small{font-size:12.5px}
+.dg-end{display:flex;flex-direction:column;align-items:flex-end;gap:4px}
+.dg-quiet{font-size:14px;margin:0}
+.dg-item{display:flex;align-items:center;gap:8px;padding:4px 0}
+`;
+
 function SalesCard({ summary }: { summary: Summary }) {
   return (
-    <Box data-sales-card sx={{ borderRadius: '18px', p: 2.25, color: tone.white, background: `linear-gradient(135deg, ${BRAND}, ${tone.brandBright})` }}>
-      <Box sx={{ fontSize: 14, opacity: 0.9 }}>Today&apos;s sales</Box>
-      <Box data-today-revenue sx={{ fontSize: 30, fontWeight: 800, lineHeight: 1.25, my: 0.5 }}>
+    <div data-sales-card className="dg-sales">
+      <div className="dg-sales-label">Today&apos;s sales</div>
+      <div data-today-revenue className="dg-sales-value">
         {money(summary.todayRevenue)}
-      </Box>
-      <Box sx={{ fontSize: 13.5, opacity: 0.9 }}>{`Yesterday: ${money(summary.yesterdayRevenue)}`}</Box>
-    </Box>
+      </div>
+      <div className="dg-sales-then">{`Yesterday: ${money(summary.yesterdayRevenue)}`}</div>
+    </div>
   );
 }
 
 function LiveOrder({ order }: { order: JsonMap }) {
   return (
     <Panel padding={12}>
-      <Box data-live-order={text(order.id)} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontWeight: 700 }}>{boardLabel(order)}</Box>
-          <Box sx={{ fontSize: 12.5, color: pc('muted') }}>{dayLine(niceStatus(order.order_type), order.created_at)}</Box>
-        </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
-          <Box sx={{ fontWeight: 700 }}>{money(order.total_amount)}</Box>
+      <div data-live-order={text(order.id)} className="dg-order">
+        <div className="dg-grow">
+          <div className="dg-bold">{boardLabel(order)}</div>
+          <div className="dg-small" style={{ color: pc('muted') }}>
+            {dayLine(niceStatus(order.order_type), order.created_at)}
+          </div>
+        </div>
+        <div className="dg-end">
+          <div className="dg-bold">{money(order.total_amount)}</div>
           <StatusChip status={text(order.status)} />
-        </Box>
-      </Box>
+        </div>
+      </div>
     </Panel>
   );
 }
@@ -83,36 +105,36 @@ function General({ summary }: { summary: Summary }) {
   return (
     <>
       <SalesCard summary={summary} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
+      <div className="dg-stats">
         <FigureCard icon={<ReceiptLong />} value={summary.todayOrders} label="Orders" />
         <FigureCard icon={<TrendingUp />} value={money(summary.avgOrder)} label="Avg. order" />
         <FigureCard icon={<Payments />} value={money(summary.expectedCash)} label="Cash expected" />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
-        <Box component="h2" sx={{ fontSize: 16, fontWeight: 700, m: 0 }}>
-          {t('Live orders')}
-        </Box>
+      </div>
+      <div className="dg-head">
+        <h2 className="dg-h2">{t('Live orders')}</h2>
         <Button variant="text" onClick={() => void openScreen('orders', { showBack: true })}>
           {t('See all')}
         </Button>
-      </Box>
+      </div>
       {summary.liveOrders.length === 0 ? (
-        <Box sx={{ color: pc('muted'), fontSize: 14 }}>{t('No live orders right now.')}</Box>
+        <p className="dg-quiet" style={{ color: pc('muted') }}>
+          {t('No live orders right now.')}
+        </p>
       ) : (
         summary.liveOrders.map((order, i) => <LiveOrder key={`${text(order.id)}-${i}`} order={order} />)
       )}
       {summary.topItems.length > 0 && (
         <>
-          <Box component="h2" sx={{ fontSize: 16, fontWeight: 700, m: 0, mt: 1 }}>
+          <h2 className="dg-h2" style={{ marginTop: 8 }}>
             {t('Top items')}
-          </Box>
+          </h2>
           <Panel>
             {summary.topItems.map((item, i) => (
-              <Box key={i} data-top-item sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+              <div key={i} data-top-item className="dg-item">
                 <LocalFireDepartment sx={{ color: BRAND, fontSize: 20 }} />
-                <Box sx={{ flex: 1, minWidth: 0 }}>{item.name}</Box>
-                <Box sx={{ fontWeight: 700 }}>{item.qty}</Box>
-              </Box>
+                <div className="dg-grow">{item.name}</div>
+                <div className="dg-bold">{item.qty}</div>
+              </div>
             ))}
           </Panel>
         </>
@@ -122,6 +144,7 @@ function General({ summary }: { summary: Summary }) {
 }
 
 function GeneralTab() {
+  useSheet('dashboard-general', GENERAL_CSS);
   const summary = useRequest(
     (cached) => Api.instance.get('dashboard/summary', undefined, cached),
     (r) => readSummary(r.map),
@@ -141,7 +164,7 @@ function GeneralTab() {
   }
   return (
     <PullToRefresh onRefresh={summary.reload}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{body}</Box>
+      <div className="dg-col">{body}</div>
     </PullToRefresh>
   );
 }

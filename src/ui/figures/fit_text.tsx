@@ -10,10 +10,12 @@ export function FitText({ text, style, className }: { text: string; style?: CSSP
     const outer = box.current;
     const inner = line.current;
     if (!outer || !inner) return;
-    inner.style.transform = '';
+    // A transform leaves the layout alone: the widths read the same before and after one, and reading them all
+    // costs one layout for every figure on the screen.
     const room = outer.clientWidth;
     const needed = inner.scrollWidth;
-    if (room > 0 && needed > room) inner.style.transform = `scale(${room / needed})`;
+    const scale = room > 0 && needed > room ? `scale(${room / needed})` : '';
+    if (inner.style.transform !== scale) inner.style.transform = scale;
   }, [text]);
   return (
     <div ref={box} className={className} style={{ overflow: 'hidden', whiteSpace: 'nowrap', ...style }}>
