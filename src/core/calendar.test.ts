@@ -1,14 +1,9 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../test/unit/time_zone';
 import { dateKey, daysBefore, weekStart } from './calendar';
 
-// In a zone with daylight saving, set before the table's dates are made: London moves its clocks on 29 March
-// and 25 October 2026.
-const zone = process.env.TZ;
-process.env.TZ = 'Europe/London';
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+// London moves its clocks on 29 March and 25 October 2026.
+inTimeZone('Europe/London');
 
 describe('calendar days', () => {
   it('keys a date as the local YYYY-MM-DD', () => {

@@ -1,15 +1,12 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../../test/unit/time_zone';
 import { analyticsBars, analyticsOf, hourLabel, mapPointsOf } from './analytics_rules';
 import { dayLine, offeredTabs, readSummary, type DashboardTab } from './dashboard_rules';
 import { periodQuery } from './period_rules';
 import { barFill, barScale, barValueText } from '../../ui/figures/bar_rules';
 
-const zone = process.env.TZ;
-process.env.TZ = 'Europe/London';
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+// London has daylight saving, so periods counted in 24-hour steps would show here.
+inTimeZone('Europe/London');
 
 describe('the tabs offered', () => {
   it.each<[string[], DashboardTab[]]>([

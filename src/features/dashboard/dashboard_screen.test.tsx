@@ -67,6 +67,17 @@ describe('the General tab', () => {
     expect(screen.queryByText('Rs 100')).toBeNull();
   });
 
+  it('draws a cached summary at once, then the fresh one over it', async () => {
+    const fresh = held();
+    let calls = 0;
+    fakeRoutes({ 'GET dashboard/summary': () => (++calls === 1 ? { body: { ...SUMMARY, today_revenue: 100 } } : fresh.reply) });
+    await Api.instance.get('dashboard/summary');
+    open();
+    expect(await screen.findByText('Rs 100')).toBeInTheDocument();
+    await act(async () => fresh.release({ body: { ...SUMMARY, today_revenue: 300 } }));
+    expect(await screen.findByText('Rs 300')).toBeInTheDocument();
+  });
+
   it('shows a failure with a retry that loads again', async () => {
     let calls = 0;
     fakeRoutes({ 'GET dashboard/summary': () => (++calls === 1 ? { status: 500, body: { message: 'Figures are resting.' } } : { body: SUMMARY }) });

@@ -1,13 +1,9 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../../test/unit/time_zone';
 import { dateQuery, reportBody, reportQuery, unwrapPages, type ReportPeriod } from './report_rules';
 
 // London has daylight saving, so a week start counted in 24-hour steps would show here.
-const zone = process.env.TZ;
-process.env.TZ = 'Europe/London';
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+inTimeZone('Europe/London');
 
 const WEDNESDAY = new Date(2026, 11, 16, 15, 30);
 
