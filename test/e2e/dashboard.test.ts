@@ -61,6 +61,9 @@ describe('the home dashboard', () => {
     expect(await page.locator('[data-top-item]').allTextContents()).toEqual(['Naan4', 'Chicken Karahi1']);
     expect(await page.getByRole('heading', { level: 1 }).first().textContent()).toMatch(/^Good morning, /);
     expect(await page.getByText('Wed, 16 Dec · Main Branch').count()).toBe(1);
+    await page.getByRole('button', { name: 'See all' }).click();
+    await top(page).getByRole('heading', { name: 'Orders' }).waitFor();
+    await top(page).getByRole('button', { name: 'Back' }).waitFor();
     expect(pageErrors(errors)).toEqual([]);
   });
 });
