@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeRoutes } from '../../test/unit/fake_routes';
+import { fakeRoutes } from '../../test/support/fake_routes';
 import { Api } from '../core/api';
 import { Session } from '../core/session';
 import { boardQuery } from '../features/board/pos_board_rules';

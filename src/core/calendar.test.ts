@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inTimeZone } from '../../test/unit/time_zone';
+import { inTimeZone } from '../../test/support/time_zone';
 import { dateKey, daysBefore, weekStart } from './calendar';
 
 // London moves its clocks on 29 March and 25 October 2026.

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRoutes } from '../../test/unit/fake_routes';
+import { fakeRoutes } from '../../test/support/fake_routes';
 import { NavHost, Nav } from '../nav/nav';
 import type { PushClient, PushHandlers } from '../platform/push';
 import { AlertHost, Alerts } from './alerts';

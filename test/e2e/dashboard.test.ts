@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { OrderRow } from '../service/orders';
-import { openApp, signedInStorage, type OpenedApp } from './harness';
-import { pageErrors } from './pos_helpers';
+import type { OrderRow } from '../service/routes/orders/orders';
+import { openApp, signedInStorage, type OpenedApp } from './support/harness';
+import { pageErrors } from './support/pos_helpers';
 
 // The home dashboard, its Analytics tab and the report page against the local service, the page's clock fixed
 // on Wednesday 16 December 2026.

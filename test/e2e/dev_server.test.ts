@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './chromium';
+import { launchBrowser } from './support/chromium';
 
 // `npm run dev` serves the sources under the same content policy as the build, as a header.
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inTimeZone } from '../../../test/unit/time_zone';
+import { inTimeZone } from '../../../test/support/time_zone';
 import { analyticsBars, analyticsOf, hourLabel, mapPointsOf } from './analytics_rules';
 import { dayLine, offeredTabs, readSummary, type DashboardTab } from './dashboard_rules';
 import { periodQuery } from './period_rules';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cleanUpAfterEach, Overlays, signIn } from '../../../test/unit/board_setup';
-import { fakeRoutes, type FakeReply } from '../../../test/unit/fake_routes';
+import { cleanUpAfterEach, Overlays, signIn } from '../../../test/support/screen_setup';
+import { fakeRoutes, type FakeReply } from '../../../test/support/fake_routes';
 import { Api } from '../../core/api';
 import { DashboardScreen } from './dashboard_screen';
 import { periodQuery } from './period_rules';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inTimeZone } from '../../../test/unit/time_zone';
+import { inTimeZone } from '../../../test/support/time_zone';
 import { dateQuery, reportBody, reportQuery, unwrapPages, type ReportPeriod } from './report_rules';
 
 // London has daylight saving, so a week start counted in 24-hour steps would show here.

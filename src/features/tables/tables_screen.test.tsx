@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../../test/unit/board_setup';
-import { fakeRoutes } from '../../../test/unit/fake_routes';
+import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../../test/support/screen_setup';
+import { fakeRoutes } from '../../../test/support/fake_routes';
 import { openScreen } from '../../app/screen_registry';
 import { Api } from '../../core/api';
 import { push } from '../../nav/nav';

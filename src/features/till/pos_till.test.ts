@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRoutes } from '../../../test/unit/fake_routes';
+import { fakeRoutes } from '../../../test/support/fake_routes';
 import { Alerts } from '../../core/alerts';
 import { Session } from '../../core/session';
 import { Nav } from '../../nav/nav';

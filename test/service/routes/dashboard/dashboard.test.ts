@@ -1,35 +1,23 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { call } from '../../call';
+import { tenantCaller } from '../../call';
 import { startService, type Service } from '../../index';
-import type { OrderRow } from '../../orders';
+import type { OrderRow } from '../orders/orders';
 
 // The dashboards' figures come from the store's own orders: what the till places shows in today's sales.
 
 let service: Service;
-let appDir: string;
 
 beforeAll(async () => {
-  appDir = mkdtempSync(join(tmpdir(), 'service-dashboard-'));
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html>');
-  service = await startService({ staticDir: appDir, password: 'demo1234' });
+  service = await startService({ password: 'demo1234' });
 });
-
 afterEach(() => service.reset());
-
-afterAll(async () => {
-  await service.close();
-  rmSync(appDir, { recursive: true, force: true });
-});
+afterAll(() => service.close());
 
 type Figures = Record<string, unknown>;
 
 async function as(email: string, method: string, path: string, body?: unknown) {
-  const token = service.tokenFor('demo', email);
-  const res = await call(service, { method, host: 'demo.localhost:PORT', path: `/api/tenant/${path}`, body, headers: { authorization: `Bearer ${token}` } });
+  const res = await tenantCaller(service, email)(method, path, body);
   return { status: res.status, body: res.body as Figures & { data?: Figures } };
 }
 

@@ -1,4 +1,4 @@
-import { branchOf } from '../../orders';
+import { branchOf } from '../orders/orders';
 import { fail, ok } from '../../reply';
 import type { RouteFile } from '../../router';
 import { queryText } from '../../resource';

@@ -1,4 +1,4 @@
-import { dayOf, ordersOf, sameBranch, type OrderRow } from '../../orders';
+import { dayOf, ordersOf, sameBranch, type OrderRow } from '../orders/orders';
 import type { JsonObject, Store } from '../../store';
 
 // The dashboards' figures, worked out from the store's own orders, so an order placed at the till shows at once.

@@ -1,4 +1,4 @@
-import { branchOf, dayOf, ordersOf, sameBranch } from '../../orders';
+import { branchOf, dayOf, ordersOf, sameBranch } from '../orders/orders';
 import { fail, ok } from '../../reply';
 import type { RouteFile } from '../../router';
 import { queryText } from '../../resource';

@@ -1,5 +1,5 @@
-import { userHasRole } from '../../order_changes';
-import { branchOf, dayOf, type OrderRow } from '../../orders';
+import { userHasRole } from '../orders/order_changes';
+import { branchOf, dayOf, type OrderRow } from '../orders/orders';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import {
   cashRow,
@@ -16,11 +16,11 @@ import {
   riderKeepsFee,
   sumDue,
   type PayoutRow,
-} from '../../rider_cash';
+} from './rider_cash';
 import type { RouteContext, RouteFile } from '../../router';
+import { isRider } from './riders';
 import type { JsonObject, UserRow } from '../../store';
 import { bodyOf, queryText } from '../../resource';
-import { isRider } from '../board/board';
 
 // Riders' money: the rider's cash and handover, the staff's cash desk and day record, the pay sheet and payouts.
 
