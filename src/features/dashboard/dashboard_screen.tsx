@@ -68,6 +68,7 @@ const GENERAL_CSS = `
 .dg-end{display:flex;flex-direction:column;align-items:flex-end;gap:4px}
 .dg-quiet{font-size:14px;margin:0}
 .dg-item{display:flex;align-items:center;gap:8px;padding:4px 0}
+.dg-item .dg-flame{color:${BRAND};font-size:20px}
 `;
 
 function SalesCard({ summary }: { summary: Summary }) {
@@ -131,7 +132,7 @@ function General({ summary }: { summary: Summary }) {
           <Panel>
             {summary.topItems.map((item, i) => (
               <div key={i} data-top-item className="dg-item">
-                <LocalFireDepartment sx={{ color: BRAND, fontSize: 20 }} />
+                <LocalFireDepartment className="dg-flame" />
                 <div className="dg-grow">{item.name}</div>
                 <div className="dg-bold">{item.qty}</div>
               </div>
