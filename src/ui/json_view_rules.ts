@@ -37,7 +37,7 @@ const MONEY_KEY = /revenue|sales|amount|total|profit|cash|discount|tax|avg|balan
 const MONEY_WORD = /amount|revenue|value|cost|price|fee|cash|spent|owed|sales|bill/i;
 
 /** At most this many cards per list. */
-export const LIST_CAP = 100;
+const LIST_CAP = 100;
 /** Fields shown on one card, before the status leaves them for its chip. */
 const CARD_FIELDS = 5;
 /** Nested maps are drawn as sections down to this depth and printed as text below it. */
@@ -68,7 +68,7 @@ export function isCountKey(key: string): boolean {
 }
 
 /** The value's number when its text parses as one, else undefined. */
-export function numberOf(v: unknown): number | undefined {
+function numberOf(v: unknown): number | undefined {
   if (v === null || v === undefined || typeof v === 'boolean') return undefined;
   const n = num(v, Number.NaN);
   return Number.isNaN(n) ? undefined : n;

@@ -2,7 +2,7 @@ import { firstKey, mapsOf, text, type JsonMap } from '../../core/json';
 
 // What the home dashboard offers and reads, apart from how it looks.
 
-export const TABS = ['general', 'analytics', 'accounts', 'alerts'] as const;
+const TABS = ['general', 'analytics', 'accounts', 'alerts'] as const;
 export type DashboardTab = (typeof TABS)[number];
 
 const LIVE_SHOWN = 8;
