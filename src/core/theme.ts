@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { Prefs } from '../platform/prefs';
+import { text } from './json';
 import { Observable } from './observable';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
@@ -85,6 +86,23 @@ export type PaletteRole = keyof typeof palette;
 export function pc(role: PaletteRole): string {
   return palette[role][isDark ? 1 : 0];
 }
+
+/** Each status word's colour; a word the table lacks is muted. */
+const STATUS_COLOURS: ReadonlyArray<[string[], string]> = [
+  [['receivable', 'completed', 'delivered', 'available', 'paid'], tone.success],
+  [['payable', 'cancelled', 'canceled', 'no_show', 'maintenance', 'unpaid'], tone.danger],
+  [['pending', 'new', 'reserved'], tone.warning],
+  [['confirmed', 'processing', 'preparing', 'occupied', 'seated'], tone.info],
+  [['ready', 'preparation-done', 'out_for_delivery'], tone.special],
+];
+
+export const AppColors = {
+  forStatus(status: unknown): string {
+    const s = text(status).toLowerCase();
+    for (const [words, colour] of STATUS_COLOURS) if (words.includes(s)) return colour;
+    return pc('muted');
+  },
+};
 
 export class ThemeCtrl extends Observable {
   static readonly instance = new ThemeCtrl();

@@ -15,12 +15,11 @@ import Search from '@mui/icons-material/Search';
 import Check from '@mui/icons-material/Check';
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { Lang, LANGUAGES, t } from '../core/lang';
-import { BRAND, pc, tone } from '../core/theme';
+import { AppColors, BRAND, pc, tone } from '../core/theme';
 import { showSheet, useEntry } from '../nav/nav';
-import { AppColors, niceStatus } from './format';
+import { niceStatus } from './format';
 import { useSheet } from './sheet';
 
-export { money, niceTime, niceStatus, AppColors, parseIso, groupedNumber, currencySymbol } from './format';
 
 // The frame and the status chip are plain elements from one fixed stylesheet: lists draw dozens of them at a time.
 const FRAME_CSS = `

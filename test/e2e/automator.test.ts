@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { ScreenKey } from '../../src/app/screen_registry';
+import type { ScreenKey } from '../../src/nav/screens';
 import type { SpeechTestHook } from '../../src/platform/speech';
 import type { Service } from '../service';
 import { e2eService, openApp, signedInStorage, type AppStorage, type OpenedApp, type SignedInAs } from './support/harness';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { ScreenKey } from '../../src/app/screen_registry';
+import type { ScreenKey } from '../../src/nav/screens';
 import type { Service } from '../service';
 import type { RoleRow } from '../service/store';
 import { e2eService, openApp, signedInStorage, type SignedInAs } from './support/harness';

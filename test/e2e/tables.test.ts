@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { ScreenKey } from '../../src/app/screen_registry';
+import type { ScreenKey } from '../../src/nav/screens';
 import type { Service } from '../service';
 import { e2eService, openApp, signedInStorage, type SignedInAs } from './support/harness';
 import { bodyOf, openDay, pageErrors } from './support/pos_helpers';

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import BoltRounded from '@mui/icons-material/BoltRounded';
-import { openScreen } from '../../app/screen_registry';
+import { openScreen } from '../../nav/screens';
 import { t } from '../../core/lang';
 import { StandInPage } from '../../ui/stand_in_page';
 

@@ -1,4 +1,5 @@
-import { AppColors, niceStatus } from '../../ui/common';
+import { niceStatus } from '../../ui/format';
+import { AppColors } from '../../core/theme';
 import { Glyph } from '../../ui/glyph';
 import { chipStyle } from './orders_styles';
 

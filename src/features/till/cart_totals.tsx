@@ -1,5 +1,5 @@
 import { t } from '../../core/lang';
-import { money } from '../../ui/common';
+import { money } from '../../ui/format';
 import { QuietButton } from '../../ui/quiet_button';
 import { openDiscount } from './cart_discount_sheet';
 import type { TillState } from './pos_state';

@@ -11,14 +11,15 @@ import TableRestaurantOutlined from '@mui/icons-material/TableRestaurantOutlined
 import { Alerts } from '../../core/alerts';
 import { useBusy } from '../../core/hooks/use_busy';
 import { idText, type JsonMap, text } from '../../core/json';
-import { lazyScreen } from '../../app/screen_registry';
+import { lazyScreen } from '../../nav/screens';
 import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
 import { BRAND, pc, tone } from '../../core/theme';
 import { push, useEntry } from '../../nav/nav';
 import { AfterOpening } from '../../nav/warm_up';
-import { LabeledField, niceStatus } from '../../ui/common';
+import { LabeledField } from '../../ui/common';
+import { niceStatus } from '../../ui/format';
 import { OutlinedField, useQuietInputs } from '../../ui/outlined_field';
 import { QuietButton, QuietChip, QuietIconButton, QuietToggleGroup } from '../../ui/quiet_button';
 import { QuietSelect } from '../../ui/quiet_select';

@@ -1,4 +1,4 @@
-import { openScreen } from '../../../app/screen_registry';
+import { openScreen } from '../../../nav/screens';
 import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
 import { text, type JsonMap } from '../../../core/json';

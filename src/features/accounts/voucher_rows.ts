@@ -1,5 +1,5 @@
-import { firstKey, text, type JsonMap } from '../../../core/json';
-import { money, niceStatus } from '../../../ui/format';
+import { firstKey, text, type JsonMap } from '../../core/json';
+import { money, niceStatus } from '../../ui/format';
 
 // How a voucher row of the service reads in the vouchers list and on its own page.
 

@@ -1,9 +1,9 @@
 import LocalShipping from '@mui/icons-material/LocalShipping';
-import { t } from '../../../core/lang';
-import { Session } from '../../../core/session';
-import { fields } from '../../../kit/field_def';
-import { ListScreen } from '../../../kit/list_screen';
-import { supplierRows } from './resource_rows';
+import { t } from '../../core/lang';
+import { Session } from '../../core/session';
+import { fields } from '../../kit/field_def';
+import { ListScreen } from '../../kit/list_screen';
+import { supplierRows } from './stock_rows';
 
 const SUPPLIER_FIELDS = fields(
   { key: 'name', label: 'Name', kind: 'text', required: true },

@@ -1,9 +1,9 @@
 import Inventory2 from '@mui/icons-material/Inventory2';
-import { t } from '../../../core/lang';
-import { Session } from '../../../core/session';
-import { fields } from '../../../kit/field_def';
-import { ListScreen } from '../../../kit/list_screen';
-import { stockItemRows } from './resource_rows';
+import { t } from '../../core/lang';
+import { Session } from '../../core/session';
+import { fields } from '../../kit/field_def';
+import { ListScreen } from '../../kit/list_screen';
+import { stockItemRows } from './stock_rows';
 
 const STOCK_FIELDS = fields(
   { key: 'name', label: 'Name', kind: 'text', required: true },

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavHost } from '../nav/nav';
-import { AlertHost, Alerts } from './alerts';
-import { Lang } from './lang';
+import { AlertHost, Alerts } from '../core/alerts';
+import { Lang } from '../core/lang';
 
 const card = () => screen.queryByRole('alertdialog');
 

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeRoutes } from '../../test/support/fake_routes';
 import { NavHost, Nav } from '../nav/nav';
 import type { PushClient, PushHandlers } from '../platform/push';
-import { AlertHost, Alerts } from './alerts';
-import { bannerId, Push } from './push';
-import { Session } from './session';
+import { AlertHost, Alerts } from '../core/alerts';
+import { bannerId, Push } from '../core/push';
+import { Session } from '../core/session';
 
 const device = vi.hoisted(() => ({ client: undefined as PushClient | undefined }));
 vi.mock('../platform/push', () => ({

@@ -1,6 +1,6 @@
-import { t } from '../../../core/lang';
-import { fields } from '../../../kit/field_def';
-import { FormScreen } from '../../../kit/form_screen';
+import { t } from '../../core/lang';
+import { fields } from '../../kit/field_def';
+import { FormScreen } from '../../kit/form_screen';
 
 // Every choice's value is its row's "id", the fields' default.
 const STOCK_CHANGE_FIELDS = fields(

@@ -5,7 +5,7 @@ import { fakeRoutes } from '../../test/support/fake_routes';
 import { Api } from '../core/api';
 import { Session } from '../core/session';
 import { boardQuery } from '../features/board/pos_board_rules';
-import { lazyScreen, preloadScreen, startScreenReads, whenScreenLoaded } from './screen_registry';
+import { lazyScreen, preloadScreen, startScreenReads, whenScreenLoaded } from '../nav/screens';
 
 vi.mock('../features/board/pos_board', () => ({ PosBoard: () => <p>board</p> }));
 vi.mock('../features/business_day/business_day_screen', () => ({ BusinessDayScreen: () => <p>day</p> }));

@@ -5,14 +5,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import Sync from '@mui/icons-material/Sync';
 import SyncProblem from '@mui/icons-material/SyncProblem';
-import { Api } from '../../../core/api';
-import type { ApiResult } from '../../../core/api_result';
-import { useBusy } from '../../../core/hooks/use_busy';
-import { t } from '../../../core/lang';
-import { pc } from '../../../core/theme';
-import { EmptyState } from '../../../ui/common';
-import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
-import { JsonView } from '../../../ui/json_view';
+import { Api } from '../../core/api';
+import type { ApiResult } from '../../core/api_result';
+import { useBusy } from '../../core/hooks/use_busy';
+import { t } from '../../core/lang';
+import { pc } from '../../core/theme';
+import { EmptyState } from '../../ui/common';
+import { AppTopBar } from '../../ui/top_bar/app_top_bar';
+import { JsonView } from '../../ui/json_view';
 
 /** Today's local date as "YYYY-MM-DD". */
 export function localToday(now = new Date()): string {

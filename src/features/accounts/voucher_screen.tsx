@@ -1,16 +1,16 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { Alerts } from '../../../core/alerts';
-import { Api } from '../../../core/api';
-import { useBusy } from '../../../core/hooks/use_busy';
-import { text, type JsonMap } from '../../../core/json';
-import { t } from '../../../core/lang';
-import { Session } from '../../../core/session';
-import { useEntry } from '../../../nav/nav';
-import { tone } from '../../../core/theme';
-import { confirm } from '../../../ui/dialogs';
-import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
-import { JsonView } from '../../../ui/json_view';
+import { Alerts } from '../../core/alerts';
+import { Api } from '../../core/api';
+import { useBusy } from '../../core/hooks/use_busy';
+import { text, type JsonMap } from '../../core/json';
+import { t } from '../../core/lang';
+import { Session } from '../../core/session';
+import { useEntry } from '../../nav/nav';
+import { tone } from '../../core/theme';
+import { confirm } from '../../ui/dialogs';
+import { AppTopBar } from '../../ui/top_bar/app_top_bar';
+import { JsonView } from '../../ui/json_view';
 import { voucherAction, voucherPageTitle, type VoucherAction } from './voucher_rows';
 
 

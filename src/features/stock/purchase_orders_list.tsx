@@ -1,11 +1,11 @@
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import type { JsonMap } from '../../../core/json';
-import { t } from '../../../core/lang';
-import { Session } from '../../../core/session';
-import { ListScreen } from '../../../kit/list_screen';
-import { openScreen } from '../../../app/screen_registry';
+import type { JsonMap } from '../../core/json';
+import { t } from '../../core/lang';
+import { Session } from '../../core/session';
+import { ListScreen } from '../../kit/list_screen';
+import { openScreen } from '../../nav/screens';
 import { newPurchaseOrderScreen } from './new_purchase_order_screen';
-import { purchaseOrderRows } from './resource_rows';
+import { purchaseOrderRows } from './stock_rows';
 
 /** An order is read as it came, nothing loaded. */
 function showOrder(order: JsonMap) {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { screenElement } from '../../../app/screen_registry';
-import type { MenuItem } from '../../../kit/hub';
+import type { MenuItem } from './hub';
+import { report } from './more_entry';
 
 /** A hub entry that opens a report of the service; the report's title stays in English, as the service names it. */
 export function reportEntry(icon: ReactNode, title: string, subtitle: string, path: string, dated = true): MenuItem {
-  return { icon, title, subtitle, builder: () => screenElement('report', { title, path, query: {}, dated }) };
+  return { icon, title, subtitle, builder: report(title, path, dated) };
 }

@@ -6,10 +6,10 @@ import Schedule from '@mui/icons-material/Schedule';
 import StarOutline from '@mui/icons-material/StarOutline';
 import SummarizeOutlined from '@mui/icons-material/SummarizeOutlined';
 import TodayOutlined from '@mui/icons-material/TodayOutlined';
-import { screenElement } from '../../../app/screen_registry';
-import { t } from '../../../core/lang';
-import { Hub, type MenuItem } from '../../../kit/hub';
-import { reportEntry } from './report_entry';
+import { screenElement } from '../../nav/screens';
+import { t } from '../../core/lang';
+import { Hub, type MenuItem } from '../../kit/hub';
+import { reportEntry } from '../../kit/report_entry';
 
 /** The reports hub: the sales and operations reports, each over a chosen period. */
 export function ReportsHub() {

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
-import { t } from '../../core/lang';
-import { Session } from '../../core/session';
-import { StandIn } from '../../ui/stand_in';
+import { t } from '../core/lang';
+import { Session } from '../core/session';
+import { StandIn } from '../ui/stand_in';
 
 /** The administrators' shell (stand-in until the administration screens are built). */
 export function AdminShell() {
