@@ -54,6 +54,25 @@ function fileName(file: UploadFile, fallback: string): string {
   return last || fallback;
 }
 
+/** One path segment made from data: encoded, so a "/", "?", "#", "+" or blank in it stays inside its segment. */
+function segment(value: unknown): string {
+  const s = text(value);
+  // A segment of only dots would climb the path once the address is read, however it is encoded: it names no record.
+  return /^\.+$/.test(s) ? '' : encodeURIComponent(s);
+}
+
+/**
+ * A service path with every value from data encoded as one segment: apiPath`whatsapp-chats/${phone}/messages`.
+ * The literal parts are the app's own and go as written.
+ */
+export function apiPath(literals: TemplateStringsArray, ...values: unknown[]): string {
+  let out = literals[0];
+  values.forEach((v, i) => {
+    out += segment(v) + literals[i + 1];
+  });
+  return out;
+}
+
 /** The one way to the service: every call gives an ApiResult and never throws. */
 export class Api {
   static readonly instance = new Api();
