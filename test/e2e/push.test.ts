@@ -39,14 +39,23 @@ async function inputsOf(page: Page, name: string): Promise<unknown> {
 describe('opening a tapped message', () => {
   it.each<[string, string, PushData, unknown]>([
     ['"admin"', 'AdminNotificationsScreen', { type: 'admin' }, null],
-    ['WhatsApp with a number', 'WhatsAppChatScreen', { type: 'whatsapp_message', message: 'New message from 923001234567' }, { phone: '923001234567', name: '' }],
-    ['WhatsApp without one', 'WhatsAppChatsScreen', { type: 'chat', title: 'WhatsApp', body: 'Call 3001234567' }, null],
   ])('%s opens %s', async (_name, screen, data, inputs) => {
     const app = await signedIn();
     const page = await withPush(app);
     await tap(page, data);
     await page.locator(`[data-page] [data-stand-in="${screen}"]`).waitFor();
     if (inputs !== null) expect(await inputsOf(page, screen)).toMatchObject(inputs as object);
+    expect(crashes(app.errors)).toEqual([]);
+  });
+
+  it('WhatsApp with a number opens that chat, without one the inbox', async () => {
+    const app = await signedIn();
+    const page = await withPush(app);
+    await tap(page, { type: 'whatsapp_message', message: 'New message from 923001234567' });
+    await page.locator('[data-page] [data-whatsapp-chat]').waitFor();
+    await expect.poll(() => app.service.findAll('GET', 'whatsapp-chats/923001234567/messages').length).toBeGreaterThan(0);
+    await tap(page, { type: 'chat', title: 'WhatsApp', body: 'Call 3001234567' });
+    await page.locator('[data-page] [data-whatsapp-chats]').waitFor();
     expect(crashes(app.errors)).toEqual([]);
   });
 

@@ -89,7 +89,7 @@ describe('a conversation', () => {
   });
 
   it('keeps the newer messages when a slower, older load lands after them', async () => {
-    let release = () => undefined as unknown;
+    let release: (v?: unknown) => void = () => undefined;
     const gate = new Promise((done) => (release = done));
     service.script({ method: 'GET', path: messagesPath }, { until: gate, body: { messages: [], human_mode: false }, times: 1 });
     show(<WhatsAppChatScreen waPhone={PHONE} name="Ali" />);
