@@ -34,7 +34,7 @@ async function openInbox(as: SignedInAs = 'owner'): Promise<OpenedApp> {
 
 async function openAli(app: OpenedApp): Promise<Page> {
   await app.page.locator('[data-chat-row="+92 300-1234567"]').click();
-  await app.page.getByText('Is the biryani ready?').waitFor();
+  await app.page.locator('[data-whatsapp-chat]').getByText('Is the biryani ready?').waitFor();
   return app.page;
 }
 
