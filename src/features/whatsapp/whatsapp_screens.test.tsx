@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanUpAfterEach, giveScrollAreasHeight, Overlays } from '../../../test/support/screen_setup';
 import { localService, type LocalService } from '../../../test/support/local_service';
 import { push } from '../../nav/nav';
@@ -115,5 +115,61 @@ describe('a conversation', () => {
     expect(screen.queryByRole('textbox', { name: 'Message' })).toBeNull();
     // No name: the shown number is the title.
     expect(screen.getByText('0300 1234567')).toBeInTheDocument();
+  });
+});
+
+describe('bad input and refusals', () => {
+  function fakeMicrophone(refuse: boolean): void {
+    const tracks = [{ stop: vi.fn() }];
+    vi.stubGlobal('navigator', Object.assign(Object.create(navigator), {
+      mediaDevices: { getUserMedia: refuse ? () => Promise.reject(new DOMException('no', 'NotAllowedError')) : () => Promise.resolve({ getTracks: () => tracks }) },
+    }));
+    class FakeRecorder extends EventTarget {
+      static isTypeSupported = (t: string) => t === 'audio/webm;codecs=opus';
+      state = 'inactive';
+      mimeType = 'audio/webm';
+      start() {
+        this.state = 'recording';
+      }
+      stop() {
+        this.state = 'inactive';
+        this.dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob(['x'], { type: 'audio/webm' }) }));
+        this.dispatchEvent(new Event('stop'));
+      }
+    }
+    vi.stubGlobal('MediaRecorder', FakeRecorder);
+  }
+
+  it('asks for the microphone when it is refused', async () => {
+    fakeMicrophone(true);
+    show(<WhatsAppChatScreen waPhone={PHONE} name="Ali" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Record a voice note' }));
+    expect(await screen.findByText('Allow the microphone to record a voice note.')).toBeInTheDocument();
+  });
+
+  it('drops a voice note sent within its first second', async () => {
+    fakeMicrophone(false);
+    show(<WhatsAppChatScreen waPhone={PHONE} name="Ali" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Record a voice note' }));
+    expect(await screen.findByText('Recording…')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Hold on a little longer to record.')).toBeInTheDocument();
+    expect(service.findAll('POST', 'whatsapp-chats/%2B92%20300-1234567/media')).toHaveLength(0);
+  });
+
+  it('opens only http and https media, with no opener, and reads messages without ids, types or times', async () => {
+    const opened = vi.fn();
+    vi.stubGlobal('open', opened);
+    const db = service.db('demo');
+    db.insert('whatsapp_messages', { wa_phone: PHONE, direction: 'in', media_type: 'document', media_name: 'evil', media_url: 'javascript:alert(1)', at: 'last night' });
+    db.insert('whatsapp_messages', { wa_phone: PHONE, direction: 'in', media_type: 'document', media_name: 'menu.pdf', media_url: 'https://cdn.example/menu.pdf' });
+    db.insert('whatsapp_messages', { wa_phone: PHONE, id: null, body: 'no type, no time' });
+    show(<WhatsAppChatScreen waPhone={PHONE} name="Ali" />);
+    fireEvent.click(await screen.findByText('evil'));
+    expect(await screen.findByText('This link cannot be opened.')).toBeInTheDocument();
+    expect(opened).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('menu.pdf'));
+    await waitFor(() => expect(opened).toHaveBeenCalledWith('https://cdn.example/menu.pdf', '_blank', 'noopener,noreferrer'));
+    expect(screen.getByText('no type, no time')).toBeInTheDocument();
   });
 });
