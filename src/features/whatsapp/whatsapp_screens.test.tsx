@@ -160,10 +160,13 @@ describe('bad input and refusals', () => {
   it('opens only http and https media, with no opener, and reads messages without ids, types or times', async () => {
     const opened = vi.fn();
     vi.stubGlobal('open', opened);
-    const db = service.db('demo');
-    db.insert('whatsapp_messages', { wa_phone: PHONE, direction: 'in', media_type: 'document', media_name: 'evil', media_url: 'javascript:alert(1)', at: 'last night' });
-    db.insert('whatsapp_messages', { wa_phone: PHONE, direction: 'in', media_type: 'document', media_name: 'menu.pdf', media_url: 'https://cdn.example/menu.pdf' });
-    db.insert('whatsapp_messages', { wa_phone: PHONE, id: null, body: 'no type, no time' });
+    const messages = [
+      { id: 1, direction: 'in', media_type: 'document', media_name: 'evil', media_url: 'javascript:alert(1)', at: 'last night' },
+      { id: 2, direction: 'in', media_type: 'document', media_name: 'menu.pdf', media_url: 'https://cdn.example/menu.pdf' },
+      { body: 'no type, no time' },
+      'not a message',
+    ];
+    service.script({ method: 'GET', path: 'whatsapp-chats/%2B92%20300-1234567/messages' }, { body: { messages } });
     show(<WhatsAppChatScreen waPhone={PHONE} name="Ali" />);
     fireEvent.click(await screen.findByText('evil'));
     expect(await screen.findByText('This link cannot be opened.')).toBeInTheDocument();
