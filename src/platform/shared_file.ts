@@ -24,7 +24,8 @@ export interface FetchedFile {
   uri?: string;
 }
 
-function base64Of(bytes: Uint8Array): string {
+/** Bytes as base64, in chunks small enough for one call's argument list. */
+export function base64Of(bytes: Uint8Array): string {
   let s = '';
   for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(s);
@@ -43,11 +44,12 @@ export async function fetchToCache(url: string, name: string): Promise<FetchedFi
   return { file, uri: written.uri };
 }
 
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
+/** The browser's download of a file made on the page. */
+export function saveDownload(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
   const a = document.createElement('a');
   a.href = url;
-  a.download = file.name;
+  a.download = fileName;
   a.rel = 'noopener';
   document.body.appendChild(a);
   a.click();
@@ -79,6 +81,6 @@ export async function shareFile(o: { file?: FetchedFile; text?: string }): Promi
     await navigator.clipboard.writeText(o.text ?? '');
     return 'copied';
   }
-  download(o.file.file);
+  saveDownload(o.file.file, o.file.file.name);
   return 'downloaded';
 }

@@ -1,4 +1,5 @@
 import type { UploadedFile } from '../../multipart';
+import { perStore } from '../../per_store';
 import { fail, field, invalid, missing, ok } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import type { Row, Store } from '../../store';
@@ -40,16 +41,7 @@ interface Media {
   bytes: Buffer;
 }
 
-const media = new WeakMap<Store, Map<string, Media>>();
-
-function mediaOf(store: Store): Map<string, Media> {
-  let m = media.get(store);
-  if (!m) {
-    m = new Map();
-    media.set(store, m);
-  }
-  return m;
-}
+const mediaOf = perStore<Media>();
 
 function kindOf(type: string): string {
   const t = type.toLowerCase();
