@@ -10,7 +10,7 @@ import { useObservable } from '../../../core/observable';
 import { Session } from '../../../core/session';
 import { isDark, pc, ThemeCtrl } from '../../../core/theme';
 import { openScreen } from '../../../nav/screens';
-import { Panel } from '../../../ui/common';
+import { Panel } from '../../../ui/quiet/frame';
 import { usePullToRefresh } from '../../../ui/pull_refresh';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { agentKeys, checkedFrom, type AgentKey, type AgentStatus } from './agents_rules';

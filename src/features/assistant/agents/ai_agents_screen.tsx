@@ -12,7 +12,8 @@ import { useRequest } from '../../../core/hooks/use_request';
 import { t } from '../../../core/lang';
 import { isMap, shownText, type JsonMap } from '../../../core/json';
 import { pc } from '../../../core/theme';
-import { EmptyState, Panel, StatusChip } from '../../../ui/common';
+import { EmptyState } from '../../../ui/common';
+import { Panel, StatusChip } from '../../../ui/quiet/frame';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { numberShown, requestBody, showsRequestForm, statusLabel, type RequestForm } from './agents_rules';
 
