@@ -67,6 +67,8 @@ async function openShell(ctx, opts = {}) {
   const storage = signedInStorage(ctx.service, 'owner@demo.test');
   const opened = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage });
   const { page } = opened;
+  // Every reply is counted by its timing entry: room for far more than the default 250.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   for (const script of opts.scripts ?? []) await page.addInitScript(script.fn, script.arg);
   if (opts.clock) await page.clock.install();
   await page.goto(ctx.service.url, { waitUntil: 'commit' });

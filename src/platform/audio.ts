@@ -52,6 +52,11 @@ async function browserRecording(): Promise<Recording> {
     release();
     throw e;
   }
+  // A call or another app taking the microphone mutes the track: the recording waits rather than taking silence.
+  for (const track of stream.getAudioTracks()) {
+    track.addEventListener('mute', () => recorder.state === 'recording' && recorder.pause());
+    track.addEventListener('unmute', () => recorder.state === 'paused' && recorder.resume());
+  }
   const chunks: Blob[] = [];
   recorder.addEventListener('dataavailable', (e) => {
     if (e.data.size > 0) chunks.push(e.data);

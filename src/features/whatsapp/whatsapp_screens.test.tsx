@@ -122,7 +122,7 @@ describe('bad input and refusals', () => {
   function fakeMicrophone(refuse: boolean): void {
     const tracks = [{ stop: vi.fn() }];
     vi.stubGlobal('navigator', Object.assign(Object.create(navigator), {
-      mediaDevices: { getUserMedia: refuse ? () => Promise.reject(new DOMException('no', 'NotAllowedError')) : () => Promise.resolve({ getTracks: () => tracks }) },
+      mediaDevices: { getUserMedia: refuse ? () => Promise.reject(new DOMException('no', 'NotAllowedError')) : () => Promise.resolve({ getTracks: () => tracks, getAudioTracks: () => [] }) },
     }));
     class FakeRecorder extends EventTarget {
       static isTypeSupported = (t: string) => t === 'audio/webm;codecs=opus';
