@@ -1,5 +1,5 @@
-/* global document, MutationObserver */
-import { median, round, shownAfterReply, watchFirstFrame, watchTimers } from './lib/measure.mjs';
+/* global document, MutationObserver, Element */
+import { median, round, watchFirstFrame, watchTimers } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The WhatsApp inbox with 300 chats and a conversation of 1,000 messages, on a CPU slowed 4×. Measures each shown
@@ -12,7 +12,7 @@ const CHATS = 300;
 const MESSAGES = 1_000;
 const POLLS = 150;
 const WAIT_MS = 30_000;
-const BIG = '923001000001';
+const BIG = '923000000001';
 
 function seed(service) {
   const db = service.db('demo');
@@ -44,7 +44,12 @@ function seed(service) {
 function watchChanges() {
   globalThis.__changes = 0;
   new MutationObserver((list) => {
-    if (globalThis.__counting) globalThis.__changes += list.length;
+    if (!globalThis.__counting) return;
+    for (const m of list) {
+      const el = m.target instanceof Element ? m.target : m.target.parentElement;
+      if (el?.closest('[data-whatsapp-chats],[data-whatsapp-chat]')) globalThis.__changes += 1;
+      else (globalThis.__elsewhere ??= []).push(el?.outerHTML.slice(0, 80));
+    }
   }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 }
 
@@ -76,13 +81,23 @@ async function openShell(ctx, opts = {}) {
   return opened;
 }
 
+/** ms from the last matching reply before the first frame that showed the rows: the shell asks for the chats too, for its badge. */
+async function shownAfterLastReply(page, pattern) {
+  const shownAt = await (await page.waitForFunction(() => globalThis.__firstFrameAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
+  const arrivedAt = await page.evaluate(
+    ([source, at]) => Math.max(...performance.getEntriesByType('resource').filter((e) => new RegExp(source).test(e.name) && e.responseEnd <= at).map((e) => e.responseEnd)),
+    [pattern, shownAt],
+  );
+  return shownAt - arrivedAt;
+}
+
 async function once(ctx, which) {
   const selector = which === 'list' ? '[data-chat-row]' : '[data-message]';
   const { page, close } = await openShell(ctx, { scripts: [{ fn: watchFirstFrame, arg: selector }, { fn: watchChanges }] });
   try {
     if (which === 'list') await openScreen(page, 'whatsappChats', {});
     else await openScreen(page, 'whatsappChat', { waPhone: BIG, name: 'Big chat' });
-    const shown = await shownAfterReply(page, which === 'list' ? '/whatsapp-chats(\\?|$)' : '/messages', WAIT_MS);
+    const shown = await shownAfterLastReply(page, which === 'list' ? '/whatsapp-chats(\\?|$)' : '/messages');
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
     // A poll that brings the same reply: what it changes in the page.
     const part = which === 'list' ? '/whatsapp-chats?' : '/messages';
@@ -95,7 +110,8 @@ async function once(ctx, which) {
     await page.waitForFunction(([p, n]) => performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).length > n, [part, before], { timeout: WAIT_MS });
     await page.waitForTimeout(400);
     const changes = await page.evaluate(() => ((globalThis.__counting = false), globalThis.__changes));
-    return { shown, dom, changes };
+    const elsewhere = await page.evaluate(() => (globalThis.__elsewhere ?? []).length);
+    return { shown, dom, changes, elsewhere };
   } catch (e) {
     return { error: `${which}: ${String(e).split('\n')[0]}` };
   } finally {
@@ -114,10 +130,16 @@ async function heapAfterPolls(ctx) {
     await openScreen(page, 'whatsappChat', { waPhone: BIG, name: 'Big chat' });
     await page.locator('[data-message]').first().waitFor({ timeout: WAIT_MS });
     const first = await heap();
+    const polls = () => ctx.service.findAll('GET', `whatsapp-chats/${BIG}/messages`).length;
     for (let i = 0; i < POLLS; i++) {
-      const n = await reads(page, '/messages');
+      const n = polls();
       await page.clock.runFor(4_100);
-      await page.waitForFunction((c) => performance.getEntriesByType('resource').filter((e) => e.name.includes('/messages')).length > c, n, { timeout: WAIT_MS });
+      // Asked from here: the page's own frames and timers are the page clock's.
+      const until = Date.now() + WAIT_MS;
+      while (polls() <= n) {
+        if (Date.now() > until) throw new Error(`poll ${i + 1} never came`);
+        await new Promise((done) => setTimeout(done, 50));
+      }
     }
     await page.clock.runFor(100);
     const last = await heap();
@@ -176,16 +198,19 @@ export async function run(ctx) {
   fresh();
   const t = await leftOver(ctx);
   const failed = [...list, ...chat, h, t].find((r) => r.error);
-  if (failed) return [{ name: 'whatsapp', value: null, note: failed.error }];
+  if (failed) {
+    console.error(JSON.stringify({ list, chat, h, t }));
+    return [{ name: 'whatsapp', value: null, note: failed.error }];
+  }
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}`;
   const describe = (l) => l.map((x) => `${x.kind} ${x.ms} ms (${x.from})`).join(', ') || 'none';
   return [
     { name: `whatsapp: ${CHATS} chats shown after their reply`, value: Math.round(median(list.map((r) => r.shown))), unit: 'ms', note: `${note}; target ≤ 200` },
     { name: 'whatsapp: chat list DOM elements', value: Math.max(...list.map((r) => r.dom)), unit: 'elements', note: 'the whole page with the shell under it; target ≤ 1,400' },
-    { name: 'whatsapp: chat list, DOM changes of a poll that changes nothing', value: Math.max(...list.map((r) => r.changes)), unit: 'changes', note: 'target 0' },
+    { name: 'whatsapp: chat list, DOM changes of a poll that changes nothing', value: Math.max(...list.map((r) => r.changes)), unit: 'changes', note: `inside the screen; target 0 (${Math.max(...list.map((r) => r.elsewhere))} elsewhere on the page)` },
     { name: `whatsapp: conversation of ${MESSAGES} messages shown after its reply`, value: Math.round(median(chat.map((r) => r.shown))), unit: 'ms', note: `${note}; target ≤ 200` },
     { name: 'whatsapp: conversation DOM elements', value: Math.max(...chat.map((r) => r.dom)), unit: 'elements', note: 'the latest 30 messages drawn, earlier ones as the user scrolls up; target ≤ 1,400' },
-    { name: 'whatsapp: conversation, DOM changes of a poll that changes nothing', value: Math.max(...chat.map((r) => r.changes)), unit: 'changes', note: 'target 0' },
+    { name: 'whatsapp: conversation, DOM changes of a poll that changes nothing', value: Math.max(...chat.map((r) => r.changes)), unit: 'changes', note: `inside the screen; target 0 (${Math.max(...chat.map((r) => r.elsewhere))} elsewhere on the page)` },
     { name: `whatsapp: JS heap after ${POLLS} polls vs the first`, value: round(((h.last - h.first) / h.first) * 100), unit: '%', note: `${Math.round(h.first / 1024)} → ${Math.round(h.last / 1024)} KB after a collection, page clock; target within 10` },
     { name: "whatsapp: the screens' timers while recording", value: t.open.length, unit: 'timers', note: describe(t.open) },
     { name: 'whatsapp: timers left after both screens closed', value: t.left.length, unit: 'timers', note: `${describe(t.left)}; target 0` },
