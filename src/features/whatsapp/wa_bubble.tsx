@@ -1,7 +1,6 @@
 import Slider from '@mui/material/Slider';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import DoneAll from '@mui/icons-material/DoneAll';
 import Mic from '@mui/icons-material/Mic';
 import MovieOutlined from '@mui/icons-material/MovieOutlined';
 import Pause from '@mui/icons-material/Pause';
@@ -13,8 +12,9 @@ import { t } from '../../core/lang';
 import { shownText, type JsonMap } from '../../core/json';
 import { useObservable } from '../../core/observable';
 import { useLongPress } from '../../ui/chat/ai_bubble';
+import { DoubleTick } from './wa_parts';
 import type { VoiceNotes } from './wa_voice';
-import { clock, dayLabel, GREY, hm, INBOX_GREEN, mediaKind, opensDay, parseAt, STAFF_AMBER, TICK_BLUE } from './wa_rules';
+import { clock, dayLabel, GREY, hm, INBOX_GREEN, mediaKind, opensDay, parseAt, STAFF_AMBER } from './wa_rules';
 
 // One message of a conversation: the day chip when it opens a day, then its bubble with the tail on a group's first.
 
@@ -33,7 +33,7 @@ function TimeRow({ at, out, white = false }: { at: Date | undefined; out: boolea
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 3, fontSize: 11, color: white ? '#fff' : GREY, whiteSpace: 'nowrap' }}>
       {at ? hm(at) : ''}
-      {out && <DoneAll style={{ fontSize: 15, color: TICK_BLUE }} />}
+      {out && <DoubleTick />}
     </span>
   );
 }

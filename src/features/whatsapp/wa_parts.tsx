@@ -5,7 +5,7 @@ import Person from '@mui/icons-material/Person';
 import { memo, type ReactNode } from 'react';
 import { t } from '../../core/lang';
 import { useEntry } from '../../nav/nav';
-import { avatarColor, INBOX_GREEN } from './wa_rules';
+import { avatarColor, INBOX_GREEN, TICK_BLUE } from './wa_rules';
 
 // The inbox's own title bar and avatar, shared by the list, the conversation and the forward picker.
 
@@ -53,3 +53,10 @@ export function Pill({ label, color }: { label: string; color: string }) {
     </span>
   );
 }
+
+/** The read mark of every outgoing message: a plain drawing, as hundreds of them stand in a conversation. */
+export const DoubleTick = () => (
+  <svg aria-hidden viewBox="0 0 24 24" width="15" height="15" fill={TICK_BLUE}>
+    <path d="m18 7-1.41-1.41-6.34 6.34 1.41 1.41zm4.24-1.41L11.66 16.17 7.48 12l-1.41 1.41L11.66 19l12-12zM.41 13.41 6 19l1.41-1.41L1.83 12z" />
+  </svg>
+);

@@ -265,6 +265,20 @@ export function WhatsAppChatScreen({ waPhone, name }: { waPhone: string; name: s
     [],
   );
 
+  // The bar keeps one set of handlers, so a new reply does not draw it (and its field) again.
+  const bar = useRef({ sendText, attach, takePicture, startRec, stopRec });
+  bar.current = { sendText, attach, takePicture, startRec, stopRec };
+  const barActions = useMemo(
+    () => ({
+      onSend: () => bar.current.sendText(),
+      onAttach: () => void bar.current.attach(),
+      onCamera: () => void bar.current.takePicture('camera'),
+      onMic: () => void bar.current.startRec(),
+      onStopRec: (send: boolean) => void bar.current.stopRec(send),
+    }),
+    [],
+  );
+
   const { messages } = shown;
   const title = chatTitle(name, waPhone);
   return (
@@ -326,11 +340,7 @@ export function WhatsAppChatScreen({ waPhone, name }: { waPhone: string; name: s
           busy={sending.busy}
           recording={recording}
           elapsed={elapsed}
-          onSend={sendText}
-          onAttach={() => void attach()}
-          onCamera={() => void takePicture('camera')}
-          onMic={() => void startRec()}
-          onStopRec={(send) => void stopRec(send)}
+          {...barActions}
         />
       ) : (
         <div data-read-only style={{ background: '#fff', padding: '14px 16px', paddingBottom: 'calc(14px + env(safe-area-inset-bottom, 0px))', textAlign: 'center', color: '#667781', fontSize: 14 }}>

@@ -3,7 +3,6 @@ import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import Close from '@mui/icons-material/Close';
-import DoneAll from '@mui/icons-material/DoneAll';
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import Search from '@mui/icons-material/Search';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
@@ -17,7 +16,7 @@ import { CardList, ReplyView } from '../../ui/card_list';
 import { EmptyState } from '../../ui/common';
 import { WhatsAppChatScreen } from './whatsapp_chat_screen';
 import { keepUnchanged, sameRecords } from './wa_keep';
-import { Pill, WaAvatar, WaBar, WaTitle } from './wa_parts';
+import { DoubleTick, Pill, WaAvatar, WaBar, WaTitle } from './wa_parts';
 import {
   chatTitle,
   GREY,
@@ -29,7 +28,6 @@ import {
   readChats,
   shownChats,
   STAFF_AMBER,
-  TICK_BLUE,
   unreadOf,
   WA_GREEN,
   WANTS_RED,
@@ -66,7 +64,7 @@ const ChatRow = memo(function ChatRow({ chat, onOpen }: { chat: JsonMap; onOpen:
           <span style={{ fontSize: 12, color: unread > 0 ? WA_GREEN : GREY, fontWeight: unread > 0 ? 700 : 400 }}>{listTime(chat.last_activity)}</span>
         </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          {(sender === 'ai' || sender === 'human') && <DoneAll data-tick style={{ fontSize: 16, color: TICK_BLUE }} />}
+          {(sender === 'ai' || sender === 'human') && <DoubleTick />}
           <span data-preview style={{ flex: 1, minWidth: 0, fontSize: 14, color: GREY, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {previewPrefix(sender) + shownText(last.body)}
           </span>
