@@ -1,3 +1,4 @@
+import { copyText } from './clipboard';
 import { isNative } from './native';
 
 // Files fetched from an outside address and handed to the share sheet. The name comes from whoever sent the file,
@@ -78,7 +79,7 @@ export async function shareFile(o: { file?: FetchedFile; text?: string }): Promi
   }
   if (!o.file) {
     // No share sheet at all: the text goes to the clipboard instead.
-    await navigator.clipboard.writeText(o.text ?? '');
+    if (!(await copyText(o.text ?? ''))) throw new Error('Nothing could take the text.');
     return 'copied';
   }
   saveDownload(o.file.file, o.file.file.name);

@@ -116,7 +116,12 @@ describe('the conversation', () => {
 
 describe('running actions', () => {
   it('"2 tea for table 3" opens the till with the cart the service prepared', async () => {
-    const o = await openAutomator({ as: 'cashier', storage: { orvela_lang: 'en' }, before: (s) => openDay(s) });
+    const before = (s: Service) => {
+      openDay(s);
+      // As the demo's menu has it (npm start).
+      s.db('demo').insert('products', { name: 'Doodh Patti Chai', price: 120, category_id: 5, category_name: 'Drinks' });
+    };
+    const o = await openAutomator({ as: 'cashier', storage: { orvela_lang: 'en' }, before });
     await typeAndSend(o, '2 tea for table 3');
     const till = o.page.locator('[data-page] [data-screen="pos"]');
     await till.waitFor();

@@ -31,23 +31,7 @@ function tap(page: Page, data: PushData): Promise<void> {
   return page.evaluate((d) => window.__pushTest?.tap?.(d), data);
 }
 
-async function inputsOf(page: Page, name: string): Promise<unknown> {
-  const raw = await page.locator(`[data-stand-in="${name}"]`).getAttribute('data-inputs');
-  return raw === null ? null : (JSON.parse(raw) as unknown);
-}
-
 describe('opening a tapped message', () => {
-  it.each<[string, string, PushData, unknown]>([
-    ['"admin"', 'AdminNotificationsScreen', { type: 'admin' }, null],
-  ])('%s opens %s', async (_name, screen, data, inputs) => {
-    const app = await signedIn();
-    const page = await withPush(app);
-    await tap(page, data);
-    await page.locator(`[data-page] [data-stand-in="${screen}"]`).waitFor();
-    if (inputs !== null) expect(await inputsOf(page, screen)).toMatchObject(inputs as object);
-    expect(crashes(app.errors)).toEqual([]);
-  });
-
   it('WhatsApp with a number opens that chat, without one the inbox', async () => {
     const app = await signedIn();
     const page = await withPush(app);
@@ -85,7 +69,8 @@ describe('opening a tapped message', () => {
     const app = await openApp({ storage: await signedInStorage('admin') });
     const page = await withPush(app);
     await tap(page, { type: 'admin' });
-    await page.locator('[data-page] [data-stand-in="AdminNotificationsScreen"]').waitFor();
+    await page.locator('[data-page]').getByRole('heading', { name: 'Notifications' }).waitFor();
+    await page.locator('[data-page]').getByText('New restaurant: Tandoor House').waitFor();
     expect(crashes(app.errors)).toEqual([]);
   });
 

@@ -16,6 +16,7 @@ import { Session } from '../../core/session';
 import { telLink } from '../../core/tel_link';
 import { push } from '../../nav/nav';
 import { VoiceRecorder, MicrophoneRefused } from '../../platform/audio';
+import { copyText } from '../../platform/clipboard';
 import { pickFile } from '../../platform/file_picker';
 import { ImagePickFailed, pickImage, type ImageSource } from '../../platform/image_picker';
 import { openOutside } from '../../platform/links';
@@ -251,10 +252,7 @@ export function WhatsAppChatScreen({ waPhone, name }: { waPhone: string; name: s
     const choice = await chooseAction(messageActions(message, mayReply));
     if (!choice || !alive.current) return;
     if (choice === 'copy') {
-      await navigator.clipboard.writeText(shownText(message.body)).then(
-        () => Alerts.success('Copied'),
-        () => undefined,
-      );
+      if (await copyText(shownText(message.body))) Alerts.success('Copied');
     } else if (choice === 'open') openMedia(shownText(message.media_url));
     else if (choice === 'share') await share(message);
     else await forward(message);

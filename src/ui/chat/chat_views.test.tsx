@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AiBubble } from './ai_bubble';
 import { AiComposer } from './ai_composer';
+import { AiLangPicker } from './ai_lang_picker';
+import { AiTyping } from './ai_typing';
 import { ChatField } from './chat_field';
 
 const labels = { mic: 'Mic', upload: 'Upload', send: 'Send' };
@@ -54,5 +56,29 @@ describe('a bubble', () => {
     const { container } = render(<AiBubble text="<b>چائے</b> دو" fromUser={false} icon={null} />);
     expect(container.querySelector('b')).toBeNull();
     expect(screen.getByText('<b>چائے</b> دو')).toHaveClass('chat-rtl');
+  });
+});
+
+describe('the language chip and the typing row', () => {
+  it.each([
+    ['en', 'English', 'Language'],
+    ['ur', 'Urdu', 'Zubaan'],
+    ['fr', 'Urdu', 'Zubaan'],
+  ])('%s shows %s under the tip %s and offers Urdu, then English', async (lang, shown, tip) => {
+    const onSelected = vi.fn();
+    render(<AiLangPicker lang={lang} onSelected={onSelected} />);
+    const chip = screen.getByRole('button', { name: tip });
+    expect(chip).toHaveTextContent(shown);
+    fireEvent.click(chip);
+    const items = await screen.findAllByRole('menuitem');
+    expect(items.map((i) => i.textContent)).toEqual(['Urdu', 'English']);
+    fireEvent.click(items[1]);
+    expect(onSelected).toHaveBeenCalledWith('en');
+  });
+
+  it('shows its label beside three dots', () => {
+    const { container } = render(<AiTyping label="Thinking…" icon={null} />);
+    expect(screen.getByRole('status')).toHaveTextContent('Thinking…');
+    expect(container.querySelectorAll('.chat-dot')).toHaveLength(3);
   });
 });

@@ -46,7 +46,6 @@ export function OrvelaAutomatorScreen() {
   const list = useRef<ChatListHandle>(null);
 
   useEffect(() => {
-    s.open = true;
     s.down = (jump) => requestAnimationFrame(() => list.current?.toEnd(jump));
     void s.start();
     return () => s.close();

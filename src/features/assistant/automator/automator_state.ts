@@ -56,19 +56,12 @@ export class AutomatorState extends Observable {
   _sending = false;
   /** Brings the end of the conversation into view (set by the screen). */
   down: (jump: boolean) => void = () => undefined;
-  _offField: () => void;
+  _offField: () => void = () => undefined;
 
   constructor(voice = new VoiceInput(), speaker = new Speaker()) {
     super();
     this.voice = voice;
     this.speaker = speaker;
-    this._offField = this.field.subscribe(() => {
-      const hasText = this.field.text.trim() !== '';
-      if (hasText !== this.hasText) {
-        this.hasText = hasText;
-        this.changed();
-      }
-    });
   }
 
   changed(): void {
@@ -79,7 +72,17 @@ export class AutomatorState extends Observable {
     return this.lang.pick(urdu, english);
   }
 
+  /** The screen is shown: the field is watched, then the choices and the day's conversation load. */
   async start(): Promise<void> {
+    this.open = true;
+    this._offField();
+    this._offField = this.field.subscribe(() => {
+      const hasText = this.field.text.trim() !== '';
+      if (hasText !== this.hasText) {
+        this.hasText = hasText;
+        this.changed();
+      }
+    });
     try {
       this.lang = new AiLang((await Prefs.getString(LANG_PREF)) === 'en' ? 'en' : 'ur');
       this.speak = (await Prefs.getBool(SPEAK_PREF)) ?? false;
