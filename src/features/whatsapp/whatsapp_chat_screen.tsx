@@ -221,7 +221,7 @@ export function WhatsAppChatScreen({ waPhone, name }: { waPhone: string; name: s
     const body = shownText(message.body);
     try {
       if (shownText(message.media_type) === '') {
-        await shareFile({ text: body });
+        if ((await shareFile({ text: body })) === 'copied') Alerts.success('Copied');
         return;
       }
       const url = shownText(message.media_url);
