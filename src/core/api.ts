@@ -197,12 +197,12 @@ export class Api {
     return this._send({ method: 'PUT', path, body: this._withBranch(path, body), idempotencyKey: opts.idempotencyKey });
   }
 
-  patch(path: string, body?: JsonMap): Promise<ApiResult> {
-    return this._send({ method: 'PATCH', path, body: this._withBranch(path, body) });
+  patch(path: string, body?: JsonMap, opts: WriteOptions = {}): Promise<ApiResult> {
+    return this._send({ method: 'PATCH', path, body: this._withBranch(path, body), idempotencyKey: opts.idempotencyKey });
   }
 
-  delete(path: string): Promise<ApiResult> {
-    return this._send({ method: 'DELETE', path });
+  delete(path: string, opts: WriteOptions = {}): Promise<ApiResult> {
+    return this._send({ method: 'DELETE', path, idempotencyKey: opts.idempotencyKey });
   }
 
   upload(path: string, partName: string, file: UploadFile): Promise<ApiResult> {

@@ -7,8 +7,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Alerts } from '../core/alerts';
 import { Api } from '../core/api';
+import { Intents } from '../core/booking';
 import { t } from '../core/lang';
 import { Observable } from '../core/observable';
+import { Session } from '../core/session';
 import { pc } from '../core/theme';
 import { showDialog, useEntry } from '../nav/nav';
 import { LabeledField } from './common';
@@ -87,6 +89,9 @@ export function askCash(question: CashQuestion): Promise<number | undefined> {
   return showDialog<number>(<CashDialog {...question} />);
 }
 
+// One start of a branch's day at a time: kept after an unclear reply, so the retry opens the day once.
+const starts = new Intents();
+
 /** Opens the business day after asking for the opening cash: true once the service confirmed. */
 export async function startBusinessDay(): Promise<boolean> {
   const cash = await askCash({
@@ -96,9 +101,14 @@ export async function startBusinessDay(): Promise<boolean> {
     action: t('Start day'),
   });
   if (cash === undefined) return false;
-  const r = await Api.instance.post('business-day/start', { opening_cash: cash });
-  if (!r.ok) {
-    Alerts.error(r.error);
+  const b = await starts.book(
+    (key) => Api.instance.post('business-day/start', { opening_cash: cash }, key),
+    () => businessDayChanges.changed(),
+    Session.instance.branchId,
+  );
+  if (b.kind === 'unclear') return false;
+  if (b.kind === 'refused') {
+    Alerts.error(b.error);
     return false;
   }
   Alerts.success('Business day started.');
