@@ -14,11 +14,11 @@ import { Session } from '../core/session';
 import { pc } from '../core/theme';
 import { showDialog, useEntry } from '../nav/nav';
 import { LabeledField } from './common';
-import { typedAmount } from './format';
+import { readAmount } from './format';
 
-/** Cash as typed in a drawer count: 0 when empty; thousands commas are fine; undefined for anything else. */
-export function cashTyped(typed: string): number | undefined {
-  return typed.trim() === '' ? 0 : typedAmount(typed);
+/** Cash as typed in a drawer count: 0 when empty; thousands commas are fine; else the amount reader's message. */
+export function cashTyped(typed: string): { amount: number } | { wrong: string } {
+  return typed.trim() === '' ? { amount: 0 } : readAmount(typed);
 }
 
 interface CashQuestion {
@@ -35,11 +35,11 @@ interface CashQuestion {
 function CashDialog({ title, note, label, action }: CashQuestion) {
   const entry = useEntry();
   const [cash, setCash] = useState('');
-  const [wrong, setWrong] = useState(false);
+  const [wrong, setWrong] = useState<string | undefined>(undefined);
   const done = () => {
-    const amount = cashTyped(cash);
-    if (amount === undefined) setWrong(true);
-    else entry?.close(amount);
+    const read = cashTyped(cash);
+    if ('wrong' in read) setWrong(t(read.wrong));
+    else entry?.close(read.amount);
   };
   return (
     <>
@@ -52,11 +52,11 @@ function CashDialog({ title, note, label, action }: CashQuestion) {
             size="small"
             autoFocus
             value={cash}
-            error={wrong}
-            helperText={wrong ? t('Enter the cash as a number, e.g. 1500 or 1,500.') : undefined}
+            error={wrong !== undefined}
+            helperText={wrong}
             onChange={(e) => {
               setCash(e.target.value);
-              setWrong(false);
+              setWrong(undefined);
             }}
             onKeyDown={(e) => {
               if (e.key === 'Enter') done();

@@ -9,6 +9,7 @@ import TextField from '@mui/material/TextField';
 import { t } from '../../core/lang';
 import { showDialog, useEntry } from '../../nav/nav';
 import { niceStatus } from '../../ui/common';
+import { readAmount } from '../../ui/format';
 import { REFUND_METHODS, type ContactFields } from './order_sheet_rules';
 import { tone } from '../../core/theme';
 
@@ -24,13 +25,30 @@ export interface RefundInput {
 function RefundDialog({ title, initial }: { title: string; initial: RefundInput }) {
   const entry = useEntry();
   const [input, setInput] = useState(initial);
-  const set = (key: keyof RefundInput) => (e: { target: { value: string } }) => setInput((v) => ({ ...v, [key]: e.target.value }));
+  const [wrong, setWrong] = useState<string | undefined>(undefined);
+  const set = (key: keyof RefundInput) => (e: { target: { value: string } }) => {
+    if (key === 'amount') setWrong(undefined);
+    setInput((v) => ({ ...v, [key]: e.target.value }));
+  };
+  // An amount that does not read is refused here; what the order allows is the service's to judge.
+  const refund = () => {
+    const read = readAmount(input.amount);
+    if ('wrong' in read) setWrong(t(read.wrong));
+    else entry?.close({ ...input, amount: input.amount.trim().replace(/,/g, '') });
+  };
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>{title}</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
-          <TextField label={t('Amount')} value={input.amount} onChange={set('amount')} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+          <TextField
+            label={t('Amount')}
+            value={input.amount}
+            error={wrong !== undefined}
+            helperText={wrong}
+            onChange={set('amount')}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          />
           <TextField select label={t('Money returned by')} value={input.method} onChange={set('method')}>
             {REFUND_METHODS.map((m) => (
               <MenuItem key={m} value={m}>
@@ -43,7 +61,7 @@ function RefundDialog({ title, initial }: { title: string; initial: RefundInput 
       </DialogContent>
       <DialogActions>
         <Button onClick={() => entry?.close()}>{t('Cancel')}</Button>
-        <Button variant="contained" onClick={() => entry?.close(input)} sx={{ bgcolor: tone.danger, '&:hover': { bgcolor: tone.dangerPressed } }}>
+        <Button variant="contained" onClick={refund} sx={{ bgcolor: tone.danger, '&:hover': { bgcolor: tone.dangerPressed } }}>
           {t('Refund')}
         </Button>
       </DialogActions>
