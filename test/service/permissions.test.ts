@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { call, tenantCaller } from './call';
 import { startService, type Service } from './index';
 import type { OrderRow } from './orders';
-import { deliveredCashOrder } from './rider_cash';
 import type { JsonObject } from './store';
 
 // What the service refuses whatever the device showed: calls outside a user's rights, amounts it cannot hold,
