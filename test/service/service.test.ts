@@ -182,7 +182,6 @@ describe('permissions', () => {
     ['the rider', 'rider@demo.test', 'GET', 'products/codes', undefined, 403],
     ['the kitchen', 'kitchen@demo.test', 'GET', 'kds/orders', undefined, 200],
     ['the rider', 'rider@demo.test', 'GET', 'kds/orders', undefined, 403],
-    ['the rider', 'rider@demo.test', 'GET', 'business-day/today', undefined, 200],
   ])('%s: %s %s answers %i', async (_who, email, method, path, body, status) => {
     const res = await call({ method, host: 'demo.localhost:PORT', path: `/api/tenant/${path}`, body, headers: as(email) });
     expect(res.status).toBe(status);

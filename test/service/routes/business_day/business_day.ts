@@ -117,18 +117,31 @@ function history(ctx: RouteContext): Reply {
   return data(days);
 }
 
+const DAY_FIGURES = ['orders.create', 'reports.view'];
+
 const routes: RouteFile = ({ tenant }) => {
   tenant.route('POST', 'business-day/start', start, { permission: 'orders.create' });
   tenant.route('PATCH', 'business-day/:id/close', close);
-  tenant.route('GET', 'business-day/history', history);
-  tenant.route('GET', 'business-day/:id/summary', (ctx) => {
-    const day = findDay(ctx);
-    return day ? data(summary(ctx.store, day)) : fail(404, 'Business day not found.');
-  });
-  tenant.route('GET', 'business-day/today', (ctx) => {
-    const q = ctx.request.query.branch_id;
-    return data(openDay(ctx.store, branchOf(Array.isArray(q) ? q[0] : q)) ?? null);
-  });
+  // The day's figures are the till's and the reports'; the day card shows on the till and the dashboard.
+  tenant.route('GET', 'business-day/history', history, { permission: DAY_FIGURES });
+  tenant.route(
+    'GET',
+    'business-day/:id/summary',
+    (ctx) => {
+      const day = findDay(ctx);
+      return day ? data(summary(ctx.store, day)) : fail(404, 'Business day not found.');
+    },
+    { permission: DAY_FIGURES },
+  );
+  tenant.route(
+    'GET',
+    'business-day/today',
+    (ctx) => {
+      const q = ctx.request.query.branch_id;
+      return data(openDay(ctx.store, branchOf(Array.isArray(q) ? q[0] : q)) ?? null);
+    },
+    { permission: ['orders.create', 'dashboard.view'] },
+  );
 };
 
 export default routes;
