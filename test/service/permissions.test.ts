@@ -83,6 +83,26 @@ describe('calls a user may not make', () => {
     expect({ orders: db().rows('orders'), settings: db().settings, payouts: db().rows('rider_payouts'), stock: db().rows('stock_items') }).toEqual(before);
   });
 
+  const BAD_NUMBERS: unknown[] = [-5, '-5', 1e308, '1e308', '9'.repeat(400), 'abc', '💵'];
+  const MONEY_FIELDS: Array<[string, string, (id: number) => string, (v: unknown) => JsonObject, string]> = [
+    ['a payout', 'POST', () => 'riders/payouts', (v) => ({ rider_id: 3, amount: v, method: 'cash' }), 'amount'],
+    ['the pay per delivery', 'PUT', () => 'riders/pay-settings', (v) => ({ rider_pay_per_delivery: v }), 'rider_pay_per_delivery'],
+    ['a stock change', 'POST', () => 'inventory/adjust', (v) => ({ inventory_item_id: 1, adjustment_type: 'add', quantity: v }), 'quantity'],
+    ['a refund', 'POST', (id) => `orders/${id}/refund`, (v) => ({ amount: v, method: 'cash' }), 'amount'],
+    ['the opening cash', 'POST', () => 'business-day/start', (v) => ({ opening_cash: v }), 'opening_cash'],
+  ];
+  it.each(MONEY_FIELDS.flatMap(([name, method, path, body, field]) => BAD_NUMBERS.map((v) => [name, v, method, path, body, field] as const)))(
+    '%s of %j: 422 with its field, nothing stored',
+    async (_name, value, method, path, body, field) => {
+      const o = order({ payment_status: 'paid', status: 'completed' });
+      const before = structuredClone({ orders: db().rows('orders'), settings: db().settings, payouts: db().rows('rider_payouts'), stock: db().rows('stock_items'), days: db().rows('business_days') });
+      const res = await as('owner@demo.test')(method, path(o.id as number), body(value));
+      expect(res.status).toBe(422);
+      expect((res.body as { errors: object }).errors).toHaveProperty(field);
+      expect({ orders: db().rows('orders'), settings: db().settings, payouts: db().rows('rider_payouts'), stock: db().rows('stock_items'), days: db().rows('business_days') }).toEqual(before);
+    },
+  );
+
   it('lets the till pick an order taker without handing it everyone’s contact and rights', async () => {
     const cashier = await as('cashier@demo.test')('GET', 'users?role=order_taker');
     const rows = (cashier.body as { data: JsonObject[] }).data;
@@ -104,7 +124,10 @@ describe('calls a user may not make', () => {
 describe('a discount on the till’s order', () => {
   const body = (fields: JsonObject) => ({ order_type: 'takeaway', items: [{ product_id: 13, quantity: 10 }], branch_id: 1, ...fields });
   // Ten naan at 60: a subtotal of 600.
-  it.each<[string, JsonObject, number | string]>([
+  const FEAST = { deal_id: 1, deal_name: 'Family Feast', items: [1, 10, 10, 13, 13, 13, 13, 19].map((id) => ({ product_id: id, quantity: 1 })) };
+  it.each<[string, JsonObject, number | string | true]>([
+    ['a deal’s saving', { ...FEAST, discount_amount: 450, discount_reason: 'Deal: Family Feast' }, true],
+    ['a deal’s saving twice with its items once', { ...FEAST, discount_amount: 900 }, 'discount_amount'],
     ['999999 off without a PIN', { discount_amount: 999999 }, 'discount_amount'],
     ['an amount off without a PIN', { discount_amount: 50 }, 'discount_pin'],
     ['a custom percentage without a PIN', { discount_amount: 60, discount_percent: 10, discount_preset_label: 'Custom %' }, 'discount_pin'],
@@ -126,7 +149,7 @@ describe('a discount on the till’s order', () => {
       expect(db().rows('orders')).toHaveLength(0);
     } else {
       expect(res.status).toBe(200);
-      expect(db().rows('orders')[0].total_amount).toBe(outcome);
+      if (outcome !== true) expect(db().rows('orders')[0].total_amount).toBe(outcome);
     }
   });
 });
