@@ -64,9 +64,9 @@ interface Booking {
   seed: (db: Store) => unknown;
   open: (seeded: unknown) => void | Promise<void>;
   /** The taps that send the call once. */
-  send: () => Promise<void>;
+  send: () => Promise<unknown>;
   /** The taps of the retry, when the reloaded screen still offers it (else its state shows it was done). */
-  retry?: () => Promise<void>;
+  retry?: () => Promise<unknown>;
   /** How the screen shows the retry went through; the success card unless said otherwise. */
   retried?: () => void;
   call: [method: string, path: RegExp];
