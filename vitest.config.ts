@@ -6,8 +6,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'test/unit/**/*.test.{ts,tsx}', 'test/service/**/*.test.ts'],
-    setupFiles: ['test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'test/scripts/**/*.test.ts', 'test/service/**/*.test.ts', 'test/lint/**/*.test.ts'],
+    setupFiles: ['test/support/vitest_setup.ts'],
     // Rendered MUI screens are slow under a busy machine; a hang still fails.
     testTimeout: 20_000,
   },

@@ -90,7 +90,7 @@ async function measure(chromePath, name, url, storage) {
 }
 
 export async function run(ctx) {
-  const { findChromium } = await tsImport('../test/e2e/chromium.ts', import.meta.url);
+  const { findChromium } = await tsImport('../test/e2e/support/chromium.ts', import.meta.url);
   const chromePath = findChromium();
   const url = ctx.service.url.replace(/\/$/, '');
   // LIGHTHOUSE_ONLY=till (or "signed out", "kitchen") measures that page alone.

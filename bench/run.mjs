@@ -35,7 +35,7 @@ if (!(process.env.BENCH_SKIP_BUILD === '1' && existsSync(`${APP_DIR}/index.html`
 }
 
 const { startService } = await tsImport('../test/service/index.ts', import.meta.url);
-const { launchBrowser } = await tsImport('../test/e2e/chromium.ts', import.meta.url);
+const { launchBrowser } = await tsImport('../test/e2e/support/chromium.ts', import.meta.url);
 const service = await startService({ port: PORT, staticDir: APP_DIR });
 const browser = await launchBrowser();
 

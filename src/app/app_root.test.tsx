@@ -13,7 +13,7 @@ function TopViewProbe({ view }: { view: string }) {
 }
 
 vi.mock('../features/auth/login_screen', () => ({ LoginScreen: () => <TopViewProbe view="login" />, signInPages: {} }));
-vi.mock('../features/admin/admin_screens', () => ({ AdminShell: () => <TopViewProbe view="admin" /> }));
+vi.mock('./admin_shell', () => ({ AdminShell: () => <TopViewProbe view="admin" /> }));
 vi.mock('./home_shell', () => ({ HomeShell: () => <TopViewProbe view="home" /> }));
 
 const dark = vi.hoisted(() => ({ device: false, changed: () => undefined as void }));

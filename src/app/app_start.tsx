@@ -11,7 +11,8 @@ import { deviceIsDark } from '../platform/system_bars';
 import { tintBootSplash } from '../ui/splash_boot';
 import { appTheme, preloadTopView, QuibelApp } from './app_root';
 import { wireCore } from './core_wiring';
-import type { ScreenKey } from './screen_registry';
+import { wireScreens } from './screen_wiring';
+import type { ScreenKey } from '../nav/screens';
 import { topViewFor } from './top_view';
 
 let endingSession = false;
@@ -40,7 +41,7 @@ async function settle(work: Promise<void>): Promise<void> {
 // The browser tests' build lets a test reach the core, and open a screen by its key, from the page; every other
 // build leaves this out.
 if (import.meta.env.MODE === 'e2e') {
-  const openScreen = async (key: ScreenKey, props: object) => (await import('./screen_registry')).openScreen(key, props as never);
+  const openScreen = async (key: ScreenKey, props: object) => (await import('../nav/screens')).openScreen(key, props as never);
   Object.assign(globalThis, { quibelCore: { Api: Api.instance, Alerts, openScreen } });
 }
 
@@ -50,6 +51,7 @@ if (import.meta.env.MODE === 'e2e') {
  */
 export async function startApp(): Promise<void> {
   wireCore();
+  wireScreens();
   Session.instance.followOtherTabs();
   await Promise.all([Lang.instance.load(), Api.instance.loadCache(), ThemeCtrl.instance.load()].map(settle));
   ThemeCtrl.instance.resolve(deviceIsDark());

@@ -16,7 +16,7 @@ import { loadBadges } from './home_badges';
 import { startTabReads } from './first_reads';
 import { runWhenQuiet, tabCode } from './preload';
 import { preloadable } from './preloadable';
-import { preloadScreen, type ScreenKey } from './screen_registry';
+import { preloadScreen, type ScreenKey } from '../nav/screens';
 import { awayLongEnough, chooseTabs, keepsStateOnTap, tabViewKey, type TabKey } from './home_tabs';
 import { onAppStateChange } from '../platform/app_state';
 import { UnreadCounter } from '../ui/top_bar/unread_counter';
@@ -37,7 +37,7 @@ const Pos = preloadable(() => tabCode.pos().then((m) => m.PosScreen));
 const Orders = preloadable(() => tabCode.orders().then((m) => m.OrdersScreen));
 const Tables = preloadable(() => tabCode.tables().then((m) => m.TablesScreen));
 const AiAgents = preloadable(() => tabCode.ai().then((m) => m.AiAgentsHub));
-const More = preloadable(() => tabCode.more().then((m) => m.MoreScreen));
+const More = preloadable(() => tabCode.more().then((m) => m.moreTab()));
 
 /** Screens a tab draws inside itself, run ahead right after the tab's own code. */
 const INNER_SCREENS: Partial<Record<TabKey, ScreenKey[]>> = { pos: ['posBoard'] };

@@ -12,7 +12,7 @@ import { num, text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
 import { navigatorKey, push, showDialog, useEntry } from '../nav/nav';
 import type { ListScreenProps } from '../kit/list_screen';
-import { screenElement } from './screen_registry';
+import { screenElement } from '../nav/screens';
 
 /** Where an opened notification leads. */
 export type NotificationRoute =

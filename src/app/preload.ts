@@ -13,7 +13,7 @@ export const tabCode = {
   orders: () => import('../features/orders/orders_screen'),
   tables: () => import('../features/tables/tables_screen'),
   ai: () => import('../features/assistant/ai_agents_hub'),
-  more: () => import('../features/back_office/more_screen'),
+  more: () => import('./more_tab'),
 } satisfies Record<TabKey, () => Promise<unknown>>;
 
 /** Each tab's module by its path under src/, as the build names it in the page. */
@@ -25,7 +25,7 @@ const TAB_SOURCE: Record<TabKey, string> = {
   orders: 'features/orders/orders_screen',
   tables: 'features/tables/tables_screen',
   ai: 'features/assistant/ai_agents_hub',
-  more: 'features/back_office/more_screen',
+  more: 'app/more_tab',
 };
 export const SHELL_SOURCE = 'app/home_shell';
 const START_SOURCE = 'app/app_start';

@@ -5,7 +5,7 @@ export type TopView = 'login' | 'admin' | 'home';
 /** Each top view's code. */
 export const topViewCode = {
   login: () => import('../features/auth/login_screen'),
-  admin: () => import('../features/admin/admin_screens'),
+  admin: () => import('./admin_shell'),
   home: () => import('./home_shell'),
 } satisfies Record<TopView, () => Promise<unknown>>;
 

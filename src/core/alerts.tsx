@@ -7,9 +7,9 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { navigatorKey } from '../nav/nav';
 import { text } from './json';
 import { t } from './lang';
+import { screenHost } from './screen_host';
 import { pc, tone } from './theme';
 
 // One alert card at a time, in the app's top overlay: success and info close by themselves.
@@ -60,7 +60,7 @@ export class Alerts {
   }
 
   static _show(title: string, message: string, color: string, icon: ReactNode, opts: { auto?: boolean } = {}): void {
-    if (!navigatorKey.current) return;
+    if (!screenHost.isUp()) return;
     // Service texts reach here as they came; a number or null must not break the caller.
     message = text(message);
     if (message.trim() === '') return;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonReply, noReply, stalledBodyReply, textReply, unreachable, type SentRequest } from '../../test/unit/fetch_stub';
+import { fakeFetch, jsonReply, noReply, stalledBodyReply, textReply, unreachable, type SentRequest } from '../../test/support/fetch_stub';
 import { Api } from './api';
 import { type ApiResult } from './api_result';
 import { Session } from './session';

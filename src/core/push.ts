@@ -1,8 +1,8 @@
-import { navigatorKey } from '../nav/nav';
 import { pushClient, type PushClient, type PushMessage } from '../platform/push';
 import { Alerts } from './alerts';
 import { Api } from './api';
 import { isMap, type JsonMap } from './json';
+import { screenHost } from './screen_host';
 import { Session } from './session';
 
 const LAUNCH_OPEN_DELAY_MS = 2_000;
@@ -82,7 +82,7 @@ export class Push {
 
   /** A tap while signed out only brings the app to the front. */
   static async _open(payload: string | undefined): Promise<void> {
-    if (!navigatorKey.current || payload === undefined || !Session.instance.signedIn || !Push.opener) return;
+    if (!screenHost.isUp() || payload === undefined || !Session.instance.signedIn || !Push.opener) return;
     let data: unknown;
     try {
       data = JSON.parse(payload);

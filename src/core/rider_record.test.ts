@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _wa } from './rider_record';
+import { whatsappLink } from './rider_record';
 
-describe('_wa', () => {
+describe('whatsappLink', () => {
   const base = 'https://chat.example/';
   it.each([
     ['0300-1234567', `${base}923001234567`],
@@ -11,10 +11,10 @@ describe('_wa', () => {
     ['', base],
     [null, base],
   ])('%j → %s', (phone, link) => {
-    expect(_wa(phone, base)).toBe(link);
+    expect(whatsappLink(phone, base)).toBe(link);
   });
 
   it('puts the slash a base address lacks', () => {
-    expect(_wa('03001234567', 'https://chat.example')).toBe('https://chat.example/923001234567');
+    expect(whatsappLink('03001234567', 'https://chat.example')).toBe('https://chat.example/923001234567');
   });
 });

@@ -8,7 +8,7 @@ export type RiderRecord = JsonMap;
 const COUNTRY_CODE = '92';
 
 /** The WhatsApp click-to-chat link of a phone number: digits only, "00" dropped, a leading "0" becomes the country code. */
-export function _wa(phone: unknown, base: string = config.waChatBase): string {
+export function whatsappLink(phone: unknown, base: string = config.waChatBase): string {
   let digits = text(phone).replace(/\D/g, '');
   if (digits.startsWith('00')) digits = digits.slice(2);
   else if (digits.startsWith('0')) digits = COUNTRY_CODE + digits.slice(1);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonReply } from '../../test/unit/fetch_stub';
+import { fakeFetch, jsonReply } from '../../test/support/fetch_stub';
 import { Api } from './api';
 import { loadBusinessType } from './business_type';
 import type { JsonMap } from './json';

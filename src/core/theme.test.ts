@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appSystemBars, buildTheme, pc, ThemeCtrl, isDark } from './theme';
+import { AppColors, appSystemBars, buildTheme, pc, ThemeCtrl, isDark } from './theme';
 
 const ctrl = ThemeCtrl.instance;
 
@@ -75,5 +75,30 @@ describe('the look', () => {
     expect(theme.palette.mode).toBe(dark ? 'dark' : 'light');
     expect([theme.palette.primary.main, theme.palette.background.default, theme.palette.background.paper]).toEqual(['#007E5E', page, surface]);
     expect(theme.typography.fontFamily).toContain('Inter');
+  });
+});
+
+describe('status colours', () => {
+  it.each<[unknown, string]>([
+    ['Cancelled', '#DC2626'],
+    ['CANCELED', '#DC2626'],
+    ['no_show', '#DC2626'],
+    ['paid', '#16A34A'],
+    ['Pending', '#D97706'],
+    ['seated', '#2563EB'],
+    ['preparation-done', '#7C3AED'],
+    ['preparation_done', '#64748B'],
+    ['picked_up', '#64748B'],
+    [null, '#64748B'],
+  ])('%j is %s', (status, colour) => {
+    expect(AppColors.forStatus(status)).toBe(colour);
+  });
+
+  it('greys an unknown status lighter in the dark look', () => {
+    ThemeCtrl.instance.mode = 'dark';
+    ThemeCtrl.instance.resolve(false);
+    expect(AppColors.forStatus('picked_up')).toBe('#94A3B8');
+    ThemeCtrl.instance.mode = 'light';
+    ThemeCtrl.instance.resolve(false);
   });
 });

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { Prefs } from '../platform/prefs';
+import { text } from './json';
 import { Observable } from './observable';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
@@ -32,6 +33,18 @@ export const tone = {
   /** The till's count badges and the tiles already in the cart. */
   inCart: '#FACC15',
   inCartInk: '#1F2937',
+} as const;
+
+/** The app's face; the sign-in pages keep formLook.font. */
+export const APP_FONT = '"Inter", system-ui, sans-serif';
+
+/** Corner radii of the app's own shapes, in px. */
+export const radius = { button: 12, field: 10, panel: 16, menu: 16, badge: 8 } as const;
+
+/** Shadows of the app's own shapes (the toolkit's elevations come from the MUI theme). */
+export const shadow = {
+  panel: '0 2px 10px rgba(15,23,42,0.05)',
+  menu: '0 10px 30px rgba(0,0,0,0.2)',
 } as const;
 
 /** The sign-in, sign-up and legal pages, which keep their light look in the dark theme too. */
@@ -86,6 +99,23 @@ export function pc(role: PaletteRole): string {
   return palette[role][isDark ? 1 : 0];
 }
 
+/** Each status word's colour; a word the table lacks is muted. */
+const STATUS_COLOURS: ReadonlyArray<[string[], string]> = [
+  [['receivable', 'completed', 'delivered', 'available', 'paid'], tone.success],
+  [['payable', 'cancelled', 'canceled', 'no_show', 'maintenance', 'unpaid'], tone.danger],
+  [['pending', 'new', 'reserved'], tone.warning],
+  [['confirmed', 'processing', 'preparing', 'occupied', 'seated'], tone.info],
+  [['ready', 'preparation-done', 'out_for_delivery'], tone.special],
+];
+
+export const AppColors = {
+  forStatus(status: unknown): string {
+    const s = text(status).toLowerCase();
+    for (const [words, colour] of STATUS_COLOURS) if (words.includes(s)) return colour;
+    return pc('muted');
+  },
+};
+
 export class ThemeCtrl extends Observable {
   static readonly instance = new ThemeCtrl();
 
@@ -138,7 +168,7 @@ export function buildTheme(dark: boolean = isDark): Theme {
       text: { primary: c('text'), secondary: c('muted') },
       divider: c('border'),
     },
-    typography: { fontFamily: '"Inter", system-ui, sans-serif' },
+    typography: { fontFamily: APP_FONT },
     components: {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
@@ -149,9 +179,9 @@ export function buildTheme(dark: boolean = isDark): Theme {
         styleOverrides: {
           paper: {
             backgroundColor: c('surface'),
-            borderRadius: 16,
+            borderRadius: radius.menu,
             border: `1px solid ${c('border')}`,
-            boxShadow: '0 10px 30px rgba(0,0,0,0.2)',
+            boxShadow: shadow.menu,
             backgroundImage: 'none',
           },
         },
@@ -174,8 +204,8 @@ export function buildTheme(dark: boolean = isDark): Theme {
       MuiDivider: { styleOverrides: { root: { borderColor: c('border') } } },
       MuiButton: {
         styleOverrides: {
-          root: { borderRadius: 12, textTransform: 'none' },
-          contained: { minHeight: 50, fontSize: 15, fontWeight: 700, color: '#FFFFFF', boxShadow: 'none' },
+          root: { borderRadius: radius.button, textTransform: 'none' },
+          contained: { minHeight: 50, fontSize: 15, fontWeight: 700, color: tone.white, boxShadow: 'none' },
           outlined: { borderColor: BRAND, color: BRAND },
         },
       },
@@ -188,7 +218,7 @@ export function buildTheme(dark: boolean = isDark): Theme {
         styleOverrides: {
           root: {
             backgroundColor: c('surface'),
-            borderRadius: 10,
+            borderRadius: radius.field,
             caretColor: BRAND,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: c('inputBorder') },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: BRAND, borderWidth: 1.8 },

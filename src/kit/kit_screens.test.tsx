@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../test/unit/board_setup';
-import { fakeRoutes } from '../../test/unit/fake_routes';
+import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../test/support/screen_setup';
+import { fakeRoutes } from '../../test/support/fake_routes';
 import { Api } from '../core/api';
 import { text } from '../core/json';
 import { push } from '../nav/nav';

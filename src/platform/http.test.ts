@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonReply, noReply, stalledBodyReply, textReply, unreachable } from '../../test/unit/fetch_stub';
+import { fakeFetch, jsonReply, noReply, stalledBodyReply, textReply, unreachable } from '../../test/support/fetch_stub';
 import { HttpFailure, queryString, send, type HttpRequest } from './http';
 
 const base: HttpRequest = { method: 'GET', url: 'https://demo.example/api/tenant/orders' };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeRoutes } from '../../test/unit/fake_routes';
+import { fakeRoutes } from '../../test/support/fake_routes';
 import { Session } from '../core/session';
 import { Nav, NavHost } from '../nav/nav';
 import { BusinessDayCard, isStaleDay, loadBranches, openDayOf } from './branch_day';

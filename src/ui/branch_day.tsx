@@ -12,8 +12,8 @@ import { isMap, text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
 import { Session } from '../core/session';
 import { BRAND, pc, tone } from '../core/theme';
-import { openScreen } from '../app/screen_registry';
-import { money, niceTime, parseIso } from './common';
+import { openScreen } from '../nav/screens';
+import { money, niceTime, parseIso } from './format';
 import { businessDayChanges, startBusinessDay } from './start_business_day';
 
 const STALE_HOURS = 24;

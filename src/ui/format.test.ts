@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Lang } from '../core/lang';
 import { Session } from '../core/session';
-import { ThemeCtrl } from '../core/theme';
-import { AppColors, money, niceStatus, niceTime, shortTime } from './format';
+import { money, niceStatus, niceTime, shortTime } from './format';
 
 // A device five hours ahead of UTC, without summer time.
 const zone = process.env.TZ;
@@ -98,30 +97,5 @@ describe('niceStatus', () => {
   it('translates the word it shows', () => {
     Lang.instance.strings = new Map([['Out for delivery', 'ڈیلیوری کے لیے روانہ']]);
     expect(niceStatus('out_for_delivery')).toBe('ڈیلیوری کے لیے روانہ');
-  });
-});
-
-describe('status colours', () => {
-  it.each<[unknown, string]>([
-    ['Cancelled', '#DC2626'],
-    ['CANCELED', '#DC2626'],
-    ['no_show', '#DC2626'],
-    ['paid', '#16A34A'],
-    ['Pending', '#D97706'],
-    ['seated', '#2563EB'],
-    ['preparation-done', '#7C3AED'],
-    ['preparation_done', '#64748B'],
-    ['picked_up', '#64748B'],
-    [null, '#64748B'],
-  ])('%j is %s', (status, colour) => {
-    expect(AppColors.forStatus(status)).toBe(colour);
-  });
-
-  it('greys an unknown status lighter in the dark look', () => {
-    ThemeCtrl.instance.mode = 'dark';
-    ThemeCtrl.instance.resolve(false);
-    expect(AppColors.forStatus('picked_up')).toBe('#94A3B8');
-    ThemeCtrl.instance.mode = 'light';
-    ThemeCtrl.instance.resolve(false);
   });
 });

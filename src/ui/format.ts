@@ -1,6 +1,5 @@
 import { Session } from '../core/session';
 import { t } from '../core/lang';
-import { pc, tone } from '../core/theme';
 import { num, text } from '../core/json';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -96,19 +95,3 @@ export function niceStatus(status: unknown): string {
   if (s === '') return '—';
   return t(s.charAt(0).toUpperCase() + s.slice(1));
 }
-
-const STATUS_COLOURS: ReadonlyArray<[string[], string]> = [
-  [['receivable', 'completed', 'delivered', 'available', 'paid'], tone.success],
-  [['payable', 'cancelled', 'canceled', 'no_show', 'maintenance', 'unpaid'], tone.danger],
-  [['pending', 'new', 'reserved'], tone.warning],
-  [['confirmed', 'processing', 'preparing', 'occupied', 'seated'], tone.info],
-  [['ready', 'preparation-done', 'out_for_delivery'], tone.special],
-];
-
-export const AppColors = {
-  forStatus(status: unknown): string {
-    const s = text(status).toLowerCase();
-    for (const [words, colour] of STATUS_COLOURS) if (words.includes(s)) return colour;
-    return pc('muted');
-  },
-};

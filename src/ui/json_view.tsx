@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { isMap, text, type JsonMap } from '../core/json';
 import { pc } from '../core/theme';
-import { niceStatus } from './common';
+import { niceStatus } from './format';
 
 /** Any JSON map as labelled rows and nested sections (a plain stand-in until the report layouts are built). */
 export function JsonView({ data, depth = 0 }: { data: JsonMap; depth?: number }) {

@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { addOrder } from './board_orders';
-import { e2eService, openApp, signedInStorage } from './harness';
-import { openCart, openTill, pageErrors, tile } from './pos_helpers';
+import { addOrder } from './support/board_orders';
+import { e2eService, openApp, signedInStorage } from './support/harness';
+import { openCart, openTill, pageErrors, tile } from './support/pos_helpers';
 
 // Accessibility of the main screens, checked by axe as a screen reader would meet them: what is open on top,
 // with every name and landmark. The colours are the product's own and are left to its design.

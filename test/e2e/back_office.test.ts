@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Service } from '../service';
-import { e2eService, openApp, signedInStorage, type SignedInAs } from './harness';
-import { answerCard, bodyOf, pageErrors } from './pos_helpers';
+import { e2eService, openApp, signedInStorage, type SignedInAs } from './support/harness';
+import { answerCard, bodyOf, pageErrors } from './support/pos_helpers';
 
 // The back office's menu and settings, reached from the More hub: the generic list and form against the local service.
 

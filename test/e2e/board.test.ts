@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { addOrder, openBusinessDay } from './board_orders';
-import { e2eService, openApp, signedInStorage, type OpenedApp } from './harness';
-import { answerCard } from './pos_helpers';
+import { addOrder, openBusinessDay } from './support/board_orders';
+import { e2eService, openApp, signedInStorage, type OpenedApp } from './support/harness';
+import { answerCard } from './support/pos_helpers';
 
 // The order board inside the till, against the local service.
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Alerts } from '../../src/core/alerts';
 import type { Api } from '../../src/core/api';
-import { openApp, signedInStorage } from './harness';
+import { openApp, signedInStorage } from './support/harness';
 
 // The e2e build exposes the core to the page (src/app/main.tsx).
 declare global {

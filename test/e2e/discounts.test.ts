@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Service } from '../service';
-import { openApp, signedInStorage } from './harness';
-import { answerCard, bodyOf, pageErrors } from './pos_helpers';
+import { openApp, signedInStorage } from './support/harness';
+import { answerCard, bodyOf, pageErrors } from './support/pos_helpers';
 
 // The till's discount settings, reached from the More hub.
 

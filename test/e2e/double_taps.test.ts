@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, signedInStorage } from './harness';
-import { answerCard, openCart, openTill, tile } from './pos_helpers';
+import { openApp, signedInStorage } from './support/harness';
+import { answerCard, openCart, openTill, tile } from './support/pos_helpers';
 
 // A button that starts a call sends it once, however many taps reach it before the screen has drawn again.
 

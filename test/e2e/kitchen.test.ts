@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { addOrder } from './board_orders';
-import { e2eService, openApp, signedInStorage, type OpenedApp } from './harness';
+import { addOrder } from './support/board_orders';
+import { e2eService, openApp, signedInStorage, type OpenedApp } from './support/harness';
 
 // The kitchen display, as the kitchen's own tab, against the local service.
 

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Service } from '../service';
-import { openApp, signedInStorage } from './harness';
-import { qrIn, renderPdf } from './labels_pdf';
-import { answerCard, pageErrors } from './pos_helpers';
+import { openApp, signedInStorage } from './support/harness';
+import { qrIn, renderPdf } from './support/labels_pdf';
+import { answerCard, pageErrors } from './support/pos_helpers';
 
 // Item codes and label sheets, reached from the More hub.
 

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, signedInStorage, type SignedInAs } from './harness';
-import { bodyOf, pageErrors } from './pos_helpers';
+import { openApp, signedInStorage, type SignedInAs } from './support/harness';
+import { bodyOf, pageErrors } from './support/pos_helpers';
 
 // The More hub against the local service: the sections each user sees, its sub-hubs, the stock change, the language
 // page, sign-out, and the setup checklist on the dashboard.

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Service } from '../service';
 import type { OutboxMail } from '../service/routes/auth/password';
-import { e2eService, openApp, signedInStorage } from './harness';
+import { e2eService, openApp, signedInStorage } from './support/harness';
 
 async function toPasswordStep(page: Page, email: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Email Address' }).fill(email);

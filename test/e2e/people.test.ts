@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { ScreenKey } from '../../src/app/screen_registry';
+import type { ScreenKey } from '../../src/nav/screens';
 import type { Service } from '../service';
 import type { RoleRow } from '../service/store';
-import { e2eService, openApp, signedInStorage, type SignedInAs } from './harness';
-import { answerCard, bodyOf, pageErrors } from './pos_helpers';
+import { e2eService, openApp, signedInStorage, type SignedInAs } from './support/harness';
+import { answerCard, bodyOf, pageErrors } from './support/pos_helpers';
 
 // Staff and users, roles and branches with their delivery reach, against the local service. The screens open by
 // their registry keys, as the More hub opens them.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CACHE_PREF, cacheKey } from '../../src/core/cache_key';
-import { signedInStorage } from './harness';
-import { answerCard, bodyOf, openCart, openTill, pageErrors, tile, tileNames } from './pos_helpers';
+import { signedInStorage } from './support/harness';
+import { answerCard, bodyOf, openCart, openTill, pageErrors, tile, tileNames } from './support/pos_helpers';
 
 describe('the till grid', () => {
   it('shows the cached menu at once, then the fresh one', async () => {

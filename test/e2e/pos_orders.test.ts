@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { answerCard, bodyOf, openCart, openDay, openTill, tile } from './pos_helpers';
+import { answerCard, bodyOf, openCart, openDay, openTill, tile } from './support/pos_helpers';
 
 async function addNaan(page: Page): Promise<void> {
   await tile(page, 13).click();

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PushData, PushTestHook } from '../../src/platform/push';
-import { openApp, signedInStorage, type OpenedApp } from './harness';
+import { openApp, signedInStorage, type OpenedApp } from './support/harness';
 
 const crashes = (errors: string[]) => errors.filter((e) => e.startsWith('pageerror'));
 

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { renderPdf } from './labels_pdf';
-import { bodyOf, openCart, openTill, pageErrors, tile } from './pos_helpers';
+import { renderPdf } from './support/labels_pdf';
+import { bodyOf, openCart, openTill, pageErrors, tile } from './support/pos_helpers';
 
 // Receipts and bills: the service's HTML in a frame that runs no script, shared as an 80 mm PDF.
 // A bill opens over the cart sheet, whose modal hides the page beneath from the accessibility tree.

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { ScreenKey } from '../../src/app/screen_registry';
+import type { ScreenKey } from '../../src/nav/screens';
 import { tenantCaller } from '../service/call';
-import { deliveredCashOrder } from '../service/rider_cash';
-import { e2eService, openApp, signedInStorage, type OpenedApp } from './harness';
+import { deliveredCashOrder } from '../service/routes/riders/rider_cash';
+import { e2eService, openApp, signedInStorage, type OpenedApp } from './support/harness';
 
 // Riders' money against the local service: cash a rider hands in reaches the desk, where "Received" confirms it.
 

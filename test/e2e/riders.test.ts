@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { OrderRow } from '../service/orders';
-import { deliveryMap } from '../service/riders';
-import { openApp, signedInStorage, type OpenedApp } from './harness';
+import type { OrderRow } from '../service/routes/orders/orders';
+import { deliveryMap } from '../service/routes/riders/riders';
+import { openApp, signedInStorage, type OpenedApp } from './support/harness';
 
 // The riders' screens against the local service: live location, the steps of a delivery, its map, phone orders
 // and the staff's map of every rider.

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { afterAll, describe, expect, it } from 'vitest';
-import { e2eService, findChromium, signedInStorage } from './harness';
-import { answerCard, bodyOf, openDay, openTill, pageErrors } from './pos_helpers';
+import { e2eService, findChromium, signedInStorage } from './support/harness';
+import { answerCard, bodyOf, openDay, openTill, pageErrors } from './support/pos_helpers';
 
 // Scanning at the till: a keyboard-wedge scanner types fast, a person does not; the camera reads QR codes.
 

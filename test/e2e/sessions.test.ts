@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CACHE_PREF } from '../../src/core/cache_key';
-import { openApp, signedInStorage } from './harness';
+import { openApp, signedInStorage } from './support/harness';
 
 // Sign-out and sessions: what a sign-out leaves on the device, and two tabs of the app sharing its storage.
 // The e2e build exposes the core to the page as `quibelCore` (src/app/main.tsx; typed in core.test.ts).

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CACHE_PREF } from '../../src/core/cache_key';
-import { openApp, signedInStorage, type SignedInAs } from './harness';
-import { openCart, openTill, tile } from './pos_helpers';
+import { openApp, signedInStorage, type SignedInAs } from './support/harness';
+import { openCart, openTill, tile } from './support/pos_helpers';
 
 const crashes = (errors: string[]) => errors.filter((e) => e.startsWith('pageerror'));
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp } from './harness';
+import { openApp } from './support/harness';
 
 /** Uncaught errors; a refused call (the wrong password) is the service's answer, not the app's fault. */
 const crashes = (errors: string[]) => errors.filter((e) => e.startsWith('pageerror'));

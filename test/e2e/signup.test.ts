@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp } from './harness';
+import { openApp } from './support/harness';
 
 async function openSignup(page: Page): Promise<void> {
   await page.clock.install();

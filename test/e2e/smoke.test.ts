@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp } from './harness';
+import { openApp } from './support/harness';
 
 describe('the built app', () => {
   it('starts and draws its first screen without errors', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { e2eService, openApp, signedInStorage } from './harness';
+import { e2eService, openApp, signedInStorage } from './support/harness';
 
 // Notifications, the away summary, My work, support messages and team notices, against the local service.
 

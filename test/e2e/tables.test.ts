@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { ScreenKey } from '../../src/app/screen_registry';
+import type { ScreenKey } from '../../src/nav/screens';
 import type { Service } from '../service';
-import { e2eService, openApp, signedInStorage, type SignedInAs } from './harness';
-import { bodyOf, openDay, pageErrors } from './pos_helpers';
+import { e2eService, openApp, signedInStorage, type SignedInAs } from './support/harness';
+import { bodyOf, openDay, pageErrors } from './support/pos_helpers';
 
 // The floor: the tables tab with its state picker, the reservations, and a leave request answered, against the
 // local service. Screens that only the More hub opens are opened by their key through the e2e build's hook.

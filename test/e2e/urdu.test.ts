@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, signedInStorage, type OpenedApp } from './harness';
-import { openCart, openTill, pageErrors, tile } from './pos_helpers';
+import { openApp, signedInStorage, type OpenedApp } from './support/harness';
+import { openCart, openTill, pageErrors, tile } from './support/pos_helpers';
 
 // The app in Urdu, right to left: every screen with a text field must draw, and nothing may throw.
 

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { call, tenantCaller } from './call';
 import { startService, type Service } from './index';
-import type { OrderRow } from './orders';
+import type { OrderRow } from './routes/orders/orders';
 import type { JsonObject } from './store';
 
 // What the service refuses whatever the device showed: calls outside a user's rights, amounts it cannot hold,

@@ -37,8 +37,15 @@ export interface FaceRoutes {
 
 export type Routes = Record<Face, FaceRoutes>;
 
-/** A routes/*.ts module's default export. */
+/** A routes/<area>/*.ts module's default export. */
 export type RouteFile = (routes: Routes) => void;
+
+/** An area's routes/<area>/index.ts: its route files, registered together. */
+export function area(...files: RouteFile[]): RouteFile {
+  return (routes) => {
+    for (const register of files) register(routes);
+  };
+}
 
 interface Route {
   face: Face;

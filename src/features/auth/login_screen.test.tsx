@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRoutes } from '../../../test/unit/fake_routes';
+import { fakeRoutes } from '../../../test/support/fake_routes';
 import { config } from '../../config';
 import { AlertHost, Alerts } from '../../core/alerts';
 import { Session } from '../../core/session';

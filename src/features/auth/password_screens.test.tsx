@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localService, type LocalService } from '../../../test/unit/local_service';
+import { localService, type LocalService } from '../../../test/support/local_service';
 import type { PathMatch } from '../../../test/service/log';
 import { Alerts } from '../../core/alerts';
 import { Session } from '../../core/session';

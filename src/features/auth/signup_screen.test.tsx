@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localService, type LocalService } from '../../../test/unit/local_service';
+import { localService, type LocalService } from '../../../test/support/local_service';
 import { Alerts } from '../../core/alerts';
 import { Nav, NavHost, push } from '../../nav/nav';
 import { SignupScreen } from './signup_screen';

@@ -1,8 +1,8 @@
 import { createRef } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRoutes } from '../../../test/unit/board_routes';
-import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../../test/unit/board_setup';
+import { fakeRoutes } from '../../../test/support/fake_routes';
+import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../../test/support/screen_setup';
 import { Alerts } from '../../core/alerts';
 import type { JsonMap } from '../../core/json';
 import { PosBoard, type PosBoardState } from './pos_board';

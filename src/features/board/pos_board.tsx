@@ -12,7 +12,7 @@ import Payments from '@mui/icons-material/Payments';
 import RoomService from '@mui/icons-material/RoomService';
 import SoupKitchen from '@mui/icons-material/SoupKitchen';
 import ViewKanban from '@mui/icons-material/ViewKanban';
-import { lazyOpener } from '../../app/screen_registry';
+import { lazyOpener } from '../../nav/screens';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { type ApiResult } from '../../core/api_result';
@@ -24,7 +24,8 @@ import { BRAND, pc, tone } from '../../core/theme';
 import { debounce } from '../../core/debounce';
 import { useBusy } from '../../core/hooks/use_busy';
 import { usePoll } from '../../core/hooks/use_poll';
-import { EmptyState, FilterChips, niceStatus, searchDecoration } from '../../ui/common';
+import { EmptyState, FilterChips, searchDecoration } from '../../ui/common';
+import { niceStatus } from '../../ui/format';
 import { OrderCard } from './pos_board_card';
 import { boardColours, useBoardLook } from './board_look';
 import { confirm } from '../../ui/dialogs';
@@ -53,8 +54,6 @@ import {
   type BoardStatus,
 } from './pos_board_rules';
 
-export { takePayment } from './pos_board_pay_sheet';
-export { assignRider, showNoRiderReasons } from './pos_board_rider';
 
 // The till's live order board: one business date's orders in five groups, moved on with one tap each.
 

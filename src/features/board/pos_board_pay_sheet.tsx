@@ -27,12 +27,14 @@ import { khataParties, newCustomerParty, partyBalance, partyId, partyMatches, ty
 import { BRAND, pc, tone } from '../../core/theme';
 import { showSheet, useEntry } from '../../nav/nav';
 import { warmUpSheet } from '../../nav/warm_up';
-import { LabeledField, money, searchDecoration } from '../../ui/common';
-import { OutlinedField } from '../../ui/outlined_field';
-import { QuietButton, QuietChip, QuietIconButton } from '../../ui/quiet_button';
-import { BODY_TEXT, useSheet } from '../../ui/sheet';
+import { LabeledField, searchDecoration } from '../../ui/common';
+import { money } from '../../ui/format';
+import { OutlinedField } from '../../ui/quiet/outlined_field';
+import { QuietButton, QuietChip, QuietIconButton } from '../../ui/quiet/button';
+import { useSheet } from '../../ui/sheet';
+import { BODY_TEXT } from '../../ui/quiet/look';
 import { boardLabel } from '../../core/order_label';
-import { _fmt, _n, canPay, PAY_METHODS, payWarning, paymentBody, quickAmounts, splitSum, unreadable, type PayInputs, type PayMethod } from './pos_board_payment';
+import { plainAmount, amountIn, canPay, PAY_METHODS, payWarning, paymentBody, quickAmounts, splitSum, unreadable, type PayInputs, type PayMethod } from './pos_board_payment';
 
 // The payment of one order in cash, card, online, split or on a party's khata; closes with true once recorded.
 
@@ -97,7 +99,7 @@ export function PaySheet({ order }: { order: JsonMap }) {
   const { onScreen } = useBusy();
   const total = orderTotal(order);
   const [method, setMethod] = useState<PayMethod>('cash');
-  const [received, setReceived] = useState(() => _fmt(total));
+  const [received, setReceived] = useState(() => plainAmount(total));
   const [splitCash, setSplitCash] = useState('');
   const [splitCard, setSplitCard] = useState('');
   const [splitOnline, setSplitOnline] = useState('');
@@ -174,7 +176,7 @@ export function PaySheet({ order }: { order: JsonMap }) {
       Alerts.error(r.error);
     });
 
-  const change = _n(received) - total;
+  const change = amountIn(received) - total;
   const changeShown = change >= 0 && !unreadable(inputs);
   const sum = splitSum(inputs);
   const matches = (parties ?? []).filter((p) => partyMatches(p, partySearch)).slice(0, SHOWN_PARTIES);
@@ -206,7 +208,7 @@ export function PaySheet({ order }: { order: JsonMap }) {
           <AmountField label="Amount received" value={received} onChange={setReceived} />
           <div className="ps-chips">
             {quickAmounts(total).map((a) => (
-              <QuietChip key={a} label={money(a)} onClick={() => setReceived(_fmt(a))} />
+              <QuietChip key={a} label={money(a)} onClick={() => setReceived(plainAmount(a))} />
             ))}
           </div>
           <div className="ps-row">

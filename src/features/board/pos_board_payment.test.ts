@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AMOUNT_TOO_LONG, NOT_AN_AMOUNT } from '../../ui/format';
-import { _fmt, canPay, payWarning, paymentBody, quickAmounts, type PayInputs } from './pos_board_payment';
+import { plainAmount, canPay, payWarning, paymentBody, quickAmounts, type PayInputs } from './pos_board_payment';
 
 const base: PayInputs = { method: 'cash', total: 1000, received: '1000', splitCash: '', splitCard: '', splitOnline: '' };
 
@@ -21,7 +21,7 @@ describe('quick amounts and the received field', () => {
     [0, '0'],
     [12.345, '12.35'],
   ])('%d starts the field at %s', (amount, shown) => {
-    expect(_fmt(amount)).toBe(shown);
+    expect(plainAmount(amount)).toBe(shown);
   });
 });
 

@@ -34,7 +34,7 @@ export interface PayInputs {
 }
 
 /** An amount field: 1500, 1500.50 or 1,500; 0 when empty or when it does not parse (which `unreadable` catches). */
-export function _n(field: string): number {
+export function amountIn(field: string): number {
   return typedAmount(field) ?? 0;
 }
 
@@ -54,12 +54,12 @@ export function unreadable(p: PayInputs): boolean {
 }
 
 /** Whole amounts without decimals, others with exactly two: 1250, 99.50. */
-export function _fmt(amount: number): string {
+export function plainAmount(amount: number): string {
   return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
 }
 
 export function splitSum(p: Pick<PayInputs, 'splitCash' | 'splitCard' | 'splitOnline'>): number {
-  return _n(p.splitCash) + _n(p.splitCard) + _n(p.splitOnline);
+  return amountIn(p.splitCash) + amountIn(p.splitCard) + amountIn(p.splitOnline);
 }
 
 /** The total, then the total rounded up to 500, 1000 and 5000, each once. */
@@ -77,7 +77,7 @@ export function canPay(p: PayInputs): boolean {
     case 'split':
       return Math.abs(splitSum(p) - p.total) < 0.01;
     case 'cash':
-      return _n(p.received) >= p.total - 0.001;
+      return amountIn(p.received) >= p.total - 0.001;
     case 'khata':
       return p.partyId !== undefined;
     default:
@@ -102,12 +102,12 @@ export function payWarning(p: PayInputs): string {
 export function paymentBody(p: PayInputs): PaymentBody {
   const body: PaymentBody = { payment_method: p.method === 'online' ? 'easypaisa' : p.method };
   if (p.method === 'split') {
-    body.split_cash = _n(p.splitCash);
-    body.split_card = _n(p.splitCard);
-    body.split_online = _n(p.splitOnline);
+    body.split_cash = amountIn(p.splitCash);
+    body.split_card = amountIn(p.splitCard);
+    body.split_online = amountIn(p.splitOnline);
     return body;
   }
-  body.amount_received = p.method === 'cash' ? _n(p.received) : p.total;
+  body.amount_received = p.method === 'cash' ? amountIn(p.received) : p.total;
   if (p.method === 'khata') body.party_id = p.partyId;
   return body;
 }

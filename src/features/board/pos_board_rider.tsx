@@ -6,7 +6,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
-import { lazyOpener } from '../../app/screen_registry';
+import { lazyOpener } from '../../nav/screens';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { type ApiResult } from '../../core/api_result';

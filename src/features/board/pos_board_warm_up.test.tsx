@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRoutes } from '../../../test/unit/board_routes';
-import { cleanUpAfterEach, giveScrollAreasHeight, signIn } from '../../../test/unit/board_setup';
+import { fakeRoutes } from '../../../test/support/fake_routes';
+import { cleanUpAfterEach, giveScrollAreasHeight, signIn } from '../../../test/support/screen_setup';
 import { warmUpSheet } from '../../nav/warm_up';
 import { PosBoard } from './pos_board';
 

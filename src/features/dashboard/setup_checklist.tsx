@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import Checklist from '@mui/icons-material/Checklist';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
-import { openScreen } from '../../app/screen_registry';
+import { openScreen } from '../../nav/screens';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { useRequest } from '../../core/hooks/use_request';

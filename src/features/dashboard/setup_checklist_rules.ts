@@ -1,4 +1,4 @@
-import type { ScreenKey } from '../../app/screen_registry';
+import type { ScreenKey } from '../../nav/screens';
 import { isMap, mapsOf, text, wholeNumber, type JsonMap } from '../../core/json';
 
 // What the setup checklist reads from the service, and which screen fixes a step.

@@ -15,11 +15,13 @@ import { useRequest, type Request } from '../../core/hooks/use_request';
 import type { ApiResult } from '../../core/api_result';
 import { useEntry } from '../../nav/nav';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
-import { EmptyState, niceStatus, Panel } from '../../ui/common';
+import { EmptyState } from '../../ui/common';
+import { niceStatus } from '../../ui/format';
+import { Panel } from '../../ui/quiet/frame';
 import { CardList, ReplyView } from '../../ui/card_list';
-import { QuietTabs } from '../../ui/quiet_tabs';
+import { QuietTabs } from '../../ui/quiet/tabs';
 import { kitchenColours, useKitchenLook } from './kitchen_look';
-import { QuietButton } from '../../ui/quiet_button';
+import { QuietButton } from '../../ui/quiet/button';
 
 // The kitchen display: tickets in three tabs, each moved one step on by its button; polled every 20 s.
 
@@ -44,12 +46,12 @@ const TABS: readonly KitchenTab[] = [
 ];
 
 /** The tickets of one group of the reply, maps only, in the order they came. */
-export function _group(reply: unknown, key: string): JsonMap[] {
+export function ticketGroup(reply: unknown, key: string): JsonMap[] {
   return isMap(reply) && isMap(reply.grouped) ? mapsOf(reply.grouped[key]) : [];
 }
 
 /** A tab's count as the service sent it; 0 when absent. */
-export function _count(reply: unknown, key: string): string {
+export function tabCount(reply: unknown, key: string): string {
   const counts = isMap(reply) && isMap(reply.counts) ? reply.counts : {};
   return text(counts[key], '0');
 }
@@ -158,7 +160,7 @@ export function KitchenScreen() {
       {() => (
         <CardList
           key={current.key}
-          items={_group(reply, current.key)}
+          items={ticketGroup(reply, current.key)}
           idOf={orderId}
           onRefresh={_load}
           estimate={200}
@@ -175,7 +177,7 @@ export function KitchenScreen() {
         title={t('Kitchen')}
         subtitle={currentBranchLabel()}
         actions={actions}
-        bottom={<QuietTabs value={tab} onChange={setTab} labels={TABS.map((x) => `${x.label} (${_count(reply, x.key)})`)} />}
+        bottom={<QuietTabs value={tab} onChange={setTab} labels={TABS.map((x) => `${x.label} (${tabCount(reply, x.key)})`)} />}
       />
       {body}
     </div>

@@ -1,5 +1,6 @@
-import { AppColors, niceStatus } from '../../ui/common';
-import { Glyph } from '../../ui/glyph';
+import { niceStatus } from '../../ui/format';
+import { AppColors } from '../../core/theme';
+import { Glyph } from '../../ui/quiet/glyph';
 import { chipStyle } from './orders_styles';
 
 /** The badge beside the number of an order that came through WhatsApp. */

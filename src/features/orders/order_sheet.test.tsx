@@ -1,8 +1,8 @@
 import { Alerts } from '../../core/alerts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeRoutes } from '../../../test/unit/board_routes';
-import { cleanUpAfterEach, Overlays, signIn } from '../../../test/unit/board_setup';
+import { fakeRoutes } from '../../../test/support/fake_routes';
+import { cleanUpAfterEach, Overlays, signIn } from '../../../test/support/screen_setup';
 import type { JsonMap } from '../../core/json';
 import { openOrderSheet } from './order_sheet';
 

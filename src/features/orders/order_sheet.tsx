@@ -1,13 +1,13 @@
 import { useReducer, type ReactNode } from 'react';
-import { lazyScreen } from '../../app/screen_registry';
+import { lazyScreen } from '../../nav/screens';
 import { isMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { detailLineMaps, hasRider, isSet, isWhatsappOrder, lineAmount, lineName, listTotal } from '../../core/order_record';
 import { Session } from '../../core/session';
 import { pc, tone } from '../../core/theme';
 import { push, showSheet, useEntry } from '../../nav/nav';
-import { money, niceStatus, niceTime } from '../../ui/common';
-import { Glyph } from '../../ui/glyph';
+import { money, niceStatus, niceTime } from '../../ui/format';
+import { Glyph } from '../../ui/quiet/glyph';
 import { boardLabel } from '../../core/order_label';
 import { StatusPill, WhatsappTag } from './order_badges';
 import { useOrderActions } from './order_sheet_actions';

@@ -1,4 +1,4 @@
-import { lazyOpener } from '../../app/screen_registry';
+import { lazyOpener } from '../../nav/screens';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import type { ApiResult } from '../../core/api_result';
@@ -7,7 +7,8 @@ import { useBooking } from '../../core/hooks/use_booking';
 import { useBusy } from '../../core/hooks/use_busy';
 import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
-import { niceStatus, pickOne } from '../../ui/common';
+import { pickOne } from '../../ui/common';
+import { niceStatus } from '../../ui/format';
 import { confirm } from '../../ui/dialogs';
 import { boardLabel } from '../../core/order_label';
 import { askContact, askRefund } from './order_sheet_dialogs';

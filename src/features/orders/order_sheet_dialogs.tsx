@@ -8,8 +8,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { t } from '../../core/lang';
 import { showDialog, useEntry } from '../../nav/nav';
-import { niceStatus } from '../../ui/common';
-import { readAmount } from '../../ui/format';
+import { niceStatus, readAmount } from '../../ui/format';
 import { REFUND_METHODS, type ContactFields } from './order_sheet_rules';
 import { tone } from '../../core/theme';
 

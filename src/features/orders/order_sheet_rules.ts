@@ -1,4 +1,4 @@
-import { _wa } from '../../core/rider_record';
+import { whatsappLink } from '../../core/rider_record';
 import { telLink } from '../../core/tel_link';
 import { asMap, idNumber, isMap, type JsonMap, text } from '../../core/json';
 import { hasRider, isPaid, isRefunded, isSet, isWhatsappOrder, nextStatus, ORDER_STATUSES, orderTotal, refundedAmount } from '../../core/order_record';
@@ -111,12 +111,12 @@ export function callLinks(order: JsonMap): CallLink[] {
   const phone = text(customer.phone);
   if (phone !== '') {
     if (telLink(phone) !== '') links.push({ kind: 'call', href: telLink(phone) });
-    links.push({ kind: 'whatsapp', href: _wa(phone) });
+    links.push({ kind: 'whatsapp', href: whatsappLink(phone) });
   }
   const wa = order.whatsapp_number;
   if (isSet(wa) && text(wa) !== text(customer.phone)) {
     const number = text(wa);
-    links.push({ kind: 'whatsapp', number, href: _wa(number) });
+    links.push({ kind: 'whatsapp', number, href: whatsappLink(number) });
     if (telLink(number) !== '') links.push({ kind: 'call', number, href: telLink(number) });
   }
   return links;

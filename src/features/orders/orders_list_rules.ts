@@ -1,7 +1,7 @@
 import { type JsonMap, sameId, text, wholeNumber } from '../../core/json';
 import { customerName, detailLines } from '../../core/order_record';
 import { Session } from '../../core/session';
-import { niceTime } from '../../ui/common';
+import { niceTime } from '../../ui/format';
 import { shortBranchName } from '../../ui/top_bar/branch_popover';
 
 // The orders list's query, its tiles' texts and the count of old open orders.

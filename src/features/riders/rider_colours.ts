@@ -1,5 +1,4 @@
-import { tone } from '../../core/theme';
-import { AppColors } from '../../ui/format';
+import { AppColors, tone } from '../../core/theme';
 
 // The riders' screens' own shades; the status colours come from the app's one table.
 

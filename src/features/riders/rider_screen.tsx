@@ -31,11 +31,12 @@ import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
 import { RiderLocation } from '../../core/rider_location';
-import { _wa } from '../../core/rider_record';
+import { whatsappLink } from '../../core/rider_record';
 import { telLink } from '../../core/tel_link';
 import { BRAND, pc } from '../../core/theme';
 import { push, useEntry } from '../../nav/nav';
-import { money, niceStatus, Panel, StatusChip } from '../../ui/common';
+import { money, niceStatus } from '../../ui/format';
+import { Panel, StatusChip } from '../../ui/quiet/frame';
 import { SHELL_BAR_SPACE } from '../../ui/glass_nav_bar';
 import { PullToRefresh } from '../../ui/pull_refresh';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
@@ -198,7 +199,7 @@ function DeliveryCard({ order, onChanged }: { order: JsonMap; onChanged: () => v
           </a>
         )}
         {chatNumber.trim() !== '' && (
-          <a className="rd-icon" href={_wa(chatNumber)} target="_blank" rel="noopener noreferrer" aria-label="WhatsApp" title="WhatsApp">
+          <a className="rd-icon" href={whatsappLink(chatNumber)} target="_blank" rel="noopener noreferrer" aria-label="WhatsApp" title="WhatsApp">
             <WhatsApp />
           </a>
         )}

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../../test/unit/board_setup';
-import { fakeRoutes } from '../../../test/unit/fake_routes';
-import { openScreen } from '../../app/screen_registry';
+import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../../test/support/screen_setup';
+import { fakeRoutes } from '../../../test/support/fake_routes';
+import { openScreen } from '../../nav/screens';
 import { Api } from '../../core/api';
 import { push } from '../../nav/nav';
 import { TablesScreen } from './tables_screen';
 
-vi.mock('../../app/screen_registry', () => ({ openScreen: vi.fn(async () => undefined) }));
+vi.mock(import('../../nav/screens'), async (real) => ({ ...(await real()), openScreen: vi.fn(async () => undefined) }));
 
 // The tables grid against a fake service: the counts, the tiles as the service words them, and the state picker.
 

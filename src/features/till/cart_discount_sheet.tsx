@@ -20,7 +20,8 @@ import { isMap, mapsOf, num, text } from '../../core/json';
 import { t } from '../../core/lang';
 import { BRAND, pc } from '../../core/theme';
 import { showDialog, showSheet, useEntry } from '../../nav/nav';
-import { LabeledField, money } from '../../ui/common';
+import { LabeledField } from '../../ui/common';
+import { money } from '../../ui/format';
 import { NOT_A_PERCENTAGE, typedPercent } from './pos_rules';
 import type { TillState } from './pos_state';
 

@@ -6,20 +6,20 @@ import StickyNote2 from '@mui/icons-material/StickyNote2';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import { t } from '../../core/lang';
 import { pc, tone } from '../../core/theme';
-import { money } from '../../ui/common';
-import { OutlinedField } from '../../ui/outlined_field';
-import { QuietIconButton } from '../../ui/quiet_button';
-import { type _Line } from './pos_cart';
+import { money } from '../../ui/format';
+import { OutlinedField } from '../../ui/quiet/outlined_field';
+import { QuietIconButton } from '../../ui/quiet/button';
+import { type CartLine } from './pos_cart';
 import type { TillState } from './pos_state';
 
 // The cart sheet's lines: quantity steps, a kitchen note per line, and the deal's saving.
 
 const LINE_NOTE = { marginTop: 8 };
 
-const lineKeys = new WeakMap<_Line, number>();
+const lineKeys = new WeakMap<CartLine, number>();
 let nextLineKey = 1;
 
-function keyOf(line: _Line): number {
+function keyOf(line: CartLine): number {
   let k = lineKeys.get(line);
   if (k === undefined) {
     k = nextLineKey++;
@@ -36,7 +36,7 @@ export function CartLines({ till, onEmptied }: { till: TillState; onEmptied: () 
     till.changed();
   };
 
-  const _qty = (line: _Line, step: number) => {
+  const _qty = (line: CartLine, step: number) => {
     _up(() => {
       const change = line.weighed ? step * 0.25 : step;
       line.quantity = Math.round((line.quantity + change) * 1000) / 1000;

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { warmUpSheet } from '../../nav/warm_up';
-import { _Line } from './pos_cart';
+import { CartLine } from './pos_cart';
 import { TillState } from './pos_state';
 import { warmCart } from './pos_till';
 
 vi.mock('../../nav/warm_up', () => ({ warmUpSheet: vi.fn(), AfterOpening: () => null }));
 
-const line = () => new _Line({ id: 1, name: 'Tea', price: 100 }, 'full', 1);
+const line = () => new CartLine({ id: 1, name: 'Tea', price: 100 }, 'full', 1);
 
 describe('warming up the cart sheet', () => {
   beforeEach(() => vi.mocked(warmUpSheet).mockClear());

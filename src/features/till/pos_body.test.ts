@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { _Cart, _Line } from './pos_cart';
+import { Cart, CartLine } from './pos_cart';
 import { billBody, orderBody, placedOrder } from './pos_body';
 
-function cart(fields: Partial<_Cart> = {}): _Cart {
-  const c = Object.assign(new _Cart(), fields);
-  if (c.lines.length === 0) c.lines = [new _Line({ id: 7, name: 'Karahi', price: 1000 }, 'full', 1)];
+function cart(fields: Partial<Cart> = {}): Cart {
+  const c = Object.assign(new Cart(), fields);
+  if (c.lines.length === 0) c.lines = [new CartLine({ id: 7, name: 'Karahi', price: 1000 }, 'full', 1)];
   return c;
 }
 
@@ -95,7 +95,7 @@ describe('order body', () => {
 
   it('rounds the discount to two decimals', () => {
     const c = cart({ discountPercent: 100 / 3 });
-    c.lines[0] = new _Line({ id: 1, price: 100 }, 'full', 1);
+    c.lines[0] = new CartLine({ id: 1, price: 100 }, 'full', 1);
     expect(orderBody(c, 1).discount_amount).toBe(33.33);
   });
 });
@@ -103,7 +103,7 @@ describe('order body', () => {
 describe('bill body', () => {
   it('carries the cart tax rate, the labels and unit prices, and no ids or notes', () => {
     const c = cart({ taxRate: 16, tableNumber: 'T4', takerId: '9', notesInput: 'x', nameInput: ' Ali ' });
-    c.lines = [new _Line({ id: 1, name: 'Karahi', price: 100 }, 'third', 2)];
+    c.lines = [new CartLine({ id: 1, name: 'Karahi', price: 100 }, 'third', 2)];
     expect(billBody(c, [{ id: 9, name: 'Sana' }], 'Bilal')).toEqual({
       order_type: 'dine-in',
       table_number: 'T4',

@@ -1,5 +1,5 @@
 import { idNumber, idText, isMap, type JsonMap, text } from '../../core/json';
-import { type _Cart } from './pos_cart';
+import { type Cart } from './pos_cart';
 
 // What the till sends: the order body with its lines, the bill of an unsaved cart, and what a placed order hands back.
 
@@ -8,12 +8,12 @@ function round2(x: number): number {
 }
 
 /** The order taker's id: the chosen one for dine-in, else whoever is signed in; only when it is an integer. */
-function takerIdOut(c: _Cart, userId: unknown): number | undefined {
+function takerIdOut(c: Cart, userId: unknown): number | undefined {
   if (c.orderType === 'dine-in' && c.takerId !== undefined) return idNumber(c.takerId);
   return idNumber(userId);
 }
 
-export function orderBody(c: _Cart, userId: unknown): JsonMap {
+export function orderBody(c: Cart, userId: unknown): JsonMap {
   const dineIn = c.orderType === 'dine-in';
   const b: JsonMap = { order_type: c.orderType };
   const tableId = dineIn && c.tableId !== undefined ? idNumber(c.tableId) : undefined;
@@ -58,7 +58,7 @@ export function orderBody(c: _Cart, userId: unknown): JsonMap {
 }
 
 /** The order taker's name for the bill: the chosen one of a dine-in order, else the signed-in user. */
-export function takerName(c: _Cart, takers: JsonMap[], userName: string): string {
+export function takerName(c: Cart, takers: JsonMap[], userName: string): string {
   if (c.orderType === 'dine-in' && c.takerId !== undefined) {
     const row = takers.find((r) => idText(r.id) === c.takerId);
     if (row) return text(row.name);
@@ -67,7 +67,7 @@ export function takerName(c: _Cart, takers: JsonMap[], userName: string): string
 }
 
 /** The bill of the cart as it stands; it carries the cart's tax rate so the bill matches the totals shown. */
-export function billBody(c: _Cart, takers: JsonMap[], userName: string): JsonMap {
+export function billBody(c: Cart, takers: JsonMap[], userName: string): JsonMap {
   const b: JsonMap = { order_type: c.orderType };
   if (c.orderType === 'dine-in' && c.tableNumber !== '') b.table_number = c.tableNumber;
   b.order_taker_name = takerName(c, takers, userName);

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json';
-import { _Cart, _Line } from './pos_cart';
+import { Cart, CartLine } from './pos_cart';
 
-function line(product: JsonMap, serving: string, quantity = 1, fixedUnit?: number): _Line {
-  return new _Line({ id: 1, name: 'Karahi', ...product }, serving, quantity, fixedUnit);
+function line(product: JsonMap, serving: string, quantity = 1, fixedUnit?: number): CartLine {
+  return new CartLine({ id: 1, name: 'Karahi', ...product }, serving, quantity, fixedUnit);
 }
 
-function cartOf(...lines: _Line[]): _Cart {
-  const c = new _Cart();
+function cartOf(...lines: CartLine[]): Cart {
+  const c = new Cart();
   c.lines = lines;
   return c;
 }
@@ -93,7 +93,7 @@ describe('cart totals', () => {
   });
 
   it('gives zeros for an empty cart', () => {
-    const c = new _Cart();
+    const c = new Cart();
     expect([c.subtotal, c.disc, c.tax, c.total, c.count]).toEqual([0, 0, 0, 0, 0]);
   });
 
@@ -107,12 +107,12 @@ describe('cart totals', () => {
 
 describe('cart lines and reset', () => {
   it('merges the same product and serving, but never into a line with a fixed price', () => {
-    const c = new _Cart();
+    const c = new Cart();
     const karahi = { id: 7, name: 'Karahi', price: 100 };
     c.addLine(karahi, 'full', 1);
     c.addLine({ ...karahi, id: '7' }, 'full', 1);
     c.addLine(karahi, 'half', 1);
-    c.lines.push(new _Line(karahi, 'full', 1, 90));
+    c.lines.push(new CartLine(karahi, 'full', 1, 90));
     c.addLine(karahi, 'full', 1);
     expect(c.lines.map((l) => [l.servingKey, l.quantity, l.fixedUnit])).toEqual([
       ['full', 3, undefined],
@@ -123,7 +123,7 @@ describe('cart lines and reset', () => {
   });
 
   it('sums two weighings into one line', () => {
-    const c = new _Cart();
+    const c = new Cart();
     const rice = { id: 2, name: 'Rice', sell_by: 'weight' };
     c.addLine(rice, 'full', 0.5);
     c.addLine(rice, 'full', 0.25);
@@ -133,7 +133,7 @@ describe('cart lines and reset', () => {
   });
 
   it('resets everything but the tax rate', () => {
-    const c = Object.assign(new _Cart(), {
+    const c = Object.assign(new Cart(), {
       taxRate: 16,
       paymentMethod: 'card',
       tableId: '4',
@@ -161,6 +161,6 @@ describe('cart lines and reset', () => {
     c.reset('takeaway');
     // A new cart is a new order: it gets a key of its own.
     expect(c.placeKey).not.toBe(key);
-    expect({ ...c }).toEqual({ ...new _Cart(), orderType: 'takeaway', taxRate: 16, placeKey: c.placeKey });
+    expect({ ...c }).toEqual({ ...new Cart(), orderType: 'takeaway', taxRate: 16, placeKey: c.placeKey });
   });
 });

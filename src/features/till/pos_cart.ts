@@ -17,7 +17,7 @@ export function qtyText(quantity: number): string {
   return quantity.toFixed(3).replace(/0+$/, '').replace(/\.$/, '');
 }
 
-export class _Line {
+export class CartLine {
   product: JsonMap;
   servingKey: string;
   fixedUnit?: number;
@@ -103,8 +103,8 @@ function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
 
-export class _Cart {
-  lines: _Line[] = [];
+export class Cart {
+  lines: CartLine[] = [];
   orderType: string = 'dine-in';
   tableId?: string;
   tableNumber = '';
@@ -197,7 +197,7 @@ export class _Cart {
     const id = idText(product.id);
     const same = this.lines.find((l) => l.fixedUnit === undefined && l.servingKey === servingKey && idText(l.product.id) === id);
     if (same) same.quantity += quantity;
-    else this.lines.push(new _Line(product, servingKey, quantity));
+    else this.lines.push(new CartLine(product, servingKey, quantity));
   }
 
   /** The tile's number: 1 per weighed line, else the pieces, over the lines of this product. */

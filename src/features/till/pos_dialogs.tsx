@@ -17,7 +17,7 @@ import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { pc, tone } from '../../core/theme';
 import { showDialog, useEntry } from '../../nav/nav';
-import { money, niceStatus } from '../../ui/common';
+import { money, niceStatus } from '../../ui/format';
 import { unitOf, weightOf } from './pos_rules';
 
 // The till's small dialogs: the weight prompt, what to do after placing, a placing without a reply, a cart kept

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json';
-import { _Cart } from './pos_cart';
+import { Cart } from './pos_cart';
 import { fillFromOrder } from './pos_edit';
 
 const loaded: JsonMap[] = [{ id: 7, name: 'Karahi', price: 1200, sell_by: 'weight' }];
 
-function edit(order: JsonMap): _Cart {
-  const c = new _Cart();
+function edit(order: JsonMap): Cart {
+  const c = new Cart();
   c.taxRate = 16;
   fillFromOrder(c, order, {
     product: (id) => loaded.find((p) => String(p.id) === String(id)),

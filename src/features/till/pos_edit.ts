@@ -1,5 +1,5 @@
 import { asList, idNumber, idText, isMap, type JsonMap, num, text } from '../../core/json';
-import { _Line, type _Cart } from './pos_cart';
+import { CartLine, type Cart } from './pos_cart';
 
 // Loading an order of the board back into the cart, so it can be changed and sent again as an update.
 
@@ -21,7 +21,7 @@ function parsed(v: unknown, def: number): number {
   return num(text(v).trim(), def);
 }
 
-function lineOf(entry: JsonMap, sources: EditSources): _Line {
+function lineOf(entry: JsonMap, sources: EditSources): CartLine {
   const name = text(entry.name).replace(SERVING_SUFFIX, '');
   const product = sources.product(entry.product_id) ?? {
     id: entry.product_id,
@@ -29,14 +29,14 @@ function lineOf(entry: JsonMap, sources: EditSources): _Line {
     price: entry.price,
   };
   const serving = text(entry.serving_key);
-  const line = new _Line(product, serving === '' ? 'full' : serving, parsed(entry.quantity, 1), parsed(entry.price, 0));
+  const line = new CartLine(product, serving === '' ? 'full' : serving, parsed(entry.quantity, 1), parsed(entry.price, 0));
   // The kitchen note goes back with the update, so it is read back too.
   line.noteInput = text(entry.special_instructions);
   return line;
 }
 
 /** Resets the cart to the order and fills it; the order's notes, line notes, pickup time and deal come along. */
-export function fillFromOrder(cart: _Cart, order: JsonMap, sources: EditSources): void {
+export function fillFromOrder(cart: Cart, order: JsonMap, sources: EditSources): void {
   const type = text(order.order_type);
   cart.reset(type === '' ? 'dine-in' : type);
   cart.editId = idNumber(order.id);

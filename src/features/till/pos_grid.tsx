@@ -7,7 +7,8 @@ import AddCircle from '@mui/icons-material/AddCircle';
 import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { BRAND, pc, tone } from '../../core/theme';
-import { money, niceStatus, Panel } from '../../ui/common';
+import { money, niceStatus } from '../../ui/format';
+import { Panel } from '../../ui/quiet/frame';
 import { useObservable } from '../../core/observable';
 import type { TillState } from './pos_state';
 import { dealItemsText, dealSavingOf, isOut, pictureOf } from './pos_rules';
@@ -44,7 +45,7 @@ const TILE_CSS = `
 `;
 
 /** The placeholder square for a missing or failed picture. */
-export function _NoImage({ size }: { size: number }) {
+export function NoImage({ size }: { size: number }) {
   return (
     <div className="qt-noimg" aria-hidden style={{ width: size, height: size }}>
       <svg viewBox="0 0 24 24" width={size * 0.5} height={size * 0.5} fill="currentColor">
@@ -56,7 +57,7 @@ export function _NoImage({ size }: { size: number }) {
 
 function Picture({ src, size }: { src?: string; size: number }) {
   const [failed, setFailed] = useState(false);
-  if (src === undefined || failed) return <_NoImage size={size} />;
+  if (src === undefined || failed) return <NoImage size={size} />;
   return <img className="qt-pic" src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} style={{ width: size, height: size }} />;
 }
 
@@ -68,7 +69,7 @@ interface TileProps {
   onTap: (product: JsonMap) => void;
 }
 
-export const _ProductTile = memo(function _ProductTile({ product, inCart, onTap }: TileProps) {
+export const ProductTile = memo(function ProductTile({ product, inCart, onTap }: TileProps) {
   const out = isOut(product);
   const name = text(product.name);
   const dot = DIET_COLOURS[text(product.dietary_type)];
@@ -176,7 +177,7 @@ export const ProductGrid = memo(function ProductGrid({ products, hidden = false,
               style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)`, display: 'grid', gridTemplateColumns: `repeat(${cols}, 1fr)`, gap: GAP }}
             >
               {products.slice(row.index * cols, row.index * cols + cols).map((p) => (
-                <_ProductTile key={text(p.id)} product={p} inCart={cart.inCart(p.id)} onTap={onTap} />
+                <ProductTile key={text(p.id)} product={p} inCart={cart.inCart(p.id)} onTap={onTap} />
               ))}
             </div>
           ))}
@@ -191,7 +192,7 @@ interface DealTileProps {
   onTap: (deal: JsonMap) => void;
 }
 
-export function _DealTile({ deal, block, onTap }: DealTileProps) {
+export function DealTile({ deal, block, onTap }: DealTileProps) {
   const saving = dealSavingOf(deal);
   return (
     <Box sx={{ opacity: block === undefined ? 1 : 0.5 }} data-deal-id={text(deal.id)}>

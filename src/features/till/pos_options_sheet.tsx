@@ -9,7 +9,7 @@ import { Alerts } from '../../core/alerts';
 import { t } from '../../core/lang';
 import { BRAND, pc } from '../../core/theme';
 import { useEntry } from '../../nav/nav';
-import { niceStatus } from '../../ui/common';
+import { niceStatus } from '../../ui/format';
 import { ORDER_TYPES, type PosOptions } from './pos_options';
 
 // The till's options on this device: every change acts at once; only Submit writes them.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json';
-import { _Cart } from './pos_cart';
+import { Cart } from './pos_cart';
 import {
   addDeal, aiQuantity, categoriesOf, dealBlock, isOut, openBillOn, outOfStockText, productShows, sellable,
   servingChoices, servingKeyOf, takersOf, typedPercent, weightOf,
@@ -118,7 +118,7 @@ describe('deals', () => {
   });
 
   it('adds the lines, with a stand-in for a product not loaded, and replaces an earlier discount by the saving', () => {
-    const c = Object.assign(new _Cart(), { discountPercent: 10, discountReason: 'Staff meal' });
+    const c = Object.assign(new Cart(), { discountPercent: 10, discountReason: 'Staff meal' });
     c.addLine(products[0], 'full', 1);
     expect(addDeal(c, combo, productOf)).toEqual({ added: true });
     expect(c.lines.map((l) => [l.name, l.quantity, l.unit])).toEqual([
@@ -129,7 +129,7 @@ describe('deals', () => {
   });
 
   it('saves twice for the same deal twice, and refuses a different deal', () => {
-    const c = new _Cart();
+    const c = new Cart();
     addDeal(c, combo, productOf);
     addDeal(c, combo, productOf);
     expect([c.dealSaving, c.disc, c.lines[0].quantity]).toEqual([300, 300, 4]);
@@ -146,7 +146,7 @@ describe('deals', () => {
     [undefined, 0],
     ['abc', 0],
   ])('a saving of %s discounts %s', (savings, amount) => {
-    const c = new _Cart();
+    const c = new Cart();
     addDeal(c, { id: 1, name: 'D', savings, items: [{ product_id: 3, quantity: 1 }] }, productOf);
     expect(c.discountAmount).toBe(amount);
     expect(c.disc).toBe(Math.min(amount, 200));

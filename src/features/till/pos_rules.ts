@@ -1,5 +1,5 @@
 import { asList, idNumber, idText, isMap, type JsonMap, mapsOf, num, text, wholeNumber } from '../../core/json';
-import { type _Cart } from './pos_cart';
+import { type Cart } from './pos_cart';
 
 // How the till reads products and deals: categories, filters, sold-out, servings, deals, assistant carts, open bills.
 
@@ -145,7 +145,7 @@ function dealKey(id: number | undefined, name: string): string {
  * Adds a deal's lines and saving. The order carries one deal, so a different deal is refused;
  * the same deal again adds its lines and its saving once more, as two of a combo save twice.
  */
-export function addDeal(cart: _Cart, deal: JsonMap, product: ProductOf): DealOutcome {
+export function addDeal(cart: Cart, deal: JsonMap, product: ProductOf): DealOutcome {
   const block = dealBlock(deal, product);
   if (block !== undefined) return { added: false, warning: block };
   const id = idNumber(deal.id);

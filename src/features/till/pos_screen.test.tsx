@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRoutes } from '../../../test/unit/fake_routes';
-import { cleanUpAfterEach, Overlays, signIn } from '../../../test/unit/board_setup';
-import { preloadScreen } from '../../app/screen_registry';
+import { fakeRoutes } from '../../../test/support/fake_routes';
+import { cleanUpAfterEach, Overlays, signIn } from '../../../test/support/screen_setup';
+import { preloadScreen } from '../../nav/screens';
 import { Api } from '../../core/api';
 import { PosScreen } from './pos_screen';
 

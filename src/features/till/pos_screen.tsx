@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import Fastfood from '@mui/icons-material/Fastfood';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import PointOfSale from '@mui/icons-material/PointOfSale';
-import { whenScreenLoaded } from '../../app/screen_registry';
+import { whenScreenLoaded } from '../../nav/screens';
 import type { JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
@@ -15,7 +15,7 @@ import { tone } from '../../core/theme';
 import { useEntry } from '../../nav/nav';
 import { currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { EmptyState } from '../../ui/common';
-import { _DealTile, ProductGrid, tileColours, tileStyles } from './pos_grid';
+import { DealTile, ProductGrid, tileColours, tileStyles } from './pos_grid';
 import { PosOptions } from './pos_options';
 import { ALL_CHIP, categoriesOf, DEALS_CHIP, dealBlock, dealShows, productShows } from './pos_rules';
 import { CategoryChips, PosBoardTab, PosCartBar, PosDayCard, PosSearchRow, PosTopBar } from './pos_screen_bars';
@@ -124,7 +124,7 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
         <Box sx={{ height: '100%', overflowY: 'auto', px: 1.5, pt: 0.5 }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: BOTTOM_SPACE }}>
             {deals.map((d, i) => (
-              <_DealTile key={`${String(d.id)}-${i}`} deal={d} block={dealBlock(d, (id) => till.product(id))} onTap={(deal) => addDealTo(till, deal)} />
+              <DealTile key={`${String(d.id)}-${i}`} deal={d} block={dealBlock(d, (id) => till.product(id))} onTap={(deal) => addDealTo(till, deal)} />
             ))}
           </Box>
         </Box>

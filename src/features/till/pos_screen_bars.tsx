@@ -1,4 +1,4 @@
-import { lazyScreen, startScreenReads } from '../../app/screen_registry';
+import { lazyScreen, startScreenReads } from '../../nav/screens';
 import { memo, useCallback, useEffect, useMemo, useState, type ChangeEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

@@ -1,12 +1,12 @@
 import { createRef } from 'react';
-import type { ScreenHandle } from '../../app/screen_registry';
+import type { ScreenHandle } from '../../nav/screens';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { type ApiResult } from '../../core/api_result';
 import { idText, isMap, type JsonMap, num, text } from '../../core/json';
 import { Observable } from '../../core/observable';
 import { Session } from '../../core/session';
-import { _Cart } from './pos_cart';
+import { Cart } from './pos_cart';
 import { PosOptions } from './pos_options';
 import { sellable, takersOf } from './pos_rules';
 
@@ -29,7 +29,7 @@ class CartSignal extends Observable {
  * calls `cartChanged()`, which redraws just the views that follow the cart.
  */
 export class TillState extends Observable {
-  readonly cart = new _Cart();
+  readonly cart = new Cart();
   readonly cartSignal = new CartSignal();
   readonly boardRef = createRef<ScreenHandle<'posBoard'>>();
   products?: ApiResult;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRoutes } from '../../../test/unit/fake_routes';
+import { fakeRoutes } from '../../../test/support/fake_routes';
 import { Alerts } from '../../core/alerts';
 import { Session } from '../../core/session';
 import { Nav } from '../../nav/nav';
 import { askAfterPlaced, askRetryBoard } from './pos_dialogs';
-import { _Line } from './pos_cart';
+import { CartLine } from './pos_cart';
 import { TillState } from './pos_state';
 import { afterPlaced, fromTable, fromVoice } from './pos_till';
 
@@ -44,7 +44,7 @@ describe('taking in a table', () => {
       'POST tables/4/hold': { body: { success: true } },
     });
     const till = new TillState();
-    till.cart.lines = [new _Line({ id: 1, name: 'Naan', price: 60 }, 'full', 1)];
+    till.cart.lines = [new CartLine({ id: 1, name: 'Naan', price: 60 }, 'full', 1)];
     vi.mocked(askRetryBoard).mockResolvedValueOnce(false);
     await fromTable(till, T4);
     expect(askRetryBoard).toHaveBeenCalledWith('T4', 'Board is down.');

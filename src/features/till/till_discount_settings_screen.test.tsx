@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localService, type LocalService } from '../../../test/unit/local_service';
+import { localService, type LocalService } from '../../../test/support/local_service';
 import { AlertHost, Alerts } from '../../core/alerts';
 import { Nav, NavHost, push } from '../../nav/nav';
 import { discountBody, PosDiscountsScreen, rowErrors, type DiscountRow } from './till_discount_settings_screen';

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { _Cart } from './pos_cart';
+import { Cart } from './pos_cart';
 import { cartSnapshot, dropUnsent, fillFromSnapshot, keepUnsent, lostDiscount, unsentFor, type CartOwner } from './unsent_cart';
 
 const cashier: CartOwner = { host: 'demo.example.com', user: '2', tenant: 'demo' };
 
-function cartWith(over: Partial<_Cart> = {}): _Cart {
-  const c = new _Cart();
+function cartWith(over: Partial<Cart> = {}): Cart {
+  const c = new Cart();
   c.reset('delivery');
   c.addLine({ id: 13, name: 'Naan', price: 60 }, 'full', 2);
   c.addLine({ id: 7, name: 'Karahi', price: 1200, sell_by: 'weight' }, 'full', 0.75);
@@ -19,7 +19,7 @@ beforeEach(() => localStorage.clear());
 describe('a cart kept from an ended sign-in', () => {
   it('comes back whole, with its key, into another cart', () => {
     const c = cartWith();
-    const back = new _Cart();
+    const back = new Cart();
     fillFromSnapshot(back, JSON.parse(JSON.stringify(cartSnapshot(c))) as Record<string, unknown>);
     expect(back.lines.map((l) => [l.label, l.quantity, l.noteInput])).toEqual([
       ['Naan', 2, 'crisp'],
@@ -34,7 +34,7 @@ describe('a cart kept from an ended sign-in', () => {
     const snap = cartSnapshot(cartWith({ discountPin: '4321', discountPercent: 25 }));
     expect(JSON.stringify(snap)).not.toContain('4321');
     expect(lostDiscount(snap)).toBe(true);
-    const back = new _Cart();
+    const back = new Cart();
     fillFromSnapshot(back, snap);
     expect([back.disc, back.discountPin]).toEqual([0, '']);
   });

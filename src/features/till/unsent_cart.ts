@@ -1,7 +1,7 @@
 import { asList, isMap, num, text, type JsonMap } from '../../core/json';
 import { Session } from '../../core/session';
 import { Prefs } from '../../platform/prefs';
-import { _Line, type _Cart } from './pos_cart';
+import { CartLine, type Cart } from './pos_cart';
 
 // A cart whose order the service refused because the sign-in had ended: kept on the device until the same
 // user signs in to the same restaurant again, then offered back to the till.
@@ -25,7 +25,7 @@ function sameOwner(a: JsonMap, b: CartOwner): boolean {
 }
 
 /** The cart as it can be kept; the manager PIN is never kept, so a discount that needed it is not either. */
-export function cartSnapshot(c: _Cart): JsonMap {
+export function cartSnapshot(c: Cart): JsonMap {
   const pinned = c.discountPin !== '';
   return {
     lines: c.lines.map((l) => ({ product: l.product, serving_key: l.servingKey, quantity: l.quantity, fixed_unit: l.fixedUnit ?? null, note: l.noteInput })),
@@ -62,14 +62,14 @@ function present(v: unknown): boolean {
 }
 
 /** Fills the cart from a kept one; its key goes along, so a resend of an order that did arrive is answered once. */
-export function fillFromSnapshot(c: _Cart, snap: JsonMap): void {
+export function fillFromSnapshot(c: Cart, snap: JsonMap): void {
   c.reset(text(snap.order_type, 'dine-in'));
   c.lines = asList(snap.lines)
     .filter(isMap)
     .filter((l) => isMap(l.product))
     .map((l) => {
       const fixed = num(l.fixed_unit, Number.NaN);
-      const line = new _Line(l.product as JsonMap, text(l.serving_key, 'full'), num(l.quantity, 1), Number.isNaN(fixed) ? undefined : fixed);
+      const line = new CartLine(l.product as JsonMap, text(l.serving_key, 'full'), num(l.quantity, 1), Number.isNaN(fixed) ? undefined : fixed);
       line.noteInput = text(l.note);
       return line;
     });
@@ -103,7 +103,7 @@ export function lostDiscount(snap: JsonMap): boolean {
   return snap.discount === null;
 }
 
-export async function keepUnsent(c: _Cart, owner: CartOwner): Promise<void> {
+export async function keepUnsent(c: Cart, owner: CartOwner): Promise<void> {
   try {
     await Prefs.setString(PREF, JSON.stringify({ ...owner, cart: cartSnapshot(c) }));
   } catch {

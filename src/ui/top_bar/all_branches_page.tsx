@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../app/screen_registry';
+import { lazyScreen } from '../../nav/screens';
 import { t } from '../../core/lang';
 import { Session } from '../../core/session';
 import { useEntry } from '../../nav/nav';

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeRoutes } from '../../../test/unit/fake_routes';
+import { fakeRoutes } from '../../../test/support/fake_routes';
 import { AppTopBar } from './app_top_bar';
-import { cleanUp, renderBar, resetCounts, signIn } from './top_bar_fixture';
+import { cleanUp, renderBar, resetCounts, signIn } from '../../../test/support/top_bar_setup';
 import { UnreadCounter } from './unread_counter';
 
 beforeEach(resetCounts);

@@ -4,7 +4,7 @@ import Tooltip from '@mui/material/Tooltip';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import WhatsApp from '@mui/icons-material/WhatsApp';
-import { openScreen } from '../../app/screen_registry';
+import { openScreen } from '../../nav/screens';
 import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';

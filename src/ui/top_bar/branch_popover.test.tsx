@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeRoutes } from '../../../test/unit/fake_routes';
+import { fakeRoutes } from '../../../test/support/fake_routes';
 import { Api } from '../../core/api';
 import { Session } from '../../core/session';
 import { shortBranchName } from './branch_popover';
-import { BRANCHES, cleanUp, renderBar, resetCounts, signIn } from './top_bar_fixture';
+import { BRANCHES, cleanUp, renderBar, resetCounts, signIn } from '../../../test/support/top_bar_setup';
 
 beforeEach(resetCounts);
 afterEach(cleanUp);

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeRoutes } from '../../../test/unit/fake_routes';
+import { fakeRoutes } from '../../../test/support/fake_routes';
 import { Push } from '../../core/push';
 import { Session } from '../../core/session';
 import type { PushClient } from '../../platform/push';
 import { initialOf } from './profile_popover';
-import { cleanUp, renderBar, resetCounts, signIn } from './top_bar_fixture';
+import { cleanUp, renderBar, resetCounts, signIn } from '../../../test/support/top_bar_setup';
 import { UnreadCounter } from './unread_counter';
 
 beforeEach(resetCounts);

@@ -16,14 +16,14 @@ import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
 import Translate from '@mui/icons-material/Translate';
 import Work from '@mui/icons-material/Work';
-import { openScreen } from '../../app/screen_registry';
+import { openScreen } from '../../nav/screens';
 import { text } from '../../core/json';
 import { Lang, t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
 import { BRAND, pc, ThemeCtrl, tone, type ThemeMode } from '../../core/theme';
-import { push } from '../../nav/nav';
-import { niceStatus, pickLanguage } from '../common';
+import { pickLanguage } from '../common';
+import { niceStatus } from '../format';
 import { signOut } from '../sign_out';
 import { PopRow, showPopover, useRowAction } from './popover';
 import { useTopBarLook } from './top_bar_look';
@@ -83,8 +83,7 @@ function ThemeRow() {
 
 /** The all-branches page draws a top bar of its own, so it loads on first use. */
 async function openAllBranches(): Promise<void> {
-  const { AllBranchesPage } = await import('./all_branches_page');
-  await push(<AllBranchesPage />);
+  await openScreen('allBranches', {});
 }
 
 function ProfilePopover() {

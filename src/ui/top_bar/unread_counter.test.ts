@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRoutes } from '../../../test/unit/fake_routes';
-import { cleanUp, resetCounts, signIn } from './top_bar_fixture';
+import { fakeRoutes } from '../../../test/support/fake_routes';
+import { cleanUp, resetCounts, signIn } from '../../../test/support/top_bar_setup';
 import { UnreadCounter } from './unread_counter';
 
 beforeEach(resetCounts);

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Lang } from '../../../core/lang';
 import { Session } from '../../../core/session';
-import { moreSections, SECTION_NAMES } from './more_entries';
+import { SECTION_NAMES } from '../../../kit/more_entry';
+import { moreSections } from './more_entries';
 
 // Who sees which entries of the More hub: roles, permissions, the shop flag and the tabs already on the bottom bar.
 

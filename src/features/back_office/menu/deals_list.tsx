@@ -5,7 +5,7 @@ import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { Session } from '../../../core/session';
 import { ListScreen } from '../../../kit/list_screen';
-import { _on, activeStatus, dealPrice } from './menu_rows';
+import { isOn, activeStatus, dealPrice } from './menu_rows';
 import { newDealScreen } from './new_deal_screen';
 
 /** Turns a deal on or off; the list is not reloaded, the message says to pull. */
@@ -15,7 +15,7 @@ async function toggleDeal(deal: JsonMap): Promise<void> {
     Alerts.error(r.error);
     return;
   }
-  Alerts.success(_on(deal.is_active) ? 'Deal turned off. Pull down to refresh.' : 'Deal turned on. Pull down to refresh.');
+  Alerts.success(isOn(deal.is_active) ? 'Deal turned off. Pull down to refresh.' : 'Deal turned on. Pull down to refresh.');
 }
 
 /** The deals list: a tap turns a deal on or off; new deals are made with the deal form. */

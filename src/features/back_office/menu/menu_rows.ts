@@ -4,7 +4,7 @@ import { money } from '../../../ui/format';
 // How the menu's records read in its lists and in the menu preview.
 
 /** On for true, 1, "1" and "active". */
-export function _on(v: unknown): boolean {
+export function isOn(v: unknown): boolean {
   return flag(v, true);
 }
 
@@ -19,7 +19,7 @@ export function pictureOf(row: JsonMap, keys: string[]): string {
 }
 
 export function activeStatus(row: JsonMap): string {
-  return _on(row.is_active) ? 'active' : 'inactive';
+  return isOn(row.is_active) ? 'active' : 'inactive';
 }
 
 /** A deal's price: "price", else "deal_price"; empty when it has neither. */

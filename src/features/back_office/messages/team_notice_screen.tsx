@@ -15,7 +15,8 @@ import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { BRAND, pc, tone } from '../../../core/theme';
 import { useEntry } from '../../../nav/nav';
-import { LabeledField, niceStatus } from '../../../ui/common';
+import { LabeledField } from '../../../ui/common';
+import { niceStatus } from '../../../ui/format';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 
 

@@ -1,8 +1,8 @@
 import { Alerts } from '../../../core/alerts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanUpAfterEach, Overlays, signIn } from '../../../../test/unit/board_setup';
-import { fakeRoutes } from '../../../../test/unit/fake_routes';
+import { cleanUpAfterEach, Overlays, signIn } from '../../../../test/support/screen_setup';
+import { fakeRoutes } from '../../../../test/support/fake_routes';
 import { MyWorkScreen } from './my_work_screen';
 
 const STAFF = ['attendance.clock_self', 'shifts.view', 'leave.request', 'payroll.view_own_payslip'];

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanUpAfterEach, Overlays, signIn } from '../../../../test/unit/board_setup';
-import { fakeRoutes } from '../../../../test/unit/fake_routes';
+import { cleanUpAfterEach, Overlays, signIn } from '../../../../test/support/screen_setup';
+import { fakeRoutes } from '../../../../test/support/fake_routes';
 import { currentPosition } from '../../../platform/location';
 import { branchReachSheet } from './branch_reach_sheet';
 

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../../../test/unit/board_setup';
-import { fakeRoutes } from '../../../../test/unit/fake_routes';
+import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../../../test/support/screen_setup';
+import { fakeRoutes } from '../../../../test/support/fake_routes';
 import { Api } from '../../../core/api';
 import { push } from '../../../nav/nav';
 import { BranchesListScreen } from './branches_list';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { cleanUpAfterEach, Overlays, signIn } from '../../../../test/unit/board_setup';
-import { fakeRoutes } from '../../../../test/unit/fake_routes';
+import { cleanUpAfterEach, Overlays, signIn } from '../../../../test/support/screen_setup';
+import { fakeRoutes } from '../../../../test/support/fake_routes';
 import { push } from '../../../nav/nav';
 import { RoleEditScreen } from './role_edit_screen';
 

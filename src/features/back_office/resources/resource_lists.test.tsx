@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../../../test/unit/board_setup';
-import { fakeRoutes } from '../../../../test/unit/fake_routes';
+import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../../../test/support/screen_setup';
+import { fakeRoutes } from '../../../../test/support/fake_routes';
 import { Api } from '../../../core/api';
 import { push } from '../../../nav/nav';
 import { CustomersListScreen } from './customers_list';
 import { LeaveRequestsListScreen } from './leave_requests_list';
 import { RidersListScreen } from './riders_list';
-import { StockItemsListScreen } from './stock_items_list';
 
 // The set-ups that do more than list: riders added as staff, leave answered, and who may add what.
 
@@ -90,18 +89,5 @@ describe('who may add', () => {
     await screen.findByText('Hamza');
     expect(net.find('GET', 'customers')?.url.searchParams.get('per_page')).toBe('200');
     expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
-  });
-
-  it('marks low stock without chips, and lets stock keepers add', async () => {
-    const net = open(
-      <StockItemsListScreen />,
-      { 'GET inventory/items': { body: { data: [{ id: 1, name: 'Oil', current_stock: 2, minimum_threshold: 2 }, { id: 2, name: 'Rice', current_stock: 9 }] } } },
-      ['inventory.view', 'inventory.adjust'],
-    );
-    await screen.findByText('Oil');
-    expect(net.find('GET', 'inventory/items')?.url.searchParams.get('per_page')).toBe('50');
-    expect(screen.getByText('Low stock')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Add' })).toBeInTheDocument();
   });
 });

@@ -1,8 +1,8 @@
 import { Alerts } from '../../../core/alerts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../../../test/unit/board_setup';
-import { fakeRoutes, type SentRequest } from '../../../../test/unit/fake_routes';
+import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../../../test/support/screen_setup';
+import { fakeRoutes, type SentRequest } from '../../../../test/support/fake_routes';
 import { Api } from '../../../core/api';
 import type { JsonMap } from '../../../core/json';
 import { shiftSubtitle, shiftTitle, timeCardSubtitle } from './shift_rules';

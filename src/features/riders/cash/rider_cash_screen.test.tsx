@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeRoutes } from '../../../../test/unit/fake_routes';
-import { cleanUpAfterEach, Overlays, signIn } from '../../../../test/unit/board_setup';
+import { fakeRoutes } from '../../../../test/support/fake_routes';
+import { cleanUpAfterEach, Overlays, signIn } from '../../../../test/support/screen_setup';
 import { push } from '../../../nav/nav';
 import { RiderCashScreen } from './rider_cash_screen';
 

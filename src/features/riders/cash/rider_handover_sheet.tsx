@@ -15,7 +15,7 @@ import { asMap, idNumber, mapsOf, text, type JsonMap } from '../../../core/json'
 import { t } from '../../../core/lang';
 import { pc } from '../../../core/theme';
 import { push, showSheet, useEntry } from '../../../nav/nav';
-import { money } from '../../../ui/common';
+import { money } from '../../../ui/format';
 import { feeRuleOn, handoverSum, orderTitle, plainText, stateOf, type RiderCashOrderRecord } from './rider_cash_record';
 import { RiderDayRecordScreen } from './rider_day_record_screen';
 

@@ -27,7 +27,8 @@ import { BRAND, pc, tone } from '../../../core/theme';
 import { showSheet, useEntry } from '../../../nav/nav';
 import { printPdf } from '../../../platform/print_share';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
-import { money, pickOne, searchDecoration } from '../../../ui/common';
+import { pickOne, searchDecoration } from '../../../ui/common';
+import { money } from '../../../ui/format';
 import { CodeTooLong, labelPdf, labelSizes, type Label } from './label_sheet';
 import { codesOf, HwScanner, openCameraScan, resolveCode } from '../scan/scan';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { qrIn, renderPdf } from '../../../../test/e2e/labels_pdf';
+import { qrIn, renderPdf } from '../../../../test/e2e/support/labels_pdf';
 import { CodeTooLong, labelPdf, labelSizes, printerSize, type Label } from './label_sheet';
 
 const MM = 72 / 25.4;

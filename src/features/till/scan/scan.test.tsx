@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localService, type LocalService } from '../../../../test/unit/local_service';
+import { localService, type LocalService } from '../../../../test/support/local_service';
 import { AlertHost, Alerts } from '../../../core/alerts';
 import type { JsonMap } from '../../../core/json';
 import { Nav, NavHost, push } from '../../../nav/nav';

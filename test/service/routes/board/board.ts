@@ -1,12 +1,13 @@
 import { AMOUNT_MAX, numberOf } from '../../amounts';
-import { BOARD_GROUPS, boardGroup, findOrder, groupViews, isDelivery, isPaid, ORDER_STATUSES, orderView } from '../../order_view';
-import { cancelOrder } from '../../order_changes';
-import { boardOrders, branchOf, ordersOf, sameBranch, type OrderRow } from '../../orders';
+import { BOARD_GROUPS, boardGroup, findOrder, groupViews, isDelivery, isPaid, ORDER_STATUSES, orderView } from '../orders/order_view';
+import { cancelOrder } from '../orders/order_changes';
+import { boardOrders, branchOf, ordersOf, sameBranch, type OrderRow } from '../orders/orders';
 import { fail, invalid, ok, type Reply } from '../../reply';
 import { bodyOf, queryText } from '../../resource';
 import type { RouteContext, RouteFile } from '../../router';
 import type { JsonObject, UserRow } from '../../store';
 import { partiesOf } from '../till/parties';
+import { isRider } from '../riders/riders';
 
 // The order board: its grouped read, status changes, payment, and riders.
 
@@ -17,10 +18,6 @@ const CLOSED_BY_PAYMENT = ['ready', 'preparation-done', 'processing'];
 const amount = numberOf;
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
-
-export function isRider(u: UserRow): boolean {
-  return u.roles.some((r) => r.includes('delivery') || r.includes('rider'));
-}
 
 /** The delivery a rider has on the road, if any. */
 function onTheRoad(ctx: RouteContext, rider: UserRow): OrderRow | undefined {

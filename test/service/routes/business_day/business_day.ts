@@ -1,9 +1,9 @@
 import { amountField, isReply } from '../../amounts';
 import { can } from '../../permissions';
-import { isOpen } from '../../order_changes';
-import { branchOf, dayOf, ordersOf, sameBranch, type OrderRow } from '../../orders';
+import { isOpen } from '../orders/order_changes';
+import { branchOf, dayOf, ordersOf, sameBranch, type OrderRow } from '../orders/orders';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
-import { holdsCash } from '../../rider_cash';
+import { holdsCash } from '../riders/rider_cash';
 import type { RouteContext, RouteFile } from '../../router';
 import type { JsonObject, Row, Store } from '../../store';
 import { queryText } from '../../resource';

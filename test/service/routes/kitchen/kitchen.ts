@@ -1,5 +1,5 @@
-import { findOrder, groupViews, isDelivery, KITCHEN_GROUPS, kitchenGroup, orderView } from '../../order_view';
-import { branchOf, ordersOf, sameBranch } from '../../orders';
+import { findOrder, groupViews, isDelivery, KITCHEN_GROUPS, kitchenGroup, orderView } from '../orders/order_view';
+import { branchOf, ordersOf, sameBranch } from '../orders/orders';
 import { fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import { bodyOf, queryText } from '../../resource';

@@ -1,6 +1,6 @@
 import { amountField, isReply } from '../../amounts';
 import { can } from '../../permissions';
-import { branchOf, dayOf, type OrderRow } from '../../orders';
+import { branchOf, dayOf, type OrderRow } from '../orders/orders';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import {
   cashRow,
@@ -17,11 +17,11 @@ import {
   riderKeepsFee,
   sumDue,
   type PayoutRow,
-} from '../../rider_cash';
+} from './rider_cash';
 import type { RouteContext, RouteFile } from '../../router';
+import { isRider } from './riders';
 import type { JsonObject, UserRow } from '../../store';
 import { bodyOf, queryText } from '../../resource';
-import { isRider } from '../board/board';
 
 // Riders' money: the rider's cash and handover, the staff's cash desk and day record, the pay sheet and payouts.
 

@@ -1,11 +1,10 @@
-import { dayOf, newTrackingId, ordersOf, type OrderRow } from '../../orders';
-import { findOrder } from '../../order_view';
+import { dayOf, newTrackingId, ordersOf, type OrderRow } from '../orders/orders';
+import { findOrder } from '../orders/order_view';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
-import { DELIVERY_STEPS, deliveryMap, isActiveDelivery, orderDay, riderOrders, riderView, setStep, stepOf } from '../../riders';
+import { DELIVERY_STEPS, deliveryMap, isActiveDelivery, isRider, orderDay, riderOrders, riderView, setStep, stepOf } from './riders';
 import type { JsonObject, Row, UserRow } from '../../store';
 import { bodyOf, queryText } from '../../resource';
-import { isRider } from '../board/board';
 
 // The rider's own calls: today's deliveries, figures and pay, a step of a delivery, a phone order, the history and one delivery's map.
 

@@ -1,7 +1,7 @@
-import { ordersOf } from '../../orders';
+import { ordersOf } from '../orders/orders';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
-import { deliveryMap, stepOf } from '../../riders';
+import { deliveryMap, stepOf } from './riders';
 import { bodyOf, queryText } from '../../resource';
 
 // Where the riders are: a rider's own position, one delivery's public map, and blank

@@ -1,4 +1,4 @@
-import { ordersOf } from '../../orders';
+import { ordersOf } from '../orders/orders';
 import { fail, invalid, ok, type Reply } from '../../reply';
 import { bodyOf, idParam } from '../../resource';
 import type { RouteContext, RouteFile } from '../../router';

@@ -1,10 +1,10 @@
 import { AMOUNT_MAX, numberOf } from '../../amounts';
 import { can } from '../../permissions';
-import { branchOf, newTrackingId, ordersOf, type OrderRow } from '../../orders';
+import { branchOf, newTrackingId, ordersOf, type OrderRow } from '../orders/orders';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import type { JsonObject, Row, Store } from '../../store';
-import { returnStock, takeStock } from '../../order_changes';
+import { returnStock, takeStock } from '../orders/order_changes';
 import { dayStale, openDay } from '../business_day/business_day';
 import { releaseHoldOn } from '../tables/tables';
 

@@ -1,0 +1,8 @@
+import { area } from '../../router';
+import stockLists from './stock_lists';
+import stockChange from './stock_change';
+import stockReports from './stock_reports';
+
+// Stock: items, suppliers, purchase orders, stock changes and the stock reports.
+
+export default area(stockLists, stockChange, stockReports);
