@@ -14,8 +14,10 @@ import { useEntry } from '../nav/nav';
 import { AppTopBar } from '../ui/top_bar/app_top_bar';
 import type { FieldDef } from './field_def';
 import { BoolEditor, DateTimeEditor, fieldColours, SelectEditor, TextEditor, useFieldSheet } from './form_fields';
+import { refusalText, serviceFieldErrors } from './field_messages';
 import { autoFill, buildBody, fillForm, isVisible, type FilledForm, type FormState } from './form_rules';
 import { ImageEditor } from './image_field';
+import { ColourEditor } from './colour_field';
 import { tone } from '../core/theme';
 
 export interface FormScreenProps {
@@ -33,8 +35,6 @@ export interface FormScreenProps {
   /** Runs after a successful save, as the page closes with true. */
   onSaved?: () => void;
 }
-
-const NOT_A_NUMBER = 'Numbers only, e.g. 1,500 or 12.5';
 
 /** An edit's reply read as a booking's: the same record written twice is the same record. */
 function asBooked(r: ApiResult): Booked {
@@ -81,6 +81,14 @@ export function FormScreen({ title, path, fields, record, updatePath, fixedValue
     [withAutoFill],
   );
 
+  const onPick = useCallback(
+    (key: string, value: string) => {
+      setErrors((e) => (key in e ? Object.fromEntries(Object.entries(e).filter(([k]) => k !== key)) : e));
+      onValue(key, value);
+    },
+    [onValue],
+  );
+
   const _save = async () => {
     if (save.busy) return;
     const outcome = buildBody(fields, form, { editing, fixedValues, filled });
@@ -88,9 +96,10 @@ export function FormScreen({ title, path, fields, record, updatePath, fixedValue
       Alerts.error(`${t('Please fill ')}"${t(outcome.missing.label)}".`);
       return;
     }
-    if ('notNumber' in outcome) {
-      setErrors({ [outcome.notNumber.key]: t(NOT_A_NUMBER) });
-      Alerts.error(`${t('Please type a number in ')}"${t(outcome.notNumber.label)}".`);
+    if ('refused' in outcome) {
+      const shown = Object.fromEntries(outcome.refused.map((r) => [r.field.key, refusalText(r)]));
+      setErrors(shown);
+      Alerts.error(refusalText(outcome.refused[0]));
       return;
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -101,6 +110,7 @@ export function FormScreen({ title, path, fields, record, updatePath, fixedValue
     const b = await save.run(send);
     if (!onScreen() || b === undefined || b.kind === 'unclear') return;
     if (b.kind === 'refused') {
+      setErrors(serviceFieldErrors(b.reply.map, fields));
       Alerts.error(b.error);
       return;
     }
@@ -114,12 +124,14 @@ export function FormScreen({ title, path, fields, record, updatePath, fixedValue
       case 'bool':
         return <BoolEditor key={f.key} field={f} on={form.values[f.key] === true} onToggle={onValue} />;
       case 'select':
-        return <SelectEditor key={f.key} field={f} value={form.values[f.key] as string | undefined} onPick={onValue} />;
+        return <SelectEditor key={f.key} field={f} value={form.values[f.key] as string | undefined} error={errors[f.key]} onPick={onPick} />;
       case 'date':
       case 'time':
-        return <DateTimeEditor key={f.key} field={f} value={form.texts[f.key] ?? ''} onText={onText} />;
+        return <DateTimeEditor key={f.key} field={f} value={form.texts[f.key] ?? ''} error={errors[f.key]} onText={onText} />;
       case 'image':
         return <ImageEditor key={f.key} field={f} value={form.texts[f.key] ?? ''} onText={onText} />;
+      case 'colour':
+        return <ColourEditor key={f.key} field={f} value={form.texts[f.key] ?? ''} error={errors[f.key]} onText={onText} />;
       default:
         return <TextEditor key={f.key} field={f} editing={editing} value={form.texts[f.key] ?? ''} error={errors[f.key]} onText={onText} />;
     }

@@ -106,12 +106,13 @@ export function useOrderActions(order: JsonMap, { close, redraw }: SheetHooks) {
 
   const refund = () =>
     run(async () => {
-      const input = await askRefund(`${t('Refund order')} ${boardLabel(order)}`, { amount: refundDefault(order), method: refundMethod(order), reason: '' });
-      if (input === undefined || !onScreen()) return;
-      const body = { amount: input.amount.trim(), method: input.method || 'cash', reason: input.reason.trim() };
-      // The same refund typed again after an unclear reply is the same intent; another amount is a new one.
-      const b = await bookings.book((key) => Api.instance.post(path('refund'), body, key), reloadOrder, `refund:${body.amount}:${body.method}`);
-      closeOnBooked(b, (r) => served(r, 'Refund saved.'));
+      const initial = { amount: refundDefault(order), method: refundMethod(order), reason: '' };
+      const r = await askRefund(`${t('Refund order')} ${boardLabel(order)}`, initial, (input) => {
+        const body = { amount: input.amount.trim(), method: input.method || 'cash', reason: input.reason.trim() };
+        // The same refund sent again after an unclear reply is the same intent; another amount is a new one.
+        return bookings.book((key) => Api.instance.post(path('refund'), body, key), reloadOrder, `refund:${body.amount}:${body.method}`);
+      });
+      if (r !== undefined) closeOn(r, served(r, 'Refund saved.'));
     });
 
   const collect = () =>

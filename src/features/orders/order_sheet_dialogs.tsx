@@ -6,14 +6,16 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
+import type { ApiOk } from '../../core/api_result';
+import type { Booked } from '../../core/booking';
+import { useBusy } from '../../core/hooks/use_busy';
 import { t } from '../../core/lang';
 import { showDialog, useEntry } from '../../nav/nav';
 import { niceStatus, readAmount } from '../../ui/format';
 import { REFUND_METHODS, type ContactFields } from './order_sheet_rules';
 import { tone } from '../../core/theme';
 
-// The order sheet's two forms: a refund and the delivery contact. Each closes with what was typed, or nothing.
-
+// The order sheet's two forms: a refund, which sends itself, and the delivery contact, which closes with what was typed.
 
 export interface RefundInput {
   amount: string;
@@ -21,20 +23,30 @@ export interface RefundInput {
   reason: string;
 }
 
-function RefundDialog({ title, initial }: { title: string; initial: RefundInput }) {
+/** Books the refund: after an unclear reply the dialog stays, and sending again is the same refund. */
+type SendRefund = (input: RefundInput) => Promise<Booked>;
+
+function RefundDialog({ title, initial, send }: { title: string; initial: RefundInput; send: SendRefund }) {
   const entry = useEntry();
+  const { busy, run, onScreen } = useBusy();
   const [input, setInput] = useState(initial);
-  const [wrong, setWrong] = useState<string | undefined>(undefined);
-  const set = (key: keyof RefundInput) => (e: { target: { value: string } }) => {
-    if (key === 'amount') setWrong(undefined);
-    setInput((v) => ({ ...v, [key]: e.target.value }));
-  };
-  // An amount that does not read is refused here; what the order allows is the service's to judge.
-  const refund = () => {
-    const read = readAmount(input.amount);
-    if ('wrong' in read) setWrong(t(read.wrong));
-    else entry?.close({ ...input, amount: input.amount.trim().replace(/,/g, '') });
-  };
+  // A refusal stays in the dialog beside what was typed, so the amount can be corrected.
+  const [refusal, setRefusal] = useState('');
+  const set = (key: keyof RefundInput) => (e: { target: { value: string } }) => setInput((v) => ({ ...v, [key]: e.target.value }));
+  const submit = () =>
+    run(async () => {
+      // An amount that does not read is refused here; what the order allows is the service's to judge.
+      const read = readAmount(input.amount);
+      if ('wrong' in read) {
+        setRefusal(t(read.wrong));
+        return;
+      }
+      setRefusal('');
+      const b = await send({ ...input, amount: input.amount.trim().replace(/,/g, '') });
+      if (!onScreen()) return;
+      if (b.kind === 'done') entry?.close(b.reply);
+      else if (b.kind === 'refused') setRefusal(b.error);
+    });
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>{title}</DialogTitle>
@@ -43,9 +55,9 @@ function RefundDialog({ title, initial }: { title: string; initial: RefundInput 
           <TextField
             label={t('Amount')}
             value={input.amount}
-            error={wrong !== undefined}
-            helperText={wrong}
             onChange={set('amount')}
+            error={refusal !== ''}
+            helperText={refusal === '' ? undefined : <span role="alert">{refusal}</span>}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
           <TextField select label={t('Money returned by')} value={input.method} onChange={set('method')}>
@@ -60,7 +72,7 @@ function RefundDialog({ title, initial }: { title: string; initial: RefundInput 
       </DialogContent>
       <DialogActions>
         <Button onClick={() => entry?.close()}>{t('Cancel')}</Button>
-        <Button variant="contained" onClick={refund} sx={{ bgcolor: tone.danger, '&:hover': { bgcolor: tone.dangerPressed } }}>
+        <Button variant="contained" disabled={busy} onClick={() => void submit()} sx={{ bgcolor: tone.danger, '&:hover': { bgcolor: tone.dangerPressed } }}>
           {t('Refund')}
         </Button>
       </DialogActions>
@@ -68,9 +80,9 @@ function RefundDialog({ title, initial }: { title: string; initial: RefundInput 
   );
 }
 
-/** The refund form; the title comes as it is shown. */
-export function askRefund(title: string, initial: RefundInput): Promise<RefundInput | undefined> {
-  return showDialog<RefundInput>(<RefundDialog title={title} initial={initial} />);
+/** The refund form, which sends through `send` and stays open on a refusal; the service's reply once taken, else nothing. */
+export function askRefund(title: string, initial: RefundInput, send: SendRefund): Promise<ApiOk | undefined> {
+  return showDialog<ApiOk>(<RefundDialog title={title} initial={initial} send={send} />);
 }
 
 function ContactDialog({ initial }: { initial: ContactFields }) {
