@@ -57,6 +57,14 @@ function page(element: ReactElement): () => void {
   return () => act(() => void push(element));
 }
 
+/** The same payout typed in the pay sheet's dialog, as a first try and as the retry. */
+async function payDanish(): Promise<void> {
+  fireEvent.click(await screen.findByText('Danish Ali'));
+  const dialog = await screen.findByRole('dialog');
+  fireEvent.change(within(dialog).getByLabelText('Amount'), { target: { value: '500' } });
+  fireEvent.click(within(dialog).getByRole('button', { name: 'Record payout' }));
+}
+
 interface Booking {
   name: string;
   user?: string;
@@ -123,18 +131,8 @@ const BOOKINGS: Booking[] = [
     name: 'a rider payout',
     seed: () => undefined,
     open: page(<RiderPaySheetScreen />),
-    send: async () => {
-      fireEvent.click(await screen.findByText('Danish Ali'));
-      const dialog = await screen.findByRole('dialog');
-      fireEvent.change(within(dialog).getByLabelText('Amount'), { target: { value: '500' } });
-      fireEvent.click(within(dialog).getByRole('button', { name: 'Record payout' }));
-    },
-    retry: async () => {
-      fireEvent.click(await screen.findByText('Danish Ali'));
-      const dialog = await screen.findByRole('dialog');
-      fireEvent.change(within(dialog).getByLabelText('Amount'), { target: { value: '500' } });
-      fireEvent.click(within(dialog).getByRole('button', { name: 'Record payout' }));
-    },
+    send: payDanish,
+    retry: payDanish,
     call: ['POST', /^riders\/payouts$/],
     reload: ['GET', /^riders\/roster$/],
     booked: (db) => db.rows('rider_payouts').map((p) => p.amount),
