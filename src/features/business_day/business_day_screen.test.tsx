@@ -45,7 +45,7 @@ describe('the day shown', () => {
     show();
     expect(await screen.findByText(/^Open since 1 May, 9:00 AM$/)).toBeInTheDocument();
     expect(screen.getByText('Opening cash: Rs 2,000')).toBeInTheDocument();
-    expect(await screen.findByText('15400')).toBeInTheDocument();
+    expect(await screen.findByText('Rs 15,400')).toBeInTheDocument();
   });
 });
 
