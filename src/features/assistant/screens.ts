@@ -4,7 +4,7 @@ import type { LoadedBy } from '../../nav/screens';
 
 export const assistantScreens = {
   automator: () => import('./automator/automator_screen').then((m) => m.OrvelaAutomatorScreen),
-  ownerAssistant: () => import('./assistant_screens').then((m) => m.OwnerAssistantScreen),
+  ownerAssistant: () => import('./business/owner_assistant_screen').then((m) => m.OwnerAssistantScreen),
   helpAssistant: () => import('./assistant_screens').then((m) => m.AiChatAssistantScreen),
   voiceAssistant: () => import('./assistant_screens').then((m) => m.OrvelaVoiceScreen),
   aiAgents: () => import('./assistant_screens').then((m) => m.AiAgentsScreen),

@@ -1,0 +1,138 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { ScreenKey } from '../../src/nav/screens';
+import type { SpeechTestHook } from '../../src/platform/speech';
+import type { Service } from '../service';
+import { e2eService, openApp, signedInStorage, type AppStorage, type OpenedApp } from './support/harness';
+import { bodyOf, pageErrors } from './support/pos_helpers';
+
+// The business assistant, the help chat and the voice assistant against the local service's scripted replies,
+// with the fake speech port and the fake audio player.
+
+type Hooked = { quibelCore: { openScreen: (key: ScreenKey, props: object) => Promise<unknown> } };
+
+interface Opened extends OpenedApp {
+  screen: ReturnType<Page['locator']>;
+}
+
+interface OpenOptions {
+  storage?: AppStorage;
+  before?: (service: Service) => void;
+  speech?: SpeechTestHook;
+  audio?: { fails?: boolean };
+}
+
+async function openScreen(o: OpenedApp, key: ScreenKey): Promise<Opened> {
+  await o.page.locator('nav').getByRole('button', { name: 'More' }).waitFor();
+  await o.page.evaluate((k) => {
+    void (globalThis as unknown as Hooked).quibelCore.openScreen(k, {});
+  }, key);
+  return { ...o, screen: o.page.locator('[data-page]').last() };
+}
+
+async function open(key: ScreenKey, opts: OpenOptions = {}): Promise<Opened> {
+  const service = await e2eService();
+  opts.before?.(service);
+  const app = await openApp({ storage: { ...(await signedInStorage('owner')), ...(opts.storage ?? {}) } });
+  app.page.setDefaultTimeout(10_000);
+  if (opts.speech || opts.audio) {
+    await app.context.addInitScript(
+      ([speech, audio]) => {
+        if (speech) window.__speechTest = speech;
+        if (audio) (window as unknown as { __audioTest: object }).__audioTest = audio;
+      },
+      [opts.speech, opts.audio] as const,
+    );
+    await app.page.reload();
+  }
+  return openScreen(app, key);
+}
+
+function localDay(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+function seedOwnerDay(service: Service, date: string, rows: [string, string][]): void {
+  const db = service.db('demo');
+  const user = db.users().find((u) => u.email === 'owner@demo.test');
+  for (const [role, text] of rows) db.insert('owner_assistant_history', { user_id: user?.id ?? 0, date, role, text, meta: 'All branches · Today', actions: [] });
+}
+
+describe('the business assistant', () => {
+  it('shows the tips, asks an example with its scope and no "branch_id", and runs an action', async () => {
+    const o = await open('ownerAssistant');
+    await o.screen.locator('[data-tip="warn"]', { hasText: 'Quiet Tuesday evenings' }).waitFor();
+    expect(await o.screen.locator('[data-tip="plain"]').count()).toBe(1);
+    await o.screen.getByRole('button', { name: 'Last 30 days' }).click();
+    await o.page.getByRole('menuitem', { name: 'Last 7 days' }).click();
+    await o.screen.getByRole('tab', { name: 'Menu' }).click();
+    await o.screen.getByText('Boost menu profitability').waitFor();
+    await o.screen.locator('[data-example]', { hasText: 'Which products give a loss' }).dblclick();
+    await o.screen.locator('[data-chat="answer"]', { hasText: 'Chai has a thin margin' }).waitFor();
+    expect(o.service.findAll('POST', 'owner-assistant')).toHaveLength(1);
+    expect(bodyOf(o.service.find('POST', 'owner-assistant'))).toEqual({ message: 'Which products give a loss or a very thin profit?', history: [], period: '7d', lang: 'en', topic: 'menu' });
+    expect(await o.screen.locator('[data-meta]').textContent()).toBe('All branches · Last 7 days');
+    // Bold without its stars, as text.
+    expect(await o.screen.locator('[data-chat="answer"] b').textContent()).toBe('Rs 10');
+
+    const tipsBefore = o.service.findAll('GET', 'owner-assistant/insights').length;
+    o.service.script({ method: 'POST', path: 'owner-assistant/action' }, { delayMs: 300 });
+    await o.screen.getByRole('button', { name: 'Raise the price' }).dblclick();
+    await o.screen.locator('[data-action="done"]', { hasText: '✓ Chai now costs Rs 10 more.' }).waitFor();
+    expect(o.service.findAll('POST', 'owner-assistant/action').map(bodyOf)).toEqual([{ type: 'raise_price', params: { product: 'Chai', by: 10 }, branch_id: 1 }]);
+    await expect.poll(() => o.service.findAll('GET', 'owner-assistant/insights').length).toBe(tipsBefore + 1);
+    expect(pageErrors(o.errors)).toEqual([]);
+  });
+
+  it('a tip\'s action runs once; a chosen branch scopes the tips and is sent as a number', async () => {
+    const o = await open('ownerAssistant');
+    o.service.script({ method: 'POST', path: 'owner-assistant/action' }, { delayMs: 300 });
+    await o.screen.getByRole('button', { name: 'Create a Tuesday promo' }).dblclick();
+    await expect.poll(() => o.service.findAll('GET', 'owner-assistant/insights').length).toBe(2);
+    expect(o.service.findAll('POST', 'owner-assistant/action')).toHaveLength(1);
+
+    await o.screen.getByRole('button', { name: 'All branches' }).click();
+    await o.page.getByRole('menuitem', { name: 'Mall Road' }).click();
+    await expect.poll(() => o.service.find('GET', 'owner-assistant/insights')?.query).toEqual({ branch_id: '2' });
+    await o.screen.getByRole('button', { name: 'Ask why' }).first().click();
+    await o.screen.locator('[data-chat="answer"]', { hasText: 'Sales:' }).waitFor();
+    expect(bodyOf(o.service.find('POST', 'owner-assistant')).branch_id).toBe(2);
+  });
+
+  it('a past day is read only with "Back to today"; an answer is text, never markup, and a failure is red', async () => {
+    const o = await open('ownerAssistant', {
+      before: (s) => {
+        seedOwnerDay(s, localDay(-1), [['user', 'Old question'], ['model', 'Old answer']]);
+        seedOwnerDay(s, localDay(0), [['user', 'Today question'], ['model', 'Today answer']]);
+      },
+    });
+    await o.screen.locator('[data-chat="answer"]', { hasText: 'Today answer' }).waitFor();
+    await o.screen.getByRole('button', { name: 'Past chats' }).click();
+    await o.page.locator(`[data-day="${localDay(-1)}"]`).click();
+    await o.screen.locator('[data-past-day]', { hasText: 'Yesterday · old chat' }).waitFor();
+    expect(await o.screen.getByRole('textbox').isDisabled()).toBe(true);
+    await o.screen.getByRole('button', { name: 'Back to today' }).click();
+    await o.screen.locator('[data-chat="answer"]', { hasText: 'Today answer' }).waitFor();
+    expect(await o.screen.locator('[data-past-day]').count()).toBe(0);
+
+    o.service.script({ method: 'POST', path: 'owner-assistant' }, { status: 200, body: { data: { reply: '<img src=x onerror="window.__hit=1">**hi**', actions: [{ type: 'open', label: 'Open', params: 'junk' }] } }, times: 1 });
+    await o.screen.getByRole('textbox').fill('anything');
+    await o.screen.getByRole('button', { name: 'Send' }).click();
+    await o.screen.locator('[data-chat="answer"]', { hasText: '<img src=x' }).waitFor();
+    expect(await o.screen.locator('[data-chat="answer"] img').count()).toBe(0);
+    expect(bodyOf(o.service.find('POST', 'owner-assistant')).history).toEqual([
+      { role: 'user', text: 'Today question' },
+      { role: 'model', text: 'Today answer' },
+    ]);
+
+    o.service.script({ method: 'POST', path: 'owner-assistant' }, { status: 500, body: { message: 'The assistant is resting.' }, times: 1 });
+    await o.screen.getByRole('textbox').fill('again');
+    await o.screen.getByRole('button', { name: 'Send' }).click();
+    await o.screen.locator('[data-chat="error"]', { hasText: 'The assistant is resting.' }).waitFor();
+    expect(await o.page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    expect(pageErrors(o.errors)).toEqual([]);
+  });
+});
