@@ -136,3 +136,71 @@ describe('the business assistant', () => {
     expect(pageErrors(o.errors)).toEqual([]);
   });
 });
+
+describe('the help chat', () => {
+  it('answers an example, is there again after a reload, and dictation sends its words; a recogniser that stops ends listening', async () => {
+    const o = await open('helpAssistant', { storage: { orvela_lang: 'en' }, speech: {} });
+    await o.screen.locator('[data-example]', { hasText: 'How do I add a new menu item?' }).click();
+    await o.screen.locator('[data-chat="assistant"]', { hasText: 'Open More > Menu' }).waitFor();
+    expect(bodyOf(o.service.find('POST', 'chatbot'))).toMatchObject({
+      messages: [{ role: 'user', content: 'How do I add a new menu item?' }],
+      restaurant_name: 'Demo Bistro',
+      current_page: 'Mobile app (reply in English)',
+    });
+
+    await o.page.reload();
+    const again = await openScreen(o, 'helpAssistant');
+    await again.screen.locator('[data-chat="assistant"]', { hasText: 'Open More > Menu' }).waitFor();
+    expect(await again.screen.locator('[data-chat="user"]').allTextContents()).toEqual(['How do I add a new menu item?']);
+
+    const mic = again.screen.getByRole('button', { name: 'Dictate' });
+    await mic.click();
+    await expect.poll(() => o.page.evaluate(() => window.__speechTest?.listening)).toBe('en_US');
+    await o.page.evaluate(() => window.__speechTest?.end?.());
+    await expect.poll(() => mic.getAttribute('aria-pressed')).toBe('false');
+
+    await mic.click();
+    await o.page.evaluate(() => window.__speechTest?.partial?.('stock'));
+    expect(await again.screen.locator('[data-composer] textarea').first().inputValue()).toBe('stock');
+    await o.page.evaluate(() => window.__speechTest?.final?.('How do I set a stock alert?'));
+    await again.screen.locator('[data-chat="assistant"]', { hasText: 'Low stock level' }).waitFor();
+    expect(o.service.findAll('POST', 'chatbot')).toHaveLength(2);
+    expect(pageErrors(o.errors)).toEqual([]);
+  });
+});
+
+describe('the voice assistant', () => {
+  it('plays an http answer from its address and speaks any other; the words heard show live', async () => {
+    const o = await open('voiceAssistant', { storage: { orvela_lang: 'en' }, speech: {}, audio: {} });
+    await o.screen.getByText('For example: "How many orders today?" or "Which dish sold most?"').waitFor();
+    o.service.script({ method: 'POST', path: 'voice-assistant/message' }, { status: 200, body: { reply_text: 'Twelve orders.', audio_url: 'https://cdn.example.test/answer.mp3' }, times: 1 });
+    const talk = o.screen.getByRole('button', { name: 'Speak' });
+    await talk.click();
+    await o.screen.locator('[data-status]', { hasText: 'Listening… speak now' }).waitFor();
+    await o.page.evaluate(() => window.__speechTest?.partial?.('how many'));
+    await o.screen.locator('[data-live]', { hasText: 'how many' }).waitFor();
+    await o.page.evaluate(() => window.__speechTest?.final?.('how many orders today'));
+    await o.screen.locator('[data-chat="assistant"]', { hasText: 'Twelve orders.' }).waitFor();
+    expect(await o.page.evaluate(() => window.__audioTest?.played)).toEqual(['https://cdn.example.test/answer.mp3']);
+    expect(await o.page.evaluate(() => window.__speechTest?.spoken)).toEqual([]);
+
+    await talk.click();
+    await o.page.evaluate(() => window.__speechTest?.final?.('which dish sold most'));
+    await o.screen.locator('[data-chat="assistant"]', { hasText: 'Chai sold most.' }).waitFor();
+    await expect.poll(() => o.page.evaluate(() => window.__speechTest?.spoken)).toEqual([{ text: expect.stringContaining('Chai sold most.'), locale: 'en-US' }]);
+    const bodies = o.service.findAll('POST', 'voice-assistant/message').map(bodyOf);
+    expect(bodies[1].history).toEqual([
+      { role: 'user', text: 'how many orders today' },
+      { role: 'assistant', text: 'Twelve orders.' },
+    ]);
+    expect(bodies[1].session_id).toBe(bodies[0].session_id);
+    expect(pageErrors(o.errors)).toEqual([]);
+  });
+
+  it('a browser without speech recognition warns and stays idle', async () => {
+    const o = await open('voiceAssistant', { speech: { recognises: false } });
+    await o.screen.getByRole('button', { name: 'Bolein' }).click();
+    await o.page.getByText('Mic nahi chal saka. Mic ki ijazat dein.').waitFor();
+    expect(await o.screen.locator('[data-status]').textContent()).toBe('Button dabayein aur bolein');
+  });
+});

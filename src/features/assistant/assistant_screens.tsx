@@ -2,14 +2,6 @@ import { StandInPage } from '../../ui/stand_in_page';
 
 // The assistant's pages that the More hub opens (stand-ins until the assistant is built).
 
-export function AiChatAssistantScreen() {
-  return <StandInPage name="AiChatAssistantScreen" title="Help assistant" />;
-}
-
-export function OrvelaVoiceScreen() {
-  return <StandInPage name="OrvelaVoiceScreen" title="Talk to Orvela" />;
-}
-
 export function AiAgentsScreen() {
   return <StandInPage name="AiAgentsScreen" title="AI agents" />;
 }
