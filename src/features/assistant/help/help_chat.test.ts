@@ -6,7 +6,7 @@ import { HelpChatState } from './help_chat_state';
 import { chatbotBody, readStoredTurns, storedTurns, voiceBody, type ChatTurn } from './help_rules';
 import { VoiceAssistantState } from './voice_state';
 
-const turns = (n: number): ChatTurn[] => Array.from({ length: n }, (_, i) => (i % 2 ? { role: 'assistant', text: `a${i}`, error: '' } : { role: 'user', text: `q${i}` }));
+const turns = (n: number): ChatTurn[] => Array.from({ length: n }, (_, i): ChatTurn => (i % 2 ? { role: 'assistant', text: `a${i}`, error: '' } : { role: 'user', text: `q${i}` }));
 
 describe('what is sent and kept', () => {
   it('sends the last 12 turns with the reply language', () => {
