@@ -4,7 +4,7 @@ import type { ScreenKey } from '../../src/nav/screens';
 import type { SpeechTestHook } from '../../src/platform/speech';
 import type { Service } from '../service';
 import { e2eService, openApp, signedInStorage, type AppStorage, type OpenedApp } from './support/harness';
-import { bodyOf, pageErrors } from './support/pos_helpers';
+import { bodyOf, openDay, pageErrors } from './support/pos_helpers';
 
 // The business assistant, the help chat and the voice assistant against the local service's scripted replies,
 // with the fake speech port and the fake audio player.
@@ -202,5 +202,77 @@ describe('the voice assistant', () => {
     await o.screen.getByRole('button', { name: 'Bolein' }).click();
     await o.page.getByText('Mic nahi chal saka. Mic ki ijazat dein.').waitFor();
     expect(await o.screen.locator('[data-status]').textContent()).toBe('Button dabayein aur bolein');
+  });
+});
+
+describe('the automator\'s voice mode', () => {
+  const listening = (o: Opened) => o.page.evaluate(() => window.__speechTest?.listening);
+
+  it('sends a heard line, speaks its answer and listens again; three silent turns pause', async () => {
+    const o = await open('automator', { storage: { orvela_lang: 'en' }, speech: {} });
+    await o.screen.locator('[data-composer]').waitFor();
+    await o.screen.getByRole('button', { name: 'Voice mode' }).click();
+    await o.screen.locator('[data-voice-status]', { hasText: 'Listening…' }).waitFor();
+    await expect.poll(() => listening(o)).toBe('en_US');
+    await o.page.evaluate(() => window.__speechTest?.partial?.('what can'));
+    await o.screen.locator('[data-heard]', { hasText: 'what can' }).waitFor();
+    await o.page.evaluate(() => window.__speechTest?.final?.('what can you do'));
+    await expect.poll(() => o.page.evaluate(() => window.__speechTest?.spoken?.map((s) => s.text))).toEqual([expect.stringContaining('I can take an order')]);
+    expect(bodyOf(o.service.find('POST', 'command-agent')).messages).toEqual([{ role: 'user', content: 'what can you do' }]);
+    await o.screen.locator('[data-spoken]', { hasText: 'I can take an order' }).waitFor();
+    await expect.poll(() => listening(o)).toBe('en_US');
+    await o.screen.locator('[data-voice-status]', { hasText: 'Listening…' }).waitFor();
+
+    for (let i = 0; i < 3; i++) {
+      await expect.poll(() => listening(o)).toBe('en_US');
+      await o.page.evaluate(() => window.__speechTest?.end?.());
+      await o.page.waitForTimeout(450);
+    }
+    await o.screen.locator('[data-voice-status]', { hasText: 'Tap the circle to talk' }).waitFor();
+    expect(await listening(o)).toBeUndefined();
+    await o.screen.locator('[data-orb="paused"]').click();
+    await expect.poll(() => listening(o)).toBe('en_US');
+    expect(pageErrors(o.errors)).toEqual([]);
+  });
+
+  it('Back leaves voice mode and keeps the page; a second Back closes it, and nothing listens after', async () => {
+    const o = await open('automator', { storage: { orvela_lang: 'en' }, speech: {} });
+    await o.screen.locator('[data-composer]').waitFor();
+    await o.screen.getByRole('button', { name: 'Voice mode' }).click();
+    await expect.poll(() => listening(o)).toBe('en_US');
+    await o.page.goBack();
+    await o.screen.locator('[data-composer]').waitFor();
+    expect(await o.screen.locator('[data-voice-mode]').count()).toBe(0);
+    expect(await listening(o)).toBeUndefined();
+    const pages = await o.page.locator('[data-page]').count();
+    await o.page.goBack();
+    await expect.poll(() => o.page.locator('[data-page]').count()).toBe(pages - 1);
+    expect(await listening(o)).toBeUndefined();
+  });
+
+  it('a spoken "haan" runs the pending action and speaks its result; a prepared cart leaves voice mode before the till', async () => {
+    const o = await open('automator', {
+      storage: { orvela_lang: 'en' },
+      speech: {},
+      before: (s) => {
+        openDay(s);
+        s.db('demo').insert('products', { name: 'Doodh Patti Chai', price: 120, category_id: 5, category_name: 'Drinks' });
+      },
+    });
+    await o.screen.locator('[data-composer]').waitFor();
+    await o.screen.getByRole('button', { name: 'Voice mode' }).click();
+    await expect.poll(() => listening(o)).toBe('en_US');
+    await o.page.evaluate(() => window.__speechTest?.final?.('start the day'));
+    await o.screen.locator('[data-voice-mode] [data-confirm]').waitFor();
+    await expect.poll(() => listening(o)).toBe('en_US');
+    await o.page.evaluate(() => window.__speechTest?.final?.('haan'));
+    await expect.poll(() => o.page.evaluate(() => window.__speechTest?.spoken?.map((x) => x.text).at(-1))).toBe('A business day is already open for this branch.');
+    await expect.poll(() => listening(o)).toBe('en_US');
+
+    await o.page.evaluate(() => window.__speechTest?.final?.('2 tea for table 3'));
+    await o.page.locator('[data-page] [data-screen="pos"]').waitFor();
+    expect(await listening(o)).toBeUndefined();
+    expect(await o.page.locator('[data-voice-mode]').count()).toBe(0);
+    expect(pageErrors(o.errors)).toEqual([]);
   });
 });
