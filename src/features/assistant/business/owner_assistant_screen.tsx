@@ -29,6 +29,7 @@ import { Session } from '../../../core/session';
 import { pc } from '../../../core/theme';
 import { ChatList, type ChatListHandle } from '../../../ui/chat/chat_list';
 import { GREEN } from '../../../ui/chat/chat_look';
+import { QuietButton, QuietIconButton } from '../../../ui/quiet/button';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { LangSwitch, RichText, useAutomatorSheet } from '../automator/automator_views';
 import { branchChipLabel, dayName, PERIODS, periodLabel, TOPICS, topicOf, w } from './business_rules';
@@ -207,14 +208,14 @@ function TipCard({ tip, s, on }: { tip: JsonMap; s: OwnerAssistantState; on: Han
         <div style={{ color: '#475569', fontSize: 14, whiteSpace: 'pre-wrap' }}>{text(tip.text)}</div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, marginTop: 4 }}>
           {action && (
-            <Button size="small" startIcon={<Bolt />} disabled={s.tipRuns.has(action)} onClick={() => on.run({ ...action }, action)} sx={{ textTransform: 'none', color: ACT_GREEN }}>
+            <QuietButton size="small" startIcon={<Bolt fontSize="small" />} disabled={s.tipRuns.has(action)} onClick={() => on.run({ ...action }, action)} style={{ color: ACT_GREEN }}>
               {text(action.label)}
-            </Button>
+            </QuietButton>
           )}
           {ask !== undefined && (
-            <Button size="small" onClick={() => on.ask(ask)} sx={{ textTransform: 'none', color: ACT_GREEN }}>
+            <QuietButton size="small" onClick={() => on.ask(ask)} style={{ color: ACT_GREEN }}>
               {w('why', s.lang)}
-            </Button>
+            </QuietButton>
           )}
         </div>
       </div>
@@ -301,16 +302,11 @@ function ActionEntry({ a, on }: { a: JsonMap; on: Handlers }) {
     );
   }
   const busy = state === 'busy';
+  // A day holds dozens of these: the toolkit's look without its heavier button.
   return (
-    <Button
-      variant="outlined"
-      disabled={busy}
-      onClick={() => on.run(a)}
-      startIcon={busy ? <CircularProgress size={16} /> : <Bolt />}
-      sx={{ mt: 1, mr: 1, borderRadius: 999, textTransform: 'none', color: ACT_GREEN, borderColor: ACT_GREEN }}
-    >
+    <QuietButton variant="outlined" disabled={busy} onClick={() => on.run(a)} startIcon={busy ? <CircularProgress size={16} /> : <Bolt fontSize="small" />} style={{ marginTop: 8, marginInlineEnd: 8, borderRadius: 999, color: ACT_GREEN, borderColor: ACT_GREEN }}>
       {text(a.label)}
-    </Button>
+    </QuietButton>
   );
 }
 
@@ -345,9 +341,9 @@ const AiMsg = memo(function AiMsg({ m, old, lang, on }: { m: JsonMap; old: boole
           {meta}
         </span>
         <Tooltip title={w('copy', lang)}>
-          <IconButton size="small" aria-label={w('copy', lang)} onClick={() => void copyText(body, lang)}>
+          <QuietIconButton label={w('copy', lang)} onClick={() => void copyText(body, lang)}>
             <ContentCopy sx={{ fontSize: 15 }} />
-          </IconButton>
+          </QuietIconButton>
         </Tooltip>
       </div>
     </div>
@@ -430,7 +426,9 @@ export function OwnerAssistantScreen() {
               </Button>
             </div>
           )}
+          {/* A day drawn afresh opens at its end, with only its latest entries drawn. */}
           <ChatList
+            key={`${s.viewed}:${empty}`}
             ref={list}
             count={count}
             keyOf={(i) => (i < head ? 'empty' : i - head < s.messages.length ? `${s.viewed}:${i - head}` : 'thinking')}
