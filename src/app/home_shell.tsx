@@ -13,6 +13,7 @@ import { useObservable } from '../core/observable';
 import { Session } from '../core/session';
 import { useBusy } from '../core/hooks/use_busy';
 import { loadBadges } from './home_badges';
+import { onBadgeRefresh } from '../core/badge_refresh';
 import { startTabReads } from './first_reads';
 import { runWhenQuiet, tabCode } from './preload';
 import { preloadable } from './preloadable';
@@ -55,7 +56,7 @@ const TAB_CODE: Record<TabKey, { preload: () => Promise<unknown> }> = {
 
 /** The owners' and managers' home: the dashboard as the home tab shows it. */
 export function HomeScreen() {
-  return <Dashboard.View home />;
+  return <Dashboard.View />;
 }
 
 const NAV_ITEMS: Record<TabKey, NavItem> = {
@@ -84,7 +85,7 @@ interface TabViewProps {
 const TabView = memo(function TabView({ tab, tabs }: TabViewProps) {
   switch (tab) {
     case 'home':
-      return Session.instance.hasRole(['restaurant_owner', 'manager', 'owner', 'admin']) ? <HomeScreen /> : <Dashboard.View home />;
+      return Session.instance.hasRole(['restaurant_owner', 'manager', 'owner', 'admin']) ? <HomeScreen /> : <Dashboard.View />;
     case 'rider':
       return <Rider.View />;
     case 'kitchen':
@@ -141,6 +142,7 @@ export function HomeShell() {
     void loadBranches();
     void _loadCounts();
     const timer = setInterval(() => void _loadCounts(), BADGES_EVERY_MS);
+    const releaseRefresh = onBadgeRefresh(() => void _loadCounts());
     const release = onAppStateChange((active) => {
       if (!active) {
         pausedAt.current = Date.now();
@@ -163,6 +165,7 @@ export function HomeShell() {
     });
     return () => {
       clearInterval(timer);
+      releaseRefresh();
       release();
       cancelAnimationFrame(frame);
     };
