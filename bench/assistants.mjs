@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame, MutationObserver, localStorage */
+/* global document, requestAnimationFrame, MutationObserver */
 import { measuredRuns, median } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 

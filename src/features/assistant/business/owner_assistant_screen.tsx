@@ -27,6 +27,7 @@ import { t } from '../../../core/lang';
 import { useObservable } from '../../../core/observable';
 import { Session } from '../../../core/session';
 import { pc } from '../../../core/theme';
+import { copyText } from '../../../platform/clipboard';
 import { ChatList, type ChatListHandle } from '../../../ui/chat/chat_list';
 import { GREEN } from '../../../ui/chat/chat_look';
 import { QuietButton, QuietIconButton } from '../../../ui/quiet/button';
@@ -310,13 +311,9 @@ function ActionEntry({ a, on }: { a: JsonMap; on: Handlers }) {
   );
 }
 
-async function copyText(value: string, lang: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(value);
-    Alerts.success(w('copied', lang));
-  } catch {
-    // No clipboard on this page: nothing was copied, so nothing is said.
-  }
+async function copyAnswer(value: string, lang: string): Promise<void> {
+  // Nothing copied, nothing said.
+  if (await copyText(value)) Alerts.success(w('copied', lang));
 }
 
 const UserMsg = memo(function UserMsg({ m }: { m: JsonMap }) {
@@ -341,7 +338,7 @@ const AiMsg = memo(function AiMsg({ m, old, lang, on }: { m: JsonMap; old: boole
           {meta}
         </span>
         <Tooltip title={w('copy', lang)}>
-          <QuietIconButton label={w('copy', lang)} onClick={() => void copyText(body, lang)}>
+          <QuietIconButton label={w('copy', lang)} onClick={() => void copyAnswer(body, lang)}>
             <ContentCopy sx={{ fontSize: 15 }} />
           </QuietIconButton>
         </Tooltip>

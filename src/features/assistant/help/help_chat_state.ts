@@ -1,39 +1,20 @@
-import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
 import { text } from '../../../core/json';
-import { Observable } from '../../../core/observable';
 import { Session } from '../../../core/session';
 import { Prefs } from '../../../platform/prefs';
-import { VoiceInput } from '../../../platform/speech';
-import { AiLang } from '../../../ui/chat/ai_lang';
 import { ChatField } from '../../../ui/chat/chat_field';
+import { AiLang } from '../../../ui/chat/ai_lang';
+import { ListeningState } from './listening_state';
 import { answerTurn, chatbotBody, chatKey, readStoredTurns, savedLang, saveLang, storedTurns, type ChatTurn } from './help_rules';
 
 /** The help chat: the conversation kept per restaurant on this device, typed or dictated questions. */
-export class HelpChatState extends Observable {
-  lang = new AiLang('ur');
+export class HelpChatState extends ListeningState {
   turns: ChatTurn[] = [];
   busy = false;
   hasText = false;
-  listening = false;
   readonly field = new ChatField();
-  readonly voice: VoiceInput;
-  open = true;
   down: (jump: boolean) => void = () => undefined;
   _offField: () => void = () => undefined;
-
-  constructor(voice = new VoiceInput()) {
-    super();
-    this.voice = voice;
-  }
-
-  changed(): void {
-    this.notify();
-  }
-
-  u(urdu: string, english: string): string {
-    return this.lang.pick(urdu, english);
-  }
 
   get key(): string {
     return chatKey(Session.instance.host);
@@ -106,33 +87,16 @@ export class HelpChatState extends Observable {
 
   async mic(): Promise<void> {
     if (this.listening) {
-      await this.voice.stop();
-      this.listening = false;
-      this.changed();
+      await this.stopListening();
       return;
     }
-    const began = await this.voice.start(this.lang.speechLocale, {
-      onPartial: (words) => this.field.set(words),
-      onFinal: (words) => {
-        if (!this.open) return;
-        this.listening = false;
+    await this.listenOnce(
+      (words) => this.field.set(words),
+      (words) => {
         this.field.set(words);
         this.changed();
         void this.send();
       },
-      // The recogniser ended by itself without words: the microphone is no longer listening.
-      onEnd: () => {
-        if (!this.open) return;
-        this.listening = false;
-        this.changed();
-      },
-    });
-    if (!this.open) return;
-    if (began) {
-      this.listening = true;
-      this.changed();
-    } else {
-      Alerts.warning(this.u('Mic nahi chal saka. Mic ki ijazat dein.', 'The mic could not start. Please allow the microphone.'));
-    }
+    );
   }
 }

@@ -1,42 +1,28 @@
-import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
 import { text } from '../../../core/json';
-import { Observable } from '../../../core/observable';
 import { AudioPlayer } from '../../../platform/audio';
 import { outsideAddress } from '../../../platform/links';
 import { Speaker, VoiceInput } from '../../../platform/speech';
 import { AiLang } from '../../../ui/chat/ai_lang';
+import { ListeningState } from './listening_state';
 import { answerTurn, savedLang, saveLang, voiceBody, type ChatTurn } from './help_rules';
 
 /** The voice assistant: push to talk, the words heard live, the answer played or read aloud. */
-export class VoiceAssistantState extends Observable {
-  lang = new AiLang('ur');
+export class VoiceAssistantState extends ListeningState {
   ready = false;
-  listening = false;
   thinking = false;
   live = '';
   turns: ChatTurn[] = [];
   /** Made once per opening; the service keeps the conversation's context under it. */
   readonly sessionId = `app-${Date.now()}`;
-  readonly voice: VoiceInput;
   readonly speaker: Speaker;
   readonly player: AudioPlayer;
-  open = true;
   down: () => void = () => undefined;
 
   constructor(voice = new VoiceInput(), speaker = new Speaker(), player = new AudioPlayer()) {
-    super();
-    this.voice = voice;
+    super(voice);
     this.speaker = speaker;
     this.player = player;
-  }
-
-  changed(): void {
-    this.notify();
-  }
-
-  u(urdu: string, english: string): string {
-    return this.lang.pick(urdu, english);
   }
 
   async start(): Promise<void> {
@@ -64,40 +50,26 @@ export class VoiceAssistantState extends Observable {
   async tap(): Promise<void> {
     if (this.thinking) return;
     if (this.listening) {
-      await this.voice.stop();
-      this.listening = false;
-      this.changed();
+      await this.stopListening();
       return;
     }
     // A new question silences the answer before it.
     await this.speaker.stop();
     this.player.stop();
-    const began = await this.voice.start(this.lang.speechLocale, {
-      onPartial: (words) => {
+    const began = await this.listenOnce(
+      (words) => {
         this.live = words;
         this.changed();
       },
-      onFinal: (words) => {
-        if (!this.open) return;
-        this.listening = false;
+      (words) => {
         this.live = words;
         this.changed();
         void this.ask(words);
       },
-      // The recogniser ended by itself without words: the button is no longer listening.
-      onEnd: () => {
-        if (!this.open) return;
-        this.listening = false;
-        this.changed();
-      },
-    });
-    if (!this.open) return;
+    );
     if (began) {
-      this.listening = true;
       this.live = '';
       this.changed();
-    } else {
-      Alerts.warning(this.u('Mic nahi chal saka. Mic ki ijazat dein.', 'The mic could not start. Please allow the microphone.'));
     }
   }
 
