@@ -7,7 +7,7 @@ import { e2eService, openApp, signedInStorage, type AppStorage, type OpenedApp }
 import { bodyOf, openDay, pageErrors } from './support/pos_helpers';
 
 // The business assistant, the help chat and the voice assistant against the local service's scripted replies,
-// with the fake speech port and the fake audio player.
+// with the fake speech port and the page's audio playing stubbed.
 
 type Hooked = { quibelCore: { openScreen: (key: ScreenKey, props: object) => Promise<unknown> } };
 
@@ -39,7 +39,15 @@ async function open(key: ScreenKey, opts: OpenOptions = {}): Promise<Opened> {
     await app.context.addInitScript(
       ([speech, audio]) => {
         if (speech) window.__speechTest = speech;
-        if (audio) (window as unknown as { __audioTest: object }).__audioTest = audio;
+        // A headless browser has no sound to wait for: playing records its address, or fails when told.
+        if (audio) {
+          const played: string[] = [];
+          (window as unknown as { __played: string[] }).__played = played;
+          HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+            played.push(this.src);
+            return audio.fails ? Promise.reject(new DOMException('No sound here.', 'NotSupportedError')) : Promise.resolve();
+          };
+        }
       },
       [opts.speech, opts.audio] as const,
     );
@@ -181,7 +189,7 @@ describe('the voice assistant', () => {
     await o.screen.locator('[data-live]', { hasText: 'how many' }).waitFor();
     await o.page.evaluate(() => window.__speechTest?.final?.('how many orders today'));
     await o.screen.locator('[data-chat="assistant"]', { hasText: 'Twelve orders.' }).waitFor();
-    expect(await o.page.evaluate(() => window.__audioTest?.played)).toEqual(['https://cdn.example.test/answer.mp3']);
+    expect(await o.page.evaluate(() => (window as unknown as { __played: string[] }).__played)).toEqual(['https://cdn.example.test/answer.mp3']);
     expect(await o.page.evaluate(() => window.__speechTest?.spoken)).toEqual([]);
 
     await talk.click();

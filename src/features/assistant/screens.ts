@@ -7,7 +7,7 @@ export const assistantScreens = {
   ownerAssistant: () => import('./business/owner_assistant_screen').then((m) => m.OwnerAssistantScreen),
   helpAssistant: () => import('./help/help_chat_screen').then((m) => m.AiChatAssistantScreen),
   voiceAssistant: () => import('./help/voice_screen').then((m) => m.OrvelaVoiceScreen),
-  aiAgents: () => import('./assistant_screens').then((m) => m.AiAgentsScreen),
+  aiAgents: () => import('./agents/ai_agents_screen').then((m) => m.AiAgentsScreen),
 };
 
 declare module '../../nav/screens' {

@@ -61,11 +61,11 @@ class SaidAloud implements SpeechEngine {
 class Player extends AudioPlayer {
   played: string[] = [];
   constructor(readonly plays: boolean) {
-    super();
+    super({ position: () => undefined, duration: () => undefined, state: () => undefined });
   }
   override async play(url: string) {
     this.played.push(url);
-    return this.plays;
+    if (!this.plays) throw new Error('Cannot play this.');
   }
 }
 

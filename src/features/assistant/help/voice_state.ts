@@ -1,11 +1,14 @@
 import { Api } from '../../../core/api';
 import { text } from '../../../core/json';
-import { AudioPlayer } from '../../../platform/audio';
+import { AudioPlayer, type PlayerEvents } from '../../../platform/audio';
 import { outsideAddress } from '../../../platform/links';
 import { Speaker, VoiceInput } from '../../../platform/speech';
 import { AiLang } from '../../../ui/chat/ai_lang';
 import { ListeningState } from './listening_state';
 import { answerTurn, savedLang, saveLang, voiceBody, type ChatTurn } from './help_rules';
+
+/** The answer plays through; its position and end are not shown. */
+const UNWATCHED: PlayerEvents = { position: () => undefined, duration: () => undefined, state: () => undefined };
 
 /** The voice assistant: push to talk, the words heard live, the answer played or read aloud. */
 export class VoiceAssistantState extends ListeningState {
@@ -19,7 +22,7 @@ export class VoiceAssistantState extends ListeningState {
   readonly player: AudioPlayer;
   down: () => void = () => undefined;
 
-  constructor(voice = new VoiceInput(), speaker = new Speaker(), player = new AudioPlayer()) {
+  constructor(voice = new VoiceInput(), speaker = new Speaker(), player = new AudioPlayer(UNWATCHED)) {
     super(voice);
     this.speaker = speaker;
     this.player = player;
@@ -38,7 +41,7 @@ export class VoiceAssistantState extends ListeningState {
     this.open = false;
     this.voice.dispose();
     void this.speaker.stop();
-    this.player.dispose();
+    this.player.release();
   }
 
   setLang(code: string): void {
@@ -55,7 +58,7 @@ export class VoiceAssistantState extends ListeningState {
     }
     // A new question silences the answer before it.
     await this.speaker.stop();
-    this.player.stop();
+    this.player.pause();
     const began = await this.listenOnce(
       (words) => {
         this.live = words;
@@ -70,6 +73,16 @@ export class VoiceAssistantState extends ListeningState {
     if (began) {
       this.live = '';
       this.changed();
+    }
+  }
+
+  /** True once the answer's audio plays; false when it cannot be played. */
+  async _play(url: string): Promise<boolean> {
+    try {
+      await this.player.play(url);
+      return true;
+    } catch {
+      return false;
     }
   }
 
@@ -91,7 +104,7 @@ export class VoiceAssistantState extends ListeningState {
     if (reply === '') return;
     // Only an http or https address is played; anything else is read aloud instead.
     const audio = r.ok ? outsideAddress(text(r.map.audio_url)) : undefined;
-    if (audio !== undefined && (await this.player.play(audio))) return;
+    if (audio !== undefined && (await this._play(audio))) return;
     if (!this.open) return;
     void this.speaker.say(reply, this.lang.ttsLocale);
   }
