@@ -35,6 +35,18 @@ export const tone = {
   inCartInk: '#1F2937',
 } as const;
 
+/** The app's face; the sign-in pages keep formLook.font. */
+export const APP_FONT = '"Inter", system-ui, sans-serif';
+
+/** Corner radii of the app's own shapes, in px. */
+export const radius = { button: 12, field: 10, panel: 16, menu: 16, badge: 8 } as const;
+
+/** Shadows of the app's own shapes (the toolkit's elevations come from the MUI theme). */
+export const shadow = {
+  panel: '0 2px 10px rgba(15,23,42,0.05)',
+  menu: '0 10px 30px rgba(0,0,0,0.2)',
+} as const;
+
 /** The sign-in, sign-up and legal pages, which keep their light look in the dark theme too. */
 export const formLook = {
   font: '"Poppins", system-ui, sans-serif',
@@ -156,7 +168,7 @@ export function buildTheme(dark: boolean = isDark): Theme {
       text: { primary: c('text'), secondary: c('muted') },
       divider: c('border'),
     },
-    typography: { fontFamily: '"Inter", system-ui, sans-serif' },
+    typography: { fontFamily: APP_FONT },
     components: {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
@@ -167,9 +179,9 @@ export function buildTheme(dark: boolean = isDark): Theme {
         styleOverrides: {
           paper: {
             backgroundColor: c('surface'),
-            borderRadius: 16,
+            borderRadius: radius.menu,
             border: `1px solid ${c('border')}`,
-            boxShadow: '0 10px 30px rgba(0,0,0,0.2)',
+            boxShadow: shadow.menu,
             backgroundImage: 'none',
           },
         },
@@ -192,8 +204,8 @@ export function buildTheme(dark: boolean = isDark): Theme {
       MuiDivider: { styleOverrides: { root: { borderColor: c('border') } } },
       MuiButton: {
         styleOverrides: {
-          root: { borderRadius: 12, textTransform: 'none' },
-          contained: { minHeight: 50, fontSize: 15, fontWeight: 700, color: '#FFFFFF', boxShadow: 'none' },
+          root: { borderRadius: radius.button, textTransform: 'none' },
+          contained: { minHeight: 50, fontSize: 15, fontWeight: 700, color: tone.white, boxShadow: 'none' },
           outlined: { borderColor: BRAND, color: BRAND },
         },
       },
@@ -206,7 +218,7 @@ export function buildTheme(dark: boolean = isDark): Theme {
         styleOverrides: {
           root: {
             backgroundColor: c('surface'),
-            borderRadius: 10,
+            borderRadius: radius.field,
             caretColor: BRAND,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: c('inputBorder') },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: BRAND, borderWidth: 1.8 },

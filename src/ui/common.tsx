@@ -18,30 +18,9 @@ import { Lang, LANGUAGES, t } from '../core/lang';
 import { AppColors, BRAND, pc, tone } from '../core/theme';
 import { showSheet, useEntry } from '../nav/nav';
 import { niceStatus } from './format';
+import { ChoiceChip } from './quiet/choice_chip';
+import { BODY_TEXT } from './quiet/look';
 import { useSheet } from './sheet';
-
-
-// The frame and the status chip are plain elements from one fixed stylesheet: lists draw dozens of them at a time.
-const FRAME_CSS = `
-.ui-panel{border-radius:16px;box-shadow:0 2px 10px rgba(15,23,42,0.05)}
-.ui-status{display:inline-block;padding:2px 8px;border-radius:8px;font-size:11.5px;font-weight:700}
-`;
-
-/** The card that frames a block of a screen. */
-export function Panel({ child, children, onTap, padding = 14 }: { child?: ReactNode; children?: ReactNode; onTap?: () => void; padding?: number | string }) {
-  useSheet('frame', FRAME_CSS);
-  return (
-    <div
-      className="ui-panel"
-      onClick={onTap}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      style={{ backgroundColor: pc('surface'), border: `1px solid ${pc('border')}`, padding: typeof padding === 'number' ? `${padding}px` : padding, cursor: onTap ? 'pointer' : undefined }}
-    >
-      {child ?? children}
-    </div>
-  );
-}
 
 /** The message of an empty or failed list, with an optional retry. */
 export function EmptyState({ icon, message, onRetry, bounded = true }: { icon: ReactNode; message: string; onRetry?: () => void; bounded?: boolean }) {
@@ -58,44 +37,6 @@ export function EmptyState({ icon, message, onRetry, bounded = true }: { icon: R
   );
   if (!bounded) return body;
   return <Box sx={{ height: '100%', overflowY: 'auto', pt: '120px' }}>{body}</Box>;
-}
-
-/** A status as a coloured chip. */
-export function StatusChip({ status }: { status: string }) {
-  useSheet('frame', FRAME_CSS);
-  const colour = AppColors.forStatus(status);
-  return (
-    <span className="ui-status" style={{ color: colour, backgroundColor: `${colour}1F` }}>
-      {niceStatus(status)}
-    </span>
-  );
-}
-
-/** One choice chip, a plain button: rows of them are drawn often and many at a time. */
-export function ChoiceChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        flexShrink: 0,
-        height: 32,
-        padding: '0 12px',
-        borderRadius: 16,
-        font: 'inherit',
-        fontSize: 13.5,
-        fontWeight: selected ? 700 : 500,
-        whiteSpace: 'nowrap',
-        cursor: 'pointer',
-        color: pc('text'),
-        border: `1px solid ${selected ? BRAND : pc('border')}`,
-        background: selected ? pc('selectedTint') : 'transparent',
-      }}
-    >
-      {label}
-    </button>
-  );
 }
 
 /** A row of choice chips that filters a list; the empty value stands for no filter. */
@@ -126,7 +67,7 @@ export function useTipOpen(): [boolean, Dispatch<SetStateAction<boolean>>] {
 const LABEL_CSS = `
 .ql-field{width:100%}
 .ql-head{display:flex;flex-direction:row;align-items:center;margin-bottom:4px}
-.ql-label{margin:0;font-family:"Inter", system-ui, sans-serif;font-weight:600;font-size:13.5px;line-height:1.5}
+.ql-label{${BODY_TEXT};font-weight:600;font-size:13.5px}
 .ql-req{color:${tone.danger}}
 .ql-tip{display:inline-flex;cursor:pointer}
 .ql-dot{width:18px;height:18px;border-radius:50%;background-color:${BRAND}22;color:${BRAND};display:flex;align-items:center;justify-content:center;font-size:13px}

@@ -6,9 +6,6 @@ import { useInsertionEffect } from 'react';
 
 const mounted = new Set<string>();
 
-/** The toolkit's body text as declarations, for a plain element drawn in its place. */
-export const BODY_TEXT = 'margin:0;font-family:"Inter", system-ui, sans-serif;font-weight:400;font-size:1rem;line-height:1.5';
-
 function insertOnce(id: string, css: () => string): void {
   if (mounted.has(id) || typeof document === 'undefined') return;
   mounted.add(id);

@@ -1,27 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import { devServerForFile } from './support/dev_server';
 
 // `npm run dev` serves the sources under the same content policy as the build, as a header.
 
-let server: ViteDevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'silent' });
-  await server.listen();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const dev = devServerForFile();
 
 describe('the dev server', () => {
   it('sends the content policy, may not be framed, and its page runs under it', async () => {
-    const page = await browser.newPage();
+    const page = await dev.browser().newPage();
     const violations: string[] = [];
     await page.exposeFunction('reportViolation', (v: string) => void violations.push(v));
     await page.addInitScript(() =>
@@ -32,7 +18,7 @@ describe('the dev server', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
 
-    const res = await page.goto(server.resolvedUrls?.local[0] ?? '', { waitUntil: 'domcontentloaded' });
+    const res = await page.goto(dev.url(''), { waitUntil: 'domcontentloaded' });
     const policy = res?.headers()['content-security-policy'] ?? '';
     expect(policy).toMatch(/script-src 'self' 'sha256-[^']+';/);
     expect(policy).not.toContain('unsafe-eval');

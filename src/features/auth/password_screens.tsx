@@ -25,7 +25,8 @@ import { Session } from '../../core/session';
 import { BRAND, pc } from '../../core/theme';
 import { useEntry } from '../../nav/nav';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
-import { LabeledField, Panel } from '../../ui/common';
+import { LabeledField } from '../../ui/common';
+import { Panel } from '../../ui/quiet/frame';
 import { securityCheck } from './security_check';
 import { CODE_LENGTH, codeOk, emailOk, findInputOk, foundAccounts, messageOr, newPasswordOk, type FoundAccount } from './password_rules';
 

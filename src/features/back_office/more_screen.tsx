@@ -11,7 +11,7 @@ import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
 import { BRAND, pc, tone } from '../../core/theme';
 import { hubColours, MenuItemCard, useHubSheet } from '../../kit/hub';
-import { Panel, StatusChip } from '../../ui/common';
+import { Panel, StatusChip } from '../../ui/quiet/frame';
 import { signOut } from '../../ui/sign_out';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
 import { initialOf } from '../../ui/top_bar/profile_popover';

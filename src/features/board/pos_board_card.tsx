@@ -2,11 +2,11 @@ import { memo, type MouseEvent, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { elapsedMinutes, isPaid, itemMaps } from '../../core/order_record';
-import { Panel, StatusChip } from '../../ui/common';
 import { money, niceStatus } from '../../ui/format';
+import { Panel, StatusChip } from '../../ui/quiet/frame';
 import { boardLabel } from '../../core/order_label';
 import { guestLine, itemRow, riderLine, waitChip } from './pos_board_rules';
-import { Glyph } from '../../ui/glyph';
+import { Glyph } from '../../ui/quiet/glyph';
 
 // One order on the board: type, age, guest, first lines, total, paid or not, and the buttons the board hands in.
 // Drawn from plain elements and the board's stylesheet (board_look.ts), so a reply that moves cards is drawn within a frame or two.

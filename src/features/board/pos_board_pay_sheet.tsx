@@ -29,9 +29,10 @@ import { showSheet, useEntry } from '../../nav/nav';
 import { warmUpSheet } from '../../nav/warm_up';
 import { LabeledField, searchDecoration } from '../../ui/common';
 import { money } from '../../ui/format';
-import { OutlinedField } from '../../ui/outlined_field';
-import { QuietButton, QuietChip, QuietIconButton } from '../../ui/quiet_button';
-import { BODY_TEXT, useSheet } from '../../ui/sheet';
+import { OutlinedField } from '../../ui/quiet/outlined_field';
+import { QuietButton, QuietChip, QuietIconButton } from '../../ui/quiet/button';
+import { useSheet } from '../../ui/sheet';
+import { BODY_TEXT } from '../../ui/quiet/look';
 import { boardLabel } from '../../core/order_label';
 import { plainAmount, amountIn, canPay, PAY_METHODS, payWarning, paymentBody, quickAmounts, splitSum, unreadable, type PayInputs, type PayMethod } from './pos_board_payment';
 

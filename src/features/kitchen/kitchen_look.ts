@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { BRAND, pc, tone } from '../../core/theme';
-import { BODY_TEXT, useSheet } from '../../ui/sheet';
+import { BODY_TEXT, dividerRule } from '../../ui/quiet/look';
+import { useSheet } from '../../ui/sheet';
 
 // The tickets' boxes and texts as one fixed stylesheet in the toolkit's look: the kitchen opens without working
 // out a style per element. The colours that follow the light or dark look come in as variables on the screen's root.
@@ -14,7 +15,7 @@ const KITCHEN_CSS = `
 .kt-age{padding:2px 8px;border-radius:8px;font-size:12.5px;font-weight:700}
 .kt-small{font-size:13px}
 .kt-muted{color:var(--kt-muted)}
-.kt-hr{margin:0;flex-shrink:0;border-width:0;border-style:solid;border-color:var(--kt-border);border-bottom-width:thin}
+.kt-hr{${dividerRule('var(--kt-border)')}}
 .kt-bold{font-weight:700}
 .kt-qty{color:${BRAND}}
 .kt-line-note{color:${tone.warning}}

@@ -15,12 +15,13 @@ import { useRequest, type Request } from '../../core/hooks/use_request';
 import type { ApiResult } from '../../core/api_result';
 import { useEntry } from '../../nav/nav';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
-import { EmptyState, Panel } from '../../ui/common';
+import { EmptyState } from '../../ui/common';
 import { niceStatus } from '../../ui/format';
+import { Panel } from '../../ui/quiet/frame';
 import { CardList, ReplyView } from '../../ui/card_list';
-import { QuietTabs } from '../../ui/quiet_tabs';
+import { QuietTabs } from '../../ui/quiet/tabs';
 import { kitchenColours, useKitchenLook } from './kitchen_look';
-import { QuietButton } from '../../ui/quiet_button';
+import { QuietButton } from '../../ui/quiet/button';
 
 // The kitchen display: tickets in three tabs, each moved one step on by its button; polled every 20 s.
 

@@ -1,6 +1,6 @@
 import { niceStatus } from '../../ui/format';
 import { AppColors } from '../../core/theme';
-import { Glyph } from '../../ui/glyph';
+import { Glyph } from '../../ui/quiet/glyph';
 import { chipStyle } from './orders_styles';
 
 /** The badge beside the number of an order that came through WhatsApp. */

@@ -7,7 +7,7 @@ import { Session } from '../../core/session';
 import { pc, tone } from '../../core/theme';
 import { push, showSheet, useEntry } from '../../nav/nav';
 import { money, niceStatus, niceTime } from '../../ui/format';
-import { Glyph } from '../../ui/glyph';
+import { Glyph } from '../../ui/quiet/glyph';
 import { boardLabel } from '../../core/order_label';
 import { StatusPill, WhatsappTag } from './order_badges';
 import { useOrderActions } from './order_sheet_actions';

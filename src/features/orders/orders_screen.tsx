@@ -19,7 +19,7 @@ import { useEntry } from '../../nav/nav';
 import { EmptyState, FilterChips, searchDecoration } from '../../ui/common';
 import { money } from '../../ui/format';
 import { confirm } from '../../ui/dialogs';
-import { Glyph } from '../../ui/glyph';
+import { Glyph } from '../../ui/quiet/glyph';
 import { SHELL_BAR_SPACE } from '../../ui/glass_nav_bar';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { boardLabel } from '../../core/order_label';

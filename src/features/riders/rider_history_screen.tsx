@@ -9,8 +9,9 @@ import { useRequest } from '../../core/hooks/use_request';
 import { asMap, isMap, mapsOf, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { pc } from '../../core/theme';
-import { EmptyState, FilterChips, Panel, StatusChip } from '../../ui/common';
+import { EmptyState, FilterChips } from '../../ui/common';
 import { money, niceTime } from '../../ui/format';
+import { Panel, StatusChip } from '../../ui/quiet/frame';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
 
 // The rider's past deliveries over a chosen period, with the count and the cash not yet handed in.

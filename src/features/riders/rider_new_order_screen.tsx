@@ -16,8 +16,9 @@ import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { BRAND } from '../../core/theme';
 import { useEntry } from '../../nav/nav';
-import { ChoiceChip, LabeledField } from '../../ui/common';
+import { LabeledField } from '../../ui/common';
 import { money, niceStatus } from '../../ui/format';
+import { ChoiceChip } from '../../ui/quiet/choice_chip';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
 import { bump, phoneOrderBody, productId, total, type PhoneOrderForm, type Quantities } from './phone_order_rules';
 

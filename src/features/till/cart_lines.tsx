@@ -7,8 +7,8 @@ import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import { t } from '../../core/lang';
 import { pc, tone } from '../../core/theme';
 import { money } from '../../ui/format';
-import { OutlinedField } from '../../ui/outlined_field';
-import { QuietIconButton } from '../../ui/quiet_button';
+import { OutlinedField } from '../../ui/quiet/outlined_field';
+import { QuietIconButton } from '../../ui/quiet/button';
 import { type CartLine } from './pos_cart';
 import type { TillState } from './pos_state';
 

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { pc, tone } from '../../core/theme';
-import { BODY_TEXT, useSheet } from '../../ui/sheet';
+import { BODY_TEXT, dividerRule } from '../../ui/quiet/look';
+import { useSheet } from '../../ui/sheet';
 
 // The cart sheet's boxes and texts as one fixed stylesheet: the sheet opens without working out a style per
 // element. The colours that follow the light or dark look come in as variables set on the sheet's root.
@@ -35,7 +36,7 @@ const CART_CSS = `
 .cs-spread-mid{display:flex;justify-content:space-between;align-items:center}
 .cs-mt-half{margin-top:4px}
 .cs-disc-label{font-size:12px;color:var(--cs-muted);margin-inline-start:8px;flex:1;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
-.cs-hr{margin:8px 0;flex-shrink:0;border-width:0;border-style:solid;border-color:var(--cs-border);border-bottom-width:thin}
+.cs-hr{${dividerRule('var(--cs-border)')};margin:8px 0}
 .cs-total{font-size:22px;font-weight:800;color:${tone.success}}
 `;
 

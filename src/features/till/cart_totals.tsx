@@ -1,6 +1,6 @@
 import { t } from '../../core/lang';
 import { money } from '../../ui/format';
-import { QuietButton } from '../../ui/quiet_button';
+import { QuietButton } from '../../ui/quiet/button';
 import { openDiscount } from './cart_discount_sheet';
 import type { TillState } from './pos_state';
 

@@ -21,8 +21,8 @@ import { t } from '../../core/lang';
 import { pc, tone } from '../../core/theme';
 import { showDialog, useEntry } from '../../nav/nav';
 import { LabeledField } from '../../ui/common';
-import { OutlinedField } from '../../ui/outlined_field';
-import { QuietButton } from '../../ui/quiet_button';
+import { OutlinedField } from '../../ui/quiet/outlined_field';
+import { QuietButton } from '../../ui/quiet/button';
 import type { TillState } from './pos_state';
 
 // The customer of an order: search the saved customers while typing, pick one, or add and edit one.

@@ -18,7 +18,8 @@ import { asList, flag, isMap, mapsOf, num, text, type JsonMap } from '../../core
 import { t } from '../../core/lang';
 import { pc } from '../../core/theme';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
-import { DeleteButton, EmptyState, Panel } from '../../ui/common';
+import { DeleteButton, EmptyState } from '../../ui/common';
+import { Panel } from '../../ui/quiet/frame';
 import { NOT_A_PERCENTAGE, typedPercent } from './pos_rules';
 
 // ---- Till discount settings ------------------------------------------------------------------

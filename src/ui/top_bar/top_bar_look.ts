@@ -1,5 +1,6 @@
 import { BRAND, tone } from '../../core/theme';
-import { BODY_TEXT, useSheet } from '../sheet';
+import { BODY_TEXT } from '../quiet/look';
+import { useSheet } from '../sheet';
 
 // The bar's own boxes, titles, counts and avatar as one fixed stylesheet in the toolkit's look: every page draws a bar as it opens.
 const BAR_CSS = `

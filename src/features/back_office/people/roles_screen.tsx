@@ -13,7 +13,7 @@ import { Session } from '../../../core/session';
 import { BRAND, pc } from '../../../core/theme';
 import { push } from '../../../nav/nav';
 import { LoadView } from '../../../ui/card_list';
-import { Panel, StatusChip } from '../../../ui/common';
+import { Panel, StatusChip } from '../../../ui/quiet/frame';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { RoleEditScreen } from './role_edit_screen';
 import { isBuiltIn, OWNER_ROLE, roleTitle } from './role_rules';

@@ -10,8 +10,8 @@ import { useRequest } from '../../../core/hooks/use_request';
 import { asMap, mapsOf, num, text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { AppColors, BRAND, pc } from '../../../core/theme';
-import { Panel } from '../../../ui/common';
 import { money } from '../../../ui/format';
+import { Panel } from '../../../ui/quiet/frame';
 import { CashPage } from './cash_page';
 import { dayText, orderTitle, plainText, stateOf, type RiderCashOrderRecord } from './rider_cash_record';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { QuietSelect } from './quiet_select';
+import { QuietSelect } from './select';
 
 const OPTIONS = [
   { value: '', label: 'No table' },

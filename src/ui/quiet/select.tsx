@@ -2,9 +2,9 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useWarmingUp } from '../nav/warm_up';
+import { useWarmingUp } from '../../nav/warm_up';
 import { FieldOutline, QUIET_INPUT, useFieldLook, useQuietInputs, ZERO_WIDTH } from './outlined_field';
-import { useSheet } from './sheet';
+import { useSheet } from '../sheet';
 
 // A small outlined drop-down, drawn at first as plain elements in the toolkit's closed look; it becomes the
 // toolkit's own drop-down the moment a pointer reaches it or it takes the focus. A closed toolkit drop-down
@@ -12,13 +12,13 @@ import { useSheet } from './sheet';
 // before the pointer's arrival has been drawn opens the toolkit's drop-down as it is drawn.
 
 const SELECT_CSS = `
-.qo-root.qs-start{padding-left:14px}
-.qs-adorn{display:flex;max-height:2em;align-items:center;white-space:nowrap;margin-right:8px;color:var(--qs-adorn)}
-.qs-icon{user-select:none;width:1em;height:1em;display:inline-block;flex-shrink:0;transition:fill 200ms cubic-bezier(0.4, 0, 0.2, 1);fill:currentColor}
-.qs-display{appearance:none;user-select:none;cursor:pointer;border-radius:4px;font:inherit;letter-spacing:inherit;color:currentColor;border:0;box-sizing:content-box;background:none;height:auto;min-height:1.4375em;margin:0;-webkit-tap-highlight-color:transparent;display:block;min-width:0;width:100%;padding:13px 32px 13px 14px;text-overflow:ellipsis;white-space:nowrap;overflow:hidden}
+.qo-root.qs-start{padding-inline-start:14px}
+.qs-adorn{display:flex;max-height:2em;align-items:center;white-space:nowrap;margin-inline-end:8px;color:var(--qs-adorn)}
+.qs-icon{user-select:none;width:1em;height:1em;display:inline-block;flex-shrink:0;transition:fill var(--q-shorter) var(--q-ease);fill:currentColor}
+.qs-display{appearance:none;user-select:none;cursor:pointer;border-radius:var(--q-radius);font:inherit;letter-spacing:inherit;color:currentColor;border:0;box-sizing:content-box;background:none;height:auto;min-height:1.4375em;margin:0;-webkit-tap-highlight-color:transparent;display:block;min-width:0;width:100%;padding:13px 14px;padding-inline-end:32px;text-overflow:ellipsis;white-space:nowrap;overflow:hidden}
 .qs-display:focus{outline:0}
 .qs-native{bottom:0;left:0;position:absolute;opacity:0;pointer-events:none;width:100%;box-sizing:border-box}
-.qs-arrow{font-size:1.5rem;position:absolute;top:calc(50% - .5em);pointer-events:none;color:var(--qs-arrow);right:7px}
+.qs-arrow{font-size:1.5rem;position:absolute;top:calc(50% - .5em);pointer-events:none;color:var(--qs-arrow);inset-inline-end:7px}
 `;
 
 export interface SelectOption {

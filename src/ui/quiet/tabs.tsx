@@ -1,8 +1,8 @@
-import { useCallback, type CSSProperties, type KeyboardEvent } from 'react';
+import { useCallback, type KeyboardEvent } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
-import { BRAND, pc } from '../core/theme';
-import { useSheet } from './sheet';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { useSheet, useThemeVars } from '../sheet';
+import { toolkitVars } from './look';
 
 // A full-width row of tabs in the toolkit's look, from plain elements and one stylesheet. The toolkit's own
 // measures its tabs to place the sliding line under the chosen one, which lays the page out twice as a screen
@@ -12,10 +12,20 @@ const TABS_CSS = `
 .qtab-root{overflow:hidden;min-height:48px;-webkit-overflow-scrolling:touch;display:flex;border-bottom:1px solid var(--qtab-border)}
 .qtab-scroller{position:relative;display:inline-block;flex:1 1 auto;white-space:nowrap;overflow:hidden;width:100%}
 .qtab-list{display:flex}
-.qtab-list .qtab-tab{font-family:"Inter", system-ui, sans-serif;font-weight:600;font-size:14px;line-height:1.25;text-transform:none;min-width:90px;position:relative;min-height:48px;padding:12px 16px;overflow:hidden;white-space:normal;text-align:center;flex-direction:column;color:var(--qtab-muted);flex:1 1 0;max-width:none}
-.qtab-list .qtab-tab.qtab-on{color:${BRAND};font-weight:700}
-.qtab-line{position:absolute;height:2px;bottom:0;transition:all 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms;background-color:${BRAND}}
+.qtab-list .qtab-tab{font-family:var(--q-font);font-weight:600;font-size:14px;line-height:1.25;text-transform:none;min-width:90px;position:relative;min-height:48px;padding:12px 16px;overflow:hidden;white-space:normal;text-align:center;flex-direction:column;color:var(--qtab-muted);flex:1 1 0;max-width:none}
+.qtab-list .qtab-tab.qtab-on{color:var(--qtab-on);font-weight:700}
+.qtab-line{position:absolute;height:2px;bottom:0;transition:all var(--q-standard) var(--q-ease) 0ms;background-color:var(--qtab-on)}
 `;
+
+/** The tabs' colours as the theme's Tabs draw them: the divider under the row, the muted label, the chosen one's. */
+function tabColours(theme: Theme): Record<string, string> {
+  return {
+    ...toolkitVars(theme),
+    '--qtab-border': theme.palette.divider,
+    '--qtab-muted': theme.palette.text.secondary,
+    '--qtab-on': theme.palette.primary.main,
+  };
+}
 
 interface QuietTabsProps {
   labels: readonly string[];
@@ -36,7 +46,9 @@ function focusTarget(key: string, from: number, count: number, rtl: boolean): nu
 
 export function QuietTabs({ labels, value, onChange }: QuietTabsProps) {
   useSheet('quiet-tabs', TABS_CSS);
-  const rtl = useTheme().direction === 'rtl';
+  const theme = useTheme();
+  const look = useThemeVars('qtab-look', theme, tabColours);
+  const rtl = theme.direction === 'rtl';
   const count = labels.length;
 
   // As the toolkit's: the arrows move the focus (the press chooses), only from a tab and without modifier keys.
@@ -55,7 +67,7 @@ export function QuietTabs({ labels, value, onChange }: QuietTabsProps) {
   );
 
   return (
-    <div className="qtab-root" style={{ '--qtab-border': pc('border'), '--qtab-muted': pc('muted') } as CSSProperties}>
+    <div className={`${look} qtab-root`}>
       <div className="qtab-scroller">
         <div role="tablist" className="qtab-list" onKeyDown={onKeyDown}>
           {labels.map((label, i) => (

@@ -1,8 +1,9 @@
 import type { ChangeEvent, CSSProperties, InputHTMLAttributes, ReactNode } from 'react';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { useTheme, type Theme } from '@mui/material/styles';
-import { BRAND, pc } from '../core/theme';
-import { useSheet, useThemeVars } from './sheet';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { pc, radius } from '../../core/theme';
+import { useSheet, useThemeVars } from '../sheet';
+import { toolkitVars } from './look';
 
 // The toolkit's outlined text field without its form-control machinery (a label, helper text and their
 // wiring, none of which these fields have): the same look and input, fewer parts to draw when a sheet opens.
@@ -17,18 +18,19 @@ const FIELD_CSS = `
 @keyframes mui-auto-fill-cancel{from{animation-name:mui-auto-fill-cancel}}
 .qo-quiet .MuiInputBase-input{animation-name:mui-auto-fill-cancel;animation-duration:10ms}
 .qo-quiet .MuiInputBase-input:-webkit-autofill{animation-name:mui-auto-fill;animation-duration:5000s}
-.qo-root{font-family:"Inter", system-ui, sans-serif;font-weight:400;font-size:1rem;line-height:1.4375em;color:var(--qo-text);box-sizing:border-box;cursor:text;display:inline-flex;align-items:center;width:100%;position:relative;background-color:var(--qo-surface);border-radius:10px;caret-color:${BRAND}}
+.qo-root{font-family:var(--q-font);font-weight:400;font-size:1rem;line-height:1.4375em;color:var(--qo-text);box-sizing:border-box;cursor:text;display:inline-flex;align-items:center;width:100%;position:relative;background-color:var(--qo-surface);border-radius:${radius.field}px;caret-color:var(--qo-caret)}
 .qo-input{font:inherit;letter-spacing:inherit;color:currentColor;border:0;box-sizing:content-box;background:none;height:1.4375em;margin:0;-webkit-tap-highlight-color:transparent;display:block;min-width:0;width:100%;padding:13px 14px}
-.qo-input::placeholder{color:var(--qo-hint);opacity:1;font-size:15px;transition:opacity 200ms cubic-bezier(0.4, 0, 0.2, 1)}
+.qo-input::placeholder{color:var(--qo-hint);opacity:1;font-size:15px;transition:opacity var(--q-shorter) var(--q-ease)}
 .qo-input:focus{outline:0}
 .qo-input:invalid{box-shadow:none}
 .qo-input::-webkit-search-decoration{-webkit-appearance:none}
 .qo-input:-webkit-autofill{border-radius:inherit}
 .qo-outline{text-align:left;position:absolute;inset:-5px 0 0;margin:0;padding:0 8px;pointer-events:none;border-radius:inherit;border-style:solid;border-width:1px;overflow:hidden;min-width:0%;border-color:var(--qo-border)}
+[dir=rtl] .qo-outline{text-align:right}
 .qo-root:hover .qo-outline{border-color:var(--qo-text)}
 @media (hover: none){.qo-root:hover .qo-outline{border-color:var(--qo-hover-none)}}
-.qo-root:focus-within .qo-outline{border-color:${BRAND};border-width:1.8px}
-.qo-legend{float:unset;width:auto;overflow:hidden;padding:0;line-height:11px;transition:width 150ms cubic-bezier(0, 0, 0.2, 1)}
+.qo-root:focus-within .qo-outline{border-color:var(--qo-caret);border-width:1.8px}
+.qo-legend{float:unset;width:auto;overflow:hidden;padding:0;line-height:11px;transition:width var(--q-shortest) var(--q-ease-out)}
 `;
 
 /** Props for a toolkit input (or a select's) that takes its autofill keyframes from the fixed sheet. */
@@ -86,12 +88,15 @@ export function OutlinedField({ frameStyle, value, onChange, placeholder, inputP
 }
 
 function fieldColours(theme: Theme): Record<string, string> {
+  const { common, mode } = theme.palette;
   return {
+    ...toolkitVars(theme),
+    '--qo-caret': theme.palette.primary.main,
     '--qo-text': theme.palette.text.primary,
     '--qo-surface': theme.palette.background.paper,
     '--qo-hint': pc('hint'),
     '--qo-border': pc('inputBorder'),
-    '--qo-hover-none': theme.palette.mode === 'light' ? 'rgba(0, 0, 0, 0.23)' : 'rgba(255, 255, 255, 0.23)',
+    '--qo-hover-none': alpha(mode === 'light' ? common.black : common.white, 0.23),
     '--qs-adorn': pc('adornment'),
     '--qs-arrow': theme.palette.action.active,
   };

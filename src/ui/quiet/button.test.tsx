@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import Tooltip from '@mui/material/Tooltip';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
-import { QuietButton, QuietChip, QuietIconButton, QuietToggleGroup } from './quiet_button';
+import { QuietButton, QuietChip, QuietIconButton, QuietToggleGroup } from './button';
 
 const TYPES = [
   { value: 'dine-in', label: 'Dine in' },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
-import { QuietTabs } from './quiet_tabs';
+import { QuietTabs } from './tabs';
 
 const LABELS = ['New (2)', 'Cooking (0)', 'Ready (1)'];
 

@@ -1,46 +1,48 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import ButtonBase, { type ButtonBaseProps } from '@mui/material/ButtonBase';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { useSheet, useThemeVars } from './sheet';
+import { radius, tone } from '../../core/theme';
+import { useSheet, useThemeVars } from '../sheet';
+import { toolkitVars } from './look';
 
 // The toolkit's Button, Chip and ToggleButtonGroup in their looks, on the toolkit's ButtonBase (its press ripple,
 // keyboard focus ring and key handling) but styled from one fixed stylesheet: a sheet opening with a dozen of them
-// would otherwise work out each one's variant styles anew. The colours of the light or dark look come as variables
-// from a class made once per theme; the rules are the toolkit's own, in its order, so hover, focus, press and
+// would otherwise work out each one's variant styles anew. The theme's colours, face, elevations and motion come as
+// variables from a class made once per theme; the rules are the toolkit's own, in its order, so hover, focus, press and
 // disabled look the same. Sides are logical, as the toolkit's styles are turned for right-to-left and this sheet is not.
 
 const BUTTON_CSS = `
-.qu.qu-btn{--qu-main:var(--qu-primary);--qu-main-half:var(--qu-primary-half);--qu-main-hover:var(--qu-primary-hover);--qu-dark:var(--qu-primary-dark);--qu-contrast:var(--qu-primary-contrast);font-family:"Inter", system-ui, sans-serif;font-weight:500;font-size:0.875rem;line-height:1.75;min-width:64px;border-radius:12px;text-transform:none;transition:background-color 250ms cubic-bezier(0.4, 0, 0.2, 1), box-shadow 250ms cubic-bezier(0.4, 0, 0.2, 1), border-color 250ms cubic-bezier(0.4, 0, 0.2, 1);--variant-textColor:var(--qu-main);--variant-outlinedColor:var(--qu-main);--variant-outlinedBorder:var(--qu-main-half);--variant-containedColor:var(--qu-contrast);--variant-containedBg:var(--qu-main)}
+.qu.qu-btn{--qu-main:var(--qu-primary);--qu-main-half:var(--qu-primary-half);--qu-main-hover:var(--qu-primary-hover);--qu-dark:var(--qu-primary-dark);--qu-contrast:var(--qu-primary-contrast);font-family:var(--q-font);font-weight:500;font-size:0.875rem;line-height:1.75;min-width:64px;border-radius:${radius.button}px;text-transform:none;transition:background-color var(--q-short) var(--q-ease), box-shadow var(--q-short) var(--q-ease), border-color var(--q-short) var(--q-ease);--variant-textColor:var(--qu-main);--variant-outlinedColor:var(--qu-main);--variant-outlinedBorder:var(--qu-main-half);--variant-containedColor:var(--qu-contrast);--variant-containedBg:var(--qu-main)}
 .qu.qu-btn.qu-error{--qu-main:var(--qu-error);--qu-main-half:var(--qu-error-half);--qu-main-hover:var(--qu-error-hover);--qu-dark:var(--qu-error-dark);--qu-contrast:var(--qu-error-contrast)}
 .qu.qu-text{padding:6px 8px;color:var(--variant-textColor);background-color:var(--variant-textBg)}
 .qu.qu-text.qu-small{padding:4px 5px;font-size:0.8125rem}
 .qu.qu-outlined{padding:5px 15px;border:1px solid var(--qu-main);background-color:var(--variant-outlinedBg);color:var(--qu-main)}
 .qu.qu-outlined::before{content:"\\200B";width:0;overflow:hidden}
-.qu.qu-contained{padding:6px 16px;background-color:var(--variant-containedBg);min-height:50px;font-size:15px;font-weight:700;color:#FFFFFF;box-shadow:none}
+.qu.qu-contained{padding:6px 16px;background-color:var(--variant-containedBg);min-height:50px;font-size:15px;font-weight:700;color:${tone.white};box-shadow:none}
 .qu.qu-full{width:100%}
 .qu.qu-btn:hover{text-decoration:none}
 .qu.qu-btn.Mui-disabled{color:var(--qu-disabled)}
 .qu.qu-outlined.Mui-disabled{border:1px solid var(--qu-disabled-bg)}
-.qu.qu-contained:hover{box-shadow:0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)}
-@media (hover: none){.qu.qu-contained:hover{box-shadow:0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)}}
-.qu.qu-contained:active{box-shadow:0px 5px 5px -3px rgba(0,0,0,0.2),0px 8px 10px 1px rgba(0,0,0,0.14),0px 3px 14px 2px rgba(0,0,0,0.12)}
-.qu.qu-contained.Mui-focusVisible{box-shadow:0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14),0px 1px 18px 0px rgba(0,0,0,0.12)}
+.qu.qu-contained:hover{box-shadow:var(--q-shadow-4)}
+@media (hover: none){.qu.qu-contained:hover{box-shadow:var(--q-shadow-2)}}
+.qu.qu-contained:active{box-shadow:var(--q-shadow-8)}
+.qu.qu-contained.Mui-focusVisible{box-shadow:var(--q-shadow-6)}
 .qu.qu-contained.Mui-disabled{color:var(--qu-disabled);box-shadow:none;background-color:var(--qu-disabled-bg)}
 @media (hover: hover){.qu.qu-btn:hover{--variant-containedBg:var(--qu-dark);--variant-textBg:var(--qu-main-hover);--variant-outlinedBorder:var(--qu-main);--variant-outlinedBg:var(--qu-main-hover)}}
 .qu-start{display:inherit;margin-inline-end:8px;margin-inline-start:-4px}
 .qu-start>:nth-of-type(1){font-size:20px}
-.qu.qu-chip{max-width:100%;font-family:"Inter", system-ui, sans-serif;font-size:0.8125rem;height:32px;line-height:1.5;color:var(--qu-text);border-radius:16px;white-space:nowrap;transition:background-color 300ms cubic-bezier(0.4, 0, 0.2, 1), box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1);border:1px solid var(--qu-chip-border, var(--qu-chip-outline));background-color:var(--qu-chip-bg, transparent)}
+.qu.qu-chip{max-width:100%;font-family:var(--q-font);font-size:0.8125rem;height:32px;line-height:1.5;color:var(--qu-text);border-radius:16px;white-space:nowrap;transition:background-color var(--q-standard) var(--q-ease), box-shadow var(--q-standard) var(--q-ease);border:1px solid var(--qu-chip-border, var(--qu-chip-outline));background-color:var(--qu-chip-bg, transparent)}
 .qu.qu-chip.Mui-disabled{opacity:0.38;pointer-events:none}
-.qu.qu-chip:active{box-shadow:0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)}
+.qu.qu-chip:active{box-shadow:var(--q-shadow-1)}
 .qu.qu-chip.Mui-focusVisible{background-color:var(--qu-focus)}
 .qu.qu-chip.qu-chip:hover{background-color:var(--qu-hover)}
 .qu-chip-label{overflow:hidden;text-overflow:ellipsis;white-space:nowrap;padding-left:11px;padding-right:11px}
-.qu.qu-icon{text-align:center;flex:0 0 auto;font-size:1.5rem;padding:8px;border-radius:50%;color:var(--qu-icon, var(--qu-active));transition:background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)}
+.qu.qu-icon{text-align:center;flex:0 0 auto;font-size:1.5rem;padding:8px;border-radius:50%;color:var(--qu-icon, var(--qu-active));transition:background-color var(--q-shortest) var(--q-ease)}
 .qu.qu-icon:hover{background-color:var(--qu-icon-hover)}
 @media (hover: none){.qu.qu-icon:hover{background-color:transparent}}
 .qu.qu-icon.Mui-disabled{background-color:transparent;color:var(--qu-disabled)}
-.qu-group{display:inline-flex;border-radius:4px;width:100%}
-.qu.qu-toggle{font-family:"Inter", system-ui, sans-serif;font-weight:500;line-height:1.75;border-radius:4px;border:1px solid var(--qu-divider);color:var(--qu-active);width:100%;padding:7px;font-size:0.8125rem;text-transform:none;white-space:nowrap}
+.qu-group{display:inline-flex;border-radius:var(--q-radius);width:100%}
+.qu.qu-toggle{font-family:var(--q-font);font-weight:500;line-height:1.75;border-radius:var(--q-radius);border:1px solid var(--qu-divider);color:var(--qu-active);width:100%;padding:7px;font-size:0.8125rem;text-transform:none;white-space:nowrap}
 .qu.qu-toggle.Mui-disabled{color:var(--qu-disabled);border:1px solid var(--qu-disabled-bg)}
 .qu.qu-toggle:hover{text-decoration:none;background-color:var(--qu-text-hover)}
 @media (hover: none){.qu.qu-toggle:hover{background-color:transparent}}
@@ -57,6 +59,7 @@ function themeColours(theme: Theme): Record<string, string> {
   const p = theme.palette;
   const a = p.action;
   const colours: Record<string, string> = {
+    ...toolkitVars(theme),
     '--qu-disabled': a.disabled,
     '--qu-disabled-bg': a.disabledBackground,
     '--qu-text': p.text.primary,
@@ -175,7 +178,7 @@ export function QuietToggleGroup({ value, options, onChange, selectedFill, selec
   const look = useLook();
   const chosen = { '--qu-selected-bg': selectedFill, '--qu-selected-text': selectedText } as CSSProperties;
   return (
-    <div role="group" className="qu-group" style={chosen}>
+    <div role="group" className={`${look} qu-group`} style={chosen}>
       {options.map((o) => {
         const on = o.value === value;
         return (
