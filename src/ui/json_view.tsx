@@ -1,6 +1,6 @@
 import { isMap, type JsonMap } from '../core/json';
 import { BRAND, pc } from '../core/theme';
-import { Panel, StatusChip } from './common';
+import { Panel, StatusChip } from './quiet/frame';
 import { FigureTiles } from './figures/figure_tiles';
 import { FIGURES_CSS } from './figures/figures_css';
 import { fmt, labelOf, layoutOf, listLayoutOf, MAX_DEPTH, moreText, nestText, sectionHeading, type Card } from './json_view_rules';
