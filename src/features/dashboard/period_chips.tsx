@@ -1,6 +1,6 @@
 import Stack from '@mui/material/Stack';
 import { t } from '../../core/lang';
-import { ChoiceChip } from '../../ui/common';
+import { ChoiceChip } from '../../ui/quiet/choice_chip';
 import { PERIOD_DAYS } from './period_rules';
 
 const LABELS: Record<(typeof PERIOD_DAYS)[number], () => string> = { 7: () => t('7 days'), 30: () => t('30 days'), 90: () => t('90 days') };

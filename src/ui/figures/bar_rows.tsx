@@ -1,6 +1,6 @@
 import { t } from '../../core/lang';
 import { pc } from '../../core/theme';
-import { Panel } from '../common';
+import { Panel } from '../quiet/frame';
 import { useSheet } from '../sheet';
 import { barFill, barScale, barValueText, type BarRow } from './bar_rules';
 import { FIGURES_CSS } from './figures_css';

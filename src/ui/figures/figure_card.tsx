@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BRAND, pc } from '../../core/theme';
-import { Panel } from '../common';
+import { Panel } from '../quiet/frame';
 import { useSheet } from '../sheet';
 import { FIGURES_CSS } from './figures_css';
 import { FitText } from './fit_text';
