@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -63,8 +63,24 @@ interface Line extends TypedLine {
 
 const NUMBER_CHARS = /[^0-9.]/g;
 
-function ItemPicker({ rows, label }: { rows: JsonMap[]; label: (r: JsonMap) => string }) {
+/** The loaded item rows, so a picker opened before they came fills in when they do. */
+class ItemRows {
+  rows: JsonMap[] = [];
+  private listeners = new Set<() => void>();
+  set(rows: JsonMap[]) {
+    this.rows = rows;
+    for (const l of this.listeners) l();
+  }
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  };
+  get = () => this.rows;
+}
+
+function ItemPicker({ source, label }: { source: ItemRows; label: (r: JsonMap) => string }) {
   const entry = useEntry();
+  const rows = useSyncExternalStore(source.subscribe, source.get);
   const [search, setSearch] = useState('');
   const shown = pickerRows(rows, search, label);
   return (
@@ -151,6 +167,7 @@ export function DocFormScreen(props: DocFormProps) {
     Object.fromEntries(fields.filter((f) => f.type === 'select').map((f) => [f.key, Object.entries(f.options ?? {})])),
   );
   const [items, setItems] = useState<JsonMap[]>([]);
+  const itemRows = useRef(new ItemRows());
   const nextId = useRef(1);
   const [lines, setLines] = useState<Line[]>(() => [{ id: 0, values: newLineValues(lineFields) }]);
   const [errors, setErrors] = useState<Record<string, string>>({});
@@ -160,7 +177,9 @@ export function DocFormScreen(props: DocFormProps) {
   useEffect(() => {
     void Api.instance.get(itemsPath, { per_page: 500, ...itemsQuery }).then((r) => {
       if (!onScreen() || !r.ok) return;
-      setItems(itemsOf?.(r) ?? rowsOf(r));
+      const rows = itemsOf?.(r) ?? rowsOf(r);
+      itemRows.current.set(rows);
+      setItems(rows);
     });
     for (const f of fields) {
       if (f.type !== 'select' || f.optionsPath === undefined) continue;
@@ -183,11 +202,9 @@ export function DocFormScreen(props: DocFormProps) {
   }, []);
   const deleteLine = useCallback((id: number) => setLines((ls) => (ls.length > 1 ? ls.filter((l) => l.id !== id) : ls)), []);
   const addLine = () => setLines((ls) => [...ls, { id: nextId.current++, values: newLineValues(lineFields) }]);
-  const itemsRef = useRef(items);
-  itemsRef.current = items;
   const pickItem = useCallback(
     async (id: number) => {
-      const picked = await showSheet<string>(<ItemPicker rows={itemsRef.current} label={itemLabel} />);
+      const picked = await showSheet<string>(<ItemPicker source={itemRows.current} label={itemLabel} />);
       if (picked === undefined || !onScreen()) return;
       setLines((ls) => ls.map((l) => (l.id === id ? { ...l, item: picked } : l)));
     },
