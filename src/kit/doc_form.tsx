@@ -84,7 +84,7 @@ function ItemPicker({ source, label }: { source: ItemRows; label: (r: JsonMap) =
   const [search, setSearch] = useState('');
   const shown = pickerRows(rows, search, label);
   return (
-    <Box sx={{ height: '75vh', display: 'flex', flexDirection: 'column', p: 2, gap: 1 }}>
+    <Box data-item-picker sx={{ height: '75vh', display: 'flex', flexDirection: 'column', p: 2, gap: 1 }}>
       <TextField
         autoFocus
         size="small"
