@@ -3,7 +3,8 @@ import { median, round, shownAfterReply, watchFirstFrame } from './lib/measure.m
 import { signedInStorage } from './lib/page.mjs';
 
 // The back office's products list with 500 products with pictures, on a CPU slowed 4×. Measures the list
-// shown after its reply, a keystroke in its search, the DOM elements, and the product form opened by a tap.
+// shown after its reply, a keystroke in its search, the DOM elements, and the product form opened by a tap;
+// and the website settings form (18 fields) shown after its reply.
 
 const RUNS = 3;
 const CPU_THROTTLE = 4;
@@ -72,7 +73,7 @@ async function formOpen(page) {
     const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
     const row = document.querySelector('[data-list-row="4"]');
     const t0 = performance.now();
-    row.closest('[role="button"]').click();
+    row.querySelector("button.qk-tap").click();
     await Promise.resolve();
     const open = () => [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Edit Product') && document.querySelector('button[type="submit"]');
     let shown = performance.now();
@@ -110,16 +111,18 @@ async function once(ctx) {
   }
 }
 
-/** The list alone: its reply held back until the page that shows it has settled. */
-async function lateList(ctx) {
-  const release = seed(ctx.service, LATE_MS);
+/**
+ * ms from a reply to the first frame of what it brings: the More hub's entry opened in a fresh page, `release`
+ * dropping the reply's script afterwards; null when it did not show.
+ */
+async function shownOnOpening(ctx, { entry, selector, reply, release }) {
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'owner@demo.test') });
   try {
-    await page.addInitScript(watchFirstFrame, '[data-list-row]');
+    await page.addInitScript(watchFirstFrame, selector);
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: WAIT_MS });
-    await page.getByText('Products', { exact: true }).click({ timeout: WAIT_MS });
-    return await shownAfterReply(page, LIST_REPLY, WAIT_MS);
+    await page.getByText(entry, { exact: true }).click({ timeout: WAIT_MS });
+    return await shownAfterReply(page, reply, WAIT_MS);
   } catch {
     return null;
   } finally {
@@ -127,6 +130,20 @@ async function lateList(ctx) {
     await close();
   }
 }
+
+/** The list alone: its reply held back until the page that shows it has settled. */
+const lateList = (ctx) => shownOnOpening(ctx, { entry: 'Products', selector: '[data-list-row]', reply: LIST_REPLY, release: seed(ctx.service, LATE_MS) });
+
+const SETTINGS_REPLY = /\/api\/tenant\/website-settings(\?|$)/.source;
+
+/** The website settings form: its reply landing while the page opens (delayMs 0), or held until it has settled. */
+const settingsForm = (ctx, delayMs) =>
+  shownOnOpening(ctx, {
+    entry: 'Website settings',
+    selector: 'input[aria-label="Pickup time (minutes)"]',
+    reply: SETTINGS_REPLY,
+    release: ctx.service.script({ method: 'GET', path: 'website-settings' }, { delayMs }),
+  });
 
 export async function run(ctx) {
   const release = seed(ctx.service);
@@ -136,7 +153,17 @@ export async function run(ctx) {
   release();
   const late = [];
   for (let i = 0; i < RUNS; i++) late.push(await lateList(ctx));
-  const failed = runs.find((r) => r.error || r.list === null || r.key === null || r.form === null) ?? (late.includes(null) ? { error: 'the late list did not show' } : undefined);
+  await settingsForm(ctx, 0); // warm-up of the form's own code
+  const settings = [];
+  const settingsLate = [];
+  for (let i = 0; i < RUNS; i++) {
+    settings.push(await settingsForm(ctx, 0));
+    settingsLate.push(await settingsForm(ctx, LATE_MS));
+  }
+  const failed =
+    runs.find((r) => r.error || r.list === null || r.key === null || r.form === null) ??
+    (late.includes(null) ? { error: 'the late list did not show' } : undefined) ??
+    ([...settings, ...settingsLate].includes(null) ? { error: 'the website settings form did not show' } : undefined);
   if (failed) return [{ name: 'back office', value: null, note: failed.error ?? 'a measure did not complete' }];
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${PRODUCTS} products with pictures`;
   return [
@@ -148,5 +175,7 @@ export async function run(ctx) {
     { name: 'product form: tap → 23 fields shown', value: Math.round(median(runs.map((r) => r.form.dom))), unit: 'ms', note: `${note}; target ≤ 100` },
     { name: 'product form: tap → next frame', value: Math.round(median(runs.map((r) => r.form.frame))), unit: 'ms', note },
     { name: 'product form: DOM elements', value: Math.max(...runs.map((r) => r.domForm)), unit: 'elements', note: 'the list beneath included' },
+    { name: 'website settings form shown after its reply', value: Math.round(median(settings)), unit: 'ms', note: `median of ${RUNS}, CPU ×${CPU_THROTTLE}, 18 fields; the reply lands while the page opens; target ≤ 150` },
+    { name: 'website settings form shown, its reply arriving last', value: Math.round(median(settingsLate)), unit: 'ms', note: `median of ${RUNS}; the reply held ${LATE_MS} ms; target ≤ 150` },
   ];
 }

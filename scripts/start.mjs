@@ -3,20 +3,17 @@ import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { build, loadEnv } from 'vite';
+import { DEFAULT_PORT, demoHosts } from './demo_hosts.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const DEFAULT_PORT = 8787;
 const port = Number(process.env.PORT || DEFAULT_PORT);
 
 if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   console.error(`PORT=${process.env.PORT} is not a port number.`);
   process.exit(1);
 }
-if (port !== DEFAULT_PORT) {
-  // The build fixes the hosts it calls; variables already set win over .env.demo.
-  process.env.VITE_CENTRAL_HOST ??= `central.localhost:${port}`;
-  process.env.VITE_TENANT_DOMAIN ??= `localhost:${port}`;
-}
+// The build fixes the hosts it calls; variables already set win over .env.demo.
+Object.assign(process.env, demoHosts(port, process.env));
 
 // Each instance builds into a folder of its own, named by its port: a second one on another port never
 // rebuilds the files under the pages of the first, and one on the same port stops before building at all.
@@ -27,9 +24,11 @@ const demoEnv = loadEnv('demo', ROOT, 'VITE_');
 const password = process.env.DEMO_PASSWORD || demoEnv.VITE_DEMO_PASSWORD || undefined;
 
 const { startService } = await tsImport('../test/service/index.ts', import.meta.url);
+const { seedDemo } = await tsImport('../test/service/demo_seed.ts', import.meta.url);
 let service;
 try {
   service = await startService({ port, staticDir: `${ROOT}${outDir}`, password });
+  seedDemo(service);
 } catch (e) {
   const inUse = e && typeof e === 'object' && 'code' in e && e.code === 'EADDRINUSE';
   console.error(
@@ -39,6 +38,9 @@ try {
   );
   process.exit(1);
 }
+
+// The automator's example order, "2 tea for table 3", wants tea on the demo menu; the tests' fixture stays as it is.
+service.db('demo').insert('products', { name: 'Doodh Patti Chai', price: 120, category_id: 5, category_name: 'Drinks', dietary_type: 'veg', image: '@media/products/29.svg' });
 
 try {
   await build({ root: ROOT, mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });

@@ -8,6 +8,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { AlertHost } from '../core/alerts';
 import { Lang, t } from '../core/lang';
+import { loadUrduFont } from './fonts';
 import { useObservable } from '../core/observable';
 import { Session } from '../core/session';
 import { appSystemBars, buildTheme, isDark, ThemeCtrl } from '../core/theme';
@@ -97,6 +98,10 @@ export function QuibelApp() {
   useEffect(() => {
     void applySystemBars(appSystemBars());
   }, [dark]);
+  const urdu = Lang.instance.code === 'ur';
+  useEffect(() => {
+    if (urdu) void loadUrduFont();
+  }, [urdu]);
   // A new top view starts with no pages or sheets of the old one above it.
   useEffect(() => () => Nav.reset(), [key]);
 

@@ -12,3 +12,9 @@ import poppins700 from '@fontsource/poppins/files/poppins-latin-700-normal.woff2
 
 /** The sign-in's own face (formLook.font), in the weights its first screen sets its texts in. */
 export const SIGN_IN_FONT_FILES: readonly string[] = [poppins400, poppins600, poppins700];
+
+/** The Urdu-capable font, fetched with its own small chunk only once Urdu is chosen. */
+export async function loadUrduFont(): Promise<void> {
+  const { addUrduFaces } = await import('./urdu_font');
+  addUrduFaces();
+}

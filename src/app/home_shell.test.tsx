@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeRoutes } from '../../test/support/fake_routes';
+import { refreshBadges } from '../core/badge_refresh';
 import { Session } from '../core/session';
 import { Nav, NavHost } from '../nav/nav';
 import { HomeShell } from './home_shell';
@@ -93,6 +94,16 @@ describe('HomeShell', () => {
     expect(tab('Kitchen').querySelector('[data-badge]')).toHaveTextContent('4');
     expect(UnreadCounter.whatsapp.value).toBe(2);
     expect(Session.instance.branches).toHaveLength(2);
+  });
+
+  it('counts again when a screen says its counts changed, not only at the next tick', async () => {
+    const net = await mount();
+    await waitFor(() => expect(tab('Orders').querySelector('[data-badge]')).toHaveTextContent('99+'));
+    const reads = net.count('GET', 'orders');
+    net.on('GET orders', { body: { data: { data: [], total: 3 } } });
+    act(() => refreshBadges());
+    await waitFor(() => expect(tab('Orders').querySelector('[data-badge]')).toHaveTextContent('3'));
+    expect(net.count('GET', 'orders')).toBe(reads + 1);
   });
 
   it('builds a tab when first shown and reloads it on every tap, except the till', async () => {

@@ -13,6 +13,7 @@ import { useObservable } from '../core/observable';
 import { Session } from '../core/session';
 import { useBusy } from '../core/hooks/use_busy';
 import { loadBadges } from './home_badges';
+import { onBadgeRefresh } from '../core/badge_refresh';
 import { startTabReads } from './first_reads';
 import { runWhenQuiet, tabCode } from './preload';
 import { preloadable } from './preloadable';
@@ -141,6 +142,7 @@ export function HomeShell() {
     void loadBranches();
     void _loadCounts();
     const timer = setInterval(() => void _loadCounts(), BADGES_EVERY_MS);
+    const releaseRefresh = onBadgeRefresh(() => void _loadCounts());
     const release = onAppStateChange((active) => {
       if (!active) {
         pausedAt.current = Date.now();
@@ -163,6 +165,7 @@ export function HomeShell() {
     });
     return () => {
       clearInterval(timer);
+      releaseRefresh();
       release();
       cancelAnimationFrame(frame);
     };

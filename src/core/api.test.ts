@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonReply, noReply, stalledBodyReply, textReply, unreachable, type SentRequest } from '../../test/support/fetch_stub';
-import { Api } from './api';
+import { Api, apiPath, subPath } from './api';
 import { type ApiResult } from './api_result';
 import { Session } from './session';
 
@@ -83,6 +83,19 @@ describe('the branch rule', () => {
     const body = sent[0].body;
     if (body instanceof FormData) expect(body.has('branch_id')).toBe(false);
     else expect(body ?? {}).not.toHaveProperty('branch_id');
+  });
+});
+
+describe('paths built from data', () => {
+  it.each<[string, string]>([
+    [apiPath`dashboard/tenants/${7}/status`, 'dashboard/tenants/7/status'],
+    [apiPath`dashboard/tenants/${'../users/1'}/approve-account`, 'dashboard/tenants/..%2Fusers%2F1/approve-account'],
+    [apiPath`dashboard/messages/${'a b?c#d'}/read`, 'dashboard/messages/a%20b%3Fc%23d/read'],
+    [apiPath`mail-logs/${null}`, 'mail-logs/'],
+    [subPath('dashboard/users', 'x/y'), 'dashboard/users/x%2Fy'],
+    [subPath('products', 12, 'codes'), 'products/12/codes'],
+  ])('%s', (built, expected) => {
+    expect(built).toBe(expected);
   });
 });
 

@@ -54,6 +54,16 @@ function fileName(file: UploadFile, fallback: string): string {
   return last || fallback;
 }
 
+/** A path with every part made from data encoded: apiPath`dashboard/tenants/${id}/status`. An id cannot reach another path. */
+export function apiPath(literals: TemplateStringsArray, ...parts: unknown[]): string {
+  return literals.reduce((out, literal, i) => out + literal + (i < parts.length ? encodeURIComponent(text(parts[i])) : ''), '');
+}
+
+/** A base path of the code's own and segments made from data, each encoded: subPath('products', id). */
+export function subPath(base: string, ...segments: unknown[]): string {
+  return [base, ...segments.map((s) => encodeURIComponent(text(s)))].join('/');
+}
+
 /** The one way to the service: every call gives an ApiResult and never throws. */
 export class Api {
   static readonly instance = new Api();
@@ -197,12 +207,12 @@ export class Api {
     return this._send({ method: 'PUT', path, body: this._withBranch(path, body), idempotencyKey: opts.idempotencyKey });
   }
 
-  patch(path: string, body?: JsonMap): Promise<ApiResult> {
-    return this._send({ method: 'PATCH', path, body: this._withBranch(path, body) });
+  patch(path: string, body?: JsonMap, opts: WriteOptions = {}): Promise<ApiResult> {
+    return this._send({ method: 'PATCH', path, body: this._withBranch(path, body), idempotencyKey: opts.idempotencyKey });
   }
 
-  delete(path: string): Promise<ApiResult> {
-    return this._send({ method: 'DELETE', path });
+  delete(path: string, opts: WriteOptions = {}): Promise<ApiResult> {
+    return this._send({ method: 'DELETE', path, idempotencyKey: opts.idempotencyKey });
   }
 
   upload(path: string, partName: string, file: UploadFile): Promise<ApiResult> {

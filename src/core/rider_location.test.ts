@@ -16,11 +16,14 @@ function fakeDevice(opts: { access?: LocationAccess; current?: () => Promise<Pos
     watches: 0,
     stopped: 0,
     currentCalls: 0,
+    /** The oldest position each single fix would take. */
+    maxAges: [] as (number | undefined)[],
   };
   const deps: RiderLocationDeps = {
     access: () => Promise.resolve(device.access),
-    current: () => {
+    current: (_timeout, maxAge) => {
       device.currentCalls += 1;
+      device.maxAges.push(maxAge);
       return device.current();
     },
     watch: (h) => {
@@ -91,10 +94,28 @@ describe('RiderLocation', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(device.currentCalls).toBe(1);
     expect(sent).toHaveLength(2);
-    // The beat at 60 s: the last success is 40 s old, so it asks and sends.
-    await vi.advanceTimersByTimeAsync(30_000);
+    // The beat counts from that success: 30 s after it, it asks and sends.
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(device.currentCalls).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(device.currentCalls).toBe(2);
     expect(sent).toHaveLength(3);
+    // The beat takes the position the device has, however old: standing still, no fresh one comes.
+    expect(device.maxAges[1]).toBeGreaterThanOrEqual(3_600_000);
+    loc.stop();
+  });
+
+  it('reports a rider standing still 30 s after the stream\'s first position, however late that came', async () => {
+    const slowFix = () => new Promise<PositionResult>((resolve) => setTimeout(() => resolve({ ok: true, fix: FIX }), 300));
+    const { deps, sent, push } = fakeDevice({ current: slowFix });
+    const loc = new RiderLocation(deps);
+    void loc.start();
+    // The first fix goes out at once; the stream's first position, 5 s later, is held back by the spacing.
+    await vi.advanceTimersByTimeAsync(5_000);
+    push(FIX);
+    // The beat counts from the success at 0.3 s, so the next position goes out 30 s (and a slow fix) after it.
+    await vi.advanceTimersByTimeAsync(25_600);
+    expect(sent.map((s) => s.at - sent[0].at)).toEqual([0, 30_300]);
     loc.stop();
   });
 

@@ -21,7 +21,8 @@ export type RiderLocationState = 'off' | 'on' | 'denied' | 'gps_off';
 /** What the sharing needs from the device, the service and the clock; tests hand in their own. */
 export interface RiderLocationDeps {
   access(): Promise<LocationAccess>;
-  current(timeoutMs: number): Promise<PositionResult>;
+  /** `maxAgeMs`: the oldest position already on the device that will do. */
+  current(timeoutMs: number, maxAgeMs?: number): Promise<PositionResult>;
   watch(h: WatchHandlers): Promise<PositionWatch>;
   /** True when the service took the position. */
   send(userId: string, fix: PositionFix): Promise<boolean>;
@@ -33,6 +34,11 @@ const SPACING_MS = 15_000;
 const BEAT_MS = 30_000;
 const POLL_MS = 20_000;
 const FIX_TIMEOUT_MS = 15_000;
+// Real timers fire a little off the clock they are compared with; a beat that finds the last success 29.9 s old
+// must not wait a whole further beat.
+const BEAT_SLACK_MS = 1_000;
+// A day: finite, so it also crosses the bridge to the Android plugin.
+const STILL_POSITION_AGE = 86_400_000;
 
 const deviceDeps: RiderLocationDeps = {
   access: locationAccess,
@@ -47,13 +53,13 @@ const deviceDeps: RiderLocationDeps = {
 };
 
 /** A single position within the time limit, or an error: a fix slower than that counts as a failure. */
-async function fixWithin(deps: RiderLocationDeps): Promise<PositionFix> {
+async function fixWithin(deps: RiderLocationDeps, maxAgeMs?: number): Promise<PositionFix> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<PositionResult>((resolve) => {
     timer = setTimeout(() => resolve({ ok: false, reason: 'timeout' }), FIX_TIMEOUT_MS);
   });
   try {
-    const r = await Promise.race([deps.current(FIX_TIMEOUT_MS), late]);
+    const r = await Promise.race([deps.current(FIX_TIMEOUT_MS, maxAgeMs), late]);
     if (!r.ok) throw new Error(r.reason);
     return r.fix;
   } finally {
@@ -109,7 +115,7 @@ export class RiderLocation extends Observable {
           return;
         }
         this._stream = watch;
-        this._beat ??= setInterval(() => void this._heartbeat(), BEAT_MS);
+        this._beat ??= this._beatTimer();
         await this._send(await fixWithin(this.deps));
       } catch {
         if (epoch === this._epoch) this._fallback();
@@ -131,10 +137,16 @@ export class RiderLocation extends Observable {
     this._set('off');
   }
 
+  private _beatTimer(): ReturnType<typeof setInterval> {
+    return setInterval(() => void this._heartbeat(), BEAT_MS);
+  }
+
   private async _heartbeat(): Promise<void> {
-    if (this._lastOk !== undefined && this.deps.now() - this._lastOk < BEAT_MS) return;
+    if (this._lastOk !== undefined && this.deps.now() - this._lastOk < BEAT_MS - BEAT_SLACK_MS) return;
     try {
-      await this._send(await fixWithin(this.deps));
+      // The stream's last position, however old, is where a rider standing still is: a device gives no fresh
+      // one then, and asking for it would only time out.
+      await this._send(await fixWithin(this.deps, STILL_POSITION_AGE));
     } catch {
       // A slow or failed fix skips this beat.
     }
@@ -173,6 +185,11 @@ export class RiderLocation extends Observable {
     }
     if (!sent || epoch !== this._epoch) return;
     this._lastOk = this.deps.now();
+    // The beat counts from the last success: a rider standing still is reported 30 s after it, not up to 60 s.
+    if (this._beat !== undefined) {
+      clearInterval(this._beat);
+      this._beat = this._beatTimer();
+    }
     this._set('on');
   }
 

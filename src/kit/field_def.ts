@@ -12,7 +12,13 @@ export type FieldKind =
   | 'select'
   | 'date'
   | 'time'
-  | 'image';
+  | 'image'
+  /** "#RRGGBB"; "#FFF" is read as "#FFFFFF", anything else malformed is refused under the field. */
+  | 'colour'
+  /** A page of text: 12 lines high, growing to 30. */
+  | 'longtext'
+  /** A key or password the service never shows: starts empty, and is left out of the body while empty. */
+  | 'secret';
 
 export interface FieldInit {
   /** Key of a "bool" field of the same form: this one is shown, checked and sent only while it is on. */
@@ -37,7 +43,27 @@ export interface FieldInit {
   helpText?: string;
   /** Shown but never edited, checked or sent (the sign-in e-mail on the profile). */
   readOnly?: boolean;
+  /** The lowest number a "number" field takes; 0 when not given (nothing here is negative). */
+  min?: number;
+  /** The highest number a "number" field takes. */
+  max?: number;
+  /** A cap that holds while a "select" of the same form has a value: a percent code's 100. */
+  capWhen?: { key: string; value: string; max: number };
+  /** The longest text; 255 for one-line texts when not given, as the service keeps them. */
+  maxLength?: number;
+  /** What the text must be: a "YYYY-MM-DD" date (as "date" fields are), or a time zone the device knows. */
+  format?: 'date' | 'timeZone';
+  /** Key of a date field of the same form that this date may not come before. */
+  notBefore?: string;
+  /** A "select" left empty sends null, which the service reads as "none" or "every one", instead of leaving its key out. */
+  emptyIsNull?: boolean;
 }
+
+/** The service keeps one-line texts (names, titles, codes) in 255 characters. */
+const LINE_LENGTH = 255;
+/** Larger amounts are typing slips, and past this JavaScript's numbers stop being exact. */
+const LARGEST_NUMBER = 999_999_999_999;
+const ONE_LINE: ReadonlySet<FieldKind> = new Set(['text', 'email', 'phone', 'password']);
 
 const NO_BRACKETS = / *\(.*\)/;
 
@@ -115,6 +141,13 @@ export class FieldDef implements FieldInit {
   readonly optionValueKey: string;
   readonly helpText?: string;
   readonly readOnly: boolean;
+  readonly min?: number;
+  readonly max?: number;
+  readonly capWhen?: { key: string; value: string; max: number };
+  readonly maxLength?: number;
+  readonly format?: 'date' | 'timeZone';
+  readonly notBefore?: string;
+  readonly emptyIsNull: boolean;
 
   constructor(init: FieldInit) {
     this.showIf = init.showIf;
@@ -131,6 +164,15 @@ export class FieldDef implements FieldInit {
     this.optionValueKey = init.optionValueKey ?? 'id';
     this.helpText = init.helpText;
     this.readOnly = init.readOnly ?? false;
+    if (init.kind === 'number') {
+      this.min = init.min ?? 0;
+      this.max = init.max ?? LARGEST_NUMBER;
+      this.capWhen = init.capWhen;
+    }
+    this.maxLength = init.maxLength ?? (ONE_LINE.has(init.kind) ? LINE_LENGTH : undefined);
+    this.format = init.kind === 'date' ? 'date' : init.format;
+    this.notBefore = init.notBefore;
+    this.emptyIsNull = init.emptyIsNull ?? false;
     Object.freeze(this);
   }
 
@@ -145,7 +187,12 @@ export class FieldDef implements FieldInit {
       case 'password':
         return '8+ characters with a number';
       case 'multiline':
+      case 'longtext':
         return 'Write here…';
+      case 'colour':
+        return 'e.g. #007E5E';
+      case 'secret':
+        return 'Leave empty to keep the same';
       case 'lines':
         return 'One per line';
       case 'select':
@@ -157,8 +204,9 @@ export class FieldDef implements FieldInit {
     }
   }
 
-  /** The text behind the field's help tip, in English. */
+  /** The text behind the field's help tip, in English; an empty help text gives no tip. */
   get help(): string {
+    if (this.helpText === '') return '';
     const base = this.helpText ?? this._derivedHelp();
     return this.required ? `${base} (Required)` : base;
   }

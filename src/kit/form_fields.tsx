@@ -28,6 +28,7 @@ const FIELD_CSS = `
 .qf-input:disabled{color:var(--qf-muted);background:transparent;border-color:var(--qf-disabled)}
 .qf-input.qf-bad{border-color:${tone.danger}}
 textarea.qf-input{resize:vertical;line-height:1.45}
+textarea.qf-long{field-sizing:content;min-height:calc(12lh + 18px);max-height:calc(30lh + 18px)}
 select.qf-input{appearance:none;padding-inline-end:34px;background-image:linear-gradient(45deg,transparent 50%,var(--qf-muted) 50%),linear-gradient(135deg,var(--qf-muted) 50%,transparent 50%);background-position:calc(100% - 18px) 50%,calc(100% - 13px) 50%;background-size:5px 5px;background-repeat:no-repeat;text-overflow:ellipsis}
 [dir=rtl] select.qf-input{background-position:13px 50%,18px 50%}
 select.qf-input.qf-empty{color:var(--qf-hint)}
@@ -126,7 +127,7 @@ export function Labeled({ field, htmlFor, children }: { field: FieldDef; htmlFor
           {t(field.label)}
           {field.required && !field.readOnly && <span className="qf-req"> *</span>}
         </label>
-        <HelpTip tip={field.help} />
+        {field.help !== '' && <HelpTip tip={field.help} />}
       </div>
       {children}
     </div>
@@ -142,7 +143,7 @@ function keyboardOf(field: FieldDef): { type: string; inputMode?: 'decimal' | 'e
     case 'phone':
       return { type: 'tel', inputMode: 'tel', autoCapitalize: 'off' };
     default: {
-      const words = ['text', 'multiline', 'lines'].includes(field.kind) && !NO_CAPITALS.test(field.key.toLowerCase());
+      const words = ['text', 'multiline', 'lines', 'longtext'].includes(field.kind) && !NO_CAPITALS.test(field.key.toLowerCase());
       return { type: 'text', autoCapitalize: words ? 'sentences' : 'off' };
     }
   }
@@ -161,22 +162,24 @@ export interface TextEditorProps {
 export const TextEditor = memo(function TextEditor({ field, editing, value, error, onText }: TextEditorProps) {
   const id = useId();
   const [shown, setShown] = useState(false);
-  const tall = field.kind === 'multiline' || field.kind === 'lines';
-  const password = field.kind === 'password';
+  const tall = field.kind === 'multiline' || field.kind === 'lines' || field.kind === 'longtext';
+  const password = field.kind === 'password' || field.kind === 'secret';
   const keyboard = keyboardOf(field);
   const common = {
     id,
-    className: error === undefined ? 'qf-input' : 'qf-input qf-bad',
+    className: badClass('qf-input', error),
     value,
     disabled: field.readOnly,
-    placeholder: t(password && editing ? 'Leave empty to keep the same' : field.placeholder),
+    placeholder: t(field.kind === 'password' && editing ? 'Leave empty to keep the same' : field.placeholder),
     'aria-label': t(field.label),
     'aria-invalid': error !== undefined,
+    'aria-describedby': error === undefined ? undefined : `${id}-error`,
     autoCapitalize: keyboard.autoCapitalize,
   };
   let input: ReactNode;
   if (tall) {
-    input = <textarea {...common} rows={4} onChange={(e) => onText(field.key, e.target.value)} />;
+    const long = field.kind === 'longtext';
+    input = <textarea {...common} className={long ? `${common.className} qf-long` : common.className} rows={long ? 12 : 4} onChange={(e) => onText(field.key, e.target.value)} />;
   } else if (password) {
     const toggle = t(shown ? 'Hide' : 'Show');
     input = (
@@ -184,7 +187,7 @@ export const TextEditor = memo(function TextEditor({ field, editing, value, erro
         <input
           {...common}
           type={shown ? 'text' : 'password'}
-          autoComplete={editing ? 'new-password' : 'off'}
+          autoComplete={editing || field.kind === 'secret' ? 'new-password' : 'off'}
           autoCorrect="off"
           spellCheck={false}
           onChange={(e) => onText(field.key, e.target.value)}
@@ -200,10 +203,22 @@ export const TextEditor = memo(function TextEditor({ field, editing, value, erro
   return (
     <Labeled field={field} htmlFor={id}>
       {input}
-      {error !== undefined && <p className="qf-error">{error}</p>}
+      <FieldError id={id} error={error} />
     </Labeled>
   );
 });
+
+/** A refusal under its field, read out with it. */
+function FieldError({ id, error }: { id: string; error: string | undefined }) {
+  if (error === undefined) return null;
+  return (
+    <p id={`${id}-error`} className="qf-error" role="alert">
+      {error}
+    </p>
+  );
+}
+
+const badClass = (base: string, error: string | undefined) => (error === undefined ? base : `${base} qf-bad`);
 
 /** A framed row with the label, its help and a switch. */
 export const BoolEditor = memo(function BoolEditor({ field, on, onToggle }: { field: FieldDef; on: boolean; onToggle: (key: string, on: boolean) => void }) {
@@ -223,10 +238,11 @@ export const BoolEditor = memo(function BoolEditor({ field, on, onToggle }: { fi
 interface SelectEditorProps {
   field: FieldDef;
   value: string | undefined;
+  error?: string;
   onPick: (key: string, value: string) => void;
 }
 
-function ChoiceList({ field, value, onPick, choices, answered }: SelectEditorProps & { choices: readonly Choice[]; answered: boolean }) {
+function ChoiceList({ field, value, error, onPick, choices, answered }: SelectEditorProps & { choices: readonly Choice[]; answered: boolean }) {
   const id = useId();
   let hint = field.placeholder;
   if (choices.length === 0) hint = answered ? 'Nothing to choose yet — add one first' : 'Loading…';
@@ -234,7 +250,15 @@ function ChoiceList({ field, value, onPick, choices, answered }: SelectEditorPro
   const shown = value !== undefined && choices.some(([v]) => v === value) ? value : '';
   return (
     <Labeled field={field} htmlFor={id}>
-      <select id={id} className={shown === '' ? 'qf-input qf-empty' : 'qf-input'} value={shown} aria-label={t(field.label)} onChange={(e) => onPick(field.key, e.target.value)}>
+      <select
+        id={id}
+        className={badClass(shown === '' ? 'qf-input qf-empty' : 'qf-input', error)}
+        value={shown}
+        aria-label={t(field.label)}
+        aria-invalid={error !== undefined}
+        aria-describedby={error === undefined ? undefined : `${id}-error`}
+        onChange={(e) => onPick(field.key, e.target.value)}
+      >
         {!choices.some(([v]) => v === '') && (
           <option value="" disabled>
             {t(hint)}
@@ -246,6 +270,7 @@ function ChoiceList({ field, value, onPick, choices, answered }: SelectEditorPro
           </option>
         ))}
       </select>
+      <FieldError id={id} error={error} />
     </Labeled>
   );
 }
@@ -268,7 +293,17 @@ export const SelectEditor = memo(function SelectEditor(props: SelectEditorProps)
 });
 
 /** A read-only line showing the date or time; a tap opens its picker. */
-export const DateTimeEditor = memo(function DateTimeEditor({ field, value, onText }: { field: FieldDef; value: string; onText: (key: string, value: string) => void }) {
+export const DateTimeEditor = memo(function DateTimeEditor({
+  field,
+  value,
+  error,
+  onText,
+}: {
+  field: FieldDef;
+  value: string;
+  error?: string;
+  onText: (key: string, value: string) => void;
+}) {
   const id = useId();
   const isDate = field.kind === 'date';
   const open = async () => {
@@ -279,11 +314,21 @@ export const DateTimeEditor = memo(function DateTimeEditor({ field, value, onTex
   return (
     <Labeled field={field} htmlFor={id}>
       <div className="qf-wrap" onClick={() => void open()}>
-        <input id={id} className="qf-input" readOnly value={value} placeholder={t(isDate ? 'Choose a date' : 'Choose a time')} aria-label={t(field.label)} />
+        <input
+          id={id}
+          className={badClass('qf-input', error)}
+          readOnly
+          value={value}
+          placeholder={t(isDate ? 'Choose a date' : 'Choose a time')}
+          aria-label={t(field.label)}
+          aria-invalid={error !== undefined}
+          aria-describedby={error === undefined ? undefined : `${id}-error`}
+        />
         <span className="qf-end" aria-hidden>
           <PlainIcon name={isDate ? 'calendar' : 'clock'} />
         </span>
       </div>
+      <FieldError id={id} error={error} />
     </Labeled>
   );
 });

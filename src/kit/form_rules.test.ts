@@ -14,6 +14,7 @@ import {
   timeStart,
   timeText,
   uploadedAddress,
+  type FieldProblem,
   type FormState,
 } from './form_rules';
 
@@ -112,9 +113,55 @@ describe('the save body', () => {
     });
   });
 
-  it('refuses a number that is none and names the field', () => {
-    const outcome = save([f({ key: 'price', kind: 'number', label: 'Price' })], { texts: { price: '1,5' } });
-    expect(outcome).toMatchObject({ notNumber: { key: 'price' } });
+  it.each<[string, FieldInit, string, FieldProblem]>([
+    ['a number that is none', f({ key: 'price', kind: 'number' }), '1,5', { rule: 'number' }],
+    ['a negative price', f({ key: 'price', kind: 'number' }), '-100', { rule: 'min', n: 0 }],
+    ['a negative stock', f({ key: 'stock_qty', kind: 'number' }), '-5', { rule: 'min', n: 0 }],
+    ['seats below their least', f({ key: 'capacity', kind: 'number', min: 1 }), '-5', { rule: 'min', n: 1 }],
+    ['a number past the largest', f({ key: 'price', kind: 'number' }), '1' + '0'.repeat(399), { rule: 'max', n: 999_999_999_999 }],
+    ['a number in e-notation', f({ key: 'price', kind: 'number' }), '1e308', { rule: 'number' }],
+    ['letters in a number', f({ key: 'price', kind: 'number' }), 'abc', { rule: 'number' }],
+    ['an emoji in a number', f({ key: 'price', kind: 'number' }), '🍕', { rule: 'number' }],
+    ['a name past 255 characters', f({ key: 'name', kind: 'text' }), 'x'.repeat(256), { rule: 'length', n: 255 }],
+    ['a date that does not parse', f({ key: 'start_date', kind: 'text', format: 'date' }), 'abc', { rule: 'date' }],
+    ['a day that does not exist', f({ key: 'day', kind: 'date' }), '2026-02-30', { rule: 'date' }],
+    ['a phone of words', f({ key: 'phone', kind: 'phone' }), 'call me maybe', { rule: 'phone' }],
+    ['a phone with a + inside', f({ key: 'phone', kind: 'phone' }), '0300+123', { rule: 'phone' }],
+    ['an e-mail without a domain', f({ key: 'email', kind: 'email' }), 'bad@', { rule: 'email' }],
+    ['an e-mail without "@"', f({ key: 'email', kind: 'email' }), 'not-an-email', { rule: 'email' }],
+    ['a time zone the device does not know', f({ key: 'timezone', kind: 'text', format: 'timeZone' }), 'Mars/Olympus', { rule: 'timeZone' }],
+  ])('refuses %s, naming the field and its rule', (_, field, typed, problem) => {
+    expect(save([field], { texts: { [field.key]: typed } })).toEqual({ refused: [{ field: expect.objectContaining({ key: field.key }), problem }] });
+  });
+
+  it.each<[FieldInit, string]>([
+    [f({ key: 'price', kind: 'number' }), '0'],
+    [f({ key: 'name', kind: 'text' }), 'x'.repeat(255)],
+    [f({ key: 'about', kind: 'multiline' }), 'x'.repeat(10_000)],
+    [f({ key: 'phone', kind: 'phone' }), '+92 300-1234567'],
+    [f({ key: 'email', kind: 'email' }), 'owner@demo.test'],
+    [f({ key: 'timezone', kind: 'text', format: 'timeZone' }), 'Asia/Karachi'],
+    [f({ key: 'timezone', kind: 'text', format: 'timeZone' }), 'UTC'],
+  ])('takes %j as %j', (field, typed) => {
+    expect(save([field], { texts: { [field.key]: typed } })).toHaveProperty('body');
+  });
+
+  it('caps a percent code at 100 and refuses a range that ends before it starts, every bad field at once', () => {
+    const list = [
+      f({ key: 'type', kind: 'select', options: { percentage: 'Percent', fixed: 'Amount' } }),
+      f({ key: 'discount_value', kind: 'number', capWhen: { key: 'type', value: 'percentage', max: 100 } }),
+      f({ key: 'start_date', kind: 'text', format: 'date' }),
+      f({ key: 'end_date', kind: 'text', format: 'date', notBefore: 'start_date' }),
+    ];
+    const texts = { discount_value: '150', start_date: '2026-12-31', end_date: '2026-12-01' };
+    const outcome = save(list, { texts, values: { type: 'percentage' } });
+    expect(outcome).toMatchObject({
+      refused: [
+        { field: { key: 'discount_value' }, problem: { rule: 'max', n: 100 } },
+        { field: { key: 'end_date' }, problem: { rule: 'before', other: { key: 'start_date' } } },
+      ],
+    });
+    expect(save(list, { texts: { ...texts, end_date: '2026-12-31' }, values: { type: 'fixed' } })).toHaveProperty('body');
   });
 
   it.each<[string, FieldInit, Partial<FormState>]>([
@@ -131,6 +178,11 @@ describe('the save body', () => {
     expect(save([f({ key: 'on', kind: 'bool', required: true }), f({ key: 'diet', kind: 'select' })], {}, { fixedValues: { diet: 'veg' } })).toEqual({
       body: { on: false },
     });
+  });
+
+  it('sends an empty choice that stands for every one as null', () => {
+    expect(save([f({ key: 'tenant_id', kind: 'select', optionsPath: 'dashboard/tenants', emptyIsNull: true })])).toEqual({ body: { tenant_id: null } });
+    expect(save([f({ key: 'tenant_id', kind: 'select', optionsPath: 'dashboard/tenants', emptyIsNull: true })], { values: { tenant_id: '7' } })).toEqual({ body: { tenant_id: 7 } });
   });
 
   it('sends hidden fields as null over a fixed value, and leaves read-only ones out', () => {

@@ -1,4 +1,5 @@
 import { firstKey, flag, idOut, isMap, text, type JsonMap } from '../core/json';
+import { readColour } from './colour_rules';
 import type { FieldDef } from './field_def';
 
 // The generic form's rules, apart from its editors: how a record fills the fields, how derived numbers
@@ -61,11 +62,17 @@ export function fillForm(fields: readonly FieldDef[], record?: JsonMap): FilledF
       const chosen = isMap(v) ? firstKey(v, [field.optionValueKey, 'id']) : v;
       values[field.key] = present(chosen) && !isMasked(chosen) ? text(chosen) : undefined;
     } else {
-      texts[field.key] = startText(v);
+      // A stored password or key is never put into its field, even when the service sends it.
+      texts[field.key] = isSecret(field) ? '' : startText(v);
       if (field.derivedFrom !== undefined && texts[field.key] !== '') handEdited.add(field.key);
     }
   }
   return { texts, values, handEdited, masked };
+}
+
+/** A password or secret field: it starts empty. */
+function isSecret(field: FieldDef): boolean {
+  return field.kind === 'password' || field.kind === 'secret';
 }
 
 /** A field shows, is checked and is sent only while its "showIf" switch is on. */
@@ -106,12 +113,73 @@ export function autoFill(fields: readonly FieldDef[], state: FormState, handEdit
   return out;
 }
 
+/** Why a field's text is refused before anything is sent. */
+export type FieldProblem =
+  | { rule: 'number' }
+  | { rule: 'min'; n: number }
+  | { rule: 'max'; n: number }
+  | { rule: 'length'; n: number }
+  | { rule: 'date' }
+  | { rule: 'before'; other: FieldDef }
+  | { rule: 'email' }
+  | { rule: 'phone' }
+  | { rule: 'timeZone' }
+  | { rule: 'colour' };
+
+export interface FieldRefusal {
+  field: FieldDef;
+  problem: FieldProblem;
+}
+
 export type BodyOutcome =
   | { body: JsonMap }
   /** A required field without a value. */
   | { missing: FieldDef }
-  /** A number field whose text is no number. */
-  | { notNumber: FieldDef };
+  /** Fields whose text breaks their rule, in list order. */
+  | { refused: FieldRefusal[] };
+
+// A name, "@" and a domain with a dot; digits with an optional leading "+", blanks and hyphens.
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+const PHONE = /^\+?\d[\d -]*$/;
+
+let zones: ReadonlySet<string> | undefined;
+
+/** The time zones the device knows; none where it cannot list them, and then nothing is refused. */
+export function knownTimeZones(): ReadonlySet<string> | undefined {
+  if (zones === undefined && typeof Intl.supportedValuesOf === 'function') zones = new Set([...Intl.supportedValuesOf('timeZone'), 'UTC']);
+  return zones;
+}
+
+function numberProblem(field: FieldDef, typed: string, state: FormState): FieldProblem | undefined {
+  const n = readNumber(typed);
+  // Digits past what a number holds are a number too large, not letters.
+  if (n === undefined) return /^\+?\d+$/.test(typed) && field.max !== undefined ? { rule: 'max', n: field.max } : { rule: 'number' };
+  if (field.min !== undefined && n < field.min) return { rule: 'min', n: field.min };
+  const cap = field.capWhen !== undefined && state.values[field.capWhen.key] === field.capWhen.value ? field.capWhen.max : undefined;
+  const max = cap !== undefined && (field.max === undefined || cap < field.max) ? cap : field.max;
+  if (max !== undefined && n > max) return { rule: 'max', n: max };
+  return undefined;
+}
+
+/** The first rule a visible field's typed text breaks; an empty text breaks none (required is checked apart). */
+export function problemOf(field: FieldDef, state: FormState, fields: readonly FieldDef[]): FieldProblem | undefined {
+  if (field.kind === 'bool' || field.kind === 'select' || field.kind === 'image' || field.kind === 'lines') return undefined;
+  const typed = (state.texts[field.key] ?? '').trim();
+  if (typed === '') return undefined;
+  if (field.kind === 'number') return numberProblem(field, typed, state);
+  if (field.kind === 'colour') return readColour(typed) === undefined ? { rule: 'colour' } : undefined;
+  if (field.maxLength !== undefined && [...typed].length > field.maxLength) return { rule: 'length', n: field.maxLength };
+  if (field.kind === 'email' && !EMAIL.test(typed)) return { rule: 'email' };
+  if (field.kind === 'phone' && !PHONE.test(typed)) return { rule: 'phone' };
+  if (field.format === 'timeZone' && knownTimeZones()?.has(typed) === false) return { rule: 'timeZone' };
+  if (field.format === 'date') {
+    if (dateStart(typed) === undefined) return { rule: 'date' };
+    const other = fields.find((f) => f.key === field.notBefore);
+    const from = other === undefined ? '' : (state.texts[other.key] ?? '').trim();
+    if (other !== undefined && dateStart(from) !== undefined && typed < from) return { rule: 'before', other };
+  }
+  return undefined;
+}
 
 function unchangedMask(field: FieldDef, state: FormState, filled: FilledForm): boolean {
   if (!filled.masked.has(field.key)) return false;
@@ -124,6 +192,7 @@ function valueOf(field: FieldDef, state: FormState): unknown {
   if (field.kind === 'bool') return state.values[field.key] === true;
   if (field.kind === 'select') {
     const v = state.values[field.key];
+    if (field.emptyIsNull && (v === undefined || v === '')) return null;
     if (typeof v !== 'string') return undefined;
     return field.optionsPath !== undefined && field.optionValueKey === 'id' ? idOut(v) : v;
   }
@@ -136,6 +205,7 @@ function valueOf(field: FieldDef, state: FormState): unknown {
   }
   if (typed === '') return null;
   if (field.kind === 'number') return readNumber(typed);
+  if (field.kind === 'colour') return readColour(typed);
   return typed;
 }
 
@@ -145,7 +215,8 @@ function isEmpty(v: unknown): boolean {
 
 /**
  * The body of the save: the fixed values, then every field in order. Hidden fields go as null; a password
- * left empty in an edit form and a hidden value the user did not change are left out; read-only fields too.
+ * left empty in an edit form, an empty secret and a hidden value the user did not change are left out;
+ * read-only fields too.
  */
 export function buildBody(
   fields: readonly FieldDef[],
@@ -153,6 +224,8 @@ export function buildBody(
   opts: { editing: boolean; fixedValues?: JsonMap; filled: FilledForm },
 ): BodyOutcome {
   const body: JsonMap = { ...(opts.fixedValues ?? {}) };
+  const refused: FieldRefusal[] = [];
+  let missing: FieldDef | undefined;
   for (const field of fields) {
     if (field.readOnly) continue;
     if (!isVisible(field, state.values)) {
@@ -161,14 +234,19 @@ export function buildBody(
     }
     if (unchangedMask(field, state, opts.filled)) continue;
     const typed = (state.texts[field.key] ?? '').trim();
-    if (field.kind === 'password' && opts.editing && typed === '') continue;
+    if (typed === '' && ((field.kind === 'password' && opts.editing) || field.kind === 'secret')) continue;
+    const problem = problemOf(field, state, fields);
+    if (problem !== undefined) {
+      refused.push({ field, problem });
+      continue;
+    }
     const value = valueOf(field, state);
-    if (field.kind === 'number' && typed !== '' && value === undefined) return { notNumber: field };
-    if (field.required && isEmpty(value)) return { missing: field };
+    if (field.required && isEmpty(value)) missing ??= field;
     if (value === undefined) delete body[field.key];
     else body[field.key] = value;
   }
-  return { body };
+  if (missing !== undefined) return { missing };
+  return refused.length > 0 ? { refused } : { body };
 }
 
 /** "super_user" reads "Super admin"; a word with underscores becomes words; text with blanks stays. */

@@ -11,8 +11,10 @@ import { useEntry } from '../nav/nav';
 import { AppTopBar } from '../ui/top_bar/app_top_bar';
 import type { FieldDef } from './field_def';
 import { BoolEditor, DateTimeEditor, fieldColours, SelectEditor, TextEditor, useFieldSheet } from './form_fields';
+import { refusalText, serviceFieldErrors } from './field_messages';
 import { autoFill, buildBody, fillForm, isVisible, type FilledForm, type FormState } from './form_rules';
 import { ImageEditor } from './image_field';
+import { ColourEditor } from './colour_field';
 import { tone } from '../core/theme';
 
 export interface FormScreenProps {
@@ -30,8 +32,6 @@ export interface FormScreenProps {
   /** Runs after a successful save, as the page closes with true. */
   onSaved?: () => void;
 }
-
-const NOT_A_NUMBER = 'Numbers only, e.g. 1,500 or 12.5';
 
 function startState(fields: readonly FieldDef[], filled: FilledForm): FormState {
   return { texts: { ...filled.texts, ...autoFill(fields, filled, filled.handEdited) }, values: filled.values };
@@ -71,6 +71,14 @@ export function FormScreen({ title, path, fields, record, updatePath, fixedValue
     [withAutoFill],
   );
 
+  const onPick = useCallback(
+    (key: string, value: string) => {
+      setErrors((e) => (key in e ? Object.fromEntries(Object.entries(e).filter(([k]) => k !== key)) : e));
+      onValue(key, value);
+    },
+    [onValue],
+  );
+
   const _save = async () => {
     if (save.busy) return;
     const outcome = buildBody(fields, form, { editing, fixedValues, filled });
@@ -78,9 +86,10 @@ export function FormScreen({ title, path, fields, record, updatePath, fixedValue
       Alerts.error(`${t('Please fill ')}"${t(outcome.missing.label)}".`);
       return;
     }
-    if ('notNumber' in outcome) {
-      setErrors({ [outcome.notNumber.key]: t(NOT_A_NUMBER) });
-      Alerts.error(`${t('Please type a number in ')}"${t(outcome.notNumber.label)}".`);
+    if ('refused' in outcome) {
+      const shown = Object.fromEntries(outcome.refused.map((r) => [r.field.key, refusalText(r)]));
+      setErrors(shown);
+      Alerts.error(refusalText(outcome.refused[0]));
       return;
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -88,6 +97,7 @@ export function FormScreen({ title, path, fields, record, updatePath, fixedValue
     const r = await save.run(() => (editing ? Api.instance.put(target, outcome.body) : Api.instance.post(path, outcome.body)));
     if (!onScreen() || r === undefined) return;
     if (!r.ok) {
+      setErrors(serviceFieldErrors(r.map, fields));
       Alerts.error(r.error);
       return;
     }
@@ -101,12 +111,14 @@ export function FormScreen({ title, path, fields, record, updatePath, fixedValue
       case 'bool':
         return <BoolEditor key={f.key} field={f} on={form.values[f.key] === true} onToggle={onValue} />;
       case 'select':
-        return <SelectEditor key={f.key} field={f} value={form.values[f.key] as string | undefined} onPick={onValue} />;
+        return <SelectEditor key={f.key} field={f} value={form.values[f.key] as string | undefined} error={errors[f.key]} onPick={onPick} />;
       case 'date':
       case 'time':
-        return <DateTimeEditor key={f.key} field={f} value={form.texts[f.key] ?? ''} onText={onText} />;
+        return <DateTimeEditor key={f.key} field={f} value={form.texts[f.key] ?? ''} error={errors[f.key]} onText={onText} />;
       case 'image':
         return <ImageEditor key={f.key} field={f} value={form.texts[f.key] ?? ''} onText={onText} />;
+      case 'colour':
+        return <ColourEditor key={f.key} field={f} value={form.texts[f.key] ?? ''} error={errors[f.key]} onText={onText} />;
       default:
         return <TextEditor key={f.key} field={f} editing={editing} value={form.texts[f.key] ?? ''} error={errors[f.key]} onText={onText} />;
     }

@@ -133,6 +133,41 @@ describe('FormScreen', () => {
   });
 });
 
+describe('FormScreen checks', () => {
+  const TABLE = fields(
+    { key: 'table_number', label: 'Table number', kind: 'text', required: true },
+    { key: 'capacity', label: 'Seats', kind: 'number', required: false, min: 1 },
+    { key: 'phone', label: 'Phone', kind: 'phone', required: false },
+  );
+  const typeIn = (name: string, value: string) => fireEvent.change(screen.getByRole('textbox', { name, hidden: true }), { target: { value } });
+  const errorOf = (name: string) => {
+    const id = screen.getByRole('textbox', { name, hidden: true }).getAttribute('aria-describedby');
+    return id === null ? undefined : document.getElementById(id)?.textContent;
+  };
+
+  it('shows each refused field its rule beside it and sends nothing, then shows the service\'s field errors the same way', async () => {
+    signIn();
+    const net = fakeRoutes({ 'POST tables': { status: 422, body: { message: 'The table number has already been taken.', errors: { table_number: ['The table number has already been taken.'] } } } });
+    render(<Overlays />);
+    void push(<FormScreen title="Table" path="tables" fields={TABLE} />);
+    await screen.findByRole('textbox', { name: 'Seats' });
+    typeIn('Table number', 'T1');
+    typeIn('Seats', '-5');
+    typeIn('Phone', 'call me maybe');
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(errorOf('Seats')).toBe('Seats must be 1 or more');
+    expect(errorOf('Phone')).toBe('Phone must be digits, with + at the start if needed');
+    expect(net.count('POST', 'tables')).toBe(0);
+
+    typeIn('Seats', '4');
+    expect(errorOf('Seats')).toBeUndefined();
+    typeIn('Phone', '+92 300-1234567');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Submit', hidden: true })));
+    await vi.waitFor(() => expect(errorOf('Table number')).toBe('The table number has already been taken.'));
+    expect(net.find('POST', 'tables')?.body).toMatchObject({ table_number: 'T1', capacity: 4, phone: '+92 300-1234567' });
+  });
+});
+
 describe('uploadPicture', () => {
   it.each<[string, Blob, Parameters<typeof fakeRoutes>[0], string | undefined]>([
     ['is over 2 MB', new Blob([new Uint8Array(2 * 1024 * 1024 + 1)], { type: 'image/jpeg' }), {}, undefined],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { text, type JsonMap } from '../core/json';
-import { formTitle, groupsOf, listQuery, shownRows, type RowTexts } from './list_rules';
+import { appendPage, formTitle, groupsOf, listQuery, nextPageOf, searchStillNarrows, shownRows, type RowTexts } from './list_rules';
 
 const orders: RowTexts = {
   titleOf: (r) => text(r.name),
@@ -21,6 +21,33 @@ describe('list rules', () => {
   it('builds the query: 50 a page unless told, and the trimmed search', () => {
     expect(listQuery({}, '  ')).toEqual({ per_page: 50 });
     expect(listQuery({ per_page: 200, category_id: 7 }, ' piz ')).toEqual({ per_page: 200, category_id: 7, search: 'piz' });
+    expect(listQuery({}, 'tea', 1)).toEqual({ per_page: 50, search: 'tea' });
+    expect(listQuery({}, '', 3)).toEqual({ per_page: 50, page: 3 });
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    ['pages beside the rows', { data: { data: [], current_page: 1, last_page: 40 } }, 2],
+    ['the last page', { data: { data: [], current_page: 40, last_page: 40 } }, undefined],
+    ['numbers as text', { data: [], current_page: '2', last_page: '3' }, 3],
+    ['a meta map', { data: [], meta: { current_page: 1, last_page: 2 } }, 2],
+    ['no page numbers', { data: [{ id: 1 }] }, undefined],
+    ['a list as the reply', [{ id: 1 }], undefined],
+    ['nonsense', { data: { current_page: 'x', last_page: null } }, undefined],
+  ])('the next page of %s', (_what, reply, next) => {
+    expect(nextPageOf(reply)).toBe(next);
+  });
+
+  it('appends a page without the rows already held, and keeps rows without ids', () => {
+    expect(appendPage([{ id: 1 }, { id: 2 }], [{ id: '2' }, { id: 3 }, { name: 'no id' }]).map((r) => r.id ?? r.name)).toEqual([1, 2, 3, 'no id']);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['', 'anything', true],
+    ['Malai', 'malai boti', true],
+    ['Malai', 'Mala', false],
+    ['Malai', '', false],
+  ])('rows searched for %o still cover the typed %o: %o', (served, typed, covers) => {
+    expect(searchStillNarrows(served, typed)).toBe(covers);
   });
 
   it('makes one chip per distinct group, trimmed, in order of appearance', () => {

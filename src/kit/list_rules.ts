@@ -1,4 +1,4 @@
-import type { JsonMap } from '../core/json';
+import { int, isMap, text, type JsonMap } from '../core/json';
 
 // The generic list's rules apart from its view: the query of a load, the group chips and which rows show.
 
@@ -10,12 +10,46 @@ export interface RowTexts {
   groupBy?: (row: JsonMap) => string;
 }
 
-/** "per_page" 50, then the list's own query (which may replace it), then the trimmed search. */
-export function listQuery(query: JsonMap, search: string): JsonMap {
+/** "per_page" 50, then the list's own query (which may replace it), then the trimmed search; "page" from the second on. */
+export function listQuery(query: JsonMap, search: string, page = 1): JsonMap {
   const out: JsonMap = { per_page: 50, ...query };
   const s = search.trim();
   if (s !== '') out.search = s;
+  if (page > 1) out.page = page;
   return out;
+}
+
+/**
+ * The page after the one a reply holds, or undefined when it was the last or the reply says nothing of pages.
+ * The page numbers sit beside the rows ("current_page", "last_page"), or in a "meta" map there.
+ */
+export function nextPageOf(reply: unknown): number | undefined {
+  let at: unknown = reply;
+  for (let i = 0; i < 4 && isMap(at); i++) {
+    for (const m of [at, at.meta]) {
+      if (!isMap(m) || m.current_page === undefined) continue;
+      const current = int(m.current_page, 0);
+      const last = int(m.last_page, 0);
+      return current >= 1 && current < last ? current + 1 : undefined;
+    }
+    at = at.data;
+  }
+  return undefined;
+}
+
+/** The rows of a further page after the ones held, less those already held (a list that shifted sends some twice). */
+export function appendPage(held: readonly JsonMap[], page: readonly JsonMap[]): JsonMap[] {
+  const seen = new Set(held.map((r) => text(r.id).trim()).filter((id) => id !== ''));
+  return [...held, ...page.filter((r) => !seen.has(text(r.id).trim()))];
+}
+
+/**
+ * Whether rows loaded with the service-side search `served` still hold all that the typed text can match: they do
+ * while the typed text narrows that search.
+ */
+export function searchStillNarrows(served: string, typed: string): boolean {
+  const s = served.trim().toLowerCase();
+  return s === '' || typed.trim().toLowerCase().includes(s);
 }
 
 /** The row's group: its groupBy, else its status; undefined when neither is given. */

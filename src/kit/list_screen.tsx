@@ -1,10 +1,13 @@
-import { memo, useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import TextField from '@mui/material/TextField';
 import Add from '@mui/icons-material/Add';
 import { Alerts } from '../core/alerts';
-import { Api } from '../core/api';
+import { Api, subPath } from '../core/api';
+import { MSG_GENERIC } from '../core/api_message';
 import type { ApiOk } from '../core/api_result';
 import { useBusy } from '../core/hooks/use_busy';
 import { useRequest } from '../core/hooks/use_request';
@@ -19,7 +22,7 @@ import { niceStatus } from '../ui/format';
 import { AppTopBar } from '../ui/top_bar/app_top_bar';
 import type { FieldDef } from './field_def';
 import { FormScreen } from './form_screen';
-import { filterRows, formTitle, groupsOf, indexRows, listQuery, type RowTexts } from './list_rules';
+import { appendPage, filterRows, formTitle, groupsOf, indexRows, listQuery, nextPageOf, searchStillNarrows, type RowTexts } from './list_rules';
 
 export interface RowAction {
   icon: ReactNode;
@@ -72,18 +75,61 @@ export interface ListScreenProps extends RowTexts {
 
 const idOf = (row: JsonMap) => text(row.id).trim();
 
+/** Typing that takes back what the service was searched for asks again once it rests this long. */
+const SEARCH_AGAIN_MS = 300;
+
+interface FirstPage {
+  rows: JsonMap[];
+  next: number | undefined;
+  /** The search it was loaded with. */
+  search: string;
+}
+
+interface LaterPages {
+  /** The first page these follow. */
+  first?: FirstPage;
+  /** Every row held, the first page's too. */
+  rows: JsonMap[];
+  next?: number;
+  loading: boolean;
+  /** A further page's failure: no further page is asked for until the retry. */
+  failed?: string;
+}
+
+/** Under the rows: a page on its way, or a failed page's message and its retry. */
+function PageFooter({ loading, failed, onRetry }: { loading: boolean; failed: string | undefined; onRetry: () => void }) {
+  if (failed !== undefined) {
+    return (
+      <div className="qk-more" role="alert">
+        <span>{t(failed)}</span>
+        <Button variant="outlined" size="small" onClick={onRetry}>
+          {t('Try again')}
+        </Button>
+      </div>
+    );
+  }
+  if (!loading) return null;
+  return (
+    <div className="qk-more">
+      <CircularProgress size={22} aria-label={t('Loading')} />
+    </div>
+  );
+}
+
 const DELETE_ICON = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM8 9h8v10H8zm7.5-5-1-1h-5l-1 1H5v2h14V4z';
 
 // Rows are drawn from plain elements and one stylesheet: a list of hundreds must show within a frame or two.
 const ROW_CSS = `
-.qk-row{display:flex;align-items:center;gap:12px;padding:14px;border-radius:16px;background:var(--qk-surface);border:1px solid var(--qk-border);box-shadow:0 2px 10px rgba(15,23,42,.05);color:var(--qk-text)}
-.qk-row[role=button]{cursor:pointer}
+.qk-row{display:flex;align-items:center;padding-inline-end:6px;border-radius:16px;background:var(--qk-surface);border:1px solid var(--qk-border);box-shadow:0 2px 10px rgba(15,23,42,.05);color:var(--qk-text)}
+.qk-tap{flex:1;min-width:0;display:flex;align-items:center;gap:12px;padding:14px;margin:0;border:0;border-radius:16px;background:transparent;color:inherit;font:inherit;text-align:start}
+button.qk-tap{cursor:pointer}
+button.qk-tap:focus-visible{outline:2px solid ${BRAND};outline-offset:-2px}
 .qk-pic{flex-shrink:0;border-radius:12px;overflow:hidden;background:${BRAND}14;display:flex;align-items:center;justify-content:center;color:${BRAND}}
 .qk-pic img{width:100%;height:100%;object-fit:cover}
 .qk-pic svg{font-size:20px;width:20px;height:20px;color:${BRAND}}
 .qk-main{flex:1;min-width:0}
-.qk-title{margin:0;font-weight:700;overflow-wrap:anywhere}
-.qk-sub{margin:0;font-size:13px;color:var(--qk-muted);display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden}
+.qk-title{font-weight:700;overflow-wrap:anywhere;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
+.qk-sub{font-size:13px;color:var(--qk-muted);overflow-wrap:anywhere;display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden}
 .qk-end{display:flex;flex-direction:column;align-items:flex-end;gap:4px;flex-shrink:0}
 .qk-trail{font-weight:700}
 .qk-chip{display:inline-block;padding:2px 8px;border-radius:8px;font-size:11.5px;font-weight:700}
@@ -91,6 +137,7 @@ const ROW_CSS = `
 .qk-btn svg{width:21px;height:21px}
 .qk-btn.qk-del{color:${tone.danger}}
 .qk-btn.qk-del svg{width:24px;height:24px}
+.qk-more{display:flex;flex-direction:column;align-items:center;gap:6px;padding:14px;color:var(--qk-muted);font-size:13px;text-align:center}
 `;
 
 
@@ -102,9 +149,9 @@ function RowPicture({ address, icon }: { address: string; icon: ReactNode }) {
   const [failed, setFailed] = useState(false);
   const size = address === '' ? 40 : 52;
   return (
-    <div className="qk-pic" style={{ width: size, height: size }}>
+    <span className="qk-pic" style={{ width: size, height: size }}>
       {address.startsWith('http') && !failed ? <img src={address} alt="" loading="lazy" onError={() => setFailed(true)} /> : icon}
-    </div>
+    </span>
   );
 }
 
@@ -131,41 +178,43 @@ const ListRow = memo(function ListRow({ row, texts, icon, imageOf, rowAction, on
       className={className}
       aria-label={label}
       title={label}
-      onClick={(e) => {
-        e.stopPropagation();
-        fn();
-      }}
+      onClick={fn}
     >
       {child}
     </button>
   );
-  return (
-    <div
-      className="qk-row"
-      data-list-row={idOf(row)}
-      role={tap ? 'button' : undefined}
-      tabIndex={tap ? 0 : undefined}
-      onClick={tap}
-      onKeyDown={tap ? (e) => e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ') && tap() : undefined}
-    >
+  const content = (
+    <>
       <RowPicture address={imageOf?.(row) ?? ''} icon={icon} />
-      <div className="qk-main">
-        <p className="qk-title">{texts.titleOf(row)}</p>
+      <span className="qk-main">
+        <span className="qk-title">{texts.titleOf(row)}</span>
         {subtitle.trim() !== '' && (
-          <p className="qk-sub" style={{ WebkitLineClamp: subtitle.includes('@') ? 1 : 3 }}>
+          <span className="qk-sub" style={{ WebkitLineClamp: subtitle.includes('@') ? 1 : 3 }}>
             {subtitle}
-          </p>
+          </span>
         )}
-      </div>
+      </span>
       {(trailing !== '' || status !== '') && (
-        <div className="qk-end">
+        <span className="qk-end">
           {trailing !== '' && <span className="qk-trail">{trailing}</span>}
           {status !== '' && (
             <span className="qk-chip" style={{ color: colour, background: `${colour}1F` }}>
               {niceStatus(status)}
             </span>
           )}
-        </div>
+        </span>
+      )}
+    </>
+  );
+  // The row's own action and its buttons sit side by side: a button inside a button reads as one to a screen reader.
+  return (
+    <div className="qk-row" data-list-row={idOf(row)}>
+      {tap ? (
+        <button type="button" className="qk-tap" onClick={tap}>
+          {content}
+        </button>
+      ) : (
+        <div className="qk-tap">{content}</div>
       )}
       {rowAction && button(t(rowAction.tooltip), 'qk-btn', () => onAction(row), rowAction.icon)}
       {onDelete &&
@@ -216,22 +265,67 @@ export function ListScreen(props: ListScreenProps) {
     [props.titleOf, props.subtitleOf, props.trailingOf, props.statusOf, props.groupBy],
   );
 
-  const req = useRequest(
+  // The search the service was last asked for: the rows on show hold only what matches it.
+  const asked = useRef('');
+  const pick = (r: ApiOk): JsonMap[] | undefined => {
+    const rows = props.rowsOf ? props.rowsOf(r) : r.rows;
+    return rows && props.rowFilter ? rows.filter(props.rowFilter) : rows;
+  };
+  const req = useRequest<FirstPage>(
     // The cached reply is shown on the first load alone; later loads keep the rows on show until the fresh one.
-    (cached) => Api.instance.get(path, listQuery(query, filterText), shownOnce.current ? undefined : cached),
+    (cached) => {
+      asked.current = filterText.trim();
+      return Api.instance.get(path, listQuery(query, asked.current), shownOnce.current ? undefined : cached);
+    },
     (r) => {
-      let rows = props.rowsOf?.(r) ?? r.rows;
-      if (props.rowFilter) rows = rows.filter(props.rowFilter);
-      if (props.compare) rows = [...rows].sort(props.compare);
+      const rows = pick(r);
+      if (rows === undefined) return undefined;
       shownOnce.current = true;
-      return rows;
+      return { rows, next: nextPageOf(r.data), search: asked.current };
     },
     [path, queryKey],
   );
-  const rows = req.value;
+  const first = req.value;
+  // Pages after the first, held while the first page they follow is the one on show; a new first page starts over.
+  const [later, setLater] = useState<LaterPages>({ rows: [], loading: false });
+  const pages = first !== undefined && later.first === first ? later : { first, rows: first?.rows ?? [], next: first?.next, loading: false };
+  const loadingPage = useRef(false);
+  const firstOnShow = useRef(first);
+  firstOnShow.current = first;
+
+  const _loadMore = async () => {
+    if (first === undefined || pages.next === undefined || pages.failed !== undefined || loadingPage.current) return;
+    loadingPage.current = true;
+    const held = { ...pages, first, loading: false };
+    setLater({ ...held, loading: true });
+    const r = await Api.instance.get(path, listQuery(query, first.search, held.next));
+    loadingPage.current = false;
+    if (!onScreen() || firstOnShow.current !== first) return;
+    const rows = r.ok ? pick(r) : undefined;
+    if (!r.ok || rows === undefined) {
+      setLater({ ...held, failed: r.ok ? MSG_GENERIC : r.error });
+      return;
+    }
+    setLater({ first, rows: appendPage(held.rows, rows), next: nextPageOf(r.data), loading: false });
+  };
+  const retryPage = () => {
+    if (first !== undefined) setLater({ ...pages, first, failed: undefined, loading: false });
+  };
+
+  const rows = useMemo(() => (first === undefined ? undefined : props.compare ? [...pages.rows].sort(props.compare) : pages.rows), [first, pages.rows, props.compare]);
   const groups = useMemo(() => (rows ? groupsOf(texts, rows) : []), [rows, texts]);
   const index = useMemo(() => (rows ? indexRows(texts, rows) : []), [rows, texts]);
   const shown = useMemo(() => filterRows(index, group, filterText), [index, group, filterText]);
+
+  // Typed text that no longer narrows the search the rows came with (the search cleared, a letter taken back) asks anew.
+  const servedSearch = first?.search ?? '';
+  useEffect(() => {
+    if (searchStillNarrows(servedSearch, filterText)) return undefined;
+    const timer = setTimeout(() => {
+      if (!searchStillNarrows(asked.current, filterText)) void req.reload();
+    }, SEARCH_AGAIN_MS);
+    return () => clearTimeout(timer);
+  }, [servedSearch, filterText, req]);
 
   const reload = async () => {
     await req.reload();
@@ -249,6 +343,7 @@ export function ListScreen(props: ListScreenProps) {
         path={editing ? path : (props.createPath ?? path)}
         fields={(editing ? props.editFields : undefined) ?? fields ?? []}
         record={editing ? (props.toRecord?.(row) ?? row) : undefined}
+        updatePath={editing ? subPath(path, idOf(row)) : undefined}
         fixedValues={props.fixedValues}
       />,
     );
@@ -267,7 +362,7 @@ export function ListScreen(props: ListScreenProps) {
   const _delete = (row: JsonMap) =>
     void deleting.run(async () => {
       if (!(await confirmDelete(props.titleOf(row)))) return;
-      const r = await Api.instance.delete(`${path}/${idOf(row)}`);
+      const r = await Api.instance.delete(subPath(path, idOf(row)));
       if (!onScreen()) return;
       if (!r.ok) {
         Alerts.error(r.error);
@@ -288,8 +383,8 @@ export function ListScreen(props: ListScreenProps) {
   const deletable = (row: JsonMap) => canDelete && idOf(row) !== '' && (props.canDeleteRow?.(row) ?? true);
   const showAdd = canCreate && (fields !== undefined || props.createScreen !== undefined);
   // The rows get routines that stay the same from one drawing to the next, so a keystroke redraws only what changed.
-  const latest = useRef({ _openForm, _add, _delete, onAction, onTap: props.onTap });
-  latest.current = { _openForm, _add, _delete, onAction, onTap: props.onTap };
+  const latest = useRef({ _openForm, _add, _delete, _loadMore, onAction, onTap: props.onTap });
+  latest.current = { _openForm, _add, _delete, _loadMore, onAction, onTap: props.onTap };
   const rowHandlers = useMemo(
     () => ({
       tap: (row: JsonMap) => {
@@ -314,7 +409,13 @@ export function ListScreen(props: ListScreenProps) {
           gap={8}
           bottomPadding={(showAdd ? 96 : 24) + bottomInset}
           onRefresh={reload}
-          empty={<EmptyState icon={icon} message={all.length === 0 ? 'Nothing here yet.' : 'Nothing matches your search or filter.'} />}
+          onEndReached={pages.next === undefined ? undefined : () => void latest.current._loadMore()}
+          footer={<PageFooter loading={pages.loading} failed={pages.failed} onRetry={retryPage} />}
+          empty={
+            pages.loading || pages.failed !== undefined ? undefined : (
+              <EmptyState icon={icon} message={all.length === 0 && servedSearch === '' ? 'Nothing here yet.' : 'Nothing matches your search or filter.'} />
+            )
+          }
           render={(row) => (
             <ListRow
               row={row}

@@ -12,9 +12,9 @@ export const TOO_BIG = 'Could not upload the picture (max 2 MB).';
 export type Picked = { file: File } | { none: true } | { error: string };
 
 /** The picture the user picked, none, or why the camera or the photos could not be opened. */
-export async function choosePicture(source: ImageSource, quality: number): Promise<Picked> {
+export async function choosePicture(source: ImageSource, quality: number, maxWidth = MAX_WIDTH): Promise<Picked> {
   try {
-    const file = await pickImage({ source, quality, maxWidth: MAX_WIDTH });
+    const file = await pickImage({ source, quality, maxWidth });
     return file ? { file } : { none: true };
   } catch (e) {
     if (e instanceof ImagePickFailed) return { error: 'Could not open the camera or the photos.' };

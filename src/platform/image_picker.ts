@@ -1,3 +1,4 @@
+import { pickFile } from './file_picker';
 import { isNative } from './native';
 
 // One picture from the gallery or the camera, made no wider than asked and saved as a JPEG of the asked
@@ -18,21 +19,7 @@ export interface PickImageOptions {
 export class ImagePickFailed extends Error {}
 
 function chooseFile(source: ImageSource): Promise<File | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    const done = (file: File | undefined) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0]), { once: true });
-    input.addEventListener('cancel', () => done(undefined), { once: true });
-    document.body.appendChild(input);
-    input.click();
-  });
+  return pickFile({ types: ['image/*'], capture: source === 'camera' ? 'environment' : undefined });
 }
 
 function jpegName(name: string): string {

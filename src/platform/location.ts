@@ -24,23 +24,23 @@ function failureOfCode(code: number | undefined): PositionFailure {
   return 'unavailable';
 }
 
-function browserPosition(timeoutMs: number): Promise<PositionResult> {
+function browserPosition(timeoutMs: number, maxAgeMs: number): Promise<PositionResult> {
   const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
   if (!geo) return Promise.resolve({ ok: false, reason: 'unavailable' });
   return new Promise((resolve) => {
     geo.getCurrentPosition(
       (p) => resolve({ ok: true, fix: { lat: p.coords.latitude, lng: p.coords.longitude, accuracy: p.coords.accuracy } }),
       (e) => resolve({ ok: false, reason: failureOfCode(e.code) }),
-      { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 10_000 },
+      { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: maxAgeMs },
     );
   });
 }
 
-async function nativePosition(timeoutMs: number): Promise<PositionResult> {
+async function nativePosition(timeoutMs: number, maxAgeMs: number): Promise<PositionResult> {
   try {
     const perm = await Geolocation.checkPermissions();
     if (perm.location === 'denied') return { ok: false, reason: 'denied' };
-    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 10_000 });
+    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: maxAgeMs });
     return { ok: true, fix: { lat: p.coords.latitude, lng: p.coords.longitude, accuracy: p.coords.accuracy } };
   } catch (e) {
     const message = e instanceof Error ? e.message.toLowerCase() : '';
@@ -50,9 +50,12 @@ async function nativePosition(timeoutMs: number): Promise<PositionResult> {
   }
 }
 
-/** One position fix, or why there is none; never throws. */
-export function currentPosition(timeoutMs = 15_000): Promise<PositionResult> {
-  return isNative() ? nativePosition(timeoutMs) : browserPosition(timeoutMs);
+/**
+ * One position fix, or why there is none; never throws. `maxAgeMs`: how old a position the device already has may
+ * be; a device standing still may give no fresh one at all while a stream is open.
+ */
+export function currentPosition(timeoutMs = 15_000, maxAgeMs = 10_000): Promise<PositionResult> {
+  return isNative() ? nativePosition(timeoutMs, maxAgeMs) : browserPosition(timeoutMs, maxAgeMs);
 }
 
 /** Whether positions may be read: given, refused, or the device's location service is off. */

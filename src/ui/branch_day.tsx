@@ -67,12 +67,12 @@ export function BusinessDayCard({ onChanged }: { onChanged?: () => void }) {
 
   const stale = openDay !== undefined && isStaleDay(openDay, new Date());
   const amber = openDay === undefined || stale;
-  const first = openDay !== undefined ? `Open since ${niceTime(openDay.started_at)}` : 'Business day not started';
+  const first = openDay !== undefined ? `${t('Open since')} ${niceTime(openDay.started_at)}` : t('Business day not started');
   const second = stale
-    ? 'Left open from an earlier day. Tap to close it, then start today.'
+    ? t('Left open from an earlier day. Tap to close it, then start today.')
     : openDay !== undefined
-      ? `Opening cash ${money(openDay.opening_cash)} · tap to close the day`
-      : 'Start the day before taking orders';
+      ? `${t('Opening cash')} ${money(openDay.opening_cash)} · ${t('tap to close the day')}`
+      : t('Start the day before taking orders');
   const canStart = openDay === undefined && Session.instance.can('orders.create');
 
   const openDayScreen = async () => {

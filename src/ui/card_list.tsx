@@ -1,4 +1,4 @@
-import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -25,6 +25,13 @@ export interface CardListProps<T> {
   bottomPadding?: number;
   /** Every card is this high: none is measured, which saves a layout per reply on a slow phone. */
   fixedHeight?: number;
+  /**
+   * Runs while the end of the cards is less than a screen away, also when they do not fill the screen: after each
+   * drawing and as the user scrolls. The caller says whether there is more and keeps a second call from loading twice.
+   */
+  onEndReached?: () => void;
+  /** Under the last card (a page on its way, a failed page's retry). */
+  footer?: ReactNode;
 }
 
 // The list's own boxes are plain elements: a reply that brings the first cards draws no styled element for them.
@@ -45,8 +52,47 @@ function keysOf<T>(items: readonly T[], idOf: (item: T) => string): string[] {
   });
 }
 
-export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 220, gap = 10, bottomPadding = 24, fixedHeight }: CardListProps<T>) {
+/**
+ * The end of the cards is less than a screen away: in the area itself when it scrolls on its own, else (an area as
+ * tall as its cards, in a page that scrolls) on the screen.
+ */
+function nearEnd(el: HTMLElement): boolean {
+  if (el.clientHeight > 0 && el.scrollHeight > el.clientHeight) return el.scrollHeight - el.scrollTop - el.clientHeight <= el.clientHeight;
+  const screen = window.innerHeight;
+  return el.getBoundingClientRect().bottom - screen <= screen;
+}
+
+export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 220, gap = 10, bottomPadding = 24, fixedHeight, onEndReached, footer }: CardListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const endReached = useRef(onEndReached);
+  endReached.current = onEndReached;
+  const wantsEnd = onEndReached !== undefined;
+  // Whether the end is near is read at most once a frame, at the frame's start: read right after a drawing or in
+  // each scroll event, it would lay the page out an extra time before the new cards are shown.
+  const checkFrame = useRef(0);
+  const checkSoon = useCallback(() => {
+    if (checkFrame.current !== 0) return;
+    checkFrame.current = requestAnimationFrame(() => {
+      checkFrame.current = 0;
+      const el = scrollRef.current;
+      if (el && endReached.current && nearEnd(el)) endReached.current();
+    });
+  }, []);
+  // After every drawing: a list that still does not reach the screen's end asks for more.
+  useEffect(() => {
+    if (wantsEnd) checkSoon();
+  });
+  // A page that scrolls as a whole moves the cards without a scroll of their own area.
+  useEffect(() => {
+    if (!wantsEnd) return undefined;
+    window.addEventListener('scroll', checkSoon, { capture: true, passive: true });
+    return () => {
+      window.removeEventListener('scroll', checkSoon, { capture: true });
+      cancelAnimationFrame(checkFrame.current);
+      checkFrame.current = 0;
+    };
+  }, [wantsEnd, checkSoon]);
+
   const keys = useMemo(() => keysOf(items, idOf), [items, idOf]);
   const { handlers, indicator } = usePullToRefresh(onRefresh);
   const plain = items.length <= PLAIN_UP_TO;
@@ -63,10 +109,13 @@ export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 
   });
 
   return (
-    <div ref={scrollRef} {...handlers} style={SCROLLER}>
+    <div ref={scrollRef} {...handlers} data-card-list="" style={SCROLLER}>
       {indicator}
       {items.length === 0 ? (
-        <div style={FILL}>{empty}</div>
+        <div style={FILL}>
+          {empty}
+          {footer}
+        </div>
       ) : (
         <>
           {plain ? (
@@ -91,6 +140,7 @@ export function CardList<T>({ items, idOf, render, onRefresh, empty, estimate = 
               ))}
             </div>
           )}
+          {footer}
           <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${bottomPadding}px)` }} />
         </>
       )}

@@ -54,6 +54,14 @@ describe('confirmDelete', () => {
     await expect(answer).resolves.toBe(yes);
   });
 
+  it('cuts a very long name at two lines', () => {
+    act(() => void confirmDelete('x'.repeat(10_000)));
+    const title = screen.getByRole('heading');
+    expect(getComputedStyle(title).getPropertyValue('-webkit-line-clamp')).toBe('2');
+    expect(getComputedStyle(title).overflow).toBe('hidden');
+    escape();
+  });
+
   it('yields false when dismissed, and shows the note given', async () => {
     let answer: Promise<boolean> = Promise.resolve(true);
     act(() => {

@@ -182,12 +182,15 @@ export function pickOne(title: string, options: string[], opts: { current?: stri
   return showSheet<string>(<PickOneSheet title={title} options={options} current={opts.current} />);
 }
 
+/** A long name wraps to two lines and ends with an ellipsis. */
+const TWO_LINES = { overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+
 function ConfirmDeleteSheet({ name, note }: { name: string; note?: string }) {
   const entry = useEntry();
   return (
     <Stack alignItems="center" spacing={1.5} sx={{ p: 3, textAlign: 'center' }}>
       <DeleteOutline sx={{ color: tone.danger, fontSize: 44 }} />
-      <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+      <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 700, fontSize: 18, ...TWO_LINES }}>
         {`${t('Delete')} "${name}"?`}
       </Typography>
       <Typography sx={{ color: pc('muted') }}>{note ?? t('This cannot be undone.')}</Typography>

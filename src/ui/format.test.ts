@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Lang } from '../core/lang';
 import { Session } from '../core/session';
-import { money, niceStatus, niceTime, shortTime } from './format';
+import { clockTime, money, niceStatus, niceTime, shortTime } from './format';
 
 // A device five hours ahead of UTC, without summer time.
 const zone = process.env.TZ;
@@ -65,6 +65,17 @@ describe('niceTime', () => {
   ])('niceTime(%j) is %j', (value, shown) => {
     expect(niceTime(value)).toBe(shown);
   });
+
+  it('keeps a date whole in right-to-left text', () => {
+    Lang.instance.code = 'ur';
+    try {
+      expect(niceTime('2024-12-25T12:00')).toBe('\u206625 Dec, 12:00 PM\u2069');
+      expect(shortTime('2024-12-25 23:59:00')).toBe('\u206625/12 23:59\u2069');
+      expect(niceTime('soon')).toBe('soon');
+    } finally {
+      Lang.instance.code = 'en';
+    }
+  });
 });
 
 describe('shortTime', () => {
@@ -98,4 +109,15 @@ describe('niceStatus', () => {
     Lang.instance.strings = new Map([['Out for delivery', 'ڈیلیوری کے لیے روانہ']]);
     expect(niceStatus('out_for_delivery')).toBe('ڈیلیوری کے لیے روانہ');
   });
+});
+
+describe('clockTime', () => {
+  it.each([
+    ['09:00:00', '09:00'],
+    ['17:30', '17:30'],
+    ['9:05', '09:05'],
+    ['23:59:59.000', '23:59'],
+    ['late', 'late'],
+    [null, ''],
+  ])('%j reads %j', (value, shown) => expect(clockTime(value)).toBe(shown));
 });

@@ -1,5 +1,5 @@
 import { Session } from '../core/session';
-import { t } from '../core/lang';
+import { Lang, t } from '../core/lang';
 import { num, text } from '../core/json';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -59,6 +59,11 @@ export function parseIso(value: unknown): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+/** A left-to-right run (a date, a time) kept whole inside right-to-left text, so "27 Dec, 6:30 AM" does not turn around. */
+export function ltrRun(s: string): string {
+  return Lang.instance.rtl && s !== '' ? `\u2066${s}\u2069` : s;
+}
+
 /** "d MMM, h:mm a" in local time; a text that is no date-time comes back as it is. */
 export function niceTime(value: unknown): string {
   const date = parseIso(value);
@@ -66,7 +71,7 @@ export function niceTime(value: unknown): string {
   const h = date.getHours();
   const hour12 = h % 12 === 0 ? 12 : h % 12;
   const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${date.getDate()} ${MONTHS[date.getMonth()]}, ${hour12}:${minutes} ${h < 12 ? 'AM' : 'PM'}`;
+  return ltrRun(`${date.getDate()} ${MONTHS[date.getMonth()]}, ${hour12}:${minutes} ${h < 12 ? 'AM' : 'PM'}`);
 }
 
 /** "5/3 09:05": local day/month and 24-hour time; empty for nothing, the text "null" or a time that does not parse. */
@@ -74,7 +79,14 @@ export function shortTime(value: unknown): string {
   const s = text(value);
   const date = s === 'null' ? undefined : parseIso(s);
   if (!date) return '';
-  return `${date.getDate()}/${date.getMonth() + 1} ${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  return ltrRun(`${date.getDate()}/${date.getMonth() + 1} ${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`);
+}
+
+/** A time of day as the app writes it, "09:00" for "09:00:00" or "9:00"; any other text as it is. */
+export function clockTime(value: unknown): string {
+  const s = text(value).trim();
+  const m = /^(\d{1,2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(s);
+  return m ? ltrRun(`${m[1].padStart(2, '0')}:${m[2]}`) : s;
 }
 
 export function niceStatus(status: unknown): string {

@@ -34,6 +34,13 @@ describe('GlassNavBar', () => {
     expect(labelSize('Till')).toBe(size);
   });
 
+  it('lets a long label take a second line instead of cutting it', () => {
+    render(<GlassNavBar items={[{ icon: <svg />, label: 'AI agents' }, ...items(5)]} index={0} onTap={() => undefined} />);
+    const label = getComputedStyle(within(screen.getByRole('button', { name: 'AI agents' })).getByText('AI agents'));
+    expect(label.whiteSpace).not.toBe('nowrap');
+    expect(label.getPropertyValue('-webkit-line-clamp')).toBe('2');
+  });
+
   it('calls back with the tapped position, also for the selected tab', () => {
     const onTap = vi.fn();
     render(<GlassNavBar items={items(4)} index={2} onTap={onTap} />);

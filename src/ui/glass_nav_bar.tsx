@@ -64,8 +64,8 @@ export function GlassNavBar({
           >
             <Box
               sx={{
-                mx: 0.5,
-                px: 0.5,
+                mx: 0.25,
+                px: 0.25,
                 py: 0.5,
                 width: '100%',
                 borderRadius: '20px',
@@ -111,9 +111,14 @@ export function GlassNavBar({
                   letterSpacing: many ? '-0.2px' : 0,
                   fontWeight: 600,
                   maxWidth: '100%',
-                  whiteSpace: 'nowrap',
+                  // A two-word label ("AI agents") takes a second line rather than losing its end on a narrow bar.
+                  lineHeight: 1.1,
+                  textAlign: 'center',
+                  overflowWrap: 'anywhere',
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
                   overflow: 'hidden',
-                  textOverflow: 'ellipsis',
                 }}
               >
                 {label}

@@ -28,11 +28,13 @@ interface CashQuestion {
   label: string;
   /** The going-on button, translated by the caller. */
   action: string;
+  /** What the field starts with: a count typed before, asked again. */
+  typed?: string;
 }
 
-function CashDialog({ title, note, label, action }: CashQuestion) {
+function CashDialog({ title, note, label, action, typed }: CashQuestion) {
   const entry = useEntry();
-  const [cash, setCash] = useState('');
+  const [cash, setCash] = useState(typed ?? '');
   const [wrong, setWrong] = useState(false);
   const done = () => {
     const amount = cashTyped(cash);

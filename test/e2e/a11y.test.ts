@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { ScreenKey } from '../../src/nav/screens';
+import { deliveredCashOrder } from '../service/routes/riders/rider_cash';
 import { addOrder } from './support/board_orders';
 import { e2eService, openApp, signedInStorage } from './support/harness';
 import { openCart, openTill, pageErrors, tile } from './support/pos_helpers';
@@ -87,5 +89,53 @@ describe('accessibility', () => {
     expect(await findings(page)).toEqual([]);
     expect(await page.getByRole('main').count()).toBe(1);
     expect(pageErrors(errors)).toEqual([]);
+  });
+
+  it('the More hub and a back-office form, refused fields included', async () => {
+    const { page, errors } = await openApp({ storage: await signedInStorage('owner') });
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByText('Restaurant settings', { exact: true }).waitFor();
+    expect(await findings(page)).toEqual([]);
+
+    await page.getByText('Restaurant settings', { exact: true }).click();
+    const zone = page.getByRole('textbox', { name: 'Time zone (e.g. Asia/Karachi)', exact: true });
+    await zone.fill('Mars/Olympus');
+    expect(await findings(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => zone.getAttribute('aria-invalid')).toBe('true');
+    expect(await findings(page)).toEqual([]);
+    expect(pageErrors(errors)).toEqual([]);
+  });
+
+  it('the orders list and the order sheet', async () => {
+    addOrder(await e2eService(), { order_number: '8801', total_amount: 900 });
+    const { page, errors } = await openApp({ storage: await signedInStorage('owner') });
+    await page.locator('nav').getByRole('button', { name: 'Orders' }).click();
+    const row = page.locator('[data-order-tile="#8801"]');
+    await row.waitFor();
+    expect(await findings(page)).toEqual([]);
+    await row.click();
+    await page.locator('[data-order-sheet]').waitFor();
+    expect(await findings(page)).toEqual([]);
+    expect(pageErrors(errors)).toEqual([]);
+  });
+
+  it('the rider home and the cash desk', async () => {
+    const service = await e2eService();
+    service.db('demo').insert('orders', deliveredCashOrder({ branch_id: 1, delivery_boy_id: 3, delivery_boy_name: 'Danish Ali', customer_name: 'Hina', total_amount: 700 }));
+    const rider = await openApp({ storage: await signedInStorage('rider') });
+    await rider.page.getByText(/^Cash to hand in: /).waitFor();
+    expect(await findings(rider.page)).toEqual([]);
+    expect(pageErrors(rider.errors)).toEqual([]);
+
+    const owner = await openApp({ storage: await signedInStorage('owner') });
+    await owner.page.getByRole('button', { name: 'More', exact: true }).waitFor();
+    await owner.page.evaluate((key) => {
+      void (globalThis as unknown as { quibelCore: { openScreen: (k: ScreenKey, props: object) => Promise<unknown> } }).quibelCore.openScreen(key, {});
+    }, 'riderCash' as ScreenKey);
+    await owner.page.getByRole('button', { name: 'Received all' }).waitFor();
+    expect(await findings(owner.page)).toEqual([]);
+    expect(pageErrors(owner.errors)).toEqual([]);
   });
 });

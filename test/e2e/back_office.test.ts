@@ -32,7 +32,7 @@ const chosen = (page: Page, select: string) =>
 /** The page on top of the stack: the pages below stay in the document. */
 const top = (page: Page) => page.locator('[data-page]').last();
 
-const rowNames = (page: Page) => top(page).locator('[data-list-row] > div:nth-child(2) > p:first-child').allTextContents();
+const rowNames = (page: Page) => top(page).locator('[data-list-row] .qk-title').allTextContents();
 
 async function uploadPhoto(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
@@ -144,14 +144,16 @@ describe('editing and deleting', () => {
     await expect.poll(() => chosen(page, 'Category')).toBe('BBQ');
     await field(page, 'Price').fill('abc');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await answerCard(page, 'Please type a number in "Price".');
-    await page.getByText('Numbers only, e.g. 1,500 or 12.5').waitFor();
+    await answerCard(page, 'Price: numbers only, e.g. 1,500 or 12.5');
+    await page.getByRole('alert').filter({ hasText: 'Price: numbers only, e.g. 1,500 or 12.5' }).waitFor();
     expect(service.findAll('PUT', 'products/6')).toEqual([]);
 
     service.script({ method: 'PUT', path: 'products/6' }, { status: 422, body: { message: 'The price is too low.', errors: { price: ['The price is too low.'] } }, times: 1 });
     await field(page, 'Price').fill('75');
     await page.getByRole('button', { name: 'Submit' }).click();
     await answerCard(page, 'The price is too low.');
+    // The service's refusal stands beside its field too.
+    await page.getByRole('alert').filter({ hasText: 'The price is too low.' }).waitFor();
     expect(await field(page, 'Price').inputValue()).toBe('75');
     expect(service.db('demo').get('products', 6)?.price).toBe(650);
     await page.getByRole('button', { name: 'Submit' }).click();

@@ -74,7 +74,7 @@ describe('the sections of the More hub', () => {
     await expect.poll(() => service.find('GET', 'staff/board')?.query).toEqual({ branch_id: '1' });
     await top(page).getByRole('button', { name: 'Back' }).click();
     await tap(hub(page), 'Logo and pictures');
-    await standIn(page, 'BrandingScreen').waitFor();
+    await top(page).getByRole('heading', { name: 'Logo and pictures' }).waitFor();
     await top(page).getByRole('button', { name: 'Back' }).click();
     await tap(hub(page), 'Account parties');
     expect(await inputsOf(page, 'partiesScreen')).toEqual({ title: 'Account parties' });
@@ -199,15 +199,15 @@ describe('the setup checklist', () => {
     expect(await card.locator('[data-setup-step]').evaluateAll((els) => els.map((e) => e.getAttribute('data-setup-step')))).toContain('logo');
 
     await card.locator('[data-setup-step="logo"]').getByRole('button', { name: 'Fix it' }).click();
-    await standIn(page, 'BrandingScreen').waitFor();
+    await top(page).getByRole('heading', { name: 'Logo and pictures' }).waitFor();
     service.db('demo').settings.logo_url = 'https://example.test/logo.png';
     await top(page).getByRole('button', { name: 'Back' }).click();
     await card.locator('[data-setup-step="logo"]').waitFor({ state: 'detached' });
     expect(await card.locator('[data-setup-progress]').textContent()).not.toBe(progress);
     expect(service.findAll('GET', 'setup-checklist')).toHaveLength(2);
 
-    await card.locator('[data-setup-step="tables"], [data-setup-step="website"]').first().getByRole('button', { name: 'Fix it' }).click();
-    await top(page).locator('[data-stand-in]').waitFor();
+    await card.locator('[data-setup-step="website"]').getByRole('button', { name: 'Fix it' }).click();
+    await top(page).getByRole('heading', { name: 'Edit Website settings' }).waitFor();
     expect(pageErrors(errors)).toEqual([]);
   });
 });

@@ -25,7 +25,7 @@ async function openScreen(key: ScreenKey, opts: { as?: SignedInAs; before?: (ser
 /** The page on top of the stack: the pages below stay in the document. */
 const top = (page: Page) => page.locator('[data-page]').last();
 
-const rowNames = (page: Page) => top(page).locator('[data-list-row] > div:nth-child(2) > p:first-child').allTextContents();
+const rowNames = (page: Page) => top(page).locator('[data-list-row] .qk-title').allTextContents();
 
 async function choose(page: Page, select: string, option: string) {
   const box = page.getByRole('combobox', { name: select, exact: true });
@@ -80,7 +80,7 @@ describe('staff', () => {
     });
     await top(page).locator('[data-list-row]').first().waitFor();
     expect(await top(page).getByRole('button', { name: 'Add', exact: true }).count()).toBe(0);
-    expect(await top(page).locator('[data-list-row][role=button]').count()).toBe(0);
+    expect(await top(page).locator('[data-list-row] button.qk-tap').count()).toBe(0);
     expect(await top(page).getByRole('button', { name: 'Delete' }).count()).toBe(0);
     expect(pageErrors(errors)).toEqual([]);
   });
@@ -130,7 +130,7 @@ describe('roles', () => {
     await chip(reports).click();
     await expect.poll(() => chip(reports).getAttribute('aria-pressed')).toBe('true');
     await top(page).getByRole('button', { name: 'Submit' }).click();
-    await expect.poll(() => service.find('PUT', 'roles/3')?.body).toEqual({ permissions: [...lockedIds, reports] });
+    await expect.poll(() => service.find('PUT', 'roles/3')?.body).toEqual({ permissions: [...lockedIds, reports], branch_id: 1 });
     await expect.poll(() => cashier.textContent()).toContain('15 permissions');
     expect(db.permissionsOf(db.users()[1])).toContain('reports.view');
     expect(pageErrors(errors)).toEqual([]);

@@ -7,6 +7,12 @@ async function addNaan(page: Page): Promise<void> {
   await page.getByTestId('cart-bar').waitFor();
 }
 
+/** After a reload or a new sign-in: the home, then the till when it is not the first tab. */
+async function backOnTill(page: Page): Promise<void> {
+  await page.locator('[data-root-key^="home-"]').waitFor();
+  if ((await page.locator('[data-screen="pos"]').count()) === 0) await page.getByRole('button', { name: 'POS', exact: true }).first().click();
+}
+
 async function pickTable(page: Page, label: string | RegExp): Promise<void> {
   await page.getByRole('combobox', { name: 'Table' }).click();
   await page.getByRole('option', { name: label }).click();
@@ -192,8 +198,7 @@ describe('an order whose reply does not come back as it should', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByLabel('Password', { exact: true }).fill('demo1234');
     await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.locator('[data-root-key^="home-"]').waitFor();
-    if ((await page.locator('[data-screen="pos"]').count()) === 0) await page.getByRole('button', { name: 'POS', exact: true }).first().click();
+    await backOnTill(page);
 
     const offer = page.getByRole('dialog').filter({ hasText: 'An order was not sent' });
     await offer.getByText('1 × Naan').waitFor();
@@ -204,6 +209,20 @@ describe('an order whose reply does not come back as it should', () => {
     await page.getByTestId('placed-dialog').getByText('Order placed #1001').waitFor();
     expect(bodyOf(service.find('POST', 'pos/order'))).toMatchObject({ items: [{ product_id: 13, quantity: 1 }], notes: 'No onion' });
     expect(await page.evaluate(() => localStorage.getItem('pos_unsent_cart'))).toBeNull();
+  });
+
+  it('left in the till by a reload, is offered again in the till', async () => {
+    const { page } = await openTill();
+    await addNaan(page);
+    await addNaan(page);
+    await page.reload();
+    await backOnTill(page);
+    const offer = page.getByRole('dialog').filter({ hasText: 'A cart was not sent' });
+    await offer.getByText('2 × Naan').waitFor();
+    await offer.getByRole('button', { name: 'Open in the cart' }).click();
+    await page.getByTestId('cart-sheet').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('cart-bar').waitFor();
   });
 });
 

@@ -38,7 +38,6 @@ async function inputsOf(page: Page, name: string): Promise<unknown> {
 
 describe('opening a tapped message', () => {
   it.each<[string, string, PushData, unknown]>([
-    ['"admin"', 'AdminNotificationsScreen', { type: 'admin' }, null],
     ['WhatsApp with a number', 'WhatsAppChatScreen', { type: 'whatsapp_message', message: 'New message from 923001234567' }, { phone: '923001234567', name: '' }],
     ['WhatsApp without one', 'WhatsAppChatsScreen', { type: 'chat', title: 'WhatsApp', body: 'Call 3001234567' }, null],
   ])('%s opens %s', async (_name, screen, data, inputs) => {
@@ -76,7 +75,8 @@ describe('opening a tapped message', () => {
     const app = await openApp({ storage: await signedInStorage('admin') });
     const page = await withPush(app);
     await tap(page, { type: 'admin' });
-    await page.locator('[data-page] [data-stand-in="AdminNotificationsScreen"]').waitFor();
+    await page.locator('[data-page]').getByRole('heading', { name: 'Notifications' }).waitFor();
+    await page.locator('[data-page]').getByText('New restaurant: Tandoor House').waitFor();
     expect(crashes(app.errors)).toEqual([]);
   });
 

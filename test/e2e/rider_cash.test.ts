@@ -60,7 +60,7 @@ describe('the cash desk', () => {
     await received.click();
     await dialog.getByRole('button', { name: 'Yes, received' }).dblclick();
     await received.click({ force: true });
-    await page.getByRole('alertdialog').getByText('Received Rs 1500.').waitFor();
+    await page.getByRole('alertdialog').getByText('Received Rs 1,500.').waitFor();
     await page.getByText('Total to receive: Rs 800').waitFor();
     expect(receipts(app).map((r) => r.body)).toEqual([{ order_ids: [first.id], branch_id: 1 }]);
     expect(service.db('demo').get('orders', first.id)).toMatchObject({ cash_state: 'received', cash_received_by: 'Ayesha Khan' });
@@ -107,12 +107,15 @@ describe('the rider\'s handover', () => {
     await sheet.getByText('Hand in cash').waitFor();
     await sheet.getByRole('checkbox', { name: '#F-2 · Hina' }).uncheck();
     await sheet.getByRole('combobox').click();
-    await page.getByRole('option', { name: 'Bilal Ahmed (cashier)' }).click();
+    await page.getByRole('option', { name: 'Bilal Ahmed (Cashier)' }).click();
     await sheet.getByRole('button', { name: 'Hand in Rs 900' }).click();
     await sheet.waitFor({ state: 'detached' });
     expect(service.find('POST', 'rider/cash/handover')?.body).toMatchObject({ to_user_id: 2, order_ids: [a.id] });
     expect(service.db('demo').get('orders', a.id)).toMatchObject({ cash_state: 'given', cash_given_to: 'Bilal Ahmed' });
     expect(service.db('demo').get('orders', b.id)?.cash_state).toBeUndefined();
+    // The home reloads: what was handed over waits for the desk, apart from what the rider still holds.
+    await page.getByText('Cash to hand in: Rs 400').waitFor();
+    await page.getByText('Waiting for confirmation: Rs 900').waitFor();
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -60,6 +60,19 @@ async function openRider(opts: { at?: { latitude: number; longitude: number }; c
 const card = (page: Page, order: OrderRow) => page.locator(`[data-delivery="${order.id}"]`);
 
 describe("the rider's home", () => {
+  it('reports a rider standing still every 30 s, on the real clock', async () => {
+    const { page, service } = await openRider({ at: { latitude: 31.5204, longitude: 74.3587 } });
+    await page.getByText('Live location is on. The restaurant can see you on the map.').waitFor();
+    const puts = () => service.findAll('PUT', 'delivery-boys/3/location');
+    await expect.poll(() => puts().length).toBeGreaterThan(0);
+    const first = Date.now();
+    const count = puts().length;
+    await expect.poll(() => puts().length, { timeout: 40_000, interval: 1_000 }).toBe(count + 1);
+    // One beat after the first, not two.
+    expect(Date.now() - first).toBeLessThan(36_000);
+    expect(Date.now() - first).toBeGreaterThan(14_000);
+  }, 60_000);
+
   it("sends the rider's position under their own id and shows the banner", async () => {
     const { page, service } = await openRider({ at: { latitude: 31.5204, longitude: 74.3587 } });
     await page.getByText('Live location is on. The restaurant can see you on the map.').waitFor();

@@ -92,9 +92,12 @@ describe('the home shell', () => {
     await page.reload();
     await page.locator('[data-root-key="home-en-true"]').waitFor();
 
+    const urduFaces = () => page.evaluate(() => [...document.fonts].filter((f) => /U\+0?600/i.test(f.unicodeRange)).length);
+    expect(await urduFaces()).toBe(0);
     await openProfileRow(page, 'Language');
     await page.getByRole('button', { name: 'اردو' }).click();
     await page.locator('[data-root-key="home-ur-true"]').waitFor();
+    await expect.poll(urduFaces).toBeGreaterThan(0);
     expect(await page.locator('[data-root-key]').getAttribute('dir')).toBe('rtl');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     expect(await rootKey(page)).toBe('home-ur-true');

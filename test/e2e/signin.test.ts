@@ -53,7 +53,7 @@ describe('signing in', () => {
     await lookUp(page, 'admin@quibel.test');
     await page.getByTestId('signing-in-to').getByText('QuibelOne Admin').waitFor();
     await signInWith(page, 'demo1234');
-    await page.locator('[data-stand-in="AdminShell"]').waitFor();
+    await page.locator('[data-first-screen="admin"]').waitFor();
     const login = service.find('POST', 'login', 'admin');
     expect(login?.host).toBe(service.centralHost);
     expect(login?.body).toEqual({ email: 'admin@quibel.test', password: 'demo1234', device_name: 'mobile_app' });

@@ -101,9 +101,11 @@ describe('leave requests', () => {
     await row.click();
     await pick(page, 'Approve');
     await row.click();
-    await card(page, 'Done. Pull down to refresh.').waitFor();
+    await card(page, 'Leave approved.').waitFor();
     expect(service.findAll('POST', `staff/leave/requests/${request.id}/respond`).map(bodyOf)).toEqual([{ status: 'approved', action: 'approve', branch_id: 1 }]);
     expect(service.db('demo').get('leave_requests', request.id)?.status).toBe('approved');
+    // The list is drawn anew: the row reads its answer, not "Pending".
+    await row.getByText('Approved').waitFor();
     expect(pageErrors(errors)).toEqual([]);
   });
 });

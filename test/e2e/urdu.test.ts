@@ -53,6 +53,13 @@ describe('the app in Urdu', () => {
     const app = await openTill({ storage: IN_URDU, tabName: ur('POS') });
     await steps(app, async (page) => {
       await expectRtl(page);
+      // A sold-out tile keeps its price readable: the label never lies over it.
+      const [price, sold] = await Promise.all(['.qt-price', '.qt-sold'].map((c) => tile(page, 5).locator(c).boundingBox()));
+      expect(price && sold).toBeTruthy();
+      if (price && sold) {
+        const apart = sold.y + sold.height <= price.y || price.y + price.height <= sold.y || sold.x + sold.width <= price.x || price.x + price.width <= sold.x;
+        expect(apart).toBe(true);
+      }
       await page.getByRole('textbox', { name: ur('Search items') }).fill('Tikka');
       await tile(page, 6).click();
       await openCart(page);
@@ -61,10 +68,36 @@ describe('the app in Urdu', () => {
       await page.getByTestId('cart-sheet').waitFor({ state: 'detached' });
       // The language is stored: a reload must come back in Urdu, not blank.
       await page.reload();
+      // The cart that held an item is offered again after the reload, in Urdu too.
+      const offer = page.getByRole('dialog').filter({ hasText: ur('A cart was not sent') });
+      await offer.getByRole('button', { name: ur('Discard') }).click();
+      await offer.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: ur('POS'), exact: true }).waitFor();
       await page.getByRole('button', { name: ur('Profile') }).first().click();
       await page.getByRole('menu').getByText(ur('Sign out'), { exact: true }).click();
       await page.getByRole('textbox', { name: ur('Email Address') }).waitFor();
+    });
+  });
+
+  it('shows the home\'s setup steps and business day card in Urdu, and no text in English there', async () => {
+    const app = await openApp({ storage: { ...(await signedInStorage('owner')), ...IN_URDU } });
+    await steps(app, async (page) => {
+      await expectRtl(page);
+      const card = page.getByTestId('business-day-card');
+      await card.getByText(ur('Business day not started')).waitFor();
+      await card.getByText(ur('Start the day before taking orders')).waitFor();
+      await page.locator('[data-setup-step]').first().waitFor();
+      const shown = await page.locator('[data-setup-step]').allInnerTexts();
+      expect(shown.filter((line) => /[A-Za-z]{3}/.test(line))).toEqual([]);
+      // ہ and ے come from the font shipped with the app, fetched because Urdu is on screen.
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            await document.fonts.ready;
+            return [...document.fonts].filter((f) => f.family.replaceAll('"', '') === 'Inter' && /U\+0?600/i.test(f.unicodeRange) && f.status === 'loaded').length;
+          }),
+        )
+        .toBeGreaterThan(0);
     });
   });
 

@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { demoHosts } from '../../scripts/demo_hosts.mjs';
 
 // npm start beside another one: it must leave the other's files alone and say why it stops.
 
@@ -26,6 +27,16 @@ function run(port: number): Promise<{ code: number | null; output: string }> {
 }
 
 describe('npm start', () => {
+  it('points the build at the port it serves on, tiles included, unless told otherwise', () => {
+    expect(demoHosts(8787, {})).toEqual({});
+    expect(demoHosts(8791, {})).toEqual({
+      VITE_CENTRAL_HOST: 'central.localhost:8791',
+      VITE_TENANT_DOMAIN: 'localhost:8791',
+      VITE_TILE_URL: 'http://central.localhost:8791/api/tiles/{z}/{x}/{y}.png',
+    });
+    expect(demoHosts(8791, { VITE_TILE_URL: 'http://tiles.test/{z}/{x}/{y}.png' })).not.toHaveProperty('VITE_TILE_URL');
+  });
+
   it('refuses a port that another instance holds, before building anything', async () => {
     taken = createServer();
     await new Promise<void>((done) => taken?.listen(0, '127.0.0.1', done));

@@ -83,6 +83,30 @@ describe('the generic resource route', () => {
     expect((await call('GET', `products/${id}`)).status).toBe(404);
   });
 
+  it.each<[string, string, Record<string, unknown>, string, string]>([
+    ['a negative price', 'products', { price: -100 }, 'price', 'The price must be at least 0.'],
+    ['a negative stock', 'products', { stock_qty: -5 }, 'stock_qty', 'The stock qty must be at least 0.'],
+    ['a price past the largest', 'products', { price: 1e308 }, 'price', 'The price may not be greater than 999999999999.'],
+    ['a price as text', 'products', { price: 'abc' }, 'price', 'The price must be a number.'],
+    ['a name of 10,000 characters', 'products', { name: 'x'.repeat(10_000) }, 'name', 'The name may not be greater than 255 characters.'],
+    ['an expiry that is no date', 'products', { expiry_date: 'abc' }, 'expiry_date', 'The expiry date is not a valid date.'],
+    ['a negative cost', 'inventory/items', { cost_price: -5 }, 'cost_price', 'The cost price must be at least 0.'],
+    ['a warning level below 0', 'inventory/items', { minimum_threshold: -5 }, 'minimum_threshold', 'The minimum threshold must be at least 0.'],
+    ['a percent code of 150', 'deals/promo-codes', { type: 'percentage', discount_value: 150 }, 'discount_value', 'The discount value may not be greater than 100.'],
+    ['a code valid to a day before its start', 'deals/promo-codes', { start_date: '2026-12-31', end_date: '2026-12-01' }, 'end_date', 'The end date must be a date after or equal to start date.'],
+    ['a phone of words', 'inventory/suppliers', { phone: 'call me maybe' }, 'phone', 'The phone format is invalid.'],
+    ['an e-mail without a domain', 'inventory/suppliers', { email: 'bad@' }, 'email', 'The email must be a valid email address.'],
+  ])('refuses %s with 422 and its field error, and keeps nothing', async (_, path, body, key, message) => {
+    const { call, store } = owner();
+    const table = { products: 'products', 'inventory/items': 'stock_items', 'deals/promo-codes': 'promo_codes', 'inventory/suppliers': 'suppliers' }[path] as string;
+    const first = store.rows(table)[0];
+    const before = JSON.stringify(store.rows(table));
+    const r = first ? await call('PUT', `${path}/${String(first.id)}`, { body: { ...body, branch_id: 1 } }) : await call('POST', path, { body });
+    expect(r.status).toBe(422);
+    expect(r.body.errors?.[key]).toEqual([message]);
+    expect(JSON.stringify(store.rows(table))).toBe(before);
+  });
+
   it('checks the permission key of each action on its own side', async () => {
     const { call, user } = session('cashier@demo.test');
     expect((await call('GET', 'products')).status).toBe(403);

@@ -73,6 +73,17 @@ describe('the sales sync', () => {
     expect(synced).toHaveLength(1);
     expect((await owner('POST', 'accounting/sync-sales', { date: 'today' })).status).toBe(422);
   });
+
+  it('books what the till kept: paid orders, less what was refunded', async () => {
+    const db = service.db('demo');
+    const at = '2026-03-03T12:00:00.000Z';
+    db.insert('orders', { status: 'completed', payment_status: 'paid', total_amount: 1000, refunded_amount: 250, created_at: at, items: [] });
+    db.insert('orders', { status: 'completed', payment_status: 'refunded', total_amount: 500, refunded_amount: 500, created_at: at, items: [] });
+    db.insert('orders', { status: 'completed', payment_status: 'paid', total_amount: 300, created_at: at, items: [] });
+    const r = await owner('POST', 'accounting/sync-sales', { date: '2026-03-03' });
+    expect(r.body.data).toMatchObject({ orders: 3, total: 1050, refunds: 750 });
+    expect(db.rows('vouchers').find((v) => v.voucher_number === 'SV-20260303')).toMatchObject({ total_amount: 1050 });
+  });
 });
 
 describe('stock changes', () => {

@@ -15,8 +15,23 @@ export interface Resource {
   can?: { view?: string; create?: string; edit?: string; delete?: string };
   /** Fields a new row needs (non-empty); an update may not blank them. */
   required?: string[];
-  /** Fields that must be numbers when given. */
+  /** Fields that must be numbers when given: 0 or more, unless `least` says otherwise, and not absurdly large. */
   numbers?: string[];
+  /** The least value of a number field, when it is not 0. */
+  least?: Record<string, number>;
+  /** The highest value of a number field. */
+  most?: Record<string, number>;
+  /** A number capped while another field has a value: a percent code's discount at 100. */
+  capWhen?: { field: string; key: string; value: string; most: number };
+  /** One-line texts, kept in 255 characters; "name" when not given. */
+  short?: string[];
+  emails?: string[];
+  /** Digits with an optional leading "+", blanks and hyphens. */
+  phones?: string[];
+  /** "YYYY-MM-DD" dates. */
+  dates?: string[];
+  /** Date fields [from, to] where "to" may not come before "from". */
+  ranges?: [string, string][];
   /** Text fields the "search" query looks in; default "name". */
   searchIn?: string[];
   /** Query keys that filter the list by equal value, e.g. "category_id". */
@@ -63,14 +78,57 @@ function valuesOf(ctx: RouteContext): JsonObject {
   return values;
 }
 
-function check(r: Resource, values: JsonObject, creating: boolean): Reply | undefined {
+const LINE_LENGTH = 255;
+const LARGEST_NUMBER = 999_999_999_999;
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+const PHONE = /^\+?\d[\d -]*$/;
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+const words = (key: string) => key.replaceAll('_', ' ');
+
+function isDate(v: string): boolean {
+  const m = DATE.exec(v);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
+}
+
+/** The first rule a given number breaks, as the service words it. */
+function numberError(r: Resource, key: string, v: unknown, values: JsonObject, before?: Row): string | undefined {
+  if (typeof v !== 'number' || !Number.isFinite(v)) return `The ${words(key)} must be a number.`;
+  const least = r.least?.[key] ?? 0;
+  if (v < least) return `The ${words(key)} must be at least ${least}.`;
+  const cap = r.capWhen;
+  const capped = cap !== undefined && cap.field === key && (values[cap.key] ?? before?.[cap.key]) === cap.value;
+  const most = Math.min(r.most?.[key] ?? LARGEST_NUMBER, capped ? cap.most : LARGEST_NUMBER);
+  return v > most ? `The ${words(key)} may not be greater than ${most}.` : undefined;
+}
+
+/** The field errors of a write: required fields, numbers and their ranges, texts, e-mails, phones and dates. */
+function check(r: Resource, values: JsonObject, creating: boolean, before?: Row): Reply | undefined {
   const errors: Record<string, string[]> = {};
+  const given = (key: string) => !blank(values[key]);
   for (const key of r.required ?? []) {
-    if ((creating || key in values) && blank(values[key])) errors[key] = [`The ${key.replaceAll('_', ' ')} field is required.`];
+    if ((creating || key in values) && blank(values[key])) errors[key] = [`The ${words(key)} field is required.`];
   }
   for (const key of r.numbers ?? []) {
+    const error = given(key) ? numberError(r, key, values[key], values, before) : undefined;
+    if (error) errors[key] = [error];
+  }
+  for (const key of r.short ?? ['name']) {
     const v = values[key];
-    if (!blank(v) && (typeof v !== 'number' || !Number.isFinite(v))) errors[key] = [`The ${key.replaceAll('_', ' ')} must be a number.`];
+    if (typeof v === 'string' && [...v].length > LINE_LENGTH) errors[key] = [`The ${words(key)} may not be greater than ${LINE_LENGTH} characters.`];
+  }
+  const textRule = (keys: string[] | undefined, ok: (s: string) => boolean, message: (key: string) => string) => {
+    for (const key of keys ?? []) if (given(key) && !(typeof values[key] === 'string' && ok((values[key] as string).trim()))) errors[key] ??= [message(key)];
+  };
+  textRule(r.emails, (s) => EMAIL.test(s), (key) => `The ${words(key)} must be a valid email address.`);
+  textRule(r.phones, (s) => PHONE.test(s), (key) => `The ${words(key)} format is invalid.`);
+  textRule(r.dates, isDate, (key) => `The ${words(key)} is not a valid date.`);
+  for (const [from, to] of r.ranges ?? []) {
+    const [a, b] = [values[from] ?? before?.[from], values[to] ?? before?.[to]];
+    if (errors[from] || errors[to] || typeof a !== 'string' || typeof b !== 'string' || !isDate(a) || !isDate(b)) continue;
+    if (b < a) errors[to] = [`The ${words(to)} must be a date after or equal to ${words(from)}.`];
   }
   return Object.keys(errors).length > 0 ? invalid(errors) : undefined;
 }
@@ -123,7 +181,7 @@ export function resource(tenant: FaceRoutes, r: Resource): void {
     const row = ctx.store.get(r.table, idParam(ctx));
     if (!row) return fail(404, `${noun} not found.`);
     const values = valuesOf(ctx);
-    const bad = check(r, values, false) ?? r.validate?.(ctx, values, row);
+    const bad = check(r, values, false, row) ?? r.validate?.(ctx, values, row);
     if (bad) return bad;
     const { id: _id, ...changes } = prepare(ctx, values);
     ctx.store.update(r.table, row.id, changes);

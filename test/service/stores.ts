@@ -19,10 +19,10 @@ export class Stores {
     return this.site(CENTRAL_SITE);
   }
 
-  /** The restaurants a look-up searches: those with fixtures, and any other already in use. */
+  /** The restaurants a look-up searches: those with fixtures, and any other already in use; not those deleted. */
   restaurants(): Store[] {
     for (const site of fixtureSites()) this.site(site);
-    return [...this.bySite.values()].filter((s) => s.site !== CENTRAL_SITE);
+    return [...this.bySite.values()].filter((s) => s.site !== CENTRAL_SITE && s.tenant.status !== 'deleted');
   }
 
   reset(): void {

@@ -2,10 +2,6 @@ import { StandInPage } from '../../ui/stand_in_page';
 
 // The assistant's pages that the More hub opens (stand-ins until the assistant is built).
 
-export function OrvelaAutomatorScreen({ asTab }: { asTab: boolean }) {
-  return <StandInPage name="OrvelaAutomatorScreen" title="Orvela Action Automator" inputs={{ asTab }} />;
-}
-
 export function OwnerAssistantScreen() {
   return <StandInPage name="OwnerAssistantScreen" title="AI Business Assistant" />;
 }

@@ -3,7 +3,7 @@ import type { LoadedBy } from '../../nav/screens';
 // The assistant screens that other areas open by key; app/ hands these loaders to nav/ at start-up.
 
 export const assistantScreens = {
-  automator: () => import('./assistant_screens').then((m) => m.OrvelaAutomatorScreen),
+  automator: () => import('./automator/automator_screen').then((m) => m.OrvelaAutomatorScreen),
   ownerAssistant: () => import('./assistant_screens').then((m) => m.OwnerAssistantScreen),
   helpAssistant: () => import('./assistant_screens').then((m) => m.AiChatAssistantScreen),
   voiceAssistant: () => import('./assistant_screens').then((m) => m.OrvelaVoiceScreen),

@@ -31,7 +31,7 @@ const SETTINGS_FIELDS = fields(
   { key: 'city', label: 'City', kind: 'text', required: false, helpText: 'Your city, e.g. Lahore.' },
   { key: 'country', label: 'Country', kind: 'text', required: false, helpText: 'Your country, e.g. Pakistan.' },
   { key: 'currency_symbol', label: 'Currency symbol (e.g. Rs)', kind: 'text', required: true, helpText: 'Shown before prices, e.g. Rs or $.' },
-  { key: 'timezone', label: 'Time zone (e.g. Asia/Karachi)', kind: 'text', required: true, helpText: 'Used for the business day, reports and order times.' },
+  { key: 'timezone', label: 'Time zone (e.g. Asia/Karachi)', kind: 'text', required: true, helpText: 'Used for the business day, reports and order times.', format: 'timeZone' },
   { key: 'pickup_start_end_time', label: 'Pickup hours (e.g. 11:00-23:00)', kind: 'text', required: false, helpText: 'When customers can pick up, e.g. 11:00-23:00.' },
   { key: 'description', label: 'About the restaurant', kind: 'multiline', required: false, helpText: 'A few lines about your restaurant for the website.' },
   { key: 'facebook_link', label: 'Facebook link', kind: 'text', required: false, helpText: 'Full link to your Facebook page.' },

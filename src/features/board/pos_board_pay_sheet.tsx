@@ -34,7 +34,7 @@ import { QuietButton, QuietChip, QuietIconButton } from '../../ui/quiet/button';
 import { useSheet } from '../../ui/sheet';
 import { BODY_TEXT } from '../../ui/quiet/look';
 import { boardLabel } from '../../core/order_label';
-import { plainAmount, amountIn, canPay, PAY_METHODS, payWarning, paymentBody, quickAmounts, splitSum, unreadable, type PayInputs, type PayMethod } from './pos_board_payment';
+import { plainAmount, amountIn, canPay, paidMessage, PAY_METHODS, payWarning, paymentBody, quickAmounts, splitSum, unreadable, type PayInputs, type PayMethod } from './pos_board_payment';
 
 // The payment of one order in cash, card, online, split or on a party's khata; closes with true once recorded.
 
@@ -165,7 +165,7 @@ export function PaySheet({ order }: { order: JsonMap }) {
       entry?.hold(false);
       // Only a JSON map is the service's record of the payment.
       if (r.ok && isMap(r.data)) {
-        Alerts.success(method === 'khata' ? 'Added to the khata. Order closed.' : 'Payment collected. Order closed.');
+        Alerts.success(paidMessage(method, r.map));
         entry?.close(true);
         return;
       }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { plainAmount, canPay, NOT_AN_AMOUNT, payWarning, paymentBody, quickAmounts, type PayInputs } from './pos_board_payment';
+import { plainAmount, canPay, NOT_AN_AMOUNT, paidMessage, payWarning, paymentBody, quickAmounts, type PayInputs } from './pos_board_payment';
 
 const base: PayInputs = { method: 'cash', total: 1000, received: '1000', splitCash: '', splitCard: '', splitOnline: '' };
 
@@ -72,4 +72,14 @@ describe('the payment body', () => {
   ])('%s', (_case, inputs, body) => {
     expect(paymentBody({ ...base, ...inputs })).toEqual(body);
   });
+});
+
+describe('what the card says after paying', () => {
+  it.each<[Parameters<typeof paidMessage>[0], Record<string, unknown>, string]>([
+    ['cash', { data: { status: 'completed' } }, 'Payment collected. Order closed.'],
+    ['cash', { message: 'Payment recorded.' }, 'Payment collected. Order closed.'],
+    ['card', { data: { status: 'pending' } }, 'Payment collected.'],
+    ['khata', { data: { status: 'completed' } }, 'Added to the khata. Order closed.'],
+    ['khata', { data: { status: 'preparing' } }, 'Added to the khata.'],
+  ])('%s with %j: %s', (method, reply, message) => expect(paidMessage(method, reply)).toBe(message));
 });

@@ -1,3 +1,4 @@
+import { isMap, text, type JsonMap } from '../../core/json';
 import { money, typedAmount } from '../../ui/format';
 
 // The payment of one order: the sheet's choices, what can be paid, and the body sent to "orders/<id>/collect-payment".
@@ -102,4 +103,15 @@ export function paymentBody(p: PayInputs): PaymentBody {
   body.amount_received = p.method === 'cash' ? amountIn(p.received) : p.total;
   if (p.method === 'khata') body.party_id = p.partyId;
   return body;
+}
+
+const CLOSED = ['completed', 'delivered', 'cancelled'];
+
+/** What the payment's card says: "Order closed" only when the service's order is closed (or it does not say). */
+export function paidMessage(method: PayMethod, reply: JsonMap): string {
+  const order = isMap(reply.data) ? reply.data : {};
+  const status = text(order.status);
+  const closed = status === '' || CLOSED.includes(status);
+  if (method === 'khata') return closed ? 'Added to the khata. Order closed.' : 'Added to the khata.';
+  return closed ? 'Payment collected. Order closed.' : 'Payment collected.';
 }

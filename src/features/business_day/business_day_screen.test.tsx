@@ -65,7 +65,7 @@ describe('closing the day', () => {
     expect(net.count('PATCH', 'business-day/4/close')).toBe(1);
   });
 
-  it('asks again over open orders, sends "force", and a second refusal is only an error card', async () => {
+  it('asks again over open orders with the count typed before, sends "force", and a second refusal is only an error card', async () => {
     const net = fakeRoutes({
       'GET business-day/today': OPEN,
       'GET business-day/4/summary': { body: { data: {} } },
@@ -79,10 +79,10 @@ describe('closing the day', () => {
     expect(within(refusal).getByText('2 orders are still open.')).toBeInTheDocument();
     fireEvent.click(within(refusal).getByRole('button', { name: 'Close anyway' }));
     expect(await screen.findByText('Close anyway?')).toBeInTheDocument();
-    expect(within(screen.getByRole('dialog')).getByLabelText('Cash counted in drawer')).toHaveValue('');
-    await countCash('');
+    expect(within(screen.getByRole('dialog')).getByLabelText('Cash counted in drawer')).toHaveValue('900');
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close day' }));
     await waitFor(() => expect(net.count('PATCH', 'business-day/4/close')).toBe(2));
-    expect(net.find('PATCH', 'business-day/4/close')?.body).toEqual({ closing_cash: 0, force: true, branch_id: 1 });
+    expect(net.find('PATCH', 'business-day/4/close')?.body).toEqual({ closing_cash: 900, force: true, branch_id: 1 });
     expect(await screen.findByText('2 orders are still open.')).toBeInTheDocument();
     expect(screen.queryByText('Orders still open')).toBeNull();
   });

@@ -71,15 +71,17 @@ export function BusinessDayScreen() {
   const current = useRef<BusinessDayRecord | undefined>(undefined);
   current.current = view.value?.day;
 
-  const closeDay = async (force: boolean): Promise<void> => {
-    const cash = await askCash({ title: force ? 'Close anyway?' : 'Close the day', label: 'Cash counted in drawer', action: t('Close day') });
+  /** Forced after a refusal for open orders: the count typed before stays in the field. */
+  const closeDay = async (force: boolean, counted?: number): Promise<void> => {
+    const typed = counted === undefined || counted === 0 ? '' : String(counted);
+    const cash = await askCash({ title: force ? 'Close anyway?' : 'Close the day', label: 'Cash counted in drawer', action: t('Close day'), typed });
     const day = current.current;
     if (cash === undefined || day === undefined) return;
     const r = await Api.instance.patch(`business-day/${text(day.id)}/close`, closeBody(cash, force));
     if (!r.ok) {
       if (refusedForOpenOrders(r.data) && !force && onScreen()) {
         const anyway = await confirm({ title: t('Orders still open'), message: r.error, no: t('Go back'), yes: t('Close anyway'), danger: true, filled: false });
-        if (anyway && onScreen()) await closeDay(true);
+        if (anyway && onScreen()) await closeDay(true, cash);
         return;
       }
       Alerts.error(r.error);
@@ -127,9 +129,9 @@ export function BusinessDayScreen() {
               <Box data-day-state="open" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                   <Storefront sx={{ color: tone.success }} />
-                  <Typography sx={{ fontWeight: 700 }}>{`Open since ${niceTime(day.started_at)}`}</Typography>
+                  <Typography sx={{ fontWeight: 700 }}>{`${t('Open since')} ${niceTime(day.started_at)}`}</Typography>
                 </Box>
-                <Typography sx={{ color: pc('muted') }}>{`Opening cash: ${money(day.opening_cash)}`}</Typography>
+                <Typography sx={{ color: pc('muted') }}>{`${t('Opening cash')}: ${money(day.opening_cash)}`}</Typography>
                 <Button
                   variant="outlined"
                   startIcon={<Stop />}
@@ -144,7 +146,7 @@ export function BusinessDayScreen() {
               <Box data-day-state="none" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                   <Schedule sx={{ color: pc('muted') }} />
-                  <Typography sx={{ fontWeight: 700 }}>Day not started</Typography>
+                  <Typography sx={{ fontWeight: 700 }}>{t('Day not started')}</Typography>
                 </Box>
                 <Button variant="contained" startIcon={<PlayArrow />} disabled={busy} onClick={() => void run(start)} sx={{ minHeight: 50 }}>
                   {t('Start day')}

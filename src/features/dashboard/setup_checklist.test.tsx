@@ -63,7 +63,7 @@ describe('the card', () => {
 
     net.on('GET setup-checklist', { body: { data: { items: [TABLES], done: 4, total: 7 } } });
     fireEvent.click(screen.getAllByRole('button', { name: 'Fix it' })[0]);
-    await waitFor(() => expect(document.querySelector('[data-stand-in="BrandingScreen"]')).not.toBeNull());
+    expect(await screen.findByRole('heading', { name: 'Logo and pictures' })).toBeInTheDocument();
     expect(net.count('GET', 'setup-checklist')).toBe(1);
     act(() => Nav.close());
     await screen.findByText('4 / 7 done');
@@ -82,14 +82,14 @@ describe('the card', () => {
     await screen.findByText('1 / 2 done');
     net.on('GET setup-checklist', { status: 500, body: { message: 'Boom' } });
     fireEvent.click(screen.getByRole('button', { name: 'Fix it' }));
-    await waitFor(() => expect(document.querySelector('[data-stand-in="WebsiteSettingsScreen"]')).not.toBeNull());
+    expect(await screen.findByRole('heading', { name: /Website settings/ })).toBeInTheDocument();
     act(() => Nav.close());
     await waitFor(() => expect(net.count('GET', 'setup-checklist')).toBe(2));
     expect(screen.getByText('1 / 2 done')).toBeInTheDocument();
 
     net.on('GET setup-checklist', { body: { data: { items: [], done: 2, total: 2 } } });
     fireEvent.click(screen.getByRole('button', { name: 'Fix it' }));
-    await waitFor(() => expect(document.querySelector('[data-stand-in="WebsiteSettingsScreen"]')).not.toBeNull());
+    expect(await screen.findByRole('heading', { name: /Website settings/ })).toBeInTheDocument();
     act(() => Nav.close());
     await waitFor(() => expect(document.querySelector('[data-setup-checklist]')).toBeNull());
   });

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeRoutes } from '../../../test/support/fake_routes';
 import { cleanUpAfterEach, Overlays, signIn } from '../../../test/support/screen_setup';
 import type { JsonMap } from '../../core/json';
+import { Lang } from '../../core/lang';
 import { openOrderSheet } from './order_sheet';
 
 // The order sheet against a fake service: what shows, what each action sends, and one call at a time.
@@ -40,6 +41,7 @@ describe('what the sheet shows', () => {
       order_details: [{ quantity: 2, product: { name: 'Tikka' }, price: '650', special_instructions: 'no chilli' }, 'junk', { name: 'Naan', special_instructions: 'null' }],
     });
     expect(await screen.findByText('Order #15')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Order #15' })).toBeInTheDocument();
     expect(screen.getByText(/^Dine in · Table T4 ·$/)).toBeInTheDocument();
     expect(rowsOf(document.querySelector('[data-order-lines]')!)).toEqual(['2×  Tikkano chilliRs 1,300', '1×  NaanRs 0']);
     expect(screen.getByText('Payment: Cod · -')).toBeInTheDocument();
@@ -53,6 +55,31 @@ describe('what the sheet shows', () => {
     await screen.findByText('Sara 03001234567');
     expect(screen.getAllByRole('link').map((l) => l.getAttribute('href'))).toEqual(['tel:03001234567', 'https://wa.me/923001234567']);
     expect(screen.getByText('No address')).toBeInTheDocument();
+  });
+});
+
+describe('in Urdu', () => {
+  it('translates the header, payment and rider texts and keeps the date whole', async () => {
+    await act(() => Lang.instance.use('ur', { save: false }));
+    try {
+      void open({
+        id: 5,
+        order_number: 15,
+        order_type: 'delivery',
+        status: 'pending',
+        created_at: '2026-12-27T06:30:00',
+        payment_method: 'cash',
+        payment_status: 'unpaid',
+        delivery_boy: { name: 'Danish' },
+        items: [],
+      });
+      expect(await screen.findByText('آرڈر #15')).toBeInTheDocument();
+      expect(screen.getByText(/^ادائیگی: /)).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'رائیڈر: Danish (تبدیل کریں)' })).toBeInTheDocument();
+      expect(screen.getByText(/\u206627 Dec, 6:30 AM\u2069$/)).toBeInTheDocument();
+    } finally {
+      await act(() => Lang.instance.use('en', { save: false }));
+    }
   });
 });
 
@@ -112,6 +139,24 @@ describe('what the actions send', () => {
     await expect(done).resolves.toBe(true);
     expect(net.find('POST', 'orders/10/refund')?.body).toEqual({ amount: '1234.50', method: 'cash', reason: 'cold food', branch_id: 1 });
     expect(await screen.findByText('Refund saved.')).toBeInTheDocument();
+  });
+
+  it('a refused refund keeps the dialog open with the message and the typed amount', async () => {
+    const net = fakeRoutes({ 'POST orders/12/refund': { status: 422, body: { message: 'Only Rs 500 is left to refund.', errors: { amount: ['Only Rs 500 is left to refund.'] } } } });
+    let closed = false;
+    void open({ id: 12, status: 'completed', payment_status: 'paid', total_amount: 500, items: [] }).then(() => (closed = true));
+    fireEvent.click(await screen.findByRole('button', { name: 'Refund' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByLabelText('Amount'), { target: { value: '900' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Refund' }));
+    expect(await within(dialog).findByText('Only Rs 500 is left to refund.')).toBeInTheDocument();
+    expect(within(dialog).getByLabelText('Amount')).toHaveValue('900');
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    fireEvent.change(within(dialog).getByLabelText('Amount'), { target: { value: '500' } });
+    net.on('POST orders/12/refund', { body: { message: 'Refunded.' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Refund' }));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(net.find('POST', 'orders/12/refund')?.body).toMatchObject({ amount: '500' });
   });
 
   it('collecting by JazzCash sends its word and a missing total as null', async () => {

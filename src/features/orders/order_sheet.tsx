@@ -11,7 +11,7 @@ import { Glyph } from '../../ui/quiet/glyph';
 import { boardLabel } from '../../core/order_label';
 import { StatusPill, WhatsappTag } from './order_badges';
 import { useOrderActions } from './order_sheet_actions';
-import { callHint, callLinks, customerOf, isDelivery, mainButton, panelButtons, riderFocus, type CallLink } from './order_sheet_rules';
+import { callHint, callLinks, customerOf, isDelivery, mainButton, panelButtons, refundedParts, riderFocus, type CallLink } from './order_sheet_rules';
 import { ordersColours, ordersStyles } from './orders_styles';
 
 const RidersMapScreen = lazyScreen('ridersMap');
@@ -135,14 +135,14 @@ export function OrderSheet({ order }: { order: JsonMap }) {
   const panel = panelButtons(order, { canAssign, isBoss: Session.instance.hasRole(['owner', 'manager']) });
   const hint = callHint(order);
   const label = boardLabel(order);
-  const table = order.table_number !== undefined && order.table_number !== null ? ` · Table ${text(order.table_number)}` : '';
-  const rider = isMap(order.delivery_boy) ? `Rider: ${text(order.delivery_boy.name)} (change)` : 'Assign rider';
+  const table = order.table_number !== undefined && order.table_number !== null ? ` · ${t('Table')} ${text(order.table_number)}` : '';
+  const rider = isMap(order.delivery_boy) ? `${t('Rider')}: ${text(order.delivery_boy.name)} (${t('change')})` : 'Assign rider';
 
   return (
     <div className="os-col" data-order-sheet={label} style={{ ...ordersColours(), padding: '8px 20px calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
       {ordersStyles}
       <div className="os-row">
-        <span className="os-title">{`Order ${label}`}</span>
+        <span className="os-title" id={entry?.titleId}>{`${t('Order')} ${label}`}</span>
         {isWhatsappOrder(order) && <WhatsappTag />}
         <span className="os-grow" />
         <StatusPill status={text(order.status)} />
@@ -173,12 +173,12 @@ export function OrderSheet({ order }: { order: JsonMap }) {
         <span>{t('Total')}</span>
         <span>{money(listTotal(order))}</span>
       </div>
-      <div className="os-muted">{`Payment: ${statusOrDash(order.payment_method)} · ${statusOrDash(order.payment_status)}`}</div>
+      <div className="os-muted">{`${t('Payment')}: ${statusOrDash(order.payment_method)} · ${statusOrDash(order.payment_status)}`}</div>
       <MainAction order={order} canAssign={canAssign} busy={busy} actions={actions} />
       <SheetButton label={t('Change status')} kind="outline" disabled={busy} onClick={() => void actions.pickStatus()} />
       {panel.cancel && <SheetButton label={t('Cancel order')} icon={<Glyph name="block" />} kind="red" disabled={busy} onClick={() => void actions.cancel()} />}
       {panel.refund && <SheetButton label={t('Refund')} icon={<Glyph name="undo" />} kind="red" disabled={busy} onClick={() => void actions.refund()} />}
-      {panel.refundedLine && <div style={{ color: tone.danger, fontSize: 13.5 }}>{`${t('Refunded')}: ${money(order.refunded_amount)} · ${text(order.refund_reason)}`}</div>}
+      {panel.refundedLine && <div style={{ color: tone.danger, fontSize: 13.5 }}>{`${t('Refunded')}: ${refundedParts(order, money)}`}</div>}
       {panel.collect && <SheetButton label={t('Collect payment')} icon={<Glyph name="payments" />} kind="outline" disabled={busy} onClick={() => void actions.collect()} />}
       {panel.rider && <SheetButton label={rider} icon={<Glyph name="delivery" />} kind="outline" disabled={busy} onClick={() => void actions.assignRider()} />}
     </div>

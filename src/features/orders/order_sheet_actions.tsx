@@ -83,10 +83,11 @@ export function useOrderActions(order: JsonMap, { close, redraw }: SheetHooks) {
 
   const refund = () =>
     run(async () => {
-      const input = await askRefund(`${t('Refund order')} ${boardLabel(order)}`, { amount: refundDefault(order), method: refundMethod(order), reason: '' });
-      if (input === undefined || !onScreen()) return;
-      const r = await Api.instance.post(path('refund'), { amount: input.amount.trim(), method: input.method || 'cash', reason: input.reason.trim() });
-      closeOn(r, served(r, 'Refund saved.'));
+      const initial = { amount: refundDefault(order), method: refundMethod(order), reason: '' };
+      const r = await askRefund(`${t('Refund order')} ${boardLabel(order)}`, initial, (input) =>
+        Api.instance.post(path('refund'), { amount: input.amount.trim(), method: input.method || 'cash', reason: input.reason.trim() }),
+      );
+      if (r !== undefined) closeOn(r, served(r, 'Refund saved.'));
     });
 
   const collect = () =>

@@ -6,14 +6,15 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
+import type { ApiResult } from '../../core/api_result';
+import { useBusy } from '../../core/hooks/use_busy';
 import { t } from '../../core/lang';
 import { showDialog, useEntry } from '../../nav/nav';
 import { niceStatus } from '../../ui/format';
 import { REFUND_METHODS, type ContactFields } from './order_sheet_rules';
 import { tone } from '../../core/theme';
 
-// The order sheet's two forms: a refund and the delivery contact. Each closes with what was typed, or nothing.
-
+// The order sheet's two forms: a refund, which sends itself, and the delivery contact, which closes with what was typed.
 
 export interface RefundInput {
   amount: string;
@@ -21,16 +22,36 @@ export interface RefundInput {
   reason: string;
 }
 
-function RefundDialog({ title, initial }: { title: string; initial: RefundInput }) {
+type SendRefund = (input: RefundInput) => Promise<ApiResult>;
+
+function RefundDialog({ title, initial, send }: { title: string; initial: RefundInput; send: SendRefund }) {
   const entry = useEntry();
+  const { busy, run, onScreen } = useBusy();
   const [input, setInput] = useState(initial);
+  // A refusal stays in the dialog beside what was typed, so the amount can be corrected.
+  const [refusal, setRefusal] = useState('');
   const set = (key: keyof RefundInput) => (e: { target: { value: string } }) => setInput((v) => ({ ...v, [key]: e.target.value }));
+  const submit = () =>
+    run(async () => {
+      setRefusal('');
+      const r = await send(input);
+      if (!onScreen()) return;
+      if (r.ok) entry?.close(r);
+      else setRefusal(r.error);
+    });
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>{title}</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
-          <TextField label={t('Amount')} value={input.amount} onChange={set('amount')} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+          <TextField
+            label={t('Amount')}
+            value={input.amount}
+            onChange={set('amount')}
+            error={refusal !== ''}
+            helperText={refusal === '' ? undefined : <span role="alert">{refusal}</span>}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          />
           <TextField select label={t('Money returned by')} value={input.method} onChange={set('method')}>
             {REFUND_METHODS.map((m) => (
               <MenuItem key={m} value={m}>
@@ -43,7 +64,7 @@ function RefundDialog({ title, initial }: { title: string; initial: RefundInput 
       </DialogContent>
       <DialogActions>
         <Button onClick={() => entry?.close()}>{t('Cancel')}</Button>
-        <Button variant="contained" onClick={() => entry?.close(input)} sx={{ bgcolor: tone.danger, '&:hover': { bgcolor: tone.dangerPressed } }}>
+        <Button variant="contained" disabled={busy} onClick={() => void submit()} sx={{ bgcolor: tone.danger, '&:hover': { bgcolor: tone.dangerPressed } }}>
           {t('Refund')}
         </Button>
       </DialogActions>
@@ -51,9 +72,9 @@ function RefundDialog({ title, initial }: { title: string; initial: RefundInput 
   );
 }
 
-/** The refund form; the title comes as it is shown. */
-export function askRefund(title: string, initial: RefundInput): Promise<RefundInput | undefined> {
-  return showDialog<RefundInput>(<RefundDialog title={title} initial={initial} />);
+/** The refund form, which sends through `send` and stays open on a refusal; the service's reply once taken, else nothing. */
+export function askRefund(title: string, initial: RefundInput, send: SendRefund): Promise<ApiResult | undefined> {
+  return showDialog<ApiResult>(<RefundDialog title={title} initial={initial} send={send} />);
 }
 
 function ContactDialog({ initial }: { initial: ContactFields }) {

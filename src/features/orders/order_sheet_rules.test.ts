@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json';
-import { callHint, callLinks, contactOf, mainButton, panelButtons, refundDefault, refundMethod, riderFocus, type MainButton } from './order_sheet_rules';
+import { callHint, callLinks, contactOf, mainButton, panelButtons, refundDefault, refundedParts, refundMethod, riderFocus, type MainButton } from './order_sheet_rules';
 
 const boss = { canAssign: true, isBoss: true };
 const clerk = { canAssign: false, isBoss: false };
@@ -56,6 +56,15 @@ describe('the refund form', () => {
     ['jazzcash', 'jazzcash'],
   ])('paid by %s returns by %s', (paid, method) => {
     expect(refundMethod({ payment_method: paid })).toBe(method);
+  });
+
+  it.each<[JsonMap, string]>([
+    [{ refunded_amount: 100, refund_reason: 'cold food' }, 'Rs 100 · cold food'],
+    [{ refunded_amount: 100 }, 'Rs 100'],
+    [{ refunded_amount: 100, refund_reason: '  ' }, 'Rs 100'],
+    [{ refunded_amount: 100, refund_reason: null }, 'Rs 100'],
+  ])('the refunded line of %j reads %s', (order, line) => {
+    expect(refundedParts(order, (v) => `Rs ${String(v)}`)).toBe(line);
   });
 });
 

@@ -66,6 +66,12 @@ export function refundDefault(order: JsonMap): string {
   return amountText(orderTotal(order) - refundedAmount(order));
 }
 
+/** The refunded line's parts after the label: the amount, then the reason when there is one. */
+export function refundedParts(order: JsonMap, amount: (v: unknown) => string): string {
+  const reason = text(order.refund_reason).trim();
+  return [amount(order.refunded_amount), reason === 'null' ? '' : reason].filter((p) => p !== '').join(' · ');
+}
+
 /** The way the money was paid, as a refund method; "cod" and unknown words give "cash". */
 export function refundMethod(order: JsonMap): string {
   const paid = text(order.payment_method, 'cash');

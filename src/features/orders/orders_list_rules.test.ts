@@ -42,9 +42,9 @@ describe('a tile', () => {
   });
 
   it.each<[JsonMap, string]>([
-    [{ customer: { name: 'Ali' }, customer_name: 'Walk-in', items: [1, 2] }, 'Ali · 2 item(s)'],
-    [{ customer: { phone: '0300' }, customer_name: 'Walk-in' }, '0 item(s)'],
-    [{ customer_name: 'Sara', order_details: [], items: [{}] }, 'Sara · 0 item(s)'],
+    [{ customer: { name: 'Ali' }, customer_name: 'Walk-in', items: [1, 2] }, 'Ali · 2 items'],
+    [{ customer: { phone: '0300' }, customer_name: 'Walk-in', items: [{}] }, '1 item'],
+    [{ customer_name: 'Sara', order_details: [], items: [{}] }, 'Sara · 0 items'],
   ])('details of %j', (order, line) => {
     expect(tileDetails(order)).toBe(line);
   });

@@ -1,3 +1,4 @@
+import { t } from '../../core/lang';
 import { type JsonMap, sameId, text, wholeNumber } from '../../core/json';
 import { customerName, detailLines } from '../../core/order_record';
 import { Session } from '../../core/session';
@@ -46,9 +47,14 @@ export function branchNameOf(order: JsonMap, branches: readonly JsonMap[] = Sess
   return branch === undefined ? '' : shortBranchName(branch);
 }
 
+/** "1 item", "3 items". */
+export function itemCount(n: number): string {
+  return `${n} ${t(n === 1 ? 'item' : 'items')}`;
+}
+
 /** The tile's second line: customer, line count and time, the empty customer left out. */
 export function tileDetails(order: JsonMap): string {
-  const parts = [customerName(order), `${detailLines(order).length} item(s)`, niceTime(order.created_at)];
+  const parts = [customerName(order), itemCount(detailLines(order).length), niceTime(order.created_at)];
   return parts.filter((p) => p !== '').join(' · ');
 }
 

@@ -33,11 +33,15 @@ describe('steps', () => {
 
 describe('figures and cash', () => {
   it.each([
-    [{ pendingAmount: '1500' }, { pending: 1500 }],
-    [{ pendingAmount: 0 }, { handedIn: true }],
-    [{ pendingAmount: '0' }, { handedIn: true }],
-    [{ pendingAmount: 'abc' }, { handedIn: true }],
-    [{}, { handedIn: true }],
+    [{ pendingAmount: '1500' }, { pending: 1500, waiting: 0 }],
+    [{ pendingAmount: 0 }, { pending: 0, waiting: 0 }],
+    [{ pendingAmount: '0' }, { pending: 0, waiting: 0 }],
+    [{ pendingAmount: 'abc' }, { pending: 0, waiting: 0 }],
+    [{}, { pending: 0, waiting: 0 }],
+    [
+      { pendingAmount: 400, pendingOrders: [{ id: 1, state: 'given', due: '900.5' }, { id: 2, due: 400 }, { id: 3, state: 'given', due: 'x' }, 7] },
+      { pending: 400, waiting: 900.5 },
+    ],
   ])('cash %j', (cash, line) => expect(cashLine(cash)).toEqual(line));
 
   it('shows earnings above 0, else the last pay row, else nothing', () => {

@@ -49,12 +49,16 @@ export interface HomeData {
   pay: JsonMap[];
 }
 
-export type CashLine = { pending: number } | { handedIn: true };
+/** The cash the rider still holds ("pendingAmount") and what was handed over but not yet confirmed. */
+export interface CashLine {
+  pending: number;
+  waiting: number;
+}
 
-/** The cash the rider still holds, from "pendingAmount". */
 export function cashLine(cash: JsonMap): CashLine {
-  const pending = num(cash.pendingAmount, 0);
-  return pending > 0 ? { pending } : { handedIn: true };
+  const given = mapsOf(cash.pendingOrders).filter((o) => text(o.state) === 'given');
+  const waiting = given.reduce((sum, o) => sum + num(o.due, 0), 0);
+  return { pending: Math.max(0, num(cash.pendingAmount, 0)), waiting: Math.round(waiting * 100) / 100 };
 }
 
 export type EarnedLine = { earned: number } | { label: string; value: string } | undefined;

@@ -12,6 +12,7 @@ import Call from '@mui/icons-material/Call';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import History from '@mui/icons-material/History';
+import HourglassTop from '@mui/icons-material/HourglassTop';
 import LocationOff from '@mui/icons-material/LocationOff';
 import MapIcon from '@mui/icons-material/Map';
 import MyLocation from '@mui/icons-material/MyLocation';
@@ -23,6 +24,7 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
+import { refreshBadges } from '../../core/badge_refresh';
 import { ApiOk } from '../../core/api_result';
 import { useBusy } from '../../core/hooks/use_busy';
 import { usePoll } from '../../core/hooks/use_poll';
@@ -124,9 +126,22 @@ function CashPanel({ cash, pay, onClosed }: { cash: JsonMap; pay: JsonMap[]; onC
   return (
     <Panel onTap={() => void open()}>
       <Stack direction="row" spacing={1.5} alignItems="center" data-cash-panel>
-        {'pending' in line ? <Payments sx={{ color: RIDER_COLOURS.amber }} /> : <Verified sx={{ color: RIDER_COLOURS.green }} />}
+        {line.pending > 0 ? (
+          <Payments sx={{ color: RIDER_COLOURS.amber }} />
+        ) : line.waiting > 0 ? (
+          <HourglassTop sx={{ color: RIDER_COLOURS.amber }} />
+        ) : (
+          <Verified sx={{ color: RIDER_COLOURS.green }} />
+        )}
         <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontWeight: 700 }}>{'pending' in line ? `Cash to hand in: ${money(line.pending)}` : 'All cash handed in'}</Typography>
+          {(line.pending > 0 || line.waiting === 0) && (
+            <Typography sx={{ fontWeight: 700 }}>{line.pending > 0 ? `Cash to hand in: ${money(line.pending)}` : 'All cash handed in'}</Typography>
+          )}
+          {line.waiting > 0 && (
+            <Typography data-cash-waiting sx={line.pending > 0 ? { fontSize: 12.5, color: RIDER_COLOURS.amber } : { fontWeight: 700 }}>
+              {`${t('Waiting for confirmation')}: ${money(line.waiting)}`}
+            </Typography>
+          )}
           {earned && 'earned' in earned && (
             <Typography sx={{ fontSize: 12.5, color: RIDER_COLOURS.green }}>{`${t('Earned')}: ${money(earned.earned)}`}</Typography>
           )}
@@ -178,6 +193,7 @@ function DeliveryCard({ order, onChanged }: { order: JsonMap; onChanged: () => v
         return;
       }
       Alerts.success(next === 'delivered' ? 'Delivered. Well done!' : `${t('Updated: ')}${niceStatus(next)}`);
+      refreshBadges();
       onChanged();
     });
   return (
@@ -262,7 +278,9 @@ export function RiderScreen() {
   const stats = home?.stats ?? {};
   const reload = () => void req.reload();
   const phoneOrder = async () => {
-    if ((await push<boolean>(<RiderNewOrderScreen />)) === true) reload();
+    if ((await push<boolean>(<RiderNewOrderScreen />)) !== true) return;
+    refreshBadges();
+    reload();
   };
   return (
     <Stack data-screen="rider" sx={{ height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, minHeight: 0, position: 'relative' }}>

@@ -161,13 +161,15 @@ export function askMaybePlaced(error: string, updated: boolean): Promise<UnsureC
   return showDialog<UnsureChoice>(<MaybePlacedDialog error={error} updated={updated} />);
 }
 
-function UnsentDialog({ summary, lostDiscount }: { summary: string; lostDiscount: boolean }) {
+function UnsentDialog({ summary, lostDiscount, left }: { summary: string; lostDiscount: boolean; left: boolean }) {
   const entry = useEntry();
   return (
     <>
-      <DialogTitle sx={{ fontWeight: 700 }}>{t('An order was not sent')}</DialogTitle>
+      <DialogTitle sx={{ fontWeight: 700 }}>{t(left ? 'A cart was not sent' : 'An order was not sent')}</DialogTitle>
       <DialogContent>
-        <Typography>{t('Your session ended while this order was being sent, so the restaurant did not get it.')}</Typography>
+        <Typography>
+          {t(left ? 'The app closed while this cart held items, so the restaurant did not get it.' : 'Your session ended while this order was being sent, so the restaurant did not get it.')}
+        </Typography>
         <Typography sx={{ fontWeight: 700, mt: 1 }}>{summary}</Typography>
         {lostDiscount && <Typography sx={{ color: pc('muted'), mt: 1 }}>{t('Its discount needs the manager PIN again.')}</Typography>}
       </DialogContent>
@@ -184,6 +186,6 @@ function UnsentDialog({ summary, lostDiscount }: { summary: string; lostDiscount
 }
 
 /** True to take the kept cart back, false to throw it away, undefined to decide later. */
-export function askUnsent(summary: string, lostDiscount: boolean): Promise<boolean | undefined> {
-  return showDialog<boolean>(<UnsentDialog summary={summary} lostDiscount={lostDiscount} />);
+export function askUnsent(summary: string, lostDiscount: boolean, left = false): Promise<boolean | undefined> {
+  return showDialog<boolean>(<UnsentDialog summary={summary} lostDiscount={lostDiscount} left={left} />);
 }

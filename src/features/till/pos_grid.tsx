@@ -31,7 +31,8 @@ const TILE_CSS = `
 .qt-noimg{border-radius:10px;display:flex;align-items:center;justify-content:center;flex-shrink:0;background:var(--qt-noimg);color:${BRAND}}
 .qt-name{font-size:12.5px;font-weight:600;line-height:1.2;margin-top:4px;display:-webkit-box;-webkit-line-clamp:3;-webkit-box-orient:vertical;overflow:hidden;color:var(--qt-text)}
 .qt-dot{display:inline-block;width:8px;height:8px;border-radius:50%;margin-right:4px;vertical-align:middle}
-.qt-price{position:absolute;bottom:6px;left:8px;font-size:12px;font-weight:700;color:${BRAND}}
+.qt-foot{position:absolute;bottom:6px;inset-inline:8px 4px;display:flex;flex-wrap:wrap-reverse;align-items:center;justify-content:space-between;gap:2px 4px}
+.qt-price{font-size:12px;font-weight:700;color:${BRAND};white-space:nowrap}
 .qt-badge{position:absolute;top:4px;right:4px;min-width:22px;height:22px;padding:0 4px;box-sizing:border-box;border-radius:11px;background:${tone.inCart};color:${tone.inCartInk};font-size:12px;font-weight:800;display:flex;align-items:center;justify-content:center}
 .qt-bar{position:absolute;left:12px;right:12px;bottom:calc(8px + env(safe-area-inset-bottom,0px));height:56px;border-radius:16px;background:${BRAND};color:${tone.white};display:flex;align-items:center;gap:12px;padding:0 12px;cursor:pointer;box-shadow:0 8px 24px rgba(0,126,94,.35);font-weight:700}
 .qt-bar-count{min-width:28px;height:28px;padding:0 6px;box-sizing:border-box;border-radius:14px;background:${tone.inCart};color:${tone.inCartInk};font-weight:800;display:flex;align-items:center;justify-content:center}
@@ -41,7 +42,7 @@ const TILE_CSS = `
 .qt-chips::-webkit-scrollbar{display:none}
 .qt-chip{flex-shrink:0;display:inline-flex;align-items:center;gap:4px;height:32px;padding:0 12px;border-radius:16px;border:1px solid var(--qt-border);background:transparent;color:var(--qt-text);font:inherit;font-size:13px;font-weight:500;cursor:pointer;white-space:nowrap}
 .qt-chip[aria-pressed="true"]{background:var(--qt-tint);border-color:${BRAND};font-weight:700}
-.qt-sold{position:absolute;bottom:4px;right:4px;padding:2px 8px;border-radius:8px;font-size:11.5px;font-weight:700;color:${tone.danger};background:${tone.danger}1F}
+.qt-sold{padding:2px 8px;border-radius:8px;font-size:11.5px;font-weight:700;white-space:nowrap;color:${tone.danger};background:${tone.danger}1F}
 `;
 
 /** The placeholder square for a missing or failed picture. */
@@ -88,13 +89,16 @@ export const ProductTile = memo(function ProductTile({ product, inCart, onTap }:
         {dot !== undefined && <span className="qt-dot" style={{ background: dot }} />}
         {name}
       </div>
-      <div className="qt-price">{money(product.price)}</div>
+      {/* Price and "Sold out" share the foot of the tile; on a narrow tile the label goes above the price. */}
+      <div className="qt-foot">
+        <div className="qt-price">{money(product.price)}</div>
+        {out && <span className="qt-sold">{niceStatus('sold out')}</span>}
+      </div>
       {inCart >= 1 && (
         <div className="qt-badge" data-badge>
           {inCart}
         </div>
       )}
-      {out && <span className="qt-sold">{niceStatus('sold out')}</span>}
     </div>
   );
 });

@@ -14,6 +14,7 @@ import { Session } from '../../core/session';
 import { tone } from '../../core/theme';
 import { useEntry } from '../../nav/nav';
 import { currentBranchLabel } from '../../ui/top_bar/app_top_bar';
+import { onAppStateChange } from '../../platform/app_state';
 import { EmptyState } from '../../ui/common';
 import { DealTile, ProductGrid, tileColours, tileStyles } from './pos_grid';
 import { PosOptions } from './pos_options';
@@ -22,6 +23,7 @@ import { CategoryChips, PosBoardTab, PosCartBar, PosDayCard, PosSearchRow, PosTo
 import { TillState } from './pos_state';
 import { addDealTo, addProduct, cancelEdit, fromReservation, fromTable, fromVoice, offerUnsent, onScan, warmCart } from './pos_till';
 import { HwScanner } from './scan/scan';
+import { keepCartOf } from './unsent_cart';
 
 
 export interface PosScreenProps {
@@ -69,6 +71,13 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
       () => root.current !== null && root.current.offsetParent !== null,
     );
     scanner.start();
+    // The cart outlives a reload or the system ending the app in the background.
+    const keeper = keepCartOf(till.cart, till.cartSignal);
+    const releaseAppState = onAppStateChange((active) => {
+      if (!active) keeper.flush();
+    });
+    const onPageHide = () => keeper.flush();
+    window.addEventListener('pagehide', onPageHide);
     void till.load();
     void till.loadDeals();
     void till.loadTables();
@@ -87,6 +96,9 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
     });
     return () => {
       till.open = false;
+      keeper.stop();
+      releaseAppState();
+      window.removeEventListener('pagehide', onPageHide);
       scanner.stop();
       void till.releaseHold();
     };

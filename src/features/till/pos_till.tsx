@@ -17,7 +17,7 @@ import { addDeal, aiOrderType, aiQuantity, isOut, openBillOn, outOfStockText, se
 import { openCameraScan, resolveCode } from './scan/scan';
 import { openOrderReceipt } from './receipts/receipt_screen';
 import type { TillState } from './pos_state';
-import { currentOwner, dropUnsent, fillFromSnapshot, lostDiscount, unsentFor } from './unsent_cart';
+import { currentOwner, dropUnsent, fillFromSnapshot, keptBecause, lostDiscount, unsentFor } from './unsent_cart';
 
 const takePayment = lazyOpener('takePayment');
 
@@ -186,7 +186,7 @@ export function editOrder(till: TillState, order: JsonMap): void {
   void openCart(till);
 }
 
-/** Offers back the cart of an order that was refused because the sign-in had ended, to the user it belongs to. */
+/** Offers back a cart that never reached the service (an ended sign-in, a reload) to the user it belongs to. */
 export async function offerUnsent(till: TillState): Promise<void> {
   const owner = currentOwner();
   const kept = await unsentFor(owner);
@@ -195,7 +195,7 @@ export async function offerUnsent(till: TillState): Promise<void> {
   fillFromSnapshot(preview, kept);
   preview.taxRate = till.cart.taxRate;
   const summary = `${preview.lines.map((l) => `${l.qtyText} × ${l.label}`).join(', ')} · ${money(preview.total)}`;
-  const take = await askUnsent(summary, lostDiscount(kept));
+  const take = await askUnsent(summary, lostDiscount(kept), keptBecause(kept) === 'left');
   if (take === undefined || !till.open) return;
   await dropUnsent(owner);
   if (!take || !till.open) return;

@@ -3,8 +3,9 @@ import { Session } from '../../core/session';
 import { Prefs } from '../../platform/prefs';
 import { CartLine, type Cart } from './pos_cart';
 
-// A cart whose order the service refused because the sign-in had ended: kept on the device until the same
-// user signs in to the same restaurant again, then offered back to the till.
+// A cart that did not reach the service: refused because the sign-in had ended, or still in the till when the
+// page reloaded or Android ended the app. Kept on the device until the same user of the same restaurant opens
+// the till again, then offered back.
 
 const PREF = 'pos_unsent_cart';
 
@@ -103,9 +104,17 @@ export function lostDiscount(snap: JsonMap): boolean {
   return snap.discount === null;
 }
 
-export async function keepUnsent(c: Cart, owner: CartOwner): Promise<void> {
+/** Why a cart was kept: its order refused for an ended sign-in, or the cart left in the till. */
+export type KeptBecause = 'signed_out' | 'left';
+
+/** Why a kept cart was kept; older ones were all refused orders. */
+export function keptBecause(snap: JsonMap): KeptBecause {
+  return snap.kept_because === 'left' ? 'left' : 'signed_out';
+}
+
+export async function keepUnsent(c: Cart, owner: CartOwner, because: KeptBecause = 'signed_out'): Promise<void> {
   try {
-    await Prefs.setString(PREF, JSON.stringify({ ...owner, cart: cartSnapshot(c) }));
+    await Prefs.setString(PREF, JSON.stringify({ ...owner, cart: { ...cartSnapshot(c), kept_because: because } }));
   } catch {
     // A store that cannot be written costs only the offer after the next sign-in.
   }
@@ -129,4 +138,55 @@ export async function dropUnsent(owner: CartOwner): Promise<void> {
   } catch {
     // Offered once more, at worst.
   }
+}
+
+const KEEP_AFTER_MS = 500;
+
+export interface CartKeeper {
+  /** Writes a change waiting for its moment now (the app goes to the background, the page unloads). */
+  flush(): void;
+  /** Stops keeping; a change not yet written is dropped (a sign-out takes the till down). */
+  stop(): void;
+}
+
+/**
+ * Keeps the till's cart on the device while it holds items, a moment after each change, so that a reload or the
+ * system ending the app loses nothing; a cart emptied by the user is forgotten. A cart kept before is left alone
+ * until the till itself has had items.
+ */
+export function keepCartOf(cart: Cart, changes: { subscribe: (l: () => void) => () => void }): CartKeeper {
+  let hadLines = cart.lines.length > 0;
+  let pending: (() => Promise<void>) | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const write = () => {
+    timer = undefined;
+    const job = pending;
+    pending = undefined;
+    void job?.();
+  };
+  const off = changes.subscribe(() => {
+    const owner = currentOwner();
+    if (cart.lines.length > 0) {
+      hadLines = true;
+      pending = () => keepUnsent(cart, owner, 'left');
+    } else if (hadLines) {
+      hadLines = false;
+      pending = () => dropUnsent(owner);
+    } else return;
+    clearTimeout(timer);
+    timer = setTimeout(write, KEEP_AFTER_MS);
+  });
+  return {
+    flush() {
+      if (timer === undefined) return;
+      clearTimeout(timer);
+      write();
+    },
+    stop() {
+      clearTimeout(timer);
+      timer = undefined;
+      pending = undefined;
+      off();
+    },
+  };
 }

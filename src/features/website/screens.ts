@@ -4,19 +4,19 @@ import type { LoadedBy } from '../../nav/screens';
 
 export const websiteScreens = {
   arMedia: () => import('./website_screens').then((m) => m.ArMediaScreen),
-  reviews: () => import('./website_screens').then((m) => m.ReviewsScreen),
-  branding: () => import('./website_screens').then((m) => m.BrandingScreen),
-  paymentKeys: () => import('./website_screens').then((m) => m.PaymentKeysScreen),
-  websiteSettings: () => import('./website_screens').then((m) => m.WebsiteSettingsScreen),
-  websiteTemplates: () => import('./website_screens').then((m) => m.TemplatesScreen),
-  websitePages: () => import('./website_screens').then((m) => m.WebsitePagesScreen),
-  ownDomain: () => import('./website_screens').then((m) => m.OwnDomainScreen),
-  connectApps: () => import('./website_screens').then((m) => m.ConnectAppsScreen),
-  seo: () => import('./website_screens').then((m) => m.SeoScreen),
-  emailSettings: () => import('./website_screens').then((m) => m.EmailSettingsScreen),
-  discountBanner: () => import('./website_screens').then((m) => m.DiscountBannerScreen),
-  emailSubscribers: () => import('./website_screens').then((m) => m.EmailSubscribersScreen),
-  customerMessages: () => import('./website_screens').then((m) => m.CustomerMessagesScreen),
+  reviews: () => import('./reviews/reviews_screen').then((m) => m.ReviewsScreen),
+  branding: () => import('./pages/branding_screen').then((m) => m.BrandingScreen),
+  paymentKeys: () => import('./payments/payment_keys_screen').then((m) => m.PaymentKeysScreen),
+  websiteSettings: () => import('./settings/website_settings_screen').then((m) => m.WebsiteSettingsScreen),
+  websiteTemplates: () => import('./settings/templates_screen').then((m) => m.TemplatesScreen),
+  websitePages: () => import('./pages/website_pages_screen').then((m) => m.WebsitePagesScreen),
+  ownDomain: () => import('./domain/own_domain_screen').then((m) => m.OwnDomainScreen),
+  connectApps: () => import('./connect/connect_apps_screen').then((m) => m.ConnectAppsScreen),
+  seo: () => import('./small_forms/website_forms').then((m) => m.SeoScreen),
+  emailSettings: () => import('./small_forms/website_forms').then((m) => m.EmailSettingsScreen),
+  discountBanner: () => import('./small_forms/website_forms').then((m) => m.DiscountBannerScreen),
+  emailSubscribers: () => import('./small_forms/website_lists').then((m) => m.EmailSubscribersScreen),
+  customerMessages: () => import('./small_forms/website_lists').then((m) => m.CustomerMessagesScreen),
 };
 
 declare module '../../nav/screens' {

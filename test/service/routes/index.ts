@@ -14,6 +14,9 @@ import reports from './reports';
 import accounts from './accounts';
 import stock from './stock';
 import whatsapp from './whatsapp';
+import assistant from './assistant';
+import website from './website';
+import admin from './admin';
 
 /** Every area's routes, one folder each; an area registers its own files in its routes/<area>/index.ts. */
-export const routeFiles: RouteFile[] = [auth, shell, till, board, kitchen, orders, businessDay, tables, riders, backOffice, dashboard, reports, accounts, stock, whatsapp];
+export const routeFiles: RouteFile[] = [auth, shell, till, board, kitchen, orders, businessDay, tables, riders, backOffice, dashboard, reports, accounts, stock, whatsapp, assistant, website, admin];

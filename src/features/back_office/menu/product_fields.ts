@@ -47,7 +47,7 @@ export function productFields(category?: JsonMap): readonly FieldDef[] {
     },
     { key: 'unit_label', label: 'Unit', kind: 'text', required: false, hint: 'e.g. kg, litre, dozen', helpText: 'Shown on the bill next to the amount.' },
     { key: 'wholesale_price', label: 'Wholesale price', kind: 'number', required: false, helpText: 'Price for shops and bulk buyers; picked at the till.' },
-    { key: 'pack_size', label: 'Pieces in a carton', kind: 'number', required: false, helpText: 'Selling a carton takes this many pieces from stock.' },
+    { key: 'pack_size', label: 'Pieces in a carton', kind: 'number', required: false, min: 1, helpText: 'Selling a carton takes this many pieces from stock.' },
     { key: 'pack_price', label: 'Carton price', kind: 'number', required: false, helpText: 'Price of the whole carton.' },
     { key: 'scale_code', label: 'Scale code', kind: 'text', required: false, hint: 'e.g. 00012', helpText: 'The item number your weighing scale prints in its barcode.' },
     {
@@ -59,7 +59,7 @@ export function productFields(category?: JsonMap): readonly FieldDef[] {
     },
     { key: 'stock_qty', label: 'Stock now', kind: 'number', required: false, hint: 'pieces, or kg for weight items', showIf: 'track_stock' },
     { key: 'low_stock_at', label: 'Alert when below', kind: 'number', required: false, hint: 'e.g. 5', showIf: 'track_stock' },
-    { key: 'expiry_date', label: 'Expiry date', kind: 'text', required: false, hint: 'e.g. 2027-01-31 (optional)', showIf: 'track_stock' },
+    { key: 'expiry_date', label: 'Expiry date', kind: 'text', required: false, hint: 'e.g. 2027-01-31 (optional)', showIf: 'track_stock', format: 'date' },
     { key: 'is_featured', label: 'Featured', kind: 'bool', required: false },
     { key: 'image_url', label: 'Photo', kind: 'image', required: false },
   );

@@ -9,12 +9,19 @@ const PROMO_FIELDS = fields(
   { key: 'code', label: 'Code', kind: 'text', required: true, hint: 'e.g. WELCOME10', helpText: 'Letters and numbers, no spaces. Customers type this at checkout.' },
   { key: 'name', label: 'Name', kind: 'text', required: true, hint: 'e.g. Welcome offer' },
   { key: 'type', label: 'Type', kind: 'select', required: true, options: { percentage: 'Percent off', fixed: 'Amount off' }, initial: 'percentage' },
-  { key: 'discount_value', label: 'Discount (percent or amount)', kind: 'number', required: true, hint: 'e.g. 10' },
+  {
+    key: 'discount_value',
+    label: 'Discount (percent or amount)',
+    kind: 'number',
+    required: true,
+    hint: 'e.g. 10',
+    capWhen: { key: 'type', value: 'percentage', max: 100 },
+  },
   { key: 'max_discount_amount', label: 'Max discount', kind: 'number', required: false, helpText: 'Optional cap for percent codes.' },
   { key: 'min_order_amount', label: 'Minimum order', kind: 'number', required: false, helpText: 'Optional. Code works only above this amount.' },
   { key: 'usage_limit', label: 'Use limit', kind: 'number', required: false, helpText: 'Optional. Empty = unlimited.' },
-  { key: 'start_date', label: 'From (YYYY-MM-DD)', kind: 'text', required: false, hint: 'e.g. 2026-11-15', helpText: 'Optional start date.' },
-  { key: 'end_date', label: 'To (YYYY-MM-DD)', kind: 'text', required: false, hint: 'e.g. 2026-12-31', helpText: 'Optional end date.' },
+  { key: 'start_date', label: 'From (YYYY-MM-DD)', kind: 'text', required: false, hint: 'e.g. 2026-11-15', helpText: 'Optional start date.', format: 'date' },
+  { key: 'end_date', label: 'To (YYYY-MM-DD)', kind: 'text', required: false, hint: 'e.g. 2026-12-31', helpText: 'Optional end date.', format: 'date', notBefore: 'start_date' },
   { key: 'is_active', label: 'Active', kind: 'bool', required: false, initial: true },
 );
 

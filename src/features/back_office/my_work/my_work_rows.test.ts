@@ -9,7 +9,7 @@ afterEach(() => Object.assign(Session.instance, { tenant: {} }));
 
 describe('the rows of My work', () => {
   it.each<[string, (r: JsonMap) => RowText, JsonMap, RowText]>([
-    ['a shift', shiftRow, { shift_date: '2026-03-26', start_time: '09:00', end_time: '17:00', role: 'Counter', status: 'published' }, { title: '2026-03-26', subtitle: '09:00 – 17:00  Counter', status: 'published' }],
+    ['a shift', shiftRow, { shift_date: '2026-03-26', start_time: '09:00:00', end_time: '17:00:00', role: 'Counter', status: 'published' }, { title: '2026-03-26', subtitle: '09:00 – 17:00  Counter', status: 'published' }],
     ['a shift with fallbacks and times it cannot read', shiftRow, { date: '2026-03-27', start_time: null, end_time: 'late', position: 'Grill' }, { title: '2026-03-27', subtitle: ' – late  Grill', status: '' }],
     ['a leave request', leaveRow, { leave_type: { name: 'Sick leave' }, user: { name: 'Bilal' }, start_date: '2026-03-01', end_date: '2026-03-02', reason: 'Fever', status: 'pending' }, { title: 'Sick leave · Bilal', subtitle: '2026-03-01 → 2026-03-02\nFever', status: 'pending' }],
     ['a leave request without a type', leaveRow, { user: { name: 'Bilal' }, start_date: '2026-03-01' }, { title: 'Leave · Bilal', subtitle: '2026-03-01 → ', status: '' }],

@@ -1,5 +1,5 @@
 import { firstKey, isMap, text, type JsonMap } from '../../../core/json';
-import { money } from '../../../ui/format';
+import { clockTime, money } from '../../../ui/format';
 
 // How My work shows a shift, a leave request and a payslip, and the days its shifts cover.
 
@@ -31,7 +31,7 @@ function nameIn(v: unknown): string {
 export function shiftRow(r: JsonMap): RowText {
   return {
     title: text(firstKey(r, ['shift_date', 'date'])),
-    subtitle: `${text(r.start_time)} – ${text(r.end_time)}  ${text(firstKey(r, ['role', 'position']))}`,
+    subtitle: `${clockTime(r.start_time)} – ${clockTime(r.end_time)}  ${text(firstKey(r, ['role', 'position']))}`,
     status: text(r.status),
   };
 }

@@ -46,6 +46,13 @@ describe('branchReachSheet', () => {
       expect(await screen.findByText('Enter the range in km, e.g. 5.')).toBeInTheDocument();
     }
     expect(net.count('PUT', 'branches/2/rules')).toBe(0);
+    net.on('PUT branches/2/location', { body: {} });
+    vi.mocked(currentPosition).mockResolvedValue({ ok: true, fix: { lat: 31.5, lng: 74.3 } });
+    await act(async () => {
+      fireEvent.click(button('I am at this branch: use my location'));
+    });
+    expect(await screen.findByText('Map location is set.')).toBeInTheDocument();
+    expect(screen.queryByText('No map location yet.')).toBeNull();
     fireEvent.change(field, { target: { value: '7' } });
     await act(async () => {
       fireEvent.click(button('Submit delivery range'));

@@ -71,8 +71,8 @@ export function BranchReachSheet({ branch }: { branch: JsonMap }) {
   const stillOpen = useStillOpen();
   const locating = useBusy();
   const branchId = text(branch.id);
-  // As it was when the sheet opened; a location saved here shows on the next opening.
-  const [located] = useState(() => hasLocation(branch));
+  // A location saved here is set at once; the line never contradicts the "saved" card.
+  const [located, setLocated] = useState(() => hasLocation(branch));
   const rules = useRequest(() => Api.instance.get(`branches/${branchId}/rules`), (r) => ownRules(r.map), [branchId]);
 
   const takeLocation = () =>
@@ -85,8 +85,12 @@ export function BranchReachSheet({ branch }: { branch: JsonMap }) {
       }
       const r = await Api.instance.put(`branches/${branchId}/location`, { latitude: pos.fix.lat, longitude: pos.fix.lng });
       if (!stillOpen()) return;
-      if (r.ok) Alerts.success(text(r.map.message, 'Location saved.'));
-      else Alerts.error(r.error);
+      if (!r.ok) {
+        Alerts.error(r.error);
+        return;
+      }
+      setLocated(true);
+      Alerts.success(text(r.map.message, 'Location saved.'));
     });
 
   let range;

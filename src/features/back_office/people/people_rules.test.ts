@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../core/json';
 import { hasLocation, ownRules, rangeText, rulesWithRange, typedRange } from './branch_rules';
 import { compareStaff, compareUsers, isStaffAccount, staffRecord, staffRole, staffSubtitle, staffTitle } from './people_rows';
-import { chipLabel, groupByArea, roleBody, roleSets } from './role_rules';
+import { areaTitle, chipLabel, groupByArea, roleBody, roleSets, roleTitle } from './role_rules';
 
 describe('staff and user rows', () => {
   it.each<[JsonMap, string]>([
@@ -62,6 +62,15 @@ describe('role editor rules', () => {
     ]);
     expect(['orders.assign_delivery', 'accounting.vouchers.post', 'labels'].map((n) => chipLabel(n, false))).toEqual(['Assign delivery', 'Vouchers post', '—']);
     expect(chipLabel('orders.create', true)).toBe('🔒 Create');
+  });
+
+  it('names areas and roles in words, not keys', () => {
+    expect(['pos', 'kds', 'whatsapp', 'accounting'].map(areaTitle)).toEqual(['POS', 'Kitchen display', 'WhatsApp', 'Accounting']);
+    expect([roleTitle({ name: 'cashier' }), roleTitle({ name: 'branch_manager', description: ' ' }), roleTitle({ name: 'x', description: 'Head chef' })]).toEqual([
+      'Cashier',
+      'Branch manager',
+      'Head chef',
+    ]);
   });
 
   it('chooses the role permissions and the locked ones, read leniently', () => {

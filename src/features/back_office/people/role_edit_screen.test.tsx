@@ -66,7 +66,7 @@ describe('RoleEditScreen', () => {
       fireEvent.click(submit());
     });
     expect(net.count('PUT', 'roles/7')).toBe(1);
-    expect(net.find('PUT', 'roles/7')?.body).toEqual({ permissions: [3, 5, 11] });
+    expect(net.find('PUT', 'roles/7')?.body).toEqual({ permissions: [3, 5, 11], branch_id: 1 });
   });
 
   it('refuses a new role without a name or without a permission before sending', async () => {
@@ -84,6 +84,6 @@ describe('RoleEditScreen', () => {
     await act(async () => {
       fireEvent.click(submit());
     });
-    expect(net.find('POST', 'roles')?.body).toEqual({ name: 'head_chef', permissions: [5] });
+    expect(net.find('POST', 'roles')?.body).toEqual({ name: 'head_chef', permissions: [5], branch_id: 1 });
   });
 });

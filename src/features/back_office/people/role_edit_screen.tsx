@@ -14,10 +14,9 @@ import { t } from '../../../core/lang';
 import { BRAND, pc } from '../../../core/theme';
 import { useEntry } from '../../../nav/nav';
 import { EmptyState, LabeledField } from '../../../ui/common';
-import { niceStatus } from '../../../ui/format';
 import { useSheet } from '../../../ui/sheet';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
-import { chipLabel, groupByArea, isBuiltIn, roleBody, roleSets, toggled, type PermissionArea, type RoleSets } from './role_rules';
+import { areaTitle, chipLabel, groupByArea, isBuiltIn, roleBody, roleSets, roleTitle, toggled, type PermissionArea, type RoleSets } from './role_rules';
 import { useStillOpen } from './still_open';
 
 const LOCKED_NOTE = 'Built-in role. Default permissions (🔒) are locked and always stay on. You can add more.';
@@ -61,7 +60,7 @@ const AreaPanel = memo(
   function AreaPanel({ area, sets, onTap }: AreaProps) {
     return (
       <section className="qr-area">
-        <h2>{niceStatus(area.area)}</h2>
+        <h2>{areaTitle(area.area)}</h2>
         <div className="qr-chips">
           {area.permissions.map((p) => {
             const locked = sets.locked.has(p.id);
@@ -153,8 +152,8 @@ export function RoleEditScreen({ role }: { role?: JsonMap }) {
       Alerts.error('Choose at least one permission.');
       return;
     }
-    // Roles are the restaurant's, not a branch's: the body names no branch.
-    const body = { ...roleBody(name, chosen, builtIn), branch_id: 'all' };
+    // The client's branch rule adds the current branch, as to every save; the service may rely on it.
+    const body = roleBody(name, chosen, builtIn);
     void run(async () => {
       const r = roleId === undefined ? await Api.instance.post('roles', body) : await Api.instance.put(`roles/${roleId}`, body);
       if (!stillOpen()) return;
@@ -171,7 +170,7 @@ export function RoleEditScreen({ role }: { role?: JsonMap }) {
   const latestSave = useRef(_save);
   latestSave.current = _save;
   const submit = useCallback(() => latestSave.current(), []);
-  const title = role === undefined ? t('New role') : text(role.description).trim() || text(role.name);
+  const title = role === undefined ? t('New role') : roleTitle(role);
   const topBar = useMemo(() => <AppTopBar title={title} showBack />, [title]);
 
   let body;

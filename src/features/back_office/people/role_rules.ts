@@ -1,4 +1,5 @@
 import { asList, flag, isMap, text, type JsonMap } from '../../../core/json';
+import { t } from '../../../core/lang';
 import { niceStatus } from '../../../ui/format';
 
 // The role editor's rules apart from its view: permission ids, areas and labels, the role's sets and the body sent.
@@ -52,6 +53,14 @@ export function groupByArea(catalogue: readonly JsonMap[]): PermissionArea[] {
   return [...areas].map(([area, permissions]) => ({ area, permissions }));
 }
 
+// Areas whose key is a short form people do not say, in the words the rest of the app uses for them.
+const AREA_WORDS: Readonly<Record<string, string>> = { pos: 'POS', kds: 'Kitchen display', whatsapp: 'WhatsApp' };
+
+/** An area's heading: "Kitchen display" for "kds", "Accounting" for "accounting". */
+export function areaTitle(area: string): string {
+  return Object.hasOwn(AREA_WORDS, area) ? t(AREA_WORDS[area]) : niceStatus(area);
+}
+
 export function chipLabel(name: string, locked: boolean): string {
   const label = niceStatus(actionOf(name));
   return locked ? `🔒 ${label}` : label;
@@ -82,6 +91,7 @@ export function isBuiltIn(role: JsonMap | undefined): boolean {
 
 export const OWNER_ROLE = 'restaurant_owner';
 
+/** A role's title: its description, else its name in words ("Branch manager" for "branch_manager"). */
 export function roleTitle(role: JsonMap): string {
   const description = text(role.description);
   return description.trim() !== '' ? description : niceStatus(role.name);

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import BeachAccess from '@mui/icons-material/BeachAccess';
 import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
@@ -15,24 +16,32 @@ function isAnswer(v: string | undefined): v is Answer {
   return v !== undefined && Object.hasOwn(ANSWERS, v);
 }
 
-/** Approve or reject one request; the list is left as it is until it is pulled. */
-export async function answerLeave(request: JsonMap): Promise<void> {
+/** Approve or reject one request; true once the service has taken the answer. */
+export async function answerLeave(request: JsonMap): Promise<boolean> {
   const choice = await pickOne('Leave request', Object.keys(ANSWERS));
-  if (!isAnswer(choice)) return;
+  if (!isAnswer(choice)) return false;
   const r = await Api.instance.post(`staff/leave/requests/${text(request.id)}/respond`, { status: ANSWERS[choice], action: choice.toLowerCase() });
   if (!r.ok) {
     Alerts.error(r.error);
-    return;
+    return false;
   }
-  Alerts.success('Done. Pull down to refresh.');
+  Alerts.success(choice === 'Approve' ? 'Leave approved.' : 'Leave rejected.');
+  return true;
 }
 
 /** The staff's leave requests, grouped by status; a tap answers one. */
 export function LeaveRequestsListScreen() {
   // One answer at a time: a second tap while one is being sent does nothing.
   const answering = useBusy();
+  // The list is drawn anew after an answer, so the row shows its new status, not "pending".
+  const [round, setRound] = useState(0);
+  const answer = (row: JsonMap) =>
+    answering.run(async () => {
+      if (await answerLeave(row)) setRound((n) => n + 1);
+    });
   return (
     <ListScreen
+      key={round}
       title={t('Leave requests')}
       path="staff/leave/requests"
       icon={<BeachAccess />}
@@ -42,7 +51,7 @@ export function LeaveRequestsListScreen() {
       canCreate={false}
       canEdit={false}
       canDelete={false}
-      onTap={(row) => answering.run(() => answerLeave(row))}
+      onTap={answer}
       fixedValues={{}}
       bottomInset={0}
     />

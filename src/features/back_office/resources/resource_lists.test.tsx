@@ -5,6 +5,7 @@ import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../..
 import { fakeRoutes } from '../../../../test/support/fake_routes';
 import { Api } from '../../../core/api';
 import { push } from '../../../nav/nav';
+import { niceStatus } from '../../../ui/format';
 import { CustomersListScreen } from './customers_list';
 import { LeaveRequestsListScreen } from './leave_requests_list';
 import { RidersListScreen } from './riders_list';
@@ -55,10 +56,14 @@ describe('leave requests', () => {
   it.each([
     ['Approve', { status: 'approved', action: 'approve' }],
     ['Reject', { status: 'rejected', action: 'reject' }],
-  ])('%s sends %j once, and the list waits to be pulled', async (choice, body) => {
+  ])('%s sends %j once, and the row then shows the answer', async (choice, body) => {
+    let status = 'pending';
     const net = open(<LeaveRequestsListScreen />, {
-      'GET staff/leave/requests': { body: { data: [{ id: 4, user: { name: 'Bilal' }, leave_type: { name: 'Sick leave' }, status: 'pending' }] } },
-      'POST staff/leave/requests/4/respond': { body: { success: true } },
+      'GET staff/leave/requests': () => ({ body: { data: [{ id: 4, user: { name: 'Bilal' }, leave_type: { name: 'Sick leave' }, status }] } }),
+      'POST staff/leave/requests/4/respond': () => {
+        status = body.status;
+        return { body: { success: true } };
+      },
     });
     const row = await screen.findByText('Bilal · Sick leave');
     fireEvent.click(row);
@@ -66,10 +71,12 @@ describe('leave requests', () => {
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByText('Leave request')).toBeInTheDocument();
     fireEvent.click(within(sheet).getByText(choice));
-    expect(await screen.findByText('Done. Pull down to refresh.')).toBeInTheDocument();
+    expect(await screen.findByText(choice === 'Approve' ? 'Leave approved.' : 'Leave rejected.')).toBeInTheDocument();
     expect(net.find('POST', 'staff/leave/requests/4/respond')?.body).toEqual({ ...body, branch_id: 1 });
     expect(net.count('POST', 'staff/leave/requests/4/respond')).toBe(1);
-    expect(net.count('GET', 'staff/leave/requests')).toBe(1);
+    await waitFor(() => expect(net.count('GET', 'staff/leave/requests')).toBe(2));
+    expect(await screen.findByText(niceStatus(body.status))).toBeInTheDocument();
+    expect(screen.queryByText('Pending')).toBeNull();
   });
 
   it('shows a refusal', async () => {

@@ -7,7 +7,7 @@ import { tableRows } from './resource_rows';
 const TABLE_FIELDS = fields(
   { key: 'table_number', label: 'Table number', kind: 'text', required: true },
   { key: 'name', label: 'Name (optional)', kind: 'text', required: false },
-  { key: 'capacity', label: 'Seats', kind: 'number', required: false },
+  { key: 'capacity', label: 'Seats', kind: 'number', required: false, min: 1 },
   { key: 'location', label: 'Area', kind: 'text', required: false, hint: 'e.g. Hall, Roof, Family' },
   { key: 'is_active', label: 'In use', kind: 'bool', required: false, initial: true },
 );

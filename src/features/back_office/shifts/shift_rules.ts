@@ -2,7 +2,7 @@ import { Api } from '../../../core/api';
 import type { ApiFailed } from '../../../core/api_result';
 import { asList, isMap, text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
-import { shortTime } from '../../../ui/format';
+import { clockTime, parseIso, shortTime } from '../../../ui/format';
 
 // How the shift plan and the time cards word their rows, and which shifts are still drafts.
 
@@ -17,7 +17,7 @@ const nameIn = (v: unknown) => (isMap(v) ? textOf(v.name) : '');
 /** "2026-03-05 · 09:00–17:30": the day up to its "T" and the first five characters of each time. */
 export function shiftTitle(r: JsonMap): string {
   const day = textOf(r.shift_date).split('T')[0];
-  return `${day} · ${textOf(r.start_time).slice(0, 5)}–${textOf(r.end_time).slice(0, 5)}`;
+  return `${day} · ${clockTime(textOf(r.start_time))}–${clockTime(textOf(r.end_time))}`;
 }
 
 /** The branch, the people on it and how many are needed, the empty parts left out. */
@@ -35,10 +35,19 @@ export function draftIds(rows: readonly JsonMap[]): unknown[] {
   return rows.filter((r) => textOf(r.status) === 'draft').map((r) => r.id);
 }
 
-/** "5/3 09:05 → still working · 3.5 h". */
-export function timeCardSubtitle(r: JsonMap): string {
+/** Hours from the clock-in until now, to a tenth; none when the clock-in does not parse. */
+function hoursSoFar(clockIn: unknown, now: Date): string {
+  const since = parseIso(clockIn);
+  if (since === undefined) return '';
+  return String(Math.max(0, Math.round((now.getTime() - since.getTime()) / 360_000) / 10));
+}
+
+/** "5/3 09:05 → 5/3 17:35 · 8.5 h"; while still working the hours run up to now, as the service counts them only at clock-out. */
+export function timeCardSubtitle(r: JsonMap, now = new Date()): string {
   const out = textOf(r.clock_out_at);
-  return `${shortTime(r.clock_in_at)} → ${out !== '' ? shortTime(out) : t('still working')} · ${textOf(r.worked_hours)} h`;
+  const hours = out !== '' ? textOf(r.worked_hours) : hoursSoFar(r.clock_in_at, now);
+  const head = `${shortTime(r.clock_in_at)} → ${out !== '' ? shortTime(out) : t('still working')}`;
+  return hours === '' ? head : `${head} · ${hours} h`;
 }
 
 export const userName = (r: JsonMap) => nameIn(r.user);

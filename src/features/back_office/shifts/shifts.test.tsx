@@ -30,10 +30,11 @@ describe('the rows', () => {
 
   it.each<[JsonMap, string]>([
     [{ clock_in_at: '2026-03-05T09:05:00', clock_out_at: '2026-03-05T17:35:00', worked_hours: 8.5 }, '5/3 09:05 → 5/3 17:35 · 8.5 h'],
-    [{ clock_in_at: '2026-03-05T09:05:00', worked_hours: 0 }, '5/3 09:05 → still working · 0 h'],
-    [{ clock_in_at: 'today', clock_out_at: 'null' }, ' → still working ·  h'],
+    [{ clock_in_at: '2026-03-05T09:05:00', worked_hours: 0 }, '5/3 09:05 → still working · 3 h'],
+    [{ clock_in_at: '2026-03-05T10:50:00', clock_out_at: 'null', worked_hours: 0 }, '5/3 10:50 → still working · 1.3 h'],
+    [{ clock_in_at: 'today', clock_out_at: 'null' }, ' → still working'],
   ])('time card %j', (row, subtitle) => {
-    expect(timeCardSubtitle(row)).toBe(subtitle);
+    expect(timeCardSubtitle(row, new Date(2026, 2, 5, 12, 5))).toBe(subtitle);
   });
 });
 

@@ -15,7 +15,7 @@ const SHIFT_FIELDS = fields(
   { key: 'shift_date', label: 'Date', kind: 'date', required: true },
   { key: 'start_time', label: 'Start', kind: 'time', required: true, initial: '09:00' },
   { key: 'end_time', label: 'End', kind: 'time', required: true, initial: '17:00' },
-  { key: 'required_headcount', label: 'People needed', kind: 'number', required: false, initial: 1 },
+  { key: 'required_headcount', label: 'People needed', kind: 'number', required: false, initial: 1, min: 1 },
 );
 
 /** Publishes every draft of the plan, on every page of it, in one request. */

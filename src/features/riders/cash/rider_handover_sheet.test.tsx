@@ -51,7 +51,7 @@ describe('the handover sheet', () => {
     expect(within(sheet).getByRole('button', { name: 'Hand in Rs 1,200' })).toBeInTheDocument();
     fireEvent.click(within(sheet).getByRole('checkbox', { name: '#B-22 · Omar' }));
     expect(within(sheet).getByRole('button', { name: 'Hand in Rs 2,000' })).toBeInTheDocument();
-    await pickReceiver(sheet, 'Ayesha Khan (restaurant_owner)');
+    await pickReceiver(sheet, 'Ayesha Khan (Restaurant owner)');
     const give = within(sheet).getByRole('button', { name: 'Hand in Rs 2,000' });
     fireEvent.click(give);
     fireEvent.click(give);

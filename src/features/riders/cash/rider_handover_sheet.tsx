@@ -14,7 +14,7 @@ import { idNumber, mapsOf, text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { pc } from '../../../core/theme';
 import { push, showSheet, useEntry } from '../../../nav/nav';
-import { money } from '../../../ui/format';
+import { money, niceStatus } from '../../../ui/format';
 import { feeRuleOn, handoverSum, orderTitle, plainText, stateOf, type RiderCashOrderRecord } from './rider_cash_record';
 import { RiderDayRecordScreen } from './rider_day_record_screen';
 
@@ -31,7 +31,7 @@ function peopleOf(cashStatus: JsonMap): Person[] {
     const id = idNumber(p.id);
     if (id === undefined) continue;
     const role = plainText(p.role);
-    out.push({ id, label: role === '' ? text(p.name) : `${text(p.name)} (${role})` });
+    out.push({ id, label: role === '' ? text(p.name) : `${text(p.name)} (${niceStatus(role)})` });
   }
   return out;
 }

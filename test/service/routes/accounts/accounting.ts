@@ -173,8 +173,13 @@ function syncSales(ctx: RouteContext): Reply {
   if (typeof date !== 'string' || !DATE.test(date)) return invalid({ date: ['The date must be a date as YYYY-MM-DD.'] });
   const done = ctx.store.rows(SYNCS).find((s) => s.date === date);
   if (done) return ok({ success: true, message: `The sales of ${date} are already in the accounts.`, data: { ...done, already_synced: true } });
-  const sales = ordersOf(ctx.store).filter((o) => o.status !== 'cancelled' && o.payment_status === 'paid' && dayOf(o.created_at) === date);
-  const total = Math.round(sales.reduce((sum, o) => sum + (Number(o.total_amount) || 0), 0) * 100) / 100;
+  // Paid orders, refunded ones too: what was given back is taken off, so the books hold what the till kept.
+  const sales = ordersOf(ctx.store).filter(
+    (o) => o.status !== 'cancelled' && (o.payment_status === 'paid' || o.payment_status === 'refunded') && dayOf(o.created_at) === date,
+  );
+  const cents = (n: number) => Math.round(n * 100) / 100;
+  const refunds = cents(sales.reduce((sum, o) => sum + (Number(o.refunded_amount) || 0), 0));
+  const total = cents(sales.reduce((sum, o) => sum + (Number(o.total_amount) || 0), 0) - refunds);
   const voucher = ctx.store.insert(VOUCHERS, {
     voucher_number: `SV-${date.replaceAll('-', '')}`,
     voucher_type: 'sales',
@@ -183,7 +188,7 @@ function syncSales(ctx: RouteContext): Reply {
     total_amount: total,
     status: 'posted',
   });
-  const row = ctx.store.insert(SYNCS, { date, orders: sales.length, total, voucher_number: voucher.voucher_number });
+  const row = ctx.store.insert(SYNCS, { date, orders: sales.length, total, refunds, voucher_number: voucher.voucher_number });
   return ok({ success: true, message: `The sales of ${date} are in the accounts.`, data: { ...row, already_synced: false } });
 }
 

@@ -68,6 +68,10 @@ const login: Handler = ({ request, store, password }) => {
   if (store.tenant.status === 'pending') {
     return { status: 403, body: { code: 'tenant_pending', message: 'This restaurant is waiting for approval.' } };
   }
+  if (store.tenant.status === 'suspended') {
+    return { status: 403, body: { code: 'tenant_suspended', message: 'This restaurant is suspended. Please contact support.' } };
+  }
+  if (store.tenant.status === 'deleted') return { status: 404, body: { message: 'This restaurant no longer exists.' } };
   return ok(sessionFor(store, checked.user));
 };
 

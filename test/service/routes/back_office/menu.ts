@@ -37,6 +37,9 @@ const routes: RouteFile = ({ tenant }) => {
     can: { view: 'products.view', create: 'products.create', edit: 'products.edit', delete: 'products.delete' },
     required: ['name', 'price', 'category_id'],
     numbers: PRICE_KEYS,
+    least: { pack_size: 1 },
+    short: ['name', 'unit_label', 'scale_code'],
+    dates: ['expiry_date'],
     filters: ['category_id'],
     present: presentProduct,
     validate: (ctx, values) =>
@@ -92,6 +95,10 @@ const routes: RouteFile = ({ tenant }) => {
     can: { view: 'deals.view', create: 'deals.edit', edit: 'deals.edit', delete: 'deals.edit' },
     required: ['code', 'name', 'type', 'discount_value'],
     numbers: ['discount_value', 'max_discount_amount', 'min_order_amount', 'usage_limit'],
+    capWhen: { field: 'discount_value', key: 'type', value: 'percentage', most: 100 },
+    short: ['code', 'name'],
+    dates: ['start_date', 'end_date'],
+    ranges: [['start_date', 'end_date']],
     searchIn: ['code', 'name'],
     present: (_ctx, row) => ({ usage_count: 0, ...row }),
     validate: (ctx, values: JsonObject, before?: Row) => {

@@ -1,8 +1,10 @@
 import { userHasRole } from '../orders/order_changes';
 import { branchOf, dayOf, type OrderRow } from '../orders/orders';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
+import { rs } from '../../money';
 import {
   cashRow,
+  cashState,
   deliveredIn,
   earningOf,
   historyTotals,
@@ -11,6 +13,7 @@ import {
   payPerDelivery,
   pendingCash,
   periodStart,
+  receiveCash,
   receiversOf,
   RIDER_PAYOUTS,
   riderKeepsFee,
@@ -61,8 +64,10 @@ function cashStatus(ctx: RouteContext): Reply {
   const pending = pendingCash(ctx.store, branch, rider.id);
   const today = dayOf(new Date().toISOString());
   const earned = deliveredIn(ctx.store, branch, today, today, rider.id).reduce((s, o) => s + earningOf(ctx.store, o), 0);
+  // What the rider still holds: cash handed over waits for the desk, it is no longer the rider's to hand in.
+  const held = pending.filter((o) => cashState(o) !== 'given');
   return data({
-    pendingAmount: sumDue(ctx.store, pending),
+    pendingAmount: sumDue(ctx.store, held),
     earnedToday: round2(earned),
     pendingOrders: pending.map((o) => cashRow(ctx.store, o)),
     receivers: receiversOf(ctx.store).map((u) => ({ id: u.id, name: u.name, role: u.roles[0] ?? '' })),
@@ -106,8 +111,8 @@ function receive(ctx: RouteContext): Reply {
   const orders = ids.map((id) => pending.find((o) => o.id === id));
   if (orders.some((o) => o === undefined)) return invalid({ order_ids: ['Some of these orders have no cash to receive.'] });
   const at = new Date().toISOString();
-  for (const o of orders as OrderRow[]) Object.assign(o, { cash_state: 'received', cash_received_by: ctx.user?.name ?? '', cash_received_at: at });
-  return ok({ success: true, message: `Received Rs ${sumDue(ctx.store, orders as OrderRow[])}.` });
+  for (const o of orders as OrderRow[]) receiveCash(o, ctx.user?.name ?? '', at);
+  return ok({ success: true, message: `Received ${rs(sumDue(ctx.store, orders as OrderRow[]))}.` });
 }
 
 function feeRule(ctx: RouteContext): Reply {

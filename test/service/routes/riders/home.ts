@@ -1,5 +1,6 @@
 import { dayOf, ordersOf, type OrderRow } from '../orders/orders';
 import { findOrder } from '../orders/order_view';
+import { priceOrder } from '../orders/pricing';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import { DELIVERY_STEPS, deliveryMap, isActiveDelivery, isRider, orderDay, riderOrders, riderView, setStep, stepOf } from './riders';
@@ -94,7 +95,8 @@ function phoneOrder(ctx: RouteContext): Reply {
     if (!Number.isInteger(quantity) || quantity <= 0) return invalid({ [`items.${i}.quantity`]: [`The items.${i}.quantity must be at least 1.`] });
     lines.push({ product_id: product.id, name: product.name, price: Number(product.price) || 0, serving_key: 'full', quantity, special_instructions: null });
   }
-  const total = Math.round(lines.reduce((s, l) => s + Number(l.price) * Number(l.quantity), 0) * 100) / 100;
+  // Priced as the till prices every order: the restaurant's tax on the lines.
+  const priced = priceOrder(ctx.store, lines);
   const id = ordersOf(ctx.store).reduce((m, o) => Math.max(m, Number(o.id) || 0), 0) + 1;
   const now = new Date().toISOString();
   const order = ctx.store.insert<OrderRow>('orders', {
@@ -112,8 +114,7 @@ function phoneOrder(ctx: RouteContext): Reply {
     delivery_address: textOf('delivery_address'),
     special_instructions: textOf('notes'),
     items: lines,
-    subtotal: total,
-    total_amount: total,
+    ...priced,
     delivery_boy_id: rider.id,
     delivery_boy_name: rider.name,
     delivery_boy: { id: rider.id, name: rider.name },

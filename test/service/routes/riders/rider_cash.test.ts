@@ -57,6 +57,27 @@ describe('cash from the rider to the desk', () => {
     expect(JSON.stringify(own)).not.toContain('"rider"');
   });
 
+  it('counts cash handed over as no longer held, and received cash as the order paid in cash, in the day and its sync', async () => {
+    const started = await owner()('POST', 'business-day/start', { opening_cash: 0 });
+    expect(started.status).toBe(200);
+    const a = delivered({ order_number: '201', total_amount: 2016 });
+    const b = delivered({ order_number: '202', total_amount: 1000, payment_method: 'cod' });
+    await rider()('POST', 'rider/cash/handover', { to_user_id: 1, order_ids: [a.id] });
+    expect((await rider()('GET', 'rider/cash-status')).body).toMatchObject({ data: { pendingAmount: 1000, pendingOrders: [{ id: a.id, state: 'given' }, { id: b.id }] } });
+    const awaiting = async () => ((await owner()('GET', 'pos/board')).body as { grouped: { awaiting_payment: { id: number }[] } }).grouped.awaiting_payment.map((o) => o.id);
+    expect((await awaiting()).sort()).toEqual([a.id, b.id]);
+
+    const received = await owner()('POST', 'riders/cash/receive', { order_ids: [a.id, b.id] });
+    expect(received.body).toMatchObject({ message: 'Received Rs 3,016.' });
+    for (const o of [a, b]) expect(service.db('demo').get('orders', o.id)).toMatchObject({ payment_status: 'paid', payment_method: 'cash', status: 'completed' });
+    expect(await awaiting()).toEqual([]);
+    const dayId = (started.body as { data: { id: number } }).data.id;
+    expect((await owner()('GET', `business-day/${dayId}/summary`)).body).toMatchObject({ data: { sales: 3016, cash_sales: 3016 } });
+    const today = new Date().toISOString().slice(0, 10);
+    expect((await owner()('POST', 'accounting/sync-sales', { date: today })).body).toMatchObject({ data: { orders: 2, total: 3016 } });
+    expect((await rider()('GET', 'rider/cash-status')).body).toMatchObject({ data: { pendingAmount: 0, pendingOrders: [] } });
+  });
+
   it('hands in only the food money while the rider keeps the delivery charge', async () => {
     delivered();
     expect((await owner()('PUT', 'riders/cash/settings', { rider_keeps_delivery_fee: true })).status).toBe(200);

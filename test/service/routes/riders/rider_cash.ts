@@ -52,6 +52,15 @@ export function holdsCash(o: OrderRow): boolean {
   return deliveredByRider(o) && (state === 'with_rider' || state === 'given');
 }
 
+/**
+ * The desk confirmed the rider's cash: the order is paid in cash, so the board stops asking for its payment and the
+ * day's sales, cash sales and the sales sync count it; a delivered order is closed, as a payment closes it.
+ */
+export function receiveCash(o: OrderRow, by: string, at: string): void {
+  Object.assign(o, { cash_state: 'received', cash_received_by: by, cash_received_at: at, payment_status: 'paid', payment_method: 'cash', paid_at: at });
+  if (o.status === 'delivered') o.status = 'completed';
+}
+
 /** What the rider hands in for the order under the restaurant's delivery-fee rule. */
 export function dueOf(store: Store, o: OrderRow): number {
   const total = amountOf(o.total_amount);

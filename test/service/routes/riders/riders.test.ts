@@ -73,6 +73,18 @@ describe('a delivery', () => {
     expect(active.data).toEqual([]);
   });
 
+  it('prices a phone order as the till prices the same lines, tax included', async () => {
+    expect((await as('owner@demo.test')('POST', 'business-day/start', { branch_id: 1, opening_cash: 0 })).status).toBe(200);
+    const items = [{ product_id: 13, quantity: 2 }];
+    const phone = await rider()('POST', 'rider/orders', { customer_name: 'Sara', customer_phone: '0300', delivery_address: 'House 2', payment_method: 'cash', items });
+    const till = await as('cashier@demo.test')('POST', 'pos/order', { branch_id: 1, order_type: 'delivery', delivery_address: 'House 2', items });
+    expect([phone.status, till.status]).toEqual([200, 200]);
+    const [a, b] = service.db('demo').rows<OrderRow>('orders');
+    const keys = ['subtotal', 'tax_amount', 'total_amount'] as const;
+    expect(keys.map((k) => a[k])).toEqual(keys.map((k) => b[k]));
+    expect(a).toMatchObject({ source: 'rider_phone', subtotal: 120, tax_amount: 19.2, total_amount: 139.2 });
+  });
+
   it('answers the map with the route once the rider has a position, and the riders list with it', async () => {
     const o = delivery();
     const before = (await rider()('GET', `rider/orders/${o.id}/map`)).body as { data: Record<string, unknown> };

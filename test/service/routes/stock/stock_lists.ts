@@ -43,6 +43,9 @@ const routes: RouteFile = ({ tenant }) => {
     noun: 'Supplier',
     can: { view: 'inventory.view', create: 'inventory.receive_stock', edit: 'inventory.receive_stock', delete: 'inventory.receive_stock' },
     required: ['name'],
+    short: ['name', 'contact_name'],
+    phones: ['phone'],
+    emails: ['email'],
     searchIn: ['name', 'contact_name', 'phone'],
   });
 

@@ -5,6 +5,7 @@ import type { JsonObject, Row, Store } from '../../store';
 import { returnStock, takeStock } from '../orders/order_changes';
 import { dayStale, openDay } from '../business_day/business_day';
 import { releaseHoldOn } from '../tables/tables';
+import { priceOrder } from '../orders/pricing';
 
 // The till: menu, deals, order takers, store rules, placing and updating orders.
 
@@ -111,10 +112,7 @@ function orderFrom(ctx: RouteContext, body: JsonObject, before?: OrderRow): { or
   if (pin !== undefined && String(pin) !== String(discount?.manager_pin ?? '')) {
     return { reply: invalid({ discount_pin: ['The manager PIN is not correct.'] }) };
   }
-  const subtotal = round2(lines.reduce((sum, l) => sum + Number(l.price) * Number(l.quantity), 0));
-  const discountAmount = Math.min(Math.max(num(body.discount_amount) ?? 0, 0), subtotal);
-  const taxRate = num(store.settings.tax_percent) ?? 0;
-  const tax = Math.round((subtotal - discountAmount) * taxRate) / 100;
+  const priced = priceOrder(store, lines, num(body.discount_amount) ?? 0);
   const taker = store.get('users', body.order_taker_id as Row['id']);
   const table = body.table_id === undefined ? undefined : store.get('tables', body.table_id as Row['id']);
   const order: Omit<OrderRow, 'id'> = {
@@ -133,16 +131,16 @@ function orderFrom(ctx: RouteContext, body: JsonObject, before?: OrderRow): { or
     customer_name: body.customer_name ?? 'Walk-in',
     customer_phone: body.customer_phone ?? `POS-${Date.now()}`,
     items: lines,
-    subtotal,
-    applied_discount: discountAmount,
+    subtotal: priced.subtotal,
+    applied_discount: priced.applied_discount,
     discount_percent: body.discount_percent ?? null,
     discount_reason: body.discount_reason ?? null,
     discount_preset_label: body.discount_preset_label ?? null,
     deal_id: body.deal_id ?? null,
     deal_name: body.deal_name ?? null,
     deal_saving: body.deal_saving ?? 0,
-    tax_amount: tax,
-    total_amount: round2(subtotal - discountAmount + tax),
+    tax_amount: priced.tax_amount,
+    total_amount: priced.total_amount,
     payment_method: body.payment_method ?? 'cash',
     // The note is sent as "notes" and kept and shown as the order's "special_instructions".
     special_instructions: body.notes ?? null,

@@ -2,6 +2,7 @@ import { fail } from '../../reply';
 import type { Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import type { JsonObject, Row } from '../../store';
+import { rs } from '../../money';
 
 // Receipts of saved orders and bills of unsaved carts, laid out as the service does: HTML for an 80 mm roll.
 
@@ -18,10 +19,6 @@ function esc(v: unknown): string {
 function num(v: unknown): number {
   const n = typeof v === 'number' ? v : Number.parseFloat(String(v ?? ''));
   return Number.isFinite(n) ? n : 0;
-}
-
-function money(n: number): string {
-  return `Rs ${n.toLocaleString('en-US', { maximumFractionDigits: 2 })}`;
 }
 
 /** The local date and time a receipt prints, e.g. "Dec 21, 2025, 3:05 PM"; nothing for what is no date. */
@@ -66,9 +63,9 @@ table{width:100%;border-collapse:collapse}td{padding:2px 0;vertical-align:top}.r
 <img class="logo" src="receipt-logo.svg" alt="">
 <h1>${esc(shop)}</h1><p>${esc(p.title)}</p>
 <table>${p.facts.filter(([, v]) => v !== undefined && v !== null && v !== '').map(([k, v]) => row(esc(k), esc(v))).join('')}</table>
-<table>${p.lines.map((l) => row(`${esc(l.quantity)} × ${esc(l.name)}`, money(l.price * l.quantity))).join('')}
-${row('Subtotal', money(subtotal), true)}${p.discount > 0 ? row('Discount', `- ${money(p.discount)}`) : ''}
-${p.taxRate > 0 ? row(`Tax (${esc(p.taxRate)}%)`, money(tax)) : ''}${row('Total', money(total), true)}</table>
+<table>${p.lines.map((l) => row(`${esc(l.quantity)} × ${esc(l.name)}`, rs(l.price * l.quantity))).join('')}
+${row('Subtotal', rs(subtotal), true)}${p.discount > 0 ? row('Discount', `- ${rs(p.discount)}`) : ''}
+${p.taxRate > 0 ? row(`Tax (${esc(p.taxRate)}%)`, rs(tax)) : ''}${row('Total', rs(total), true)}</table>
 <p>${esc(p.footer)}</p></body></html>`;
   return { status: 200, body: html, headers: { 'Content-Type': 'text/html; charset=utf-8' } };
 }

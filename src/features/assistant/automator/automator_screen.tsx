@@ -1,0 +1,120 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import AttachFile from '@mui/icons-material/AttachFile';
+import Close from '@mui/icons-material/Close';
+import VolumeOff from '@mui/icons-material/VolumeOff';
+import VolumeUp from '@mui/icons-material/VolumeUp';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { useObservable } from '../../../core/observable';
+import { Session } from '../../../core/session';
+import { pc } from '../../../core/theme';
+import { AiComposer } from '../../../ui/chat/ai_composer';
+import { AiLang } from '../../../ui/chat/ai_lang';
+import { AiPill } from '../../../ui/chat/ai_pill';
+import { ChatList, type ChatListHandle } from '../../../ui/chat/chat_list';
+import { GREEN, RED } from '../../../ui/chat/chat_look';
+import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
+import { AutomatorState } from './automator_state';
+import { LangSwitch, MessageEntry, ThinkingRow, useAutomatorSheet, Welcome, type MsgHandlers } from './automator_views';
+
+/** Drawn again only when the language, the microphone or the read-aloud choice changes. */
+const AutomatorTopBar = memo(function AutomatorTopBar({ s, code, dictating, speak }: { s: AutomatorState; code: string; dictating: boolean; speak: boolean }) {
+  const lang = new AiLang(code);
+  const aloud = lang.pick('Jawab sunayein', 'Read answers aloud');
+  return (
+    <AppTopBar
+      title="Orvela"
+      subtitle={`Live data · ${Session.instance.restaurantName}`}
+      actions={[
+        <LangSwitch key="lang" code={code} disabled={dictating} onPick={(c) => s.setLang(c)} />,
+        <Tooltip key="speak" title={aloud}>
+          <IconButton aria-label={aloud} aria-pressed={speak} onClick={() => s.toggleSpeak()}>
+            {speak ? <VolumeUp sx={{ color: GREEN }} /> : <VolumeOff sx={{ color: pc('muted') }} />}
+          </IconButton>
+        </Tooltip>,
+      ]}
+    />
+  );
+});
+
+/** The action automator: a typed or dictated line becomes an answer, an action run, or an open till. */
+export function OrvelaAutomatorScreen() {
+  const [s] = useState(() => new AutomatorState());
+  useObservable(s);
+  useAutomatorSheet();
+  const list = useRef<ChatListHandle>(null);
+
+  useEffect(() => {
+    s.down = (jump) => requestAnimationFrame(() => list.current?.toEnd(jump));
+    void s.start();
+    return () => s.close();
+  }, [s]);
+
+  const on = useMemo<MsgHandlers>(() => ({ answer: (m, yes) => void s.answer(m, yes), doAct: (m, i) => void s.doAct(m, i) }), [s]);
+  // Stable, so the input bar is drawn again only by its own changes and keystrokes.
+  const bar = useMemo(() => ({ send: () => void s.send(), mic: () => void s.mic(), upload: () => void s.pickFile() }), [s]);
+  const code = s.lang.code;
+  const labels = useMemo(() => {
+    const l = new AiLang(code);
+    return { mic: l.pick('Bol kar likhein', 'Dictate'), upload: 'Upload', send: l.pick('Bhejein', 'Send') };
+  }, [code]);
+  const u = (urdu: string, english: string) => s.lang.pick(urdu, english);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <AutomatorTopBar s={s} code={s.lang.code} dictating={s.dictating} speak={s.speak} />
+      {s.loading ? (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </div>
+      ) : (
+        <>
+          {s.conversation.length === 0 && !s.busy ? (
+            <div data-conversation style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 14px 12px' }}>
+              <Welcome lang={s.lang} onPick={(line) => s.field.setAndFocus(line)} />
+            </div>
+          ) : (
+            <ChatList
+              ref={list}
+              count={s.conversation.length + (s.busy ? 2 : 1)}
+              keyOf={(i) => (i === 0 ? 'today' : i > s.conversation.length ? 'thinking' : s.conversation[i - 1].id)}
+              render={(i) => {
+                if (i === 0) return <AiPill text="Today" />;
+                if (i > s.conversation.length) return <ThinkingRow done={false} steps={s.steps.slice(0, s.shown)} lang={s.lang} />;
+                return <MessageEntry m={s.conversation[i - 1]} lang={s.lang} on={on} />;
+              }}
+              style={{ padding: '4px 14px 12px' }}
+            />
+          )}
+          {s.dictating && (
+            <div data-dictating style={{ padding: '8px 12px', textAlign: 'center', background: 'rgba(220,38,38,0.06)', color: RED, fontWeight: 600 }}>
+              {u('Sun rahi hoon… bolein', 'Listening… speak now')}
+            </div>
+          )}
+          {s.pendingFile && (
+            <div data-pending-file style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px 4px 12px', background: '#E6F4EF', color: GREEN }}>
+              <AttachFile fontSize="small" />
+              <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{s.pendingFile.name}</span>
+              <IconButton size="small" aria-label={u('File hatayein', 'Remove the file')} onClick={() => s.clearFile()}>
+                <Close fontSize="small" />
+              </IconButton>
+            </div>
+          )}
+          <AiComposer
+            controller={s.field}
+            hint={u('Apne restaurant ke baare mein poochein…', 'Ask about your restaurant…')}
+            busy={s.busy}
+            listening={s.dictating}
+            canSend={s.hasText}
+            onSend={bar.send}
+            onMic={bar.mic}
+            onUpload={bar.upload}
+            uploading={s.uploading}
+            labels={labels}
+          />
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+// Choosing a file from the device: a file input, which the Android web view answers with the system's picker.
+
+export interface PickFileOptions {
+  /** The file name endings offered, without the dot ("png", "csv"). */
+  types: readonly string[];
+  /** "environment" opens the back camera on phones. */
+  capture?: 'environment';
+}
+
+/** The chosen file, or undefined when the user picked none. */
+export function pickFile(o: PickFileOptions): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = o.types.map((t) => (t.includes('/') ? t : `.${t}`)).join(',');
+    if (o.capture) input.setAttribute('capture', o.capture);
+    input.style.display = 'none';
+    input.dataset.filePicker = '';
+    const done = (file: File | undefined) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0]), { once: true });
+    input.addEventListener('cancel', () => done(undefined), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** The file's name ending in lower case, "" when it has none. */
+export function fileType(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
