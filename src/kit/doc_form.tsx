@@ -154,6 +154,55 @@ const LinePanel = memo(function LinePanel({ line, position, fields, itemText, ca
   );
 });
 
+interface HeaderProps {
+  fields: readonly DocField[];
+  header: Record<string, string>;
+  choices: Record<string, [string, string][]>;
+  errors: Record<string, string>;
+  onChange: (key: string, value: string) => void;
+  onPickDate: (key: string) => Promise<void>;
+}
+
+// Kept apart so that typing in a line does not redraw the header's fields.
+const HeaderFields = memo(function HeaderFields({ fields, header, choices, errors, onChange: setValue, onPickDate: pickHeaderDate }: HeaderProps) {
+  return (
+    <>
+      {fields.map((f) => {
+        const label = `${t(f.label)}${f.required ? ' *' : ''}`;
+        const error = errors[f.key];
+        const common = { label, fullWidth: true, error: error !== undefined, helperText: error, key: f.key };
+        if (f.type === 'select') {
+          const list = choices[f.key] ?? [];
+          const value = header[f.key] ?? '';
+          return (
+            <TextField {...common} select value={list.some(([v]) => v === value) ? value : ''} onChange={(e) => setValue(f.key, e.target.value)} slotProps={{ htmlInput: { 'data-field': f.key } }}>
+              {list.map(([v, l]) => (
+                <MenuItem key={v} value={v}>
+                  {t(l)}
+                </MenuItem>
+              ))}
+            </TextField>
+          );
+        }
+        return (
+          <TextField
+            {...common}
+            value={header[f.key] ?? ''}
+            multiline={f.type === 'multiline'}
+            maxRows={f.type === 'multiline' ? 3 : undefined}
+            onChange={(e) => setValue(f.key, e.target.value)}
+            onClick={f.type === 'date' ? () => void pickHeaderDate(f.key) : undefined}
+            slotProps={{
+              htmlInput: { readOnly: f.type === 'date', inputMode: f.type === 'number' ? 'decimal' : undefined, 'data-field': f.key },
+              input: f.type === 'date' ? { endAdornment: <InputAdornment position="end"><CalendarMonth /></InputAdornment> } : undefined,
+            }}
+          />
+        );
+      })}
+    </>
+  );
+});
+
 /**
  * A document of a header and item lines sent in one POST (vouchers, stock receipts, purchase orders, deals). Closes
  * with true once saved.
@@ -192,10 +241,10 @@ export function DocFormScreen(props: DocFormProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const setValue = (key: string, value: string) => {
+  const setValue = useCallback((key: string, value: string) => {
     setHeader((h) => ({ ...h, [key]: value }));
     setErrors((e) => (key in e ? Object.fromEntries(Object.entries(e).filter(([k]) => k !== key)) : e));
-  };
+  }, []);
 
   const changeLine = useCallback((id: number, key: string, value: string) => {
     setLines((ls) => ls.map((l) => (l.id === id ? { ...l, values: { ...l.values, [key]: value } } : l)));
@@ -241,47 +290,21 @@ export function DocFormScreen(props: DocFormProps) {
       Alerts.error(r.error);
     });
 
-  const pickHeaderDate = async (key: string) => {
-    const picked = await pickDate(header[key] ?? '');
-    if (picked !== undefined && onScreen()) setValue(key, picked);
-  };
+  const headerRef = useRef(header);
+  headerRef.current = header;
+  const pickHeaderDate = useCallback(
+    async (key: string) => {
+      const picked = await pickDate(headerRef.current[key] ?? '');
+      if (picked !== undefined && onScreen()) setValue(key, picked);
+    },
+    [onScreen, setValue],
+  );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppTopBar title={t(title)} showBack />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {fields.map((f) => {
-          const label = `${t(f.label)}${f.required ? ' *' : ''}`;
-          const error = errors[f.key];
-          const common = { label, fullWidth: true, error: error !== undefined, helperText: error, key: f.key };
-          if (f.type === 'select') {
-            const list = choices[f.key] ?? [];
-            const value = header[f.key] ?? '';
-            return (
-              <TextField {...common} select value={list.some(([v]) => v === value) ? value : ''} onChange={(e) => setValue(f.key, e.target.value)} slotProps={{ htmlInput: { 'data-field': f.key } }}>
-                {list.map(([v, l]) => (
-                  <MenuItem key={v} value={v}>
-                    {t(l)}
-                  </MenuItem>
-                ))}
-              </TextField>
-            );
-          }
-          return (
-            <TextField
-              {...common}
-              value={header[f.key] ?? ''}
-              multiline={f.type === 'multiline'}
-              maxRows={f.type === 'multiline' ? 3 : undefined}
-              onChange={(e) => setValue(f.key, e.target.value)}
-              onClick={f.type === 'date' ? () => void pickHeaderDate(f.key) : undefined}
-              slotProps={{
-                htmlInput: { readOnly: f.type === 'date', inputMode: f.type === 'number' ? 'decimal' : undefined, 'data-field': f.key },
-                input: f.type === 'date' ? { endAdornment: <InputAdornment position="end"><CalendarMonth /></InputAdornment> } : undefined,
-              }}
-            />
-          );
-        })}
+        <HeaderFields fields={fields} header={header} choices={choices} errors={errors} onChange={setValue} onPickDate={pickHeaderDate} />
         <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{t('Lines')}</Typography>
         {lines.map((l, i) => (
           <LinePanel
