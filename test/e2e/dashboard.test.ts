@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { OrderRow } from '../service/routes/orders/orders';
 import { openApp, signedInStorage, type OpenedApp } from './support/harness';
+import { addOrder } from './support/board_orders';
 import { pageErrors } from './support/pos_helpers';
 
 // The home dashboard, its Analytics tab and the report page against the local service, the page's clock fixed
@@ -9,22 +10,9 @@ import { pageErrors } from './support/pos_helpers';
 
 const PAGE_NOW = new Date(2026, 11, 16, 10, 0);
 
+/** A paid cash order of today unless told otherwise. */
 function order(app: OpenedApp, fields: Partial<OrderRow> & Record<string, unknown>): OrderRow {
-  const db = app.service.db('demo');
-  const id = db.rows('orders').reduce((m, o) => Math.max(m, Number(o.id) || 0), 0) + 1;
-  return db.insert<OrderRow>('orders', {
-    id,
-    branch_id: 1,
-    order_number: String(500 + id),
-    order_type: 'takeaway',
-    status: 'completed',
-    payment_status: 'paid',
-    payment_method: 'cash',
-    created_at: new Date().toISOString(),
-    items: [{ product_id: 1, name: 'Chicken Karahi', price: 1800, quantity: 1 }],
-    total_amount: 1800,
-    ...fields,
-  });
+  return addOrder(app.service, { status: 'completed', payment_status: 'paid', payment_method: 'cash', created_at: new Date().toISOString(), total_amount: 1800, ...fields });
 }
 
 /** The owner's app, opened again under the fixed page clock once `seed` has put its orders in. */
@@ -46,9 +34,10 @@ const cards = async (page: Page) =>
 
 describe('the home dashboard', () => {
   it("asks for the branch's summary and shows today's figures, its live orders and top items", async () => {
+    let live: OrderRow | undefined;
     const { page, service, errors } = await openOwner((app) => {
       order(app, { total_amount: 1200 });
-      order(app, { status: 'preparing', payment_status: 'unpaid', order_type: 'dine-in', total_amount: 800.5, items: [{ name: 'Naan', quantity: 4 }] });
+      live = order(app, { status: 'preparing', payment_status: 'unpaid', order_type: 'dine-in', total_amount: 800.5, items: [{ name: 'Naan', quantity: 4 }] });
       order(app, { status: 'cancelled', total_amount: 9000 });
     });
     await page.locator('[data-today-revenue]').filter({ hasText: 'Rs 2,000.5' }).waitFor();
@@ -57,8 +46,8 @@ describe('the home dashboard', () => {
     expect(await figure(page, 'Orders').textContent()).toContain('2');
     expect(await figure(page, 'Avg. order').textContent()).toContain('Rs 1,000.25');
     expect(await figure(page, 'Cash expected').textContent()).toContain('Rs 1,200');
-    expect(await page.locator('[data-live-order]').allTextContents()).toEqual([expect.stringMatching(/^#502Dine in · .+Rs 800\.5Preparing$/)]);
-    expect(await page.locator('[data-top-item]').allTextContents()).toEqual(['Naan4', 'Chicken Karahi1']);
+    expect(await page.locator('[data-live-order]').allTextContents()).toEqual([expect.stringMatching(new RegExp(`^#${String(live?.order_number)}Dine in · .+Rs 800\\.5Preparing$`))]);
+    expect(await page.locator('[data-top-item]').allTextContents()).toEqual(['Naan4', 'Chicken Tikka2']);
     expect(await page.getByRole('heading', { level: 1 }).first().textContent()).toMatch(/^Good morning, /);
     expect(await page.getByText('Wed, 16 Dec · Main Branch').count()).toBe(1);
     await page.getByRole('button', { name: 'See all' }).click();
