@@ -177,8 +177,16 @@ describe('writes sent again', () => {
     const sent = fakeFetch(() => jsonReply({ success: true }));
     await api.post('pos/order', {}, { idempotencyKey: 'cart-1' });
     await api.put('pos/order/5', {}, { idempotencyKey: 'cart-2' });
+    await api.patch('business-day/4/close', {}, { idempotencyKey: 'day-4' });
+    await api.delete('tables/9', { idempotencyKey: 'table-9' });
     await api.post('orders/5/status', {});
-    expect(sent.map((r) => r.headers['Idempotency-Key'])).toEqual(['cart-1', 'cart-2', undefined]);
+    expect(sent.map((r) => [r.method, r.headers['Idempotency-Key']])).toEqual([
+      ['POST', 'cart-1'],
+      ['PUT', 'cart-2'],
+      ['PATCH', 'day-4'],
+      ['DELETE', 'table-9'],
+      ['POST', undefined],
+    ]);
   });
 });
 
