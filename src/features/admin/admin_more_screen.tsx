@@ -28,6 +28,8 @@ import { StandInPage } from '../../ui/stand_in_page';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
 import { AdminLoginsScreen, AdminMailLogsScreen, AdminReceptionistScreen, AdminRolesScreen, AdminTaxRulesScreen } from './admin_lists';
 import { adminText, BAR_SPACE } from './admin_text';
+import { AdminAiTestScreen } from './integrations/admin_ai_test_screen';
+import { AdminIntegrationScreen } from './integrations/integration_forms';
 
 type Section = 'Business' | 'Settings' | 'Me';
 
@@ -45,11 +47,11 @@ export function adminSections(): Record<Section, MenuItem[]> {
   return {
     Business: [entry(<ChatBubbleOutline />, 'WhatsApp receptionist', 'Which restaurants use it', () => <AdminReceptionistScreen />)],
     Settings: [
-      entry(<AutoAwesome />, 'Gemini AI', 'AI key and models', later('AdminIntegrationScreen', 'Gemini AI')),
-      entry(<NetworkCheck />, 'Test AI connection', 'Gemini key and proxy test', later('AdminAiTestScreen', 'Test AI connection')),
-      entry(<RecordVoiceOverOutlined />, 'Gemini Live', 'Voice assistant', later('AdminIntegrationScreen', 'Gemini Live')),
-      entry(<ShieldOutlined />, 'Cloudflare Turnstile', 'Security check on forms', later('AdminIntegrationScreen', 'Cloudflare Turnstile')),
-      entry(<Forum />, 'WhatsApp (Meta)', 'Shared WhatsApp app', later('AdminIntegrationScreen', 'WhatsApp (Meta)')),
+      entry(<AutoAwesome />, 'Gemini AI', 'AI key and models', () => <AdminIntegrationScreen title="Gemini AI" />),
+      entry(<NetworkCheck />, 'Test AI connection', 'Gemini key and proxy test', () => <AdminAiTestScreen />),
+      entry(<RecordVoiceOverOutlined />, 'Gemini Live', 'Voice assistant', () => <AdminIntegrationScreen title="Gemini Live" />),
+      entry(<ShieldOutlined />, 'Cloudflare Turnstile', 'Security check on forms', () => <AdminIntegrationScreen title="Cloudflare Turnstile" />),
+      entry(<Forum />, 'WhatsApp (Meta)', 'Shared WhatsApp app', () => <AdminIntegrationScreen title="WhatsApp (Meta)" />),
       entry(<PercentOutlined />, 'Payroll tax rules', 'Tax per country and year', () => <AdminTaxRulesScreen />),
       entry(<AdminPanelSettingsOutlined />, 'Roles', 'Admin roles: add, edit permissions, delete', () => <AdminRolesScreen />),
       entry(<CameraAltOutlined />, '3D model requests', 'Photos from restaurants: make the model and upload it', later('AdminArRequestsScreen', '3D model requests')),

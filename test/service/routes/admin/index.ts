@@ -2,7 +2,11 @@ import { area } from '../../router';
 import tenants from './tenants';
 import messages from './messages';
 import lists from './lists';
+import integrations from './integrations';
+import roleTemplates from './role_templates';
+import whatsappSetup from './whatsapp_setup';
 
-// The administrators' face: restaurants and their states, messages, their own lists and notifications.
+// The administrators' face: restaurants and their states, messages, their own lists and notifications, the
+// integration settings, role templates and restaurants' WhatsApp set-ups.
 
-export default area(tenants, messages, lists);
+export default area(tenants, messages, lists, integrations, roleTemplates, whatsappSetup);
