@@ -7,7 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Alerts } from '../../core/alerts';
-import { Api } from '../../core/api';
+import { Api, subPath } from '../../core/api';
 import { mayHaveBeenMade } from '../../core/api_result';
 import { useBusy } from '../../core/hooks/use_busy';
 import { newIdempotencyKey } from '../../core/idempotency';
@@ -35,7 +35,7 @@ function SettleDialog({ party }: { party: JsonMap }) {
         setError(t('Enter an amount, for example 1,500.'));
         return;
       }
-      const r = await Api.instance.post(`inventory/parties/${encodeURIComponent(valueText(party.id))}/${payable ? 'pay' : 'receive'}`, { amount: value, method }, { idempotencyKey: intent.current });
+      const r = await Api.instance.post(subPath('inventory/parties', valueText(party.id), payable ? 'pay' : 'receive'), { amount: value, method }, { idempotencyKey: intent.current });
       if (!onScreen()) return;
       if (r.ok) {
         const message = valueText(r.map.message);

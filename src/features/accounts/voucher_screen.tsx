@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { Alerts } from '../../core/alerts';
-import { Api } from '../../core/api';
+import { Api, subPath } from '../../core/api';
 import { useBooking } from '../../core/hooks/use_booking';
 import { useBusy } from '../../core/hooks/use_busy';
 import { firstKey, text, type JsonMap } from '../../core/json';
@@ -51,7 +51,7 @@ export function VoucherScreen({ voucher: given }: { voucher: JsonMap }) {
     void acting.run(async () => {
       const q = QUESTIONS[word];
       if (!(await confirm({ title: t(q.title), message: t(q.message), no: t('Cancel'), yes: t(q.yes), danger: word === 'void' }))) return;
-      const b = await bookings.book((key) => Api.instance.post(`accounting/vouchers/${text(voucher.id)}/${word}`, undefined, key), reload, word);
+      const b = await bookings.book((key) => Api.instance.post(subPath('accounting/vouchers', text(voucher.id), word), undefined, key), reload, word);
       if (!acting.onScreen() || b.kind === 'unclear') return;
       if (b.kind === 'refused') {
         Alerts.error(b.error);

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import LayersOutlined from '@mui/icons-material/LayersOutlined';
 import { Alerts } from '../../core/alerts';
-import { Api } from '../../core/api';
+import { Api, subPath } from '../../core/api';
 import { useBusy } from '../../core/hooks/use_busy';
 import { useRequest } from '../../core/hooks/use_request';
 import { type JsonMap } from '../../core/json';
@@ -62,7 +62,7 @@ export function StockBatchesScreen() {
 
   const open = (item: JsonMap) =>
     void opening.run(async () => {
-      const r = await Api.instance.get(`inventory/batches/${encodeURIComponent(valueText(item.id))}`);
+      const r = await Api.instance.get(subPath('inventory/batches', valueText(item.id)));
       if (!opening.onScreen()) return;
       const data = r.ok ? r.map.data : undefined;
       void showSheet(<BatchSheet item={item} batches={batchesOf(data)} error={r.ok ? undefined : r.error} />);

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { Alerts } from '../../../core/alerts';
-import { Api } from '../../../core/api';
+import { Api, subPath } from '../../../core/api';
 import { useBusy } from '../../../core/hooks/use_busy';
 import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
@@ -38,7 +38,7 @@ export function GatewayForm({ row }: { row: JsonMap }) {
       Alerts.warning(`${t('Please fill ')}"${t(missing.editor?.label ?? missing.key)}".`);
       return;
     }
-    const r = await save.run(() => Api.instance.post(`integrations/${encodeURIComponent(text(row.id))}`, { is_active: active, credentials: credentialsOf(list, form) }));
+    const r = await save.run(() => Api.instance.post(subPath('integrations', text(row.id)), { is_active: active, credentials: credentialsOf(list, form) }));
     if (!save.onScreen() || r === undefined) return;
     if (!r.ok) {
       Alerts.error(r.error);
