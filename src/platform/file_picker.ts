@@ -32,3 +32,23 @@ export function fileType(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
+
+/** The chosen files, several at once where the picker allows it; empty when the user picked none. */
+export function pickFiles(o: PickFileOptions): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.multiple = true;
+    input.accept = o.types.map((t) => (t.includes('/') ? t : `.${t}`)).join(',');
+    input.style.display = 'none';
+    input.dataset.filePicker = '';
+    const done = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
