@@ -28,6 +28,8 @@ import { StandInPage } from '../../ui/stand_in_page';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
 import { AdminLoginsScreen, AdminMailLogsScreen, AdminReceptionistScreen, AdminRolesScreen, AdminTaxRulesScreen } from './admin_lists';
 import { adminText, BAR_SPACE } from './admin_text';
+import { AdminArLibraryScreen } from './media_3d/admin_ar_library_screen';
+import { AdminArRequestsScreen } from './media_3d/admin_ar_requests_screen';
 
 type Section = 'Business' | 'Settings' | 'Me';
 
@@ -52,8 +54,8 @@ export function adminSections(): Record<Section, MenuItem[]> {
       entry(<Forum />, 'WhatsApp (Meta)', 'Shared WhatsApp app', later('AdminIntegrationScreen', 'WhatsApp (Meta)')),
       entry(<PercentOutlined />, 'Payroll tax rules', 'Tax per country and year', () => <AdminTaxRulesScreen />),
       entry(<AdminPanelSettingsOutlined />, 'Roles', 'Admin roles: add, edit permissions, delete', () => <AdminRolesScreen />),
-      entry(<CameraAltOutlined />, '3D model requests', 'Photos from restaurants: make the model and upload it', later('AdminArRequestsScreen', '3D model requests')),
-      entry(<ViewInArOutlined />, '3D library', 'Shared 3D dishes: approve, hide, delete', later('AdminArLibraryScreen', '3D library')),
+      entry(<CameraAltOutlined />, '3D model requests', 'Photos from restaurants: make the model and upload it', () => <AdminArRequestsScreen />),
+      entry(<ViewInArOutlined />, '3D library', 'Shared 3D dishes: approve, hide, delete', () => <AdminArLibraryScreen />),
       entry(<LoginOutlined />, 'Restaurant logins', 'Who signed in at which restaurant', () => <AdminLoginsScreen />),
       entry(<MarkEmailReadOutlined />, 'Mail logs', 'Emails the system sent', () => <AdminMailLogsScreen />),
     ],
