@@ -77,8 +77,8 @@ function photosOf(r: ArRequestRecord): string[] {
 
 function Photo({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <Box sx={{ width: 64, height: 64, flexShrink: 0 }} />;
-  return <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: 64, height: 64, objectFit: 'cover', borderRadius: '8px', flexShrink: 0 }} />;
+  if (failed) return <Box data-photo sx={{ width: 64, height: 64, flexShrink: 0 }} />;
+  return <Box component="img" data-photo src={url} alt="" onError={() => setFailed(true)} sx={{ width: 64, height: 64, objectFit: 'cover', borderRadius: '8px', flexShrink: 0 }} />;
 }
 
 export function AdminArRequestsScreen() {
