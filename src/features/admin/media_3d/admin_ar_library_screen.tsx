@@ -9,7 +9,7 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import ViewInArOutlined from '@mui/icons-material/ViewInArOutlined';
 import { Alerts } from '../../../core/alerts';
 import { Api, subPath } from '../../../core/api';
-import type { ApiOk } from '../../../core/api_result';
+import { mayHaveBeenMade, type ApiOk } from '../../../core/api_result';
 import { useBusy } from '../../../core/hooks/use_busy';
 import { useRequest } from '../../../core/hooks/use_request';
 import { newIdempotencyKey } from '../../../core/idempotency';
@@ -25,6 +25,7 @@ import { ChoiceChip } from '../../../ui/quiet/choice_chip';
 import { StatusChip } from '../../../ui/quiet/frame';
 import { PullToRefresh } from '../../../ui/pull_refresh';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
+import { MAY_HAVE_BEEN_DONE } from '../admin_action';
 
 // The administrators' review of every restaurant's 3D models: approve one for the shared library, hide it, or
 // delete one that no dish uses.
@@ -77,7 +78,9 @@ export function AdminArLibraryScreen() {
     const r = await busy.run(() => Api.instance.put(subPath('dashboard/ar-library', m.id), { status }, { idempotencyKey: newIdempotencyKey() }));
     if (r === undefined) return;
     if (!r.ok) {
-      Alerts.error(r.error);
+      if (mayHaveBeenMade(r)) Alerts.warning(MAY_HAVE_BEEN_DONE);
+      else Alerts.error(r.error);
+      if (mayHaveBeenMade(r) && busy.onScreen()) reload();
       return;
     }
     Alerts.success(`${arText(m.name)}: ${label(status)}.`);
@@ -89,8 +92,9 @@ export function AdminArLibraryScreen() {
     if (!yes) return;
     const r = await busy.run(() => Api.instance.delete(subPath('dashboard/ar-library', m.id), { idempotencyKey: newIdempotencyKey() }));
     if (r === undefined) return;
-    if (!r.ok) Alerts.error(r.error);
-    else if (busy.onScreen()) reload();
+    if (!r.ok && mayHaveBeenMade(r)) Alerts.warning(MAY_HAVE_BEEN_DONE);
+    else if (!r.ok) Alerts.error(r.error);
+    if ((r.ok || mayHaveBeenMade(r)) && busy.onScreen()) reload();
   };
 
   const _open = async (m: ArModelRecord) => {

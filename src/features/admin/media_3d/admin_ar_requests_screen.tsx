@@ -14,7 +14,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import ViewInArOutlined from '@mui/icons-material/ViewInArOutlined';
 import { Alerts } from '../../../core/alerts';
 import { Api, subPath, type UploadFile } from '../../../core/api';
-import type { ApiOk, ApiResult } from '../../../core/api_result';
+import { mayHaveBeenMade, type ApiFailed, type ApiOk, type ApiResult } from '../../../core/api_result';
 import { useBusy } from '../../../core/hooks/use_busy';
 import { useRequest } from '../../../core/hooks/use_request';
 import { newIdempotencyKey } from '../../../core/idempotency';
@@ -29,6 +29,7 @@ import { EmptyState, FilterChips } from '../../../ui/common';
 import { Panel, StatusChip } from '../../../ui/quiet/frame';
 import { PullToRefresh } from '../../../ui/pull_refresh';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
+import { MAY_HAVE_BEEN_DONE } from '../admin_action';
 
 // The administrators' queue of restaurants' requests for a 3D model made from their photos.
 
@@ -75,6 +76,12 @@ function photosOf(r: ArRequestRecord): string[] {
     .slice(0, MAX_PHOTOS);
 }
 
+/** A refusal shows its reason; no reply at all may still have been done, which the reload then shows. */
+function failed(r: ApiFailed): void {
+  if (mayHaveBeenMade(r)) Alerts.warning(MAY_HAVE_BEEN_DONE);
+  else Alerts.error(r.error);
+}
+
 function Photo({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <Box data-photo sx={{ width: 64, height: 64, flexShrink: 0 }} />;
@@ -100,7 +107,7 @@ export function AdminArRequestsScreen() {
     const res = await setting.run(() => Api.instance.put(subPath('dashboard/ar-requests', r.id), body, { idempotencyKey: newIdempotencyKey() }));
     if (res === undefined || !setting.onScreen()) return;
     if (res.ok) Alerts.success('Saved.');
-    else Alerts.error(res.error);
+    else failed(res);
     reload();
   };
 
@@ -125,7 +132,7 @@ export function AdminArRequestsScreen() {
       const res = await Api.instance.uploadForm(subPath('dashboard/ar-requests', r.id, 'model'), {}, parts, { idempotencyKey: newIdempotencyKey() });
       if (!upload.onScreen()) return;
       if (res.ok) Alerts.success(text(res.map.message) || 'Saved.');
-      else Alerts.error(res.error);
+      else failed(res);
       reload();
     });
 

@@ -10,7 +10,7 @@ import UploadOutlined from '@mui/icons-material/UploadOutlined';
 import ViewInArOutlined from '@mui/icons-material/ViewInArOutlined';
 import { Alerts } from '../../../core/alerts';
 import { Api, subPath, type Query } from '../../../core/api';
-import type { ApiOk, ApiResult } from '../../../core/api_result';
+import { mayHaveBeenMade, type ApiOk, type ApiResult } from '../../../core/api_result';
 import { useBusy } from '../../../core/hooks/use_busy';
 import { useRequest } from '../../../core/hooks/use_request';
 import { newIdempotencyKey } from '../../../core/idempotency';
@@ -56,6 +56,16 @@ function replyMessage(r: ApiOk): string {
   return text(r.map.message) || 'Saved.';
 }
 
+const MAY_HAVE_BEEN_DONE = 'No reply came. It may have been done: the library shows where it stands now.';
+
+/** A failed write that may have been made all the same: say so and show the library as it now stands. */
+function unclear(r: ApiResult, reload: () => void): boolean {
+  if (r.ok || !mayHaveBeenMade(r)) return false;
+  Alerts.warning(MAY_HAVE_BEEN_DONE);
+  reload();
+  return true;
+}
+
 export function ArMediaScreen() {
   const [scope, setScope] = useState<Scope>('all');
   const [typed, setTyped] = useState('');
@@ -94,7 +104,7 @@ export function ArMediaScreen() {
       }
       const values = { name: details.name, real_width_cm: details.cm, shared: details.share ? 'true' : 'false' };
       const r = await Api.instance.uploadForm('ar-library', values, { glb: safeUploadFile(file, 'model.glb') }, { idempotencyKey: newIdempotencyKey() });
-      if (!busy.onScreen()) return;
+      if (!busy.onScreen() || unclear(r, () => reload({ scope: 'mine' }))) return;
       if (!r.ok) {
         Alerts.error(r.error);
         return;
@@ -114,7 +124,7 @@ export function ArMediaScreen() {
       const dish = await pickDish(rows);
       if (!dish || !busy.onScreen()) return;
       const r = await Api.instance.post(subPath('ar-library', m.id, 'use'), { product_id: dish.id }, { idempotencyKey: newIdempotencyKey() });
-      if (!busy.onScreen()) return;
+      if (!busy.onScreen() || unclear(r, reload)) return;
       if (r.ok) Alerts.success(replyMessage(r));
       else Alerts.error(r.error);
     });
@@ -123,7 +133,7 @@ export function ArMediaScreen() {
     const yes = await confirm({ title: t('Remove model?'), message: t('Dishes using it keep showing it until they change.'), no: t('Cancel'), yes: t('Remove'), danger: true });
     if (!yes || !busy.onScreen()) return;
     const r = await busy.run(() => Api.instance.delete(subPath('ar-library', m.id), { idempotencyKey: newIdempotencyKey() }));
-    if (!busy.onScreen() || r === undefined) return;
+    if (!busy.onScreen() || r === undefined || unclear(r, reload)) return;
     if (r.ok) reload();
     else Alerts.error(r.error);
   };
