@@ -1,8 +1,9 @@
 import { bodyOf, idParam, queryText } from '../../resource';
+import { fileOf } from '../back_office/uploads';
 import { fail, invalid, ok } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import type { Row } from '../../store';
-import { AR_MODELS, AR_REQUESTS, mediaPathOf, models, putOnDish, sizeMb, uploaded, usesOf, type ArModelRow } from '../website/ar_models';
+import { AR_MODELS, AR_REQUESTS, mediaPathOf, models, putOnDish, sizeMb, usesOf, type ArModelRow } from '../website/ar_models';
 
 // The administrators' side of 3D dishes: every model with its use, approving and hiding, deleting an unused
 // one, and the restaurants' requests for a model made from their photos.
@@ -29,8 +30,8 @@ function requestOf(ctx: RouteContext): Row | undefined {
 function uploadModel(ctx: RouteContext) {
   const req = requestOf(ctx);
   if (!req) return fail(404, 'Not found.');
-  const glb = uploaded(ctx, 'glb');
-  const usdz = uploaded(ctx, 'usdz');
+  const glb = fileOf(ctx, 'glb');
+  const usdz = fileOf(ctx, 'usdz');
   if (!glb || !glb.fileName.toLowerCase().endsWith('.glb')) return invalid({ glb: ['The glb must be a .glb file.'] });
   if (usdz && !usdz.fileName.toLowerCase().endsWith('.usdz')) return invalid({ usdz: ['The usdz must be a .usdz file.'] });
   const site = String(req.site);

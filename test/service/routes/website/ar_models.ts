@@ -36,12 +36,6 @@ export function sizeMb(files: UploadedFile[]): number {
   return Math.round((files.reduce((n, f) => n + f.size, 0) / (1024 * 1024)) * 100) / 100;
 }
 
-/** The uploaded file of a multipart body under the given field name. */
-export function uploaded(ctx: RouteContext, field: string): UploadedFile | undefined {
-  const body = ctx.request.body as { files?: UploadedFile[] } | null;
-  return body?.files?.find((f) => f.name === field);
-}
-
 export function formField(ctx: RouteContext, name: string): string {
   const body = ctx.request.body as { fields?: Record<string, string> } | null;
   return body?.fields?.[name] ?? '';

@@ -1,7 +1,8 @@
 import { bodyOf, idParam, queryText } from '../../resource';
+import { fileOf } from '../back_office/uploads';
 import { fail, invalid, ok } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
-import { AR_MODELS, formField, mediaPathOf, models, putOnDish, sizeMb, uploaded, type ArModelRow } from './ar_models';
+import { AR_MODELS, formField, mediaPathOf, models, putOnDish, sizeMb, type ArModelRow } from './ar_models';
 
 // The restaurant's 3D library: its own models and the shared, approved ones of others; uploads of scanned
 // dishes, removal of its own, and a model put on one of its dishes.
@@ -26,7 +27,7 @@ const routes: RouteFile = ({ tenant }) => {
   tenant.route('GET', 'ar-library', (ctx) => ok({ data: seen(ctx).map((m) => view(ctx, m)) }), { permission: 'products.view' });
 
   tenant.route('POST', 'ar-library', (ctx) => {
-    const glb = uploaded(ctx, 'glb');
+    const glb = fileOf(ctx, 'glb');
     const name = formField(ctx, 'name').trim();
     if (name === '') return invalid({ name: ['The name field is required.'] });
     if (!glb || !glb.fileName.toLowerCase().endsWith('.glb')) return invalid({ glb: ['The glb must be a .glb file.'] });
