@@ -1,27 +1,9 @@
-import { createHash } from 'node:crypto';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compressedCopies } from './scripts/compress_build';
+import { contentPolicy, type PolicyHosts } from './scripts/content_policy';
+import { DEFAULT_CENTRAL_HOST, DEFAULT_TENANT_DOMAIN, DEFAULT_TILE_URL } from './src/config_defaults';
 import { tabChunks } from './scripts/tab_chunks';
-
-// The app loads no outside script and runs no inline script of its own; styles are inline (emotion).
-// The dev server's page holds one inline script, the fast-refresh preamble, allowed by its hash.
-function policy(inlineScripts: string[] = []): string[] {
-  const hashes = inlineScripts.map((s) => ` 'sha256-${createHash('sha256').update(s).digest('base64')}'`).join('');
-  return [
-    "default-src 'self'",
-    `script-src 'self'${hashes}`,
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https: http://*.localhost:*",
-    "font-src 'self' data:",
-    "connect-src 'self' https: http://*.localhost:* http://localhost:* http://127.0.0.1:*",
-    "media-src 'self' blob: data: https:",
-    "frame-src 'self' blob: data: https: http://*.localhost:*",
-    // Our own PDFs (blob:) print through the browser's viewer.
-    "object-src 'self' blob:",
-    "base-uri 'self'",
-  ];
-}
 
 /** Only a header can say this; a meta tag cannot. */
 const FRAME_ANCESTORS = "frame-ancestors 'none'";
@@ -29,16 +11,26 @@ const FRAME_ANCESTORS = "frame-ancestors 'none'";
 /** The built page carries the policy as a meta tag; the dev and preview servers send it as a header. */
 function contentSecurityPolicy(): Plugin {
   let devPolicy = '';
+  let builtPolicy = '';
   return {
     name: 'content-security-policy',
     configResolved(config) {
-      devPolicy = [...policy([react.preambleCode.replace('__BASE__', config.base)]), FRAME_ANCESTORS].join('; ');
+      // Variables already set win over the mode's .env file, as they do for the app's own settings.
+      const env = { ...loadEnv(config.mode, config.root, 'VITE_'), ...process.env };
+      const hosts: PolicyHosts = {
+        mode: config.mode,
+        centralHost: env.VITE_CENTRAL_HOST?.trim() || DEFAULT_CENTRAL_HOST,
+        tenantDomain: env.VITE_TENANT_DOMAIN?.trim() || DEFAULT_TENANT_DOMAIN,
+        tileUrl: env.VITE_TILE_URL?.trim() || DEFAULT_TILE_URL,
+      };
+      builtPolicy = contentPolicy(hosts).join('; ');
+      devPolicy = [...contentPolicy({ ...hosts, inlineScripts: [react.preambleCode.replace('__BASE__', config.base)] }), FRAME_ANCESTORS].join('; ');
     },
     transformIndexHtml(html, ctx) {
       if (ctx.server) return html;
       return html.replace(
         '<meta charset="UTF-8" />',
-        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy().join('; ')}" />`,
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${builtPolicy}" />`,
       );
     },
     configureServer(server) {

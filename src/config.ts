@@ -1,5 +1,7 @@
 // The app's own settings, fixed at build time from Vite environment variables.
 
+import { DEFAULT_CENTRAL_HOST, DEFAULT_TENANT_DOMAIN, DEFAULT_TILE_URL } from './config_defaults';
+
 /** One person of a demo restaurant's quick sign-in. */
 export interface DemoPerson {
   role: string;
@@ -45,11 +47,11 @@ export function parseDemoAccounts(raw: string, tenantDomain: string): DemoRestau
   return out;
 }
 
-const tenantDomain = env('VITE_TENANT_DOMAIN') || 'quibel.one';
+const tenantDomain = env('VITE_TENANT_DOMAIN') || DEFAULT_TENANT_DOMAIN;
 
 export const config = {
   /** Host of the central service, the administrators' face and the legal pages. */
-  centralHost: env('VITE_CENTRAL_HOST') || 'central.quibel.one',
+  centralHost: env('VITE_CENTRAL_HOST') || DEFAULT_CENTRAL_HOST,
   /** Domain under which a restaurant's site address becomes its host. */
   tenantDomain,
   /** Quick sign-in rows; empty unless the demo configuration sets them. */
@@ -58,7 +60,7 @@ export const config = {
   /** WhatsApp click-to-chat base address; the number follows it. */
   waChatBase: env('VITE_WA_CHAT_BASE') || 'https://wa.me/',
   /** Raster map tiles; {s}, {z}, {x}, {y} as Leaflet expects. */
-  tileUrl: env('VITE_TILE_URL') || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  tileUrl: env('VITE_TILE_URL') || DEFAULT_TILE_URL,
   /** Maps directions: "/maps/dir/?api=1&destination=..." follows it. */
   directionsBase: env('VITE_DIRECTIONS_BASE') || 'https://www.google.com',
 };

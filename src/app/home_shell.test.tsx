@@ -53,6 +53,7 @@ async function mount(settings: unknown = { business_type: 'restaurant' }) {
     'GET whatsapp-chats': { body: { unread: 2 } },
     'GET notifications': { body: { data: [] } },
     'GET notifications/summary': { body: { data: { unread_count: 0 } } },
+    'GET dashboard/summary': { body: { today_revenue: 0 } },
   });
   render(
     <>
@@ -60,7 +61,7 @@ async function mount(settings: unknown = { business_type: 'restaurant' }) {
       <NavHost />
     </>,
   );
-  await screen.findByText('DashboardScreen');
+  await screen.findByText("Today's sales");
   return net;
 }
 

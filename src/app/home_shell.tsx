@@ -56,7 +56,7 @@ const TAB_CODE: Record<TabKey, { preload: () => Promise<unknown> }> = {
 
 /** The owners' and managers' home: the dashboard as the home tab shows it. */
 export function HomeScreen() {
-  return <Dashboard.View home />;
+  return <Dashboard.View />;
 }
 
 const NAV_ITEMS: Record<TabKey, NavItem> = {
@@ -85,7 +85,7 @@ interface TabViewProps {
 const TabView = memo(function TabView({ tab, tabs }: TabViewProps) {
   switch (tab) {
     case 'home':
-      return Session.instance.hasRole(['restaurant_owner', 'manager', 'owner', 'admin']) ? <HomeScreen /> : <Dashboard.View home />;
+      return Session.instance.hasRole(['restaurant_owner', 'manager', 'owner', 'admin']) ? <HomeScreen /> : <Dashboard.View />;
     case 'rider':
       return <Rider.View />;
     case 'kitchen':

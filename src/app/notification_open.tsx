@@ -127,7 +127,7 @@ async function pageFor(route: NotificationRoute): Promise<ReactNode> {
     case 'whatsapp-inbox':
       return screenElement('whatsappChats', {});
     case 'whatsapp-chat':
-      return screenElement('whatsappChat', { phone: route.phone, name: '' });
+      return screenElement('whatsappChat', { waPhone: route.phone, name: '' });
     default:
       return null;
   }

@@ -12,7 +12,7 @@ export const tabCode = {
   pos: () => import('../features/till/pos_screen'),
   orders: () => import('../features/orders/orders_screen'),
   tables: () => import('../features/tables/tables_screen'),
-  ai: () => import('../features/assistant/ai_agents_hub'),
+  ai: () => import('../features/assistant/agents/ai_agents_hub'),
   more: () => import('./more_tab'),
 } satisfies Record<TabKey, () => Promise<unknown>>;
 
@@ -24,7 +24,7 @@ const TAB_SOURCE: Record<TabKey, string> = {
   pos: 'features/till/pos_screen',
   orders: 'features/orders/orders_screen',
   tables: 'features/tables/tables_screen',
-  ai: 'features/assistant/ai_agents_hub',
+  ai: 'features/assistant/agents/ai_agents_hub',
   more: 'app/more_tab',
 };
 export const SHELL_SOURCE = 'app/home_shell';

@@ -7,6 +7,7 @@ import { boardOpeners, boardOpeningReads, boardScreens } from '../features/board
 import { businessDayScreens } from '../features/business_day/screens';
 import { dashboardScreens } from '../features/dashboard/screens';
 import { kitchenScreens } from '../features/kitchen/screens';
+import { ordersScreens } from '../features/orders/screens';
 import { reportsScreens } from '../features/reports/screens';
 import { ridersScreens } from '../features/riders/screens';
 import { stockScreens } from '../features/stock/screens';
@@ -31,6 +32,7 @@ const screens: ScreenLoaders = {
   ...whatsappScreens,
   ...dashboardScreens,
   ...kitchenScreens,
+  ...ordersScreens,
   ...assistantScreens,
   ...websiteScreens,
   ...accountsScreens,

@@ -155,13 +155,38 @@ describe('addresses and headers', () => {
   });
 });
 
+describe('paths built from data', () => {
+  it.each([
+    ['a number with plus, blanks and hyphens', '+92 300-1234567', 'whatsapp-chats/%2B92%20300-1234567/messages'],
+    ['a slash and a query mark stay in their segment', '12/../x?y=1#z', 'whatsapp-chats/12%2F..%2Fx%3Fy%3D1%23z/messages'],
+    ['a segment of only dots names no record', '..', 'whatsapp-chats//messages'],
+    ['a number id', 42, 'whatsapp-chats/42/messages'],
+  ])('encodes %s', (_name, value, path) => {
+    expect(apiPath`whatsapp-chats/${value}/messages`).toBe(path);
+  });
+
+  it('reaches the service with the segment still encoded', async () => {
+    const sent = fakeFetch(() => jsonReply({}));
+    await api.get(apiPath`whatsapp-chats/${'+92 300/..'}/messages`);
+    expect(sent[0].url).toBe('https://demo.example.com/api/tenant/whatsapp-chats/%2B92%20300%2F../messages');
+  });
+});
+
 describe('writes sent again', () => {
   it('carry the idempotency key they are given, and no key header without one', async () => {
     const sent = fakeFetch(() => jsonReply({ success: true }));
     await api.post('pos/order', {}, { idempotencyKey: 'cart-1' });
     await api.put('pos/order/5', {}, { idempotencyKey: 'cart-2' });
+    await api.patch('business-day/4/close', {}, { idempotencyKey: 'day-4' });
+    await api.delete('tables/9', { idempotencyKey: 'table-9' });
     await api.post('orders/5/status', {});
-    expect(sent.map((r) => r.headers['Idempotency-Key'])).toEqual(['cart-1', 'cart-2', undefined]);
+    expect(sent.map((r) => [r.method, r.headers['Idempotency-Key']])).toEqual([
+      ['POST', 'cart-1'],
+      ['PUT', 'cart-2'],
+      ['PATCH', 'day-4'],
+      ['DELETE', 'table-9'],
+      ['POST', undefined],
+    ]);
   });
 });
 

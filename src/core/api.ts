@@ -54,14 +54,21 @@ function fileName(file: UploadFile, fallback: string): string {
   return last || fallback;
 }
 
+/** One path segment made from data: encoded, so a "/", "?", "#", "+" or blank in it stays inside its segment. */
+function segment(value: unknown): string {
+  const s = text(value);
+  // A segment of only dots would climb the path once the address is read, however it is encoded: it names no record.
+  return /^\.+$/.test(s) ? '' : encodeURIComponent(s);
+}
+
 /** A path with every part made from data encoded: apiPath`dashboard/tenants/${id}/status`. An id cannot reach another path. */
 export function apiPath(literals: TemplateStringsArray, ...parts: unknown[]): string {
-  return literals.reduce((out, literal, i) => out + literal + (i < parts.length ? encodeURIComponent(text(parts[i])) : ''), '');
+  return literals.reduce((out, literal, i) => out + literal + (i < parts.length ? segment(parts[i]) : ''), '');
 }
 
 /** A base path of the code's own and segments made from data, each encoded: subPath('products', id). */
 export function subPath(base: string, ...segments: unknown[]): string {
-  return [base, ...segments.map((s) => encodeURIComponent(text(s)))].join('/');
+  return [base, ...segments.map(segment)].join('/');
 }
 
 /** The one way to the service: every call gives an ApiResult and never throws. */

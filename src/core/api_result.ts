@@ -46,13 +46,14 @@ export class ApiFailed {
 /** The outcome of one call; narrow on `ok` before reading the reply. */
 export type ApiResult = ApiOk | ApiFailed;
 
-const GATEWAY_TIMEOUT = 504;
+/** A gateway's answer (bad gateway, unavailable, time-out): the service behind it may have done the work. */
+const GATEWAY_FAILURES = [502, 503, 504];
 
 /**
  * A write that did not come back as expected but may well have been made: no reply at all, a success whose body
- * broke off or was not what the call expects, or a gateway's time-out.
+ * broke off or was not what the call expects, or a gateway's failure.
  */
 export function mayHaveBeenMade(r: ApiResult): boolean {
   if (r.ok) return true;
-  return r.status === undefined || (r.status >= 200 && r.status < 300) || r.status === GATEWAY_TIMEOUT;
+  return r.status === undefined || (r.status >= 200 && r.status < 300) || GATEWAY_FAILURES.includes(r.status);
 }

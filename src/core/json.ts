@@ -33,6 +33,12 @@ export function text(v: unknown, def = ''): string {
   }
 }
 
+/** The value's text for display: empty for nothing and for the word "null", which some replies send for an empty field. */
+export function shownText(v: unknown): string {
+  const s = text(v);
+  return s === 'null' ? '' : s;
+}
+
 /** A number parsed from the value's text, so "12", 12 and 12.0 are the same; def when it does not parse. */
 export function num(v: unknown, def = 0): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : def;

@@ -4,6 +4,9 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Alerts } from '../core/alerts';
 import { Api } from '../core/api';
+import type { ApiResult } from '../core/api_result';
+import type { Booked } from '../core/booking';
+import { useBooking } from '../core/hooks/use_booking';
 import { useBusy } from '../core/hooks/use_busy';
 import { text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
@@ -33,6 +36,11 @@ export interface FormScreenProps {
   onSaved?: () => void;
 }
 
+/** An edit's reply read as a booking's: the same record written twice is the same record. */
+function asBooked(r: ApiResult): Booked {
+  return r.ok ? { kind: 'done', reply: r, repeat: false } : { kind: 'refused', error: r.error, reply: r };
+}
+
 function startState(fields: readonly FieldDef[], filled: FilledForm): FormState {
   return { texts: { ...filled.texts, ...autoFill(fields, filled, filled.handEdited) }, values: filled.values };
 }
@@ -43,6 +51,8 @@ export function FormScreen({ title, path, fields, record, updatePath, fixedValue
   const entry = useEntry();
   const save = useBusy();
   const { onScreen } = save;
+  // One key for the record this form adds, kept while the user sends it again after an unclear reply.
+  const bookings = useBooking();
   const editing = record !== undefined;
   const [filled] = useState(() => fillForm(fields, record));
   const handEdited = useRef(new Set(filled.handEdited));
@@ -94,14 +104,17 @@ export function FormScreen({ title, path, fields, record, updatePath, fixedValue
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const target = updatePath ?? `${path}/${text(record?.id)}`;
-    const r = await save.run(() => (editing ? Api.instance.put(target, outcome.body) : Api.instance.post(path, outcome.body)));
-    if (!onScreen() || r === undefined) return;
-    if (!r.ok) {
-      setErrors(serviceFieldErrors(r.map, fields));
-      Alerts.error(r.error);
+    // An add shows nothing of the service's to load again after an unclear reply; the resend is answered as the first.
+    const send = (): Promise<Booked> =>
+      editing ? Api.instance.put(target, outcome.body).then(asBooked) : bookings.book((key) => Api.instance.post(path, outcome.body, key), () => undefined);
+    const b = await save.run(send);
+    if (!onScreen() || b === undefined || b.kind === 'unclear') return;
+    if (b.kind === 'refused') {
+      setErrors(serviceFieldErrors(b.reply.map, fields));
+      Alerts.error(b.error);
       return;
     }
-    Alerts.success(text(r.map.message, 'Saved.'));
+    Alerts.success(text(b.reply.map.message, 'Saved.'));
     onSaved?.();
     entry?.close(true);
   };

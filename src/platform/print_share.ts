@@ -1,4 +1,5 @@
 import { isNative } from './native';
+import { base64Of, saveDownload } from './shared_file';
 
 // Printing and sharing PDF documents, and laying a page of HTML out as a PDF.
 // Browser: the PDF in a hidden frame and the browser's print dialog; Web Share with files, else a download.
@@ -10,13 +11,6 @@ export interface PageFormat {
   /** Points. */
   width: number;
   height: number;
-}
-
-function base64Of(bytes: Uint8Array): string {
-  let s = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) s += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  return btoa(s);
 }
 
 function pdfBlob(pdf: Uint8Array): Blob {
@@ -60,15 +54,7 @@ export async function printPdf(pdf: Uint8Array, jobName: string): Promise<void> 
 }
 
 function download(pdf: Uint8Array, fileName: string): void {
-  const url = URL.createObjectURL(pdfBlob(pdf));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = fileName;
-  a.rel = 'noopener';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  saveDownload(pdfBlob(pdf), fileName);
 }
 
 function isAbort(e: unknown): boolean {

@@ -14,12 +14,25 @@ export function groupedNumber(n: number): string {
 
 const PLAIN_AMOUNT = /^\d+(\.\d+)?$/;
 const GROUPED_AMOUNT = /^\d{1,3}(,\d{3})+(\.\d+)?$/;
+/** More digits than this lose their last ones in a number, and no till takes such a sum. */
+const AMOUNT_DIGITS = 15;
 
-/** An amount typed in a field: 1500, 1500.50 or 1,500; undefined for anything else, an empty text included. */
-export function typedAmount(typed: string): number | undefined {
+export const NOT_AN_AMOUNT = 'Enter the amount as a number, e.g. 1500 or 1,500.';
+export const AMOUNT_TOO_LONG = 'An amount has at most 15 digits.';
+
+/** An amount typed in a field, or the field's message: 1500, 1500.50 or 1,500, finite and of 15 digits at most. */
+export function readAmount(typed: string): { amount: number } | { wrong: string } {
   const s = typed.trim();
-  if (!PLAIN_AMOUNT.test(s) && !GROUPED_AMOUNT.test(s)) return undefined;
-  return Number(s.replace(/,/g, ''));
+  if (!PLAIN_AMOUNT.test(s) && !GROUPED_AMOUNT.test(s)) return { wrong: NOT_AN_AMOUNT };
+  if (s.replace(/\D/g, '').length > AMOUNT_DIGITS) return { wrong: AMOUNT_TOO_LONG };
+  const amount = Number(s.replace(/,/g, ''));
+  return Number.isFinite(amount) ? { amount } : { wrong: NOT_AN_AMOUNT };
+}
+
+/** An amount typed in a field as `readAmount` takes it; undefined for anything else, an empty text included. */
+export function typedAmount(typed: string): number | undefined {
+  const read = readAmount(typed);
+  return 'amount' in read ? read.amount : undefined;
 }
 
 export function currencySymbol(): string {

@@ -7,16 +7,18 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Alerts } from '../core/alerts';
 import { Api } from '../core/api';
+import { Intents } from '../core/booking';
 import { t } from '../core/lang';
 import { Observable } from '../core/observable';
+import { Session } from '../core/session';
 import { pc } from '../core/theme';
 import { showDialog, useEntry } from '../nav/nav';
 import { LabeledField } from './common';
-import { typedAmount } from './format';
+import { readAmount } from './format';
 
-/** Cash as typed in a drawer count: 0 when empty; thousands commas are fine; undefined for anything else. */
-export function cashTyped(typed: string): number | undefined {
-  return typed.trim() === '' ? 0 : typedAmount(typed);
+/** Cash as typed in a drawer count: 0 when empty; thousands commas are fine; else the amount reader's message. */
+export function cashTyped(typed: string): { amount: number } | { wrong: string } {
+  return typed.trim() === '' ? { amount: 0 } : readAmount(typed);
 }
 
 interface CashQuestion {
@@ -35,11 +37,11 @@ interface CashQuestion {
 function CashDialog({ title, note, label, action, typed }: CashQuestion) {
   const entry = useEntry();
   const [cash, setCash] = useState(typed ?? '');
-  const [wrong, setWrong] = useState(false);
+  const [wrong, setWrong] = useState<string | undefined>(undefined);
   const done = () => {
-    const amount = cashTyped(cash);
-    if (amount === undefined) setWrong(true);
-    else entry?.close(amount);
+    const read = cashTyped(cash);
+    if ('wrong' in read) setWrong(t(read.wrong));
+    else entry?.close(read.amount);
   };
   return (
     <>
@@ -52,11 +54,11 @@ function CashDialog({ title, note, label, action, typed }: CashQuestion) {
             size="small"
             autoFocus
             value={cash}
-            error={wrong}
-            helperText={wrong ? t('Enter the cash as a number, e.g. 1500 or 1,500.') : undefined}
+            error={wrong !== undefined}
+            helperText={wrong}
             onChange={(e) => {
               setCash(e.target.value);
-              setWrong(false);
+              setWrong(undefined);
             }}
             onKeyDown={(e) => {
               if (e.key === 'Enter') done();
@@ -89,6 +91,9 @@ export function askCash(question: CashQuestion): Promise<number | undefined> {
   return showDialog<number>(<CashDialog {...question} />);
 }
 
+// One start of a branch's day at a time: kept after an unclear reply, so the retry opens the day once.
+const starts = new Intents();
+
 /** Opens the business day after asking for the opening cash: true once the service confirmed. */
 export async function startBusinessDay(): Promise<boolean> {
   const cash = await askCash({
@@ -98,9 +103,14 @@ export async function startBusinessDay(): Promise<boolean> {
     action: t('Start day'),
   });
   if (cash === undefined) return false;
-  const r = await Api.instance.post('business-day/start', { opening_cash: cash });
-  if (!r.ok) {
-    Alerts.error(r.error);
+  const b = await starts.book(
+    (key) => Api.instance.post('business-day/start', { opening_cash: cash }, key),
+    () => businessDayChanges.changed(),
+    Session.instance.branchId,
+  );
+  if (b.kind === 'unclear') return false;
+  if (b.kind === 'refused') {
+    Alerts.error(b.error);
     return false;
   }
   Alerts.success('Business day started.');

@@ -68,9 +68,10 @@ describe('the sections of the More hub', () => {
   });
 
   it('opens the screens of other areas, built or standing in, with their inputs', async () => {
-    const { page, errors } = await openMore('owner');
+    const { page, service, errors } = await openMore('owner');
     await tap(hub(page), 'Staff board');
-    expect(await inputsOf(page, 'ReportScreen')).toEqual({ title: 'Staff board', path: 'staff/board', data: null, query: {}, dated: false });
+    await top(page).getByRole('heading', { name: 'Staff board' }).waitFor();
+    await expect.poll(() => service.find('GET', 'staff/board')?.query).toEqual({ branch_id: '1' });
     await top(page).getByRole('button', { name: 'Back' }).click();
     await tap(hub(page), 'Logo and pictures');
     await top(page).getByRole('heading', { name: 'Logo and pictures' }).waitFor();
@@ -83,7 +84,7 @@ describe('the sections of the More hub', () => {
 
 describe('the sub-hubs', () => {
   it('opens a report from the reports hub with its path and the period chips', async () => {
-    const { page, errors } = await openMore('owner');
+    const { page, service, errors } = await openMore('owner');
     await tap(hub(page), 'Reports');
     await top(page).getByRole('heading', { name: 'Reports' }).waitFor();
     expect(await top(page).locator('.qh-title').allTextContents()).toEqual([
@@ -97,7 +98,8 @@ describe('the sub-hubs', () => {
       'Waste',
     ]);
     await tap(top(page), 'Busy hours');
-    expect(await inputsOf(page, 'ReportScreen')).toEqual({ title: 'Busy hours', path: 'reports/hourly', data: null, query: {}, dated: true });
+    await top(page).getByRole('button', { name: 'Week' }).waitFor();
+    await expect.poll(() => service.find('GET', 'reports/hourly')?.query.period).toBe('today');
     expect(pageErrors(errors)).toEqual([]);
   });
 
@@ -133,7 +135,7 @@ describe('the sub-hubs', () => {
     await top(page).getByText('Already synced').waitFor();
     await button.click();
     await expect.poll(() => service.findAll('POST', 'accounting/sync-sales').length).toBe(2);
-    await expect.poll(() => top(page).locator('[data-json-view]').first().textContent()).toContain('true');
+    await expect.poll(() => top(page).locator('[data-json-view]').first().textContent()).toContain('Already syncedYes');
     expect(service.db('demo').rows('vouchers').filter((v) => v.voucher_type === 'sales')).toHaveLength(1);
     expect(pageErrors(errors)).toEqual([]);
   });

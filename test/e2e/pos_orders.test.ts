@@ -74,7 +74,7 @@ describe('placing an order', () => {
     const cash = dialog.getByRole('textbox', { name: 'Opening cash in drawer' });
     await cash.fill('15OO');
     await dialog.getByRole('button', { name: 'Start day' }).click();
-    await dialog.getByText('Enter the cash as a number, e.g. 1500 or 1,500.').waitFor();
+    await dialog.getByText('Enter the amount as a number, e.g. 1500 or 1,500.').waitFor();
     expect(service.findAll('POST', 'business-day/start')).toHaveLength(0);
 
     await cash.fill('1,500');

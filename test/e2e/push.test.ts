@@ -31,21 +31,15 @@ function tap(page: Page, data: PushData): Promise<void> {
   return page.evaluate((d) => window.__pushTest?.tap?.(d), data);
 }
 
-async function inputsOf(page: Page, name: string): Promise<unknown> {
-  const raw = await page.locator(`[data-stand-in="${name}"]`).getAttribute('data-inputs');
-  return raw === null ? null : (JSON.parse(raw) as unknown);
-}
-
 describe('opening a tapped message', () => {
-  it.each<[string, string, PushData, unknown]>([
-    ['WhatsApp with a number', 'WhatsAppChatScreen', { type: 'whatsapp_message', message: 'New message from 923001234567' }, { phone: '923001234567', name: '' }],
-    ['WhatsApp without one', 'WhatsAppChatsScreen', { type: 'chat', title: 'WhatsApp', body: 'Call 3001234567' }, null],
-  ])('%s opens %s', async (_name, screen, data, inputs) => {
+  it('WhatsApp with a number opens that chat, without one the inbox', async () => {
     const app = await signedIn();
     const page = await withPush(app);
-    await tap(page, data);
-    await page.locator(`[data-page] [data-stand-in="${screen}"]`).waitFor();
-    if (inputs !== null) expect(await inputsOf(page, screen)).toMatchObject(inputs as object);
+    await tap(page, { type: 'whatsapp_message', message: 'New message from 923001234567' });
+    await page.locator('[data-page] [data-whatsapp-chat]').waitFor();
+    await expect.poll(() => app.service.findAll('GET', 'whatsapp-chats/923001234567/messages').length).toBeGreaterThan(0);
+    await tap(page, { type: 'chat', title: 'WhatsApp', body: 'Call 3001234567' });
+    await page.locator('[data-page] [data-whatsapp-chats]').waitFor();
     expect(crashes(app.errors)).toEqual([]);
   });
 

@@ -136,7 +136,7 @@ describe('the pay sheet', () => {
     expect(await amount.inputValue()).toBe('200');
     await amount.fill('');
     await dialog.getByRole('button', { name: 'Record payout' }).click();
-    await dialog.getByText('Enter the amount as a number above 0, e.g. 1500 or 1,500.').waitFor();
+    await dialog.getByText('Enter the amount as a number, e.g. 1500 or 1,500.').waitFor();
     expect(service.findAll('POST', 'riders/payouts')).toHaveLength(0);
     await amount.fill('150');
     await dialog.getByRole('combobox').click();

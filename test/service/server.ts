@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { corsHeaders, isPreflight, preflightHeaders } from './cors';
+import { appOrigins, corsHeaders, foreignOrigin, isPreflight, preflightHeaders } from './cors';
 import { boundaryOf, parseMultipart } from './multipart';
 import { classify, type Face } from './hosts';
 import { serveLegalPage } from './legal';
@@ -82,7 +82,7 @@ function bearer(headers: Record<string, string>): string | undefined {
   return m?.[1];
 }
 
-function writeReply(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+function writeReply(req: IncomingMessage, res: ServerResponse, reply: Reply, origins: readonly string[]): void {
   if (res.destroyed) return;
   const { status = 200, body, headers = {} } = reply;
   const raw = typeof body === 'string' || Buffer.isBuffer(body);
@@ -94,7 +94,7 @@ function writeReply(req: IncomingMessage, res: ServerResponse, reply: Reply): vo
     'Cache-Control': 'no-store',
     // A fresh connection per call: Chromium silently resends a request whose reused connection was dropped.
     Connection: 'close',
-    ...corsHeaders(req),
+    ...corsHeaders(req, origins),
     ...headers,
   });
   res.end(payload);
@@ -175,17 +175,20 @@ export async function handle(deps: ServiceDeps, req: IncomingMessage, res: Serve
     deps.log.add(request);
     // A restaurant's host is the service's, not the app's: say where the app is.
     const message = `Nothing is served at ${host}${url.pathname}. The app is at ${deps.appUrl()}.`;
-    return writeReply(req, res, { status: 404, body: { message } });
+    return writeReply(req, res, { status: 404, body: { message } }, []);
   }
 
   const face = admit(deps, request, target.faces);
+  const origins = appOrigins(Number(new URL(deps.appUrl()).port));
+  // Another page open in the same browser gets nothing: not the reply, and not the call made.
+  if (foreignOrigin(req, origins)) return writeReply(req, res, { status: 403, body: { message: 'This origin may not call the service.' } }, origins);
   if (isPreflight(req)) {
-    res.writeHead(204, { ...preflightHeaders(req), Connection: 'close' });
+    res.writeHead(204, { ...preflightHeaders(req, origins), Connection: 'close' });
     return void res.end();
   }
   const outcome = await answerApi(deps, request, face, target.faces, target.site);
   if (outcome === 'drop') return void req.socket.destroy();
-  writeReply(req, res, outcome);
+  writeReply(req, res, outcome, origins);
 }
 
 /** Gives an API request the face that answers it and logs it. */

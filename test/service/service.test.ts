@@ -182,7 +182,6 @@ describe('permissions', () => {
     ['the rider', 'rider@demo.test', 'GET', 'products/codes', undefined, 403],
     ['the kitchen', 'kitchen@demo.test', 'GET', 'kds/orders', undefined, 200],
     ['the rider', 'rider@demo.test', 'GET', 'kds/orders', undefined, 403],
-    ['the rider', 'rider@demo.test', 'GET', 'business-day/today', undefined, 200],
   ])('%s: %s %s answers %i', async (_who, email, method, path, body, status) => {
     const res = await call({ method, host: 'demo.localhost:PORT', path: `/api/tenant/${path}`, body, headers: as(email) });
     expect(res.status).toBe(status);
@@ -200,29 +199,37 @@ describe('permissions', () => {
 });
 
 describe('CORS', () => {
-  it('answers a preflight, even when a one-time script covers the path', async () => {
+  const app = () => `http://localhost:${service.port}`;
+
+  it('answers the app’s preflight with the methods and headers it uses, even when a one-time script covers the path', async () => {
     service.script({ path: 'branches' }, { status: 503, times: 1 });
     const pre = await call({
       method: 'OPTIONS',
       host: 'demo.localhost:PORT',
       path: '/api/tenant/branches',
-      headers: {
-        origin: 'http://localhost:PORT',
-        'access-control-request-method': 'GET',
-        'access-control-request-headers': 'authorization,x-requested-with',
-      },
+      headers: { origin: app(), 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,x-requested-with,x-other' },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers).toMatchObject({
-      'access-control-allow-origin': 'http://localhost:PORT',
-      'access-control-allow-headers': 'authorization,x-requested-with',
+      'access-control-allow-origin': app(),
+      'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE',
+      'access-control-allow-headers': 'Accept, Authorization, Content-Type, Idempotency-Key, X-Requested-With',
     });
-    expect(pre.headers['access-control-allow-methods']).toContain('POST');
     expect(Number(pre.headers['access-control-max-age'])).toBeGreaterThan(0);
 
-    const res = await call({ host: 'demo.localhost:PORT', path: '/api/tenant/branches', headers: { origin: 'http://localhost:PORT' } });
+    const res = await call({ host: 'demo.localhost:PORT', path: '/api/tenant/branches', headers: { origin: app() } });
     expect(res.status).toBe(503);
-    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:PORT');
+    expect(res.headers['access-control-allow-origin']).toBe(app());
+  });
+
+  it.each(['https://evil.example', 'http://localhost:1', 'null'])('refuses the origin %s, preflight and call alike, with no CORS header', async (origin) => {
+    const token = service.tokenFor('demo', 'owner@demo.test');
+    const pre = await call({ method: 'OPTIONS', host: 'demo.localhost:PORT', path: '/api/tenant/orders', headers: { origin, 'access-control-request-method': 'GET' } });
+    const res = await call({ host: 'demo.localhost:PORT', path: '/api/tenant/orders', headers: { origin, ...bearer(token) } });
+    for (const r of [pre, res]) {
+      expect(r.status).toBe(403);
+      expect(r.headers['access-control-allow-origin']).toBeUndefined();
+    }
   });
 });
 
@@ -350,11 +357,15 @@ describe('writes sent again', () => {
 });
 
 describe('what replies leave out', () => {
-  it('never sends the manager PIN with the settings', async () => {
-    const token = service.tokenFor('demo', 'cashier@demo.test');
-    const res = await call({ host: 'demo.localhost:PORT', path: '/api/tenant/settings', headers: bearer(token) });
-    expect(res.body).toMatchObject({ data: { business_type: 'restaurant', pos_discount: { reasons: expect.any(Array) } } });
-    expect(JSON.stringify(res.body)).not.toContain('manager_pin');
+  it('shows the settings whole only with their right, and never a secret in clear', async () => {
+    service.db('demo').settings.smtp_password = 'hunter22';
+    const read = (email: string) => call({ host: 'demo.localhost:PORT', path: '/api/tenant/settings', headers: bearer(service.tokenFor('demo', email)) });
+    const owner = await read('owner@demo.test');
+    expect(owner.body).toMatchObject({ data: { business_type: 'restaurant', tax_percent: 16, smtp_password_set: true, pos_discount: { reasons: expect.any(Array) } } });
+    for (const email of ['cashier@demo.test', 'rider@demo.test']) {
+      expect((await read(email)).body).toEqual({ data: { business_type: 'restaurant', business_name: 'Demo Bistro', currency_symbol: 'Rs' } });
+    }
+    expect(JSON.stringify(owner.body)).not.toMatch(/manager_pin|hunter22/);
     expect(service.db('demo').settings).toHaveProperty('pos_discount.manager_pin');
   });
 

@@ -12,7 +12,8 @@ export interface SentRequest {
 }
 
 export type FakeReply = { status?: number; body?: unknown } | 'stall';
-type Responder = FakeReply | ((req: SentRequest) => FakeReply);
+/** A function may answer later, to hold one reply back behind another. */
+type Responder = FakeReply | ((req: SentRequest) => FakeReply | Promise<FakeReply>);
 
 function pathOf(url: URL): string {
   return url.pathname.replace(/^\/api\/(tenant\/)?/, '');
@@ -38,7 +39,7 @@ export function fakeRoutes(routes: Record<string, Responder> = {}) {
     };
     sent.push(req);
     const responder = table.get(`${req.method} ${req.path}`) ?? { status: 404, body: { message: 'Not found' } };
-    const reply = typeof responder === 'function' ? responder(req) : responder;
+    const reply = typeof responder === 'function' ? await responder(req) : responder;
     if (reply === 'stall') return stalledResponse();
     return new Response(reply.body === undefined ? '' : JSON.stringify(reply.body), {
       status: reply.status ?? 200,

@@ -109,7 +109,7 @@ describe('the sales sync', () => {
     await screen.findByText('You do not have permission to do this.');
     fakeRoutes({ 'POST accounting/sync-sales': { body: { message: 'Done', data: { orders: 12, total: 45300 } } } });
     fireEvent.click(screen.getByRole('button', { name: 'Sync sales' }));
-    await screen.findByText('45300');
+    await screen.findByText('Rs 45,300');
     expect(screen.queryByText('You do not have permission to do this.')).toBeNull();
   });
 

@@ -1,9 +1,11 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
+import { useBooking } from '../../core/hooks/use_booking';
 import { useBusy } from '../../core/hooks/use_busy';
-import { text, type JsonMap } from '../../core/json';
+import { firstKey, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { Session } from '../../core/session';
 import { useEntry } from '../../nav/nav';
@@ -30,19 +32,29 @@ const QUESTIONS: Record<VoucherAction, { title: string; message: string; yes: st
 };
 
 /** One voucher as the list received it, with the one action its status and the user's permissions allow. */
-export function VoucherScreen({ voucher }: { voucher: JsonMap }) {
+export function VoucherScreen({ voucher: given }: { voucher: JsonMap }) {
   const entry = useEntry();
   const acting = useBusy();
+  const bookings = useBooking();
+  const [voucher, setVoucher] = useState(given);
   const action = voucherAction(voucher, (k) => Session.instance.can(k));
+
+  /** The voucher as the service has it now: after an unclear reply it may be posted or void already. */
+  const reload = async () => {
+    const r = await Api.instance.get('accounting/vouchers', { search: text(firstKey(voucher, ['voucher_number', 'number'])) });
+    const fresh = r.ok ? r.rows.find((row) => text(row.id) === text(voucher.id)) : undefined;
+    if (fresh && acting.onScreen()) setVoucher(fresh);
+  };
 
   // Asked first: posting and voiding change the books; the button stays off until the service answers.
   const act = (word: VoucherAction) =>
     void acting.run(async () => {
       const q = QUESTIONS[word];
       if (!(await confirm({ title: t(q.title), message: t(q.message), no: t('Cancel'), yes: t(q.yes), danger: word === 'void' }))) return;
-      const r = await Api.instance.post(`accounting/vouchers/${text(voucher.id)}/${word}`);
-      if (!r.ok) {
-        Alerts.error(r.error);
+      const b = await bookings.book((key) => Api.instance.post(`accounting/vouchers/${text(voucher.id)}/${word}`, undefined, key), reload, word);
+      if (!acting.onScreen() || b.kind === 'unclear') return;
+      if (b.kind === 'refused') {
+        Alerts.error(b.error);
         return;
       }
       Alerts.success(q.done);

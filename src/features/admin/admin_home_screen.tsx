@@ -36,7 +36,8 @@ import { reportOutcome } from './admin_action';
 import type { AdminAttentionPanelState } from './admin_attention_panel';
 import { AdminAttentionPanel } from './admin_attention_panel';
 import { AdminBellButton } from './admin_extras';
-import { Kpi, Pair, SectionLabel, ShareBar } from './admin_figures';
+import { Kpi, Pair, SectionLabel } from '../../ui/figures/kpi_card';
+import { ProgressBar } from '../../ui/figures/progress_bar';
 import { activePercent, CONFIRM_TEXT, filterRecent, healthColour, healthScore, healthStars, readStats, stateButton, type RecentAction } from './admin_home_rules';
 import { openAndWait } from './admin_links';
 import { adminUsers } from './admin_lists';
@@ -259,7 +260,7 @@ export function AdminHomeScreen() {
                 {`${figures.totalTenants} ${t('restaurants')}`}
               </Button>
             </Box>
-            <Kpi label="Platform health" value={score} note={t('out of 100 (active share of all restaurants)')} colour={healthColour(score)} extra={<ShareBar share={score / 100} colour={healthColour(score)} label={t('Platform health')} />} />
+            <Kpi label="Platform health" value={score} note={t('out of 100 (active share of all restaurants)')} colour={healthColour(score)} extra={<ProgressBar fill={score / 100} height={8} colour={healthColour(score)} label={t('Platform health')} />} />
             <Pair
               left={<Kpi label="Suspended" value={figures.suspendedTenants} note={t('need attention')} colour={LOUD_RED} />}
               right={<Kpi label="Waiting approval" value={figures.pendingTenants} note={t('waiting for review')} colour={tone.warning} />}

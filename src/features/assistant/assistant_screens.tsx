@@ -13,7 +13,3 @@ export function AiChatAssistantScreen() {
 export function OrvelaVoiceScreen() {
   return <StandInPage name="OrvelaVoiceScreen" title="Talk to Orvela" />;
 }
-
-export function AiAgentsScreen() {
-  return <StandInPage name="AiAgentsScreen" title="AI agents" />;
-}

@@ -7,7 +7,7 @@ export const assistantScreens = {
   ownerAssistant: () => import('./assistant_screens').then((m) => m.OwnerAssistantScreen),
   helpAssistant: () => import('./assistant_screens').then((m) => m.AiChatAssistantScreen),
   voiceAssistant: () => import('./assistant_screens').then((m) => m.OrvelaVoiceScreen),
-  aiAgents: () => import('./assistant_screens').then((m) => m.AiAgentsScreen),
+  aiAgents: () => import('./agents/ai_agents_screen').then((m) => m.AiAgentsScreen),
 };
 
 declare module '../../nav/screens' {

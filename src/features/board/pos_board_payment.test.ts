@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { plainAmount, canPay, NOT_AN_AMOUNT, paidMessage, payWarning, paymentBody, quickAmounts, type PayInputs } from './pos_board_payment';
+import { AMOUNT_TOO_LONG, NOT_AN_AMOUNT } from '../../ui/format';
+import { plainAmount, canPay, paidMessage, payWarning, paymentBody, quickAmounts, type PayInputs } from './pos_board_payment';
 
 const base: PayInputs = { method: 'cash', total: 1000, received: '1000', splitCash: '', splitCard: '', splitOnline: '' };
 
@@ -51,6 +52,7 @@ describe('why it cannot be paid', () => {
     ['cash that is no number', { received: 'abc' }, NOT_AN_AMOUNT],
     ['cash in the wrong grouping', { received: '1,50' }, NOT_AN_AMOUNT],
     ['a split part that is no number', { method: 'split', splitCash: '1000', splitOnline: '-' }, NOT_AN_AMOUNT],
+    ['cash of 400 digits', { received: '9'.repeat(400) }, AMOUNT_TOO_LONG],
     ['a split that does not add up', { method: 'split', splitCash: '1,000', splitCard: '1' }, 'Split amounts must add up to Rs 1,000.'],
   ])('%s', (_case, inputs, warning) => {
     const p = { ...base, ...inputs };

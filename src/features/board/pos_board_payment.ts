@@ -1,5 +1,5 @@
 import { isMap, text, type JsonMap } from '../../core/json';
-import { money, typedAmount } from '../../ui/format';
+import { money, readAmount, typedAmount } from '../../ui/format';
 
 // The payment of one order: the sheet's choices, what can be paid, and the body sent to "orders/<id>/collect-payment".
 
@@ -39,13 +39,20 @@ export function amountIn(field: string): number {
   return typedAmount(field) ?? 0;
 }
 
-/** The fields the method reads that hold something other than an amount. */
-export function unreadable(p: PayInputs): boolean {
+/** The amount reader's message for the first field the method reads that holds no amount; none when all read. */
+function unreadableMessage(p: PayInputs): string | undefined {
   const fields = p.method === 'cash' ? [p.received] : p.method === 'split' ? [p.splitCash, p.splitCard, p.splitOnline] : [];
-  return fields.some((f) => f.trim() !== '' && typedAmount(f) === undefined);
+  for (const f of fields) {
+    const read = f.trim() === '' ? undefined : readAmount(f);
+    if (read && 'wrong' in read) return read.wrong;
+  }
+  return undefined;
 }
 
-export const NOT_AN_AMOUNT = 'Enter the amount as a number, e.g. 1500 or 1,500.';
+/** The fields the method reads that hold something other than an amount. */
+export function unreadable(p: PayInputs): boolean {
+  return unreadableMessage(p) !== undefined;
+}
 
 /** Whole amounts without decimals, others with exactly two: 1250, 99.50. */
 export function plainAmount(amount: number): string {
@@ -81,7 +88,8 @@ export function canPay(p: PayInputs): boolean {
 
 /** Why the inputs cannot pay; shown before anything is sent. */
 export function payWarning(p: PayInputs): string {
-  if (unreadable(p)) return NOT_AN_AMOUNT;
+  const wrong = unreadableMessage(p);
+  if (wrong !== undefined) return wrong;
   switch (p.method) {
     case 'split':
       return `Split amounts must add up to ${money(p.total)}.`;

@@ -45,7 +45,7 @@ describe('the day shown', () => {
     show();
     expect(await screen.findByText(/^Open since 1 May, 9:00 AM$/)).toBeInTheDocument();
     expect(screen.getByText('Opening cash: Rs 2,000')).toBeInTheDocument();
-    expect(await screen.findByText('15400')).toBeInTheDocument();
+    expect(await screen.findByText('Rs 15,400')).toBeInTheDocument();
   });
 });
 
@@ -57,7 +57,7 @@ describe('closing the day', () => {
     fireEvent.click(close);
     fireEvent.click(close);
     await countCash('15 hundred');
-    expect(await screen.findByText('Enter the cash as a number, e.g. 1500 or 1,500.')).toBeInTheDocument();
+    expect(await screen.findByText('Enter the amount as a number, e.g. 1500 or 1,500.')).toBeInTheDocument();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     await countCash('1,500');
     await waitFor(() => expect(net.find('PATCH', 'business-day/4/close')?.body).toEqual({ closing_cash: 1500, branch_id: 1 }));

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,6 +12,7 @@ import { lazyScreen, openScreen } from '../../nav/screens';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { ApiOk, type ApiResult } from '../../core/api_result';
+import { useBooking } from '../../core/hooks/use_booking';
 import { useBusy } from '../../core/hooks/use_busy';
 import { useRequest } from '../../core/hooks/use_request';
 import { isMap, text, type JsonMap } from '../../core/json';
@@ -23,7 +24,7 @@ import { money, niceTime } from '../../ui/format';
 import { Panel } from '../../ui/quiet/frame';
 import { confirm } from '../../ui/dialogs';
 import { PullToRefresh } from '../../ui/pull_refresh';
-import { askCash, startBusinessDay } from '../../ui/start_business_day';
+import { askCash, businessDayChanges, startBusinessDay } from '../../ui/start_business_day';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
 import { JsonView } from '../../ui/json_view';
 import { closeBody, refusedForOpenOrders, ridersCashOf, type BusinessDayRecord, type RidersCash } from './business_day_record';
@@ -67,6 +68,10 @@ function RidersCashLines({ cash }: { cash: RidersCash }) {
 export function BusinessDayScreen() {
   const { busy, run, onScreen } = useBusy();
   const view = useRequest(() => loadDay(), readDay, []);
+  const bookings = useBooking();
+  const { reload } = view;
+  // A start that came back unclear (here or from the till) may have opened the day all the same.
+  useEffect(() => businessDayChanges.subscribe(() => void reload()), [reload]);
   // The close reads the day the page shows when the cash dialog closes.
   const current = useRef<BusinessDayRecord | undefined>(undefined);
   current.current = view.value?.day;
@@ -77,19 +82,21 @@ export function BusinessDayScreen() {
     const cash = await askCash({ title: force ? 'Close anyway?' : 'Close the day', label: 'Cash counted in drawer', action: t('Close day'), typed });
     const day = current.current;
     if (cash === undefined || day === undefined) return;
-    const r = await Api.instance.patch(`business-day/${text(day.id)}/close`, closeBody(cash, force));
-    if (!r.ok) {
-      if (refusedForOpenOrders(r.data) && !force && onScreen()) {
-        const anyway = await confirm({ title: t('Orders still open'), message: r.error, no: t('Go back'), yes: t('Close anyway'), danger: true, filled: false });
+    const path = `business-day/${text(day.id)}/close`;
+    const b = await bookings.book((key) => Api.instance.patch(path, closeBody(cash, force), key), view.reload, path);
+    if (b.kind === 'unclear') return;
+    if (b.kind === 'refused') {
+      if (refusedForOpenOrders(b.reply.data) && !force && onScreen()) {
+        const anyway = await confirm({ title: t('Orders still open'), message: b.error, no: t('Go back'), yes: t('Close anyway'), danger: true, filled: false });
         if (anyway && onScreen()) await closeDay(true, cash);
         return;
       }
-      Alerts.error(r.error);
+      Alerts.error(b.error);
       return;
     }
     Alerts.success('Day closed.');
     void view.reload();
-    const riders = ridersCashOf(r.map);
+    const riders = ridersCashOf(b.reply.map);
     if (riders === undefined || !onScreen()) return;
     const open = await confirm({
       title: `${t('Cash still with riders')}: Rs ${riders.total}`,

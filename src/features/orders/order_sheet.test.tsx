@@ -141,6 +141,26 @@ describe('what the actions send', () => {
     expect(await screen.findByText('Refund saved.')).toBeInTheDocument();
   });
 
+  it('refuses a refund amount the reader does not take in its field, and sends nothing', async () => {
+    const net = fakeRoutes({ 'POST orders/12/refund': { body: {} } });
+    void open({ id: 12, status: 'completed', payment_status: 'paid', total_amount: 500, items: [] });
+    fireEvent.click(await screen.findByRole('button', { name: 'Refund' }));
+    const dialog = await screen.findByRole('dialog');
+    for (const [typed, message] of [
+      ['-5', 'Enter the amount as a number, e.g. 1500 or 1,500.'],
+      ['1e308', 'Enter the amount as a number, e.g. 1500 or 1,500.'],
+      ['abc', 'Enter the amount as a number, e.g. 1500 or 1,500.'],
+      ['💵', 'Enter the amount as a number, e.g. 1500 or 1,500.'],
+      ['', 'Enter the amount as a number, e.g. 1500 or 1,500.'],
+      ['9'.repeat(400), 'An amount has at most 15 digits.'],
+    ]) {
+      fireEvent.change(within(dialog).getByLabelText('Amount'), { target: { value: typed } });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Refund' }));
+      expect(await within(dialog).findByText(message)).toBeInTheDocument();
+    }
+    expect(net.count('POST', 'orders/12/refund')).toBe(0);
+  });
+
   it('a refused refund keeps the dialog open with the message and the typed amount', async () => {
     const net = fakeRoutes({ 'POST orders/12/refund': { status: 422, body: { message: 'Only Rs 500 is left to refund.', errors: { amount: ['Only Rs 500 is left to refund.'] } } } });
     let closed = false;

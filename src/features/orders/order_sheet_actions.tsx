@@ -2,6 +2,8 @@ import { lazyOpener } from '../../nav/screens';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import type { ApiResult } from '../../core/api_result';
+import type { Booked } from '../../core/booking';
+import { useBooking } from '../../core/hooks/use_booking';
 import { useBusy } from '../../core/hooks/use_busy';
 import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
@@ -29,6 +31,27 @@ export function useOrderActions(order: JsonMap, { close, redraw }: SheetHooks) {
   // Choosing a rider shows no busy state, but a second tap still starts nothing.
   const riderGuard = useBusy();
   const path = (tail: string) => `orders/${text(order.id)}/${tail}`;
+  const bookings = useBooking();
+
+  /** The order as the service has it now, shown in place: after an unclear reply it may have changed. */
+  const reloadOrder = async () => {
+    const r = await Api.instance.get('orders', { order_id: order.id, branch_id: 'all' });
+    const fresh = r.ok ? r.rows.find((row) => text(row.id) === text(order.id)) : undefined;
+    if (!fresh || !onScreen()) return;
+    Object.assign(order, fresh);
+    redraw();
+  };
+
+  /** A booking's outcome: done closes the sheet as changed; a refusal shows its error; unclear was shown already. */
+  const closeOnBooked = (b: Booked, success: (reply: ApiResult) => string) => {
+    if (!onScreen() || b.kind === 'unclear') return;
+    if (b.kind === 'refused') {
+      Alerts.error(b.error);
+      return;
+    }
+    Alerts.success(success(b.reply));
+    close(true);
+  };
 
   /** A call's outcome: the error card, or the success card and the sheet closed as changed. */
   const closeOn = (r: ApiResult, success: string) => {
@@ -77,16 +100,18 @@ export function useOrderActions(order: JsonMap, { close, redraw }: SheetHooks) {
         danger: true,
       });
       if (!yes || !onScreen()) return;
-      const r = await Api.instance.post(path('cancel'));
-      closeOn(r, served(r, 'Cancelled.'));
+      const b = await bookings.book((key) => Api.instance.post(path('cancel'), undefined, key), reloadOrder, 'cancel');
+      closeOnBooked(b, (r) => served(r, 'Cancelled.'));
     });
 
   const refund = () =>
     run(async () => {
       const initial = { amount: refundDefault(order), method: refundMethod(order), reason: '' };
-      const r = await askRefund(`${t('Refund order')} ${boardLabel(order)}`, initial, (input) =>
-        Api.instance.post(path('refund'), { amount: input.amount.trim(), method: input.method || 'cash', reason: input.reason.trim() }),
-      );
+      const r = await askRefund(`${t('Refund order')} ${boardLabel(order)}`, initial, (input) => {
+        const body = { amount: input.amount.trim(), method: input.method || 'cash', reason: input.reason.trim() };
+        // The same refund sent again after an unclear reply is the same intent; another amount is a new one.
+        return bookings.book((key) => Api.instance.post(path('refund'), body, key), reloadOrder, `refund:${body.amount}:${body.method}`);
+      });
       if (r !== undefined) closeOn(r, served(r, 'Refund saved.'));
     });
 
@@ -94,8 +119,9 @@ export function useOrderActions(order: JsonMap, { close, redraw }: SheetHooks) {
     run(async () => {
       const method = await pickOne('Paid by', [...PAID_BY]);
       if (method === undefined || !onScreen()) return;
-      const r = await Api.instance.post(path('collect-payment'), { payment_method: method.toLowerCase(), amount_received: order.total_amount ?? null });
-      closeOn(r, 'Payment saved.');
+      const body = { payment_method: method.toLowerCase(), amount_received: order.total_amount ?? null };
+      const b = await bookings.book((key) => Api.instance.post(path('collect-payment'), body, key), reloadOrder, 'collect');
+      closeOnBooked(b, () => 'Payment saved.');
     });
 
   const assignRider = () =>

@@ -6,11 +6,12 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import type { ApiResult } from '../../core/api_result';
+import type { ApiOk } from '../../core/api_result';
+import type { Booked } from '../../core/booking';
 import { useBusy } from '../../core/hooks/use_busy';
 import { t } from '../../core/lang';
 import { showDialog, useEntry } from '../../nav/nav';
-import { niceStatus } from '../../ui/format';
+import { niceStatus, readAmount } from '../../ui/format';
 import { REFUND_METHODS, type ContactFields } from './order_sheet_rules';
 import { tone } from '../../core/theme';
 
@@ -22,7 +23,8 @@ export interface RefundInput {
   reason: string;
 }
 
-type SendRefund = (input: RefundInput) => Promise<ApiResult>;
+/** Books the refund: after an unclear reply the dialog stays, and sending again is the same refund. */
+type SendRefund = (input: RefundInput) => Promise<Booked>;
 
 function RefundDialog({ title, initial, send }: { title: string; initial: RefundInput; send: SendRefund }) {
   const entry = useEntry();
@@ -33,11 +35,17 @@ function RefundDialog({ title, initial, send }: { title: string; initial: Refund
   const set = (key: keyof RefundInput) => (e: { target: { value: string } }) => setInput((v) => ({ ...v, [key]: e.target.value }));
   const submit = () =>
     run(async () => {
+      // An amount that does not read is refused here; what the order allows is the service's to judge.
+      const read = readAmount(input.amount);
+      if ('wrong' in read) {
+        setRefusal(t(read.wrong));
+        return;
+      }
       setRefusal('');
-      const r = await send(input);
+      const b = await send({ ...input, amount: input.amount.trim().replace(/,/g, '') });
       if (!onScreen()) return;
-      if (r.ok) entry?.close(r);
-      else setRefusal(r.error);
+      if (b.kind === 'done') entry?.close(b.reply);
+      else if (b.kind === 'refused') setRefusal(b.error);
     });
   return (
     <>
@@ -73,8 +81,8 @@ function RefundDialog({ title, initial, send }: { title: string; initial: Refund
 }
 
 /** The refund form, which sends through `send` and stays open on a refusal; the service's reply once taken, else nothing. */
-export function askRefund(title: string, initial: RefundInput, send: SendRefund): Promise<ApiResult | undefined> {
-  return showDialog<ApiResult>(<RefundDialog title={title} initial={initial} send={send} />);
+export function askRefund(title: string, initial: RefundInput, send: SendRefund): Promise<ApiOk | undefined> {
+  return showDialog<ApiOk>(<RefundDialog title={title} initial={initial} send={send} />);
 }
 
 function ContactDialog({ initial }: { initial: ContactFields }) {

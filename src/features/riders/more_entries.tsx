@@ -10,7 +10,17 @@ import { type MoreEntries, moreEntry, report, screen } from '../../kit/more_entr
 
 export const ridersMoreEntries: MoreEntries = ({ can, role, manager, rider, notTab }) => [
   moreEntry('Orders & service', 60, <DeliveryDining />, 'My deliveries', 'Active orders and cash', rider && notTab('rider'), screen('riderHome', {})),
-  moreEntry('Orders & service', 70, <PaymentsOutlined />, 'Cash with riders', 'Delivered cash orders the rider still has', can('orders.assign_delivery', 'orders.update_status'), screen('riderCash', {})),
+  // As the service lets them read it: who sends riders or takes their cash, and who moves orders on the orders list
+  // (the kitchen moves tickets and reads no one's cash).
+  moreEntry(
+    'Orders & service',
+    70,
+    <PaymentsOutlined />,
+    'Cash with riders',
+    'Delivered cash orders the rider still has',
+    can('orders.assign_delivery', 'riders.receive_cash') || (can('orders.view') && can('orders.update_status')),
+    screen('riderCash', {}),
+  ),
   moreEntry(
     'Orders & service',
     80,

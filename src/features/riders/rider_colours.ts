@@ -11,7 +11,4 @@ export const RIDER_COLOURS = {
   warnTint: tone.warningWash,
   warnIcon: tone.warningDeep,
   warnText: tone.warningInk,
-  /** The map's ground while tiles load. */
-  mapGround: '#E0E0E0',
-  credit: '#555555',
 };

@@ -8,7 +8,7 @@ import Call from '@mui/icons-material/Call';
 import Refresh from '@mui/icons-material/Refresh';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import L from 'leaflet';
-import { MapContainer, useMap } from 'react-leaflet';
+import { useMap } from 'react-leaflet';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { usePoll } from '../../core/hooks/use_poll';
@@ -23,7 +23,7 @@ import { EmptyState } from '../../ui/common';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { DeliveryMap } from './maps/delivery_map';
 import { DEFAULT_CENTRE } from './maps/delivery_map_rules';
-import { discHtml, MapTiles, OsmCredit } from './maps/map_parts';
+import { discHtml, MAP_COLOURS, TileMap } from '../../ui/map/map_parts';
 import { firstCamera, isFresh, orderInHand, riderPhone, riderPoint, seenText } from './maps/riders_map_rules';
 import { RIDER_COLOURS } from './rider_colours';
 
@@ -225,19 +225,11 @@ export function RidersMapScreen({ focusRiderId }: { focusRiderId?: number }) {
           </Tooltip>,
         ]}
       />
-      <Box sx={{ flex: 3, position: 'relative', minHeight: 0, bgcolor: RIDER_COLOURS.mapGround }}>
-        <MapContainer
-          ref={setMap}
-          center={[DEFAULT_CENTRE.lat, DEFAULT_CENTRE.lng]}
-          zoom={ZOOM}
-          attributionControl={false}
-          style={{ height: '100%', width: '100%', background: RIDER_COLOURS.mapGround }}
-        >
-          <MapTiles />
+      <Box sx={{ flex: 3, position: 'relative', minHeight: 0, bgcolor: MAP_COLOURS.ground }}>
+        <TileMap mapRef={setMap} center={[DEFAULT_CENTRE.lat, DEFAULT_CENTRE.lng]} zoom={ZOOM}>
           <RiderMarkers riders={riders} onTap={showRider} />
           <CameraOnce riders={riders} focusRiderId={focusRiderId} />
-        </MapContainer>
-        <OsmCredit />
+        </TileMap>
       </Box>
       <Box sx={{ flex: 2, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <CardList

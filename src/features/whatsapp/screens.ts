@@ -4,7 +4,7 @@ import type { LoadedBy } from '../../nav/screens';
 
 export const whatsappScreens = {
   whatsappChats: () => import('./whatsapp_chats_screen').then((m) => m.WhatsAppChatsScreen),
-  whatsappChat: () => import('./whatsapp_chats_screen').then((m) => m.WhatsAppChatScreen),
+  whatsappChat: () => import('./whatsapp_chat_screen').then((m) => m.WhatsAppChatScreen),
 };
 
 declare module '../../nav/screens' {

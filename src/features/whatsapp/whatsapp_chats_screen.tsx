@@ -1,11 +1,164 @@
-import { StandInPage } from '../../ui/stand_in_page';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Tooltip from '@mui/material/Tooltip';
+import ChatOutlined from '@mui/icons-material/ChatOutlined';
+import Close from '@mui/icons-material/Close';
+import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
+import Search from '@mui/icons-material/Search';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Api } from '../../core/api';
+import { usePoll } from '../../core/hooks/use_poll';
+import { useRequest } from '../../core/hooks/use_request';
+import { t } from '../../core/lang';
+import { shownText, type JsonMap } from '../../core/json';
+import { push } from '../../nav/nav';
+import { CardList, ReplyView } from '../../ui/card_list';
+import { EmptyState } from '../../ui/common';
+import { WhatsAppChatScreen } from './whatsapp_chat_screen';
+import { keepUnchanged, sameRecords } from './wa_keep';
+import { DoubleTick, Pill, WaAvatar, WaBar, WaTitle } from './wa_parts';
+import {
+  chatTitle,
+  GREY,
+  INBOX_GREEN,
+  lastMessageOf,
+  listTime,
+  modePill,
+  previewPrefix,
+  readChats,
+  shownChats,
+  STAFF_AMBER,
+  unreadOf,
+  WA_GREEN,
+  WANTS_RED,
+  type ChatList,
+} from './wa_rules';
 
-/** The WhatsApp inbox (stand-in until the customer channels are built). */
+const POLL_MS = 8_000;
+const ROW_PX = 72;
+
+const PILLS = {
+  wants: ['wants staff', WANTS_RED],
+  staff: ['Staff', STAFF_AMBER],
+  ai: ['AI', INBOX_GREEN],
+} as const;
+
+const ChatRow = memo(function ChatRow({ chat, onOpen }: { chat: JsonMap; onOpen: (chat: JsonMap) => void }) {
+  const phone = shownText(chat.wa_phone);
+  const name = shownText(chat.customer_name);
+  const unread = unreadOf(chat);
+  const last = lastMessageOf(chat);
+  const sender = shownText(last.sender);
+  const [pillLabel, pillColor] = PILLS[modePill(chat)];
+  return (
+    <button
+      type="button"
+      data-chat-row={phone}
+      onClick={() => onOpen(chat)}
+      style={{ all: 'unset', boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 12, width: '100%', height: ROW_PX, padding: '0 14px', cursor: 'pointer' }}
+    >
+      <WaAvatar name={name} phone={phone} radius={26} />
+      <span style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 3, borderBottom: '1px solid #E9EDEF' }}>
+        <span style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+          <span style={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: 16, color: '#111B21', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{chatTitle(name, phone)}</span>
+          <span style={{ fontSize: 12, color: unread > 0 ? WA_GREEN : GREY, fontWeight: unread > 0 ? 700 : 400 }}>{listTime(chat.last_activity)}</span>
+        </span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          {(sender === 'ai' || sender === 'human') && <DoubleTick />}
+          <span data-preview style={{ flex: 1, minWidth: 0, fontSize: 14, color: GREY, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {previewPrefix(sender) + shownText(last.body)}
+          </span>
+          <Pill label={t(pillLabel)} color={pillColor} />
+          {unread > 0 && (
+            <span data-unread style={{ minWidth: 20, padding: '0 6px', borderRadius: 999, background: WA_GREEN, color: '#fff', fontSize: 12, fontWeight: 700, textAlign: 'center', lineHeight: '20px' }}>
+              {unread}
+            </span>
+          )}
+        </span>
+      </span>
+    </button>
+  );
+});
+
+/** The WhatsApp inbox: every chat, who answers it, its last message and unread count, polled every 8 s. */
 export function WhatsAppChatsScreen() {
-  return <StandInPage name="WhatsAppChatsScreen" title="WhatsApp chats" />;
-}
+  const previous = useRef<ChatList | undefined>(undefined);
+  const list = useRequest(
+    () => Api.instance.get('whatsapp-chats'),
+    (r) => {
+      const next = readChats(r.data);
+      if (!next) return undefined;
+      // Rows whose chat did not change keep their object, so an unchanged poll draws nothing.
+      const kept = { chats: keepUnchanged(previous.current?.chats ?? [], next.chats), connected: next.connected };
+      const before = previous.current;
+      if (!before || before.connected !== kept.connected || !sameRecords(before.chats, kept.chats)) previous.current = kept;
+      return previous.current;
+    },
+    [],
+  );
+  usePoll(list.reload, POLL_MS);
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
+  const reload = list.reload;
 
-/** One WhatsApp conversation (stand-in). */
-export function WhatsAppChatScreen({ phone, name }: { phone: string; name: string }) {
-  return <StandInPage name="WhatsAppChatScreen" title="WhatsApp chat" inputs={{ phone, name }} />;
+  const open = useCallback(
+    async (chat: JsonMap) => {
+      await push(<WhatsAppChatScreen waPhone={shownText(chat.wa_phone)} name={shownText(chat.customer_name)} />);
+      void reload();
+    },
+    [reload],
+  );
+  const chats = list.value?.chats;
+  const shown = useMemo(() => shownChats(chats ?? [], query), [chats, query]);
+
+  const toggleSearch = () => {
+    setSearching((s) => !s);
+    setQuery('');
+  };
+
+  return (
+    <div data-whatsapp-chats style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: '#fff' }}>
+      <WaBar
+        actions={
+          <Tooltip title={t('Search')}>
+            <IconButton aria-label={t('Search')} onClick={toggleSearch} sx={{ color: '#fff' }}>
+              {searching ? <Close /> : <Search />}
+            </IconButton>
+          </Tooltip>
+        }
+      >
+        {searching ? (
+          <InputBase
+            autoFocus
+            fullWidth
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+            placeholder={t('Search name or number')}
+            inputProps={{ 'aria-label': t('Search name or number') }}
+            sx={{ color: '#fff', fontSize: 17, '& input::placeholder': { color: 'rgba(255,255,255,0.75)', opacity: 1 } }}
+          />
+        ) : (
+          <WaTitle>{t('WhatsApp chats')}</WaTitle>
+        )}
+      </WaBar>
+      <ReplyView loaded={list.value !== undefined} error={list.error} icon={<ChatOutlined />} onRetry={() => void reload()}>
+        {() =>
+          list.value && !list.value.connected && list.value.chats.length === 0 ? (
+            <EmptyState icon={<HourglassEmpty />} message="Our team is connecting your WhatsApp number. Chats show here once it is live." onRetry={() => void reload()} />
+          ) : (
+            <CardList
+              items={shown}
+              idOf={(c) => shownText(c.wa_phone)}
+              render={(c) => <ChatRow chat={c} onOpen={open} />}
+              onRefresh={reload}
+              fixedHeight={ROW_PX}
+              gap={0}
+              bottomPadding={0}
+              empty={<EmptyState icon={<ChatOutlined />} message={query.trim() !== '' ? 'No chat found.' : 'No WhatsApp chats yet. When customers message your WhatsApp number, they show here.'} />}
+            />
+          )
+        }
+      </ReplyView>
+    </div>
+  );
 }

@@ -37,7 +37,7 @@ async function copy(text: string): Promise<void> {
 }
 
 /** A long press (or a right click) on the element runs `onLong`. */
-function useLongPress(onLong: () => void) {
+export function useLongPress(onLong: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const cancel = () => clearTimeout(timer.current);
   return {

@@ -7,6 +7,8 @@ import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState, typ
 export interface ChatListHandle {
   /** Brings the end into view: at once, or sliding there. */
   toEnd(jump: boolean): void;
+  /** Whether the end is within `px` of the bottom of the view (true before anything scrolls). */
+  nearEnd(px: number): boolean;
 }
 
 export interface ChatListProps {
@@ -48,6 +50,10 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
       toEnd(jump) {
         const el = scrollRef.current;
         if (el) el.scrollTo({ top: el.scrollHeight, behavior: jump ? 'auto' : 'smooth' });
+      },
+      nearEnd(px) {
+        const el = scrollRef.current;
+        return !el || el.scrollTop >= el.scrollHeight - el.clientHeight - px;
       },
     }),
     [],

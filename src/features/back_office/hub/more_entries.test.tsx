@@ -87,6 +87,11 @@ describe('the More hub', () => {
     if (roles.includes('cashier')) expect(Object.keys(shown)).toEqual(['Orders & service', 'People', 'Store & account', 'Me', 'Help']);
   });
 
+  it('offers the kitchen, which moves tickets but reads no one’s cash, no cash with riders', () => {
+    signIn(['kitchen_staff']);
+    expect(Object.values(titles(['kitchen'])).flat()).not.toContain('Cash with riders');
+  });
+
   it('never offers tables or reservations in a shop, while "Manage tables" keeps its own test', () => {
     signIn(['restaurant_owner'], { mart: true });
     const shown = titles(['home', 'pos', 'orders', 'ai']);

@@ -9,6 +9,7 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
 import { ApiFailed } from '../../../core/api_result';
+import { useBooking } from '../../../core/hooks/use_booking';
 import { useBusy } from '../../../core/hooks/use_busy';
 import { useRequest } from '../../../core/hooks/use_request';
 import { text, type JsonMap } from '../../../core/json';
@@ -59,6 +60,7 @@ function _bubble(m: JsonMap, i: number) {
 export function SupportMessagesScreen() {
   const sending = useBusy();
   const { onScreen } = sending;
+  const bookings = useBooking();
   const [input, setInput] = useState('');
   const res = useRequest(
     async (cached) => {
@@ -75,10 +77,12 @@ export function SupportMessagesScreen() {
     const message = input.trim();
     if (message === '') return;
     void sending.run(async () => {
-      const r = await Api.instance.post('platform-messages', { title: titleOf(message), message });
-      if (!onScreen()) return;
-      if (!r.ok) {
-        Alerts.error(r.error);
+      const body = { title: titleOf(message), message };
+      // The same text sent again after an unclear reply is the same message.
+      const b = await bookings.book((key) => Api.instance.post('platform-messages', body, key), res.reload, message);
+      if (!onScreen() || b.kind === 'unclear') return;
+      if (b.kind === 'refused') {
+        Alerts.error(b.error);
         return;
       }
       setInput('');

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import Campaign from '@mui/icons-material/Campaign';
 import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
+import { useBooking } from '../../../core/hooks/use_booking';
 import { useBusy } from '../../../core/hooks/use_busy';
 import { useRequest } from '../../../core/hooks/use_request';
 import { text, type JsonMap } from '../../../core/json';
@@ -49,6 +50,7 @@ function AudienceChip({ label, selected, onTap }: { label: string; selected: boo
 export function TeamNoticeScreen() {
   const entry = useEntry();
   const { busy, run, onScreen } = useBusy();
+  const bookings = useBooking();
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
   const [role, setRole] = useState('');
@@ -61,13 +63,15 @@ export function TeamNoticeScreen() {
       return;
     }
     void run(async () => {
-      const r = await Api.instance.post('notifications/team', noticeBody(title, message, role));
-      if (!onScreen()) return;
-      if (!r.ok) {
-        Alerts.error(r.status === 404 ? 'Team notices will work after the latest web update is on the server.' : r.error);
+      const body = noticeBody(title, message, role);
+      // The form shows nothing of the service's to load again; a resend under the same key is answered as the first.
+      const b = await bookings.book((key) => Api.instance.post('notifications/team', body, key), () => undefined);
+      if (!onScreen() || b.kind === 'unclear') return;
+      if (b.kind === 'refused') {
+        Alerts.error(b.reply.status === 404 ? 'Team notices will work after the latest web update is on the server.' : b.error);
         return;
       }
-      const said = text(r.map.message);
+      const said = text(b.reply.map.message);
       Alerts.success(said !== '' ? said : 'Notice sent.');
       entry?.close();
     });

@@ -7,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import DateRange from '@mui/icons-material/DateRange';
 import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
+import { useBooking } from '../../../core/hooks/use_booking';
 import { useBusy } from '../../../core/hooks/use_busy';
 import { useRequest } from '../../../core/hooks/use_request';
 import { text } from '../../../core/json';
@@ -23,6 +24,7 @@ import { dateText } from './my_work_rows';
 export function LeaveForm() {
   const entry = useEntry();
   const { busy, run, onScreen } = useBusy();
+  const bookings = useBooking();
   // A failed list leaves no types; sending is then refused by the check.
   const types = useRequest(() => Api.instance.get('staff/leave/types'), (r) => r.rows, []).value ?? [];
   const [typeId, setTypeId] = useState<string | undefined>(undefined);
@@ -44,10 +46,11 @@ export function LeaveForm() {
       return;
     }
     void run(async () => {
-      const r = await Api.instance.post('staff/leave/requests', body);
-      if (!onScreen()) return;
-      if (!r.ok) {
-        Alerts.error(r.error);
+      // The form shows nothing of the service's to load again; a resend under the same key is answered as the first.
+      const b = await bookings.book((key) => Api.instance.post('staff/leave/requests', body, key), () => undefined);
+      if (!onScreen() || b.kind === 'unclear') return;
+      if (b.kind === 'refused') {
+        Alerts.error(b.error);
         return;
       }
       Alerts.success('Leave request sent to your manager.');

@@ -1,5 +1,5 @@
 import { Alerts } from '../../../core/alerts';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanUpAfterEach, Overlays, signIn } from '../../../../test/support/screen_setup';
 import { fakeRoutes } from '../../../../test/support/fake_routes';
@@ -62,12 +62,8 @@ describe('what My work shows', () => {
   it('opens a payslip as a report of its own map', async () => {
     open(STAFF, { 'GET staff/payroll/my-payslips': { body: { data: [{ month: 'March', net: 43000, status: 'paid' }] } } });
     fireEvent.click(await screen.findByText('March'));
-    const report = await waitFor(() => {
-      const page = document.querySelector('[data-stand-in="ReportScreen"]');
-      expect(page).not.toBeNull();
-      return page as HTMLElement;
-    });
-    expect(JSON.parse(report.getAttribute('data-inputs') ?? '{}')).toMatchObject({ title: 'Payslip', data: { month: 'March', net: 43000 }, path: null });
+    expect(await screen.findByRole('heading', { name: 'Payslip' })).toBeInTheDocument();
+    expect(screen.getByText('Rs 43,000')).toBeInTheDocument();
   });
 });
 

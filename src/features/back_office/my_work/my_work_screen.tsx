@@ -13,6 +13,7 @@ import Schedule from '@mui/icons-material/Schedule';
 import { openScreen } from '../../../nav/screens';
 import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
+import { useBooking } from '../../../core/hooks/use_booking';
 import { useBusy } from '../../../core/hooks/use_busy';
 import { useRequest, type Request } from '../../../core/hooks/use_request';
 import { text, type JsonMap } from '../../../core/json';
@@ -82,6 +83,7 @@ export function MyWorkScreen() {
   const s = Session.instance;
   const clock = useBusy();
   const { onScreen } = clock;
+  const bookings = useBooking();
   const canShifts = s.can('shifts.view');
   const canPayslips = s.can('payroll.view_own_payslip');
   const shifts = useRequest(() => Api.instance.get('staff/shifts', shiftRange(new Date())), rowsOf, [], { enabled: canShifts });
@@ -94,13 +96,14 @@ export function MyWorkScreen() {
 
   const _clock = (clockIn: boolean) =>
     void clock.run(async () => {
-      const r = await Api.instance.post(clockIn ? 'staff/attendance/clock-in' : 'staff/attendance/clock-out', CLOCK_BODY);
-      if (!onScreen()) return;
-      if (!r.ok) {
-        Alerts.error(r.error);
+      const path = clockIn ? 'staff/attendance/clock-in' : 'staff/attendance/clock-out';
+      const b = await bookings.book((key) => Api.instance.post(path, CLOCK_BODY, key), _load, path);
+      if (!onScreen() || b.kind === 'unclear') return;
+      if (b.kind === 'refused') {
+        Alerts.error(b.error);
         return;
       }
-      const message = text(r.map.message);
+      const message = text(b.reply.map.message);
       Alerts.success(message !== '' ? message : clockIn ? 'Clocked in.' : 'Clocked out.');
     });
 

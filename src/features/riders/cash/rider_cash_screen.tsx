@@ -13,6 +13,7 @@ import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
 import type { ApiOk } from '../../../core/api_result';
+import { useBooking } from '../../../core/hooks/use_booking';
 import { useBusy } from '../../../core/hooks/use_busy';
 import { useRequest } from '../../../core/hooks/use_request';
 import { mapsOf, text } from '../../../core/json';
@@ -146,6 +147,7 @@ function Note({ message }: { message: string }) {
 export function RiderCashScreen() {
   const pending = useRequest(() => Api.instance.get('riders/cash-pending'), readPending, []);
   const { busy, run } = useBusy();
+  const bookings = useBooking();
 
   const receive = (orders: RiderCashOrderRecord[], rider: string) =>
     run(async () => {
@@ -156,9 +158,11 @@ export function RiderCashScreen() {
         yes: t('Yes, received'),
       });
       if (!yes) return;
-      const r = await Api.instance.post('riders/cash/receive', { order_ids: orders.map((o) => o.id) });
-      if (r.ok) Alerts.success(text(r.map.message, 'Received.'));
-      else Alerts.error(r.error);
+      const ids = orders.map((o) => o.id);
+      const b = await bookings.book((key) => Api.instance.post('riders/cash/receive', { order_ids: ids }, key), pending.reload, ids.map(String).join(','));
+      if (b.kind === 'unclear') return;
+      if (b.kind === 'done') Alerts.success(text(b.reply.map.message, 'Received.'));
+      else Alerts.error(b.error);
       await pending.reload();
     });
 

@@ -9,8 +9,9 @@ import Payments from '@mui/icons-material/Payments';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
+import { useBooking } from '../../../core/hooks/use_booking';
 import { useBusy } from '../../../core/hooks/use_busy';
-import { idNumber, mapsOf, text, type JsonMap } from '../../../core/json';
+import { asMap, idNumber, mapsOf, text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { pc } from '../../../core/theme';
 import { push, showSheet, useEntry } from '../../../nav/nav';
@@ -60,11 +61,21 @@ function OrderRow({ order, ticked, onTick }: { order: RiderCashOrderRecord; tick
 
 function RiderHandoverSheet({ cashStatus }: { cashStatus: JsonMap }) {
   const entry = useEntry();
-  const [orders] = useState(() => mapsOf(cashStatus.pendingOrders));
+  const [orders, setOrders] = useState(() => mapsOf(cashStatus.pendingOrders));
   const [people] = useState(() => peopleOf(cashStatus));
   const [picked, setPicked] = useState<number[]>(() => firstPicks(orders));
   const [to, setTo] = useState<number | undefined>(undefined);
-  const { busy, run } = useBusy();
+  const { busy, run, onScreen } = useBusy();
+  const bookings = useBooking();
+
+  /** The rider's orders as the service has them now: after an unclear reply the handover may be in. */
+  const reload = async () => {
+    const r = await Api.instance.get('rider/cash-status');
+    if (!r.ok || !onScreen()) return;
+    const fresh = mapsOf(asMap(r.map.data).pendingOrders);
+    setOrders(fresh);
+    setPicked(firstPicks(fresh));
+  };
 
   const tick = (id: number | undefined, on: boolean) => {
     if (id === undefined) return;
@@ -81,12 +92,15 @@ function RiderHandoverSheet({ cashStatus }: { cashStatus: JsonMap }) {
       return;
     }
     void run(async () => {
-      const r = await Api.instance.post('rider/cash/handover', { to_user_id: to, order_ids: picked });
-      if (!r.ok) {
-        Alerts.error(r.error);
+      const body = { to_user_id: to, order_ids: picked };
+      const b = await bookings.book((key) => Api.instance.post('rider/cash/handover', body, key), reload, `${to}:${picked.join(',')}`);
+      if (!onScreen() || b.kind === 'unclear') return;
+      if (b.kind === 'refused') {
+        Alerts.error(b.error);
         return;
       }
-      Alerts.success(text(r.map.message).trim() === '' ? 'Sent.' : text(r.map.message));
+      const message = text(b.reply.map.message).trim();
+      Alerts.success(message === '' ? 'Sent.' : message);
       entry?.close();
     });
   };

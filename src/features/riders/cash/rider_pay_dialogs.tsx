@@ -8,7 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { t } from '../../../core/lang';
 import { showDialog, useEntry } from '../../../nav/nav';
-import { typedAmount } from '../../../ui/format';
+import { readAmount } from '../../../ui/format';
 
 // The pay sheet's two dialogs: the pay per delivery, and a payout to one rider. An amount that is empty or
 // does not read as a number is refused in its field, so nothing is sent for it.
@@ -73,9 +73,9 @@ function RateDialog({ start }: { start: string }) {
   const entry = useEntry();
   const amount = useTypedAmount(start);
   const submit = () => {
-    const rate = typedAmount(amount.typed);
-    if (rate === undefined) amount.refuse(t('Enter the amount as a number, e.g. 150 or 1,250.'));
-    else entry?.close(rate);
+    const rate = readAmount(amount.typed);
+    if ('wrong' in rate) amount.refuse(t(rate.wrong));
+    else entry?.close(rate.amount);
   };
   return (
     <>
@@ -96,9 +96,10 @@ function PayoutDialog({ rider, start }: { rider: string; start: string }) {
   const [method, setMethod] = useState('cash');
   const [note, setNote] = useState('');
   const record = () => {
-    const paid = typedAmount(amount.typed);
-    if (paid === undefined || paid <= 0) amount.refuse(t('Enter the amount as a number above 0, e.g. 1500 or 1,500.'));
-    else entry?.close({ amount: paid, method, note: note.trim() } satisfies Payout);
+    const paid = readAmount(amount.typed);
+    if ('wrong' in paid) amount.refuse(t(paid.wrong));
+    else if (paid.amount <= 0) amount.refuse(t('Enter the amount as a number above 0, e.g. 1500 or 1,500.'));
+    else entry?.close({ amount: paid.amount, method, note: note.trim() } satisfies Payout);
   };
   return (
     <>

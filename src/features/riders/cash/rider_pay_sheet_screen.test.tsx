@@ -76,10 +76,16 @@ describe('a payout', () => {
     let dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Pay Danish Ali')).toBeInTheDocument();
     expect(within(dialog).getByLabelText('Amount')).toHaveValue('1350');
-    for (const typed of ['', '12abc', '0']) {
+    for (const [typed, message] of [
+      ['', 'Enter the amount as a number, e.g. 1500 or 1,500.'],
+      ['12abc', 'Enter the amount as a number, e.g. 1500 or 1,500.'],
+      ['1e308', 'Enter the amount as a number, e.g. 1500 or 1,500.'],
+      ['9'.repeat(400), 'An amount has at most 15 digits.'],
+      ['0', 'Enter the amount as a number above 0, e.g. 1500 or 1,500.'],
+    ]) {
       dialog = await dialogField('Amount', typed);
       fireEvent.click(within(dialog).getByRole('button', { name: 'Record payout' }));
-      expect(await within(dialog).findByText('Enter the amount as a number above 0, e.g. 1500 or 1,500.')).toBeInTheDocument();
+      expect(await within(dialog).findByText(message)).toBeInTheDocument();
     }
     expect(net.count('POST', 'riders/payouts')).toBe(0);
     await dialogField('Amount', '1,250');
@@ -117,7 +123,7 @@ describe('the pay per delivery', () => {
     for (const typed of ['', 'abc', '-5']) {
       dialog = await dialogField('Pay per delivery', typed);
       fireEvent.click(within(dialog).getByRole('button', { name: 'Submit' }));
-      expect(await within(dialog).findByText('Enter the amount as a number, e.g. 150 or 1,250.')).toBeInTheDocument();
+      expect(await within(dialog).findByText('Enter the amount as a number, e.g. 1500 or 1,500.')).toBeInTheDocument();
     }
     expect(net.count('PUT', 'riders/pay-settings')).toBe(0);
     await dialogField('Pay per delivery', '1,250');

@@ -10,6 +10,7 @@ import Tune from '@mui/icons-material/Tune';
 import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
 import type { ApiOk } from '../../../core/api_result';
+import { useBooking } from '../../../core/hooks/use_booking';
 import { useBusy } from '../../../core/hooks/use_busy';
 import { useRequest } from '../../../core/hooks/use_request';
 import { asMap, mapsOf, text, type JsonMap } from '../../../core/json';
@@ -100,6 +101,7 @@ export function RiderPaySheetScreen() {
   const [period, setPeriod] = useState<Period>('month');
   const roster = useRequest(() => Api.instance.get('riders/roster', { period }), readRoster, [period]);
   const { run } = useBusy();
+  const bookings = useBooking();
 
   const choose = (p: Period) => {
     if (p === period) void roster.reload();
@@ -121,12 +123,16 @@ export function RiderPaySheetScreen() {
       const start = figure(plainText(rider.balance)) > 0 ? plainText(rider.balance) : '';
       const payout = await askPayout(plainText(rider.name), start);
       if (payout === undefined) return;
-      const r = await Api.instance.post('riders/payouts', { rider_id: rider.id, ...payout, period });
-      if (!r.ok) {
-        Alerts.error(r.error);
+      const body = { rider_id: rider.id, ...payout, period };
+      // The same payout typed again after an unclear reply is the same intent: the service books it once.
+      const scope = `${text(rider.id)}:${payout.amount}:${payout.method}`;
+      const b = await bookings.book((key) => Api.instance.post('riders/payouts', body, key), roster.reload, scope);
+      if (b.kind === 'unclear') return;
+      if (b.kind === 'refused') {
+        Alerts.error(b.error);
         return;
       }
-      const message = text(r.map.message).trim();
+      const message = text(b.reply.map.message).trim();
       Alerts.success(message === '' ? 'Payout saved.' : message);
       await roster.reload();
     });

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import Navigation from '@mui/icons-material/Navigation';
 import Route from '@mui/icons-material/Route';
 import L from 'leaflet';
-import { MapContainer, Marker, Polyline, useMap } from 'react-leaflet';
+import { Marker, Polyline, useMap } from 'react-leaflet';
 import { config } from '../../../config';
 import { Api, type Query } from '../../../core/api';
 import { usePoll } from '../../../core/hooks/use_poll';
@@ -16,7 +16,7 @@ import { isMap, text, type JsonMap } from '../../../core/json';
 import { BRAND, pc } from '../../../core/theme';
 import { RIDER_COLOURS } from '../rider_colours';
 import { directionsUrl, initialCentre, mapPoints, summary, type LatLng } from './delivery_map_rules';
-import { discHtml, MapTiles, OsmCredit, pinHtml } from './map_parts';
+import { discHtml, MAP_COLOURS, pinHtml, TileMap } from '../../../ui/map/map_parts';
 
 // One delivery on a map: the address, the customer's live position, the rider, the road between them.
 
@@ -78,33 +78,24 @@ export function DeliveryMap({ path, query = {}, height, color = BRAND, forRider 
   const address = data ? text(data.address).trim() : '';
   return (
     <Stack spacing={1.25} sx={{ width: '100%' }}>
-      <Box sx={{ position: 'relative', height, borderRadius: '16px', overflow: 'hidden', bgcolor: RIDER_COLOURS.mapGround }}>
+      <Box sx={{ position: 'relative', height, borderRadius: '16px', overflow: 'hidden', bgcolor: MAP_COLOURS.ground }}>
         {!points ? (
           <Stack alignItems="center" justifyContent="center" sx={{ height: '100%' }}>
             <CircularProgress />
           </Stack>
         ) : (
-          <>
-            <MapContainer
-              center={[initialCentre(points).lat, initialCentre(points).lng]}
-              zoom={ZOOM}
-              attributionControl={false}
-              style={{ height: '100%', width: '100%', background: RIDER_COLOURS.mapGround }}
-            >
-              <MapTiles />
-              {points.line.length > 1 && (
-                <Polyline
-                  positions={points.line.map((p) => [p.lat, p.lng])}
-                  pathOptions={{ color, opacity: 0.85, weight: 5, lineCap: 'round', lineJoin: 'round' }}
-                />
-              )}
-              {points.home && <Marker position={[points.home.lat, points.home.lng]} icon={icons.home} />}
-              {points.customer && <Marker position={[points.customer.lat, points.customer.lng]} icon={icons.customer} />}
-              {points.rider && <Marker position={[points.rider.lat, points.rider.lng]} icon={icons.rider} />}
-              <FitOnce line={points.line} />
-            </MapContainer>
-            <OsmCredit />
-          </>
+          <TileMap center={[initialCentre(points).lat, initialCentre(points).lng]} zoom={ZOOM}>
+            {points.line.length > 1 && (
+              <Polyline
+                positions={points.line.map((p) => [p.lat, p.lng])}
+                pathOptions={{ color, opacity: 0.85, weight: 5, lineCap: 'round', lineJoin: 'round' }}
+              />
+            )}
+            {points.home && <Marker position={[points.home.lat, points.home.lng]} icon={icons.home} />}
+            {points.customer && <Marker position={[points.customer.lat, points.customer.lng]} icon={icons.customer} />}
+            {points.rider && <Marker position={[points.rider.lat, points.rider.lng]} icon={icons.rider} />}
+            <FitOnce line={points.line} />
+          </TileMap>
         )}
       </Box>
       {data && (

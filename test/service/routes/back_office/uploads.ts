@@ -1,8 +1,8 @@
 import type { UploadedFile } from '../../multipart';
+import { perStore } from '../../per_store';
 import { refuseUnless } from '../../permissions';
 import { fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
-import type { Store } from '../../store';
 
 // Pictures uploaded from the back office: kept in memory per restaurant and served at the address the upload answers.
 
@@ -14,16 +14,7 @@ interface Picture {
   bytes: Buffer;
 }
 
-const pictures = new WeakMap<Store, Map<string, Picture>>();
-
-function picturesOf(store: Store): Map<string, Picture> {
-  let m = pictures.get(store);
-  if (!m) {
-    m = new Map();
-    pictures.set(store, m);
-  }
-  return m;
-}
+const picturesOf = perStore<Picture>();
 
 /** The uploaded file of a multipart body under the given field name. */
 export function fileOf(ctx: RouteContext, field: string): UploadedFile | undefined {

@@ -1,3 +1,4 @@
+import { AMOUNT_MAX, numberOf } from '../../amounts';
 import { BOARD_GROUPS, boardGroup, findOrder, groupViews, isDelivery, isPaid, ORDER_STATUSES, orderView } from '../orders/order_view';
 import { cancelOrder } from '../orders/order_changes';
 import { boardOrders, branchOf, ordersOf, sameBranch, type OrderRow } from '../orders/orders';
@@ -14,11 +15,7 @@ const PAY_WORDS = ['cash', 'card', 'easypaisa', 'jazzcash', 'split', 'khata'];
 /** Out of the kitchen: payment closes these (a delivery goes on with its rider). */
 const CLOSED_BY_PAYMENT = ['ready', 'preparation-done', 'processing'];
 
-function amount(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v !== 'string' || !/^[-+]?(\d+\.?\d*|\.\d+)$/.test(v.trim())) return undefined;
-  return Number(v.trim());
-}
+const amount = numberOf;
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -63,13 +60,14 @@ function paymentOf(ctx: RouteContext, order: OrderRow, body: JsonObject): { paid
   const total = amount(order.total_amount) ?? 0;
   if (method === 'split') {
     const parts = [body.split_cash, body.split_card, body.split_online].map(amount);
-    if (parts.some((p) => p === undefined || p < 0)) return refuse({ split_cash: ['The split amounts must be numbers.'] });
+    if (parts.some((p) => p === undefined || p < 0 || p > AMOUNT_MAX)) return refuse({ split_cash: ['The split amounts must be numbers.'] });
     const sum = parts.reduce<number>((s, p) => s + (p ?? 0), 0);
     if (Math.abs(sum - total) >= 0.01) return refuse({ split_cash: ['The split amounts must add up to the total.'] });
     return { paid: { payment_method: method, split_cash: parts[0], split_card: parts[1], split_online: parts[2], amount_received: round2(sum) } };
   }
   const received = amount(body.amount_received);
   if (received === undefined) return refuse({ amount_received: ['The amount received field is required.'] });
+  if (received > AMOUNT_MAX) return refuse({ amount_received: [`The amount received may not be more than ${AMOUNT_MAX}.`] });
   if (received < total - 0.001) return refuse({ amount_received: ['The amount received is less than the total.'] });
   const paid: JsonObject = { payment_method: method, amount_received: received, change_given: round2(Math.max(0, received - total)) };
   if (method === 'khata') {

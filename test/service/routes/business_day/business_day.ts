@@ -1,3 +1,4 @@
+import { amountField, isReply } from '../../amounts';
 import { can } from '../../permissions';
 import { isOpen } from '../orders/order_changes';
 import { branchOf, dayOf, ordersOf, sameBranch, type OrderRow } from '../orders/orders';
@@ -30,10 +31,8 @@ export function dayStale(day: BusinessDayRow): boolean {
 function start(ctx: RouteContext): Reply {
   const body = (ctx.request.body ?? {}) as Record<string, unknown>;
   const branch = branchOf(body.branch_id);
-  const cash = body.opening_cash;
-  if (typeof cash !== 'number' || !Number.isFinite(cash) || cash < 0) {
-    return invalid({ opening_cash: ['The opening cash must be a number of 0 or more.'] });
-  }
+  const cash = amountField(body, 'opening_cash', { numberOnly: true });
+  if (isReply(cash)) return cash;
   if (openDay(ctx.store, branch)) return invalid({ business_day: ['A business day is already open for this branch.'] });
   const day = ctx.store.insert<BusinessDayRow>(BUSINESS_DAYS, {
     branch_id: body.branch_id as number | string | undefined,
@@ -97,10 +96,8 @@ function close(ctx: RouteContext): Reply {
   if (!day) return fail(404, 'Business day not found.');
   if (day.closed_at !== null) return fail(422, 'This business day is already closed.');
   const body = (ctx.request.body ?? {}) as Record<string, unknown>;
-  const cash = body.closing_cash;
-  if (typeof cash !== 'number' || !Number.isFinite(cash) || cash < 0) {
-    return invalid({ closing_cash: ['The closing cash must be a number of 0 or more.'] });
-  }
+  const cash = amountField(body, 'closing_cash', { numberOnly: true });
+  if (isReply(cash)) return cash;
   const orders = ordersIn(ctx.store, day);
   const open = orders.filter(isOpen).length;
   if (open > 0 && body.force !== true) {
@@ -120,18 +117,31 @@ function history(ctx: RouteContext): Reply {
   return data(days);
 }
 
+const DAY_FIGURES = ['orders.create', 'reports.view'];
+
 const routes: RouteFile = ({ tenant }) => {
   tenant.route('POST', 'business-day/start', start, { permission: 'orders.create' });
   tenant.route('PATCH', 'business-day/:id/close', close);
-  tenant.route('GET', 'business-day/history', history);
-  tenant.route('GET', 'business-day/:id/summary', (ctx) => {
-    const day = findDay(ctx);
-    return day ? data(summary(ctx.store, day)) : fail(404, 'Business day not found.');
-  });
-  tenant.route('GET', 'business-day/today', (ctx) => {
-    const q = ctx.request.query.branch_id;
-    return data(openDay(ctx.store, branchOf(Array.isArray(q) ? q[0] : q)) ?? null);
-  });
+  // The day's figures are the till's and the reports'; the day card shows on the till and the dashboard.
+  tenant.route('GET', 'business-day/history', history, { permission: DAY_FIGURES });
+  tenant.route(
+    'GET',
+    'business-day/:id/summary',
+    (ctx) => {
+      const day = findDay(ctx);
+      return day ? data(summary(ctx.store, day)) : fail(404, 'Business day not found.');
+    },
+    { permission: DAY_FIGURES },
+  );
+  tenant.route(
+    'GET',
+    'business-day/today',
+    (ctx) => {
+      const q = ctx.request.query.branch_id;
+      return data(openDay(ctx.store, branchOf(Array.isArray(q) ? q[0] : q)) ?? null);
+    },
+    { permission: ['orders.create', 'dashboard.view'] },
+  );
 };
 
 export default routes;

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { JsonObject, Row, Store } from '../../store';
 
 // Orders live in one collection, "orders", shared by the till's and the board's routes.
@@ -56,4 +57,9 @@ export function boardOrders(store: Store, q: BoardQuery): OrderRow[] {
         ),
     )
     .sort((a, b) => b.created_at.localeCompare(a.created_at));
+}
+
+/** A delivery's public tracking id: random (64 bits), so that no one can walk from one delivery to the next. */
+export function newTrackingId(): string {
+  return `TRK-${randomBytes(8).toString('hex').toUpperCase()}`;
 }

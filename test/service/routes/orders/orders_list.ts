@@ -1,5 +1,6 @@
-import { can } from '../../permissions';
-import { cancelOrder, isOpen, userHasRole } from './order_changes';
+import { amountField, isReply, numberOf } from '../../amounts';
+import { can, refuseUnlessAll } from '../../permissions';
+import { cancelOrder, isOpen } from './order_changes';
 import { findOrder, orderView } from './order_view';
 import { branchOf, dayOf, ordersOf, sameBranch, type OrderRow } from './orders';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
@@ -12,12 +13,6 @@ import { bodyOf, queryText } from '../../resource';
 const REFUND_METHODS = ['cash', 'card', 'jazzcash', 'easypaisa', 'bank'];
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
-
-function amount(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v !== 'string' || !/^[-+]?(\d+\.?\d*|\.\d+)$/.test(v.trim())) return undefined;
-  return Number(v.trim());
-}
 
 const forbidden = (): Reply => fail(403, 'You do not have permission to do this.');
 
@@ -70,6 +65,9 @@ function cancelOld(ctx: RouteContext): Reply {
 }
 
 function cancel(ctx: RouteContext): Reply {
+  // Offered on the orders list's sheet, and a change of the order's state.
+  const denied = refuseUnlessAll(ctx.store, ctx.user, 'orders.view', 'orders.update_status');
+  if (denied) return denied;
   const order = findOrder(ctx.store, ctx.params.id);
   if (!order) return fail(404, 'Order not found.');
   if (order.status === 'cancelled') return fail(422, 'This order is already cancelled.');
@@ -80,22 +78,21 @@ function cancel(ctx: RouteContext): Reply {
 }
 
 function refund(ctx: RouteContext): Reply {
-  if (!userHasRole(ctx.user, 'owner', 'manager')) return forbidden();
   const order = findOrder(ctx.store, ctx.params.id);
   if (!order) return fail(404, 'Order not found.');
   if (order.payment_status !== 'paid' && order.payment_status !== 'refunded') return fail(422, 'Only a paid order can be refunded.');
   const body = bodyOf(ctx);
-  const left = round2((amount(order.total_amount) ?? 0) - (amount(order.refunded_amount) ?? 0));
-  const value = amount(body.amount);
-  if (value === undefined || value <= 0) return invalid({ amount: ['The amount must be a number above 0.'] });
+  const left = round2((numberOf(order.total_amount) ?? 0) - (numberOf(order.refunded_amount) ?? 0));
+  const value = amountField(body, 'amount', { positive: true });
+  if (isReply(value)) return value;
   if (value > left + 0.001) return invalid({ amount: [`The amount may not be more than ${left}.`] });
   if (typeof body.method !== 'string' || !REFUND_METHODS.includes(body.method)) return invalid({ method: ['The selected method is invalid.'] });
-  const refunded = round2((amount(order.refunded_amount) ?? 0) + value);
+  const refunded = round2((numberOf(order.refunded_amount) ?? 0) + value);
   Object.assign(order, {
     refunded_amount: refunded,
     refund_reason: typeof body.reason === 'string' ? body.reason : '',
     refund_method: body.method,
-    payment_status: refunded >= (amount(order.total_amount) ?? 0) - 0.001 ? 'refunded' : order.payment_status,
+    payment_status: refunded >= (numberOf(order.total_amount) ?? 0) - 0.001 ? 'refunded' : order.payment_status,
   });
   return ok({ success: true, message: 'Refund saved.', data: orderView(order) });
 }
@@ -114,11 +111,13 @@ function contact(ctx: RouteContext): Reply {
 
 const routes: RouteFile = ({ tenant }) => {
   tenant.route('GET', 'orders', list, { permission: 'orders.view' });
-  tenant.route('GET', 'orders/cancel-old', (ctx) => ok({ count: oldOpen(ctx, branchOf(queryText(ctx, 'branch_id'))).length }));
+  tenant.route('GET', 'orders/cancel-old', (ctx) => ok({ count: oldOpen(ctx, branchOf(queryText(ctx, 'branch_id'))).length }), {
+    permission: 'orders.update_status',
+  });
   tenant.route('POST', 'orders/cancel-old', cancelOld);
   tenant.route('POST', 'orders/:id/cancel', cancel);
-  tenant.route('POST', 'orders/:id/refund', refund);
-  tenant.route('PUT', 'orders/:id/contact', contact);
+  tenant.route('POST', 'orders/:id/refund', refund, { permission: 'orders.refund' });
+  tenant.route('PUT', 'orders/:id/contact', contact, { permission: 'orders.view' });
 };
 
 export default routes;

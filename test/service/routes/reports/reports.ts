@@ -14,7 +14,6 @@ function sales(ctx: RouteContext): JsonObject {
 
 const REPORTS: readonly FigureReport[] = [
   ['reports/sales-summary', 'reports.view', sales],
-  ['reports/sales-overview', 'reports.view', noRows],
   ['reports/day-report', 'reports.view', sales],
   ['reports/item-performance', 'reports.view', noRows],
   ['reports/hourly', 'reports.view', noRows],

@@ -1,4 +1,5 @@
-import { userHasRole } from '../orders/order_changes';
+import { amountField, isReply } from '../../amounts';
+import { can } from '../../permissions';
 import { branchOf, dayOf, type OrderRow } from '../orders/orders';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import { rs } from '../../money';
@@ -27,11 +28,25 @@ import { bodyOf, queryText } from '../../resource';
 
 // Riders' money: the rider's cash and handover, the staff's cash desk and day record, the pay sheet and payouts.
 
+const forbidden = (): Reply => fail(403, 'You do not have permission to do this.');
+
+// The cash desk: those who receive the cash or send the riders, and the staff who move orders on the orders list
+// (the kitchen moves tickets, not orders, and reads no one's cash).
 const DESK = ['riders.receive_cash', 'orders.assign_delivery', 'orders.update_status'];
+
+function deskRefusal(ctx: RouteContext): Reply | undefined {
+  const has = (key: string) => can(ctx.store, ctx.user, key);
+  const allowed = has('riders.receive_cash') || has('orders.assign_delivery') || (has('orders.view') && has('orders.update_status'));
+  return allowed ? undefined : forbidden();
+}
+
+function atDesk(handler: (ctx: RouteContext) => Reply): (ctx: RouteContext) => Reply {
+  return (ctx) => deskRefusal(ctx) ?? handler(ctx);
+}
+
 const PAY_SHEET = ['riders.receive_cash', 'payroll.view'];
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-const forbidden = (): Reply => fail(403, 'You do not have permission to do this.');
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** The whole-number ids of a body's "order_ids"; undefined when it is no list of them. */
@@ -39,11 +54,6 @@ function orderIds(body: JsonObject): number[] | undefined {
   const ids = body.order_ids;
   if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => Number.isInteger(id))) return undefined;
   return [...new Set(ids as number[])];
-}
-
-/** Amounts come as JSON numbers; a text or a negative number is refused. */
-function amountIn(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : undefined;
 }
 
 function riderOnly(ctx: RouteContext): UserRow | Reply {
@@ -116,7 +126,6 @@ function receive(ctx: RouteContext): Reply {
 }
 
 function feeRule(ctx: RouteContext): Reply {
-  if (!userHasRole(ctx.user, 'owner', 'manager')) return forbidden();
   const keeps = bodyOf(ctx).rider_keeps_delivery_fee;
   if (typeof keeps !== 'boolean') return invalid({ rider_keeps_delivery_fee: ['The rider keeps delivery fee field must be true or false.'] });
   ctx.store.settings.rider_keeps_delivery_fee = keeps;
@@ -159,8 +168,9 @@ function roster(ctx: RouteContext): Reply {
 }
 
 function payRate(ctx: RouteContext): Reply {
-  const rate = amountIn(bodyOf(ctx).rider_pay_per_delivery);
-  if (rate === undefined) return invalid({ rider_pay_per_delivery: ['The pay per delivery must be a number of 0 or more.'] });
+  // Amounts come as JSON numbers; a text, a negative number or one beyond the range is refused.
+  const rate = amountField(bodyOf(ctx), 'rider_pay_per_delivery', { numberOnly: true });
+  if (isReply(rate)) return rate;
   ctx.store.settings.rider_pay_per_delivery = rate;
   return ok({ success: true, message: 'Saved.', rider_pay_per_delivery: rate });
 }
@@ -169,8 +179,8 @@ function payout(ctx: RouteContext): Reply {
   const body = bodyOf(ctx);
   const rider = ctx.store.users().find((u) => String(u.id) === String(body.rider_id ?? '') && isRider(u));
   if (!rider) return invalid({ rider_id: ['The selected rider is invalid.'] });
-  const amount = amountIn(body.amount);
-  if (amount === undefined || amount === 0) return invalid({ amount: ['The amount must be more than 0.'] });
+  const amount = amountField(body, 'amount', { numberOnly: true, positive: true });
+  if (isReply(amount)) return amount;
   const method = body.method;
   if (typeof method !== 'string' || !PAYOUT_METHODS.includes(method)) return invalid({ method: ['The selected method is invalid.'] });
   const row = ctx.store.insert<PayoutRow>(RIDER_PAYOUTS, {
@@ -189,10 +199,11 @@ const routes: RouteFile = ({ tenant }) => {
   tenant.route('GET', 'rider/cash-status', cashStatus);
   tenant.route('POST', 'rider/cash/handover', handover);
   tenant.route('GET', 'rider/cash/history', (ctx) => history(ctx, true));
-  tenant.route('GET', 'riders/cash-pending', cashPending, { permission: DESK });
+  tenant.route('GET', 'riders/cash-pending', atDesk(cashPending), { permission: DESK });
   tenant.route('POST', 'riders/cash/receive', receive, { permission: 'riders.receive_cash' });
-  tenant.route('PUT', 'riders/cash/settings', feeRule);
-  tenant.route('GET', 'riders/cash/history', (ctx) => history(ctx, false), { permission: DESK });
+  // The fee rule is the restaurant's setting: whoever may change settings sets it.
+  tenant.route('PUT', 'riders/cash/settings', feeRule, { permission: 'settings.edit' });
+  tenant.route('GET', 'riders/cash/history', atDesk((ctx) => history(ctx, false)), { permission: DESK });
   tenant.route('GET', 'riders/roster', roster, { permission: PAY_SHEET });
   tenant.route('PUT', 'riders/pay-settings', payRate, { permission: PAY_SHEET });
   tenant.route('POST', 'riders/payouts', payout, { permission: PAY_SHEET });

@@ -1,4 +1,4 @@
-import { dayOf, ordersOf, type OrderRow } from '../orders/orders';
+import { dayOf, newTrackingId, ordersOf, type OrderRow } from '../orders/orders';
 import { findOrder } from '../orders/order_view';
 import { priceOrder } from '../orders/pricing';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
@@ -102,7 +102,7 @@ function phoneOrder(ctx: RouteContext): Reply {
   const order = ctx.store.insert<OrderRow>('orders', {
     id,
     order_number: String(1000 + id),
-    tracking_id: `TRK-${1000 + id}`,
+    tracking_id: newTrackingId(),
     branch_id: (body.branch_id as number | string | undefined) ?? undefined,
     order_type: 'delivery',
     status: 'pending',

@@ -1,7 +1,7 @@
 import { ordersOf } from '../orders/orders';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
-import { deliveryMap } from './riders';
+import { deliveryMap, stepOf } from './riders';
 import { bodyOf, queryText } from '../../resource';
 
 // Where the riders are: a rider's own position, one delivery's public map, and blank
@@ -35,10 +35,17 @@ function putLocation(ctx: RouteContext): Reply {
   return ok({ success: true, message: 'Location updated.' });
 }
 
+const OVER = ['delivered', 'completed', 'cancelled'];
+
+/** Anyone with the tracking code sees the way to the door, and the rider only while the delivery is on its way. */
 function publicMap(ctx: RouteContext): Reply {
   const tracking = queryText(ctx, 'tracking_id');
-  const order = ordersOf(ctx.store).find((o) => tracking !== undefined && o.tracking_id === tracking);
-  return order ? data(deliveryMap(ctx.store, order)) : fail(404, 'No delivery with this tracking code.');
+  const order = ordersOf(ctx.store).find((o) => tracking !== undefined && tracking !== '' && o.tracking_id === tracking);
+  if (!order) return fail(404, 'No delivery with this tracking code.');
+  const map = deliveryMap(ctx.store, order);
+  if (stepOf(order) !== 'delivered' && !OVER.includes(String(order.status))) return data(map);
+  const { route: _route, ...rest } = map;
+  return data({ ...rest, rider: { position: null } });
 }
 
 const routes: RouteFile = ({ tenant, central }) => {

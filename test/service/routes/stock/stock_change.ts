@@ -1,3 +1,4 @@
+import { AMOUNT_MAX, amountField, isReply } from '../../amounts';
 import { invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import { bodyOf } from '../../resource';
@@ -8,22 +9,18 @@ import { bodyOf } from '../../resource';
 const ITEMS = 'stock_items';
 const TYPES = new Set(['add', 'subtract', 'set']);
 
-function amountOf(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
-
 function adjust(ctx: RouteContext): Reply {
   const b = bodyOf(ctx);
   const item = ctx.store.get(ITEMS, b.inventory_item_id as string | number);
   if (!item) return invalid({ inventory_item_id: ['Choose a stock item.'] });
   const type = typeof b.adjustment_type === 'string' ? b.adjustment_type : '';
   if (!TYPES.has(type)) return invalid({ adjustment_type: ['Choose how the stock changes.'] });
-  const quantity = amountOf(b.quantity);
-  if (quantity === undefined || quantity < 0) return invalid({ quantity: ['The quantity must be a number, 0 or more.'] });
+  const quantity = amountField(b, 'quantity');
+  if (isReply(quantity)) return quantity;
   const now = Number(item.current_stock) || 0;
   const next = type === 'add' ? now + quantity : type === 'subtract' ? now - quantity : quantity;
   if (next < 0) return invalid({ quantity: [`Only ${now} in stock.`] });
+  if (next > AMOUNT_MAX) return invalid({ quantity: [`The stock may not be more than ${AMOUNT_MAX}.`] });
   ctx.store.update(ITEMS, item.id, { current_stock: next });
   ctx.store.insert('stock_adjustments', {
     inventory_item_id: item.id,

@@ -1,4 +1,6 @@
-import { branchOf, ordersOf, type OrderRow } from '../orders/orders';
+import { AMOUNT_MAX, numberOf } from '../../amounts';
+import { can } from '../../permissions';
+import { branchOf, newTrackingId, ordersOf, type OrderRow } from '../orders/orders';
 import { data, fail, invalid, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import type { JsonObject, Row, Store } from '../../store';
@@ -48,10 +50,51 @@ function pictureSvg(seed: number): string {
   );
 }
 
-function num(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v !== 'string' || !/^[-+]?(\d+\.?\d*|\.\d+)$/.test(v.trim())) return undefined;
-  return Number(v.trim());
+const num = numberOf;
+
+const CUSTOM = 'Custom %';
+
+/** How many whole times the order's lines hold the deal's items. */
+function dealTimes(deal: Row, lines: JsonObject[]): number {
+  const items = Array.isArray(deal.items) ? (deal.items as JsonObject[]) : [];
+  if (items.length === 0) return 0;
+  const held = (pid: unknown) => lines.filter((l) => String(l.product_id) === String(pid)).reduce((n, l) => n + Number(l.quantity), 0);
+  return Math.min(...items.map((i) => Math.floor(held(i.product_id) / Math.max(1, Number(i.quantity) || 1))));
+}
+
+/**
+ * The discount the order may carry, or the refusal: a deal's saving as often as its items are in the order; an
+ * unlocked preset's percentage; a locked preset, a custom percentage or any other amount only with the manager's
+ * PIN. An edit that keeps the discount it was approved with needs no PIN again.
+ */
+function discountOf(store: Store, body: JsonObject, subtotal: number, before?: OrderRow): number | Reply {
+  const amount = body.discount_amount === undefined || body.discount_amount === null ? 0 : num(body.discount_amount);
+  if (amount === undefined || amount < 0 || amount > AMOUNT_MAX) return invalid({ discount_amount: ['The discount must be a number of 0 or more.'] });
+  if (amount === 0) return 0;
+  const settings = (store.settings.pos_discount ?? {}) as JsonObject;
+  const presets = Array.isArray(settings.presets) ? (settings.presets as JsonObject[]) : [];
+  const label = typeof body.discount_preset_label === 'string' ? body.discount_preset_label : '';
+  const percent = num(body.discount_percent);
+  const deal = body.deal_id === undefined || body.deal_id === null ? undefined : store.get('deals', body.deal_id as Row['id']);
+  let allowed: number;
+  let needsPin: boolean;
+  if (deal && percent === undefined) {
+    allowed = (num(deal.savings) ?? 0) * dealTimes(deal, (body.items ?? []) as JsonObject[]);
+    needsPin = false;
+  } else {
+    const preset = label === CUSTOM ? undefined : presets.find((p) => p.label === label && num(p.percent) === percent);
+    allowed = percent === undefined ? subtotal : (subtotal * percent) / 100;
+    needsPin = !preset || preset.locked === true;
+  }
+  if (percent !== undefined && (percent < 0 || percent > 100)) return invalid({ discount_percent: ['The discount percent must be from 0 to 100.'] });
+  if (amount > Math.min(allowed, subtotal) + 0.01) return invalid({ discount_amount: ['The discount is more than this order may have.'] });
+  const approved = before !== undefined && before.discount_preset_label === (label || null) && numberOf(before.discount_percent) === percent;
+  const pin = body.discount_pin;
+  const managerPin = settings.manager_pin;
+  if (needsPin && !approved && (pin === undefined || managerPin === undefined || String(pin) !== String(managerPin))) {
+    return invalid({ discount_pin: ['This discount needs the manager PIN.'] });
+  }
+  return amount;
 }
 
 function unitPrice(product: Row, serving: string): number {
@@ -108,11 +151,14 @@ function orderFrom(ctx: RouteContext, body: JsonObject, before?: OrderRow): { or
     });
   }
   const pin = body.discount_pin;
-  const discount = store.settings.pos_discount as JsonObject | undefined;
-  if (pin !== undefined && String(pin) !== String(discount?.manager_pin ?? '')) {
+  const settings = store.settings.pos_discount as JsonObject | undefined;
+  if (pin !== undefined && String(pin) !== String(settings?.manager_pin ?? '')) {
     return { reply: invalid({ discount_pin: ['The manager PIN is not correct.'] }) };
   }
-  const priced = priceOrder(store, lines, num(body.discount_amount) ?? 0);
+  const subtotal = Number(priceOrder(store, lines).subtotal);
+  const discount = discountOf(store, { ...body, items: lines }, subtotal, before);
+  if (typeof discount !== 'number') return { reply: discount };
+  const priced = priceOrder(store, lines, discount);
   const taker = store.get('users', body.order_taker_id as Row['id']);
   const table = body.table_id === undefined ? undefined : store.get('tables', body.table_id as Row['id']);
   const order: Omit<OrderRow, 'id'> = {
@@ -182,7 +228,7 @@ function place(ctx: RouteContext): Reply {
   if ('reply' in built) return built.reply;
   const orders = ordersOf(ctx.store);
   const id = orders.reduce((max, o) => (typeof o.id === 'number' && o.id > max ? o.id : max), 0) + 1;
-  const order = ctx.store.insert<OrderRow>('orders', { ...built.order, id, order_number: String(1000 + id), tracking_id: `TRK-${1000 + id}` });
+  const order = ctx.store.insert<OrderRow>('orders', { ...built.order, id, order_number: String(1000 + id), tracking_id: newTrackingId() });
   takeStock(ctx.store, order);
   if (order.table_id !== null && order.table_id !== undefined) releaseHoldOn(ctx.store, order.table_id as Row['id']);
   return placedReply(order, 'Order placed.');
@@ -225,7 +271,8 @@ function users(ctx: RouteContext): Reply {
     .filter((u) => role === undefined || u.roles.includes(role) || (role === 'order_taker' && u.roles.includes('waiter')))
     .filter((u) => u.status === undefined || queryText(ctx, 'status') === undefined || u.status === queryText(ctx, 'status'))
     .slice(0, perPage)
-    .map((u) => ctx.store.publicUser(u));
+    // The till picks an order taker by name: without the users list's right, nobody's contact or rights go with it.
+    .map((u) => (can(ctx.store, ctx.user, 'users.view') ? ctx.store.publicUser(u) : { id: u.id, name: u.name, roles: u.roles, status: u.status ?? null }));
   return data(rows);
 }
 

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { t } from '../../core/lang';
 import { BRAND, pc } from '../../core/theme';
-import { Panel } from '../../ui/quiet/frame';
+import { Panel } from '../quiet/frame';
 
-// The home's figure cards, bar and heading.
+// A figure card with a note and room for an extra view, cards in pairs, and a heading over a group of them.
 
 /** A figure: the label, the value large in its colour, an extra view, and the note when there is one. */
 export function Kpi({ label, value, note, colour = BRAND, extra }: { label: string; value: ReactNode; note: string; colour?: string; extra?: ReactNode }) {
@@ -32,16 +32,7 @@ export function Pair({ left, right }: { left: ReactNode; right: ReactNode }) {
   );
 }
 
-/** A bar 8 high filled to a share of 0 to 1. */
-export function ShareBar({ share, colour, label }: { share: number; colour: string; label: string }) {
-  const percent = Math.round(Math.min(1, Math.max(0, share)) * 100);
-  return (
-    <Box role="progressbar" aria-label={label} aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100} sx={{ height: 8, borderRadius: 4, bgcolor: `${pc('muted')}26`, overflow: 'hidden', my: 0.5 }}>
-      <Box sx={{ width: `${percent}%`, height: '100%', borderRadius: 4, bgcolor: colour }} />
-    </Box>
-  );
-}
-
+/** A small heading over a group of figures, in capitals. */
 export function SectionLabel({ text }: { text: string }) {
   return (
     <Box component="h2" sx={{ m: 0, fontSize: 12, fontWeight: 700, letterSpacing: 0.6, color: pc('muted'), textTransform: 'uppercase' }}>

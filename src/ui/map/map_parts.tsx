@@ -1,10 +1,17 @@
 import 'leaflet/dist/leaflet.css';
+import type { ReactNode, Ref } from 'react';
 import Box from '@mui/material/Box';
-import { TileLayer } from 'react-leaflet';
-import { config } from '../../../config';
-import { RIDER_COLOURS } from '../rider_colours';
+import type { Map as LeafletMap } from 'leaflet';
+import { MapContainer, TileLayer } from 'react-leaflet';
+import { config } from '../../config';
 
-// What every map of the app shares: the tiles of the tile setting and their credit.
+// What every map of the app shares: the tiles of the tile setting, their credit and the ground under them.
+
+export const MAP_COLOURS = {
+  /** The map's ground while tiles load. */
+  ground: '#E0E0E0',
+  credit: '#555555',
+};
 
 /** Raster tiles of the tile setting; on dense screens smaller tiles of the next zoom, drawn sharp. */
 export function MapTiles() {
@@ -23,13 +30,33 @@ export function OsmCredit() {
         px: '5px',
         py: '1px',
         bgcolor: 'rgba(255,255,255,0.7)',
-        color: RIDER_COLOURS.credit,
+        color: MAP_COLOURS.credit,
         fontSize: 9.5,
         pointerEvents: 'none',
       }}
     >
       © OpenStreetMap
     </Box>
+  );
+}
+
+export interface TileMapProps {
+  center: [number, number];
+  zoom: number;
+  mapRef?: Ref<LeafletMap>;
+  children?: ReactNode;
+}
+
+/** A map filling its box: the tiles, what is drawn on them, and the credit. The box sets the size and corners. */
+export function TileMap({ center, zoom, mapRef, children }: TileMapProps) {
+  return (
+    <>
+      <MapContainer ref={mapRef} center={center} zoom={zoom} attributionControl={false} style={{ height: '100%', width: '100%', background: MAP_COLOURS.ground }}>
+        <MapTiles />
+        {children}
+      </MapContainer>
+      <OsmCredit />
+    </>
   );
 }
 
