@@ -15,10 +15,11 @@ import { fields } from '../../kit/field_def';
 import { ListScreen } from '../../kit/list_screen';
 import { confirmDelete, pickOne } from '../../ui/common';
 import { niceStatus } from '../../ui/format';
-import { StandInPage } from '../../ui/stand_in_page';
 import { reportOutcome } from './admin_action';
 import { adminDate, adminList, adminText } from './admin_text';
+import { AdminRoleEditScreen } from './roles/admin_role_edit_screen';
 import { AdminTenantScreen } from './tenants/admin_tenant_screen';
+import { AdminWhatsappSetupScreen } from './whatsapp_setup/admin_whatsapp_setup_screen';
 
 // The administrators' lists: their users and roles, restaurant logins, mail logs, payroll tax rules and the
 // restaurants on the WhatsApp receptionist; each a generic list set up here.
@@ -69,11 +70,6 @@ export function adminUsers() {
   return <AdminUsersScreen />;
 }
 
-/** The role editor, built with the role templates. */
-function roleEditor(role?: JsonMap) {
-  return <StandInPage name="AdminRoleEditScreen" title={role ? 'Edit role' : 'New role'} showBack inputs={role ? { id: role.id } : undefined} />;
-}
-
 export function AdminRolesScreen() {
   return (
     <ListScreen
@@ -84,8 +80,8 @@ export function AdminRolesScreen() {
       subtitleOf={(r) => `${adminText(r.users_count) || '0'} ${t('users')} · ${Array.isArray(r.permissions) ? r.permissions.length : 0} ${t('permissions')}`}
       searchable
       canCreate
-      createScreen={() => roleEditor()}
-      onTap={(r) => void push(roleEditor(r))}
+      createScreen={() => <AdminRoleEditScreen />}
+      onTap={(r) => void push(<AdminRoleEditScreen role={r} />)}
       canDelete
       canDeleteRow={(r) => !PROTECTED_ROLES.includes(adminText(r.name))}
     />
@@ -173,17 +169,13 @@ export function AdminTaxRulesScreen() {
   );
 }
 
-function whatsappSetUp(row: JsonMap) {
-  return <StandInPage name="AdminWhatsappSetupScreen" title="WhatsApp setup" showBack inputs={{ tenant_id: row.tenant_id }} />;
-}
-
 export function AdminReceptionistScreen() {
   const setUp = t('WhatsApp setup (number, token, stage, test)');
   const details = t('Restaurant details');
   const choose = async (row: JsonMap) => {
     const choice = await pickOne(adminText(row.tenant_name), [setUp, details]);
     if (choice === undefined) return;
-    void push(choice === details ? <AdminTenantScreen tenant={{ id: row.tenant_id, name: row.tenant_name }} /> : whatsappSetUp(row));
+    void push(choice === details ? <AdminTenantScreen tenant={{ id: row.tenant_id, name: row.tenant_name }} /> : <AdminWhatsappSetupScreen row={row} />);
   };
   return (
     <ListScreen

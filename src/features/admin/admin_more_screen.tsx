@@ -24,10 +24,11 @@ import { BRAND, pc, tone } from '../../core/theme';
 import { hubColours, MenuItemCard, useHubSheet, type MenuItem } from '../../kit/hub';
 import { Panel, StatusChip } from '../../ui/quiet/frame';
 import { signOut } from '../../ui/sign_out';
-import { StandInPage } from '../../ui/stand_in_page';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
 import { AdminLoginsScreen, AdminMailLogsScreen, AdminReceptionistScreen, AdminRolesScreen, AdminTaxRulesScreen } from './admin_lists';
 import { adminText, BAR_SPACE } from './admin_text';
+import { AdminAiTestScreen } from './integrations/admin_ai_test_screen';
+import { AdminIntegrationScreen } from './integrations/integration_forms';
 import { AdminArLibraryScreen } from './media_3d/admin_ar_library_screen';
 import { AdminArRequestsScreen } from './media_3d/admin_ar_requests_screen';
 
@@ -37,21 +38,16 @@ function entry(icon: ReactNode, title: string, subtitle: string, builder: MenuIt
   return { icon, title, subtitle, builder };
 }
 
-/** A page built with the integration settings, the AI test and the 3D screens. */
-function later(name: string, title: string) {
-  return () => <StandInPage name={name} title={title} showBack />;
-}
-
 /** The administrators' tools by section, built anew on each call. */
 export function adminSections(): Record<Section, MenuItem[]> {
   return {
     Business: [entry(<ChatBubbleOutline />, 'WhatsApp receptionist', 'Which restaurants use it', () => <AdminReceptionistScreen />)],
     Settings: [
-      entry(<AutoAwesome />, 'Gemini AI', 'AI key and models', later('AdminIntegrationScreen', 'Gemini AI')),
-      entry(<NetworkCheck />, 'Test AI connection', 'Gemini key and proxy test', later('AdminAiTestScreen', 'Test AI connection')),
-      entry(<RecordVoiceOverOutlined />, 'Gemini Live', 'Voice assistant', later('AdminIntegrationScreen', 'Gemini Live')),
-      entry(<ShieldOutlined />, 'Cloudflare Turnstile', 'Security check on forms', later('AdminIntegrationScreen', 'Cloudflare Turnstile')),
-      entry(<Forum />, 'WhatsApp (Meta)', 'Shared WhatsApp app', later('AdminIntegrationScreen', 'WhatsApp (Meta)')),
+      entry(<AutoAwesome />, 'Gemini AI', 'AI key and models', () => <AdminIntegrationScreen title="Gemini AI" />),
+      entry(<NetworkCheck />, 'Test AI connection', 'Gemini key and proxy test', () => <AdminAiTestScreen />),
+      entry(<RecordVoiceOverOutlined />, 'Gemini Live', 'Voice assistant', () => <AdminIntegrationScreen title="Gemini Live" />),
+      entry(<ShieldOutlined />, 'Cloudflare Turnstile', 'Security check on forms', () => <AdminIntegrationScreen title="Cloudflare Turnstile" />),
+      entry(<Forum />, 'WhatsApp (Meta)', 'Shared WhatsApp app', () => <AdminIntegrationScreen title="WhatsApp (Meta)" />),
       entry(<PercentOutlined />, 'Payroll tax rules', 'Tax per country and year', () => <AdminTaxRulesScreen />),
       entry(<AdminPanelSettingsOutlined />, 'Roles', 'Admin roles: add, edit permissions, delete', () => <AdminRolesScreen />),
       entry(<CameraAltOutlined />, '3D model requests', 'Photos from restaurants: make the model and upload it', () => <AdminArRequestsScreen />),
