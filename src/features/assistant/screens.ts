@@ -4,9 +4,9 @@ import type { LoadedBy } from '../../nav/screens';
 
 export const assistantScreens = {
   automator: () => import('./automator/automator_screen').then((m) => m.OrvelaAutomatorScreen),
-  ownerAssistant: () => import('./assistant_screens').then((m) => m.OwnerAssistantScreen),
-  helpAssistant: () => import('./assistant_screens').then((m) => m.AiChatAssistantScreen),
-  voiceAssistant: () => import('./assistant_screens').then((m) => m.OrvelaVoiceScreen),
+  ownerAssistant: () => import('./business/owner_assistant_screen').then((m) => m.OwnerAssistantScreen),
+  helpAssistant: () => import('./help/help_chat_screen').then((m) => m.AiChatAssistantScreen),
+  voiceAssistant: () => import('./help/voice_screen').then((m) => m.OrvelaVoiceScreen),
   aiAgents: () => import('./agents/ai_agents_screen').then((m) => m.AiAgentsScreen),
 };
 

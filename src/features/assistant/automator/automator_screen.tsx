@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import AttachFile from '@mui/icons-material/AttachFile';
 import Close from '@mui/icons-material/Close';
+import GraphicEqRounded from '@mui/icons-material/GraphicEqRounded';
 import VolumeOff from '@mui/icons-material/VolumeOff';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
@@ -17,23 +18,37 @@ import { GREEN, RED } from '../../../ui/chat/chat_look';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { AutomatorState } from './automator_state';
 import { LangSwitch, MessageEntry, ThinkingRow, useAutomatorSheet, Welcome, type MsgHandlers } from './automator_views';
+import { VoiceMode } from './voice_mode';
+import { useVoiceModeBack, VoiceOverlay } from './voice_view';
 
 /** Drawn again only when the language, the microphone or the read-aloud choice changes. */
-const AutomatorTopBar = memo(function AutomatorTopBar({ s, code, dictating, speak }: { s: AutomatorState; code: string; dictating: boolean; speak: boolean }) {
+const AutomatorTopBar = memo(function AutomatorTopBar({ s, vm, code, dictating, speak, voice, busy }: { s: AutomatorState; vm: VoiceMode; code: string; dictating: boolean; speak: boolean; voice: boolean; busy: boolean }) {
   const lang = new AiLang(code);
   const aloud = lang.pick('Jawab sunayein', 'Read answers aloud');
+  const langSwitch = <LangSwitch key="lang" code={code} disabled={dictating || voice} onPick={(c) => s.setLang(c)} />;
   return (
     <AppTopBar
       title="Orvela"
       subtitle={`Live data · ${Session.instance.restaurantName}`}
-      actions={[
-        <LangSwitch key="lang" code={code} disabled={dictating} onPick={(c) => s.setLang(c)} />,
-        <Tooltip key="speak" title={aloud}>
-          <IconButton aria-label={aloud} aria-pressed={speak} onClick={() => s.toggleSpeak()}>
-            {speak ? <VolumeUp sx={{ color: GREEN }} /> : <VolumeOff sx={{ color: pc('muted') }} />}
-          </IconButton>
-        </Tooltip>,
-      ]}
+      actions={
+        voice
+          ? [langSwitch]
+          : [
+              langSwitch,
+              <Tooltip key="voice" title="Voice mode">
+                <span>
+                  <IconButton aria-label="Voice mode" disabled={busy} onClick={() => vm.start()}>
+                    <GraphicEqRounded sx={{ color: busy ? undefined : GREEN }} />
+                  </IconButton>
+                </span>
+              </Tooltip>,
+              <Tooltip key="speak" title={aloud}>
+                <IconButton aria-label={aloud} aria-pressed={speak} onClick={() => s.toggleSpeak()}>
+                  {speak ? <VolumeUp sx={{ color: GREEN }} /> : <VolumeOff sx={{ color: pc('muted') }} />}
+                </IconButton>
+              </Tooltip>,
+            ]
+      }
     />
   );
 });
@@ -41,15 +56,23 @@ const AutomatorTopBar = memo(function AutomatorTopBar({ s, code, dictating, spea
 /** The action automator: a typed or dictated line becomes an answer, an action run, or an open till. */
 export function OrvelaAutomatorScreen() {
   const [s] = useState(() => new AutomatorState());
-  useObservable(s);
+  const [vm] = useState(() => new VoiceMode(s));
+  useObservable(s, vm);
   useAutomatorSheet();
   const list = useRef<ChatListHandle>(null);
 
   useEffect(() => {
     s.down = (jump) => requestAnimationFrame(() => list.current?.toEnd(jump));
+    s.leaveVoice = () => vm.stop();
     void s.start();
-    return () => s.close();
-  }, [s]);
+    return () => {
+      // Voice mode goes first, so nothing listens again once the recogniser is released.
+      vm.stop();
+      s.close();
+    };
+  }, [s, vm]);
+  useVoiceModeBack(vm);
+  const voiceOn = useMemo<MsgHandlers>(() => ({ answer: (m, yes) => void vm.answer(m, yes), doAct: (m, i) => void s.doAct(m, i) }), [s, vm]);
 
   const on = useMemo<MsgHandlers>(() => ({ answer: (m, yes) => void s.answer(m, yes), doAct: (m, i) => void s.doAct(m, i) }), [s]);
   // Stable, so the input bar is drawn again only by its own changes and keystrokes.
@@ -63,8 +86,10 @@ export function OrvelaAutomatorScreen() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AutomatorTopBar s={s} code={s.lang.code} dictating={s.dictating} speak={s.speak} />
-      {s.loading ? (
+      <AutomatorTopBar s={s} vm={vm} code={s.lang.code} dictating={s.dictating} speak={s.speak} voice={vm.on} busy={s.busy} />
+      {vm.on ? (
+        <VoiceOverlay vm={vm} on={voiceOn} />
+      ) : s.loading ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />
         </div>

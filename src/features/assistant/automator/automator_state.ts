@@ -56,6 +56,10 @@ export class AutomatorState extends Observable {
   _sending = false;
   /** Brings the end of the conversation into view (set by the screen). */
   down: (jump: boolean) => void = () => undefined;
+  /** Voice mode is on: it speaks the answers itself. */
+  handsFree = false;
+  /** Leaves voice mode before the till opens (set by the screen). */
+  leaveVoice: () => void = () => undefined;
   _offField: () => void = () => undefined;
 
   constructor(voice = new VoiceInput(), speaker = new Speaker()) {
@@ -110,7 +114,7 @@ export class AutomatorState extends Observable {
     this.changed();
     this.down(false);
     if (save) this.history.save(m.role, m.content);
-    if (this.speak && m.role === 'assistant' && !m.error) void this.speaker.say(m.content.replaceAll('**', ''), this.lang.ttsLocale);
+    if (this.speak && !this.handsFree && m.role === 'assistant' && !m.error) void this.speaker.say(m.content.replaceAll('**', ''), this.lang.ttsLocale);
   }
 
   /** The message as it is now (the conversation holds new copies of changed messages). */
@@ -272,6 +276,7 @@ export class AutomatorState extends Observable {
       Alerts.warning(this._u('Aap ko order banane ki ijazat nahi.', 'You are not allowed to make orders.'));
       return;
     }
+    this.leaveVoice();
     // Not awaited: the page settles when the till closes, and the automator is free meanwhile.
     void openScreen('pos', cart ? { aiCart: cart } : {});
   }

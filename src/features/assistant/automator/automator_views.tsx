@@ -89,7 +89,7 @@ export interface MsgHandlers {
   doAct: (m: Msg, index: number) => void;
 }
 
-function ConfirmButtons({ m, lang, on }: { m: Msg; lang: AiLang; on: MsgHandlers }) {
+export function ConfirmButtons({ m, lang, on }: { m: Msg; lang: AiLang; on: MsgHandlers }) {
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: '6px 8px' }} data-confirm>
       <Button variant="contained" disableElevation startIcon={<Check />} onClick={() => on.answer(m, true)} sx={{ borderRadius: 999, bgcolor: GREEN, textTransform: 'none' }}>

@@ -1,0 +1,445 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import BarChart from '@mui/icons-material/BarChart';
+import Bolt from '@mui/icons-material/Bolt';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Campaign from '@mui/icons-material/Campaign';
+import Check from '@mui/icons-material/Check';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import Groups from '@mui/icons-material/Groups';
+import History from '@mui/icons-material/History';
+import Inventory2 from '@mui/icons-material/Inventory2';
+import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
+import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
+import Storefront from '@mui/icons-material/Storefront';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Alerts } from '../../../core/alerts';
+import { isMap, text, type JsonMap } from '../../../core/json';
+import { t } from '../../../core/lang';
+import { useObservable } from '../../../core/observable';
+import { Session } from '../../../core/session';
+import { pc } from '../../../core/theme';
+import { copyText } from '../../../platform/clipboard';
+import { ChatList, type ChatListHandle } from '../../../ui/chat/chat_list';
+import { GREEN } from '../../../ui/chat/chat_look';
+import { QuietButton, QuietIconButton } from '../../../ui/quiet/button';
+import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
+import { LangSwitch, RichText, useAutomatorSheet } from '../automator/automator_views';
+import { branchChipLabel, dayName, PERIODS, periodLabel, TOPICS, topicOf, w } from './business_rules';
+import { OwnerAssistantState } from './business_state';
+
+const DARK_GREEN = '#0B3D2B';
+const ACT_GREEN = '#05824C';
+const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
+const TOPIC_ICONS: Record<string, ReactNode> = {
+  sales: <BarChart fontSize="small" />,
+  menu: <RestaurantMenu fontSize="small" />,
+  staff: <Groups fontSize="small" />,
+  stock: <Inventory2 fontSize="small" />,
+  marketing: <Campaign fontSize="small" />,
+  actions: <Bolt fontSize="small" />,
+};
+
+type Handlers = { ask: (q: string) => void; run: (a: JsonMap, tip?: JsonMap) => void };
+
+/** A menu chip of the scope strip: its icon and label, the entries below it. */
+function MenuChip({ icon, label, tip, entries, onPick }: { icon: ReactNode; label: string; tip: string; entries: [string, string][]; onPick: (v: string) => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title={tip} describeChild>
+        <Button size="small" variant="outlined" startIcon={icon} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ borderRadius: 999, textTransform: 'none', flex: 'none', whiteSpace: 'nowrap' }}>
+          {label}
+        </Button>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {entries.map(([value, name]) => (
+          <MenuItem
+            key={value}
+            onClick={() => {
+              setAnchor(null);
+              onPick(value);
+            }}
+          >
+            {name}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+function ScopeChips({ s }: { s: OwnerAssistantState }) {
+  const branches = Session.instance.branches;
+  return (
+    <div data-scope style={{ display: 'flex', gap: 8, alignItems: 'center', height: 40, padding: '0 12px', overflowX: 'auto', flex: 'none' }}>
+      {branches.length >= 2 && (
+        <MenuChip
+          icon={<Storefront />}
+          label={branchChipLabel(branches, s.branch, t('All branches'))}
+          tip={t('Branch')}
+          entries={[['all', t('All branches')], ...branches.map((b): [string, string] => [text(b.id), text(b.name)])]}
+          onPick={(v) => s.setBranch(v)}
+        />
+      )}
+      <MenuChip icon={<CalendarMonth />} label={periodLabel(s.period)} tip={t('Period')} entries={PERIODS} onPick={(v) => s.setPeriod(v)} />
+    </div>
+  );
+}
+
+function Pills({ s }: { s: OwnerAssistantState }) {
+  return (
+    <div role="tablist" style={{ display: 'flex', gap: 4, height: 46, alignItems: 'center', padding: '0 8px', background: '#EEF4F1', overflowX: 'auto', flex: 'none' }}>
+      {TOPICS.map((topic) => {
+        const on = topic.key === s.topic;
+        return (
+          <button
+            key={topic.key}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            onClick={() => s.setTopic(topic.key)}
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 4,
+              padding: '6px 12px',
+              borderRadius: 999,
+              border: 0,
+              font: 'inherit',
+              fontSize: 13,
+              cursor: 'pointer',
+              whiteSpace: 'nowrap',
+              transition: 'background 200ms, color 200ms, box-shadow 200ms',
+              background: on ? '#fff' : 'transparent',
+              color: on ? GREEN : '#64748B',
+              fontWeight: on ? 700 : 500,
+              boxShadow: on ? '0 1px 4px rgba(15,23,42,0.12)' : 'none',
+            }}
+          >
+            {TOPIC_ICONS[topic.key]}
+            {topic.label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function PastChats({ s }: { s: OwnerAssistantState }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title={w('past', s.lang)}>
+        <IconButton aria-label={w('past', s.lang)} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
+          <History />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {s.days.length === 0 ? (
+          <MenuItem disabled>{w('noPast', s.lang)}</MenuItem>
+        ) : (
+          s.days.map((d) => {
+            const date = text(d.date);
+            return (
+              <MenuItem
+                key={date}
+                data-day={date}
+                onClick={() => {
+                  setAnchor(null);
+                  void s.openDay(date);
+                }}
+                sx={{ display: 'flex', justifyContent: 'space-between', gap: 3, minWidth: 180 }}
+              >
+                <span style={{ fontWeight: date === s.viewed ? 800 : 400 }}>{dayName(date, s.today)}</span>
+                <span style={{ color: pc('muted') }}>{text(d.messages)}</span>
+              </MenuItem>
+            );
+          })
+        )}
+      </Menu>
+    </>
+  );
+}
+
+function Head({ s }: { s: OwnerAssistantState }) {
+  const topic = topicOf(s.topic);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderBottom: `1px solid ${pc('border')}` }}>
+      <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 30, height: 30, borderRadius: 8, background: '#E6F4EF', color: GREEN, flex: 'none' }}>
+        <Bolt fontSize="small" />
+      </span>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div data-topic-title style={{ fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {s.lang === 'ur' ? topic.title[1] : topic.title[0]}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 5, fontSize: 12, color: pc('muted'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span style={{ width: 7, height: 7, borderRadius: '50%', background: '#22C55E', flex: 'none' }} />
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>Live data · {s.restaurant}</span>
+        </div>
+      </div>
+      <PastChats s={s} />
+      <LangSwitch code={s.lang} disabled={false} onPick={(c) => s.setLang(c)} />
+    </div>
+  );
+}
+
+const TONES: Record<string, { bg: string; border: string; icon: ReactNode }> = {
+  warn: { bg: '#FFFAF0', border: '#F3D9A8', icon: <WarningAmber sx={{ color: '#C2410C' }} /> },
+  good: { bg: '#F3FBF6', border: '#BFE6CF', icon: <TrendingUp sx={{ color: GREEN }} /> },
+};
+
+function TipCard({ tip, s, on }: { tip: JsonMap; s: OwnerAssistantState; on: Handlers }) {
+  const look = TONES[text(tip.tone)] ?? { bg: pc('surface'), border: pc('border'), icon: <LightbulbOutlined sx={{ color: GREEN }} /> };
+  const action = isMap(tip.action) ? tip.action : undefined;
+  const ask = tip.ask === undefined || tip.ask === null ? undefined : text(tip.ask);
+  return (
+    <div data-tip={text(tip.tone) || 'plain'} style={{ display: 'flex', gap: 10, padding: 12, margin: '8px 0', borderRadius: 14, background: look.bg, border: `1px solid ${look.border}`, color: '#0F172A' }}>
+      {look.icon}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontWeight: 700 }}>{text(tip.title)}</div>
+        <div style={{ color: '#475569', fontSize: 14, whiteSpace: 'pre-wrap' }}>{text(tip.text)}</div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, marginTop: 4 }}>
+          {action && (
+            <QuietButton size="small" startIcon={<Bolt fontSize="small" />} disabled={s.tipRuns.has(action)} onClick={() => on.run({ ...action }, action)} style={{ color: ACT_GREEN }}>
+              {text(action.label)}
+            </QuietButton>
+          )}
+          {ask !== undefined && (
+            <QuietButton size="small" onClick={() => on.ask(ask)} style={{ color: ACT_GREEN }}>
+              {w('why', s.lang)}
+            </QuietButton>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Empty({ s, on }: { s: OwnerAssistantState; on: Handlers }) {
+  const topic = topicOf(s.topic);
+  return (
+    <div data-empty style={{ padding: '8px 0' }}>
+      {s.tips.length > 0 && (
+        <>
+          <div style={{ fontWeight: 800, marginTop: 4 }}>{w('tips', s.lang)}</div>
+          {s.tips.map((tip, i) => (
+            <TipCard key={i} tip={tip} s={s} on={on} />
+          ))}
+        </>
+      )}
+      <div style={{ color: pc('muted'), margin: '10px 0 6px', fontSize: 14 }}>{w('try', s.lang)}</div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        {(s.lang === 'ur' ? topic.examples[1] : topic.examples[0]).map((q) => (
+          <button
+            key={q}
+            type="button"
+            data-example
+            onClick={() => on.ask(q)}
+            style={{ padding: '8px 12px', borderRadius: 16, border: `1px solid ${pc('border')}`, background: pc('surface'), color: pc('text'), font: 'inherit', fontSize: 13, textAlign: 'start', cursor: 'pointer' }}
+          >
+            {q}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function ThinkingLine({ done, steps = [], lang }: { done: boolean; steps?: string[]; lang: string }) {
+  return (
+    <div data-thinking={done ? 'done' : 'running'} style={{ margin: '6px 0', fontFamily: MONO }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 12.5 }}>
+        {done ? (
+          <span style={{ display: 'inline-flex', width: 15, height: 15, borderRadius: '50%', background: ACT_GREEN, color: '#fff', alignItems: 'center', justifyContent: 'center' }}>
+            <Check sx={{ fontSize: 11 }} />
+          </span>
+        ) : (
+          <CircularProgress size={15} sx={{ color: ACT_GREEN }} />
+        )}
+        {done ? (
+          <span style={{ color: pc('muted') }}>{w('thought', lang)}</span>
+        ) : (
+          <span style={{ fontWeight: 600, background: 'linear-gradient(90deg, #05824C, #34D399, #C9A227)', WebkitBackgroundClip: 'text', backgroundClip: 'text', color: 'transparent' }}>
+            {w('thinking', lang)} ...
+          </span>
+        )}
+      </div>
+      {steps.length > 0 && (
+        <div style={{ margin: '4px 0 0 7px', paddingInlineStart: 12, borderInlineStart: '1px solid #C6D8CD', fontSize: 11.5 }}>
+          {steps.map((step, i) => (
+            <div key={i} data-step style={{ color: !done && i === steps.length - 1 ? pc('text') : pc('muted') }}>
+              › {step}
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ActionEntry({ a, on }: { a: JsonMap; on: Handlers }) {
+  const state = text(a.state);
+  if (state === 'done') {
+    return (
+      <div data-action="done" style={{ marginTop: 8, padding: '8px 10px', borderRadius: 10, background: DARK_GREEN, color: '#fff', fontSize: 13 }}>
+        ✓ {text(a.result)}
+      </div>
+    );
+  }
+  if (state === 'error') {
+    return (
+      <div data-action="error" style={{ marginTop: 8, padding: '8px 10px', borderRadius: 10, background: '#FDE8E8', color: '#B91C1C', fontSize: 13 }}>
+        {text(a.result)}
+      </div>
+    );
+  }
+  const busy = state === 'busy';
+  // A day holds dozens of these: the toolkit's look without its heavier button.
+  return (
+    <QuietButton variant="outlined" disabled={busy} onClick={() => on.run(a)} startIcon={busy ? <CircularProgress size={16} /> : <Bolt fontSize="small" />} style={{ marginTop: 8, marginInlineEnd: 8, borderRadius: 999, color: ACT_GREEN, borderColor: ACT_GREEN }}>
+      {text(a.label)}
+    </QuietButton>
+  );
+}
+
+async function copyAnswer(value: string, lang: string): Promise<void> {
+  // Nothing copied, nothing said.
+  if (await copyText(value)) Alerts.success(w('copied', lang));
+}
+
+const UserMsg = memo(function UserMsg({ m }: { m: JsonMap }) {
+  return (
+    <div data-chat="user" style={{ display: 'flex', justifyContent: 'flex-end', paddingInlineStart: 56, margin: '8px 0' }}>
+      <div style={{ padding: '9px 13px', borderRadius: '16px 16px 5px 16px', background: '#EEF1F4', color: '#0F172A', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text' }}>{text(m.text)}</div>
+    </div>
+  );
+});
+
+const AiMsg = memo(function AiMsg({ m, old, lang, on }: { m: JsonMap; old: boolean; lang: string; on: Handlers }) {
+  const failed = text(m.error) === '1';
+  const body = text(m.text);
+  const meta = text(m.meta).trim();
+  return (
+    <div data-chat={failed ? 'error' : 'answer'} style={{ margin: '8px 0', paddingInlineEnd: 20 }}>
+      {!failed && <ThinkingLine done lang={lang} />}
+      {failed ? <div style={{ color: '#DC2626', whiteSpace: 'pre-wrap' }}>{body}</div> : <RichText content={body} animate={false} />}
+      {!old && mapsOfHeld(m.actions).map((a, i) => <ActionEntry key={i} a={a} on={on} />)}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
+        <span data-meta style={{ flex: 1, minWidth: 0, fontSize: 11.5, color: pc('muted'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {meta}
+        </span>
+        <Tooltip title={w('copy', lang)}>
+          <QuietIconButton label={w('copy', lang)} onClick={() => void copyAnswer(body, lang)}>
+            <ContentCopy sx={{ fontSize: 15 }} />
+          </QuietIconButton>
+        </Tooltip>
+      </div>
+    </div>
+  );
+});
+
+/** The action maps of an answer as held, not copied: a run writes its state into them. */
+function mapsOfHeld(v: unknown): JsonMap[] {
+  return Array.isArray(v) ? v.filter(isMap) : [];
+}
+
+function AskBar({ s }: { s: OwnerAssistantState }) {
+  useObservable(s.field);
+  const bind = useCallback((el: HTMLTextAreaElement | null) => {
+    s.field._input = el;
+  }, [s]);
+  const locked = s.thinking || s.old;
+  const sendable = !locked && s.hasText;
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6, margin: '8px 10px', marginBottom: 'calc(8px + env(safe-area-inset-bottom, 0px))', padding: '4px 4px 4px 14px', borderRadius: 22, border: `1px solid ${pc('inputBorder')}` }}>
+      <InputBase
+        inputRef={bind}
+        value={s.field.text}
+        onChange={(e) => s.field.set(e.target.value)}
+        placeholder={w('ask', s.lang)}
+        disabled={locked}
+        multiline
+        minRows={1}
+        maxRows={4}
+        fullWidth
+        inputProps={{ maxLength: 1500, autoCapitalize: 'sentences', 'aria-label': w('ask', s.lang) }}
+        sx={{ py: '6px', fontSize: 15 }}
+      />
+      <IconButton
+        aria-label="Send"
+        aria-disabled={!sendable}
+        onClick={() => {
+          if (sendable) void s.ask(s.field.text);
+        }}
+        sx={{ width: 36, height: 36, flex: 'none', color: '#fff', bgcolor: GREEN, opacity: sendable ? 1 : 0.45, '&:hover': { bgcolor: GREEN } }}
+      >
+        <ArrowUpward fontSize="small" />
+      </IconButton>
+    </div>
+  );
+}
+
+/** The business assistant: questions about the restaurant's figures, today's tips, and the actions proposed. */
+export function OwnerAssistantScreen() {
+  const [s] = useState(() => new OwnerAssistantState());
+  useObservable(s);
+  useAutomatorSheet();
+  const list = useRef<ChatListHandle>(null);
+  useEffect(() => {
+    s.down = (jump) => requestAnimationFrame(() => list.current?.toEnd(jump));
+    s.start();
+    return () => s.close();
+  }, [s]);
+  const [on] = useState<Handlers>(() => ({ ask: (q) => void s.ask(q), run: (a, tip) => void s.runAction(a, tip) }));
+
+  const empty = s.messages.length === 0;
+  const head = empty ? 1 : 0;
+  const count = head + s.messages.length + (s.thinking ? 1 : 0);
+  const old = s.old;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <AppTopBar title={t('AI Business Assistant')} />
+      <ScopeChips s={s} />
+      <Pills s={s} />
+      <div style={{ flex: 1, minHeight: 0, margin: 10, padding: 1.5, borderRadius: 18, background: 'linear-gradient(135deg, #BFE6CF, #34D399, #007E5E, #C9A227)', display: 'flex' }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', borderRadius: 16.5, background: pc('page'), overflow: 'hidden' }}>
+          <Head s={s} />
+          {old && (
+            <div data-past-day style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px 4px 12px', background: '#FBF3E4', color: '#7C4A03', fontSize: 13 }}>
+              <span style={{ flex: 1 }}>
+                {dayName(s.viewed, s.today)} · {w('old', s.lang)}
+              </span>
+              <Button size="small" onClick={() => void s.openDay()} sx={{ textTransform: 'none' }}>
+                {w('back', s.lang)}
+              </Button>
+            </div>
+          )}
+          {/* A day drawn afresh opens at its end, with only its latest entries drawn. */}
+          <ChatList
+            key={`${s.viewed}:${empty}`}
+            ref={list}
+            count={count}
+            keyOf={(i) => (i < head ? 'empty' : i - head < s.messages.length ? `${s.viewed}:${i - head}` : 'thinking')}
+            render={(i) => {
+              if (i < head) return <Empty s={s} on={on} />;
+              const m = s.messages[i - head];
+              if (!m) return <ThinkingLine done={false} steps={s.steps.slice(0, s.revealed)} lang={s.lang} />;
+              return text(m.role) === 'user' ? <UserMsg m={m} /> : <AiMsg m={m} old={old} lang={s.lang} on={on} />;
+            }}
+            style={{ padding: '4px 12px 8px' }}
+          />
+          <AskBar s={s} />
+        </div>
+      </div>
+    </div>
+  );
+}
