@@ -8,7 +8,7 @@ import {
   type PositionWatch,
   type WatchHandlers,
 } from '../platform/location';
-import { Api } from './api';
+import { Api, apiPath } from './api';
 import { text } from './json';
 import { Observable } from './observable';
 import { Session } from './session';
@@ -45,7 +45,7 @@ const deviceDeps: RiderLocationDeps = {
   current: currentPosition,
   watch: watchPositions,
   async send(userId, fix) {
-    const r = await Api.instance.put(`delivery-boys/${userId}/location`, { latitude: fix.lat, longitude: fix.lng });
+    const r = await Api.instance.put(apiPath`delivery-boys/${userId}/location`, { latitude: fix.lat, longitude: fix.lng });
     return r.ok;
   },
   userId: () => text(Session.instance.user.id).trim(),

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Alerts } from '../core/alerts';
-import { Api } from '../core/api';
+import { Api, subPath } from '../core/api';
 import type { ApiResult } from '../core/api_result';
 import type { Booked } from '../core/booking';
 import { useBooking } from '../core/hooks/use_booking';
@@ -103,7 +103,7 @@ export function FormScreen({ title, path, fields, record, updatePath, fixedValue
       return;
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    const target = updatePath ?? `${path}/${text(record?.id)}`;
+    const target = updatePath ?? subPath(path, record?.id);
     // An add shows nothing of the service's to load again after an unclear reply; the resend is answered as the first.
     const send = (): Promise<Booked> =>
       editing ? Api.instance.put(target, outcome.body).then(asBooked) : bookings.book((key) => Api.instance.post(path, outcome.body, key), () => undefined);

@@ -107,3 +107,10 @@ export function niceStatus(status: unknown): string {
   if (s === '') return '—';
   return t(s.charAt(0).toUpperCase() + s.slice(1));
 }
+
+/** "Rs " and the value read as a number (0 when it is not one), rounded with halves away from zero, "," between thousands. */
+export function rupees(value: unknown): string {
+  const n = num(text(value).trim(), 0);
+  const whole = Math.sign(n) * Math.round(Math.abs(n));
+  return `Rs ${whole < 0 ? '-' : ''}${groupedNumber(Math.abs(whole))}`;
+}

@@ -28,12 +28,6 @@ async function tap(scope: ReturnType<typeof top>, title: string) {
   await scope.locator('.qh-title', { hasText: new RegExp(`^${title.replace(/[()?]/g, '\\$&')}$`) }).click();
 }
 
-const standIn = (page: Page, name: string) => top(page).locator(`[data-stand-in="${name}"]`);
-
-async function inputsOf(page: Page, name: string): Promise<unknown> {
-  return JSON.parse((await standIn(page, name).getAttribute('data-inputs')) ?? 'null');
-}
-
 describe('the sections of the More hub', () => {
   it.each<[string, SignedInAs, string, string[]]>([
     [
@@ -77,7 +71,8 @@ describe('the sections of the More hub', () => {
     await top(page).getByRole('heading', { name: 'Logo and pictures' }).waitFor();
     await top(page).getByRole('button', { name: 'Back' }).click();
     await tap(hub(page), 'Account parties');
-    expect(await inputsOf(page, 'partiesScreen')).toEqual({ title: 'Account parties' });
+    await top(page).getByRole('heading', { name: 'Account parties' }).waitFor();
+    await expect.poll(() => service.find('GET', 'parties')?.query).toMatchObject({ per_page: '50' });
     expect(pageErrors(errors)).toEqual([]);
   });
 });

@@ -128,7 +128,7 @@ describe('the home shell', () => {
   it("opens the all-branches page and comes back on the branch chosen there", async () => {
     const { page } = await openApp({ storage: await signedInStorage('owner') });
     await openProfileRow(page, 'All branches dashboard');
-    const overview = page.locator('[data-stand-in="OverviewScreen"]');
+    const overview = page.locator('[data-overview]');
     await overview.getByRole('button', { name: 'Mall Road' }).click();
     await overview.waitFor({ state: 'detached' });
     await page.locator('[data-tab-view="home-0-1"]').waitFor();

@@ -3,11 +3,9 @@ import type { LoadedBy } from '../../nav/screens';
 // The accounts screens that other areas open by key; app/ hands these loaders to nav/ at start-up.
 
 export const accountsScreens = {
-  parties: () => import('./accounts_screens').then((m) => m.PartiesScreen),
-  chartOfAccounts: () => import('./accounts_screens').then((m) => m.ChartOfAccountsScreen),
-  newVoucher: () => import('./accounts_screens').then((m) => m.NewVoucherScreen),
-  receiveStock: () => import('./accounts_screens').then((m) => m.ReceiveStockScreen),
-  stockBatches: () => import('./accounts_screens').then((m) => m.StockBatchesScreen),
+  parties: () => import('./parties_screen').then((m) => m.PartiesScreen),
+  chartOfAccounts: () => import('./chart_of_accounts_screen').then((m) => m.ChartOfAccountsScreen),
+  newVoucher: () => import('./new_voucher_screen').then((m) => m.newVoucherScreen),
 };
 
 declare module '../../nav/screens' {

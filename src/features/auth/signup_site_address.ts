@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Api } from '../../core/api';
+import { Api, apiPath } from '../../core/api';
 import { debounce } from '../../core/debounce';
 import { useBusy } from '../../core/hooks/use_busy';
 import { checkable, cleanSiteAddress, slugOf } from './signup_rules';
@@ -27,7 +27,7 @@ export function useSiteAddress(): SiteAddress {
   const checkLater = useMemo(
     () =>
       debounce(async (wanted: string) => {
-        const result = await Api.instance.central(`check-subdomain/${encodeURIComponent(wanted)}`, { get: true });
+        const result = await Api.instance.central(apiPath`check-subdomain/${wanted}`, { get: true });
         // A reply for an address that has changed since is of no use.
         if (!onScreen() || now.current.trim() !== wanted || !result.ok) return;
         setSubFree(result.map.exists !== true);

@@ -14,7 +14,7 @@ import SoupKitchen from '@mui/icons-material/SoupKitchen';
 import ViewKanban from '@mui/icons-material/ViewKanban';
 import { lazyOpener } from '../../nav/screens';
 import { Alerts } from '../../core/alerts';
-import { Api } from '../../core/api';
+import { Api, apiPath } from '../../core/api';
 import { type ApiResult } from '../../core/api_result';
 import { itemLines, orderId } from '../../core/order_record';
 import { text, type JsonMap } from '../../core/json';
@@ -178,7 +178,7 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
   const _advance = useCallback(
     async (order: JsonMap, wanted: string) => {
       const sent = statusToSend(order, wanted);
-      const r = await Api.instance.patch(`orders/${text(order.id)}/status`, { status: sent, pos: true });
+      const r = await Api.instance.patch(apiPath`orders/${order.id}/status`, { status: sent, pos: true });
       if (!onScreen()) return;
       if (r.ok) Alerts.success(`Order ${boardLabel(order)} is now ${niceStatus(sent)}.`);
       else Alerts.error(r.error);

@@ -16,7 +16,7 @@ import Payments from '@mui/icons-material/Payments';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import { Alerts } from '../../core/alerts';
-import { Api } from '../../core/api';
+import { Api, apiPath } from '../../core/api';
 import { mayHaveBeenMade } from '../../core/api_result';
 import { useBusy } from '../../core/hooks/use_busy';
 import { newIdempotencyKey } from '../../core/idempotency';
@@ -160,7 +160,7 @@ export function PaySheet({ order }: { order: JsonMap }) {
       paying.add(id);
       // The sheet stays until the reply is in, so a payment that was sent is never left unread.
       entry?.hold(true);
-      const r = await Api.instance.post(`orders/${id}/collect-payment`, paymentBody(inputs), { idempotencyKey: attemptKey });
+      const r = await Api.instance.post(apiPath`orders/${id}/collect-payment`, paymentBody(inputs), { idempotencyKey: attemptKey });
       paying.delete(id);
       entry?.hold(false);
       // Only a JSON map is the service's record of the payment.

@@ -10,12 +10,12 @@ import Stop from '@mui/icons-material/Stop';
 import Storefront from '@mui/icons-material/Storefront';
 import { lazyScreen, openScreen } from '../../nav/screens';
 import { Alerts } from '../../core/alerts';
-import { Api } from '../../core/api';
+import { Api, apiPath } from '../../core/api';
 import { ApiOk, type ApiResult } from '../../core/api_result';
 import { useBooking } from '../../core/hooks/use_booking';
 import { useBusy } from '../../core/hooks/use_busy';
 import { useRequest } from '../../core/hooks/use_request';
-import { isMap, text, type JsonMap } from '../../core/json';
+import { isMap, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { pc, tone } from '../../core/theme';
 import { push } from '../../nav/nav';
@@ -44,7 +44,7 @@ async function loadDay(): Promise<ApiResult> {
   const today = await Api.instance.get('business-day/today');
   const day = today.ok ? openDayOf(today.map) : undefined;
   if (day === undefined) return new ApiOk({});
-  const summary = await Api.instance.get(`business-day/${text(day.id)}/summary`);
+  const summary = await Api.instance.get(apiPath`business-day/${day.id}/summary`);
   const data = summary.ok ? summary.map.data : undefined;
   return new ApiOk({ day, summary: isMap(data) ? data : undefined });
 }
@@ -82,7 +82,7 @@ export function BusinessDayScreen() {
     const cash = await askCash({ title: force ? 'Close anyway?' : 'Close the day', label: 'Cash counted in drawer', action: t('Close day'), typed });
     const day = current.current;
     if (cash === undefined || day === undefined) return;
-    const path = `business-day/${text(day.id)}/close`;
+    const path = apiPath`business-day/${day.id}/close`;
     const b = await bookings.book((key) => Api.instance.patch(path, closeBody(cash, force), key), view.reload, path);
     if (b.kind === 'unclear') return;
     if (b.kind === 'refused') {

@@ -1,4 +1,4 @@
-import { isMap, mapsOf, num, text, type JsonMap } from '../../core/json';
+import { mapsOf, num, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { BRAND, pc, tone } from '../../core/theme';
 import { money, niceStatus } from '../../ui/format';
@@ -16,11 +16,6 @@ export interface BarSection {
   heading: string;
   rows: BarRow[];
   asMoney: boolean;
-}
-
-/** The figures: the reply's "data" when it is a map, else nothing. */
-export function analyticsOf(reply: JsonMap): JsonMap {
-  return isMap(reply.data) ? { ...reply.data } : {};
 }
 
 export function analyticsTiles(d: JsonMap): Tile[] {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inTimeZone } from '../../../test/support/time_zone';
-import { analyticsBars, analyticsOf, hourLabel, mapPointsOf } from './analytics_rules';
+import { analyticsBars, hourLabel, mapPointsOf } from './analytics_rules';
+import { figuresOf } from './books_rules';
 import { dayLine, offeredTabs, readSummary, type DashboardTab } from './dashboard_rules';
 import { periodQuery } from './period_rules';
 import { barFill, barScale, barValueText } from '../../ui/figures/bar_rules';
@@ -59,8 +60,8 @@ describe('the period', () => {
 
 describe('the analytics figures', () => {
   it('reads only a map under data', () => {
-    expect(analyticsOf({ data: [1] })).toEqual({});
-    expect(analyticsOf({ data: { orders: 3 } })).toEqual({ orders: 3 });
+    expect(figuresOf({ data: [1] })).toEqual({});
+    expect(figuresOf({ data: { orders: 3 } })).toEqual({ orders: 3 });
   });
 
   it('keeps the points whose latitude and longitude both read as numbers', () => {

@@ -28,7 +28,6 @@ import { FigureCard } from '../../ui/figures/figure_card';
 import { SHELL_BAR_SPACE } from '../../ui/glass_nav_bar';
 import { PullToRefresh } from '../../ui/pull_refresh';
 import { useSheet } from '../../ui/sheet';
-import { StandIn } from '../../ui/stand_in';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { dayLine, offeredTabs, readSummary, type DashboardTab, type Summary } from './dashboard_rules';
 import { SetupChecklist } from './setup_checklist';
@@ -37,6 +36,8 @@ import { TabSwitcher } from './tab_switcher';
 // The home tab: how today goes in the current branch, and the way to the deeper views of the same branch.
 
 const AnalyticsDashboard = lazy(() => import('./analytics_dashboard').then((m) => ({ default: m.AnalyticsDashboard })));
+const AccountsDashboard = lazy(() => import('./accounts_dashboard').then((m) => ({ default: m.AccountsDashboard })));
+const InsightsDashboard = lazy(() => import('./insights_dashboard').then((m) => ({ default: m.InsightsDashboard })));
 
 const TAB_LOOK: Record<DashboardTab, { label: () => string; icon: ReactNode }> = {
   general: { label: () => t('General'), icon: <DashboardOutlined /> },
@@ -197,9 +198,13 @@ export function DashboardScreen() {
           <AnalyticsDashboard />
         </Suspense>
       ) : chosen === 'accounts' ? (
-        <StandIn name="AccountsDashboard" title="Accounts" />
+        <Suspense fallback={<Spinner />}>
+          <AccountsDashboard />
+        </Suspense>
       ) : chosen === 'alerts' ? (
-        <StandIn name="InsightsDashboard" title="Alerts" />
+        <Suspense fallback={<Spinner />}>
+          <InsightsDashboard />
+        </Suspense>
       ) : (
         <GeneralTab />
       )}

@@ -1,29 +1,175 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
-import { text } from '../../core/json';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import Storefront from '@mui/icons-material/Storefront';
+import { Api, type Query } from '../../core/api';
+import { ApiOk, type ApiResult } from '../../core/api_result';
+import { text, type JsonMap } from '../../core/json';
+import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
-import { StandIn } from '../../ui/stand_in';
+import { BRAND, pc, tone } from '../../core/theme';
+import { loadBranches } from '../../ui/branch_day';
+import { FigureTiles } from '../../ui/figures/figure_tiles';
+import { SectionTitle } from '../../ui/figures/section_title';
+import { money, niceTime } from '../../ui/format';
+import { PullToRefresh } from '../../ui/pull_refresh';
+import { Panel, StatusChip } from '../../ui/quiet/frame';
+import { bookTiles, booksOf, branchMinis, branchRows, FAILED, monthPl, monthTiles, summaryOf, type BranchRow, type Overview } from './overview_rules';
 
-/** The all-branches overview (stand-in): a row per branch, which switches to it and then runs the routine. */
+type Call = [path: string, query: Query];
+
+const ALL: Query = { branch_id: 'all' };
+const NOTHING = () => new ApiOk({ data: {} });
+
+function branchCalls(b: JsonMap): [Call, Call] {
+  return [
+    ['dashboard/summary', { branch_id: b.id }],
+    ['business-day/today', { branch_id: b.id }],
+  ];
+}
+
+function Retry({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Button size="small" variant="text" onClick={onRetry} sx={{ minHeight: 0, color: 'inherit', textDecoration: 'underline' }}>
+      {t('Try again')}
+    </Button>
+  );
+}
+
+function FailedNote({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Typography data-failed sx={{ color: tone.danger, fontSize: 13 }}>
+      {t('Could not load these figures.')} <Retry onRetry={onRetry} />
+    </Typography>
+  );
+}
+
+function IncomeCard({ summary, onRetry }: { summary: JsonMap | undefined; onRetry: () => void }) {
+  return (
+    <Box data-income sx={{ borderRadius: '18px', p: 2.25, color: tone.white, background: `linear-gradient(135deg, ${BRAND}, ${tone.brandBright})` }}>
+      <Typography sx={{ opacity: 0.9 }}>{t('Income today (all branches)')}</Typography>
+      <Typography sx={{ fontSize: 30, fontWeight: 800 }}>{summary === undefined ? FAILED : money(summary.today_revenue)}</Typography>
+      {summary === undefined ? (
+        <Typography data-failed sx={{ fontSize: 13 }}>
+          {t('Could not load these figures.')} <Retry onRetry={onRetry} />
+        </Typography>
+      ) : (
+        <Typography sx={{ fontSize: 13, opacity: 0.9 }}>{`${t('Orders')}: ${text(summary.today_orders, '0')} · ${t('Yesterday')}: ${money(summary.yesterday_revenue)}`}</Typography>
+      )}
+    </Box>
+  );
+}
+
+function BranchCard({ row, onTap, onRetry }: { row: BranchRow; onTap: () => void; onRetry: () => void }) {
+  const current = text(row.branch.id) === Session.instance.branchId;
+  const open = row.day.failed ? undefined : row.day.open;
+  return (
+    <Panel onTap={onTap}>
+      <Box data-branch-card={text(row.branch.id)}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Storefront sx={{ color: current ? BRAND : pc('muted') }} />
+          <Typography sx={{ fontWeight: 700, flex: 1 }}>{text(row.branch.name)}</Typography>
+          {row.day.failed ? <Typography sx={{ color: pc('muted') }}>{FAILED}</Typography> : <StatusChip status={open ? 'open' : 'closed'} />}
+        </Box>
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', mt: 1 }}>
+          {branchMinis(row.summary).map((m) => (
+            <Box key={m.label} data-mini={m.label}>
+              <Typography sx={{ fontWeight: 700 }}>{m.value}</Typography>
+              <Typography sx={{ fontSize: 12, color: pc('muted') }}>{m.label}</Typography>
+            </Box>
+          ))}
+        </Box>
+        {open && <Typography sx={{ fontSize: 12, color: pc('muted'), mt: 0.5 }}>{`${t('Open since')} ${niceTime(open.started_at)}`}</Typography>}
+        {(row.summary === undefined || row.day.failed) && (
+          <Box onClick={(e) => e.stopPropagation()}>
+            <FailedNote onRetry={onRetry} />
+          </Box>
+        )}
+      </Box>
+    </Panel>
+  );
+}
+
+/** How every branch does today, and a tap to make one of them current; a block whose call failed says so. */
 export function OverviewScreen({ onBranchOpened }: { onBranchOpened: () => void }) {
   useObservable(Session.instance);
+  const [overview, setOverview] = useState<Overview | undefined>();
+  const alive = useRef(true);
+  const seq = useRef(0);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    // Only the latest load applies: an older one answering late must not draw over it.
+    const mine = ++seq.current;
+    const current = () => alive.current && mine === seq.current;
+    if (Session.instance.branches.length === 0) await loadBranches();
+    const branches = [...Session.instance.branches];
+    const withBooks = Session.instance.can('accounting.view');
+    const calls = branches.map(branchCalls);
+    const apply = (r1: ApiResult, r2: ApiResult, perBranch: [ApiResult, ApiResult][]) =>
+      setOverview({ summary: summaryOf(r1), books: withBooks ? booksOf(r2) : {}, rows: branchRows(branches, perBranch) });
+
+    const fromCache = (c: Call) => Api.instance.cached(c[0], c[1]) ?? NOTHING();
+    if (current() && Api.instance.cached('dashboard/summary', ALL) !== undefined) {
+      setOverview((o) => o ?? { summary: summaryOf(fromCache(['dashboard/summary', ALL])), books: withBooks ? booksOf(fromCache(['accounting/dashboard', ALL])) : {}, rows: branchRows(branches, calls.map(([s, d]) => [fromCache(s), fromCache(d)])) });
+    }
+    const [r1, r2] = await Promise.all([Api.instance.get('dashboard/summary', ALL), withBooks ? Api.instance.get('accounting/dashboard', ALL) : Promise.resolve(NOTHING())]);
+    const perBranch = await Promise.all(calls.map(([s, d]) => Promise.all([Api.instance.get(s[0], s[1]), Api.instance.get(d[0], d[1])])));
+    if (current()) apply(r1, r2, perBranch);
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const retry = () => void load();
+  const choose = async (branch: JsonMap) => {
+    await Session.instance.setBranch(branch);
+    onBranchOpened();
+  };
+
+  if (overview === undefined) {
+    return (
+      <Box data-overview sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  const pl = overview.books === undefined ? undefined : monthPl(overview.books);
   return (
-    <StandIn name="OverviewScreen" title="All branches">
-      <Stack spacing={1} sx={{ mt: 2 }}>
-        {Session.instance.branches.map((b, i) => (
-          <Button
-            key={`${text(b.id)}-${i}`}
-            variant="outlined"
-            onClick={async () => {
-              await Session.instance.setBranch(b);
-              onBranchOpened();
-            }}
-          >
-            {text(b.name)}
-          </Button>
-        ))}
-      </Stack>
-    </StandIn>
+    <Box data-overview sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PullToRefresh onRefresh={load}>
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <IncomeCard summary={overview.summary} onRetry={retry} />
+          {overview.books === undefined ? (
+            <section data-month>
+              <SectionTitle text={t('This month')} />
+              <FailedNote onRetry={retry} />
+            </section>
+          ) : (
+            pl !== undefined && (
+              <section data-month>
+                <SectionTitle text={t('This month')} />
+                <FigureTiles tiles={monthTiles(pl)} />
+                <Box sx={{ height: 12 }} />
+                <FigureTiles tiles={bookTiles(overview.books, overview.summary)} />
+              </section>
+            )
+          )}
+          <SectionTitle text={t('Branches today')} />
+          {overview.rows.map((row, i) => (
+            <BranchCard key={`${text(row.branch.id)}-${i}`} row={row} onTap={() => void choose(row.branch)} onRetry={retry} />
+          ))}
+        </Box>
+      </PullToRefresh>
+    </Box>
   );
 }

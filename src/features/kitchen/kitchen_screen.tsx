@@ -4,7 +4,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Kitchen from '@mui/icons-material/Kitchen';
 import Refresh from '@mui/icons-material/Refresh';
 import { Alerts } from '../../core/alerts';
-import { Api } from '../../core/api';
+import { Api, apiPath } from '../../core/api';
 import { isMap, mapsOf, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { elapsedMinutes, intId, isSet, itemMaps, numberLabel, orderId } from '../../core/order_record';
@@ -125,8 +125,8 @@ export function KitchenScreen() {
       setBusyIds(new Set(inFlight.current));
       const r =
         action === 'bump'
-          ? await Api.instance.post(`kds/orders/${id}/bump`)
-          : await Api.instance.patch(`kds/orders/${id}/status`, { status: action });
+          ? await Api.instance.post(apiPath`kds/orders/${id}/bump`)
+          : await Api.instance.patch(apiPath`kds/orders/${id}/status`, { status: action });
       if (!onScreen()) return;
       inFlight.current.delete(id);
       setBusyIds(new Set(inFlight.current));

@@ -1,6 +1,6 @@
 import { lazyOpener } from '../../nav/screens';
 import { Alerts } from '../../core/alerts';
-import { Api } from '../../core/api';
+import { Api, apiPath } from '../../core/api';
 import type { ApiResult } from '../../core/api_result';
 import type { Booked } from '../../core/booking';
 import { useBooking } from '../../core/hooks/use_booking';
@@ -30,7 +30,7 @@ export function useOrderActions(order: JsonMap, { close, redraw }: SheetHooks) {
   const { busy, run, onScreen } = useBusy();
   // Choosing a rider shows no busy state, but a second tap still starts nothing.
   const riderGuard = useBusy();
-  const path = (tail: string) => `orders/${text(order.id)}/${tail}`;
+  const path = (tail: string) => apiPath`orders/${order.id}/` + tail;
   const bookings = useBooking();
 
   /** The order as the service has it now, shown in place: after an unclear reply it may have changed. */

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { apiPath } from '../../core/api';
 import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { pc } from '../../core/theme';
@@ -12,7 +13,7 @@ export function RiderMapPage({ order }: { order: JsonMap }) {
     <>
       <AppTopBar title={`${t('Deliver to')} ${text(order.customer_name)}`} />
       <Box sx={{ p: 2 }}>
-        <DeliveryMap path={`rider/orders/${text(order.id)}/map`} height={420} forRider />
+        <DeliveryMap path={apiPath`rider/orders/${order.id}/map`} height={420} forRider />
         <Typography sx={{ mt: 1.5, fontSize: 12.5, color: pc('muted') }}>
           {t('Blue person = the customer right now (when their phone shares it). Red pin = the delivery address.')}
         </Typography>

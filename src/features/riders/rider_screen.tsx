@@ -23,7 +23,7 @@ import Verified from '@mui/icons-material/Verified';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { Alerts } from '../../core/alerts';
-import { Api } from '../../core/api';
+import { Api, apiPath } from '../../core/api';
 import { refreshBadges } from '../../core/badge_refresh';
 import { ApiOk } from '../../core/api_result';
 import { useBusy } from '../../core/hooks/use_busy';
@@ -187,7 +187,7 @@ function DeliveryCard({ order, onChanged }: { order: JsonMap; onChanged: () => v
   const chatNumber = wa.trim() !== '' ? wa : phone;
   const move = (next: string) =>
     busy.run(async () => {
-      const r = await Api.instance.patch(`rider/orders/${text(order.id)}/status`, { status: next });
+      const r = await Api.instance.patch(apiPath`rider/orders/${order.id}/status`, { status: next });
       if (!r.ok) {
         Alerts.error(r.error);
         return;

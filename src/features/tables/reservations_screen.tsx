@@ -7,7 +7,7 @@ import Call from '@mui/icons-material/Call';
 import EventSeat from '@mui/icons-material/EventSeat';
 import PointOfSale from '@mui/icons-material/PointOfSale';
 import { Alerts } from '../../core/alerts';
-import { Api } from '../../core/api';
+import { Api, apiPath } from '../../core/api';
 import { useBusy } from '../../core/hooks/use_busy';
 import { useRequest } from '../../core/hooks/use_request';
 import { text, type JsonMap } from '../../core/json';
@@ -94,7 +94,7 @@ export function ReservationsScreen() {
     void changing.run(async () => {
       const picked = await pickOne('Reservation status', [...RESERVATION_STATUSES], { current: statusOf(booking) });
       if (picked === undefined) return;
-      const r = await Api.instance.put(`reservations/${text(booking.id)}/update-status`, { status: picked });
+      const r = await Api.instance.put(apiPath`reservations/${booking.id}/update-status`, { status: picked });
       if (!r.ok) {
         Alerts.error(r.error);
         return;

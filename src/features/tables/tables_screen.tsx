@@ -5,7 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Refresh from '@mui/icons-material/Refresh';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import { Alerts } from '../../core/alerts';
-import { Api } from '../../core/api';
+import { Api, apiPath } from '../../core/api';
 import { useBusy } from '../../core/hooks/use_busy';
 import { useRequest } from '../../core/hooks/use_request';
 import { text, type JsonMap } from '../../core/json';
@@ -137,7 +137,7 @@ export function TablesScreen() {
       const current = stateOf(table);
       const choice = await pickOne(pickerTitle(table), [...TABLE_STATES], { current });
       if (choice === undefined || choice === current) return;
-      const r = await Api.instance.patch(`tables/${text(table.id)}/status`, { status: choice });
+      const r = await Api.instance.patch(apiPath`tables/${table.id}/status`, { status: choice });
       if (!r.ok) {
         Alerts.error(r.error);
         return;

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import Edit from '@mui/icons-material/Edit';
 import { Alerts } from '../../core/alerts';
-import { Api } from '../../core/api';
+import { Api, subPath } from '../../core/api';
 import { debounce } from '../../core/debounce';
 import { useBusy } from '../../core/hooks/use_busy';
 import { isMap, text, type JsonMap } from '../../core/json';
@@ -64,7 +64,7 @@ function CustomerForm({ given, start }: { given?: JsonMap; start: { name: string
         return;
       }
       const body = customerBody(f);
-      const r = given ? await Api.instance.put(`customers/${text(given.id)}`, body) : await Api.instance.post('customers', body);
+      const r = given ? await Api.instance.put(subPath('customers', given.id), body) : await Api.instance.post('customers', body);
       if (!onScreen()) return;
       if (!r.ok) {
         Alerts.error(r.error);

@@ -1,4 +1,4 @@
-import { Api } from '../../core/api';
+import { Api, subPath } from '../../core/api';
 import { mayHaveBeenMade, type ApiResult } from '../../core/api_result';
 import { MSG_GENERIC } from '../../core/api_message';
 import { isMap, text, type JsonMap } from '../../core/json';
@@ -31,7 +31,7 @@ export async function placeCart(till: TillState): Promise<PlaceOutcome> {
   const editId = c.editId;
   const key = { idempotencyKey: c.placeKey };
   const send = (): Promise<ApiResult> =>
-    editId === undefined ? Api.instance.post('pos/order', body, key) : Api.instance.put(`pos/order/${editId}`, body, key);
+    editId === undefined ? Api.instance.post('pos/order', body, key) : Api.instance.put(subPath('pos/order', editId), body, key);
 
   let r = await send();
   if (!r.ok && text(r.map.message).includes('still open')) return { kind: 'dayStillOpen', error: r.error };

@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import type { ScreenHandle } from '../../nav/screens';
 import { Alerts } from '../../core/alerts';
-import { Api } from '../../core/api';
+import { Api, apiPath } from '../../core/api';
 import { type ApiResult } from '../../core/api_result';
 import { idText, isMap, type JsonMap, num, text } from '../../core/json';
 import { Observable } from '../../core/observable';
@@ -120,7 +120,7 @@ export class TillState extends Observable {
     const row = id === undefined ? undefined : this.tables.find((r) => idText(r.id) === id);
     c.tableNumber = row ? text(row.table_number) : '';
     if (id !== undefined && c.editId === undefined && this.heldTableId !== id) {
-      const r = await Api.instance.post(`tables/${id}/hold`, {});
+      const r = await Api.instance.post(apiPath`tables/${id}/hold`, {});
       if (!r.ok || r.map.success === false) {
         Alerts.warning(!r.ok ? r.error : text(r.map.message) || 'This table cannot be picked right now.');
         c.tableId = undefined;
@@ -141,6 +141,6 @@ export class TillState extends Observable {
     const id = this.heldTableId;
     if (id === undefined) return;
     this.heldTableId = undefined;
-    await Api.instance.post(`tables/${id}/release-hold`, {});
+    await Api.instance.post(apiPath`tables/${id}/release-hold`, {});
   }
 }

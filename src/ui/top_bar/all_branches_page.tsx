@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { lazyScreen } from '../../nav/screens';
 import { t } from '../../core/lang';
 import { Session } from '../../core/session';
@@ -16,10 +17,11 @@ function shortDate(d: Date): string {
 /** The all-branches overview as a page; choosing a branch there brings the user back here, on that branch. */
 export function AllBranchesPage() {
   const entry = useEntry();
+  // A column as high as the page: the overview scrolls (and is pulled to refresh) below the top bar.
   return (
-    <>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar title={t('All branches')} subtitle={`${shortDate(new Date())} · ${Session.instance.restaurantName}`} />
       <OverviewScreen onBranchOpened={() => entry?.close()} />
-    </>
+    </Box>
   );
 }

@@ -1,7 +1,7 @@
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import { Alerts } from '../../../core/alerts';
-import { Api } from '../../../core/api';
+import { Api, subPath } from '../../../core/api';
 import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { Session } from '../../../core/session';
@@ -49,7 +49,7 @@ export async function changeCategoryPicture(category: JsonMap): Promise<boolean>
     Alerts.error(sent.error);
     return false;
   }
-  const r = await Api.instance.put(`categories/${text(category.id)}`, { image: sent.address });
+  const r = await Api.instance.put(subPath('categories', category.id), { image: sent.address });
   if (!r.ok) {
     Alerts.error(r.error);
     return false;

@@ -1,6 +1,6 @@
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import { Alerts } from '../../../core/alerts';
-import { Api } from '../../../core/api';
+import { Api, apiPath } from '../../../core/api';
 import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { Session } from '../../../core/session';
@@ -10,7 +10,7 @@ import { newDealScreen } from './new_deal_screen';
 
 /** Turns a deal on or off; the list is not reloaded, the message says to pull. */
 async function toggleDeal(deal: JsonMap): Promise<void> {
-  const r = await Api.instance.patch(`deals/${text(deal.id)}/toggle`);
+  const r = await Api.instance.patch(apiPath`deals/${deal.id}/toggle`);
   if (!r.ok) {
     Alerts.error(r.error);
     return;

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
-import { Api } from '../../../core/api';
+import { Api, apiPath } from '../../../core/api';
 import { text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { BRAND, pc } from '../../../core/theme';
@@ -22,7 +22,7 @@ function Heading({ children }: { children: string }) {
 }
 
 async function openOne(item: JsonMap, openTab: (key: string) => void): Promise<void> {
-  await Api.instance.post(`notifications/${text(item.id)}/read`);
+  await Api.instance.post(apiPath`notifications/${item.id}/read`);
   await UnreadCounter.refresh({ force: true });
   const target = targetOf(item);
   if (TAB_TARGETS.includes(target)) {

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import NotificationsOff from '@mui/icons-material/NotificationsOff';
 import { Alerts } from '../../../core/alerts';
-import { Api } from '../../../core/api';
+import { Api, apiPath, subPath } from '../../../core/api';
 import type { ApiResult } from '../../../core/api_result';
 import { useBusy } from '../../../core/hooks/use_busy';
 import { useRequest, type Request } from '../../../core/hooks/use_request';
@@ -58,7 +58,7 @@ export function NotificationsScreen() {
       if (!isUnread(n) || id === '') return;
       const readCopy = { ...n, is_read: true };
       change((list) => list.map((x) => (x === n ? readCopy : x)));
-      const r = await Api.instance.post(`notifications/${id}/mark-as-read`);
+      const r = await Api.instance.post(apiPath`notifications/${id}/mark-as-read`);
       if (r.ok || !onScreen()) return;
       // The service still holds it unread: so does the card.
       change((list) => list.map((x) => (x === readCopy ? n : x)));
@@ -83,7 +83,7 @@ export function NotificationsScreen() {
         const name = n.title === undefined || n.title === null ? t('Notification') : text(n.title);
         if (!(await confirmDelete(name, { note: t('It is removed only for you. Your team still sees it.') }))) return false;
       }
-      const r = await Api.instance.delete(`notifications/${id}`);
+      const r = await Api.instance.delete(subPath('notifications', id));
       if (!r.ok) {
         Alerts.error(r.error);
         return false;

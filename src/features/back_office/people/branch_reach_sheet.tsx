@@ -8,7 +8,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import MyLocation from '@mui/icons-material/MyLocation';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Alerts } from '../../../core/alerts';
-import { Api } from '../../../core/api';
+import { Api, apiPath } from '../../../core/api';
 import { useBusy } from '../../../core/hooks/use_busy';
 import { useRequest } from '../../../core/hooks/use_request';
 import { text, type JsonMap } from '../../../core/json';
@@ -36,7 +36,7 @@ function RangeForm({ branchId, rules }: { branchId: string; rules: JsonMap }) {
       return;
     }
     void run(async () => {
-      const r = await Api.instance.put(`branches/${branchId}/rules`, rulesWithRange(rules, km));
+      const r = await Api.instance.put(apiPath`branches/${branchId}/rules`, rulesWithRange(rules, km));
       if (!stillOpen()) return;
       if (!r.ok) {
         Alerts.error(r.error);
@@ -73,7 +73,7 @@ export function BranchReachSheet({ branch }: { branch: JsonMap }) {
   const branchId = text(branch.id);
   // A location saved here is set at once; the line never contradicts the "saved" card.
   const [located, setLocated] = useState(() => hasLocation(branch));
-  const rules = useRequest(() => Api.instance.get(`branches/${branchId}/rules`), (r) => ownRules(r.map), [branchId]);
+  const rules = useRequest(() => Api.instance.get(apiPath`branches/${branchId}/rules`), (r) => ownRules(r.map), [branchId]);
 
   const takeLocation = () =>
     void locating.run(async () => {
@@ -83,7 +83,7 @@ export function BranchReachSheet({ branch }: { branch: JsonMap }) {
         Alerts.error('Could not get your location. Turn on location and allow it.');
         return;
       }
-      const r = await Api.instance.put(`branches/${branchId}/location`, { latitude: pos.fix.lat, longitude: pos.fix.lng });
+      const r = await Api.instance.put(apiPath`branches/${branchId}/location`, { latitude: pos.fix.lat, longitude: pos.fix.lng });
       if (!stillOpen()) return;
       if (!r.ok) {
         Alerts.error(r.error);

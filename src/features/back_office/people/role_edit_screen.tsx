@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import { Alerts } from '../../../core/alerts';
-import { Api } from '../../../core/api';
+import { Api, subPath } from '../../../core/api';
 import type { ApiOk } from '../../../core/api_result';
 import { useBusy } from '../../../core/hooks/use_busy';
 import { useRequest } from '../../../core/hooks/use_request';
@@ -112,7 +112,7 @@ export function RoleEditScreen({ role }: { role?: JsonMap }) {
 
   const catalogue = useRequest(() => Api.instance.get('permissions'), catalogueOf, []);
   const saved = useRequest(
-    () => Api.instance.get(`roles/${roleId ?? ''}`),
+    () => Api.instance.get(subPath('roles', roleId ?? '')),
     (r) => (isMap(r.map.data) ? roleSets(r.map.data) : undefined),
     [roleId],
     { enabled: roleId !== undefined },
@@ -155,7 +155,7 @@ export function RoleEditScreen({ role }: { role?: JsonMap }) {
     // The client's branch rule adds the current branch, as to every save; the service may rely on it.
     const body = roleBody(name, chosen, builtIn);
     void run(async () => {
-      const r = roleId === undefined ? await Api.instance.post('roles', body) : await Api.instance.put(`roles/${roleId}`, body);
+      const r = roleId === undefined ? await Api.instance.post('roles', body) : await Api.instance.put(subPath('roles', roleId), body);
       if (!stillOpen()) return;
       if (!r.ok) {
         Alerts.error(r.error);

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import BeachAccess from '@mui/icons-material/BeachAccess';
 import { Alerts } from '../../../core/alerts';
-import { Api } from '../../../core/api';
+import { Api, apiPath } from '../../../core/api';
 import { useBusy } from '../../../core/hooks/use_busy';
-import { text, type JsonMap } from '../../../core/json';
+import type { JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { ListScreen } from '../../../kit/list_screen';
 import { pickOne } from '../../../ui/common';
@@ -20,7 +20,7 @@ function isAnswer(v: string | undefined): v is Answer {
 export async function answerLeave(request: JsonMap): Promise<boolean> {
   const choice = await pickOne('Leave request', Object.keys(ANSWERS));
   if (!isAnswer(choice)) return false;
-  const r = await Api.instance.post(`staff/leave/requests/${text(request.id)}/respond`, { status: ANSWERS[choice], action: choice.toLowerCase() });
+  const r = await Api.instance.post(apiPath`staff/leave/requests/${request.id}/respond`, { status: ANSWERS[choice], action: choice.toLowerCase() });
   if (!r.ok) {
     Alerts.error(r.error);
     return false;

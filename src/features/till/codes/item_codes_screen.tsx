@@ -19,7 +19,7 @@ import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import Remove from '@mui/icons-material/Remove';
 import { Alerts } from '../../../core/alerts';
-import { Api } from '../../../core/api';
+import { Api, apiPath } from '../../../core/api';
 import { useBusy } from '../../../core/hooks/use_busy';
 import { idNumber, type JsonMap, sameId, text } from '../../../core/json';
 import { t } from '../../../core/lang';
@@ -84,7 +84,7 @@ function CodesSheet({ row, reload }: { row: JsonMap; reload: Reload }) {
     run(async () => {
       const code = raw.trim();
       if (code === '') return;
-      const r = await Api.instance.post(`products/${id}/codes`, { code });
+      const r = await Api.instance.post(apiPath`products/${id}/codes`, { code });
       if (!r.ok) {
         Alerts.error(r.error);
         return;
@@ -96,7 +96,7 @@ function CodesSheet({ row, reload }: { row: JsonMap; reload: Reload }) {
 
   const makeOwn = () =>
     run(async () => {
-      const r = await Api.instance.post(`products/${id}/codes/make`);
+      const r = await Api.instance.post(apiPath`products/${id}/codes/make`);
       if (!r.ok) {
         Alerts.error(r.error);
         return;
@@ -107,7 +107,7 @@ function CodesSheet({ row, reload }: { row: JsonMap; reload: Reload }) {
 
   const remove = (code: string) =>
     run(async () => {
-      const r = await Api.instance.delete(`products/${id}/codes?code=${encodeURIComponent(code)}`);
+      const r = await Api.instance.delete(apiPath`products/${id}/codes` + `?code=${encodeURIComponent(code)}`);
       if (!r.ok) {
         Alerts.error(r.error);
         return;
@@ -242,7 +242,7 @@ export function ItemCodesScreen() {
     for (const id of ticked.keys()) {
       const row = rowsRef.current.find((r) => idNumber(r.id) === id);
       // A failure here only leaves that item off the sheet.
-      if (row && codesOf(row).length === 0) await Api.instance.post(`products/${id}/codes/make`);
+      if (row && codesOf(row).length === 0) await Api.instance.post(apiPath`products/${id}/codes/make`);
     }
     const fresh = await _load();
     if (!onScreen()) return;

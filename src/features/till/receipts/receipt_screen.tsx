@@ -7,10 +7,10 @@ import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { Alerts } from '../../../core/alerts';
-import { Api } from '../../../core/api';
+import { Api, apiPath } from '../../../core/api';
 import { useBusy } from '../../../core/hooks/use_busy';
 import { useRequest } from '../../../core/hooks/use_request';
-import { text, type JsonMap } from '../../../core/json';
+import type { JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
 import { Session } from '../../../core/session';
 import { pc, tone } from '../../../core/theme';
@@ -45,7 +45,7 @@ export function ReceiptScreen({ orderId, bill, label }: ReceiptScreenProps) {
   const jobName = receiptJobName(label);
   // One load when the viewer opens; "Try again" starts the others.
   const receipt = useRequest(
-    () => (forOrder ? Api.instance.getHtml(`orders/${encodeURIComponent(text(orderId))}/receipt`) : Api.instance.postHtml(bill ?? {})),
+    () => (forOrder ? Api.instance.getHtml(apiPath`orders/${orderId}/receipt`) : Api.instance.postHtml(bill ?? {})),
     (r) => (typeof r.data === 'string' && r.data.includes('<') ? receiptDocument(r.data, Session.instance.baseUrl) : undefined),
     [],
     { malformed: 'Could not load the receipt.' },

@@ -15,7 +15,7 @@ import Cameraswitch from '@mui/icons-material/Cameraswitch';
 import FlashOn from '@mui/icons-material/FlashOn';
 import LinkIcon from '@mui/icons-material/Link';
 import { Alerts } from '../../../core/alerts';
-import { Api } from '../../../core/api';
+import { Api, apiPath } from '../../../core/api';
 import { useBusy } from '../../../core/hooks/use_busy';
 import { idNumber, isMap, type JsonMap, text } from '../../../core/json';
 import { t } from '../../../core/lang';
@@ -300,7 +300,7 @@ function NewCodeSheet({ code, guess, products }: { code: string; guess?: JsonMap
 
   const _link = (row: JsonMap) =>
     run(async () => {
-      const r = await Api.instance.post(`products/${text(row.id)}/codes`, { code });
+      const r = await Api.instance.post(apiPath`products/${row.id}/codes`, { code });
       if (!onScreen()) return;
       if (!r.ok) {
         Alerts.error(r.error);

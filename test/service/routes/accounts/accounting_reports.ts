@@ -1,12 +1,13 @@
 import { fail, ok, type Reply } from '../../reply';
 import type { RouteContext, RouteFile } from '../../router';
 import { queryText } from '../../resource';
+import { booksFigures } from '../dashboard/books_figures';
+import { branchOf } from '../orders/orders';
 import { figureReports, noRows, type FigureReport } from '../reports/figures';
 
 // The accounts hub's reports: the dashboard's figures, the books' statements and one account's ledger.
 
 const REPORTS: readonly FigureReport[] = [
-  ['accounting/dashboard', 'accounting.view', () => ({ cash: 0, bank: 0, payables: 0, receivables: 0 })],
   ['accounting/reports/day-book', 'accounting.view', noRows],
   ['accounting/reports/profit-and-loss', 'accounting.view', () => ({ income: 0, expenses: 0, profit: 0 })],
   ['accounting/reports/trial-balance', 'accounting.view', noRows],
@@ -23,6 +24,8 @@ function ledger(ctx: RouteContext): Reply {
 }
 
 const routes: RouteFile = ({ tenant }) => {
+  // The all-branches overview reads the money of every branch ("branch_id" left out) or of one.
+  tenant.route('GET', 'accounting/dashboard', (ctx) => ok({ data: booksFigures(ctx.store, branchOf(queryText(ctx, 'branch_id'))) }), { permission: 'accounting.view' });
   figureReports(tenant, REPORTS);
   tenant.route('GET', 'accounting/reports/ledger', ledger, { permission: 'accounting.view' });
 };

@@ -65,9 +65,19 @@ const routes: RouteFile = ({ tenant }) => {
     table: 'purchase_orders',
     noun: 'Purchase order',
     can: { view: 'inventory.view', create: 'inventory.view', edit: 'inventory.receive_stock', delete: 'inventory.receive_stock' },
-    required: ['supplier_id', 'items'],
+    required: ['items'],
     searchIn: ['po_number', 'reference'],
-    prepare: (ctx, values) => ('supplier_id' in values ? prepareOrder(ctx, values) : values),
+    validate: (ctx, values, before) => {
+      const id = values.supplier_id ?? values.party_id;
+      if (before && id === undefined) return undefined;
+      if (id === undefined || id === null || id === '') return invalid({ party_id: ['Choose the supplier.'] });
+      return partiesOf(ctx.store).some((p) => String(p.id) === String(id)) ? undefined : invalid({ party_id: ['The selected supplier is invalid.'] });
+    },
+    // The document form names the supplier (a party) as "party_id".
+    prepare: (ctx, values) => {
+      const named = 'party_id' in values && !('supplier_id' in values) ? { ...values, supplier_id: values.party_id } : values;
+      return 'supplier_id' in named ? prepareOrder(ctx, named) : named;
+    },
   });
 };
 

@@ -23,7 +23,8 @@ export function partiesOf(store: Store): Row[] {
 
 function list(ctx: RouteContext): Reply {
   const perPage = Number(ctx.request.query.per_page ?? 15) || 15;
-  const rows = partiesOf(ctx.store);
+  const search = String(ctx.request.query.search ?? '').trim().toLowerCase();
+  const rows = partiesOf(ctx.store).filter((p) => search === '' || [p.name, p.phone, p.city].some((v) => String(v ?? '').toLowerCase().includes(search)));
   return data({ data: rows.slice(0, perPage), total: rows.length, per_page: perPage });
 }
 
@@ -33,7 +34,9 @@ function add(ctx: RouteContext): Reply {
   if (name.length < 2) return invalid({ name: ['The name must be at least 2 characters.'] });
   const type = typeof b.type === 'string' && b.type !== '' ? b.type : 'customer';
   partiesOf(ctx.store);
+  const { branch_id: _branch, ...details } = b;
   const party = ctx.store.insert(PARTIES, {
+    ...details,
     name,
     phone: typeof b.phone === 'string' && b.phone.trim() !== '' ? b.phone.trim() : null,
     type,
@@ -45,7 +48,7 @@ function add(ctx: RouteContext): Reply {
 
 const routes: RouteFile = ({ tenant }) => {
   // The payment sheet puts a bill on a party's khata.
-  tenant.route('GET', 'parties', list, { permission: ['orders.create', 'accounting.view'] });
+  tenant.route('GET', 'parties', list, { permission: ['orders.create', 'orders.view', 'accounting.view'] });
   tenant.route('POST', 'parties', add, { permission: ['orders.create', 'accounting.view'] });
 };
 

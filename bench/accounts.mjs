@@ -1,0 +1,106 @@
+/* global document, requestAnimationFrame, MutationObserver */
+import { median, watchFirstFrame } from './lib/measure.mjs';
+import { signedInStorage } from './lib/page.mjs';
+
+// The all-branches overview of 20 branches shown after its per-branch replies, all landing together, and a
+// voucher of 100 lines whose summary follows a keystroke; both on a CPU slowed 4×.
+
+const RUNS = 3;
+const CPU_THROTTLE = 4;
+const HOLD_MS = 1_500;
+const BRANCHES = 20;
+const LINES = 100;
+const WAIT_MS = 60_000;
+
+function seedBranches(service) {
+  const db = service.db('demo');
+  for (let id = 3; id <= BRANCHES; id++) db.insert('branches', { id, name: `Branch ${id}` });
+  for (let i = 1; i <= BRANCHES * 3; i++) {
+    db.insert('orders', {
+      branch_id: 1 + (i % BRANCHES),
+      order_number: String(2000 + i),
+      order_type: 'takeaway',
+      status: 'completed',
+      payment_status: 'paid',
+      payment_method: 'cash',
+      created_at: new Date(Date.now() - i * 60_000).toISOString(),
+      items: [{ name: 'Karahi', quantity: 1, price: 400 }],
+      total_amount: 400 + i,
+    });
+  }
+}
+
+/** Time from the last per-branch reply's end to the frame that drew the branch cards. */
+async function overview(ctx) {
+  const holds = ['dashboard/summary', 'business-day/today'].map((path) => ctx.service.script({ method: 'GET', path }, { delayMs: HOLD_MS }));
+  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'owner@demo.test') });
+  try {
+    await page.addInitScript(watchFirstFrame, '[data-branch-card]');
+    await page.goto(ctx.service.url, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'Profile' }).first().click({ timeout: WAIT_MS });
+    await page.getByRole('menu').getByText('All branches dashboard', { exact: true }).click({ timeout: WAIT_MS });
+    const shownAt = await (await page.waitForFunction(() => globalThis.__firstFrameAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
+    const lastReply = await page.evaluate(() =>
+      Math.max(...performance.getEntriesByType('resource').filter((e) => /\/api\/tenant\/(dashboard\/summary|business-day\/today)/.test(e.name)).map((e) => e.responseEnd)),
+    );
+    return shownAt - lastReply;
+  } catch {
+    return null;
+  } finally {
+    for (const h of holds) h();
+    await close();
+  }
+}
+
+/** Times a keystroke in a debit field to the frame that shows the new summary. */
+function watchSummary() {
+  const summary = document.querySelector('[data-testid="doc-summary"]');
+  globalThis.__keyAt = undefined;
+  globalThis.__summaryAt = undefined;
+  document.addEventListener('keydown', () => (globalThis.__keyAt = performance.now()), { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    observer.disconnect();
+    requestAnimationFrame(() => (globalThis.__summaryAt = performance.now()));
+  });
+  observer.observe(summary, { childList: true, characterData: true, subtree: true });
+}
+
+async function voucher(ctx) {
+  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'owner@demo.test') });
+  try {
+    await page.goto(ctx.service.url, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: WAIT_MS });
+    await page.locator('[data-more-hub] .qh-title', { hasText: /^New voucher$/ }).click({ timeout: WAIT_MS });
+    const add = page.locator('[data-page]').last().getByRole('button', { name: 'Add a line' });
+    for (let i = 1; i < LINES; i++) await add.click({ timeout: WAIT_MS });
+    const debits = page.locator('[data-field="debit"]');
+    await debits.nth(LINES - 1).waitFor({ timeout: WAIT_MS });
+    const times = [];
+    for (let i = 0; i < 5; i++) {
+      await debits.nth(LINES - 1 - i).focus();
+      await page.evaluate(watchSummary);
+      await page.keyboard.press('7');
+      const spent = await (await page.waitForFunction(() => globalThis.__summaryAt !== undefined && globalThis.__summaryAt - globalThis.__keyAt, undefined, { timeout: WAIT_MS })).jsonValue();
+      times.push(spent);
+    }
+    return median(times);
+  } catch {
+    return null;
+  } finally {
+    await close();
+  }
+}
+
+export async function run(ctx) {
+  seedBranches(ctx.service);
+  await overview(ctx); // warm-up: file cache, Chromium's own start-up
+  const overviews = [];
+  for (let i = 0; i < RUNS; i++) overviews.push(await overview(ctx));
+  const vouchers = [];
+  for (let i = 0; i < RUNS; i++) vouchers.push(await voucher(ctx));
+  if (overviews.includes(null) || vouchers.includes(null)) return [{ name: 'accounts', value: null, note: 'a measure did not complete' }];
+  return [
+    { name: 'overview of 20 branches shown after the last per-branch reply', value: Math.round(median(overviews)), unit: 'ms', note: `median of ${RUNS}, CPU ×${CPU_THROTTLE}, every reply held ${HOLD_MS} ms; target ≤ 300` },
+    { name: 'voucher of 100 lines: keystroke → summary drawn', value: Math.round(median(vouchers)), unit: 'ms', note: `median of ${RUNS} × 5 keys, CPU ×${CPU_THROTTLE}; target ≤ 50` },
+  ];
+}

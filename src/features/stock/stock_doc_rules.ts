@@ -1,0 +1,18 @@
+import type { JsonMap } from '../../core/json';
+import { t } from '../../core/lang';
+import { stockTotal, valueText, type LineField } from '../../kit/doc_form_rules';
+import { rupees } from '../../ui/format';
+
+// What the stock receipt and the purchase order share: the item's label and the running total.
+
+export function stockItemLabel(item: JsonMap): string {
+  const unit = valueText(item.unit);
+  return unit === '' ? valueText(item.name) : `${valueText(item.name)} (${unit})`;
+}
+
+export function stockTotalSummary(lines: Record<string, string>[]): string {
+  return `${t('Total')}: ${rupees(stockTotal(lines))}`;
+}
+
+export const QUANTITY: LineField = { key: 'quantity', label: 'Quantity', type: 'number', required: true };
+export const COST_EACH: LineField = { key: 'unit_cost', label: 'Cost each', type: 'number', required: false };
