@@ -228,11 +228,11 @@ export class Api {
     return this._send({ method: 'POST', path, body: form, sendMs: UPLOAD_MS });
   }
 
-  uploadForm(path: string, values: Record<string, unknown>, files: Record<string, UploadFile>): Promise<ApiResult> {
+  uploadForm(path: string, values: Record<string, unknown>, files: Record<string, UploadFile>, opts: WriteOptions = {}): Promise<ApiResult> {
     const form = new FormData();
     for (const [k, v] of Object.entries(values)) form.append(k, text(v));
     for (const [k, f] of Object.entries(files)) form.append(k, f, fileName(f, k));
-    return this._send({ method: 'POST', path, body: form, receiveMs: UPLOAD_MS, sendMs: UPLOAD_MS });
+    return this._send({ method: 'POST', path, body: form, receiveMs: UPLOAD_MS, sendMs: UPLOAD_MS, idempotencyKey: opts.idempotencyKey });
   }
 
   bytes(path: string): Promise<ApiResult> {

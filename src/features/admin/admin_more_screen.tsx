@@ -24,22 +24,18 @@ import { BRAND, pc, tone } from '../../core/theme';
 import { hubColours, MenuItemCard, useHubSheet, type MenuItem } from '../../kit/hub';
 import { Panel, StatusChip } from '../../ui/quiet/frame';
 import { signOut } from '../../ui/sign_out';
-import { StandInPage } from '../../ui/stand_in_page';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
 import { AdminLoginsScreen, AdminMailLogsScreen, AdminReceptionistScreen, AdminRolesScreen, AdminTaxRulesScreen } from './admin_lists';
 import { adminText, BAR_SPACE } from './admin_text';
 import { AdminAiTestScreen } from './integrations/admin_ai_test_screen';
 import { AdminIntegrationScreen } from './integrations/integration_forms';
+import { AdminArLibraryScreen } from './media_3d/admin_ar_library_screen';
+import { AdminArRequestsScreen } from './media_3d/admin_ar_requests_screen';
 
 type Section = 'Business' | 'Settings' | 'Me';
 
 function entry(icon: ReactNode, title: string, subtitle: string, builder: MenuItem['builder']): MenuItem {
   return { icon, title, subtitle, builder };
-}
-
-/** A page built with the integration settings, the AI test and the 3D screens. */
-function later(name: string, title: string) {
-  return () => <StandInPage name={name} title={title} showBack />;
 }
 
 /** The administrators' tools by section, built anew on each call. */
@@ -54,8 +50,8 @@ export function adminSections(): Record<Section, MenuItem[]> {
       entry(<Forum />, 'WhatsApp (Meta)', 'Shared WhatsApp app', () => <AdminIntegrationScreen title="WhatsApp (Meta)" />),
       entry(<PercentOutlined />, 'Payroll tax rules', 'Tax per country and year', () => <AdminTaxRulesScreen />),
       entry(<AdminPanelSettingsOutlined />, 'Roles', 'Admin roles: add, edit permissions, delete', () => <AdminRolesScreen />),
-      entry(<CameraAltOutlined />, '3D model requests', 'Photos from restaurants: make the model and upload it', later('AdminArRequestsScreen', '3D model requests')),
-      entry(<ViewInArOutlined />, '3D library', 'Shared 3D dishes: approve, hide, delete', later('AdminArLibraryScreen', '3D library')),
+      entry(<CameraAltOutlined />, '3D model requests', 'Photos from restaurants: make the model and upload it', () => <AdminArRequestsScreen />),
+      entry(<ViewInArOutlined />, '3D library', 'Shared 3D dishes: approve, hide, delete', () => <AdminArLibraryScreen />),
       entry(<LoginOutlined />, 'Restaurant logins', 'Who signed in at which restaurant', () => <AdminLoginsScreen />),
       entry(<MarkEmailReadOutlined />, 'Mail logs', 'Emails the system sent', () => <AdminMailLogsScreen />),
     ],

@@ -3,7 +3,7 @@ import type { LoadedBy } from '../../nav/screens';
 // The website screens that other areas open by key; app/ hands these loaders to nav/ at start-up.
 
 export const websiteScreens = {
-  arMedia: () => import('./website_screens').then((m) => m.ArMediaScreen),
+  arMedia: () => import('./media_3d/ar_media_screen').then((m) => m.ArMediaScreen),
   reviews: () => import('./reviews/reviews_screen').then((m) => m.ReviewsScreen),
   branding: () => import('./pages/branding_screen').then((m) => m.BrandingScreen),
   paymentKeys: () => import('./payments/payment_keys_screen').then((m) => m.PaymentKeysScreen),

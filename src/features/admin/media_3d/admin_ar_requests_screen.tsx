@@ -1,0 +1,205 @@
+import { useState } from 'react';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import ViewInArOutlined from '@mui/icons-material/ViewInArOutlined';
+import { Alerts } from '../../../core/alerts';
+import { Api, subPath, type UploadFile } from '../../../core/api';
+import { mayHaveBeenMade, type ApiFailed, type ApiOk, type ApiResult } from '../../../core/api_result';
+import { useBusy } from '../../../core/hooks/use_busy';
+import { useRequest } from '../../../core/hooks/use_request';
+import { newIdempotencyKey } from '../../../core/idempotency';
+import { asList, mapsOf, text, type JsonMap } from '../../../core/json';
+import { t } from '../../../core/lang';
+import { pc, tone } from '../../../core/theme';
+import { showDialog, useEntry } from '../../../nav/nav';
+import { pickFiles } from '../../../platform/file_picker';
+import { arText, hasEnding, safeUploadFile } from '../../../records/ar_model';
+import { arMediaUrl } from '../../../ui/ar_viewer';
+import { EmptyState, FilterChips } from '../../../ui/common';
+import { Panel, StatusChip } from '../../../ui/quiet/frame';
+import { PullToRefresh } from '../../../ui/pull_refresh';
+import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
+import { MAY_HAVE_BEEN_DONE } from '../admin_action';
+
+// The administrators' queue of restaurants' requests for a 3D model made from their photos.
+
+type ArRequestRecord = JsonMap;
+
+const STATUSES = ['', 'new', 'working', 'done', 'rejected'];
+const LABELS: Record<string, string> = { new: 'Waiting', working: 'Being made', done: 'Ready', rejected: 'Needs new photos' };
+/** Sent untranslated, whatever the app's language. */
+const DEFAULT_NOTE = 'Please send 20-40 sharp photos from every side.';
+const MAX_PHOTOS = 20;
+
+const HOW_TO = [
+  '1. Open the request and save the photos.',
+  '2. iPhone: Polycam or KIRI Engine, Photo mode, import the photos. Android: KIRI Engine or Polycam, Photo scan.',
+  '3. Crop the table away and set the real size (e.g. plate 25 cm).',
+  '4. Export GLB (and USDZ for iPhone AR).',
+  '5. Tap "Upload model" here: it goes on the dish at once.',
+].join('\n');
+
+function NoteDialog() {
+  const entry = useEntry();
+  const [note, setNote] = useState('');
+  return (
+    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Typography id={entry?.titleId} component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+        {t('Ask for new photos')}
+      </Typography>
+      <TextField size="small" placeholder={t('What is wrong? e.g. too dark')} value={note} onChange={(e) => setNote(e.target.value)} slotProps={{ htmlInput: { 'aria-label': t('What is wrong? e.g. too dark') } }} />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+        <Button onClick={() => entry?.close(undefined)}>{t('Cancel')}</Button>
+        <Button variant="contained" onClick={() => entry?.close(note)}>
+          {t('Send')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The photos' addresses, the empty ones dropped, at most the first 20. */
+function photosOf(r: ArRequestRecord): string[] {
+  return asList(r.photos)
+    .map((p) => arMediaUrl(p))
+    .filter((u) => u !== '')
+    .slice(0, MAX_PHOTOS);
+}
+
+/** A refusal shows its reason; no reply at all may still have been done, which the reload then shows. */
+function failed(r: ApiFailed): void {
+  if (mayHaveBeenMade(r)) Alerts.warning(MAY_HAVE_BEEN_DONE);
+  else Alerts.error(r.error);
+}
+
+function Photo({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <Box data-photo sx={{ width: 64, height: 64, flexShrink: 0 }} />;
+  return <Box component="img" data-photo src={url} alt="" onError={() => setFailed(true)} sx={{ width: 64, height: 64, objectFit: 'cover', borderRadius: '8px', flexShrink: 0 }} />;
+}
+
+export function AdminArRequestsScreen() {
+  const [filter, setFilter] = useState({ status: '', n: 0 });
+  const upload = useBusy();
+  const setting = useBusy();
+  const req = useRequest<ApiResult>(
+    () => Api.instance.get('dashboard/ar-requests', filter.status === '' ? {} : { status: filter.status }),
+    (r: ApiOk) => r,
+    [filter],
+  );
+  const reload = () => setFilter((f) => ({ ...f, n: f.n + 1 }));
+  // A failed load shows no rows; "data" that is not a list holds none.
+  const rows = req.value !== undefined && req.error === undefined ? mapsOf(req.value.map.data) : [];
+
+  const _set = async (r: ArRequestRecord, status: string, note?: string) => {
+    const body: JsonMap = { status };
+    if (note !== undefined) body.admin_note = note;
+    const res = await setting.run(() => Api.instance.put(subPath('dashboard/ar-requests', r.id), body, { idempotencyKey: newIdempotencyKey() }));
+    if (res === undefined || !setting.onScreen()) return;
+    if (res.ok) Alerts.success('Saved.');
+    else failed(res);
+    reload();
+  };
+
+  const _reject = async (r: ArRequestRecord) => {
+    const typed = await showDialog<string>(<NoteDialog />);
+    if (typed === undefined || !setting.onScreen()) return;
+    await _set(r, 'rejected', typed.trim() || DEFAULT_NOTE);
+  };
+
+  const _upload = (r: ArRequestRecord) =>
+    upload.run(async () => {
+      const files = await pickFiles({ types: [] });
+      if (!upload.onScreen()) return;
+      const glb = files.find((f) => hasEnding(f.name, '.glb'));
+      const usdz = files.find((f) => hasEnding(f.name, '.usdz'));
+      if (!glb) {
+        Alerts.warning('Pick the .glb file (and the .usdz if you have it).');
+        return;
+      }
+      const parts: Record<string, UploadFile> = { glb: safeUploadFile(glb, 'model.glb') };
+      if (usdz) parts.usdz = safeUploadFile(usdz, 'model.usdz');
+      const res = await Api.instance.uploadForm(subPath('dashboard/ar-requests', r.id, 'model'), {}, parts, { idempotencyKey: newIdempotencyKey() });
+      if (!upload.onScreen()) return;
+      if (res.ok) Alerts.success(text(res.map.message) || 'Saved.');
+      else failed(res);
+      reload();
+    });
+
+  let body;
+  if (req.value === undefined && req.error === undefined)
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+        <CircularProgress />
+      </Box>
+    );
+  else if (rows.length === 0) body = <EmptyState icon={<CameraAltOutlined />} message="No requests." bounded={false} />;
+  else
+    body = (
+      <Stack spacing={1.25} sx={{ p: 2 }}>
+        {rows.map((r, i) => {
+          const status = arText(r.status);
+          const note = arText(r.note);
+          return (
+            <Panel key={`${text(r.id)}-${i}`}>
+              <Stack direction="row" alignItems="center" spacing={1}>
+                <Typography sx={{ fontSize: 16, fontWeight: 700, flex: 1 }}>{arText(r.product_name)}</Typography>
+                <StatusChip status={LABELS[status] ?? status} />
+              </Stack>
+              <Typography sx={{ color: pc('muted'), fontSize: 13 }}>{`${arText(r.restaurant)} · ${text(r.photo_count)} ${t('photos')}`}</Typography>
+              {note !== '' && <Typography sx={{ fontStyle: 'italic', fontSize: 13, pt: 0.5 }}>{note}</Typography>}
+              <Stack direction="row" spacing="6px" sx={{ height: 64, overflowX: 'auto', my: 1 }}>
+                {photosOf(r).map((url, j) => (
+                  <Photo key={`${url}-${j}`} url={url} />
+                ))}
+              </Stack>
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+                {status === 'new' && (
+                  <Button variant="outlined" disabled={setting.busy} onClick={() => void _set(r, 'working')}>
+                    {t("I'm making it")}
+                  </Button>
+                )}
+                <Button variant="contained" startIcon={<ViewInArOutlined />} disabled={upload.busy} onClick={() => void _upload(r)}>
+                  {t('Upload model')}
+                </Button>
+                {status !== 'done' && (
+                  <Button sx={{ color: tone.danger }} disabled={setting.busy} onClick={() => void _reject(r)}>
+                    {t('Needs new photos')}
+                  </Button>
+                )}
+              </Box>
+            </Panel>
+          );
+        })}
+      </Stack>
+    );
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppTopBar title={t('3D model requests')} showBack />
+      <Box sx={{ px: 2, pt: 1 }}>
+        <FilterChips values={STATUSES} value={filter.status} onChanged={(v) => setFilter((f) => ({ status: v, n: f.n + 1 }))} />
+        <Accordion disableGutters elevation={0} sx={{ mt: 1, bgcolor: 'transparent', '&:before': { display: 'none' } }}>
+          <AccordionSummary expandIcon={<ExpandMore />}>
+            <Typography sx={{ fontWeight: 700 }}>{t('How to make the model')}</Typography>
+          </AccordionSummary>
+          <AccordionDetails>
+            <Typography sx={{ color: pc('muted'), fontSize: 13, whiteSpace: 'pre-line' }}>{t(HOW_TO)}</Typography>
+          </AccordionDetails>
+        </Accordion>
+      </Box>
+      {upload.busy && <LinearProgress />}
+      <PullToRefresh onRefresh={() => Promise.resolve(reload())}>{body}</PullToRefresh>
+    </Box>
+  );
+}
