@@ -100,7 +100,7 @@ describe('the rider\'s handover', () => {
     const { page, service, errors } = await openApp({ storage: await signedInStorage('rider') });
     await page.getByRole('button', { name: 'Deliveries', exact: true }).waitFor();
     const cashPanel = page.getByText(/^Cash to hand in: /);
-    await cashPanel.or(page.locator('[data-stand-in="RiderScreen"]')).first().waitFor();
+    await cashPanel.first().waitFor();
     if ((await cashPanel.count()) === 0) ctx.skip();
     await cashPanel.click();
     const sheet = page.getByRole('dialog');
