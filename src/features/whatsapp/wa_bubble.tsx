@@ -12,14 +12,11 @@ import { t } from '../../core/lang';
 import { shownText, type JsonMap } from '../../core/json';
 import { useObservable } from '../../core/observable';
 import { useLongPress } from '../../ui/chat/ai_bubble';
-import { DoubleTick } from './wa_parts';
 import type { VoiceNotes } from './wa_voice';
-import { clock, dayLabel, GREY, hm, INBOX_GREEN, mediaKind, opensDay, parseAt, STAFF_AMBER } from './wa_rules';
+import { clock, dayLabel, GREY, hm, INBOX_GREEN, mediaKind, opensDay, parseAt } from './wa_rules';
 
 // One message of a conversation: the day chip when it opens a day, then its bubble with the tail on a group's first.
 
-const OUT_FILL = '#D9FDD3';
-const IN_FILL = '#FFFFFF';
 const DOC_VIOLET = '#7F66FF';
 const TEXT = '#111B21';
 
@@ -29,19 +26,17 @@ export interface RowActions {
   onOpen: (url: string) => void;
 }
 
-function TimeRow({ at, out, white = false }: { at: Date | undefined; out: boolean; white?: boolean }) {
+/** The time and, on what was sent, the read mark: plain elements, drawn with every bubble. */
+function timeOf(at: Date | undefined, out: boolean, onPicture = false): ReactNode {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 3, fontSize: 11, color: white ? '#fff' : GREY, whiteSpace: 'nowrap' }}>
-      {at ? hm(at) : ''}
-      {out && <DoubleTick />}
-    </span>
+    <span className={`wa-time${out ? ' wa-sent' : ''}${onPicture ? ' wa-on-picture' : ''}`}>{at ? hm(at) : ''}</span>
   );
 }
 
-function TextWithTime({ text, time }: { text: string; time: ReactNode }) {
+function textWithTime(text: string, time: ReactNode): ReactNode {
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'flex-end', columnGap: 8 }}>
-      <span style={{ flex: '1 1 auto', color: TEXT, fontSize: 15, lineHeight: 1.35, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</span>
+    <div className="wa-text-time">
+      <span className="wa-text">{text}</span>
       {time}
     </div>
   );
@@ -80,7 +75,7 @@ function Picture({ url, caption, time, onPhoto }: { url: string; caption: string
           <span style={{ position: 'absolute', right: 6, bottom: 6, padding: '1px 6px', borderRadius: 999, background: 'rgba(0,0,0,0.45)' }}>{time}</span>
         )}
       </div>
-      {caption !== '' && <div style={{ padding: '4px 4px 0' }}><TextWithTime text={caption} time={time} /></div>}
+      {caption !== '' && <div style={{ padding: '4px 4px 0' }}>{textWithTime(caption, time)}</div>}
     </div>
   );
 }
@@ -147,50 +142,50 @@ interface RowProps {
   actions: RowActions;
 }
 
+// A message's time is read for its own row and again for the row after it.
+const times = new WeakMap<JsonMap, Date | null>();
+function atOf(message: JsonMap): Date | undefined {
+  let at = times.get(message);
+  if (at === undefined) times.set(message, (at = parseAt(message.at) ?? null));
+  return at ?? undefined;
+}
+
 /** A message with its day chip; rows of one group stand close together. */
 export const MessageRow = memo(function MessageRow({ message, previous, notes, actions }: RowProps) {
-  const at = parseAt(message.at);
-  const newDay = opensDay(at, previous ? parseAt(previous.at) : undefined);
+  const at = atOf(message);
+  const newDay = opensDay(at, previous ? atOf(previous) : undefined);
   const out = shownText(message.direction) === 'out';
   const groupStart = !previous || newDay || shownText(previous.direction) !== shownText(message.direction);
   const kind = mediaKind(message);
   const press = useLongPress(() => actions.onLong(message));
-  const fill = out ? OUT_FILL : IN_FILL;
   const body = shownText(message.body);
-  const time = <TimeRow at={at} out={out} white={kind === 'image' && body === ''} />;
+  const time = timeOf(at, out, kind === 'image' && body === '');
   let content: ReactNode;
   if (kind === 'image') content = <Picture url={shownText(message.media_url)} caption={body} time={time} onPhoto={actions.onPhoto} />;
-  else if (kind === 'audio') content = <VoiceNote message={message} out={out} time={<TimeRow at={at} out={out} />} notes={notes} />;
+  else if (kind === 'audio') content = <VoiceNote message={message} out={out} time={timeOf(at, out)} notes={notes} />;
   else if (kind === 'video' || kind === 'document')
     content = (
       <>
         <DocBox message={message} kind={kind} onOpen={actions.onOpen} />
-        <div style={{ marginTop: 4 }}>{body !== '' ? <TextWithTime text={body} time={time} /> : <div style={{ textAlign: 'end' }}>{time}</div>}</div>
+        <div style={{ marginTop: 4 }}>{body !== '' ? textWithTime(body, time) : <div style={{ textAlign: 'end' }}>{time}</div>}</div>
       </>
     );
-  else content = <TextWithTime text={body} time={time} />;
-  const sender = shownText(message.sender);
-  const radius = out ? (groupStart ? '8px 0 8px 8px' : '8px') : groupStart ? '0 8px 8px 8px' : '8px';
+  else content = textWithTime(body, time);
+  const side = out ? 'out' : 'in';
+  const byAi = shownText(message.sender) === 'ai';
   return (
-    <div data-message={shownText(message.id)} style={{ padding: '0 8px' }}>
+    <div data-message={shownText(message.id)} className="wa-msg">
       {newDay && at && (
-        <div style={{ display: 'flex', justifyContent: 'center', margin: '10px 0 4px' }}>
-          <span data-day style={{ padding: '4px 10px', borderRadius: 8, background: '#fff', color: GREY, fontSize: 12, boxShadow: '0 1px 0.5px rgba(11,20,26,0.13)' }}>{dayLabel(at)}</span>
+        <div className="wa-day">
+          <span data-day>{dayLabel(at)}</span>
         </div>
       )}
-      <div style={{ display: 'flex', justifyContent: out ? 'flex-end' : 'flex-start', marginTop: groupStart ? 6 : 1.5, [out ? 'paddingLeft' : 'paddingRight']: 48 }}>
-        <div
-          {...press}
-          data-bubble={out ? 'out' : 'in'}
-          style={{ position: 'relative', ...(kind === 'image' ? { width: '72%' } : { maxWidth: '80%' }), [out ? 'marginRight' : 'marginLeft']: 8, padding: kind === 'image' ? 4 : '6px 8px', background: fill, borderRadius: radius, boxShadow: '0 1px 0.5px rgba(11,20,26,0.13)', userSelect: 'text' }}
-        >
-          {groupStart && (
-            <svg data-tail aria-hidden width="8" height="10" style={{ position: 'absolute', top: 0, [out ? 'right' : 'left']: -8 }}>
-              <polygon points={out ? '0,0 8,0 0,10' : '8,0 0,0 8,10'} fill={fill} />
-            </svg>
-          )}
+      <div className={`wa-line wa-line-${side}${groupStart ? ' wa-first' : ''}`}>
+        <div {...press} data-bubble={side} className={kind === 'image' ? 'wa-bubble wa-bubble-picture' : 'wa-bubble'}>
           {out && groupStart && (
-            <div data-sender style={{ fontSize: 12, fontWeight: 700, color: sender === 'ai' ? INBOX_GREEN : STAFF_AMBER, marginBottom: 2 }}>{t(sender === 'ai' ? 'AI' : 'Staff')}</div>
+            <div data-sender className={byAi ? 'wa-sender' : 'wa-sender wa-staff'}>
+              {t(byAi ? 'AI' : 'Staff')}
+            </div>
           )}
           {content}
         </div>

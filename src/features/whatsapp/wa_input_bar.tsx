@@ -47,7 +47,7 @@ export const InputBar = memo(function InputBar({ field, busy, recording, elapsed
     <div data-input-bar style={{ display: 'flex', alignItems: 'flex-end', gap: 6, padding: '6px 6px', paddingBottom: 'calc(6px + env(safe-area-inset-bottom, 0px))', flex: 'none' }}>
       {recording ? (
         <>
-          <div data-recording style={{ ...BOX, alignItems: 'center', gap: 8, height: 48, paddingLeft: 4 }}>
+          <div data-recording style={{ ...BOX, alignItems: 'center', gap: 8, height: 48, padding: '0 4px' }}>
             <Tooltip title={t('Delete')}>
               <IconButton aria-label={t('Delete')} onClick={() => onStopRec(false)} sx={{ color: WANTS_RED }}>
                 <DeleteOutline />

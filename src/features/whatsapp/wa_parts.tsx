@@ -1,11 +1,13 @@
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import Person from '@mui/icons-material/Person';
 import { memo, type ReactNode } from 'react';
 import { t } from '../../core/lang';
 import { useEntry } from '../../nav/nav';
-import { avatarColor, INBOX_GREEN, TICK_BLUE } from './wa_rules';
+import { Glyph } from '../../ui/quiet/glyph';
+import { useSheet } from '../../ui/sheet';
+import { WA_CSS } from './wa_look';
+import { avatarColor, INBOX_GREEN } from './wa_rules';
 
 // The inbox's own title bar and avatar, shared by the list, the conversation and the forward picker.
 
@@ -31,32 +33,17 @@ export const WaTitle = ({ children }: { children: ReactNode }) => (
   <h1 style={{ margin: 0, fontSize: 19, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{children}</h1>
 );
 
-/** The first letter of the name on the number's colour, or a person for a chat without a name. */
-export const WaAvatar = memo(function WaAvatar({ name, phone, radius }: { name: string; phone: string; radius: number }) {
+/** The first letter of the name on the number's colour, or a person for a chat without a name; plain, for rows. */
+export function avatarOf(name: string, phone: string, radius: number): ReactNode {
   const letter = name.trim().charAt(0).toUpperCase();
   return (
-    <span
-      aria-hidden
-      data-avatar={letter === '' ? 'person' : letter}
-      style={{ width: radius * 2, height: radius * 2, borderRadius: '50%', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: avatarColor(phone), color: '#fff', fontWeight: 700, fontSize: radius * 0.8 }}
-    >
-      {letter === '' ? <Person style={{ fontSize: radius * 1.2 }} /> : letter}
-    </span>
-  );
-});
-
-/** A small bold word on its colour at 12 %. */
-export function Pill({ label, color }: { label: string; color: string }) {
-  return (
-    <span data-pill style={{ flex: 'none', padding: '1px 7px', borderRadius: 999, fontSize: 11, fontWeight: 700, color, background: `${color}1F` }}>
-      {label}
+    <span aria-hidden data-avatar={letter === '' ? 'person' : letter} className="wa-av" style={{ width: radius * 2, height: radius * 2, background: avatarColor(phone), fontSize: radius * 0.8 }}>
+      {letter === '' ? <Glyph name="person" size={radius * 1.2} /> : letter}
     </span>
   );
 }
 
-/** The read mark of every outgoing message: a plain drawing, as hundreds of them stand in a conversation. */
-export const DoubleTick = () => (
-  <svg aria-hidden viewBox="0 0 24 24" width="15" height="15" fill={TICK_BLUE}>
-    <path d="m18 7-1.41-1.41-6.34 6.34 1.41 1.41zm4.24-1.41L11.66 16.17 7.48 12l-1.41 1.41L11.66 19l12-12zM.41 13.41 6 19l1.41-1.41L1.83 12z" />
-  </svg>
-);
+export const WaAvatar = memo(function WaAvatar({ name, phone, radius }: { name: string; phone: string; radius: number }) {
+  useSheet('whatsapp', WA_CSS);
+  return avatarOf(name, phone, radius);
+});

@@ -5,7 +5,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Call from '@mui/icons-material/Call';
 import MoreVert from '@mui/icons-material/MoreVert';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
 import { useBusy } from '../../core/hooks/use_busy';
@@ -23,9 +24,11 @@ import { openOutside } from '../../platform/links';
 import { fetchToCache, shareFile } from '../../platform/shared_file';
 import { ChatField } from '../../ui/chat/chat_field';
 import { ChatList, type ChatListHandle } from '../../ui/chat/chat_list';
+import { useSheet } from '../../ui/sheet';
 import { MessageRow, type RowActions } from './wa_bubble';
 import { InputBar } from './wa_input_bar';
 import { keepUnchanged, sameRecords } from './wa_keep';
+import { WA_CSS } from './wa_look';
 import { CaptionPage, chooseAction, chooseAttachment, ForwardPicker, PhotoView } from './wa_pages';
 import { WaAvatar, WaBar } from './wa_parts';
 import { chatPath, chatTitle, downloadName, MAX_FILE_BYTES, MAX_VOICE_S, messageActions, MIN_VOICE_S, niceWaPhone, readConversation } from './wa_rules';
@@ -51,8 +54,52 @@ interface Shown {
 
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** The conversation's bar: who it is, who answers, call, and taking over; a new reply does not draw it again. */
+const ChatHeader = memo(function ChatHeader({ name, waPhone, humanMode, mayReply, onToggleMode }: { name: string; waPhone: string; humanMode: boolean; mayReply: boolean; onToggleMode: () => void }) {
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  return (
+    <WaBar
+      actions={
+        <>
+          <Tooltip title={t('Call')}>
+            <IconButton aria-label={t('Call')} component="a" href={telLink(`+${waPhone.replace(/\D/g, '')}`)} sx={{ color: '#fff' }}>
+              <Call />
+            </IconButton>
+          </Tooltip>
+          {mayReply && (
+            <>
+              <IconButton aria-label={t('More')} onClick={(e) => setMenu(e.currentTarget)} sx={{ color: '#fff' }}>
+                <MoreVert />
+              </IconButton>
+              <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+                <MenuItem
+                  onClick={() => {
+                    setMenu(null);
+                    onToggleMode();
+                  }}
+                >
+                  {t(humanMode ? 'Give back to AI' : 'Take over (pause the AI)')}
+                </MenuItem>
+              </Menu>
+            </>
+          )}
+        </>
+      }
+    >
+      <WaAvatar name={name} phone={waPhone} radius={19} />
+      <div style={{ minWidth: 0 }}>
+        <div style={{ fontWeight: 600, fontSize: 17, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} title={niceWaPhone(waPhone)}>
+          {chatTitle(name, waPhone)}
+        </div>
+        <div data-mode style={{ fontSize: 12, opacity: 0.85 }}>{t(humanMode ? 'Staff is answering' : 'AI is answering')}</div>
+      </div>
+    </WaBar>
+  );
+});
+
 /** One WhatsApp conversation, polled every 4 s: read marks, replies, take over and give back, media and voice notes. */
 export function WhatsAppChatScreen({ waPhone, name }: { waPhone: string; name: string }) {
+  useSheet('whatsapp', WA_CSS);
   const [shown, setShown] = useState<Shown>({ messages: [], humanMode: false, loaded: false });
   const current = useRef(shown);
   const list = useRef<ChatListHandle>(null);
@@ -69,7 +116,6 @@ export function WhatsAppChatScreen({ waPhone, name }: { waPhone: string; name: s
   const ticker = useRef<ReturnType<typeof setInterval>>(undefined);
   const recordStart = useRef(0);
   const elapsedNow = useRef(0);
-  const [menu, setMenu] = useState<HTMLElement | null>(null);
   const mayReply = canReply();
 
   const toEnd = useCallback(async () => {
@@ -95,7 +141,8 @@ export function WhatsAppChatScreen({ waPhone, name }: { waPhone: string; name: s
       const changed = messages.length !== before.messages.length;
       if (!before.loaded || before.humanMode !== reply.humanMode || !sameRecords(before.messages, messages)) {
         current.current = { messages, humanMode: reply.humanMode, loaded: true };
-        setShown(current.current);
+        // Drawn at once rather than after the spinner's frames queued meanwhile, so a reply shows in the next frame.
+        flushSync(() => setShown(current.current));
       }
       if (first || (changed && nearEnd)) void toEnd();
       if (changed && !first) void Api.instance.post(chatPath(waPhone, 'read'));
@@ -277,49 +324,17 @@ export function WhatsAppChatScreen({ waPhone, name }: { waPhone: string; name: s
     [],
   );
 
+  const modeToggle = useRef(toggleMode);
+  modeToggle.current = toggleMode;
+  const onToggleMode = useCallback(() => modeToggle.current(), []);
+
   const { messages } = shown;
-  const title = chatTitle(name, waPhone);
   return (
     <div data-whatsapp-chat style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: '#EFE7DE' }}>
-      <WaBar
-        actions={
-          <>
-            <Tooltip title={t('Call')}>
-              <IconButton aria-label={t('Call')} component="a" href={telLink(`+${waPhone.replace(/\D/g, '')}`)} sx={{ color: '#fff' }}>
-                <Call />
-              </IconButton>
-            </Tooltip>
-            {mayReply && (
-              <>
-                <IconButton aria-label={t('More')} onClick={(e) => setMenu(e.currentTarget)} sx={{ color: '#fff' }}>
-                  <MoreVert />
-                </IconButton>
-                <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-                  <MenuItem
-                    onClick={() => {
-                      setMenu(null);
-                      toggleMode();
-                    }}
-                  >
-                    {t(shown.humanMode ? 'Give back to AI' : 'Take over (pause the AI)')}
-                  </MenuItem>
-                </Menu>
-              </>
-            )}
-          </>
-        }
-      >
-        <WaAvatar name={name} phone={waPhone} radius={19} />
-        <div style={{ minWidth: 0 }}>
-          <div style={{ fontWeight: 600, fontSize: 17, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} title={niceWaPhone(waPhone)}>
-            {title}
-          </div>
-          <div data-mode style={{ fontSize: 12, opacity: 0.85 }}>{t(shown.humanMode ? 'Staff is answering' : 'AI is answering')}</div>
-        </div>
-      </WaBar>
+      <ChatHeader name={name} waPhone={waPhone} humanMode={shown.humanMode} mayReply={mayReply} onToggleMode={onToggleMode} />
       {!shown.loaded ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={t('Loading')} />
+          <CircularProgress aria-label={t('Loading')} disableShrink />
         </div>
       ) : messages.length === 0 ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#667781' }}>{t('No messages yet.')}</div>

@@ -14,63 +14,42 @@ import { shownText, type JsonMap } from '../../core/json';
 import { push } from '../../nav/nav';
 import { CardList, ReplyView } from '../../ui/card_list';
 import { EmptyState } from '../../ui/common';
+import { useSheet } from '../../ui/sheet';
 import { WhatsAppChatScreen } from './whatsapp_chat_screen';
 import { keepUnchanged, sameRecords } from './wa_keep';
-import { DoubleTick, Pill, WaAvatar, WaBar, WaTitle } from './wa_parts';
-import {
-  chatTitle,
-  GREY,
-  INBOX_GREEN,
-  lastMessageOf,
-  listTime,
-  modePill,
-  previewPrefix,
-  readChats,
-  shownChats,
-  STAFF_AMBER,
-  unreadOf,
-  WA_GREEN,
-  WANTS_RED,
-  type ChatList,
-} from './wa_rules';
+import { CHAT_ROW_PX, WA_CSS } from './wa_look';
+import { avatarOf, WaBar, WaTitle } from './wa_parts';
+import { chatTitle, lastMessageOf, listTime, modePill, previewPrefix, readChats, shownChats, unreadOf, type ChatList } from './wa_rules';
 
 const POLL_MS = 8_000;
-const ROW_PX = 72;
 
-const PILLS = {
-  wants: ['wants staff', WANTS_RED],
-  staff: ['Staff', STAFF_AMBER],
-  ai: ['AI', INBOX_GREEN],
-} as const;
+const PILL_LABELS = { wants: 'wants staff', staff: 'Staff', ai: 'AI' } as const;
 
+/** A row of plain elements from the inbox's stylesheet: a reply draws a screenful of them at once. */
 const ChatRow = memo(function ChatRow({ chat, onOpen }: { chat: JsonMap; onOpen: (chat: JsonMap) => void }) {
   const phone = shownText(chat.wa_phone);
   const name = shownText(chat.customer_name);
   const unread = unreadOf(chat);
   const last = lastMessageOf(chat);
   const sender = shownText(last.sender);
-  const [pillLabel, pillColor] = PILLS[modePill(chat)];
+  const mode = modePill(chat);
   return (
-    <button
-      type="button"
-      data-chat-row={phone}
-      onClick={() => onOpen(chat)}
-      style={{ all: 'unset', boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 12, width: '100%', height: ROW_PX, padding: '0 14px', cursor: 'pointer' }}
-    >
-      <WaAvatar name={name} phone={phone} radius={26} />
-      <span style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 3, borderBottom: '1px solid #E9EDEF' }}>
-        <span style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-          <span style={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: 16, color: '#111B21', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{chatTitle(name, phone)}</span>
-          <span style={{ fontSize: 12, color: unread > 0 ? WA_GREEN : GREY, fontWeight: unread > 0 ? 700 : 400 }}>{listTime(chat.last_activity)}</span>
+    <button type="button" data-chat-row={phone} className="wa-row" onClick={() => onOpen(chat)}>
+      {avatarOf(name, phone, 26)}
+      <span className="wa-row-main">
+        <span className="wa-row-top">
+          <span className="wa-row-name">{chatTitle(name, phone)}</span>
+          <span className={unread > 0 ? 'wa-row-time wa-fresh' : 'wa-row-time'}>{listTime(chat.last_activity)}</span>
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          {(sender === 'ai' || sender === 'human') && <DoubleTick />}
-          <span data-preview style={{ flex: 1, minWidth: 0, fontSize: 14, color: GREY, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span className={sender === 'ai' || sender === 'human' ? 'wa-row-bottom wa-sent' : 'wa-row-bottom'}>
+          <span data-preview className="wa-preview">
             {previewPrefix(sender) + shownText(last.body)}
           </span>
-          <Pill label={t(pillLabel)} color={pillColor} />
+          <span data-pill className={`wa-pill wa-pill-${mode}`}>
+            {t(PILL_LABELS[mode])}
+          </span>
           {unread > 0 && (
-            <span data-unread style={{ minWidth: 20, padding: '0 6px', borderRadius: 999, background: WA_GREEN, color: '#fff', fontSize: 12, fontWeight: 700, textAlign: 'center', lineHeight: '20px' }}>
+            <span data-unread className="wa-unread">
               {unread}
             </span>
           )}
@@ -82,6 +61,7 @@ const ChatRow = memo(function ChatRow({ chat, onOpen }: { chat: JsonMap; onOpen:
 
 /** The WhatsApp inbox: every chat, who answers it, its last message and unread count, polled every 8 s. */
 export function WhatsAppChatsScreen() {
+  useSheet('whatsapp', WA_CSS);
   const previous = useRef<ChatList | undefined>(undefined);
   const list = useRequest(
     () => Api.instance.get('whatsapp-chats'),
@@ -151,7 +131,7 @@ export function WhatsAppChatsScreen() {
               idOf={(c) => shownText(c.wa_phone)}
               render={(c) => <ChatRow chat={c} onOpen={open} />}
               onRefresh={reload}
-              fixedHeight={ROW_PX}
+              fixedHeight={CHAT_ROW_PX}
               gap={0}
               bottomPadding={0}
               empty={<EmptyState icon={<ChatOutlined />} message={query.trim() !== '' ? 'No chat found.' : 'No WhatsApp chats yet. When customers message your WhatsApp number, they show here.'} />}
