@@ -173,14 +173,15 @@ export const MessageRow = memo(function MessageRow({ message, previous, notes, a
   else content = textWithTime(body, time);
   const side = out ? 'out' : 'in';
   const byAi = shownText(message.sender) === 'ai';
+  // The list gives each row a box of its own: the day chip and the line stand in it side by side.
   return (
-    <div data-message={shownText(message.id)} className="wa-msg">
+    <>
       {newDay && at && (
         <div className="wa-day">
           <span data-day>{dayLabel(at)}</span>
         </div>
       )}
-      <div className={`wa-line wa-line-${side}${groupStart ? ' wa-first' : ''}`}>
+      <div data-message={shownText(message.id)} className={`wa-line wa-line-${side}${groupStart ? ' wa-first' : ''}`}>
         <div {...press} data-bubble={side} className={kind === 'image' ? 'wa-bubble wa-bubble-picture' : 'wa-bubble'}>
           {out && groupStart && (
             <div data-sender className={byAi ? 'wa-sender' : 'wa-sender wa-staff'}>
@@ -190,6 +191,6 @@ export const MessageRow = memo(function MessageRow({ message, previous, notes, a
           {content}
         </div>
       </div>
-    </div>
+    </>
   );
 });

@@ -38,13 +38,12 @@ ${pill('wants', WANTS_RED)}
 ${pill('staff', STAFF_AMBER)}
 ${pill('ai', INBOX_GREEN)}
 .wa-unread{min-width:20px;padding:0 6px;border-radius:999px;background:${WA_GREEN};color:#fff;font-size:12px;font-weight:700;text-align:center;line-height:20px}
-.wa-msg{padding:0 8px}
-.wa-day{display:flex;justify-content:center;margin:10px 0 4px}
+.wa-day{display:flex;justify-content:center;margin:10px 8px 4px}
 .wa-day>span{padding:4px 10px;border-radius:8px;background:#fff;color:${GREY};font-size:12px;box-shadow:${SHADOW}}
 .wa-line{display:flex;margin-top:1.5px}
 .wa-line.wa-first{margin-top:6px}
-.wa-line-out{justify-content:flex-end;padding-left:48px}
-.wa-line-in{justify-content:flex-start;padding-right:48px}
+.wa-line-out{justify-content:flex-end;padding:0 8px 0 56px}
+.wa-line-in{justify-content:flex-start;padding:0 56px 0 8px}
 .wa-bubble{position:relative;max-width:80%;padding:6px 8px;border-radius:8px;box-shadow:${SHADOW};user-select:text}
 .wa-line-out>.wa-bubble{margin-right:8px;background:${OUT_FILL}}
 .wa-line-in>.wa-bubble{margin-left:8px;background:${IN_FILL}}
