@@ -124,6 +124,8 @@ async function plainRows([url, key, count]) {
     box.appendChild(row);
   }
   document.body.appendChild(box);
+  // A conversation opens at its end, which lays its rows out before the frame, as the screen's does.
+  if (key === 'messages') box.scrollTop = box.scrollHeight;
   const drawnAt = await new Promise((done) => requestAnimationFrame(() => done(performance.now())));
   return drawnAt - performance.getEntriesByName(url).at(-1).responseEnd;
 }
