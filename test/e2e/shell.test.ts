@@ -41,7 +41,8 @@ describe('the home shell', () => {
     const { page, errors } = await openApp({ storage: await signedInStorage('rider') });
     await page.getByRole('button', { name: 'More', exact: true }).click();
     const hub = page.locator('[data-more-hub]');
-    await hub.getByText('Change password').waitFor();
+    // The whole hub: sign-out comes with the sections below the first screen.
+    await hub.getByRole('button', { name: 'Sign out' }).waitFor();
     const entries = await hub.locator('.qh-title').allTextContents();
     expect(entries).toEqual(expect.arrayContaining(['Change password', 'Change email', 'Terms of service', 'Privacy policy']));
     for (const till of ['New order (POS)', 'Item codes & labels', 'Discounts']) expect(entries).not.toContain(till);
