@@ -19,10 +19,10 @@ import { moreSections, type MoreSections } from './hub/more_entries';
 
 const SIGN_OUT_RED = tone.danger;
 const MAX_ROLE_CHIPS = 3;
-/** A row's height with its divider, and what stands above the first row: the top bar, the header, a heading. */
-const ROW_PX = 63;
-const ABOVE_ROWS_PX = 230;
-const HEADING_PX = 40;
+/** A row's height with its divider, what stands above the first row (the top bar, the header, a heading), and a heading. */
+const ROW_PX = 67;
+const ABOVE_ROWS_PX = 270;
+const HEADING_PX = 48;
 
 // The page is plain elements from one stylesheet, as the rows are: it draws dozens of them at once.
 const MORE_CSS = `
@@ -79,11 +79,12 @@ function Header() {
 
 /** The sections' first entries, as many as the screen's height shows; the rest wait for the first frame. */
 function firstScreenful(sections: MoreSections, height: number): MoreSections {
-  let room = Math.max(1, Math.ceil((height - ABOVE_ROWS_PX) / ROW_PX));
+  let room = Math.max(1, (height - ABOVE_ROWS_PX) / ROW_PX);
   const out: Array<MoreSections[number]> = [];
   for (const [name, items] of sections) {
-    if (room <= 0) break;
-    out.push([name, items.slice(0, room)]);
+    const fit = Math.min(items.length, Math.ceil(room));
+    if (fit <= 0) break;
+    out.push([name, items.slice(0, fit)]);
     room -= items.length + HEADING_PX / ROW_PX;
   }
   return out;
