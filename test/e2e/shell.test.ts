@@ -78,7 +78,10 @@ describe('the home shell', () => {
 
     const before = service.requests.length;
     await page.locator('nav').getByRole('button', { name: 'Orders' }).click();
-    await expect.poll(() => service.requests.slice(before).find((r) => r.method === 'GET' && r.path === 'orders')?.query.branch_id).toBe('2');
+    const sent = () => service.requests.slice(before).filter((r) => r.method === 'GET');
+    // The tab's counts follow its drawing, so the list's own read may come first.
+    await expect.poll(() => sent().find((r) => r.path === 'orders' && r.query.branch_id !== undefined)?.query.branch_id).toBe('2');
+    expect(sent().filter((r) => r.query.branch_id === '1')).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('branch_id'))).toBe('2');
     expect(crashes(errors)).toEqual([]);
   });
