@@ -23,7 +23,6 @@ import { EmptyState } from '../../../ui/common';
 import { confirm } from '../../../ui/dialogs';
 import { ChoiceChip } from '../../../ui/quiet/choice_chip';
 import { StatusChip } from '../../../ui/quiet/frame';
-import { PullToRefresh } from '../../../ui/pull_refresh';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { MAY_HAVE_BEEN_DONE } from '../admin_action';
 
@@ -126,27 +125,28 @@ export function AdminArLibraryScreen() {
   else if (lib.rows.length === 0) body = <EmptyState icon={<ViewInArOutlined />} message="No models found." />;
   else
     body = (
-      <PullToRefresh onRefresh={() => Promise.resolve(reload())}>
-        <ArGrid ratio={0.78}>
-          {lib.rows.map((m, i) => {
-            const status = arText(m.status);
-            return (
-              <ArTile
-                key={`${text(m.id)}-${i}`}
-                picture={arMediaUrl(m.thumb_url)}
-                name={arText(m.name)}
-                line={`${arText(m.owner_name)} · ${arText(m.size_mb)} MB`}
-                extra={
-                  <Box sx={{ pt: 0.5 }}>
-                    <StatusChip status={status === 'pending' ? 'waiting' : status} />
-                  </Box>
-                }
-                onTap={() => void _open(m)}
-              />
-            );
-          })}
-        </ArGrid>
-      </PullToRefresh>
+      <ArGrid
+        items={lib.rows}
+        keyOf={(m, i) => `${text(m.id)}-${i}`}
+        ratio={0.78}
+        onRefresh={() => Promise.resolve(reload())}
+        render={(m) => {
+          const status = arText(m.status);
+          return (
+            <ArTile
+              picture={arMediaUrl(m.thumb_url)}
+              name={arText(m.name)}
+              line={`${arText(m.owner_name)} · ${arText(m.size_mb)} MB`}
+              extra={
+                <div style={{ paddingTop: 4 }}>
+                  <StatusChip status={status === 'pending' ? 'waiting' : status} />
+                </div>
+              }
+              onTap={() => void _open(m)}
+            />
+          );
+        }}
+      />
     );
 
   return (

@@ -27,7 +27,7 @@ import { arText, hasEnding, safeUploadFile } from '../../../records/ar_model';
 import { arMediaUrl } from '../../../ui/ar_viewer';
 import { EmptyState, FilterChips } from '../../../ui/common';
 import { Panel, StatusChip } from '../../../ui/quiet/frame';
-import { PullToRefresh } from '../../../ui/pull_refresh';
+import { CardList } from '../../../ui/card_list';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { MAY_HAVE_BEEN_DONE } from '../admin_action';
 
@@ -136,54 +136,44 @@ export function AdminArRequestsScreen() {
       reload();
     });
 
-  let body;
-  if (req.value === undefined && req.error === undefined)
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-        <CircularProgress />
-      </Box>
+  const card = (r: ArRequestRecord) => {
+    const status = arText(r.status);
+    const note = arText(r.note);
+    return (
+      <div data-ar-request={text(r.id)}>
+        <Panel>
+          <Stack direction="row" alignItems="center" spacing={1}>
+            <Typography sx={{ fontSize: 16, fontWeight: 700, flex: 1 }}>{arText(r.product_name)}</Typography>
+            <StatusChip status={LABELS[status] ?? status} />
+          </Stack>
+          <Typography sx={{ color: pc('muted'), fontSize: 13 }}>{`${arText(r.restaurant)} · ${text(r.photo_count)} ${t('photos')}`}</Typography>
+          {note !== '' && <Typography sx={{ fontStyle: 'italic', fontSize: 13, pt: 0.5 }}>{note}</Typography>}
+          <Stack direction="row" spacing="6px" sx={{ height: 64, overflowX: 'auto', my: 1 }}>
+            {photosOf(r).map((url, j) => (
+              <Photo key={`${url}-${j}`} url={url} />
+            ))}
+          </Stack>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {status === 'new' && (
+              <Button variant="outlined" disabled={setting.busy} onClick={() => void _set(r, 'working')}>
+                {t("I'm making it")}
+              </Button>
+            )}
+            <Button variant="contained" startIcon={<ViewInArOutlined />} disabled={upload.busy} onClick={() => void _upload(r)}>
+              {t('Upload model')}
+            </Button>
+            {status !== 'done' && (
+              <Button sx={{ color: tone.danger }} disabled={setting.busy} onClick={() => void _reject(r)}>
+                {t('Needs new photos')}
+              </Button>
+            )}
+          </Box>
+        </Panel>
+      </div>
     );
-  else if (rows.length === 0) body = <EmptyState icon={<CameraAltOutlined />} message="No requests." bounded={false} />;
-  else
-    body = (
-      <Stack spacing={1.25} sx={{ p: 2 }}>
-        {rows.map((r, i) => {
-          const status = arText(r.status);
-          const note = arText(r.note);
-          return (
-            <Panel key={`${text(r.id)}-${i}`}>
-              <Stack direction="row" alignItems="center" spacing={1}>
-                <Typography sx={{ fontSize: 16, fontWeight: 700, flex: 1 }}>{arText(r.product_name)}</Typography>
-                <StatusChip status={LABELS[status] ?? status} />
-              </Stack>
-              <Typography sx={{ color: pc('muted'), fontSize: 13 }}>{`${arText(r.restaurant)} · ${text(r.photo_count)} ${t('photos')}`}</Typography>
-              {note !== '' && <Typography sx={{ fontStyle: 'italic', fontSize: 13, pt: 0.5 }}>{note}</Typography>}
-              <Stack direction="row" spacing="6px" sx={{ height: 64, overflowX: 'auto', my: 1 }}>
-                {photosOf(r).map((url, j) => (
-                  <Photo key={`${url}-${j}`} url={url} />
-                ))}
-              </Stack>
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-                {status === 'new' && (
-                  <Button variant="outlined" disabled={setting.busy} onClick={() => void _set(r, 'working')}>
-                    {t("I'm making it")}
-                  </Button>
-                )}
-                <Button variant="contained" startIcon={<ViewInArOutlined />} disabled={upload.busy} onClick={() => void _upload(r)}>
-                  {t('Upload model')}
-                </Button>
-                {status !== 'done' && (
-                  <Button sx={{ color: tone.danger }} disabled={setting.busy} onClick={() => void _reject(r)}>
-                    {t('Needs new photos')}
-                  </Button>
-                )}
-              </Box>
-            </Panel>
-          );
-        })}
-      </Stack>
-    );
+  };
 
+  const loading = req.value === undefined && req.error === undefined;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar title={t('3D model requests')} showBack />
@@ -199,7 +189,20 @@ export function AdminArRequestsScreen() {
         </Accordion>
       </Box>
       {upload.busy && <LinearProgress />}
-      <PullToRefresh onRefresh={() => Promise.resolve(reload())}>{body}</PullToRefresh>
+      {loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+          <CircularProgress />
+        </Box>
+      ) : (
+        <CardList
+          items={rows}
+          idOf={(r) => text(r.id)}
+          render={card}
+          estimate={230}
+          onRefresh={() => Promise.resolve(reload())}
+          empty={<EmptyState icon={<CameraAltOutlined />} message="No requests." bounded={false} />}
+        />
+      )}
     </Box>
   );
 }

@@ -23,7 +23,6 @@ import { arMediaUrl, open3d } from '../../../ui/ar_viewer';
 import { EmptyState, searchDecoration } from '../../../ui/common';
 import { confirm } from '../../../ui/dialogs';
 import { ChoiceChip } from '../../../ui/quiet/choice_chip';
-import { PullToRefresh } from '../../../ui/pull_refresh';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { askDetails, pickDish } from './ar_dialogs';
 
@@ -165,13 +164,13 @@ export function ArMediaScreen() {
   else if (rows.length === 0) body = <EmptyState icon={<ViewInArOutlined />} message={load.scope === 'mine' ? 'No models yet. Upload a scanned dish.' : 'No models found.'} onRetry={undefined} />;
   else
     body = (
-      <PullToRefresh onRefresh={refresh}>
-        <ArGrid ratio={0.82}>
-          {rows.map((m, i) => (
-            <ArTile key={`${text(m.id)}-${i}`} picture={arMediaUrl(m.thumb_url)} name={arText(m.name)} line={tileLine(m)} onTap={() => void _open(m)} />
-          ))}
-        </ArGrid>
-      </PullToRefresh>
+      <ArGrid
+        items={rows}
+        keyOf={(m, i) => `${text(m.id)}-${i}`}
+        ratio={0.82}
+        onRefresh={refresh}
+        render={(m) => <ArTile picture={arMediaUrl(m.thumb_url)} name={arText(m.name)} line={tileLine(m)} onTap={() => void _open(m)} />}
+      />
     );
 
   return (
