@@ -58,7 +58,8 @@ function seed(service) {
 
 /**
  * Runs in the page: the floor, ms from reading the reply's text to the frame that shows `count` plain tiles (a
- * picture, a name and a line each, in a two-column grid) over the page; they are taken away again afterwards.
+ * picture loaded as it comes into view, a name and a line each, in a two-column grid) over the page; they are
+ * taken away again afterwards.
  */
 async function plainTiles({ body, count }) {
   const t0 = performance.now();
@@ -70,7 +71,10 @@ async function plainTiles({ body, count }) {
     const tile = document.createElement('button');
     tile.style.cssText = 'display:flex;flex-direction:column;aspect-ratio:0.82;border:1px solid #ddd;border-radius:12px;overflow:hidden;text-align:start;padding:0;background:#fff';
     const picture = document.createElement(m.thumb_url ? 'img' : 'div');
-    if (m.thumb_url) picture.src = m.thumb_url;
+    if (m.thumb_url) {
+      picture.loading = 'lazy';
+      picture.src = m.thumb_url;
+    }
     picture.style.cssText = 'flex:1;min-height:0;width:100%;object-fit:cover';
     const name = document.createElement('div');
     name.textContent = m.name;

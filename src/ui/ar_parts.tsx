@@ -1,5 +1,4 @@
-import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -102,51 +101,79 @@ interface GridProps<T> {
   onRefresh: () => Promise<void>;
 }
 
-/** The two-column grid of tiles, its own scroll area that can be pulled down to refresh: only the rows in view are drawn. */
+interface Viewport {
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The scroll area's offset and size: the window's size until the browser's size observer reports the area's own,
+ * the offset read once a frame while it scrolls. Nothing is read by force while the grid is being drawn.
+ */
+function useViewport(ref: RefObject<HTMLDivElement | null>): Viewport {
+  const [view, setView] = useState<Viewport>(() => ({ top: 0, width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 }));
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        const top = el.scrollTop;
+        setView((v) => (v.top === top ? v : { ...v, top }));
+      });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(([entry]) => {
+            const { width, height } = entry.contentRect;
+            if (width > 0 && height > 0) setView((v) => (v.width === width && v.height === height ? v : { ...v, width, height }));
+          });
+    observer?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
+  }, [ref]);
+  return view;
+}
+
+/** Rows drawn beyond the screen's edge on each side, so a scroll's next frame rarely waits for them. */
+const OVERSCAN = 1;
+
+/**
+ * The two-column grid of tiles, its own scroll area that can be pulled down to refresh. Every row is as high as
+ * the width makes a tile, so the rows in view follow from the offset alone: only they are drawn.
+ */
 export function ArGrid<T>({ items, keyOf, ratio, render, onRefresh }: GridProps<T>) {
   useSheet('ar-tile', TILE_CSS);
   const scrollRef = useRef<HTMLDivElement>(null);
-  // The window's width until the grid has been laid out: reading the grid's own width here would force a layout.
-  const [width, setWidth] = useState(() => Math.max(0, globalThis.innerWidth ?? 0));
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry.contentRect.width > 0) setWidth(entry.contentRect.width);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  const rowHeight = Math.max(1, Math.round((width - 2 * PAD - GAP) / 2 / ratio));
-  const virtualizer = useVirtualizer({
-    count: Math.ceil(items.length / 2),
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight,
-    gap: GAP,
-    overscan: 1,
-    paddingStart: PAD,
-    paddingEnd: BOTTOM,
-    // The screen's size until the grid is measured, so the first pass already draws the rows in view.
-    initialRect: { width, height: globalThis.innerHeight ?? 0 },
-    initialOffset: 0,
-  });
-  useEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+  const view = useViewport(scrollRef);
+  const rowHeight = Math.max(1, Math.round((view.width - 2 * PAD - GAP) / 2 / ratio));
+  const stride = rowHeight + GAP;
+  const rowCount = Math.ceil(items.length / 2);
+  const first = Math.max(0, Math.floor((view.top - PAD) / stride) - OVERSCAN);
+  const last = Math.min(rowCount - 1, Math.floor((view.top + view.height - PAD) / stride) + OVERSCAN);
+  const rows: number[] = [];
+  for (let r = first; r <= last; r++) rows.push(r);
   const { handlers, indicator } = usePullToRefresh(onRefresh);
   const theme = { '--ar-surface': pc('surface'), '--ar-border': pc('border'), '--ar-muted': pc('muted'), '--ar-nopic': pc('noPicture'), '--ar-brand': BRAND } as CSSProperties;
   return (
     <div ref={scrollRef} {...handlers} className="ar-grid" style={theme}>
       {indicator}
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const first = row.index * 2;
-          return (
-            <div key={row.key} className="ar-row" style={{ height: rowHeight, transform: `translateY(${row.start}px)` }}>
-              {items.slice(first, first + 2).map((item, j) => (
-                <Fragment key={keyOf(item, first + j)}>{render(item)}</Fragment>
-              ))}
-            </div>
-          );
-        })}
+      <div style={{ position: 'relative', height: PAD + rowCount * stride - GAP + BOTTOM }}>
+        {rows.map((r) => (
+          <div key={r} className="ar-row" style={{ height: rowHeight, transform: `translateY(${PAD + r * stride}px)` }}>
+            {items.slice(r * 2, r * 2 + 2).map((item, j) => (
+              <Fragment key={keyOf(item, r * 2 + j)}>{render(item)}</Fragment>
+            ))}
+          </div>
+        ))}
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
@@ -114,6 +114,19 @@ export function AdminArLibraryScreen() {
     if (chosen === 'delete') await _delete(m);
   };
 
+  // The top bar and the filter keep their drawing when only the reply changes.
+  const topBar = useMemo(() => <AppTopBar title={t('3D library')} showBack />, []);
+  const chips = useMemo(
+    () => (
+      <Stack direction="row" spacing={1} sx={{ pt: 1, overflowX: 'auto', '&::-webkit-scrollbar': { display: 'none' } }}>
+        {FILTERS.map(([value, name]) => (
+          <ChoiceChip key={value} label={t(name)} selected={filter.status === value} onTap={() => setFilter((f) => ({ status: value, n: f.n + 1 }))} />
+        ))}
+      </Stack>
+    ),
+    [filter.status],
+  );
+
   let body;
   if (req.error !== undefined) body = <EmptyState icon={<ViewInArOutlined />} message={req.error} onRetry={reload} />;
   else if (lib === undefined)
@@ -151,14 +164,10 @@ export function AdminArLibraryScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppTopBar title={t('3D library')} showBack />
+      {topBar}
       <Box sx={{ px: 2, pt: 1.5 }}>
         <Typography sx={{ color: pc('muted'), fontSize: 13 }}>{`${t('Storage')}: ${figures.totalMb} MB · ${t('Waiting')}: ${figures.pending}`}</Typography>
-        <Stack direction="row" spacing={1} sx={{ pt: 1, overflowX: 'auto', '&::-webkit-scrollbar': { display: 'none' } }}>
-          {FILTERS.map(([value, name]) => (
-            <ChoiceChip key={value} label={t(name)} selected={filter.status === value} onTap={() => setFilter((f) => ({ status: value, n: f.n + 1 }))} />
-          ))}
-        </Stack>
+        {chips}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
-import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
@@ -20,12 +19,13 @@ import { useRequest } from '../../../core/hooks/use_request';
 import { newIdempotencyKey } from '../../../core/idempotency';
 import { asList, mapsOf, text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
-import { pc, tone } from '../../../core/theme';
+import { pc } from '../../../core/theme';
 import { showDialog, useEntry } from '../../../nav/nav';
 import { pickFiles } from '../../../platform/file_picker';
 import { arText, hasEnding, safeUploadFile } from '../../../records/ar_model';
 import { arMediaUrl } from '../../../ui/ar_viewer';
 import { EmptyState, FilterChips } from '../../../ui/common';
+import { QuietButton } from '../../../ui/quiet/button';
 import { Panel, StatusChip } from '../../../ui/quiet/frame';
 import { CardList } from '../../../ui/card_list';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
@@ -82,10 +82,13 @@ function failed(r: ApiFailed): void {
   else Alerts.error(r.error);
 }
 
+const PHOTO_ROW: CSSProperties = { display: 'flex', gap: 6, height: 64, overflowX: 'auto', margin: '8px 0' };
+const PHOTO: CSSProperties = { width: 64, height: 64, flexShrink: 0, objectFit: 'cover', borderRadius: 8 };
+
 function Photo({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <Box data-photo sx={{ width: 64, height: 64, flexShrink: 0 }} />;
-  return <Box component="img" data-photo src={url} alt="" onError={() => setFailed(true)} sx={{ width: 64, height: 64, objectFit: 'cover', borderRadius: '8px', flexShrink: 0 }} />;
+  if (failed) return <div data-photo style={PHOTO} />;
+  return <img data-photo src={url} alt="" width={64} height={64} loading="lazy" decoding="async" onError={() => setFailed(true)} style={PHOTO} />;
 }
 
 export function AdminArRequestsScreen() {
@@ -136,38 +139,40 @@ export function AdminArRequestsScreen() {
       reload();
     });
 
+  // A card is plain elements and the toolkit's buttons in their look from one stylesheet: the queue's reply then
+  // draws only the few cards in view, each without working out the toolkit's styles anew.
   const card = (r: ArRequestRecord) => {
     const status = arText(r.status);
     const note = arText(r.note);
     return (
       <div data-ar-request={text(r.id)}>
         <Panel>
-          <Stack direction="row" alignItems="center" spacing={1}>
-            <Typography sx={{ fontSize: 16, fontWeight: 700, flex: 1 }}>{arText(r.product_name)}</Typography>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <div style={{ fontSize: 16, fontWeight: 700, flex: 1 }}>{arText(r.product_name)}</div>
             <StatusChip status={LABELS[status] ?? status} />
-          </Stack>
-          <Typography sx={{ color: pc('muted'), fontSize: 13 }}>{`${arText(r.restaurant)} · ${text(r.photo_count)} ${t('photos')}`}</Typography>
-          {note !== '' && <Typography sx={{ fontStyle: 'italic', fontSize: 13, pt: 0.5 }}>{note}</Typography>}
-          <Stack direction="row" spacing="6px" sx={{ height: 64, overflowX: 'auto', my: 1 }}>
+          </div>
+          <div style={{ color: pc('muted'), fontSize: 13 }}>{`${arText(r.restaurant)} · ${text(r.photo_count)} ${t('photos')}`}</div>
+          {note !== '' && <div style={{ fontStyle: 'italic', fontSize: 13, paddingTop: 4 }}>{note}</div>}
+          <div style={PHOTO_ROW}>
             {photosOf(r).map((url, j) => (
               <Photo key={`${url}-${j}`} url={url} />
             ))}
-          </Stack>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          </div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
             {status === 'new' && (
-              <Button variant="outlined" disabled={setting.busy} onClick={() => void _set(r, 'working')}>
+              <QuietButton variant="outlined" disabled={setting.busy} onClick={() => void _set(r, 'working')}>
                 {t("I'm making it")}
-              </Button>
+              </QuietButton>
             )}
-            <Button variant="contained" startIcon={<ViewInArOutlined />} disabled={upload.busy} onClick={() => void _upload(r)}>
+            <QuietButton variant="contained" startIcon={<ViewInArOutlined />} disabled={upload.busy} onClick={() => void _upload(r)}>
               {t('Upload model')}
-            </Button>
+            </QuietButton>
             {status !== 'done' && (
-              <Button sx={{ color: tone.danger }} disabled={setting.busy} onClick={() => void _reject(r)}>
+              <QuietButton colour="error" disabled={setting.busy} onClick={() => void _reject(r)}>
                 {t('Needs new photos')}
-              </Button>
+              </QuietButton>
             )}
-          </Box>
+          </div>
         </Panel>
       </div>
     );
@@ -198,7 +203,7 @@ export function AdminArRequestsScreen() {
           items={rows}
           idOf={(r) => text(r.id)}
           render={card}
-          estimate={230}
+          estimate={215}
           onRefresh={() => Promise.resolve(reload())}
           empty={<EmptyState icon={<CameraAltOutlined />} message="No requests." bounded={false} />}
         />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -152,6 +152,49 @@ export function ArMediaScreen() {
     if (chosen === 'remove') await _remove(m);
   };
 
+  // The search, the chips and the upload button keep their drawing when only the reply changes: the latest
+  // reload and upload run through stable callbacks.
+  const latest = useRef({ reload, upload: _upload });
+  useLayoutEffect(() => {
+    latest.current = { reload, upload: _upload };
+  });
+  const search = useCallback((next: Partial<{ scope: Scope; q: string }>) => latest.current.reload(next), []);
+  const startUpload = useCallback(() => void latest.current.upload(), []);
+
+  const head = useMemo(
+    () => (
+      <>
+        <AppTopBar title={t('3D library')} showBack />
+        <Box sx={{ px: 2, pt: 1.5 }}>
+          <TextField
+            fullWidth
+            {...searchDecoration(t('Search: cake, burger, biryani…'))}
+            value={typed}
+            onChange={(e) => setTyped(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') search({ q: typed.trim() });
+            }}
+            slotProps={{ ...searchDecoration('').slotProps, htmlInput: { enterKeyHint: 'search', 'aria-label': t('Search: cake, burger, biryani…') } }}
+          />
+          <Stack direction="row" spacing={1} sx={{ pt: 1.5 }}>
+            <ChoiceChip label={t('3D library')} selected={scope === 'all'} onTap={() => search({ scope: 'all' })} />
+            <ChoiceChip label={t('My models')} selected={scope === 'mine'} onTap={() => search({ scope: 'mine' })} />
+          </Stack>
+        </Box>
+      </>
+    ),
+    [typed, scope, search],
+  );
+  const uploadButton = useMemo(
+    () => (
+      <Fab variant="extended" color="primary" disabled={busy.busy} onClick={startUpload} sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+        {busy.busy ? <CircularProgress size={18} sx={{ mr: 1 }} /> : <UploadOutlined sx={{ mr: 1 }} />}
+        {t('Upload')}
+      </Fab>
+    ),
+    [busy.busy, startUpload],
+  );
+
   const rows = req.value;
   let body;
   if (req.error !== undefined) body = <EmptyState icon={<ViewInArOutlined />} message={req.error} onRetry={() => reload()} />;
@@ -175,28 +218,9 @@ export function ArMediaScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <AppTopBar title={t('3D library')} showBack />
-      <Box sx={{ px: 2, pt: 1.5 }}>
-        <TextField
-          fullWidth
-          {...searchDecoration(t('Search: cake, burger, biryani…'))}
-          value={typed}
-          onChange={(e) => setTyped(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') reload({ q: typed.trim() });
-          }}
-          slotProps={{ ...searchDecoration('').slotProps, htmlInput: { enterKeyHint: 'search', 'aria-label': t('Search: cake, burger, biryani…') } }}
-        />
-        <Stack direction="row" spacing={1} sx={{ pt: 1.5 }}>
-          <ChoiceChip label={t('3D library')} selected={scope === 'all'} onTap={() => reload({ scope: 'all' })} />
-          <ChoiceChip label={t('My models')} selected={scope === 'mine'} onTap={() => reload({ scope: 'mine' })} />
-        </Stack>
-      </Box>
+      {head}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      <Fab variant="extended" color="primary" disabled={busy.busy} onClick={() => void _upload()} sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        {busy.busy ? <CircularProgress size={18} sx={{ mr: 1 }} /> : <UploadOutlined sx={{ mr: 1 }} />}
-        {t('Upload')}
-      </Fab>
+      {uploadButton}
     </Box>
   );
 }
