@@ -104,8 +104,9 @@ const SCREENS = {
     path: 'ar-library',
     selector: '[data-ar-tile]',
     storage: (ctx) => signedInStorage(ctx.service, 'owner@demo.test'),
-    async open(page) {
+    async open(page, settle) {
       await page.getByRole('button', { name: 'More', exact: true }).waitFor({ timeout: WAIT_MS });
+      await settle();
       await page.evaluate(() => {
         void globalThis.quibelCore.openScreen('arMedia', {});
       });
@@ -117,8 +118,9 @@ const SCREENS = {
     path: 'dashboard/ar-library',
     selector: '[data-ar-tile]',
     storage: adminStorage,
-    async open(page) {
+    async open(page, settle) {
       await page.locator('[data-first-screen="admin"]').waitFor({ timeout: WAIT_MS });
+      await settle();
       await page.locator('nav').getByRole('button', { name: 'More' }).click();
       await page.locator('[data-admin-tab]:not([hidden])').getByText('3D library', { exact: true }).click({ timeout: WAIT_MS });
     },
@@ -129,8 +131,9 @@ const SCREENS = {
     path: 'dashboard/ar-requests',
     selector: '[data-ar-request]',
     storage: adminStorage,
-    async open(page) {
+    async open(page, settle) {
       await page.locator('[data-first-screen="admin"]').waitFor({ timeout: WAIT_MS });
+      await settle();
       await page.locator('nav').getByRole('button', { name: 'More' }).click();
       await page.locator('[data-admin-tab]:not([hidden])').getByText('3D model requests', { exact: true }).click({ timeout: WAIT_MS });
     },
@@ -146,7 +149,8 @@ async function once(ctx, screen, delayMs, withFloor = false) {
     const reply = new RegExp(screen.reply);
     const replied = page.waitForResponse((r) => r.request().method() === 'GET' && reply.test(r.url()), { timeout: WAIT_MS });
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
-    await screen.open(page);
+    // A held reply is to land on a settled page, not amid the shell's own start-up work.
+    await screen.open(page, delayMs > 0 ? () => page.waitForLoadState('networkidle') : () => undefined);
     const body = await (await replied).text();
     const shown = await shownAfterReply(page, screen.reply, WAIT_MS);
     await page.waitForLoadState('networkidle');
@@ -172,6 +176,7 @@ async function measure(ctx, screen, delayMs, withFloor = false) {
 }
 
 const ms = (runs, key) => Math.round(median(runs.map((r) => r[key])));
+const spread = (runs, key) => `${Math.round(Math.min(...runs.map((r) => r[key])))}–${Math.round(Math.max(...runs.map((r) => r[key])))}`;
 
 export async function run(ctx) {
   seed(ctx.service);
@@ -184,15 +189,15 @@ export async function run(ctx) {
     const adminLate = await measure(ctx, SCREENS.admin, LATE_MS, true);
     const requestsLate = await measure(ctx, SCREENS.requests, LATE_MS);
     const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${MODELS} models`;
-    const floor = (runs) => `; floor (${MODELS} plain tiles, same pages) ${ms(runs, 'floor')} ms`;
+    const floor = (runs) => `; runs ${spread(runs, 'shown')} ms; floor (${MODELS} plain tiles, same pages) ${ms(runs, 'floor')} ms`;
     return [
       { name: 'restaurant’s 3D library shown after its reply', value: ms(restaurant, 'shown'), unit: 'ms', note: `${note}; the reply lands while the page opens; target ≤ 150${floor(restaurant)}` },
-      { name: 'restaurant’s 3D library shown, its reply arriving last', value: ms(restaurantLate, 'shown'), unit: 'ms', note: `${note}; the reply held ${LATE_MS} ms; target ≤ 150${floor(restaurantLate)}` },
+      { name: 'restaurant’s 3D library shown, its reply arriving last', value: ms(restaurantLate, 'shown'), unit: 'ms', note: `${note}; the reply held ${LATE_MS} ms once the page has settled; target ≤ 150${floor(restaurantLate)}` },
       { name: 'restaurant’s 3D library: DOM elements', value: Math.max(...restaurant.map((r) => r.dom)), unit: 'elements', note: 'most seen, the whole page with the shell; target ≤ 1,400' },
       { name: 'administrators’ 3D library shown after its reply', value: ms(adminRuns, 'shown'), unit: 'ms', note: `${note}; the reply lands while the page opens; target ≤ 150${floor(adminRuns)}` },
-      { name: 'administrators’ 3D library shown, its reply arriving last', value: ms(adminLate, 'shown'), unit: 'ms', note: `${note}; the reply held ${LATE_MS} ms; target ≤ 150${floor(adminLate)}` },
+      { name: 'administrators’ 3D library shown, its reply arriving last', value: ms(adminLate, 'shown'), unit: 'ms', note: `${note}; the reply held ${LATE_MS} ms once the page has settled; target ≤ 150${floor(adminLate)}` },
       { name: 'administrators’ 3D library: DOM elements', value: Math.max(...adminRuns.map((r) => r.dom)), unit: 'elements', note: 'most seen, the whole page with the shell; target ≤ 1,400' },
-      { name: '3D requests queue shown, its reply arriving last', value: ms(requestsLate, 'shown'), unit: 'ms', note: `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${REQUESTS} requests with up to 4 photos; the reply held ${LATE_MS} ms; target ≤ 150` },
+      { name: '3D requests queue shown, its reply arriving last', value: ms(requestsLate, 'shown'), unit: 'ms', note: `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${REQUESTS} requests with up to 4 photos; the reply held ${LATE_MS} ms once the page has settled; target ≤ 150; runs ${spread(requestsLate, 'shown')} ms` },
       { name: '3D requests queue: DOM elements', value: Math.max(...requestsLate.map((r) => r.dom)), unit: 'elements', note: 'most seen, the whole page with the shell; target ≤ 1,400' },
     ];
   } catch (e) {
