@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -91,6 +91,58 @@ function Photo({ url }: { url: string }) {
   return <img data-photo src={url} alt="" width={64} height={64} loading="lazy" decoding="async" onError={() => setFailed(true)} style={PHOTO} />;
 }
 
+interface CardActions {
+  start: (r: ArRequestRecord) => void;
+  reject: (r: ArRequestRecord) => void;
+  upload: (r: ArRequestRecord) => void;
+}
+
+interface CardProps {
+  request: ArRequestRecord;
+  settingBusy: boolean;
+  uploadBusy: boolean;
+  actions: CardActions;
+}
+
+// A card is plain elements and the toolkit's buttons in their look from one stylesheet: the queue's reply then
+// draws only the few cards in view, each without working out the toolkit's styles anew.
+const RequestCard = memo(function RequestCard({ request: r, settingBusy, uploadBusy, actions }: CardProps) {
+  const status = arText(r.status);
+  const note = arText(r.note);
+  return (
+    <div data-ar-request={text(r.id)}>
+      <Panel>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <div style={{ fontSize: 16, fontWeight: 700, flex: 1 }}>{arText(r.product_name)}</div>
+          <StatusChip status={LABELS[status] ?? status} />
+        </div>
+        <div style={{ color: pc('muted'), fontSize: 13 }}>{`${arText(r.restaurant)} · ${text(r.photo_count)} ${t('photos')}`}</div>
+        {note !== '' && <div style={{ fontStyle: 'italic', fontSize: 13, paddingTop: 4 }}>{note}</div>}
+        <div style={PHOTO_ROW}>
+          {photosOf(r).map((url, j) => (
+            <Photo key={`${url}-${j}`} url={url} />
+          ))}
+        </div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          {status === 'new' && (
+            <QuietButton variant="outlined" disabled={settingBusy} onClick={() => actions.start(r)}>
+              {t("I'm making it")}
+            </QuietButton>
+          )}
+          <QuietButton variant="contained" startIcon={<ViewInArOutlined />} disabled={uploadBusy} onClick={() => actions.upload(r)}>
+            {t('Upload model')}
+          </QuietButton>
+          {status !== 'done' && (
+            <QuietButton colour="error" disabled={settingBusy} onClick={() => actions.reject(r)}>
+              {t('Needs new photos')}
+            </QuietButton>
+          )}
+        </div>
+      </Panel>
+    </div>
+  );
+});
+
 export function AdminArRequestsScreen() {
   const [filter, setFilter] = useState({ status: '', n: 0 });
   const upload = useBusy();
@@ -139,44 +191,20 @@ export function AdminArRequestsScreen() {
       reload();
     });
 
-  // A card is plain elements and the toolkit's buttons in their look from one stylesheet: the queue's reply then
-  // draws only the few cards in view, each without working out the toolkit's styles anew.
-  const card = (r: ArRequestRecord) => {
-    const status = arText(r.status);
-    const note = arText(r.note);
-    return (
-      <div data-ar-request={text(r.id)}>
-        <Panel>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <div style={{ fontSize: 16, fontWeight: 700, flex: 1 }}>{arText(r.product_name)}</div>
-            <StatusChip status={LABELS[status] ?? status} />
-          </div>
-          <div style={{ color: pc('muted'), fontSize: 13 }}>{`${arText(r.restaurant)} · ${text(r.photo_count)} ${t('photos')}`}</div>
-          {note !== '' && <div style={{ fontStyle: 'italic', fontSize: 13, paddingTop: 4 }}>{note}</div>}
-          <div style={PHOTO_ROW}>
-            {photosOf(r).map((url, j) => (
-              <Photo key={`${url}-${j}`} url={url} />
-            ))}
-          </div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-            {status === 'new' && (
-              <QuietButton variant="outlined" disabled={setting.busy} onClick={() => void _set(r, 'working')}>
-                {t("I'm making it")}
-              </QuietButton>
-            )}
-            <QuietButton variant="contained" startIcon={<ViewInArOutlined />} disabled={upload.busy} onClick={() => void _upload(r)}>
-              {t('Upload model')}
-            </QuietButton>
-            {status !== 'done' && (
-              <QuietButton colour="error" disabled={setting.busy} onClick={() => void _reject(r)}>
-                {t('Needs new photos')}
-              </QuietButton>
-            )}
-          </div>
-        </Panel>
-      </div>
-    );
-  };
+  // Cards take their actions through one stable set, so a card already drawn is not drawn again while the list
+  // places the ones coming into view.
+  const latest = useRef({ set: _set, reject: _reject, upload: _upload });
+  useLayoutEffect(() => {
+    latest.current = { set: _set, reject: _reject, upload: _upload };
+  });
+  const actions = useMemo<CardActions>(
+    () => ({
+      start: (r) => void latest.current.set(r, 'working'),
+      reject: (r) => void latest.current.reject(r),
+      upload: (r) => void latest.current.upload(r),
+    }),
+    [],
+  );
 
   const loading = req.value === undefined && req.error === undefined;
   return (
@@ -202,7 +230,7 @@ export function AdminArRequestsScreen() {
         <CardList
           items={rows}
           idOf={(r) => text(r.id)}
-          render={card}
+          render={(r) => <RequestCard request={r} settingBusy={setting.busy} uploadBusy={upload.busy} actions={actions} />}
           estimate={215}
           onRefresh={() => Promise.resolve(reload())}
           empty={<EmptyState icon={<CameraAltOutlined />} message="No requests." bounded={false} />}
