@@ -154,7 +154,8 @@ export function AdminArRequestsScreen() {
   );
   const reload = () => setFilter((f) => ({ ...f, n: f.n + 1 }));
   // A failed load shows no rows; "data" that is not a list holds none.
-  const rows = req.value !== undefined && req.error === undefined ? mapsOf(req.value.map.data) : [];
+  // Read once per reply: the cards drawn keep their records, and with them their drawing.
+  const rows = useMemo(() => (req.value !== undefined && req.error === undefined ? mapsOf(req.value.map.data) : []), [req.value, req.error]);
 
   const _set = async (r: ArRequestRecord, status: string, note?: string) => {
     const body: JsonMap = { status };
