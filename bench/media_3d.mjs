@@ -57,30 +57,31 @@ function seed(service) {
 }
 
 /**
- * Runs in the page: the floor, ms from reading the reply's text to the frame that shows `count` plain tiles (a
- * picture loaded as it comes into view, a name and a line each, in a two-column grid) over the page; they are
+ * Runs in the page: the floor, ms from reading the reply's text to the frame that shows each of its rows as a plain
+ * tile (a picture loaded as it comes into view, a name and a line, in a two-column grid) over the page; they are
  * taken away again afterwards.
  */
-async function plainTiles({ body, count }) {
+async function plainTiles(body) {
   const t0 = performance.now();
   const rows = JSON.parse(body);
-  const models = (Array.isArray(rows.data) ? rows.data : rows.data.rows).slice(0, count);
+  const models = Array.isArray(rows.data) ? rows.data : rows.data.rows;
   const grid = document.createElement('div');
   grid.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999;display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:12px;padding:16px';
   for (const m of models) {
+    const pictureUrl = m.thumb_url ?? m.photos?.[0];
     const tile = document.createElement('button');
     tile.style.cssText = 'display:flex;flex-direction:column;aspect-ratio:0.82;border:1px solid #ddd;border-radius:12px;overflow:hidden;text-align:start;padding:0;background:#fff';
-    const picture = document.createElement(m.thumb_url ? 'img' : 'div');
-    if (m.thumb_url) {
+    const picture = document.createElement(pictureUrl ? 'img' : 'div');
+    if (pictureUrl) {
       picture.loading = 'lazy';
-      picture.src = m.thumb_url;
+      picture.src = pictureUrl;
     }
     picture.style.cssText = 'flex:1;min-height:0;width:100%;object-fit:cover';
     const name = document.createElement('div');
-    name.textContent = m.name;
+    name.textContent = m.name ?? m.product_name;
     name.style.cssText = 'font-weight:700;font-size:14px;padding:8px 8px 0;white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
     const line = document.createElement('div');
-    line.textContent = m.owner_name;
+    line.textContent = m.owner_name ?? m.restaurant;
     line.style.cssText = 'font-size:12px;color:#777;padding:0 8px 8px;white-space:nowrap;overflow:hidden';
     tile.append(picture, name, line);
     grid.append(tile);
@@ -95,6 +96,16 @@ async function adminStorage(ctx) {
   const host = ctx.service.centralHost;
   const session = ctx.service.signIn(host, 'admin@quibel.test');
   return { host, token: session.token, user: JSON.stringify(session.user), admin: 'true' };
+}
+
+/** Opens the administrators' More tab entry with this label, once the console is drawn and `settle` has run. */
+function adminEntry(label) {
+  return async (page, settle) => {
+    await page.locator('[data-first-screen="admin"]').waitFor({ timeout: WAIT_MS });
+    await settle();
+    await page.locator('nav').getByRole('button', { name: 'More' }).click();
+    await page.locator('[data-admin-tab]:not([hidden])').getByText(label, { exact: true }).click({ timeout: WAIT_MS });
+  };
 }
 
 const SCREENS = {
@@ -118,12 +129,7 @@ const SCREENS = {
     path: 'dashboard/ar-library',
     selector: '[data-ar-tile]',
     storage: adminStorage,
-    async open(page, settle) {
-      await page.locator('[data-first-screen="admin"]').waitFor({ timeout: WAIT_MS });
-      await settle();
-      await page.locator('nav').getByRole('button', { name: 'More' }).click();
-      await page.locator('[data-admin-tab]:not([hidden])').getByText('3D library', { exact: true }).click({ timeout: WAIT_MS });
-    },
+    open: adminEntry('3D library'),
   },
   requests: {
     rows: REQUESTS,
@@ -131,12 +137,7 @@ const SCREENS = {
     path: 'dashboard/ar-requests',
     selector: '[data-ar-request]',
     storage: adminStorage,
-    async open(page, settle) {
-      await page.locator('[data-first-screen="admin"]').waitFor({ timeout: WAIT_MS });
-      await settle();
-      await page.locator('nav').getByRole('button', { name: 'More' }).click();
-      await page.locator('[data-admin-tab]:not([hidden])').getByText('3D model requests', { exact: true }).click({ timeout: WAIT_MS });
-    },
+    open: adminEntry('3D model requests'),
   },
 };
 
@@ -155,7 +156,7 @@ async function once(ctx, screen, delayMs, withFloor = false) {
     const shown = await shownAfterReply(page, screen.reply, WAIT_MS);
     await page.waitForLoadState('networkidle');
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const floor = withFloor ? await page.evaluate(plainTiles, { body, count: MODELS }) : null;
+    const floor = withFloor ? await page.evaluate(plainTiles, body) : null;
     const data = JSON.parse(body).data;
     const rows = (Array.isArray(data) ? data : data.rows).length;
     return rows === screen.rows ? { shown, dom, floor } : { error: `the reply held ${rows} rows` };
@@ -187,7 +188,7 @@ export async function run(ctx) {
     await once(ctx, SCREENS.admin, 0);
     const adminRuns = await measure(ctx, SCREENS.admin, 0, true);
     const adminLate = await measure(ctx, SCREENS.admin, LATE_MS, true);
-    const requestsLate = await measure(ctx, SCREENS.requests, LATE_MS);
+    const requestsLate = await measure(ctx, SCREENS.requests, LATE_MS, true);
     const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${MODELS} models`;
     const floor = (runs) => `; runs ${spread(runs, 'shown')} ms; floor (${MODELS} plain tiles, same pages) ${ms(runs, 'floor')} ms`;
     return [
@@ -197,7 +198,7 @@ export async function run(ctx) {
       { name: 'administrators’ 3D library shown after its reply', value: ms(adminRuns, 'shown'), unit: 'ms', note: `${note}; the reply lands while the page opens; target ≤ 150${floor(adminRuns)}` },
       { name: 'administrators’ 3D library shown, its reply arriving last', value: ms(adminLate, 'shown'), unit: 'ms', note: `${note}; the reply held ${LATE_MS} ms once the page has settled; target ≤ 150${floor(adminLate)}` },
       { name: 'administrators’ 3D library: DOM elements', value: Math.max(...adminRuns.map((r) => r.dom)), unit: 'elements', note: 'most seen, the whole page with the shell; target ≤ 1,400' },
-      { name: '3D requests queue shown, its reply arriving last', value: ms(requestsLate, 'shown'), unit: 'ms', note: `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${REQUESTS} requests with up to 4 photos; the reply held ${LATE_MS} ms once the page has settled; target ≤ 150; runs ${spread(requestsLate, 'shown')} ms` },
+      { name: '3D requests queue shown, its reply arriving last', value: ms(requestsLate, 'shown'), unit: 'ms', note: `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${REQUESTS} requests with up to 4 photos; the reply held ${LATE_MS} ms once the page has settled; target ≤ 150; runs ${spread(requestsLate, 'shown')} ms; floor (${REQUESTS} plain tiles, same pages) ${ms(requestsLate, 'floor')} ms` },
       { name: '3D requests queue: DOM elements', value: Math.max(...requestsLate.map((r) => r.dom)), unit: 'elements', note: 'most seen, the whole page with the shell; target ≤ 1,400' },
     ];
   } catch (e) {
