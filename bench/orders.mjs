@@ -143,9 +143,9 @@ async function once(ctx) {
       const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/orders?') && e.name.includes('per_page=50'));
       return entry ? entry.responseEnd : null;
     });
-    const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
-    // Let the list settle before the tap.
+    // Let the list settle (its whole page drawn) before counting and before the tap.
     await page.waitForTimeout(500);
+    const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
     await page.locator('[data-order-tile="#4000"]').click();
     const sheetAt = await (await page.waitForFunction(() => globalThis.__sheetShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
     const tapAt = await page.evaluate(() => globalThis.__tapAt);

@@ -59,16 +59,14 @@ const OrderTile = memo(function OrderTile({ order, showBranch, onOpen }: { order
       <span className="ot-type">{TYPE_ICONS[typeIconOf(order)]}</span>
       <div className="os-grow">
         <div className="ot-label">
-          <span>{label}</span>
+          {label}
           {isWhatsappOrder(order) && <WhatsappTag />}
         </div>
         <div className="os-muted os-small os-cut">{tileDetails(order)}</div>
         {branch !== '' && <div className="ot-branch">{branch}</div>}
       </div>
       <div className="ot-end">
-        <span className="os-bold" style={{ whiteSpace: 'nowrap' }}>
-          {money(listTotal(order))}
-        </span>
+        <span className="ot-total">{money(listTotal(order))}</span>
         <StatusPill status={text(order.status)} />
       </div>
     </div>

@@ -45,6 +45,7 @@ const CSS = `
 .ot-label{display:flex;align-items:center;gap:8px;font-weight:700;font-size:15.5px;white-space:nowrap;overflow:hidden}
 .ot-branch{font-size:12.5px;color:${tone.brandBright};font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .ot-end{display:flex;flex-direction:column;align-items:flex-end;gap:4px;text-align:right}
+.ot-total{font-weight:700;white-space:nowrap}
 `;
 
 /** The app's face, by the name its font faces carry. */
