@@ -39,6 +39,10 @@ const TILE_WITH_BRANCH = 90;
 const TILE_GAP = 10;
 const NO_ROWS: JsonMap[] = [];
 
+// With this code, which the shell fetches ahead once the app is quiet, rather than as the list opens: asking for a
+// face costs a slow phone a request of its own.
+loadTileFaces();
+
 const TYPE_ICONS = { 'dine-in': <Glyph name="dining" />, delivery: <Glyph name="delivery" />, other: <Glyph name="takeaway" /> };
 
 const OrderTile = memo(function OrderTile({ order, showBranch, onOpen }: { order: JsonMap; showBranch: boolean; onOpen: (o: JsonMap) => void }) {
@@ -168,7 +172,6 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
   useEffect(() => {
     shown.current = list.value !== undefined || list.error !== undefined;
   });
-  useEffect(loadTileFaces, []);
   const tileHeight = showAll ? TILE_WITH_BRANCH : TILE_HEIGHT;
   const rows = useScreenfulFirst(list.value ?? NO_ROWS, tileHeight + TILE_GAP);
 

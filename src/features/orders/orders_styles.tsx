@@ -53,9 +53,8 @@ const FACE = APP_FONT.split(',')[0].replace(/"/g, '').trim();
 const TILE_WEIGHTS = new Set(['400', '600', '700']);
 
 /**
- * Starts loading the faces of the tiles' weights as the list opens. A face loads on its first use: tiles laid out
- * before it has landed are laid out in the system's fallback face, which costs a slow phone a font lookup, and again
- * once it lands.
+ * Starts loading the faces of the tiles' weights. A face loads on its first use: tiles laid out before it has landed
+ * are laid out in the system's fallback face, which costs a slow phone a font lookup, and again once it lands.
  */
 export function loadTileFaces(): void {
   if (!('fonts' in document)) return;
