@@ -4,10 +4,10 @@ import { measuredRuns, median } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The business assistant and the help chat on a CPU slowed 4×: the assistant's 30 tips from the insights reply to
-// the frame that draws them, a day of 100 turns (200 messages) from the history's reply to the frame that draws its
+// the frame that draws the list's end (it opens there, as a day does), a day of 100 turns (200 messages) from the history's reply to the frame that draws its
 // last message, and the help chat's 40 stored turns from the screen's opening to the frame that draws the last one.
 // Each screen is opened once first, so its code is in, then closed and opened again as a user would. Beside each,
-// in the same page, its floor: the same reply drawn as as many plain rows as the screen draws at first, or the
+// in the same page, its floor: the same reply drawn as as many plain rows as the screen drew, or the
 // page host opening an empty page with the top bar.
 
 const RUNS = 5;
@@ -15,8 +15,6 @@ const CPU_THROTTLE = Number(process.env.ASSISTANTS_CPU ?? 4);
 const TIPS = 30;
 const TURNS = 100;
 const HELP_TURNS = 40;
-/** The messages a day opens with drawn (its latest page), and the tips: the rows each floor draws. */
-const DRAWN = 16;
 const WAIT_MS = 30_000;
 const OWNER_EMAIL = 'owner@demo.test';
 
@@ -44,7 +42,10 @@ function seedDay(service) {
   }
 }
 
-/** Runs in the page before the app: the first frame after `__match()` holds, once `__watching` is set. */
+/**
+ * Runs in the page before the app: the first frame after `__match()` holds, once `__watching` is set, and how many
+ * elements match `__counted` in it (the rows its floor draws).
+ */
 function watchFrame() {
   performance.setResourceTimingBufferSize(10_000);
   new MutationObserver(() => {
@@ -52,13 +53,14 @@ function watchFrame() {
     globalThis.__drawnAt = 0;
     requestAnimationFrame(() => {
       globalThis.__drawnAt = performance.now();
+      globalThis.__count = document.querySelectorAll(globalThis.__counted).length;
     });
   }).observe(document, { childList: true, subtree: true });
 }
 
 const openScreen = (page, key) => page.evaluate((k) => void globalThis.quibelCore.openScreen(k, {}), key);
 
-async function reopened(ctx, { key, ready, match, reply = '$^', storage = {}, floor }) {
+async function reopened(ctx, { key, ready, match, counted = '[data-index]', reply = '$^', storage = {}, floor }) {
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: { ...signedInStorage(ctx.service, OWNER_EMAIL), ...storage } });
   try {
     await page.addInitScript(watchFrame);
@@ -69,11 +71,15 @@ async function reopened(ctx, { key, ready, match, reply = '$^', storage = {}, fl
     await closePage(page);
     // The test driver's own page script is set up before the clock starts, and then looks once a fifth of a second.
     await page.waitForFunction(() => true);
-    const openedAt = await page.evaluate((source) => {
-      globalThis.__match = new Function(`return (${source})`)();
-      globalThis.__watching = true;
-      return performance.now();
-    }, match.toString());
+    const openedAt = await page.evaluate(
+      ([source, selector]) => {
+        globalThis.__match = new Function(`return (${source})`)();
+        globalThis.__counted = selector;
+        globalThis.__watching = true;
+        return performance.now();
+      },
+      [match.toString(), counted],
+    );
     await openScreen(page, key);
     const drawnAt = await (await page.waitForFunction(() => globalThis.__drawnAt || false, undefined, { timeout: WAIT_MS, polling: 200 })).jsonValue();
     const replyEnd = await page.evaluate((source) => {
@@ -81,8 +87,9 @@ async function reopened(ctx, { key, ready, match, reply = '$^', storage = {}, fl
       return e.length ? e[e.length - 1].responseEnd : null;
     }, reply);
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const count = await page.evaluate(() => globalThis.__count);
     await closePage(page);
-    return { openedAt, drawnAt, replyEnd, dom, floor: await floor(page) };
+    return { openedAt, drawnAt, replyEnd, dom, count, floor: await floor(page, count) };
   } finally {
     await close();
   }
@@ -90,10 +97,12 @@ async function reopened(ctx, { key, ready, match, reply = '$^', storage = {}, fl
 
 async function tipsOnce(ctx) {
   try {
-    const r = await reopened(ctx, { key: 'ownerAssistant', ready: '[data-tip]', reply: '/owner-assistant/insights', match: () => document.querySelectorAll('[data-tip]').length >= 30,
-      floor: async (page) => (await plainRowsFloor(page, { path: 'owner-assistant/insights', reply: '/owner-assistant/insights', rows: TIPS })).rows,
+    const r = await reopened(ctx, { key: 'ownerAssistant', ready: '[data-tip]', reply: '/owner-assistant/insights',       // The list opens at its end: the last tip drawn, and as many as are drawn with it.
+      match: () => [...document.querySelectorAll('[data-tip]')].some((e) => e.textContent.includes('Tip 30:')),
+      counted: '[data-tip]',
+      floor: async (page, rows) => (await plainRowsFloor(page, { path: 'owner-assistant/insights', reply: '/owner-assistant/insights', rows })).rows,
     });
-    return { value: r.drawnAt - r.replyEnd, floor: r.floor };
+    return { value: r.drawnAt - r.replyEnd, count: r.count, floor: r.floor };
   } catch (e) {
     return { error: `assistant tips: ${String(e).split('\n')[0]}` };
   }
@@ -102,9 +111,9 @@ async function tipsOnce(ctx) {
 async function dayOnce(ctx) {
   try {
     const r = await reopened(ctx, { key: 'ownerAssistant', ready: '[data-chat="answer"]', reply: '/owner-assistant/history', match: () => document.querySelector('[data-index="199"] [data-chat]') !== null,
-      floor: async (page) => (await plainRowsFloor(page, { path: 'owner-assistant/history', reply: '/owner-assistant/history', rows: DRAWN })).rows,
+      floor: async (page, rows) => (await plainRowsFloor(page, { path: 'owner-assistant/history', reply: '/owner-assistant/history', rows })).rows,
     });
-    return { value: r.drawnAt - r.replyEnd, dom: r.dom, floor: r.floor };
+    return { value: r.drawnAt - r.replyEnd, dom: r.dom, count: r.count, floor: r.floor };
   } catch (e) {
     return { error: `assistant day: ${String(e).split('\n')[0]}` };
   }
@@ -148,12 +157,12 @@ export async function run(ctx) {
     const ms = (key) => Math.round(median(runs.map((r) => r[key])));
     return [
       { name, value: ms('value'), unit: 'ms', note: `${note}; target ≤ ${target}` },
-      { name: floorName, value: ms('floor'), unit: 'ms', note: 'in the same page, run for run' },
+      { name: floorName.replace('N', String(ms('count'))), value: ms('floor'), unit: 'ms', note: 'in the same page, run for run' },
     ];
   };
   return [
-    ...rows(`business assistant: insights' reply → ${TIPS} tips drawn`, tips, 200, `floor: insights' reply → ${TIPS} plain rows drawn`),
-    ...rows(`business assistant: history's reply → a day of ${TURNS} turns drawn`, day, 200, `floor: history's reply → ${DRAWN} plain rows drawn`),
+    ...rows(`business assistant: insights' reply → ${TIPS} tips drawn (the list's end)`, tips, 200, "floor: insights' reply → N plain rows drawn (as many tips as drawn)"),
+    ...rows(`business assistant: history's reply → a day of ${TURNS} turns drawn`, day, 200, "floor: history's reply → N plain rows drawn (as many as messages drawn)"),
     ...rows(`help chat: opened → ${HELP_TURNS} stored turns drawn`, help, 100, 'floor: opened → empty page with its top bar drawn'),
     { name: 'business assistant: DOM elements with 100 turns', value: Math.max(...day.map((r) => r.dom ?? 0)), unit: 'elements', note: 'the whole page with the shell under it' },
   ];

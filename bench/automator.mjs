@@ -118,7 +118,7 @@ async function once(ctx) {
       path: 'command-agent/history',
       reply: '/command-agent/history\\?',
       rows: DRAWN,
-      then: { path: 'command-agent', body: { message: 'Aaj ki sale?' }, reply: '/command-agent$' },
+      then: { path: 'command-agent', body: { message: 'aaaaaaaaaa' }, line: 'aaaaaaaaaa', reply: '/command-agent$' },
     });
     const pageFloor = await emptyPageFloor(ctx, page);
     return { open: drawnAt - openedAt, afterHistory: drawnAt - historyAt, dom, key: median(keys), answer: answerAt - replyAt, pageFloor, rowsFloor: floor.rows, answerFloor: floor.answer };

@@ -8,8 +8,8 @@ const WAIT_MS = 30_000;
 
 /**
  * Runs in the page: reads `path` as the app does, draws `rows` plain rows from the reply's texts in a column over
- * the page, and gives the first frame after. With `then`, it reads that call afterwards and adds one more row from its
- * reply (a new answer under a drawn conversation); the second frame is given too.
+ * the page, and gives the first frame after. With `then`, it then sends that call with a row for the line it sends,
+ * and adds one more row from its reply (a new answer under a drawn conversation); that frame is given too.
  */
 function drawPlainRows({ path, rows, then }) {
   const texts = (value, out = []) => {
@@ -38,7 +38,11 @@ function drawPlainRows({ path, rows, then }) {
     column.scrollTop = column.scrollHeight;
     const drawnAt = await frame();
     if (!then) return { drawnAt };
-    const answer = await globalThis.quibelCore.Api.post(then.path, then.body ?? {});
+    // As a sent line: its row drawn while the call travels, the answer's row once it is back.
+    const asked = globalThis.quibelCore.Api.post(then.path, then.body);
+    column.append(row(then.line));
+    column.scrollTop = column.scrollHeight;
+    const answer = await asked;
     column.append(row(texts(answer.data).join('\n')));
     column.scrollTop = column.scrollHeight;
     return { drawnAt, answerAt: await frame() };
@@ -53,10 +57,10 @@ const lastReplyEnd = (page, source) =>
 
 /**
  * The floor of a conversation's reply: ms from the reply (matched by `reply`, a RegExp's source) to the frame that
- * draws `rows` plain rows; with `then` ({ path, body, reply }), also from that call's reply to the frame with its row.
+ * draws `rows` plain rows; with `then` ({ path, body, line, reply }), also from that call's reply to the frame with its row.
  */
 export async function plainRowsFloor(page, { path, reply, rows, then }) {
-  const drawn = await page.evaluate(drawPlainRows, { path, rows, then: then && { path: then.path, body: then.body } });
+  const drawn = await page.evaluate(drawPlainRows, { path, rows, then: then && { path: then.path, body: then.body, line: then.line } });
   const rowsAfter = drawn.drawnAt - (await lastReplyEnd(page, reply));
   const answerAfter = then ? drawn.answerAt - (await lastReplyEnd(page, then.reply)) : undefined;
   await page.evaluate(() => document.querySelector('[data-plain-rows]')?.remove());

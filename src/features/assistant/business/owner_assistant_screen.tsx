@@ -218,7 +218,7 @@ function TipCard({ tip, s, on }: { tip: JsonMap; s: OwnerAssistantState; on: Han
   const action = isMap(tip.action) ? tip.action : undefined;
   const ask = tip.ask === undefined || tip.ask === null ? undefined : text(tip.ask);
   return (
-    <div data-tip={text(tip.tone) || 'plain'} style={{ display: 'flex', gap: 10, padding: 12, margin: '8px 0', borderRadius: 14, background: look.bg, border: `1px solid ${look.border}`, color: '#0F172A' }}>
+    <div data-tip={text(tip.tone) || 'plain'} style={{ display: 'flex', gap: 10, padding: 12, margin: '4px 0', borderRadius: 14, background: look.bg, border: `1px solid ${look.border}`, color: '#0F172A' }}>
       {look.icon}
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 700 }}>{text(tip.title)}</div>
@@ -240,19 +240,22 @@ function TipCard({ tip, s, on }: { tip: JsonMap; s: OwnerAssistantState; on: Han
   );
 }
 
-function Empty({ s, on }: { s: OwnerAssistantState; on: Handlers }) {
+/**
+ * A day without messages shows today's tips under their title, then examples to ask: each tip an entry of the
+ * conversation, so a long list draws only its end at first, as a day does.
+ */
+function emptyEntry(i: number, s: OwnerAssistantState, on: Handlers): ReactNode {
+  const tips = s.tips.length;
+  if (tips > 0 && i === 0) return <div style={{ fontWeight: 800, margin: '12px 0 4px' }}>{w('tips', s.lang)}</div>;
+  if (i <= tips) return <TipCard tip={s.tips[i - 1]} s={s} on={on} />;
+  return <Examples s={s} on={on} afterTips={tips > 0} />;
+}
+
+function Examples({ s, on, afterTips }: { s: OwnerAssistantState; on: Handlers; afterTips: boolean }) {
   const topic = topicOf(s.topic);
   return (
-    <div data-empty style={{ padding: '8px 0' }}>
-      {s.tips.length > 0 && (
-        <>
-          <div style={{ fontWeight: 800, marginTop: 4 }}>{w('tips', s.lang)}</div>
-          {s.tips.map((tip, i) => (
-            <TipCard key={i} tip={tip} s={s} on={on} />
-          ))}
-        </>
-      )}
-      <div style={{ color: pc('muted'), margin: '10px 0 6px', fontSize: 14 }}>{w('try', s.lang)}</div>
+    <div data-empty style={{ padding: afterTips ? '0 0 8px' : '8px 0' }}>
+      <div style={{ color: pc('muted'), margin: `${afterTips ? 6 : 10}px 0 6px`, fontSize: 14 }}>{w('try', s.lang)}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         {(s.lang === 'ur' ? topic.examples[1] : topic.examples[0]).map((q) => (
           <button
@@ -423,7 +426,7 @@ export function OwnerAssistantScreen() {
   const [on] = useState<Handlers>(() => ({ ask: (q) => void s.ask(q), run: (a, tip) => void s.runAction(a, tip) }));
 
   const empty = s.messages.length === 0;
-  const head = empty ? 1 : 0;
+  const head = empty ? (s.tips.length > 0 ? s.tips.length + 2 : 1) : 0;
   const count = head + s.messages.length + (s.thinking ? 1 : 0);
   const old = s.old;
   return (
@@ -444,16 +447,15 @@ export function OwnerAssistantScreen() {
               </Button>
             </div>
           )}
-          {/* A day drawn afresh opens at its end, with only its latest entries drawn; a day without messages shows
-              the tips, kept as they are drawn while the day is read. */}
+          {/* A day drawn afresh opens at its end, with only its latest entries drawn; so do the tips once they are in. */}
           <ChatList
-            key={empty ? 'empty' : s.viewed}
+            key={empty ? `empty:${s.tips.length}` : s.viewed}
             ref={list}
             first={FIRST_DRAWN}
             count={count}
-            keyOf={(i) => (i < head ? 'empty' : i - head < s.messages.length ? `${s.viewed}:${i - head}` : 'thinking')}
+            keyOf={(i) => (i < head ? `empty:${i}` : i - head < s.messages.length ? `${s.viewed}:${i - head}` : 'thinking')}
             render={(i) => {
-              if (i < head) return <Empty s={s} on={on} />;
+              if (i < head) return emptyEntry(i, s, on);
               const m = s.messages[i - head];
               if (!m) return <ThinkingLine done={false} steps={s.steps.slice(0, s.revealed)} lang={s.lang} />;
               return text(m.role) === 'user' ? <UserMsg m={m} /> : <AiMsg m={m} old={old} lang={s.lang} on={on} />;
