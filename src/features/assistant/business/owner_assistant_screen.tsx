@@ -246,9 +246,10 @@ function TipCard({ tip, s, on }: { tip: JsonMap; s: OwnerAssistantState; on: Han
  */
 function emptyEntry(i: number, s: OwnerAssistantState, on: Handlers): ReactNode {
   const tips = s.tips.length;
-  if (tips > 0 && i === 0) return <div style={{ fontWeight: 800, margin: '12px 0 4px' }}>{w('tips', s.lang)}</div>;
+  if (tips === 0) return <Examples s={s} on={on} afterTips={false} />;
+  if (i === 0) return <div style={{ fontWeight: 800, margin: '12px 0 4px' }}>{w('tips', s.lang)}</div>;
   if (i <= tips) return <TipCard tip={s.tips[i - 1]} s={s} on={on} />;
-  return <Examples s={s} on={on} afterTips={tips > 0} />;
+  return <Examples s={s} on={on} afterTips />;
 }
 
 function Examples({ s, on, afterTips }: { s: OwnerAssistantState; on: Handlers; afterTips: boolean }) {
