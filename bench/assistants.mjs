@@ -4,8 +4,9 @@ import { measuredRuns, median } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The business assistant and the help chat on a CPU slowed 4×: the assistant's 30 tips from the insights reply to
-// the frame that draws the list's end (it opens there, as a day does), a day of 100 turns (200 messages) from the history's reply to the frame that draws its
-// last message, and the help chat's 40 stored turns from the screen's opening to the frame that draws the last one.
+// the frame that draws the list's end (it opens there, as a day does), a day of 100 turns (200 messages) from the
+// history's reply to the frame that draws its last message, and the help chat's 40 stored turns from the screen's
+// opening to the frame that draws the last one.
 // Each screen is opened once first, so its code is in, then closed and opened again as a user would. Beside each,
 // in the same page, its floor: the same reply drawn as as many plain rows as the screen drew, or the
 // page host opening an empty page with the top bar.

@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame */
+/* global document, requestAnimationFrame, MutationObserver */
 
 // What the chat screens are judged against, measured in the same page as their figures: the same reply read
 // through the app's own client and the same number of plain rows drawn from it (one text element a row, one
