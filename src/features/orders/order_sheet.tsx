@@ -40,7 +40,7 @@ function Lines({ order }: { order: JsonMap }) {
           <div className="ol-row" key={i}>
             <span className="ol-qty">{`${text(line.quantity, '1')}×  `}</span>
             <div className="os-grow">
-              <div>{lineName(line)}</div>
+              {lineName(line)}
               {isSet(note) && <div className="ol-note">{text(note)}</div>}
             </div>
             <span className="ol-amount">{money(lineAmount(line))}</span>
