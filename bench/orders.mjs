@@ -87,6 +87,12 @@ function watchList() {
         globalThis.__sheetShownAt = performance.now();
       });
     }
+    if (globalThis.__emptyAt !== undefined && globalThis.__emptySeen !== true && document.querySelector('.MuiDrawer-paper [data-empty-sheet]')) {
+      globalThis.__emptySeen = true;
+      requestAnimationFrame(() => {
+        globalThis.__emptyShownAt = performance.now();
+      });
+    }
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -100,7 +106,8 @@ async function plainRows({ url, headers }) {
   for (const o of body.data.data) {
     const row = document.createElement('div');
     const at = new Date(o.created_at);
-    row.textContent = `#${o.order_number} ${o.customer_name} · ${o.items.length} items · ${at.getDate()} Dec, ${at.getHours() % 12 || 12}:${String(at.getMinutes()).padStart(2, '0')} PM Rs ${o.total_amount} ${o.status}`;
+    const time = `${at.getDate()} ${at.toLocaleString('en', { month: 'short' })}, ${at.getHours() % 12 || 12}:${String(at.getMinutes()).padStart(2, '0')} ${at.getHours() < 12 ? 'AM' : 'PM'}`;
+    row.textContent = `#${o.order_number} ${o.customer_name} · ${o.items.length} items · ${time} Rs ${o.total_amount} ${o.status}`;
     box.append(row);
   }
   document.body.append(box);
@@ -110,7 +117,7 @@ async function plainRows({ url, headers }) {
 }
 
 /** The floor of the list: a fresh page of the app, settled as the list's is, draws the same reply as plain rows. */
-async function floor(ctx, storage, request) {
+async function listFloor(ctx, storage, request) {
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage });
   try {
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
@@ -150,10 +157,20 @@ async function once(ctx) {
     const sheetAt = await (await page.waitForFunction(() => globalThis.__sheetShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
     const tapAt = await page.evaluate(() => globalThis.__tapAt);
     const shownLines = await page.locator('[data-order-lines] .ol-row').count();
+    // The floor beside it, on the same list: the sheet host opened empty, timed the same way.
+    await page.keyboard.press('Escape');
+    await page.locator('.MuiDrawer-root').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      globalThis.__emptyAt = performance.now();
+      void globalThis.quibelCore.openEmptySheet();
+    });
+    const emptyShownAt = await (await page.waitForFunction(() => globalThis.__emptyShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
+    const floor = emptyShownAt - (await page.evaluate(() => globalThis.__emptyAt));
     if (replyAt === null) throw new Error('the list reply was not seen');
     const request = await listRequest;
-    const plain = await floor(ctx, storage, { url: request.url(), headers: await request.allHeaders() });
-    return { list: shownAt - replyAt, plain, sheet: sheetAt - tapAt, dom, shownLines };
+    const plain = await listFloor(ctx, storage, { url: request.url(), headers: await request.allHeaders() });
+    return { list: shownAt - replyAt, plain, sheet: sheetAt - tapAt, floor, dom, shownLines };
   } catch (e) {
     return { error: `orders: ${String(e).split('\n')[0]}` };
   } finally {
@@ -171,5 +188,6 @@ export async function run(ctx) {
     { name: 'orders list floor: 50 plain rows after the same reply', value: Math.round(median(runs.map((r) => r.plain))), unit: 'ms', note: `${note}, in a fresh page of the app` },
     { name: 'orders list: DOM elements', value: Math.max(...runs.map((r) => r.dom)), unit: 'elements', note: 'the whole page with the shell and the list' },
     { name: 'order sheet: drawn after the tap', value: Math.round(median(runs.map((r) => r.sheet))), unit: 'ms', note: `${note}, ${runs[0].shownLines} lines; target ≤ 100` },
+    { name: 'order sheet: floor, an empty sheet opened on the list', value: Math.round(median(runs.map((r) => r.floor))), unit: 'ms', note: note },
   ];
 }
