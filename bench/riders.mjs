@@ -15,6 +15,8 @@ const POLL_MS = 15_000;
 const HOME_POLL_MS = 30_000;
 const WAIT_MS = 60_000;
 const TOWN = { lat: 31.5204, lng: 74.3587 };
+/** The riders' canvas once it has drawn every rider. */
+const DRAWN_ALL = `canvas[data-riders-drawn="${RIDERS}"]`;
 
 /** Every rider a little further north, in place, as the next poll will find them. */
 function moveAll(service) {
@@ -72,18 +74,20 @@ function seed(service) {
   service.script({ path: 'rider/pay/today' }, { status: 200, body: { data: { breakdown: [{ label: 'Pay', value: 'Rs 300' }] } } });
 }
 
-/** Runs in the page before the app: the frame after `count` elements match `selector`, and after a watched marker moved. */
+/**
+ * Runs in the page before the app: the frame after `count` elements match `selector`, and, once armed, after the
+ * riders' canvas was next drawn.
+ */
 function watchDrawn({ selector, count }) {
   performance.setResourceTimingBufferSize(10_000);
-  const observer = new MutationObserver(() => {
+  const observer = new MutationObserver((records) => {
     if (globalThis.__shownAt === undefined && globalThis.__seen !== true && document.querySelectorAll(selector).length >= count) {
       globalThis.__seen = true;
       requestAnimationFrame(() => {
         globalThis.__shownAt = performance.now();
       });
     }
-    const watched = globalThis.__watched;
-    if (watched && globalThis.__movedSeen !== true && watched.style.transform !== globalThis.__watchedFrom) {
+    if (globalThis.__armed && globalThis.__movedSeen !== true && records.some((r) => r.attributeName === 'data-riders-drawn')) {
       globalThis.__movedSeen = true;
       globalThis.__movedDomAt = performance.now();
       requestAnimationFrame(() => {
@@ -91,7 +95,7 @@ function watchDrawn({ selector, count }) {
       });
     }
   });
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-riders-drawn'] });
 }
 
 /** Runs in the page before the app: live position watches, read back with `globalThis.__liveWatches()`. */
@@ -115,11 +119,11 @@ function watchGeolocation() {
 const replyEnds = (page, part) =>
   page.evaluate((p) => performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).map((e) => e.responseEnd), part);
 
+/** The map from the More hub, with no rider in focus: the camera takes in every rider. */
 async function openRidersMap(page, url) {
   await page.goto(url, { waitUntil: 'commit' });
-  await page.getByRole('button', { name: 'Orders', exact: true }).click({ timeout: WAIT_MS });
-  await page.getByText('#3001', { exact: true }).first().click({ timeout: WAIT_MS });
-  await page.getByRole('button', { name: 'See rider on map' }).click({ timeout: WAIT_MS });
+  await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: WAIT_MS });
+  await page.getByText('Riders live map', { exact: true }).filter({ visible: true }).first().click({ timeout: WAIT_MS });
 }
 
 /** The map's markers after its reply; then one poll's moved markers after that poll's reply. */
@@ -127,15 +131,16 @@ async function mapOnce(ctx, withPoll) {
   seed(ctx.service);
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'owner@demo.test') });
   try {
-    await page.addInitScript(watchDrawn, { selector: '.qm-rider-marker', count: RIDERS });
+    await page.addInitScript(watchDrawn, { selector: DRAWN_ALL, count: 1 });
     await openRidersMap(page, ctx.service.url);
     const shownAt = await (await page.waitForFunction(() => globalThis.__shownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
     const [replyAt] = await replyEnds(page, '/delivery-boys?');
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
     if (!withPoll) return { shown: shownAt - replyAt, dom };
+    // The camera's first move is drawn by now; the next drawing is the poll's.
+    await page.waitForTimeout(1_000);
     await page.evaluate(() => {
-      globalThis.__watched = document.querySelector('.qm-rider-marker');
-      globalThis.__watchedFrom = globalThis.__watched.style.transform;
+      globalThis.__armed = true;
     });
     moveAll(ctx.service);
     const movedAt = await (await page.waitForFunction(() => globalThis.__movedAt ?? false, undefined, { timeout: POLL_MS + WAIT_MS })).jsonValue();
@@ -176,7 +181,7 @@ async function mapPolls(ctx) {
     const earlier = ctx.service.findAll('GET', 'delivery-boys').length;
     const reads = () => ctx.service.findAll('GET', 'delivery-boys').length - earlier;
     await openRidersMap(page, ctx.service.url);
-    await page.locator('.qm-rider-marker').nth(RIDERS - 1).waitFor({ timeout: WAIT_MS });
+    await page.locator(DRAWN_ALL).waitFor({ timeout: WAIT_MS });
     const cdp = await page.context().newCDPSession(page);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');

@@ -23,9 +23,9 @@ import { EmptyState } from '../../ui/common';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { DeliveryMap } from './maps/delivery_map';
 import { DEFAULT_CENTRE } from './maps/delivery_map_rules';
-import { discHtml, MAP_COLOURS, TileMap } from '../../ui/map/map_parts';
-import { firstCamera, isFresh, orderInHand, riderPhone, riderPoint, seenText } from './maps/riders_map_rules';
-import { RIDER_COLOURS } from './rider_colours';
+import { MAP_COLOURS, TileMap } from '../../ui/map/map_parts';
+import { RidersLayer } from './maps/riders_layer';
+import { firstCamera, isFresh, orderInHand, riderPhone, riderPoint, riderSpots, seenText } from './maps/riders_map_rules';
 
 // Every rider on a map, coloured by how fresh their position is, over the list of all riders.
 
@@ -35,87 +35,26 @@ const FIT_MARGIN = 60;
 const ZOOM = 12;
 const FOCUS_ZOOM = 16;
 
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 const ROW_HEIGHT = 64;
-const icons = new Map<string, L.DivIcon>();
 
-/** One icon per name and freshness, so a poll that only moves a rider leaves its marker's element alone. */
-function riderIcon(name: string, fresh: boolean): L.DivIcon {
-  const key = `${fresh ? 1 : 0}${name}`;
-  let made = icons.get(key);
-  if (!made) {
-    made = makeRiderIcon(name, fresh);
-    icons.set(key, made);
-  }
-  return made;
-}
-
-function makeRiderIcon(name: string, fresh: boolean): L.DivIcon {
-  const label =
-    `<div style="position:absolute;bottom:36px;left:50%;transform:translateX(-50%);max-width:120px;white-space:nowrap;overflow:hidden;` +
-    `text-overflow:ellipsis;font:700 11px/1.4 Inter,sans-serif;padding:1px 6px;border-radius:8px;background:${pc('surface')};` +
-    `color:${pc('text')};box-shadow:0 1px 4px rgba(0,0,0,.25)">${escapeHtml(name)}</div>`;
-  const badge = discHtml(fresh ? BRAND : RIDER_COLOURS.amber, { size: 32, icon: 20, border: 2.5 });
-  return L.divIcon({
-    html: `<div style="position:relative;width:36px;height:36px;display:flex;align-items:center;justify-content:center">${label}${badge}</div>`,
-    className: `qm-rider-marker ${fresh ? 'qm-fresh' : 'qm-stale'}`,
-    iconSize: [36, 36],
-    iconAnchor: [18, 18],
-  });
-}
-
-/**
- * The riders' markers as one layer kept in step with each reply: a rider who moved is moved, a new one added,
- * one gone removed; hundreds of them cost a poll no more than what changed.
- */
+/** The riders' layer kept in step with each reply: the same canvas, drawn again with the new positions. */
 function RiderMarkers({ riders, onTap }: { riders: JsonMap[] | undefined; onTap: (r: JsonMap) => void }) {
   const map = useMap();
-  const layer = useRef<{ group: L.LayerGroup; byKey: Map<string, { marker: L.Marker; rider: JsonMap }> } | null>(null);
+  const layer = useRef<RidersLayer | null>(null);
   const tap = useRef(onTap);
   useEffect(() => {
     tap.current = onTap;
   });
   useEffect(() => {
-    const group = L.layerGroup().addTo(map);
-    layer.current = { group, byKey: new Map() };
+    const own = new RidersLayer((spot) => tap.current(spot.rider)).addTo(map);
+    layer.current = own;
     return () => {
-      group.remove();
+      own.remove();
       layer.current = null;
     };
   }, [map]);
   useEffect(() => {
-    const own = layer.current;
-    if (!own || !riders) return;
-    const now = Date.now();
-    const seen = new Set<string>();
-    riders.forEach((r, i) => {
-      const at = riderPoint(r);
-      if (!at) return;
-      const key = text(r.id) === '' ? `#${i}` : text(r.id);
-      if (seen.has(key)) return;
-      seen.add(key);
-      const icon = riderIcon(text(r.name), isFresh(r, now));
-      const kept = own.byKey.get(key);
-      if (kept) {
-        kept.rider = r;
-        const was = kept.marker.getLatLng();
-        if (was.lat !== at.lat || was.lng !== at.lng) kept.marker.setLatLng([at.lat, at.lng]);
-        if (kept.marker.options.icon !== icon) kept.marker.setIcon(icon);
-        return;
-      }
-      const entry = { marker: L.marker([at.lat, at.lng], { icon }), rider: r };
-      entry.marker.on('click', () => tap.current(entry.rider));
-      entry.marker.addTo(own.group);
-      own.byKey.set(key, entry);
-    });
-    for (const [key, entry] of own.byKey) {
-      if (seen.has(key)) continue;
-      entry.marker.remove();
-      own.byKey.delete(key);
-    }
+    if (riders) layer.current?.setSpots(riderSpots(riders, Date.now()));
   }, [riders]);
   return null;
 }
