@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -45,7 +45,7 @@ function RiderMarkers({ riders, onTap }: { riders: JsonMap[] | undefined; onTap:
   useEffect(() => {
     tap.current = onTap;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     const own = new RidersLayer((spot) => tap.current(spot.rider)).addTo(map);
     layer.current = own;
     return () => {
@@ -53,7 +53,8 @@ function RiderMarkers({ riders, onTap }: { riders: JsonMap[] | undefined; onTap:
       layer.current = null;
     };
   }, [map]);
-  useEffect(() => {
+  // Drawn as the reply is committed, in the frame that shows it.
+  useLayoutEffect(() => {
     if (riders) layer.current?.setSpots(riderSpots(riders, Date.now()));
   }, [riders]);
   return null;
@@ -63,14 +64,15 @@ function RiderMarkers({ riders, onTap }: { riders: JsonMap[] | undefined; onTap:
 function CameraOnce({ riders, focusRiderId }: { riders: JsonMap[] | undefined; focusRiderId?: number }) {
   const map = useMap();
   const placed = useRef(false);
-  useEffect(() => {
+  // Before the riders are drawn, so that they are drawn once, where the camera has gone.
+  useLayoutEffect(() => {
     if (placed.current || !riders) return;
     const camera = firstCamera(riders, focusRiderId);
     if (!camera) return;
     placed.current = true;
     if (camera.kind === 'announce') Alerts.info(`${camera.name} has not shared a location yet. It shows once the rider app is open with location on.`);
-    else if (camera.kind === 'point') map.setView([camera.at.lat, camera.at.lng], camera.zoom);
-    else map.fitBounds(L.latLngBounds(camera.points.map((p) => [p.lat, p.lng])), { padding: [FIT_MARGIN, FIT_MARGIN] });
+    else if (camera.kind === 'point') map.setView([camera.at.lat, camera.at.lng], camera.zoom, { animate: false });
+    else map.fitBounds(L.latLngBounds(camera.points.map((p) => [p.lat, p.lng])), { padding: [FIT_MARGIN, FIT_MARGIN], animate: false });
   }, [map, riders, focusRiderId]);
   return null;
 }
@@ -110,8 +112,26 @@ const ROW_STYLE = {
   cursor: 'pointer',
 } as const;
 
-/** One rider of the list; plain elements, since two hundred of them redraw on every poll. */
-const RiderRow = memo(function RiderRow({ rider, seen, fresh, onTap }: { rider: JsonMap; seen: string; fresh: boolean; onTap: (r: JsonMap) => void }) {
+interface RowProps {
+  rider: JsonMap;
+  seen: string;
+  fresh: boolean;
+  onTap: (r: JsonMap) => void;
+}
+
+/** A poll brings every rider anew; a row whose shown texts are the same is left as it is. */
+function sameRow(a: RowProps, b: RowProps): boolean {
+  const id = text(a.rider.id);
+  return (
+    a.seen === b.seen &&
+    a.fresh === b.fresh &&
+    a.onTap === b.onTap &&
+    (id === '' ? a.rider === b.rider : id === text(b.rider.id) && text(a.rider.name) === text(b.rider.name) && riderPhone(a.rider) === riderPhone(b.rider))
+  );
+}
+
+/** One rider of the list; plain elements, since two hundred of them redraw on every poll. A tap reads the rider by id. */
+const RiderRow = memo(function RiderRow({ rider, seen, fresh, onTap }: RowProps) {
   const colour = fresh ? BRAND : pc('muted');
   const phone = telLink(riderPhone(rider));
   return (
@@ -134,6 +154,22 @@ const RiderRow = memo(function RiderRow({ rider, seen, fresh, onTap }: { rider: 
       )}
     </div>
   );
+}, sameRow);
+
+/** The list under the map; it takes a poll's reply after the map has drawn it. */
+const RidersList = memo(function RidersList({ riders, onTap, onRefresh }: { riders: JsonMap[] | undefined; onTap: (r: JsonMap) => void; onRefresh: () => Promise<void> }) {
+  const now = Date.now();
+  return (
+    <CardList
+      items={riders ?? []}
+      idOf={riderKey}
+      render={(r) => <RiderRow rider={r} seen={seenText(r, now)} fresh={isFresh(r, now)} onTap={onTap} />}
+      onRefresh={onRefresh}
+      empty={<EmptyState icon={<TwoWheeler />} message="No riders yet." bounded={false} />}
+      fixedHeight={ROW_HEIGHT}
+      gap={8}
+    />
+  );
 });
 
 /** Staff's live map of every rider; `focusRiderId` puts one rider in view. */
@@ -142,44 +178,43 @@ export function RidersMapScreen({ focusRiderId }: { focusRiderId?: number }) {
   usePoll(list.reload, REFRESH_MS);
   const [map, setMap] = useState<L.Map | null>(null);
   const riders = list.value;
-  const now = Date.now();
+  // The map draws a reply first; the list follows in a render of its own.
+  const listed = useDeferredValue(riders);
   const mapRef = useRef(map);
   mapRef.current = map;
-  // One routine for the screen's life, so the memoised rows stay as they are.
-  const [tapRow] = useState(() => (r: JsonMap) => {
+  const latest = useRef(riders);
+  latest.current = riders;
+  // One routine for the screen's life, so the memoised rows stay as they are; a row kept from an earlier reply
+  // finds its rider in the latest one.
+  const [tapRow] = useState(() => (row: JsonMap) => {
+    const id = text(row.id);
+    const r = (id === '' ? undefined : latest.current?.find((x) => text(x.id) === id)) ?? row;
     const at = riderPoint(r);
     if (at) mapRef.current?.setView([at.lat, at.lng], FOCUS_ZOOM);
     showRider(r);
   });
+  const reload = list.reload;
+  const actions = useMemo(
+    () => [
+      <Tooltip key="refresh" title={t('Refresh')}>
+        <IconButton aria-label={t('Refresh')} onClick={() => void reload()}>
+          <Refresh />
+        </IconButton>
+      </Tooltip>,
+    ],
+    [reload],
+  );
   return (
     <Stack sx={{ height: '100%' }}>
-      <AppTopBar
-        title={t('Riders live map')}
-        subtitle={currentBranchLabel()}
-        actions={[
-          <Tooltip key="refresh" title={t('Refresh')}>
-            <IconButton aria-label={t('Refresh')} onClick={() => void list.reload()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>,
-        ]}
-      />
+      <AppTopBar title={t('Riders live map')} subtitle={currentBranchLabel()} actions={actions} />
       <Box sx={{ flex: 3, position: 'relative', minHeight: 0, bgcolor: MAP_COLOURS.ground }}>
         <TileMap mapRef={setMap} center={[DEFAULT_CENTRE.lat, DEFAULT_CENTRE.lng]} zoom={ZOOM}>
-          <RiderMarkers riders={riders} onTap={showRider} />
           <CameraOnce riders={riders} focusRiderId={focusRiderId} />
+          <RiderMarkers riders={riders} onTap={showRider} />
         </TileMap>
       </Box>
       <Box sx={{ flex: 2, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <CardList
-          items={riders ?? []}
-          idOf={riderKey}
-          render={(r) => <RiderRow rider={r} seen={seenText(r, now)} fresh={isFresh(r, now)} onTap={tapRow} />}
-          onRefresh={list.reload}
-          empty={<EmptyState icon={<TwoWheeler />} message="No riders yet." bounded={false} />}
-          fixedHeight={ROW_HEIGHT}
-          gap={8}
-        />
+        <RidersList riders={listed} onTap={tapRow} onRefresh={reload} />
       </Box>
     </Stack>
   );

@@ -102,24 +102,20 @@ export class RidersLayer extends L.Layer {
   /** A move or zoom draws once, at the next frame. */
   private soon(): void {
     if (this.frame !== 0) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      this.draw();
-    });
+    this.frame = requestAnimationFrame(() => this.draw());
   }
 
   private tapped(e: L.LeafletEvent): void {
-    if (this.frame !== 0) {
-      cancelAnimationFrame(this.frame);
-      this.frame = 0;
-      this.draw();
-    }
+    // A move not drawn yet is drawn first, so the tap meets what it sees.
+    if (this.frame !== 0) this.draw();
     const at = (e as L.LeafletMouseEvent).containerPoint;
     const hit = spotAt(this.shown, at, REACH);
     if (hit !== undefined) this.onTap(this.shown[hit].spot);
   }
 
   private draw(): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
     const map = this._map as L.Map | undefined;
     const canvas = this.canvas;
     if (!map || !canvas) return;
@@ -178,8 +174,10 @@ export class RidersLayer extends L.Layer {
   private fitted(ctx: CanvasRenderingContext2D, name: string): { text: string; width: number } {
     let made = this.names.get(name);
     if (!made) {
-      const text = fitName(name, LABEL.max - 2 * LABEL.padX, (s) => ctx.measureText(s).width);
-      made = { text, width: name === '' ? 0 : ctx.measureText(text).width };
+      const room = LABEL.max - 2 * LABEL.padX;
+      const whole = ctx.measureText(name).width;
+      const text = whole <= room ? name : fitName(name, room, (s) => ctx.measureText(s).width);
+      made = { text, width: text === name ? whole : ctx.measureText(text).width };
       this.names.set(name, made);
     }
     return made;
