@@ -1,5 +1,4 @@
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
@@ -172,18 +171,54 @@ const RidersList = memo(function RidersList({ riders, onTap, onRefresh }: { ride
   );
 });
 
+const CENTRE: [number, number] = [DEFAULT_CENTRE.lat, DEFAULT_CENTRE.lng];
+// The screen's own boxes are plain elements: a poll redraws the screen around the map, and styled boxes would
+// work their styles out again each time.
+const COLUMN = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
+const MAP_BOX = { flex: 3, position: 'relative', minHeight: 0, background: MAP_COLOURS.ground } as const;
+const LIST_BOX = { flex: 2, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+
+/** The top bar; a poll leaves it as it is. */
+const RidersTopBar = memo(function RidersTopBar({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  return (
+    <AppTopBar
+      title={t('Riders live map')}
+      subtitle={currentBranchLabel()}
+      actions={[
+        <Tooltip key="refresh" title={t('Refresh')}>
+          <IconButton aria-label={t('Refresh')} onClick={() => void onRefresh()}>
+            <Refresh />
+          </IconButton>
+        </Tooltip>,
+      ]}
+    />
+  );
+});
+
+const RidersMap = memo(function RidersMap({ riders, focusRiderId, onMap }: { riders: JsonMap[] | undefined; focusRiderId?: number; onMap: (m: L.Map | null) => void }) {
+  return (
+    <div style={MAP_BOX}>
+      <TileMap mapRef={onMap} center={CENTRE} zoom={ZOOM}>
+        <CameraOnce riders={riders} focusRiderId={focusRiderId} />
+        <RiderMarkers riders={riders} onTap={showRider} />
+      </TileMap>
+    </div>
+  );
+});
+
 /** Staff's live map of every rider; `focusRiderId` puts one rider in view. */
 export function RidersMapScreen({ focusRiderId }: { focusRiderId?: number }) {
   const list = useRequest(() => Api.instance.get('delivery-boys', { per_page: PER_PAGE }), (r) => r.rows, []);
   usePoll(list.reload, REFRESH_MS);
-  const [map, setMap] = useState<L.Map | null>(null);
   const riders = list.value;
   // The map draws a reply first; the list follows in a render of its own.
   const listed = useDeferredValue(riders);
-  const mapRef = useRef(map);
-  mapRef.current = map;
+  const mapRef = useRef<L.Map | null>(null);
   const latest = useRef(riders);
   latest.current = riders;
+  const [onMap] = useState(() => (m: L.Map | null) => {
+    mapRef.current = m;
+  });
   // One routine for the screen's life, so the memoised rows stay as they are; a row kept from an earlier reply
   // finds its rider in the latest one.
   const [tapRow] = useState(() => (row: JsonMap) => {
@@ -193,29 +228,13 @@ export function RidersMapScreen({ focusRiderId }: { focusRiderId?: number }) {
     if (at) mapRef.current?.setView([at.lat, at.lng], FOCUS_ZOOM);
     showRider(r);
   });
-  const reload = list.reload;
-  const actions = useMemo(
-    () => [
-      <Tooltip key="refresh" title={t('Refresh')}>
-        <IconButton aria-label={t('Refresh')} onClick={() => void reload()}>
-          <Refresh />
-        </IconButton>
-      </Tooltip>,
-    ],
-    [reload],
-  );
   return (
-    <Stack sx={{ height: '100%' }}>
-      <AppTopBar title={t('Riders live map')} subtitle={currentBranchLabel()} actions={actions} />
-      <Box sx={{ flex: 3, position: 'relative', minHeight: 0, bgcolor: MAP_COLOURS.ground }}>
-        <TileMap mapRef={setMap} center={[DEFAULT_CENTRE.lat, DEFAULT_CENTRE.lng]} zoom={ZOOM}>
-          <CameraOnce riders={riders} focusRiderId={focusRiderId} />
-          <RiderMarkers riders={riders} onTap={showRider} />
-        </TileMap>
-      </Box>
-      <Box sx={{ flex: 2, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <RidersList riders={listed} onTap={tapRow} onRefresh={reload} />
-      </Box>
-    </Stack>
+    <div style={COLUMN}>
+      <RidersTopBar onRefresh={list.reload} />
+      <RidersMap riders={riders} focusRiderId={focusRiderId} onMap={onMap} />
+      <div style={LIST_BOX}>
+        <RidersList riders={listed} onTap={tapRow} onRefresh={list.reload} />
+      </div>
+    </div>
   );
 }
