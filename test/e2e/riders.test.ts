@@ -247,8 +247,9 @@ describe('the riders map', () => {
     expect(Math.abs(disc.x - (map.x + map.width / 2))).toBeLessThan(4);
     expect(Math.abs(disc.y - (map.y + map.height / 2))).toBeLessThan(4);
     await page.mouse.click(disc.x, disc.y);
-    await page.getByText(`Order #${order.order_number}`).waitFor();
-    expect(await page.getByText('Danish Ali', { exact: true }).filter({ visible: true }).count()).toBeGreaterThan(0);
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText(`Order #${order.order_number}`).waitFor();
+    await sheet.getByText('Danish Ali', { exact: true }).waitFor();
     expect(errors).toEqual([]);
   });
 });

@@ -19,6 +19,7 @@ import { BRAND, pc } from '../../core/theme';
 import { showSheet } from '../../nav/nav';
 import { CardList } from '../../ui/card_list';
 import { EmptyState } from '../../ui/common';
+import { Glyph } from '../../ui/quiet/glyph';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { DeliveryMap } from './maps/delivery_map';
 import { DEFAULT_CENTRE } from './maps/delivery_map_rules';
@@ -141,7 +142,9 @@ const RiderRow = memo(function RiderRow({ rider, seen, fresh, onTap }: RowProps)
       onClick={() => onTap(rider)}
       style={{ ...ROW_STYLE, background: pc('surface'), border: `1px solid ${pc('border')}` }}
     >
-      <TwoWheeler sx={{ color: colour }} />
+      <span style={{ display: 'inline-flex', color: colour }}>
+        <Glyph name="bike" size={24} />
+      </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text(rider.name)}</div>
         <div style={{ fontSize: 12.5, color: colour }}>{seen}</div>
