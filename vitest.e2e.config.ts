@@ -1,12 +1,12 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: one file at a time, since they share the service's fixed port.
+// Browser tests: each file starts its own service on a free port and its own browser, so files run side by side.
 export default defineConfig({
   test: {
     environment: 'node',
     include: ['test/e2e/**/*.test.ts'],
     globalSetup: ['test/e2e/support/global-setup.ts'],
-    fileParallelism: false,
+    maxWorkers: 4,
     testTimeout: 60_000,
     hookTimeout: 120_000,
   },

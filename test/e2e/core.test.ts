@@ -89,12 +89,13 @@ describe('a 401 from the service', () => {
     // The service forgets the token at logout, so every later call is refused.
     await page.evaluate(() => globalThis.quibelCore.Api.post('logout'));
     expect(service.find('POST', 'logout', 'tenant')).toBeDefined();
-    await page.clock.runFor(15_000);
+    // The page's clock also runs by itself meanwhile: probe a second short of the 15 s, then past them.
+    await page.clock.runFor(14_000);
     expect(await probe(page)).toEqual({ status: 401, error: 'Unauthenticated.' });
     expect(await rootKey(page)).toMatch(/^home-/);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
 
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(2_000);
     expect(await probe(page)).toMatchObject({ status: 401 });
     await page.locator('[data-root-key^="login-"]').waitFor();
     await page.getByRole('alertdialog', { name: 'Oops…' }).getByText('Your session ended. Please sign in again.').waitFor();

@@ -19,6 +19,15 @@ const ticket = (page: Page, label: string): Locator => page.locator(`[data-ticke
 const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name: new RegExp(`^${name} \\(\\d+\\)$`) });
 const reads = (app: OpenedApp) => app.service.findAll('GET', 'kds/orders').length;
 
+async function settledReads(app: OpenedApp): Promise<number> {
+  let count = reads(app);
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    if (reads(app) === count) return count;
+    count = reads(app);
+  }
+}
+
 describe('the kitchen display', () => {
   it('starts and readies a ticket, one request per tap', async () => {
     const order = addOrder(await e2eService(), { customer_name: 'Sara', table_number: 'T2', special_instructions: 'No chilli' });
@@ -62,11 +71,13 @@ describe('the kitchen display', () => {
     const app = await openKitchen({ clock: true });
     const { page, service } = app;
     await page.getByText('Nothing here right now.').waitFor();
-    const first = reads(app);
+    // The shell's badges read the same list as it opens: count from when those reads have landed.
+    const first = await settledReads(app);
     const order = addOrder(service);
-    await page.clock.runFor(19_000);
+    // The page's clock also runs by itself meanwhile, so the quiet stretch stops well short of 20 s.
+    await page.clock.runFor(15_000);
     expect(reads(app)).toBe(first);
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(5_000);
     await ticket(page, `#${String(order.order_number)}`).waitFor();
     expect(reads(app)).toBe(first + 1);
     expect(await tab(page, 'New').textContent()).toBe('New (1)');
