@@ -58,6 +58,7 @@ function discSprite(colour: string, ratio: number): HTMLCanvasElement {
   return sprite;
 }
 
+/** The riders' canvas over a map; `onTap` gets the rider whose disc or name a tap falls on. */
 export class RidersLayer extends L.Layer {
   private canvas: HTMLCanvasElement | undefined;
   private spots: readonly RiderSpot[] = [];
