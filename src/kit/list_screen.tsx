@@ -15,6 +15,7 @@ import { text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
 import { AppColors, BRAND, pc, tone } from '../core/theme';
 import { push } from '../nav/nav';
+import { benchFloor, FloorRows } from '../ui/bench_floor';
 import { CardList, LoadView } from '../ui/card_list';
 import { useSheet } from '../ui/sheet';
 import { confirmDelete, EmptyState, FilterChips, searchDecoration } from '../ui/common';
@@ -401,7 +402,10 @@ export function ListScreen(props: ListScreenProps) {
 
   const body = (
     <LoadView value={rows} error={req.error} icon={icon} onRetry={reload}>
-      {(all) => (
+      {(all) =>
+        benchFloor() ? (
+          <FloorRows rows={shown.map((row) => ({ id: idOf(row), text: texts.titleOf(row) }))} mark="data-list-row" onEndReached={pages.next === undefined ? undefined : () => void latest.current._loadMore()} />
+        ) : (
         <CardList
           items={shown}
           idOf={idOf}
@@ -429,7 +433,8 @@ export function ListScreen(props: ListScreenProps) {
             />
           )}
         />
-      )}
+        )
+      }
     </LoadView>
   );
 
