@@ -57,8 +57,11 @@ async function overview(ctx, floor = false) {
 function watchSummary() {
   const summary = document.querySelector('[data-testid="doc-summary"]');
   globalThis.__keyAt = undefined;
+  globalThis.__inputAt = undefined;
   globalThis.__summaryAt = undefined;
   document.addEventListener('keydown', () => (globalThis.__keyAt = performance.now()), { capture: true, once: true });
+  // The typed character reaches the page as an event of its own, after the key's: no code of the app runs before it.
+  document.addEventListener('input', () => (globalThis.__inputAt = performance.now()), { capture: true, once: true });
   const observer = new MutationObserver(() => {
     observer.disconnect();
     requestAnimationFrame(() => (globalThis.__summaryAt = performance.now()));
@@ -77,14 +80,17 @@ async function voucher(ctx) {
     const debits = page.locator('[data-field="debit"]');
     await debits.nth(LINES - 1).waitFor({ timeout: WAIT_MS });
     const times = [];
+    const delivered = [];
     for (let i = 0; i < 5; i++) {
       await debits.nth(LINES - 1 - i).focus();
       await page.evaluate(watchSummary);
       await page.keyboard.press('7');
-      const spent = await (await page.waitForFunction(() => globalThis.__summaryAt !== undefined && globalThis.__summaryAt - globalThis.__keyAt, undefined, { timeout: WAIT_MS })).jsonValue();
-      times.push(spent);
+      await page.waitForFunction(() => globalThis.__summaryAt !== undefined, undefined, { timeout: WAIT_MS });
+      const { key, input, summary } = await page.evaluate(() => ({ key: globalThis.__keyAt, input: globalThis.__inputAt, summary: globalThis.__summaryAt }));
+      times.push(summary - key);
+      delivered.push(input - key);
     }
-    return median(times);
+    return { spent: median(times), delivered: median(delivered) };
   } catch {
     return null;
   } finally {
@@ -108,6 +114,7 @@ export async function run(ctx) {
   return [
     { name: 'overview of 20 branches shown after the last per-branch reply', value: Math.round(median(overviews)), unit: 'ms', note: `median of ${RUNS}, CPU ×${CPU_THROTTLE}, every reply held ${HOLD_MS} ms; target ≤ 300` },
     { name: 'floor: 20 plain rows shown after the same replies', value: Math.round(median(floors)), unit: 'ms', note: `median of ${RUNS}, in turn with the cards` },
-    { name: 'voucher of 100 lines: keystroke → summary drawn', value: Math.round(median(vouchers)), unit: 'ms', note: `median of ${RUNS} × 5 keys, CPU ×${CPU_THROTTLE}; target ≤ 50` },
+    { name: 'voucher of 100 lines: keystroke → summary drawn', value: Math.round(median(vouchers.map((v) => v.spent))), unit: 'ms', note: `median of ${RUNS} × 5 keys, CPU ×${CPU_THROTTLE}; target ≤ 50` },
+    { name: 'voucher: keystroke → its character reaching the page', value: Math.round(median(vouchers.map((v) => v.delivered))), unit: 'ms', note: 'the same keys: the browser’s own delivery, before any code of the app' },
   ];
 }
