@@ -1,15 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { parseMultipart } from './multipart';
-import { Router, type RouteContext } from './router';
-import { routeFiles } from './routes';
-import type { Row, UserRow } from './store';
+import { inProcessSession } from './in_process';
+import type { Row } from './store';
 import { Stores } from './stores';
 
 // The back office's routes, answered in-process: the generic resource route, its permission checks, uploads,
 // each user's notifications, staff self-service and the support messages.
-
-const router = new Router(routeFiles);
 
 /** The shapes these routes answer with. */
 interface Answer {
@@ -20,24 +17,10 @@ interface Answer {
 
 /** A signed-in user's calls; users given the same stores share the restaurant's data. */
 function session(email: string, stores = new Stores()) {
-  const store = stores.site('demo');
-  const user = store.userByEmail(email) as UserRow;
-  const call = async (method: string, path: string, opts: { query?: Record<string, string>; body?: unknown } = {}) => {
-    const found = router.match('tenant', method, path);
-    if (!found) throw new Error(`no route ${method} ${path}`);
-    const ctx: RouteContext = {
-      request: { method, host: 'demo.localhost:1', face: 'tenant', path, query: opts.query ?? {}, headers: {}, body: opts.body ?? null },
-      params: found.params,
-      store,
-      stores,
-      user,
-      hostOf: (site) => `${site}.localhost:1`,
-      password: 'demo1234',
-    };
-    const reply = await found.handler(ctx);
-    return { status: reply.status ?? 200, body: reply.body as Answer, headers: reply.headers ?? {} };
-  };
-  return { store, stores, user, call };
+  const own = inProcessSession<Answer>(email, stores);
+  const call = (method: string, path: string, opts: { query?: Record<string, string>; body?: unknown } = {}) =>
+    own.call(method, path, opts.body ?? null, opts.query ?? {});
+  return { ...own, call };
 }
 
 function multipart(file: { type: string; bytes: Buffer }): unknown {

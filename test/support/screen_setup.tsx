@@ -1,8 +1,10 @@
-import { act } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { AlertHost, Alerts } from '../../src/core/alerts';
 import { Session } from '../../src/core/session';
-import { Nav, NavHost } from '../../src/nav/nav';
+import { Nav, NavHost, push } from '../../src/nav/nav';
+import { fakeRoutes } from './fake_routes';
 
 // What screens' component tests share: a signed-in session, the overlays, a clean slate after each test.
 
@@ -18,6 +20,15 @@ export function Overlays() {
       <AlertHost />
     </>
   );
+}
+
+/** A manager with `permissions` opens `page` over fake routes; the fake's request log comes back. */
+export function openAsManager(page: ReactNode, routes: Parameters<typeof fakeRoutes>[0], permissions: string[] = []) {
+  signIn({ user: { id: 1, roles: ['manager'], permissions } });
+  const net = fakeRoutes(routes);
+  render(<Overlays />);
+  act(() => void push(page));
+  return net;
 }
 
 /** Closes what a test left open and takes its fake service away. */

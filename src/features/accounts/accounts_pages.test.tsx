@@ -3,11 +3,12 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cleanUpAfterEach, Overlays, signIn } from '../../../test/support/screen_setup';
 import { fakeRoutes } from '../../../test/support/fake_routes';
+import { dateKey } from '../../core/calendar';
 import { Alerts } from '../../core/alerts';
 import type { JsonMap } from '../../core/json';
 import { Nav, push } from '../../nav/nav';
 import { AccountsHub } from './accounts_hub';
-import { localToday, SyncSales } from './sync_sales';
+import { SyncSales } from './sync_sales';
 import { voucherAction, voucherAmount, voucherPageTitle, voucherTitle } from './voucher_rows';
 import { VoucherScreen } from './voucher_screen';
 
@@ -99,7 +100,7 @@ describe('the sales sync', () => {
     fireEvent.click(button);
     await waitFor(() => expect(button).toBeDisabled());
     expect(net.count('POST', 'accounting/sync-sales')).toBe(1);
-    expect(net.find('POST', 'accounting/sync-sales')?.body).toMatchObject({ date: localToday() });
+    expect(net.find('POST', 'accounting/sync-sales')?.body).toMatchObject({ date: dateKey(new Date()) });
   });
 
   it('shows a refusal in place, and the reply once a sync goes through', async () => {
@@ -111,10 +112,6 @@ describe('the sales sync', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Sync sales' }));
     await screen.findByText('Rs 45,300');
     expect(screen.queryByText('You do not have permission to do this.')).toBeNull();
-  });
-
-  it('reads today as the local date', () => {
-    expect(localToday(new Date(2026, 2, 5, 23, 59))).toBe('2026-03-05');
   });
 });
 

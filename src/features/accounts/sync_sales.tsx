@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import Sync from '@mui/icons-material/Sync';
 import SyncProblem from '@mui/icons-material/SyncProblem';
 import { Api } from '../../core/api';
+import { dateKey } from '../../core/calendar';
 import type { ApiResult } from '../../core/api_result';
 import { useBusy } from '../../core/hooks/use_busy';
 import { t } from '../../core/lang';
@@ -13,12 +14,6 @@ import { pc } from '../../core/theme';
 import { EmptyState } from '../../ui/common';
 import { AppTopBar } from '../../ui/top_bar/app_top_bar';
 import { JsonView } from '../../ui/json_view';
-
-/** Today's local date as "YYYY-MM-DD". */
-export function localToday(now = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
 
 /**
  * Posts today's till sales into the accounts. Only the button sends: opening the page twice must not sync the
@@ -31,7 +26,7 @@ export function SyncSales() {
   const _sync = () =>
     void syncing.run(async () => {
       setResult(undefined);
-      const r = await Api.instance.post('accounting/sync-sales', { date: localToday() });
+      const r = await Api.instance.post('accounting/sync-sales', { date: dateKey(new Date()) });
       setResult(r);
     });
 

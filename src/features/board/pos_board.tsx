@@ -13,6 +13,7 @@ import RoomService from '@mui/icons-material/RoomService';
 import SoupKitchen from '@mui/icons-material/SoupKitchen';
 import ViewKanban from '@mui/icons-material/ViewKanban';
 import { lazyOpener } from '../../nav/screens';
+import { dateKey } from '../../core/calendar';
 import { Alerts } from '../../core/alerts';
 import { Api, apiPath } from '../../core/api';
 import { type ApiResult } from '../../core/api_result';
@@ -39,7 +40,6 @@ import {
   BOARD_COLS,
   boardQuery,
   dateButtonLabel,
-  dateIso,
   groupCount,
   groupOrders,
   isToday,
@@ -302,7 +302,7 @@ export const PosBoard = forwardRef<PosBoardState, PosBoardProps>(function PosBoa
     <div data-board className="qb-board" style={boardColours()}>
       <div className="qb-top">
         <SearchRow search={search} onSearch={onSearch} dateLabel={dateButtonLabel(date)} onPickDate={_pickDate} />
-        {!today && <PastDayRow day={dateIso(date)} onBack={backToToday} />}
+        {!today && <PastDayRow day={dateKey(date)} onBack={backToToday} />}
         <TypeChips values={ORDER_TYPE_FILTERS} value={orderType} onChanged={onType} />
         <GroupCounts value={BOARD_COLS.map((c) => groupCount(reply, c.status)).join(' ')}>
           <GroupChips status={status} onStatus={setStatus} />

@@ -12,9 +12,10 @@ import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import Edit from '@mui/icons-material/Edit';
 import Payments from '@mui/icons-material/Payments';
 import Print from '@mui/icons-material/Print';
+import { dateKey } from '../../core/calendar';
 import { t } from '../../core/lang';
 import { showDialog, showSheet, useEntry } from '../../nav/nav';
-import { dateIso, FIRST_BOARD_DATE, type MoreChoice } from './pos_board_rules';
+import { FIRST_BOARD_DATE, type MoreChoice } from './pos_board_rules';
 import { tone } from '../../core/theme';
 
 // The board's date dialog and its more sheet; each closes with what was chosen, or nothing.
@@ -54,9 +55,9 @@ export function pickMore(title: string, entries: Array<{ choice: MoreChoice; lab
 
 function DateDialog({ initial }: { initial: Date }) {
   const entry = useEntry();
-  const [value, setValue] = useState(dateIso(initial));
-  const min = dateIso(FIRST_BOARD_DATE);
-  const max = dateIso(new Date());
+  const [value, setValue] = useState(dateKey(initial));
+  const min = dateKey(FIRST_BOARD_DATE);
+  const max = dateKey(new Date());
   const valid = /^\d{4}-\d{2}-\d{2}$/.test(value) && value >= min && value <= max;
   const pick = () => {
     const [y, m, d] = value.split('-').map(Number);

@@ -1,3 +1,4 @@
+import { dateKey } from '../../core/calendar';
 import { int, isMap, mapsOf, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { hasBoardRider, isPaid, isSet } from '../../core/order_record';
@@ -27,13 +28,8 @@ export const ORDER_TYPE_FILTERS = ['', 'dine-in', 'takeaway', 'delivery'];
 /** The first date the picker offers. */
 export const FIRST_BOARD_DATE = new Date(2024, 0, 1);
 
-/** "YYYY-MM-DD" of a local date. */
-export function dateIso(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 export function isToday(d: Date, now: Date = new Date()): boolean {
-  return dateIso(d) === dateIso(now);
+  return dateKey(d) === dateKey(now);
 }
 
 /** The date button: "Today", else day/month without leading zeros. */
@@ -42,7 +38,7 @@ export function dateButtonLabel(d: Date, now: Date = new Date()): string {
 }
 
 export function boardQuery(date: Date, search: string, orderType: string): Record<string, string> {
-  const q: Record<string, string> = { date: dateIso(date) };
+  const q: Record<string, string> = { date: dateKey(date) };
   const s = search.trim();
   if (s !== '') q.search = s;
   if (orderType !== '') q.order_type = orderType;

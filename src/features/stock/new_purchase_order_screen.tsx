@@ -1,6 +1,6 @@
 import { DocFormScreen } from '../../kit/doc_form';
 import type { DocField } from '../../kit/doc_form_rules';
-import { COST_EACH, QUANTITY, stockItemLabel, stockTotalSummary } from './stock_doc_rules';
+import { COST_EACH, QUANTITY, STOCK_ITEM_LINES } from './stock_doc_rules';
 
 const FIELDS: DocField[] = [
   { key: 'party_id', label: 'Supplier', type: 'select', required: true, optionsPath: 'parties' },
@@ -15,15 +15,8 @@ export function newPurchaseOrderScreen() {
       title="New purchase order"
       path="purchase-orders"
       fields={FIELDS}
-      linesKey="items"
-      itemKey="inventory_item_id"
-      itemNoun="Stock item"
-      itemsPath="inventory/items"
-      itemsQuery={{}}
-      itemLabel={stockItemLabel}
+      {...STOCK_ITEM_LINES}
       lineFields={[QUANTITY, COST_EACH]}
-      fixedValues={{}}
-      summary={stockTotalSummary}
     />
   );
 }

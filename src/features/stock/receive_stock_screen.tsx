@@ -1,6 +1,6 @@
 import { DocFormScreen } from '../../kit/doc_form';
 import type { DocField, LineField } from '../../kit/doc_form_rules';
-import { COST_EACH, QUANTITY, stockItemLabel, stockTotalSummary } from './stock_doc_rules';
+import { COST_EACH, QUANTITY, STOCK_ITEM_LINES } from './stock_doc_rules';
 
 const FIELDS: DocField[] = [
   { key: 'party_id', label: 'Supplier', type: 'select', required: false, optionsPath: 'parties' },
@@ -24,15 +24,8 @@ export function receiveStockScreen() {
       title="Receive stock"
       path="inventory/receive-stock"
       fields={FIELDS}
-      linesKey="items"
-      itemKey="inventory_item_id"
-      itemNoun="Stock item"
-      itemsPath="inventory/items"
-      itemsQuery={{}}
-      itemLabel={stockItemLabel}
+      {...STOCK_ITEM_LINES}
       lineFields={LINE_FIELDS}
-      fixedValues={{}}
-      summary={stockTotalSummary}
     />
   );
 }

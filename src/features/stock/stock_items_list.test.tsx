@@ -1,27 +1,16 @@
-import { act, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../../test/support/screen_setup';
-import { fakeRoutes } from '../../../test/support/fake_routes';
+import { cleanUpAfterEach, giveScrollAreasHeight, openAsManager } from '../../../test/support/screen_setup';
 import { Api } from '../../core/api';
-import { push } from '../../nav/nav';
 import { StockItemsListScreen } from './stock_items_list';
 
 cleanUpAfterEach();
 giveScrollAreasHeight();
 afterEach(() => Api.instance._cache.clear());
 
-function open(page: ReactNode, routes: Parameters<typeof fakeRoutes>[0], perms: string[] = []) {
-  signIn({ user: { id: 1, roles: ['manager'], permissions: perms } });
-  const net = fakeRoutes(routes);
-  render(<Overlays />);
-  act(() => void push(page));
-  return net;
-}
-
 describe('stock items', () => {
   it('marks low stock without chips, and lets stock keepers add', async () => {
-    const net = open(
+    const net = openAsManager(
       <StockItemsListScreen />,
       { 'GET inventory/items': { body: { data: [{ id: 1, name: 'Oil', current_stock: 2, minimum_threshold: 2 }, { id: 2, name: 'Rice', current_stock: 9 }] } } },
       ['inventory.view', 'inventory.adjust'],

@@ -5,6 +5,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import DateRange from '@mui/icons-material/DateRange';
+import { dateKey } from '../../../core/calendar';
 import { Alerts } from '../../../core/alerts';
 import { Api } from '../../../core/api';
 import { useBooking } from '../../../core/hooks/use_booking';
@@ -18,7 +19,6 @@ import { LabeledField } from '../../../ui/common';
 import type { DayRange } from '../../../ui/date_range_dialog';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { leaveBody, leaveWindow } from './leave_rules';
-import { dateText } from './my_work_rows';
 
 /** Asking for leave: a type from the service's list, the days and a reason; closes with true once sent. */
 export function LeaveForm() {
@@ -88,7 +88,7 @@ export function LeaveForm() {
           </TextField>
         </LabeledField>
         <Button variant="outlined" startIcon={<DateRange />} onClick={() => void chooseDates()} sx={{ minHeight: 52 }}>
-          {range ? `${dateText(range.start)} → ${dateText(range.end)}` : 'Choose dates *'}
+          {range ? `${dateKey(range.start)} → ${dateKey(range.end)}` : 'Choose dates *'}
         </Button>
         <LabeledField label="Reason">
           <TextField fullWidth multiline rows={3} value={reason} onChange={(e) => setReason(e.target.value)} slotProps={{ htmlInput: { 'aria-label': t('Reason') } }} />

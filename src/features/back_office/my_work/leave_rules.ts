@@ -1,6 +1,6 @@
+import { dateKey } from '../../../core/calendar';
 import { idNumber, type JsonMap } from '../../../core/json';
 import type { DayRange } from '../../../ui/date_range_dialog';
-import { dateText } from './my_work_rows';
 
 const DAY_MS = 86_400_000;
 
@@ -14,8 +14,8 @@ export function leaveBody(typeId: string | undefined, range: DayRange | undefine
   if (typeId === undefined || range === undefined) return undefined;
   return {
     leave_type_id: idNumber(typeId) ?? null,
-    start_date: dateText(range.start),
-    end_date: dateText(range.end),
+    start_date: dateKey(range.start),
+    end_date: dateKey(range.end),
     reason: reason.trim(),
   };
 }

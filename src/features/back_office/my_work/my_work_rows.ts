@@ -1,3 +1,4 @@
+import { dateKey, daysBefore } from '../../../core/calendar';
 import { firstKey, isMap, text, type JsonMap } from '../../../core/json';
 import { clockTime, money } from '../../../ui/format';
 
@@ -10,17 +11,11 @@ export interface RowText {
   status: string;
 }
 
-const DAY_MS = 86_400_000;
 const SHIFT_DAYS = 14;
-
-/** "YYYY-MM-DD" in local time, the year unpadded. */
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** Today and the day 14 days on. */
 export function shiftRange(now: Date): { from: string; to: string } {
-  return { from: dateText(now), to: dateText(new Date(now.getTime() + SHIFT_DAYS * DAY_MS)) };
+  return { from: dateKey(now), to: dateKey(daysBefore(now, -SHIFT_DAYS)) };
 }
 
 /** The nested map's "name"; '' when the value is no map or has none. */

@@ -1,10 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanUpAfterEach, giveScrollAreasHeight, Overlays, signIn } from '../../../../test/support/screen_setup';
-import { fakeRoutes } from '../../../../test/support/fake_routes';
+import { cleanUpAfterEach, giveScrollAreasHeight, openAsManager } from '../../../../test/support/screen_setup';
 import { Api } from '../../../core/api';
-import { push } from '../../../nav/nav';
 import { niceStatus } from '../../../ui/format';
 import { CustomersListScreen } from './customers_list';
 import { LeaveRequestsListScreen } from './leave_requests_list';
@@ -16,19 +13,11 @@ cleanUpAfterEach();
 giveScrollAreasHeight();
 afterEach(() => Api.instance._cache.clear());
 
-function open(page: ReactNode, routes: Parameters<typeof fakeRoutes>[0], perms: string[] = []) {
-  signIn({ user: { id: 1, roles: ['manager'], permissions: perms } });
-  const net = fakeRoutes(routes);
-  render(<Overlays />);
-  act(() => void push(page));
-  return net;
-}
-
 const field = (name: string) => screen.getByRole('textbox', { name });
 
 describe('riders', () => {
   it('are added as staff with the rider values, then show from the riders list; no edit or delete', async () => {
-    const net = open(<RidersListScreen />, {
+    const net = openAsManager(<RidersListScreen />, {
       'GET delivery-boys': { body: { data: [{ id: 3, name: 'Danish', is_available_for_delivery: true }] } },
       'GET branches': { body: { data: [{ id: 1, name: 'Main' }] } },
       'POST staff/employees': { body: { message: 'Staff member added.' } },
@@ -58,7 +47,7 @@ describe('leave requests', () => {
     ['Reject', { status: 'rejected', action: 'reject' }],
   ])('%s sends %j once, and the row then shows the answer', async (choice, body) => {
     let status = 'pending';
-    const net = open(<LeaveRequestsListScreen />, {
+    const net = openAsManager(<LeaveRequestsListScreen />, {
       'GET staff/leave/requests': () => ({ body: { data: [{ id: 4, user: { name: 'Bilal' }, leave_type: { name: 'Sick leave' }, status }] } }),
       'POST staff/leave/requests/4/respond': () => {
         status = body.status;
@@ -80,7 +69,7 @@ describe('leave requests', () => {
   });
 
   it('shows a refusal', async () => {
-    open(<LeaveRequestsListScreen />, {
+    openAsManager(<LeaveRequestsListScreen />, {
       'GET staff/leave/requests': { body: { data: [{ id: 4, status: 'pending' }] } },
       'POST staff/leave/requests/4/respond': { status: 403, body: { message: 'You do not have permission to do this.' } },
     });
@@ -92,7 +81,7 @@ describe('leave requests', () => {
 
 describe('who may add', () => {
   it('asks for 200 customers and offers Add only with its permission', async () => {
-    const net = open(<CustomersListScreen />, { 'GET customers': { body: { data: [{ id: 1, name: 'Hamza' }] } } }, ['customers.view']);
+    const net = openAsManager(<CustomersListScreen />, { 'GET customers': { body: { data: [{ id: 1, name: 'Hamza' }] } } }, ['customers.view']);
     await screen.findByText('Hamza');
     expect(net.find('GET', 'customers')?.url.searchParams.get('per_page')).toBe('200');
     expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();

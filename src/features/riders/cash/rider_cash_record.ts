@@ -52,7 +52,3 @@ export function rupees(v: unknown): string {
   return `Rs ${whole < 0 ? '-' : ''}${Math.abs(whole).toLocaleString('en-US')}`;
 }
 
-/** "YYYY-MM-DD" of a local date. */
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}

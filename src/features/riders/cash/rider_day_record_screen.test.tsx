@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeRoutes } from '../../../../test/support/fake_routes';
 import { cleanUpAfterEach, Overlays, signIn } from '../../../../test/support/screen_setup';
+import { dateKey } from '../../../core/calendar';
 import { push } from '../../../nav/nav';
-import { dayText } from './rider_cash_record';
 import { RiderDayRecordScreen } from './rider_day_record_screen';
 
 // The day record against a fake service: the six figures, each row's cash state, and the rider's own view.
@@ -40,7 +40,7 @@ describe('the day record', () => {
     }
     expect(screen.getByText('0')).toBeInTheDocument();
     expect(screen.getAllByText('Rs 0')).toHaveLength(5);
-    const today = dayText(new Date());
+    const today = dateKey(new Date());
     expect(screen.getByRole('button', { name: today })).toBeInTheDocument();
     const sent = net.find('GET', 'riders/cash/history');
     expect([sent?.url.searchParams.get('from'), sent?.url.searchParams.get('to')]).toEqual([today, today]);
@@ -85,7 +85,7 @@ describe('picking the day', () => {
     const net = fakeRoutes({ 'GET riders/cash/history': { body: { data: {} } } });
     show(false);
     const today = new Date();
-    fireEvent.click(await screen.findByRole('button', { name: dayText(today) }));
+    fireEvent.click(await screen.findByRole('button', { name: dateKey(today) }));
     const dialog = await screen.findByRole('dialog');
     const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
     if (tomorrow.getMonth() === today.getMonth()) {
@@ -95,7 +95,7 @@ describe('picking the day', () => {
     if (earlier === undefined) return;
     fireEvent.click(within(dialog).getByRole('gridcell', { name: '1' }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(net.find('GET', 'riders/cash/history')?.url.searchParams.get('from')).toBe(dayText(earlier)));
-    expect(await screen.findByRole('button', { name: dayText(earlier) })).toBeInTheDocument();
+    await waitFor(() => expect(net.find('GET', 'riders/cash/history')?.url.searchParams.get('from')).toBe(dateKey(earlier)));
+    expect(await screen.findByRole('button', { name: dateKey(earlier) })).toBeInTheDocument();
   });
 });

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import { dateKey } from '../../../core/calendar';
 import { Api } from '../../../core/api';
 import type { ApiOk } from '../../../core/api_result';
 import { useRequest } from '../../../core/hooks/use_request';
@@ -13,7 +14,7 @@ import { AppColors, BRAND, pc } from '../../../core/theme';
 import { money } from '../../../ui/format';
 import { Panel } from '../../../ui/quiet/frame';
 import { CashPage } from './cash_page';
-import { dayText, orderTitle, plainText, stateOf, type RiderCashOrderRecord } from './rider_cash_record';
+import { orderTitle, plainText, stateOf, type RiderCashOrderRecord } from './rider_cash_record';
 
 // One day's deliveries of the signed-in rider or of every rider, each with where its cash stands, and the day's figures.
 
@@ -110,12 +111,12 @@ function RecordRow({ row, mine }: { row: RiderCashOrderRecord; mine: boolean }) 
 /** The day record: the rider's own (`mine`) or every rider's. */
 export function RiderDayRecordScreen({ mine }: { mine: boolean }) {
   const [day, setDay] = useState(() => new Date());
-  const d = dayText(day);
+  const d = dateKey(day);
   const record = useRequest(() => Api.instance.get(mine ? 'rider/cash/history' : 'riders/cash/history', { from: d, to: d }), readRecord, [mine, d]);
 
   const pickDay = async () => {
     const { pickDate } = await import('../../../kit/date_time_dialogs');
-    const picked = await pickDate(d, { first: FIRST_DAY, last: dayText(new Date()) });
+    const picked = await pickDate(d, { first: FIRST_DAY, last: dateKey(new Date()) });
     if (picked === undefined) return;
     const [y, m, dd] = picked.split('-').map(Number);
     setDay(new Date(y, m - 1, dd));

@@ -1,41 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Router, type RouteContext } from '../../router';
-import { routeFiles } from '../index';
+import { inProcessSession } from '../../in_process';
 import type { Row, UserRow } from '../../store';
 import { Stores } from '../../stores';
 
 // People and places, answered in-process: roles by permission id, staff and user accounts with their role by
 // name, branches with their location and delivery rules, each behind its permission on the service's side.
 
-const router = new Router(routeFiles);
-
 interface Answer {
   data: Row & { data: Row[]; own: Row };
   message: string;
 }
 
-function session(email: string, stores = new Stores()) {
-  const store = stores.site('demo');
-  const user = store.userByEmail(email) as UserRow;
-  const call = async (method: string, path: string, body: unknown = null) => {
-    const found = router.match('tenant', method, path);
-    if (!found) throw new Error(`no route ${method} ${path}`);
-    if (found.permission.length > 0 && !store.allows(user, found.permission)) return { status: 403, body: {} as Answer };
-    const ctx: RouteContext = {
-      request: { method, host: 'demo.localhost:1', face: 'tenant', path, query: {}, headers: {}, body },
-      params: found.params,
-      store,
-      stores,
-      user,
-      hostOf: (site) => `${site}.localhost:1`,
-      password: 'demo1234',
-    };
-    const reply = await found.handler(ctx);
-    return { status: reply.status ?? 200, body: reply.body as Answer };
-  };
-  return { store, stores, call };
-}
+const session = (email: string, stores?: Stores) => inProcessSession<Answer>(email, stores);
 
 const owner = () => session('owner@demo.test');
 

@@ -1,14 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Router, type RouteContext } from '../../router';
-import { routeFiles } from '../index';
-import type { Row, UserRow } from '../../store';
-import { Stores } from '../../stores';
+import { inProcessSession } from '../../in_process';
+import type { Row } from '../../store';
 
 // The books the accounts and stock screens write: vouchers, the account tree, party settlements, stock receipts
 // with their batches and the costing method, answered in-process.
-
-const router = new Router(routeFiles);
 
 interface Answer {
   data: Row & { data: Row[]; items: Row[]; batches: Row[] };
@@ -16,27 +12,7 @@ interface Answer {
   errors?: Record<string, string[]>;
 }
 
-function owner() {
-  const stores = new Stores();
-  const store = stores.site('demo');
-  const user = store.userByEmail('owner@demo.test') as UserRow;
-  const call = async (method: string, path: string, body: unknown = null, query: Record<string, string> = {}) => {
-    const found = router.match('tenant', method, path);
-    if (!found) throw new Error(`no route ${method} ${path}`);
-    const ctx: RouteContext = {
-      request: { method, host: 'demo.localhost:1', face: 'tenant', path, query, headers: {}, body },
-      params: found.params,
-      store,
-      stores,
-      user,
-      hostOf: (site) => `${site}.localhost:1`,
-      password: 'demo1234',
-    };
-    const reply = await found.handler(ctx);
-    return { status: reply.status ?? 200, body: reply.body as Answer };
-  };
-  return { store, call };
-}
+const owner = () => inProcessSession<Answer>('owner@demo.test');
 
 describe('stock receipts and batches', () => {
   it('makes a batch per line, raises the stock, owes the supplier on credit, and values the stock', async () => {
