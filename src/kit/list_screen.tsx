@@ -142,6 +142,11 @@ button.qk-tap:focus-visible{outline:2px solid ${BRAND};outline-offset:-2px}
 `;
 
 
+// A row's height as drawn with one line of title and one of subtitle: a first guess that is right saves the
+// virtual column a second placing of every row it measures.
+const PLAIN_ROW = 74;
+const PICTURE_ROW = 82;
+
 function rowColours(): CSSProperties {
   return { '--qk-surface': pc('surface'), '--qk-border': pc('border'), '--qk-text': pc('text'), '--qk-muted': pc('muted') } as CSSProperties;
 }
@@ -409,7 +414,7 @@ export function ListScreen(props: ListScreenProps) {
         <CardList
           items={shown}
           idOf={idOf}
-          estimate={80}
+          estimate={props.imageOf ? PICTURE_ROW : PLAIN_ROW}
           gap={8}
           bottomPadding={(showAdd ? 96 : 24) + bottomInset}
           onRefresh={reload}
