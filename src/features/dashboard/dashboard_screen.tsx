@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -147,9 +147,6 @@ function General({ summary }: { summary: Summary }) {
   );
 }
 
-const SHOWN: CSSProperties = { display: 'contents' };
-const HIDDEN: CSSProperties = { display: 'none' };
-
 function GeneralTab() {
   useSheet('dashboard-general', GENERAL_CSS);
   const summary = useRequest(
@@ -160,26 +157,18 @@ function GeneralTab() {
   let body: ReactNode;
   if (summary.error !== undefined) body = <EmptyState icon={<InsightsOutlined />} message={summary.error} onRetry={() => void summary.reload()} bounded={false} />;
   else if (summary.value === undefined) body = <Spinner />;
-  else body = <General summary={summary.value} />;
-  const shown = summary.value !== undefined && summary.error === undefined;
-  const reload = summary.reload;
-  // The checklist and the day card ask for their replies at once and are drawn hidden while the summary is on its
-  // way: when it comes, the figures alone are new.
-  const above = useMemo(
-    () => (
+  else {
+    body = (
       <>
         <SetupChecklist />
-        <BusinessDayCard onChanged={() => void reload()} />
+        <BusinessDayCard onChanged={() => void summary.reload()} />
+        <General summary={summary.value} />
       </>
-    ),
-    [reload],
-  );
+    );
+  }
   return (
     <PullToRefresh onRefresh={summary.reload}>
-      <div className="dg-col">
-        <div style={shown ? SHOWN : HIDDEN}>{above}</div>
-        {body}
-      </div>
+      <div className="dg-col">{body}</div>
     </PullToRefresh>
   );
 }
