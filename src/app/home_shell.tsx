@@ -9,6 +9,7 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import WindowOutlined from '@mui/icons-material/WindowOutlined';
 import { loadBusinessType } from '../core/business_type';
+import { afterFirstFrame } from '../core/idle';
 import { useObservable } from '../core/observable';
 import { Session } from '../core/session';
 import { useBusy } from '../core/hooks/use_busy';
@@ -176,7 +177,10 @@ export function HomeShell() {
 
   const onTap = (i: number) => {
     const key = tabs[i];
-    void _loadCounts();
+    // Counted once the tab is on screen: the call is not the tap's own work.
+    void afterFirstFrame().then(() => {
+      if (onScreen()) void _loadCounts();
+    });
     if (!keepsStateOnTap(key)) {
       startTabReads(key);
       setReloads((r) => ({ ...r, [key]: (r[key] ?? 0) + 1 }));

@@ -3,7 +3,7 @@ import { Alerts } from '../core/alerts';
 import { t } from '../core/lang';
 import { BRAND, pc } from '../core/theme';
 import { push } from '../nav/nav';
-import { useSheet } from '../ui/sheet';
+import { putSheet, useSheet } from '../ui/sheet';
 import { AppTopBar } from '../ui/top_bar/app_top_bar';
 
 /** One entry of a hub: what it shows, and the screen it opens, built only when it is tapped. */
@@ -40,8 +40,15 @@ export function hubColours(): CSSProperties {
   return { '--qh-surface': pc('surface'), '--qh-border': pc('border'), '--qh-text': pc('text'), '--qh-muted': pc('muted') } as CSSProperties;
 }
 
+const HUB_SHEET = 'hub-rows';
+
 export function useHubSheet(): void {
-  useSheet('hub-rows', HUB_CSS);
+  useSheet(HUB_SHEET, HUB_CSS);
+}
+
+/** The rows' stylesheet, ahead of a hub's first drawing. */
+export function putHubSheet(): void {
+  putSheet(HUB_SHEET, HUB_CSS);
 }
 
 export const OPEN_FAILED = 'Could not open this page. Check the connection and try again.';

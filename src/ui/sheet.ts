@@ -19,6 +19,11 @@ export function useSheet(id: string, css: string): void {
   useInsertionEffect(() => insertOnce(id, () => css), [id, css]);
 }
 
+/** The same sheet put in ahead, while the page is idle: a new sheet restyles the whole page where it lands. */
+export function putSheet(id: string, css: string): void {
+  insertOnce(id, () => css);
+}
+
 const themeIds = new WeakMap<object, number>();
 let nextThemeId = 1;
 

@@ -13,7 +13,8 @@ async function openMore(as: SignedInAs, site = 'demo') {
   const app = await openApp({ storage: await signedInStorage(as, site) });
   app.page.setDefaultTimeout(10_000);
   await app.page.locator('nav').getByRole('button', { name: 'More', exact: true }).click();
-  await hub(app.page).locator('section').first().waitFor();
+  // Sign-out comes with the sections below the first screen, after its first frame.
+  await hub(app.page).getByRole('button', { name: 'Sign out' }).waitFor();
   return app;
 }
 

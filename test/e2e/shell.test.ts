@@ -41,7 +41,8 @@ describe('the home shell', () => {
     const { page, errors } = await openApp({ storage: await signedInStorage('rider') });
     await page.getByRole('button', { name: 'More', exact: true }).click();
     const hub = page.locator('[data-more-hub]');
-    await hub.getByText('Change password').waitFor();
+    // The whole hub: sign-out comes with the sections below the first screen.
+    await hub.getByRole('button', { name: 'Sign out' }).waitFor();
     const entries = await hub.locator('.qh-title').allTextContents();
     expect(entries).toEqual(expect.arrayContaining(['Change password', 'Change email', 'Terms of service', 'Privacy policy']));
     for (const till of ['New order (POS)', 'Item codes & labels', 'Discounts']) expect(entries).not.toContain(till);
@@ -77,7 +78,10 @@ describe('the home shell', () => {
 
     const before = service.requests.length;
     await page.locator('nav').getByRole('button', { name: 'Orders' }).click();
-    await expect.poll(() => service.requests.slice(before).find((r) => r.method === 'GET' && r.path === 'orders')?.query.branch_id).toBe('2');
+    const sent = () => service.requests.slice(before).filter((r) => r.method === 'GET');
+    // The tab's counts follow its drawing, so the list's own read may come first.
+    await expect.poll(() => sent().find((r) => r.path === 'orders' && r.query.branch_id !== undefined)?.query.branch_id).toBe('2');
+    expect(sent().filter((r) => r.query.branch_id === '1')).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('branch_id'))).toBe('2');
     expect(crashes(errors)).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
@@ -23,7 +23,6 @@ import { EmptyState } from '../../../ui/common';
 import { confirm } from '../../../ui/dialogs';
 import { ChoiceChip } from '../../../ui/quiet/choice_chip';
 import { StatusChip } from '../../../ui/quiet/frame';
-import { PullToRefresh } from '../../../ui/pull_refresh';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { MAY_HAVE_BEEN_DONE } from '../admin_action';
 
@@ -115,6 +114,19 @@ export function AdminArLibraryScreen() {
     if (chosen === 'delete') await _delete(m);
   };
 
+  // The top bar and the filter keep their drawing when only the reply changes.
+  const topBar = useMemo(() => <AppTopBar title={t('3D library')} showBack />, []);
+  const chips = useMemo(
+    () => (
+      <Stack direction="row" spacing={1} sx={{ pt: 1, overflowX: 'auto', '&::-webkit-scrollbar': { display: 'none' } }}>
+        {FILTERS.map(([value, name]) => (
+          <ChoiceChip key={value} label={t(name)} selected={filter.status === value} onTap={() => setFilter((f) => ({ status: value, n: f.n + 1 }))} />
+        ))}
+      </Stack>
+    ),
+    [filter.status],
+  );
+
   let body;
   if (req.error !== undefined) body = <EmptyState icon={<ViewInArOutlined />} message={req.error} onRetry={reload} />;
   else if (lib === undefined)
@@ -126,39 +138,36 @@ export function AdminArLibraryScreen() {
   else if (lib.rows.length === 0) body = <EmptyState icon={<ViewInArOutlined />} message="No models found." />;
   else
     body = (
-      <PullToRefresh onRefresh={() => Promise.resolve(reload())}>
-        <ArGrid ratio={0.78}>
-          {lib.rows.map((m, i) => {
-            const status = arText(m.status);
-            return (
-              <ArTile
-                key={`${text(m.id)}-${i}`}
-                picture={arMediaUrl(m.thumb_url)}
-                name={arText(m.name)}
-                line={`${arText(m.owner_name)} · ${arText(m.size_mb)} MB`}
-                extra={
-                  <Box sx={{ pt: 0.5 }}>
-                    <StatusChip status={status === 'pending' ? 'waiting' : status} />
-                  </Box>
-                }
-                onTap={() => void _open(m)}
-              />
-            );
-          })}
-        </ArGrid>
-      </PullToRefresh>
+      <ArGrid
+        items={lib.rows}
+        keyOf={(m, i) => `${text(m.id)}-${i}`}
+        ratio={0.78}
+        onRefresh={() => Promise.resolve(reload())}
+        render={(m) => {
+          const status = arText(m.status);
+          return (
+            <ArTile
+              picture={arMediaUrl(m.thumb_url)}
+              name={arText(m.name)}
+              line={`${arText(m.owner_name)} · ${arText(m.size_mb)} MB`}
+              extra={
+                <div style={{ paddingTop: 4 }}>
+                  <StatusChip status={status === 'pending' ? 'waiting' : status} />
+                </div>
+              }
+              onTap={() => void _open(m)}
+            />
+          );
+        }}
+      />
     );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppTopBar title={t('3D library')} showBack />
+      {topBar}
       <Box sx={{ px: 2, pt: 1.5 }}>
         <Typography sx={{ color: pc('muted'), fontSize: 13 }}>{`${t('Storage')}: ${figures.totalMb} MB · ${t('Waiting')}: ${figures.pending}`}</Typography>
-        <Stack direction="row" spacing={1} sx={{ pt: 1, overflowX: 'auto', '&::-webkit-scrollbar': { display: 'none' } }}>
-          {FILTERS.map(([value, name]) => (
-            <ChoiceChip key={value} label={t(name)} selected={filter.status === value} onTap={() => setFilter((f) => ({ status: value, n: f.n + 1 }))} />
-          ))}
-        </Stack>
+        {chips}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>

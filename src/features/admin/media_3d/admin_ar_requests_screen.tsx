@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
-import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
@@ -20,14 +19,15 @@ import { useRequest } from '../../../core/hooks/use_request';
 import { newIdempotencyKey } from '../../../core/idempotency';
 import { asList, mapsOf, text, type JsonMap } from '../../../core/json';
 import { t } from '../../../core/lang';
-import { pc, tone } from '../../../core/theme';
+import { pc } from '../../../core/theme';
 import { showDialog, useEntry } from '../../../nav/nav';
 import { pickFiles } from '../../../platform/file_picker';
 import { arText, hasEnding, safeUploadFile } from '../../../records/ar_model';
 import { arMediaUrl } from '../../../ui/ar_viewer';
 import { EmptyState, FilterChips } from '../../../ui/common';
+import { QuietButton } from '../../../ui/quiet/button';
 import { Panel, StatusChip } from '../../../ui/quiet/frame';
-import { PullToRefresh } from '../../../ui/pull_refresh';
+import { CardList } from '../../../ui/card_list';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { MAY_HAVE_BEEN_DONE } from '../admin_action';
 
@@ -82,11 +82,66 @@ function failed(r: ApiFailed): void {
   else Alerts.error(r.error);
 }
 
+const PHOTO_ROW: CSSProperties = { display: 'flex', gap: 6, height: 64, overflowX: 'auto', margin: '8px 0' };
+const PHOTO: CSSProperties = { width: 64, height: 64, flexShrink: 0, objectFit: 'cover', borderRadius: 8 };
+
 function Photo({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <Box data-photo sx={{ width: 64, height: 64, flexShrink: 0 }} />;
-  return <Box component="img" data-photo src={url} alt="" onError={() => setFailed(true)} sx={{ width: 64, height: 64, objectFit: 'cover', borderRadius: '8px', flexShrink: 0 }} />;
+  if (failed) return <div data-photo style={PHOTO} />;
+  return <img data-photo src={url} alt="" width={64} height={64} loading="lazy" decoding="async" onError={() => setFailed(true)} style={PHOTO} />;
 }
+
+interface CardActions {
+  start: (r: ArRequestRecord) => void;
+  reject: (r: ArRequestRecord) => void;
+  upload: (r: ArRequestRecord) => void;
+}
+
+interface CardProps {
+  request: ArRequestRecord;
+  settingBusy: boolean;
+  uploadBusy: boolean;
+  actions: CardActions;
+}
+
+// A card is plain elements and the toolkit's buttons in their look from one stylesheet: the queue's reply then
+// draws only the few cards in view, each without working out the toolkit's styles anew.
+const RequestCard = memo(function RequestCard({ request: r, settingBusy, uploadBusy, actions }: CardProps) {
+  const status = arText(r.status);
+  const note = arText(r.note);
+  return (
+    <div data-ar-request={text(r.id)}>
+      <Panel>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <div style={{ fontSize: 16, fontWeight: 700, flex: 1 }}>{arText(r.product_name)}</div>
+          <StatusChip status={LABELS[status] ?? status} />
+        </div>
+        <div style={{ color: pc('muted'), fontSize: 13 }}>{`${arText(r.restaurant)} · ${text(r.photo_count)} ${t('photos')}`}</div>
+        {note !== '' && <div style={{ fontStyle: 'italic', fontSize: 13, paddingTop: 4 }}>{note}</div>}
+        <div style={PHOTO_ROW}>
+          {photosOf(r).map((url, j) => (
+            <Photo key={`${url}-${j}`} url={url} />
+          ))}
+        </div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          {status === 'new' && (
+            <QuietButton variant="outlined" disabled={settingBusy} onClick={() => actions.start(r)}>
+              {t("I'm making it")}
+            </QuietButton>
+          )}
+          <QuietButton variant="contained" startIcon={<ViewInArOutlined />} disabled={uploadBusy} onClick={() => actions.upload(r)}>
+            {t('Upload model')}
+          </QuietButton>
+          {status !== 'done' && (
+            <QuietButton colour="error" disabled={settingBusy} onClick={() => actions.reject(r)}>
+              {t('Needs new photos')}
+            </QuietButton>
+          )}
+        </div>
+      </Panel>
+    </div>
+  );
+});
 
 export function AdminArRequestsScreen() {
   const [filter, setFilter] = useState({ status: '', n: 0 });
@@ -99,7 +154,8 @@ export function AdminArRequestsScreen() {
   );
   const reload = () => setFilter((f) => ({ ...f, n: f.n + 1 }));
   // A failed load shows no rows; "data" that is not a list holds none.
-  const rows = req.value !== undefined && req.error === undefined ? mapsOf(req.value.map.data) : [];
+  // Read once per reply: the cards drawn keep their records, and with them their drawing.
+  const rows = useMemo(() => (req.value !== undefined && req.error === undefined ? mapsOf(req.value.map.data) : []), [req.value, req.error]);
 
   const _set = async (r: ArRequestRecord, status: string, note?: string) => {
     const body: JsonMap = { status };
@@ -136,54 +192,22 @@ export function AdminArRequestsScreen() {
       reload();
     });
 
-  let body;
-  if (req.value === undefined && req.error === undefined)
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-        <CircularProgress />
-      </Box>
-    );
-  else if (rows.length === 0) body = <EmptyState icon={<CameraAltOutlined />} message="No requests." bounded={false} />;
-  else
-    body = (
-      <Stack spacing={1.25} sx={{ p: 2 }}>
-        {rows.map((r, i) => {
-          const status = arText(r.status);
-          const note = arText(r.note);
-          return (
-            <Panel key={`${text(r.id)}-${i}`}>
-              <Stack direction="row" alignItems="center" spacing={1}>
-                <Typography sx={{ fontSize: 16, fontWeight: 700, flex: 1 }}>{arText(r.product_name)}</Typography>
-                <StatusChip status={LABELS[status] ?? status} />
-              </Stack>
-              <Typography sx={{ color: pc('muted'), fontSize: 13 }}>{`${arText(r.restaurant)} · ${text(r.photo_count)} ${t('photos')}`}</Typography>
-              {note !== '' && <Typography sx={{ fontStyle: 'italic', fontSize: 13, pt: 0.5 }}>{note}</Typography>}
-              <Stack direction="row" spacing="6px" sx={{ height: 64, overflowX: 'auto', my: 1 }}>
-                {photosOf(r).map((url, j) => (
-                  <Photo key={`${url}-${j}`} url={url} />
-                ))}
-              </Stack>
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-                {status === 'new' && (
-                  <Button variant="outlined" disabled={setting.busy} onClick={() => void _set(r, 'working')}>
-                    {t("I'm making it")}
-                  </Button>
-                )}
-                <Button variant="contained" startIcon={<ViewInArOutlined />} disabled={upload.busy} onClick={() => void _upload(r)}>
-                  {t('Upload model')}
-                </Button>
-                {status !== 'done' && (
-                  <Button sx={{ color: tone.danger }} disabled={setting.busy} onClick={() => void _reject(r)}>
-                    {t('Needs new photos')}
-                  </Button>
-                )}
-              </Box>
-            </Panel>
-          );
-        })}
-      </Stack>
-    );
+  // Cards take their actions through one stable set, so a card already drawn is not drawn again while the list
+  // places the ones coming into view.
+  const latest = useRef({ set: _set, reject: _reject, upload: _upload });
+  useLayoutEffect(() => {
+    latest.current = { set: _set, reject: _reject, upload: _upload };
+  });
+  const actions = useMemo<CardActions>(
+    () => ({
+      start: (r) => void latest.current.set(r, 'working'),
+      reject: (r) => void latest.current.reject(r),
+      upload: (r) => void latest.current.upload(r),
+    }),
+    [],
+  );
 
+  const loading = req.value === undefined && req.error === undefined;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar title={t('3D model requests')} showBack />
@@ -199,7 +223,20 @@ export function AdminArRequestsScreen() {
         </Accordion>
       </Box>
       {upload.busy && <LinearProgress />}
-      <PullToRefresh onRefresh={() => Promise.resolve(reload())}>{body}</PullToRefresh>
+      {loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+          <CircularProgress />
+        </Box>
+      ) : (
+        <CardList
+          items={rows}
+          idOf={(r) => text(r.id)}
+          render={(r) => <RequestCard request={r} settingBusy={setting.busy} uploadBusy={upload.busy} actions={actions} />}
+          estimate={215}
+          onRefresh={() => Promise.resolve(reload())}
+          empty={<EmptyState icon={<CameraAltOutlined />} message="No requests." bounded={false} />}
+        />
+      )}
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import { Lang } from '../../../core/lang';
 import { Push } from '../../../core/push';
 import { Session } from '../../../core/session';
 import { openItem, OPEN_FAILED } from '../../../kit/hub';
+import { SECTION_NAMES } from '../../../kit/more_entry';
 import { Nav, push } from '../../../nav/nav';
 import { MoreScreen } from '../more_screen';
 import { LanguagePage } from './language_page';
@@ -41,13 +42,26 @@ describe('the More tab', () => {
   it.each([
     ['a blank name and no roles', { id: 1, name: '', roles: [] }, '?', 0],
     ['five roles', { id: 1, name: 'bilal', roles: ['cashier', 'waiter', 'manager', 'order_taker', 'kitchen_staff'], permissions: ['orders.view'] }, 'B', 3],
-  ])('heads the page for %s', (_name, user, initial, chips) => {
+  ])('heads the page for %s', async (_name, user, initial, chips) => {
     signIn({ user, tenant: { business_name: 'Demo Bistro' } });
     render(<MoreScreen shownTabs={new Set(['pos'])} />);
     expect(document.querySelector('[data-avatar]')).toHaveTextContent(initial);
     expect(document.querySelectorAll('[data-role-chips] > span')).toHaveLength(chips);
     expect(screen.getByText('Demo Bistro · demo.example')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'HELP' })).toBeInTheDocument();
+    // The sections below the first screen follow its first frame.
+    expect(await screen.findByRole('heading', { name: 'HELP' })).toBeInTheDocument();
+  });
+
+  it('draws the entries the first screen shows, then every other one and sign-out once that has been on screen', async () => {
+    render(<MoreScreen shownTabs={new Set()} />);
+    const rows = () => document.querySelectorAll('.qh-row').length;
+    const first = rows();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThanOrEqual(Math.ceil(window.innerHeight / 60));
+    expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
+    await screen.findByRole('button', { name: 'Sign out' }, { timeout: 15_000 });
+    expect(rows()).toBe(75);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(SECTION_NAMES.map((n) => n.toUpperCase()));
   });
 
   it('signs out as the top bar does, once however often it is tapped', async () => {
@@ -64,7 +78,8 @@ describe('the More tab', () => {
         <MoreScreen shownTabs={new Set()} />
       </>,
     );
-    const button = screen.getByRole('button', { name: 'Sign out' });
+    // Drawn with the sections below the first screen, after its first frame: all 75 entries, slow in a test's document.
+    const button = await screen.findByRole('button', { name: 'Sign out' }, { timeout: 15_000 });
     fireEvent.click(button);
     fireEvent.click(button);
     await screen.findByText('You are signed out.');

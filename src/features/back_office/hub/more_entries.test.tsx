@@ -111,6 +111,21 @@ describe('the More hub', () => {
     Lang.instance.code = 'en';
   });
 
+  it('works the entries out once, and again when the user, the language or the bar of tabs changed', () => {
+    signIn(['restaurant_owner']);
+    const first = moreSections(new Set(['pos', 'ai']));
+    expect(moreSections(new Set(['ai', 'pos']))).toBe(first);
+    expect(moreSections(new Set(['pos']))).not.toBe(first);
+    expect(moreSections(new Set(['pos', 'ai']))).not.toBe(first);
+    const again = moreSections(new Set(['pos', 'ai']));
+    Lang.instance.code = 'ur';
+    const inUrdu = moreSections(new Set(['pos', 'ai']));
+    Lang.instance.code = 'en';
+    expect(inUrdu).not.toBe(again);
+    signIn(['cashier']);
+    expect(Object.values(titles(['pos', 'ai'])).flat()).not.toContain('Products');
+  });
+
   it('has every title and subtitle translated', () => {
     signIn(['restaurant_owner', 'delivery_boy'], { permissions: [] });
     const texts = moreSections(new Set()).flatMap(([, items]) => items.flatMap((i) => (i.title === 'Language' ? [i.title] : [i.title, i.subtitle])));

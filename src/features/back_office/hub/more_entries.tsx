@@ -1,3 +1,4 @@
+import { Lang } from '../../../core/lang';
 import { Session } from '../../../core/session';
 import type { MenuItem } from '../../../kit/hub';
 import { SECTION_NAMES, type MoreEntries, type SectionName, type Viewer } from '../../../kit/more_entry';
@@ -30,8 +31,29 @@ function viewerOf(shownTabs: ReadonlySet<string>): Viewer {
   };
 }
 
-/** The sections the signed-in user sees, in order, each with the entries that passed; empty sections left out. */
-export function moreSections(shownTabs: ReadonlySet<string>): Array<[SectionName, MenuItem[]]> {
+export type MoreSections = ReadonlyArray<readonly [SectionName, readonly MenuItem[]]>;
+
+/** What the entries' tests and texts read: the sections are worked out again only when one of these changed. */
+function inputsOf(shownTabs: ReadonlySet<string>): readonly unknown[] {
+  const s = Session.instance;
+  const lang = Lang.instance;
+  return [areas, s.version, s.user, s.isMart, s.asAdmin, lang.version, lang.code, lang.strings, [...shownTabs].sort().join(' ')];
+}
+
+let worked: { inputs: readonly unknown[]; sections: MoreSections } | undefined;
+
+/**
+ * The sections the signed-in user sees, in order, each with the entries that passed; empty sections left out.
+ * Worked out once for a signed-in user, language and bar of tabs, not at every opening of the hub.
+ */
+export function moreSections(shownTabs: ReadonlySet<string>): MoreSections {
+  const inputs = inputsOf(shownTabs);
+  if (worked?.inputs.every((v, i) => Object.is(v, inputs[i]))) return worked.sections;
+  worked = { inputs, sections: workOut(shownTabs) };
+  return worked.sections;
+}
+
+function workOut(shownTabs: ReadonlySet<string>): MoreSections {
   const viewer = viewerOf(shownTabs);
   const shown = areas.flatMap((entriesOf) => entriesOf(viewer)).filter((e) => e.shows);
   const out: Array<[SectionName, MenuItem[]]> = [];

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -23,7 +23,6 @@ import { arMediaUrl, open3d } from '../../../ui/ar_viewer';
 import { EmptyState, searchDecoration } from '../../../ui/common';
 import { confirm } from '../../../ui/dialogs';
 import { ChoiceChip } from '../../../ui/quiet/choice_chip';
-import { PullToRefresh } from '../../../ui/pull_refresh';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { askDetails, pickDish } from './ar_dialogs';
 
@@ -153,6 +152,49 @@ export function ArMediaScreen() {
     if (chosen === 'remove') await _remove(m);
   };
 
+  // The search, the chips and the upload button keep their drawing when only the reply changes: the latest
+  // reload and upload run through stable callbacks.
+  const latest = useRef({ reload, upload: _upload });
+  useLayoutEffect(() => {
+    latest.current = { reload, upload: _upload };
+  });
+  const search = useCallback((next: Partial<{ scope: Scope; q: string }>) => latest.current.reload(next), []);
+  const startUpload = useCallback(() => void latest.current.upload(), []);
+
+  const head = useMemo(
+    () => (
+      <>
+        <AppTopBar title={t('3D library')} showBack />
+        <Box sx={{ px: 2, pt: 1.5 }}>
+          <TextField
+            fullWidth
+            {...searchDecoration(t('Search: cake, burger, biryani…'))}
+            value={typed}
+            onChange={(e) => setTyped(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') search({ q: typed.trim() });
+            }}
+            slotProps={{ ...searchDecoration('').slotProps, htmlInput: { enterKeyHint: 'search', 'aria-label': t('Search: cake, burger, biryani…') } }}
+          />
+          <Stack direction="row" spacing={1} sx={{ pt: 1.5 }}>
+            <ChoiceChip label={t('3D library')} selected={scope === 'all'} onTap={() => search({ scope: 'all' })} />
+            <ChoiceChip label={t('My models')} selected={scope === 'mine'} onTap={() => search({ scope: 'mine' })} />
+          </Stack>
+        </Box>
+      </>
+    ),
+    [typed, scope, search],
+  );
+  const uploadButton = useMemo(
+    () => (
+      <Fab variant="extended" color="primary" disabled={busy.busy} onClick={startUpload} sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+        {busy.busy ? <CircularProgress size={18} sx={{ mr: 1 }} /> : <UploadOutlined sx={{ mr: 1 }} />}
+        {t('Upload')}
+      </Fab>
+    ),
+    [busy.busy, startUpload],
+  );
+
   const rows = req.value;
   let body;
   if (req.error !== undefined) body = <EmptyState icon={<ViewInArOutlined />} message={req.error} onRetry={() => reload()} />;
@@ -165,39 +207,20 @@ export function ArMediaScreen() {
   else if (rows.length === 0) body = <EmptyState icon={<ViewInArOutlined />} message={load.scope === 'mine' ? 'No models yet. Upload a scanned dish.' : 'No models found.'} onRetry={undefined} />;
   else
     body = (
-      <PullToRefresh onRefresh={refresh}>
-        <ArGrid ratio={0.82}>
-          {rows.map((m, i) => (
-            <ArTile key={`${text(m.id)}-${i}`} picture={arMediaUrl(m.thumb_url)} name={arText(m.name)} line={tileLine(m)} onTap={() => void _open(m)} />
-          ))}
-        </ArGrid>
-      </PullToRefresh>
+      <ArGrid
+        items={rows}
+        keyOf={(m, i) => `${text(m.id)}-${i}`}
+        ratio={0.82}
+        onRefresh={refresh}
+        render={(m) => <ArTile picture={arMediaUrl(m.thumb_url)} name={arText(m.name)} line={tileLine(m)} onTap={() => void _open(m)} />}
+      />
     );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <AppTopBar title={t('3D library')} showBack />
-      <Box sx={{ px: 2, pt: 1.5 }}>
-        <TextField
-          fullWidth
-          {...searchDecoration(t('Search: cake, burger, biryani…'))}
-          value={typed}
-          onChange={(e) => setTyped(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') reload({ q: typed.trim() });
-          }}
-          slotProps={{ ...searchDecoration('').slotProps, htmlInput: { enterKeyHint: 'search', 'aria-label': t('Search: cake, burger, biryani…') } }}
-        />
-        <Stack direction="row" spacing={1} sx={{ pt: 1.5 }}>
-          <ChoiceChip label={t('3D library')} selected={scope === 'all'} onTap={() => reload({ scope: 'all' })} />
-          <ChoiceChip label={t('My models')} selected={scope === 'mine'} onTap={() => reload({ scope: 'mine' })} />
-        </Stack>
-      </Box>
+      {head}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      <Fab variant="extended" color="primary" disabled={busy.busy} onClick={() => void _upload()} sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        {busy.busy ? <CircularProgress size={18} sx={{ mr: 1 }} /> : <UploadOutlined sx={{ mr: 1 }} />}
-        {t('Upload')}
-      </Fab>
+      {uploadButton}
     </Box>
   );
 }
