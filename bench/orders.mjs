@@ -86,6 +86,12 @@ function watchList() {
         globalThis.__sheetShownAt = performance.now();
       });
     }
+    if (globalThis.__emptyAt !== undefined && globalThis.__emptySeen !== true && document.querySelector('.MuiDrawer-paper [data-empty-sheet]')) {
+      globalThis.__emptySeen = true;
+      requestAnimationFrame(() => {
+        globalThis.__emptyShownAt = performance.now();
+      });
+    }
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -114,8 +120,18 @@ async function once(ctx) {
     const sheetAt = await (await page.waitForFunction(() => globalThis.__sheetShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
     const tapAt = await page.evaluate(() => globalThis.__tapAt);
     const shownLines = await page.locator('[data-order-lines] .ol-row').count();
+    // The floor beside it, on the same list: the sheet host opened empty, timed the same way.
+    await page.keyboard.press('Escape');
+    await page.locator('.MuiDrawer-root').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      globalThis.__emptyAt = performance.now();
+      void globalThis.quibelCore.openEmptySheet();
+    });
+    const emptyShownAt = await (await page.waitForFunction(() => globalThis.__emptyShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
+    const floor = emptyShownAt - (await page.evaluate(() => globalThis.__emptyAt));
     if (replyAt === null) throw new Error('the list reply was not seen');
-    return { list: shownAt - replyAt, sheet: sheetAt - tapAt, dom, shownLines };
+    return { list: shownAt - replyAt, sheet: sheetAt - tapAt, floor, dom, shownLines };
   } catch (e) {
     return { error: `orders: ${String(e).split('\n')[0]}` };
   } finally {
@@ -132,5 +148,6 @@ export async function run(ctx) {
     { name: 'orders list: shown after its reply', value: Math.round(median(runs.map((r) => r.list))), unit: 'ms', note: `${note}, 50 orders a page over two branches; target ≤ 150` },
     { name: 'orders list: DOM elements', value: Math.max(...runs.map((r) => r.dom)), unit: 'elements', note: 'the whole page with the shell and the list' },
     { name: 'order sheet: drawn after the tap', value: Math.round(median(runs.map((r) => r.sheet))), unit: 'ms', note: `${note}, ${runs[0].shownLines} lines; target ≤ 100` },
+    { name: 'order sheet: floor, an empty sheet opened on the list', value: Math.round(median(runs.map((r) => r.floor))), unit: 'ms', note: note },
   ];
 }
