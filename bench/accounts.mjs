@@ -30,11 +30,12 @@ function seedBranches(service) {
   }
 }
 
-/** Time from the last per-branch reply's end to the frame that drew the branch cards. */
-async function overview(ctx) {
+/** Time from the last per-branch reply's end to the frame that drew the branch cards; with `floor`, plain rows. */
+async function overview(ctx, floor = false) {
   const holds = ['dashboard/summary', 'business-day/today'].map((path) => ctx.service.script({ method: 'GET', path }, { delayMs: HOLD_MS }));
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'owner@demo.test') });
   try {
+    if (floor) await page.addInitScript(() => (globalThis.__benchFloor = true));
     await page.addInitScript(watchFirstFrame, '[data-branch-card]');
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'Profile' }).first().click({ timeout: WAIT_MS });
@@ -56,8 +57,11 @@ async function overview(ctx) {
 function watchSummary() {
   const summary = document.querySelector('[data-testid="doc-summary"]');
   globalThis.__keyAt = undefined;
+  globalThis.__inputAt = undefined;
   globalThis.__summaryAt = undefined;
   document.addEventListener('keydown', () => (globalThis.__keyAt = performance.now()), { capture: true, once: true });
+  // The typed character reaches the page as an event of its own, after the key's: no code of the app runs before it.
+  document.addEventListener('input', () => (globalThis.__inputAt = performance.now()), { capture: true, once: true });
   const observer = new MutationObserver(() => {
     observer.disconnect();
     requestAnimationFrame(() => (globalThis.__summaryAt = performance.now()));
@@ -76,14 +80,17 @@ async function voucher(ctx) {
     const debits = page.locator('[data-field="debit"]');
     await debits.nth(LINES - 1).waitFor({ timeout: WAIT_MS });
     const times = [];
+    const delivered = [];
     for (let i = 0; i < 5; i++) {
       await debits.nth(LINES - 1 - i).focus();
       await page.evaluate(watchSummary);
       await page.keyboard.press('7');
-      const spent = await (await page.waitForFunction(() => globalThis.__summaryAt !== undefined && globalThis.__summaryAt - globalThis.__keyAt, undefined, { timeout: WAIT_MS })).jsonValue();
-      times.push(spent);
+      await page.waitForFunction(() => globalThis.__summaryAt !== undefined, undefined, { timeout: WAIT_MS });
+      const { key, input, summary } = await page.evaluate(() => ({ key: globalThis.__keyAt, input: globalThis.__inputAt, summary: globalThis.__summaryAt }));
+      times.push(summary - key);
+      delivered.push(input - key);
     }
-    return median(times);
+    return { spent: median(times), delivered: median(delivered) };
   } catch {
     return null;
   } finally {
@@ -94,13 +101,20 @@ async function voucher(ctx) {
 export async function run(ctx) {
   seedBranches(ctx.service);
   await overview(ctx); // warm-up: file cache, Chromium's own start-up
+  // The cards and the floor in turn, so that both see the same load.
   const overviews = [];
-  for (let i = 0; i < RUNS; i++) overviews.push(await overview(ctx));
+  const floors = [];
+  for (let i = 0; i < RUNS; i++) {
+    overviews.push(await overview(ctx));
+    floors.push(await overview(ctx, true));
+  }
   const vouchers = [];
   for (let i = 0; i < RUNS; i++) vouchers.push(await voucher(ctx));
-  if (overviews.includes(null) || vouchers.includes(null)) return [{ name: 'accounts', value: null, note: 'a measure did not complete' }];
+  if ([...overviews, ...floors].includes(null) || vouchers.includes(null)) return [{ name: 'accounts', value: null, note: 'a measure did not complete' }];
   return [
     { name: 'overview of 20 branches shown after the last per-branch reply', value: Math.round(median(overviews)), unit: 'ms', note: `median of ${RUNS}, CPU ×${CPU_THROTTLE}, every reply held ${HOLD_MS} ms; target ≤ 300` },
-    { name: 'voucher of 100 lines: keystroke → summary drawn', value: Math.round(median(vouchers)), unit: 'ms', note: `median of ${RUNS} × 5 keys, CPU ×${CPU_THROTTLE}; target ≤ 50` },
+    { name: 'floor: 20 plain rows shown after the same replies', value: Math.round(median(floors)), unit: 'ms', note: `median of ${RUNS}, in turn with the cards` },
+    { name: 'voucher of 100 lines: keystroke → summary drawn', value: Math.round(median(vouchers.map((v) => v.spent))), unit: 'ms', note: `median of ${RUNS} × 5 keys, CPU ×${CPU_THROTTLE}; target ≤ 50` },
+    { name: 'voucher: keystroke → its character reaching the page', value: Math.round(median(vouchers.map((v) => v.delivered))), unit: 'ms', note: 'the same keys: the browser’s own delivery, before any code of the app' },
   ];
 }

@@ -92,16 +92,18 @@ async function adminStorage(ctx) {
   return { host, token: session.token, user: JSON.stringify(session.user), admin: 'true' };
 }
 
-async function once(ctx) {
+/** With `floor`, the list draws plain rows: the first two pages are measured, not the whole list. */
+async function once(ctx, floor = false) {
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: await adminStorage(ctx) });
   try {
     await servePages(page);
+    if (floor) await page.addInitScript(() => (globalThis.__benchFloor = true));
     await page.addInitScript(watchFirstFrame, '[data-admin-tab]:not([hidden]) [data-list-row]');
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
     await page.locator('nav').getByRole('button', { name: 'Clients' }).click({ timeout: WAIT_MS });
     const first = await shownAfterReply(page, LIST_REPLY, WAIT_MS);
     const second = await nextPage(page, 2);
-    const dom = await allPagesIn(page);
+    const dom = floor ? 0 : await allPagesIn(page);
     return { first, second, dom };
   } catch (e) {
     return { error: String(e) };
@@ -112,14 +114,21 @@ async function once(ctx) {
 
 export async function run(ctx) {
   await once(ctx); // warm-up
+  // The list and the floor in turn, so that both see the same load.
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await once(ctx));
-  const failed = runs.find((r) => r.error || r.first === null || r.second === null || r.dom === null);
+  const floors = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await once(ctx));
+    floors.push(await once(ctx, true));
+  }
+  const failed = [...runs, ...floors].find((r) => r.error || r.first === null || r.second === null || r.dom === null);
   if (failed) return [{ name: 'administrators’ restaurants', value: null, note: failed.error ?? 'a measure did not complete' }];
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${RESTAURANTS} restaurants in ${PAGES} pages`;
   return [
     { name: 'restaurants: first page shown after its reply', value: Math.round(median(runs.map((r) => r.first))), unit: 'ms', note: `${note}; target ≤ 150` },
+    { name: 'floor: first page of 50 plain rows shown after its reply', value: Math.round(median(floors.map((r) => r.first))), unit: 'ms', note: `median of ${RUNS}, in turn with the list` },
     { name: 'restaurants: next page appended after its reply', value: Math.round(median(runs.map((r) => r.second))), unit: 'ms', note: `${note}; target within one frame (≤ 16.7)` },
+    { name: 'floor: next page of plain rows appended after its reply', value: Math.round(median(floors.map((r) => r.second))), unit: 'ms', note: `median of ${RUNS}, in turn with the list` },
     { name: 'restaurants: DOM elements with all 40 pages in', value: Math.max(...runs.map((r) => r.dom)), unit: 'elements', note: 'most seen; target ≤ 1,400' },
   ];
 }

@@ -1,11 +1,15 @@
 /* global document, requestAnimationFrame, MutationObserver */
+import { closePage, emptyPageFloor, plainRowsFloor } from './lib/chat_floor.mjs';
 import { measuredRuns, median } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The business assistant and the help chat on a CPU slowed 4×: the assistant's 30 tips from the insights reply to
-// the frame that draws them, a day of 100 turns (200 messages) from the history's reply to the frame that draws its
-// last message, and the help chat's 40 stored turns from the screen's opening to the frame that draws the last one.
-// Each screen is opened once first, so its code is in, then closed and opened again as a user would.
+// the frame that draws the list's end (it opens there, as a day does), a day of 100 turns (200 messages) from the
+// history's reply to the frame that draws its last message, and the help chat's 40 stored turns from the screen's
+// opening to the frame that draws the last one.
+// Each screen is opened once first, so its code is in, then closed and opened again as a user would. Beside each,
+// in the same page, its floor: the same reply drawn as as many plain rows as the screen drew, or the
+// page host opening an empty page with the top bar.
 
 const RUNS = 5;
 const CPU_THROTTLE = Number(process.env.ASSISTANTS_CPU ?? 4);
@@ -39,7 +43,10 @@ function seedDay(service) {
   }
 }
 
-/** Runs in the page before the app: the first frame after `__match()` holds, once `__watching` is set. */
+/**
+ * Runs in the page before the app: the first frame after `__match()` holds, once `__watching` is set, and how many
+ * elements match `__counted` in it (the rows its floor draws).
+ */
 function watchFrame() {
   performance.setResourceTimingBufferSize(10_000);
   new MutationObserver(() => {
@@ -47,13 +54,14 @@ function watchFrame() {
     globalThis.__drawnAt = 0;
     requestAnimationFrame(() => {
       globalThis.__drawnAt = performance.now();
+      globalThis.__count = document.querySelectorAll(globalThis.__counted).length;
     });
   }).observe(document, { childList: true, subtree: true });
 }
 
 const openScreen = (page, key) => page.evaluate((k) => void globalThis.quibelCore.openScreen(k, {}), key);
 
-async function reopened(ctx, { key, ready, match, reply = '$^', storage = {} }) {
+async function reopened(ctx, { key, ready, match, counted = '[data-index]', reply = '$^', storage = {}, floor }) {
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: { ...signedInStorage(ctx.service, OWNER_EMAIL), ...storage } });
   try {
     await page.addInitScript(watchFrame);
@@ -61,21 +69,28 @@ async function reopened(ctx, { key, ready, match, reply = '$^', storage = {} }) 
     await page.locator('nav').getByRole('button', { name: 'More' }).waitFor({ timeout: WAIT_MS });
     await openScreen(page, key);
     await page.locator(ready).first().waitFor({ timeout: WAIT_MS });
-    await page.locator('[data-page]').getByRole('button', { name: 'Back' }).click();
-    await page.locator('[data-page]').waitFor({ state: 'detached', timeout: WAIT_MS });
-    const openedAt = await page.evaluate((source) => {
-      globalThis.__match = new Function(`return (${source})`)();
-      globalThis.__watching = true;
-      return performance.now();
-    }, match.toString());
+    await closePage(page);
+    // The test driver's own page script is set up before the clock starts, and then looks once a fifth of a second.
+    await page.waitForFunction(() => true);
+    const openedAt = await page.evaluate(
+      ([source, selector]) => {
+        globalThis.__match = new Function(`return (${source})`)();
+        globalThis.__counted = selector;
+        globalThis.__watching = true;
+        return performance.now();
+      },
+      [match.toString(), counted],
+    );
     await openScreen(page, key);
-    const drawnAt = await (await page.waitForFunction(() => globalThis.__drawnAt || false, undefined, { timeout: WAIT_MS })).jsonValue();
+    const drawnAt = await (await page.waitForFunction(() => globalThis.__drawnAt || false, undefined, { timeout: WAIT_MS, polling: 200 })).jsonValue();
     const replyEnd = await page.evaluate((source) => {
       const e = performance.getEntriesByType('resource').filter((r) => new RegExp(source).test(r.name));
       return e.length ? e[e.length - 1].responseEnd : null;
     }, reply);
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
-    return { openedAt, drawnAt, replyEnd, dom };
+    const count = await page.evaluate(() => globalThis.__count);
+    await closePage(page);
+    return { openedAt, drawnAt, replyEnd, dom, count, floor: await floor(page, count) };
   } finally {
     await close();
   }
@@ -83,8 +98,12 @@ async function reopened(ctx, { key, ready, match, reply = '$^', storage = {} }) 
 
 async function tipsOnce(ctx) {
   try {
-    const r = await reopened(ctx, { key: 'ownerAssistant', ready: '[data-tip]', reply: '/owner-assistant/insights', match: () => document.querySelectorAll('[data-tip]').length >= 30 });
-    return { value: r.drawnAt - r.replyEnd };
+    const r = await reopened(ctx, { key: 'ownerAssistant', ready: '[data-tip]', reply: '/owner-assistant/insights',       // The list opens at its end: the last tip drawn, and as many as are drawn with it.
+      match: () => [...document.querySelectorAll('[data-tip]')].some((e) => e.textContent.includes('Tip 30:')),
+      counted: '[data-tip]',
+      floor: async (page, rows) => (await plainRowsFloor(page, { path: 'owner-assistant/insights', reply: '/owner-assistant/insights', rows })).rows,
+    });
+    return { value: r.drawnAt - r.replyEnd, count: r.count, floor: r.floor };
   } catch (e) {
     return { error: `assistant tips: ${String(e).split('\n')[0]}` };
   }
@@ -92,8 +111,10 @@ async function tipsOnce(ctx) {
 
 async function dayOnce(ctx) {
   try {
-    const r = await reopened(ctx, { key: 'ownerAssistant', ready: '[data-chat="answer"]', reply: '/owner-assistant/history', match: () => document.querySelector('[data-index="199"] [data-chat]') !== null });
-    return { value: r.drawnAt - r.replyEnd, dom: r.dom };
+    const r = await reopened(ctx, { key: 'ownerAssistant', ready: '[data-chat="answer"]', reply: '/owner-assistant/history', match: () => document.querySelector('[data-index="199"] [data-chat]') !== null,
+      floor: async (page, rows) => (await plainRowsFloor(page, { path: 'owner-assistant/history', reply: '/owner-assistant/history', rows })).rows,
+    });
+    return { value: r.drawnAt - r.replyEnd, dom: r.dom, count: r.count, floor: r.floor };
   } catch (e) {
     return { error: `assistant day: ${String(e).split('\n')[0]}` };
   }
@@ -106,8 +127,14 @@ function helpTurns() {
 async function helpOnce(ctx) {
   try {
     const storage = { orvela_lang: 'en', [`ai_help_chat_${ctx.service.hostOf('demo')}`]: helpTurns() };
-    const r = await reopened(ctx, { key: 'helpAssistant', ready: '[data-chat]', storage, match: () => document.querySelector('[data-index="40"] [data-chat]') !== null });
-    return { value: r.drawnAt - r.openedAt };
+    const r = await reopened(ctx, {
+      key: 'helpAssistant',
+      ready: '[data-chat]',
+      storage,
+      match: () => document.querySelector('[data-index="40"] [data-chat]') !== null,
+      floor: (page) => emptyPageFloor(ctx, page),
+    });
+    return { value: r.drawnAt - r.openedAt, floor: r.floor };
   } catch (e) {
     return { error: `help chat: ${String(e).split('\n')[0]}` };
   }
@@ -125,14 +152,19 @@ export async function run(ctx) {
   });
   const help = await measuredRuns(RUNS, () => helpOnce(ctx), () => ctx.service.reset());
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}`;
-  const row = (name, runs, target) => {
+  const rows = (name, runs, target, floorName) => {
     const failed = runs.find((r) => r.error);
-    return failed ? { name, value: null, note: failed.error } : { name, value: Math.round(median(runs.map((r) => r.value))), unit: 'ms', note: `${note}; target ≤ ${target}` };
+    if (failed) return [{ name, value: null, note: failed.error }];
+    const ms = (key) => Math.round(median(runs.map((r) => r[key])));
+    return [
+      { name, value: ms('value'), unit: 'ms', note: `${note}; target ≤ ${target}` },
+      { name: floorName.replace('N', String(ms('count'))), value: ms('floor'), unit: 'ms', note: 'in the same page, run for run' },
+    ];
   };
   return [
-    row(`business assistant: insights' reply → ${TIPS} tips drawn`, tips, 200),
-    row(`business assistant: history's reply → a day of ${TURNS} turns drawn`, day, 200),
-    row(`help chat: opened → ${HELP_TURNS} stored turns drawn`, help, 100),
+    ...rows(`business assistant: insights' reply → ${TIPS} tips drawn (the list's end)`, tips, 200, "floor: insights' reply → N plain rows drawn (as many tips as drawn)"),
+    ...rows(`business assistant: history's reply → a day of ${TURNS} turns drawn`, day, 200, "floor: history's reply → N plain rows drawn (as many as messages drawn)"),
+    ...rows(`help chat: opened → ${HELP_TURNS} stored turns drawn`, help, 100, 'floor: opened → empty page with its top bar drawn'),
     { name: 'business assistant: DOM elements with 100 turns', value: Math.max(...day.map((r) => r.dom ?? 0)), unit: 'elements', note: 'the whole page with the shell under it' },
   ];
 }

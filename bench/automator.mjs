@@ -1,14 +1,19 @@
 /* global document, requestAnimationFrame, MutationObserver */
+import { closePage, emptyPageFloor, plainRowsFloor } from './lib/chat_floor.mjs';
 import { measuredRuns, median, round } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The action automator with a day's conversation of 200 turns (400 messages), on a CPU slowed 4×. Measures the
 // screen opened (its code already in) until the conversation is drawn, the history's reply to that frame, a
 // keystroke in the field to the frame that shows it, and a new answer's reply to the frame that draws its first line.
+// Beside each, in the same page: the floors (the page host opening an empty page with the top bar; the same replies
+// drawn as plain rows, as many as the screen draws at first, and one more).
 
 const RUNS = 5;
 const CPU_THROTTLE = Number(process.env.AUTOMATOR_CPU ?? 4);
 const TURNS = 200;
+/** The messages the screen draws at first (the latest page of the conversation). */
+const DRAWN = 16;
 const KEYS = 10;
 const WAIT_MS = 30_000;
 const OWNER_EMAIL = 'owner@demo.test';
@@ -78,15 +83,16 @@ async function once(ctx) {
     // First opening: the screen's code comes in; then it is closed and opened as a user opens it again.
     await openAutomator(page);
     await page.locator('[data-composer]').waitFor({ timeout: WAIT_MS });
-    await page.locator('[data-page]').getByRole('button', { name: 'Back' }).click();
-    await page.locator('[data-page]').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await closePage(page);
+    // The test driver's own page script is set up before the clock starts, and then looks once a fifth of a second.
+    await page.waitForFunction(() => true);
 
     const openedAt = await page.evaluate(() => {
       globalThis.__watching = true;
       return performance.now();
     });
     await openAutomator(page);
-    const drawnAt = await (await page.waitForFunction(() => globalThis.__drawnAt || false, undefined, { timeout: WAIT_MS })).jsonValue();
+    const drawnAt = await (await page.waitForFunction(() => globalThis.__drawnAt || false, undefined, { timeout: WAIT_MS, polling: 200 })).jsonValue();
     const historyAt = await lastEnd(page, '/command-agent/history');
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
 
@@ -102,12 +108,20 @@ async function once(ctx) {
       globalThis.__answering = true;
     });
     await page.keyboard.press('Enter');
-    const answerAt = await (await page.waitForFunction(() => globalThis.__answerAt || false, undefined, { timeout: WAIT_MS })).jsonValue();
+    const answerAt = await (await page.waitForFunction(() => globalThis.__answerAt || false, undefined, { timeout: WAIT_MS, polling: 200 })).jsonValue();
     const replyAt = await page.evaluate(() => {
       const e = performance.getEntriesByType('resource').filter((r) => /\/command-agent$/.test(r.name));
       return e.length ? e[e.length - 1].responseEnd : null;
     });
-    return { open: drawnAt - openedAt, afterHistory: drawnAt - historyAt, dom, key: median(keys), answer: answerAt - replyAt };
+    await closePage(page);
+    const floor = await plainRowsFloor(page, {
+      path: 'command-agent/history',
+      reply: '/command-agent/history\\?',
+      rows: DRAWN,
+      then: { path: 'command-agent', body: { message: 'aaaaaaaaaa' }, line: 'aaaaaaaaaa', reply: '/command-agent$' },
+    });
+    const pageFloor = await emptyPageFloor(ctx, page);
+    return { open: drawnAt - openedAt, afterHistory: drawnAt - historyAt, dom, key: median(keys), answer: answerAt - replyAt, pageFloor, rowsFloor: floor.rows, answerFloor: floor.answer };
   } catch (e) {
     return { error: `automator: ${String(e).split('\n')[0]}` };
   } finally {
@@ -123,11 +137,15 @@ export async function run(ctx) {
   const failed = runs.find((r) => r.error);
   if (failed) return [{ name: 'automator', value: null, note: failed.error }];
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${TURNS} turns`;
+  const ms = (key) => Math.round(median(runs.map((r) => r[key])));
   return [
-    { name: 'automator: opened → conversation drawn', value: Math.round(median(runs.map((r) => r.open))), unit: 'ms', note: `${note}; target ≤ 200` },
-    { name: "automator: history's reply → conversation drawn", value: Math.round(median(runs.map((r) => r.afterHistory))), unit: 'ms', note },
+    { name: 'automator: opened → conversation drawn', value: ms('open'), unit: 'ms', note: `${note}; target ≤ 200` },
+    { name: 'automator floor: opened → empty page with its top bar drawn', value: ms('pageFloor'), unit: 'ms', note: 'the same page host and top bar, the history held' },
+    { name: "automator: history's reply → conversation drawn", value: ms('afterHistory'), unit: 'ms', note },
+    { name: `automator floor: history's reply → ${DRAWN} plain rows drawn`, value: ms('rowsFloor'), unit: 'ms', note: 'the same reply read by the app\'s client' },
     { name: 'automator: keystroke → shown', value: round(median(runs.map((r) => r.key))), unit: 'ms', note: `${note}; target ≤ 50` },
     { name: "automator: new answer's reply → first line drawn", value: round(median(runs.map((r) => r.answer))), unit: 'ms', note: `${note}; target: one frame (16.7)` },
+    { name: "automator floor: new answer's reply → one plain row more drawn", value: round(median(runs.map((r) => r.answerFloor))), unit: 'ms', note: 'the same call, under the plain rows' },
     { name: 'automator: DOM elements', value: Math.max(...runs.map((r) => r.dom)), unit: 'elements', note: 'the whole page with the shell under it' },
   ];
 }

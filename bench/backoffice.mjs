@@ -115,9 +115,10 @@ async function once(ctx) {
  * ms from a reply to the first frame of what it brings: the More hub's entry opened in a fresh page, `release`
  * dropping the reply's script afterwards; null when it did not show.
  */
-async function shownOnOpening(ctx, { entry, selector, reply, release }) {
+async function shownOnOpening(ctx, { entry, selector, reply, release, floor = false }) {
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'owner@demo.test') });
   try {
+    if (floor) await page.addInitScript(() => (globalThis.__benchFloor = true));
     await page.addInitScript(watchFirstFrame, selector);
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: WAIT_MS });
@@ -136,9 +137,13 @@ const lateList = (ctx) => shownOnOpening(ctx, { entry: 'Products', selector: '[d
 
 const SETTINGS_REPLY = /\/api\/tenant\/website-settings(\?|$)/.source;
 
-/** The website settings form: its reply landing while the page opens (delayMs 0), or held until it has settled. */
-const settingsForm = (ctx, delayMs) =>
+/**
+ * The website settings form: its reply landing while the page opens (delayMs 0), or held until it has settled;
+ * with `floor`, as many of the toolkit's plain text fields in place of its own.
+ */
+const settingsForm = (ctx, delayMs, floor = false) =>
   shownOnOpening(ctx, {
+    floor,
     entry: 'Website settings',
     selector: 'input[aria-label="Pickup time (minutes)"]',
     reply: SETTINGS_REPLY,
@@ -154,16 +159,21 @@ export async function run(ctx) {
   const late = [];
   for (let i = 0; i < RUNS; i++) late.push(await lateList(ctx));
   await settingsForm(ctx, 0); // warm-up of the form's own code
+  // The form and the floor in turn, so that both see the same load.
   const settings = [];
   const settingsLate = [];
+  const floors = [];
+  const floorsLate = [];
   for (let i = 0; i < RUNS; i++) {
     settings.push(await settingsForm(ctx, 0));
+    floors.push(await settingsForm(ctx, 0, true));
     settingsLate.push(await settingsForm(ctx, LATE_MS));
+    floorsLate.push(await settingsForm(ctx, LATE_MS, true));
   }
   const failed =
     runs.find((r) => r.error || r.list === null || r.key === null || r.form === null) ??
     (late.includes(null) ? { error: 'the late list did not show' } : undefined) ??
-    ([...settings, ...settingsLate].includes(null) ? { error: 'the website settings form did not show' } : undefined);
+    ([...settings, ...settingsLate, ...floors, ...floorsLate].includes(null) ? { error: 'the website settings form did not show' } : undefined);
   if (failed) return [{ name: 'back office', value: null, note: failed.error ?? 'a measure did not complete' }];
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${PRODUCTS} products with pictures`;
   return [
@@ -176,6 +186,8 @@ export async function run(ctx) {
     { name: 'product form: tap → next frame', value: Math.round(median(runs.map((r) => r.form.frame))), unit: 'ms', note },
     { name: 'product form: DOM elements', value: Math.max(...runs.map((r) => r.domForm)), unit: 'elements', note: 'the list beneath included' },
     { name: 'website settings form shown after its reply', value: Math.round(median(settings)), unit: 'ms', note: `median of ${RUNS}, CPU ×${CPU_THROTTLE}, 18 fields; the reply lands while the page opens; target ≤ 150` },
+    { name: 'floor: 18 plain text fields shown after the same reply', value: Math.round(median(floors)), unit: 'ms', note: `median of ${RUNS}, in turn with the form` },
     { name: 'website settings form shown, its reply arriving last', value: Math.round(median(settingsLate)), unit: 'ms', note: `median of ${RUNS}; the reply held ${LATE_MS} ms; target ≤ 150` },
+    { name: 'floor: 18 plain text fields, the reply arriving last', value: Math.round(median(floorsLate)), unit: 'ms', note: `median of ${RUNS}, in turn with the form` },
   ];
 }

@@ -3,7 +3,8 @@ import { measuredRuns, median } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The orders list with a full page of 50 orders, and the order sheet of an order with 40 lines, on a CPU slowed 4×.
-// Measures the list shown after its reply and the sheet drawn after the tap on its tile.
+// Measures the list shown after its reply and the sheet drawn after the tap on its tile. Beside the list, in the same
+// run, its floor: the same reply fetched in a fresh page of the app and drawn as 50 plain rows with the tiles' texts.
 
 const RUNS = 3;
 const CPU_THROTTLE = 4;
@@ -86,8 +87,49 @@ function watchList() {
         globalThis.__sheetShownAt = performance.now();
       });
     }
+    if (globalThis.__emptyAt !== undefined && globalThis.__emptySeen !== true && document.querySelector('.MuiDrawer-paper [data-empty-sheet]')) {
+      globalThis.__emptySeen = true;
+      requestAnimationFrame(() => {
+        globalThis.__emptyShownAt = performance.now();
+      });
+    }
   });
   observer.observe(document, { childList: true, subtree: true });
+}
+
+/** Runs in the page: fetches the list's address and draws each order as one plain row; ms from the reply to the next frame. */
+async function plainRows({ url, headers }) {
+  const res = await fetch(url, { headers });
+  const body = await res.json();
+  const box = document.createElement('div');
+  box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:9999';
+  for (const o of body.data.data) {
+    const row = document.createElement('div');
+    const at = new Date(o.created_at);
+    const time = `${at.getDate()} ${at.toLocaleString('en', { month: 'short' })}, ${at.getHours() % 12 || 12}:${String(at.getMinutes()).padStart(2, '0')} ${at.getHours() < 12 ? 'AM' : 'PM'}`;
+    row.textContent = `#${o.order_number} ${o.customer_name} · ${o.items.length} items · ${time} Rs ${o.total_amount} ${o.status}`;
+    box.append(row);
+  }
+  document.body.append(box);
+  const shownAt = await new Promise((done) => requestAnimationFrame(() => done(performance.now())));
+  const entry = performance.getEntriesByType('resource').findLast((e) => e.name === url);
+  return { shownAt, rows: box.childElementCount, replyAt: entry.responseEnd };
+}
+
+/** The floor of the list: a fresh page of the app, settled as the list's is, draws the same reply as plain rows. */
+async function listFloor(ctx, storage, request) {
+  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage });
+  try {
+    await page.goto(ctx.service.url, { waitUntil: 'commit' });
+    await page.locator('nav').getByRole('button', { name: 'Orders' }).waitFor({ timeout: WAIT_MS });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1_000);
+    const { shownAt, replyAt, rows } = await page.evaluate(plainRows, request);
+    if (rows !== 50) throw new Error(`the floor drew ${rows} rows`);
+    return shownAt - replyAt;
+  } finally {
+    await close();
+  }
 }
 
 async function once(ctx) {
@@ -95,6 +137,7 @@ async function once(ctx) {
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage });
   try {
     await page.addInitScript(watchList);
+    const listRequest = page.waitForRequest((r) => r.url().includes('/orders?') && r.url().includes('per_page=50'));
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
     const tab = page.locator('nav').getByRole('button', { name: 'Orders' });
     await tab.waitFor({ timeout: WAIT_MS });
@@ -107,15 +150,27 @@ async function once(ctx) {
       const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/orders?') && e.name.includes('per_page=50'));
       return entry ? entry.responseEnd : null;
     });
-    const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
-    // Let the list settle before the tap.
+    // Let the list settle (its whole page drawn) before counting and before the tap.
     await page.waitForTimeout(500);
+    const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
     await page.locator('[data-order-tile="#4000"]').click();
     const sheetAt = await (await page.waitForFunction(() => globalThis.__sheetShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
     const tapAt = await page.evaluate(() => globalThis.__tapAt);
     const shownLines = await page.locator('[data-order-lines] .ol-row').count();
+    // The floor beside it, on the same list: the sheet host opened empty, timed the same way.
+    await page.keyboard.press('Escape');
+    await page.locator('.MuiDrawer-root').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      globalThis.__emptyAt = performance.now();
+      void globalThis.quibelCore.openEmptySheet();
+    });
+    const emptyShownAt = await (await page.waitForFunction(() => globalThis.__emptyShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
+    const floor = emptyShownAt - (await page.evaluate(() => globalThis.__emptyAt));
     if (replyAt === null) throw new Error('the list reply was not seen');
-    return { list: shownAt - replyAt, sheet: sheetAt - tapAt, dom, shownLines };
+    const request = await listRequest;
+    const plain = await listFloor(ctx, storage, { url: request.url(), headers: await request.allHeaders() });
+    return { list: shownAt - replyAt, plain, sheet: sheetAt - tapAt, floor, dom, shownLines };
   } catch (e) {
     return { error: `orders: ${String(e).split('\n')[0]}` };
   } finally {
@@ -129,8 +184,10 @@ export async function run(ctx) {
   if (failed) return [{ name: 'orders', value: null, note: failed.error }];
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}`;
   return [
-    { name: 'orders list: shown after its reply', value: Math.round(median(runs.map((r) => r.list))), unit: 'ms', note: `${note}, 50 orders a page over two branches; target ≤ 150` },
+    { name: 'orders list: shown after its reply', value: Math.round(median(runs.map((r) => r.list))), unit: 'ms', note: `${note}, 50 orders a page over two branches; target ≤ 150 or 1.5× the floor` },
+    { name: 'orders list floor: 50 plain rows after the same reply', value: Math.round(median(runs.map((r) => r.plain))), unit: 'ms', note: `${note}, in a fresh page of the app` },
     { name: 'orders list: DOM elements', value: Math.max(...runs.map((r) => r.dom)), unit: 'elements', note: 'the whole page with the shell and the list' },
     { name: 'order sheet: drawn after the tap', value: Math.round(median(runs.map((r) => r.sheet))), unit: 'ms', note: `${note}, ${runs[0].shownLines} lines; target ≤ 100` },
+    { name: 'order sheet: floor, an empty sheet opened on the list', value: Math.round(median(runs.map((r) => r.floor))), unit: 'ms', note: note },
   ];
 }

@@ -3,8 +3,8 @@ import { median, round, watchTimers } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The riders' screens on a CPU slowed 4×: 200 riders on the staff's map and a rider's home with 30 deliveries.
-// Measures the markers shown after the map's reply, a poll's moved markers drawn after its reply, the JS heap over
-// 120 polls on the page clock, and what is left once the map closes or the rider signs out (timers, location watches).
+// Measures the riders drawn on the map's canvas after its reply, a poll's moved riders drawn after its reply, the JS
+// heap over 120 polls on the page clock, and what is left once the map closes or the rider signs out (timers, watches).
 
 const RUNS = 3;
 const CPU_THROTTLE = 4;
@@ -14,7 +14,11 @@ const POLLS = 120;
 const POLL_MS = 15_000;
 const HOME_POLL_MS = 30_000;
 const WAIT_MS = 60_000;
+/** The map's first reply held this long, so that it lands once the page has settled. */
+const HOLD_MS = 1_500;
 const TOWN = { lat: 31.5204, lng: 74.3587 };
+/** The riders' canvas once it has drawn every rider. */
+const DRAWN_ALL = `canvas[data-riders-drawn="${RIDERS}"]`;
 
 /** Every rider a little further north, in place, as the next poll will find them. */
 function moveAll(service) {
@@ -23,7 +27,7 @@ function moveAll(service) {
   }
 }
 
-function seed(service) {
+function seed(service, deliveries = DELIVERIES) {
   const db = service.db('demo');
   const users = db.rows('users');
   for (let i = users.length - 1; i >= 0; i--) if (String(users[i].email).startsWith('bench-rider-')) users.splice(i, 1);
@@ -42,7 +46,7 @@ function seed(service) {
   Object.assign(users.find((u) => u.id === 3), { latitude: TOWN.lat, longitude: TOWN.lng, last_location_update: new Date(now).toISOString() });
   const orders = db.rows('orders');
   orders.splice(0, orders.length);
-  for (let i = 1; i <= DELIVERIES; i++) {
+  for (let i = 1; i <= deliveries; i++) {
     db.insert('orders', {
       id: i,
       branch_id: 1,
@@ -72,18 +76,20 @@ function seed(service) {
   service.script({ path: 'rider/pay/today' }, { status: 200, body: { data: { breakdown: [{ label: 'Pay', value: 'Rs 300' }] } } });
 }
 
-/** Runs in the page before the app: the frame after `count` elements match `selector`, and after a watched marker moved. */
+/**
+ * Runs in the page before the app: the frame after `count` elements match `selector`, and, once armed, after the
+ * riders' canvas was next drawn.
+ */
 function watchDrawn({ selector, count }) {
   performance.setResourceTimingBufferSize(10_000);
-  const observer = new MutationObserver(() => {
+  const observer = new MutationObserver((records) => {
     if (globalThis.__shownAt === undefined && globalThis.__seen !== true && document.querySelectorAll(selector).length >= count) {
       globalThis.__seen = true;
       requestAnimationFrame(() => {
         globalThis.__shownAt = performance.now();
       });
     }
-    const watched = globalThis.__watched;
-    if (watched && globalThis.__movedSeen !== true && watched.style.transform !== globalThis.__watchedFrom) {
+    if (globalThis.__armed && globalThis.__movedSeen !== true && records.some((r) => r.attributeName === 'data-riders-drawn')) {
       globalThis.__movedSeen = true;
       globalThis.__movedDomAt = performance.now();
       requestAnimationFrame(() => {
@@ -91,7 +97,7 @@ function watchDrawn({ selector, count }) {
       });
     }
   });
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-riders-drawn'] });
 }
 
 /** Runs in the page before the app: live position watches, read back with `globalThis.__liveWatches()`. */
@@ -115,27 +121,34 @@ function watchGeolocation() {
 const replyEnds = (page, part) =>
   page.evaluate((p) => performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).map((e) => e.responseEnd), part);
 
+/** The map from the More hub, with no rider in focus: the camera takes in every rider. */
 async function openRidersMap(page, url) {
   await page.goto(url, { waitUntil: 'commit' });
-  await page.getByRole('button', { name: 'Orders', exact: true }).click({ timeout: WAIT_MS });
-  await page.getByText('#3001', { exact: true }).first().click({ timeout: WAIT_MS });
-  await page.getByRole('button', { name: 'See rider on map' }).click({ timeout: WAIT_MS });
+  // Playwright's own helper script is set up in the page now, not in the moments measured.
+  await page.waitForFunction(() => true);
+  await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: WAIT_MS });
+  await page.getByText('Riders live map', { exact: true }).filter({ visible: true }).first().click({ timeout: WAIT_MS });
 }
 
-/** The map's markers after its reply; then one poll's moved markers after that poll's reply. */
-async function mapOnce(ctx, withPoll) {
+/**
+ * The map's riders drawn after its reply (held `holdMs`, so that it lands once the page has settled); then, with
+ * `poll`, one poll's moved riders drawn after that poll's reply.
+ */
+async function mapOnce(ctx, { poll, holdMs }) {
   seed(ctx.service);
+  if (holdMs > 0) ctx.service.script({ method: 'GET', path: 'delivery-boys' }, { delayMs: holdMs, times: 1 });
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'owner@demo.test') });
   try {
-    await page.addInitScript(watchDrawn, { selector: '.qm-rider-marker', count: RIDERS });
+    await page.addInitScript(watchDrawn, { selector: DRAWN_ALL, count: 1 });
     await openRidersMap(page, ctx.service.url);
     const shownAt = await (await page.waitForFunction(() => globalThis.__shownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
     const [replyAt] = await replyEnds(page, '/delivery-boys?');
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
-    if (!withPoll) return { shown: shownAt - replyAt, dom };
+    if (!poll) return { shown: shownAt - replyAt, dom };
+    // The camera's first move is drawn by now; the next drawing is the poll's.
+    await page.waitForTimeout(1_000);
     await page.evaluate(() => {
-      globalThis.__watched = document.querySelector('.qm-rider-marker');
-      globalThis.__watchedFrom = globalThis.__watched.style.transform;
+      globalThis.__armed = true;
     });
     moveAll(ctx.service);
     const movedAt = await (await page.waitForFunction(() => globalThis.__movedAt ?? false, undefined, { timeout: POLL_MS + WAIT_MS })).jsonValue();
@@ -149,13 +162,14 @@ async function mapOnce(ctx, withPoll) {
   }
 }
 
-/** The rider's home: 30 cards after the last of its four replies. */
-async function homeOnce(ctx) {
-  seed(ctx.service);
+/** The rider's home: its first `cards` cards after the last of its four replies. */
+async function homeOnce(ctx, cards) {
+  seed(ctx.service, cards);
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'rider@demo.test') });
   try {
-    await page.addInitScript(watchDrawn, { selector: '[data-delivery]', count: DELIVERIES });
+    await page.addInitScript(watchDrawn, { selector: '[data-delivery]', count: cards });
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => true);
     const shownAt = await (await page.waitForFunction(() => globalThis.__shownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
     const ends = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/rider\/(orders\/active|stats|cash-status|pay)/.test(e.name)).map((e) => e.responseEnd));
     return { shown: shownAt - Math.max(...ends.filter((t) => t <= shownAt)) };
@@ -176,7 +190,7 @@ async function mapPolls(ctx) {
     const earlier = ctx.service.findAll('GET', 'delivery-boys').length;
     const reads = () => ctx.service.findAll('GET', 'delivery-boys').length - earlier;
     await openRidersMap(page, ctx.service.url);
-    await page.locator('.qm-rider-marker').nth(RIDERS - 1).waitFor({ timeout: WAIT_MS });
+    await page.locator(DRAWN_ALL).waitFor({ timeout: WAIT_MS });
     const cdp = await page.context().newCDPSession(page);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -239,23 +253,32 @@ async function signOut(ctx) {
 }
 
 export async function run(ctx) {
-  await mapOnce(ctx, false); // warm-up
+  await mapOnce(ctx, { poll: false, holdMs: HOLD_MS }); // warm-up
   const maps = [];
-  for (let i = 0; i < RUNS; i++) maps.push(await mapOnce(ctx, true));
+  for (let i = 0; i < RUNS; i++) maps.push(await mapOnce(ctx, { poll: true, holdMs: HOLD_MS }));
+  const opening = [];
+  for (let i = 0; i < RUNS; i++) opening.push(await mapOnce(ctx, { poll: false, holdMs: 0 }));
+  await homeOnce(ctx, DELIVERIES);
+  // Alternated with the floor: the same home with one delivery, its replies and the tab's own first drawing.
   const homes = [];
-  await homeOnce(ctx);
-  for (let i = 0; i < RUNS; i++) homes.push(await homeOnce(ctx));
+  const floors = [];
+  for (let i = 0; i < RUNS; i++) {
+    homes.push(await homeOnce(ctx, DELIVERIES));
+    floors.push(await homeOnce(ctx, 1));
+  }
   const p = await mapPolls(ctx);
   const out = await signOut(ctx);
-  const failed = [...maps, ...homes, p, out].find((r) => r.error);
+  const failed = [...maps, ...opening, ...homes, ...floors, p, out].find((r) => r.error);
   if (failed) return [{ name: 'riders', value: null, note: failed.error }];
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}`;
   const describe = (timers) => timers.map((x) => `${x.kind} ${x.ms} ms`).join(', ') || 'none';
+  const ms = (runs, key) => Math.round(median(runs.map((r) => r[key])));
   return [
-    { name: `riders map: ${RIDERS} markers shown after the reply`, value: Math.round(median(maps.map((r) => r.shown))), unit: 'ms', note: `${note}; target ≤ 300` },
+    { name: `riders map: ${RIDERS} riders drawn after the reply, held until the page has settled`, value: ms(maps, 'shown'), unit: 'ms', note: `${note}; target ≤ 300` },
+    { name: `riders map: ${RIDERS} riders drawn after the reply, landing while the page opens`, value: ms(opening, 'shown'), unit: 'ms', note },
     { name: 'riders map: a poll that moves every rider, reply → drawn', value: round(median(maps.map((r) => r.moved))), unit: 'ms', note: `${note}; target: within one frame (16.7)` },
-    { name: 'riders map: DOM elements', value: Math.max(...maps.map((r) => r.dom)), unit: 'elements', note: `${RIDERS} riders, markers and list` },
-    { name: `rider home: ${DELIVERIES} deliveries shown after its replies`, value: Math.round(median(homes.map((r) => r.shown))), unit: 'ms', note },
+    { name: 'riders map: DOM elements', value: Math.max(...maps.map((r) => r.dom)), unit: 'elements', note: `${RIDERS} riders, the map and the list; the More hub beneath` },
+    { name: `rider home: ${DELIVERIES} deliveries shown after its replies / floor: 1 delivery`, value: ms(homes, 'shown'), unit: 'ms', note: `${note}; floor ${ms(floors, 'shown')} ms; target ≤ 300` },
     { name: `riders map: heap after ${POLLS} polls vs the first`, value: round(((p.last - p.first) / p.first) * 100), unit: '%', note: `${(p.first / 1e6).toFixed(1)} MB → ${(p.last / 1e6).toFixed(1)} MB after a full collection; page clock; target within 10` },
     { name: "riders map: its timers while open / left once closed", value: p.left.length, unit: 'timers', note: `open: ${describe(p.open)}; left: ${describe(p.left)}; target 0` },
     { name: 'rider: location watches and sharing timers after sign-out', value: out.watches + out.timers.length, unit: 'left', note: `while on: ${out.whileOn.watches} watch, ${out.whileOn.timers} timers; after: ${out.watches} watches, ${describe(out.timers)}; target 0` },

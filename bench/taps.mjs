@@ -3,7 +3,8 @@ import { measuredRuns, median, round } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // What a cashier waits for after a tap, on a CPU slowed 4×: the cart sheet, the board's payment sheet, the
-// "Orders board" tab's first card and the Kitchen tab's first ticket, each until the frame that draws it.
+// "Orders board" tab's first card and the Kitchen tab's first ticket, each until the frame that draws it. Beside
+// each sheet, on the same page just after it, the sheet host opened empty: the toolkit's own part of the wait.
 // A few orders of today, as a till mostly has.
 
 const RUNS = 5;
@@ -48,16 +49,18 @@ function seed(service) {
 }
 
 /**
- * ms from a click on the element until the first frame after `drawn` matched, and until the first frame after
- * `whole` matched (a sheet draws its lower part right after the opening frame); `whole` defaults to `drawn`.
+ * ms from a click on the element (or, given a name, from calling that test hook of the page) until the first frame after `drawn`
+ * matched, and until the first frame after `whole` matched (a sheet draws its lower part right after the opening
+ * frame); `whole` defaults to `drawn`.
  */
 async function tapToDrawn(page, target, drawn, whole = drawn) {
-  const handle = await target.elementHandle({ timeout: WAIT_MS });
+  const handle = typeof target === 'string' ? null : await target.elementHandle({ timeout: WAIT_MS });
   return page.evaluate(
-    async ([el, selectors, limit]) => {
+    async ([el, hook, selectors, limit]) => {
       const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
       const t0 = performance.now();
-      el.click();
+      if (el) el.click();
+      else void globalThis.quibelCore[hook]();
       await Promise.resolve();
       const times = [];
       for (const selector of selectors) {
@@ -70,8 +73,15 @@ async function tapToDrawn(page, target, drawn, whole = drawn) {
       }
       return times;
     },
-    [handle, [drawn, whole], WAIT_MS],
+    [handle, typeof target === 'string' ? target : null, [drawn, whole], WAIT_MS],
   );
+}
+
+/** The floor beside a sheet: the app's sheet host (the toolkit's Drawer, its props as the sheets get them) opened empty, on the same page. */
+async function emptySheet(page) {
+  const times = await tapToDrawn(page, 'openEmptySheet', '.MuiDrawer-paper [data-empty-sheet]');
+  await closeTop(page);
+  return times?.[0] ?? null;
 }
 
 async function closeTop(page) {
@@ -92,6 +102,7 @@ async function once(ctx) {
     step = 'cart';
     const cart = await tapToDrawn(page, page.getByTestId('cart-bar'), '.MuiDrawer-paper [aria-label="Cart"], .MuiDrawer-paper h2, .MuiDrawer-paper h6', '.MuiDrawer-paper [data-testid="totals"]');
     await closeTop(page);
+    const cartFloor = await emptySheet(page);
     step = 'board';
     const board = await tapToDrawn(page, page.getByRole('tab', { name: 'Orders board' }), '[data-order-card]');
     // The board opens on its first group; the orders to pay wait under "Ready".
@@ -100,10 +111,11 @@ async function once(ctx) {
     step = 'pay';
     const pay = await tapToDrawn(page, page.getByRole('button', { name: 'Collect payment' }).first(), '.MuiDrawer-paper button', '.MuiDrawer-paper [data-testid="change"]');
     await closeTop(page);
+    const payFloor = await emptySheet(page);
     step = 'kitchen';
     const kitchen = await tapToDrawn(page, page.getByRole('button', { name: 'Kitchen', exact: true }), '[data-ticket]');
-    if ([cart, board, pay, kitchen].includes(null)) return { cart: null };
-    return { cart: cart[0], cartWhole: cart[1], board: board[0], pay: pay[0], payWhole: pay[1], kitchen: kitchen[0] };
+    if ([cart, board, pay, kitchen, cartFloor, payFloor].includes(null)) return { cart: null };
+    return { cart: cart[0], cartWhole: cart[1], cartFloor, board: board[0], pay: pay[0], payWhole: pay[1], payFloor, kitchen: kitchen[0] };
   } catch (e) {
     return { error: `${step}: ${String(e).split('\n')[0]}` };
   } finally {
@@ -119,13 +131,16 @@ export async function run(ctx) {
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${ORDERS.length} orders`;
   const row = (name, key, target) => {
     const values = runs.map((r) => r[key]);
-    return { name, value: round(median(values)), unit: 'ms', note: `${note}; ${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}; target ≤ ${target}` };
+    const goal = target === undefined ? '' : `; target ≤ ${target}`;
+    return { name, value: round(median(values)), unit: 'ms', note: `${note}; ${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}${goal}` };
   };
   return [
     row('tap on the cart bar → cart sheet drawn', 'cart', 100),
     row('tap on the cart bar → whole cart sheet drawn (totals)', 'cartWhole', 100),
+    row('floor beside the cart sheet: an empty sheet opened on the till', 'cartFloor'),
     row('"Collect payment" → payment sheet drawn', 'pay', 100),
     row('"Collect payment" → whole payment sheet drawn (change)', 'payWhole', 100),
+    row('floor beside the payment sheet: an empty sheet opened on the board', 'payFloor'),
     row('tap on "Orders board" → first card drawn', 'board', 150),
     row('tap on Kitchen → first ticket drawn', 'kitchen', 150),
   ];

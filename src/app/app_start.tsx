@@ -1,5 +1,6 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import Box from '@mui/material/Box';
 import { Api } from '../core/api';
 import { Alerts } from '../core/alerts';
 import { Lang } from '../core/lang';
@@ -13,6 +14,7 @@ import { appTheme, preloadTopView, QuibelApp } from './app_root';
 import { wireCore } from './core_wiring';
 import { wireScreens } from './screen_wiring';
 import type { ScreenKey } from '../nav/screens';
+import { showSheet } from '../nav/nav';
 import { topViewFor } from './top_view';
 
 let endingSession = false;
@@ -38,11 +40,12 @@ async function settle(work: Promise<void>): Promise<void> {
   }
 }
 
-// The browser tests' build lets a test reach the core, and open a screen by its key, from the page; every other
-// build leaves this out.
+// The browser tests' build lets a test reach the core, open a screen by its key, and open an empty sheet (the
+// benchmarks' measure of the sheet host alone) from the page; every other build leaves this out.
 if (import.meta.env.MODE === 'e2e') {
   const openScreen = async (key: ScreenKey, props: object) => (await import('../nav/screens')).openScreen(key, props as never);
-  Object.assign(globalThis, { quibelCore: { Api: Api.instance, Alerts, openScreen } });
+  const openEmptySheet = () => showSheet(<Box data-empty-sheet />);
+  Object.assign(globalThis, { quibelCore: { Api: Api.instance, Alerts, openScreen, openEmptySheet } });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -119,37 +119,58 @@ interface LineProps {
   onChange: (id: number, key: string, value: string) => void;
 }
 
-const LinePanel = memo(function LinePanel({ line, position, fields, itemText, canDelete, onPick, onDelete, onChange }: LineProps) {
-  const pickDay = async (key: string) => {
-    const picked = await pickDate(line.values[key] ?? '');
-    if (picked !== undefined) onChange(line.id, key, picked);
+interface LineInputProps {
+  id: number;
+  field: LineField;
+  value: string;
+  onChange: (id: number, key: string, value: string) => void;
+}
+
+// One field a component: a keystroke redraws the field typed in, not its line's other fields and buttons.
+const LineInput = memo(function LineInput({ id, field: f, value, onChange }: LineInputProps) {
+  const pickDay = async () => {
+    const picked = await pickDate(value);
+    if (picked !== undefined) onChange(id, f.key, picked);
   };
   return (
+    <TextField
+      size="small"
+      label={t(f.label)}
+      value={value}
+      sx={{ width: f.type === 'number' ? 110 : 160 }}
+      onClick={f.type === 'date' ? () => void pickDay() : undefined}
+      onChange={(e) => onChange(id, f.key, f.type === 'number' ? e.target.value.replace(NUMBER_CHARS, '') : e.target.value)}
+      slotProps={{ htmlInput: { readOnly: f.type === 'date', inputMode: f.type === 'number' ? 'decimal' : undefined, 'data-field': f.key } }}
+    />
+  );
+});
+
+const LineHead = memo(function LineHead({ id, position, itemText, canDelete, onPick, onDelete }: Omit<LineProps, 'line' | 'fields' | 'onChange'> & { id: number }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }} data-line={position}>
+      <Button variant="outlined" startIcon={<Search />} onClick={() => onPick(id)} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start' }}>
+        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {itemText}
+        </Box>
+      </Button>
+      <IconButton aria-label={t('Delete')} disabled={!canDelete} onClick={() => onDelete(id)} sx={{ color: tone.danger }}>
+        <DeleteOutline />
+      </IconButton>
+    </Box>
+  );
+});
+
+const LINE_FIELDS: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 };
+
+const LinePanel = memo(function LinePanel({ line, position, fields, itemText, canDelete, onPick, onDelete, onChange }: LineProps) {
+  return (
     <Panel padding={10}>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }} data-line={position}>
-        <Button variant="outlined" startIcon={<Search />} onClick={() => onPick(line.id)} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start' }}>
-          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {itemText}
-          </Box>
-        </Button>
-        <IconButton aria-label={t('Delete')} disabled={!canDelete} onClick={() => onDelete(line.id)} sx={{ color: tone.danger }}>
-          <DeleteOutline />
-        </IconButton>
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+      <LineHead id={line.id} position={position} itemText={itemText} canDelete={canDelete} onPick={onPick} onDelete={onDelete} />
+      <div style={LINE_FIELDS}>
         {fields.map((f) => (
-          <TextField
-            key={f.key}
-            size="small"
-            label={t(f.label)}
-            value={line.values[f.key] ?? ''}
-            sx={{ width: f.type === 'number' ? 110 : 160 }}
-            onClick={f.type === 'date' ? () => void pickDay(f.key) : undefined}
-            onChange={(e) => onChange(line.id, f.key, f.type === 'number' ? e.target.value.replace(NUMBER_CHARS, '') : e.target.value)}
-            slotProps={{ htmlInput: { readOnly: f.type === 'date', inputMode: f.type === 'number' ? 'decimal' : undefined, 'data-field': f.key } }}
-          />
+          <LineInput key={f.key} id={line.id} field={f} value={line.values[f.key] ?? ''} onChange={onChange} />
         ))}
-      </Box>
+      </div>
     </Panel>
   );
 });
@@ -203,6 +224,9 @@ const HeaderFields = memo(function HeaderFields({ fields, header, choices, error
   );
 });
 
+const PAGE: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
+const BODY: CSSProperties = { flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 };
+
 /**
  * A document of a header and item lines sent in one POST (vouchers, stock receipts, purchase orders, deals). Closes
  * with true once saved.
@@ -250,7 +274,7 @@ export function DocFormScreen(props: DocFormProps) {
     setLines((ls) => ls.map((l) => (l.id === id ? { ...l, values: { ...l.values, [key]: value } } : l)));
   }, []);
   const deleteLine = useCallback((id: number) => setLines((ls) => (ls.length > 1 ? ls.filter((l) => l.id !== id) : ls)), []);
-  const addLine = () => setLines((ls) => [...ls, { id: nextId.current++, values: newLineValues(lineFields) }]);
+  const addLine = useCallback(() => setLines((ls) => [...ls, { id: nextId.current++, values: newLineValues(lineFields) }]), [lineFields]);
   const pickItem = useCallback(
     async (id: number) => {
       const picked = await showSheet<string>(<ItemPicker source={itemRows.current} label={itemLabel} />);
@@ -300,12 +324,35 @@ export function DocFormScreen(props: DocFormProps) {
     [onScreen, setValue],
   );
 
+  // Kept from one drawing to the next: a keystroke in a line redraws neither the top bar nor the buttons.
+  const topBar = useMemo(() => <AppTopBar title={t(title)} showBack />, [title]);
+  const linesTitle = useMemo(() => <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{t('Lines')}</Typography>, []);
+  const addButton = useMemo(
+    () => (
+      <Button variant="text" startIcon={<Add />} onClick={addLine} sx={{ alignSelf: 'flex-start' }}>
+        {t('Add a line')}
+      </Button>
+    ),
+    [addLine],
+  );
+  const saveNow = useRef(save);
+  saveNow.current = save;
+  const submit = useMemo(
+    () => (
+      <Box sx={{ p: 1.5 }}>
+        <Button fullWidth variant="contained" disabled={busy} onClick={() => saveNow.current()} sx={{ height: 50 }}>
+          {busy ? t('Submitting…') : t('Submit')}
+        </Button>
+      </Box>
+    ),
+    [busy],
+  );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppTopBar title={t(title)} showBack />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <div style={PAGE}>
+      {topBar}
+      <div style={BODY}>
         <HeaderFields fields={fields} header={header} choices={choices} errors={errors} onChange={setValue} onPickDate={pickHeaderDate} />
-        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{t('Lines')}</Typography>
+        {linesTitle}
         {lines.map((l, i) => (
           <LinePanel
             key={l.id}
@@ -319,20 +366,14 @@ export function DocFormScreen(props: DocFormProps) {
             onChange={changeLine}
           />
         ))}
-        <Button variant="text" startIcon={<Add />} onClick={addLine} sx={{ alignSelf: 'flex-start' }}>
-          {t('Add a line')}
-        </Button>
+        {addButton}
         {summaryText !== '' && (
           <Typography data-testid="doc-summary" sx={{ fontWeight: 700 }}>
             {summaryText}
           </Typography>
         )}
-      </Box>
-      <Box sx={{ p: 1.5 }}>
-        <Button fullWidth variant="contained" disabled={busy} onClick={save} sx={{ height: 50 }}>
-          {busy ? t('Submitting…') : t('Submit')}
-        </Button>
-      </Box>
-    </Box>
+      </div>
+      {submit}
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,6 +11,7 @@ import { useBusy } from '../core/hooks/use_busy';
 import { text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
 import { useEntry } from '../nav/nav';
+import { benchFloor, FloorFields } from '../ui/bench_floor';
 import { AppTopBar } from '../ui/top_bar/app_top_bar';
 import type { FieldDef } from './field_def';
 import { BoolEditor, DateTimeEditor, fieldColours, SelectEditor, TextEditor, useFieldSheet } from './form_fields';
@@ -34,6 +35,11 @@ export interface FormScreenProps {
   fixedValues?: JsonMap;
   /** Runs after a successful save, as the page closes with true. */
   onSaved?: () => void;
+  /**
+   * Shown in place of the fields, under the title as given, while the record is still on its way: the page and
+   * its top bar stay as they are when it comes.
+   */
+  waiting?: ReactNode;
 }
 
 /** An edit's reply read as a booking's: the same record written twice is the same record. */
@@ -46,8 +52,21 @@ function startState(fields: readonly FieldDef[], filled: FilledForm): FormState 
 }
 
 /** The generic add and edit form: one editor per field, one POST or PUT with the body the fields make. */
-export function FormScreen({ title, path, fields, record, updatePath, fixedValues, onSaved }: FormScreenProps) {
+export function FormScreen({ waiting, ...props }: FormScreenProps) {
   useFieldSheet();
+  const { title } = props;
+  const editing = props.record !== undefined;
+  const barTitle = waiting !== undefined ? title : `${t(editing ? 'Edit' : 'Add')} ${title}`;
+  const topBar = useMemo(() => <AppTopBar title={barTitle} showBack />, [barTitle]);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} style={fieldColours()}>
+      {topBar}
+      {waiting ?? <FormFields {...props} />}
+    </Box>
+  );
+}
+
+function FormFields({ path, fields, record, updatePath, fixedValues, onSaved }: Omit<FormScreenProps, 'waiting'>) {
   const entry = useEntry();
   const save = useBusy();
   const { onScreen } = save;
@@ -137,16 +156,13 @@ export function FormScreen({ title, path, fields, record, updatePath, fixedValue
     }
   };
 
-  const topBar = useMemo(() => <AppTopBar title={`${t(editing ? 'Edit' : 'Add')} ${title}`} showBack />, [editing, title]);
+  const shown = fields.filter((f) => isVisible(f, form.values));
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} style={fieldColours()}>
-      {topBar}
-      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        {fields.filter((f) => isVisible(f, form.values)).map(editor)}
-        <Button fullWidth type="submit" variant="contained" size="large" disabled={save.busy} onClick={() => void _save()} sx={{ mt: 1 }}>
-          {save.busy ? <CircularProgress size={22} sx={{ color: tone.white }} aria-label={t('Saving')} /> : t('Submit')}
-        </Button>
-      </Box>
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+      {benchFloor() ? <FloorFields labels={shown.map((f) => t(f.label))} /> : shown.map(editor)}
+      <Button fullWidth type="submit" variant="contained" size="large" disabled={save.busy} onClick={() => void _save()} sx={{ mt: 1 }}>
+        {save.busy ? <CircularProgress size={22} sx={{ color: tone.white }} aria-label={t('Saving')} /> : t('Submit')}
+      </Button>
     </Box>
   );
 }

@@ -15,6 +15,7 @@ import { text, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
 import { AppColors, BRAND, pc, tone } from '../core/theme';
 import { push } from '../nav/nav';
+import { benchFloor, FloorRows } from '../ui/bench_floor';
 import { CardList, LoadView } from '../ui/card_list';
 import { useSheet } from '../ui/sheet';
 import { confirmDelete, EmptyState, FilterChips, searchDecoration } from '../ui/common';
@@ -140,6 +141,11 @@ button.qk-tap:focus-visible{outline:2px solid ${BRAND};outline-offset:-2px}
 .qk-more{display:flex;flex-direction:column;align-items:center;gap:6px;padding:14px;color:var(--qk-muted);font-size:13px;text-align:center}
 `;
 
+
+// A row's height as drawn with one line of title and one of subtitle: a first guess that is right saves the
+// virtual column a second placing of every row it measures.
+const PLAIN_ROW = 74;
+const PICTURE_ROW = 82;
 
 function rowColours(): CSSProperties {
   return { '--qk-surface': pc('surface'), '--qk-border': pc('border'), '--qk-text': pc('text'), '--qk-muted': pc('muted') } as CSSProperties;
@@ -401,11 +407,14 @@ export function ListScreen(props: ListScreenProps) {
 
   const body = (
     <LoadView value={rows} error={req.error} icon={icon} onRetry={reload}>
-      {(all) => (
+      {(all) =>
+        benchFloor() ? (
+          <FloorRows rows={shown.map((row) => ({ id: idOf(row), text: texts.titleOf(row) }))} mark="data-list-row" onEndReached={pages.next === undefined ? undefined : () => void latest.current._loadMore()} />
+        ) : (
         <CardList
           items={shown}
           idOf={idOf}
-          estimate={80}
+          estimate={props.imageOf ? PICTURE_ROW : PLAIN_ROW}
           gap={8}
           bottomPadding={(showAdd ? 96 : 24) + bottomInset}
           onRefresh={reload}
@@ -429,7 +438,8 @@ export function ListScreen(props: ListScreenProps) {
             />
           )}
         />
-      )}
+        )
+      }
     </LoadView>
   );
 

@@ -7,7 +7,6 @@ import { useRequest } from '../core/hooks/use_request';
 import { isMap, type JsonMap } from '../core/json';
 import { t } from '../core/lang';
 import { EmptyState } from '../ui/common';
-import { AppTopBar } from '../ui/top_bar/app_top_bar';
 import type { FieldDef } from './field_def';
 import { FormScreen } from './form_screen';
 
@@ -41,19 +40,15 @@ export function SingleFormScreen({ title, loadPath, section, path, fields, onSav
     (r: ApiOk) => (isMap(r.data) ? r.map : undefined),
     [loadPath, path],
   );
-  if (req.value !== undefined && req.error === undefined) {
-    return <FormScreen title={title} path={path} updatePath={path} fields={fields} record={pickRecord(req.value, section)} onSaved={onSaved} />;
-  }
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppTopBar title={title} showBack />
-      {req.error !== undefined ? (
-        <EmptyState icon={<SettingsOutlined />} message={req.error} onRetry={() => void req.reload()} />
-      ) : (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={t('Loading')} />
-        </Box>
-      )}
-    </Box>
-  );
+  const record = req.value !== undefined && req.error === undefined ? pickRecord(req.value, section) : undefined;
+  const waiting =
+    req.error !== undefined ? (
+      <EmptyState icon={<SettingsOutlined />} message={req.error} onRetry={() => void req.reload()} />
+    ) : (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label={t('Loading')} />
+      </Box>
+    );
+  // One form page from the first drawing on: the record's coming swaps the spinner for the fields, nothing more.
+  return <FormScreen title={title} path={path} updatePath={path} fields={fields} record={record} onSaved={onSaved} waiting={record === undefined ? waiting : undefined} />;
 }

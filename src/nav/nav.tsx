@@ -210,11 +210,13 @@ function EntryView({ entry, position }: { entry: Entry; position: number }) {
   const dismiss = () => {
     if (entry.dismissible && !entry.held) Nav.close(undefined, entry.id);
   };
-  const zIndex = layerOf(position);
+  // Inline, not a style rule: a rule per layer would be added to the toolkit's stylesheet at the first opening at
+  // that layer, and the browser takes the whole stylesheet in again inside that opening.
+  const layer = { zIndex: layerOf(position) };
   if (entry.kind === 'page') {
     return (
       // A page closes by Back or its own button, never by Escape.
-      <Modal open hideBackdrop disableEscapeKeyDown disableScrollLock sx={{ zIndex }}>
+      <Modal open hideBackdrop disableEscapeKeyDown disableScrollLock style={layer}>
         <Box component="main" data-page={entry.id} tabIndex={-1} sx={{ position: 'fixed', inset: 0, bgcolor: pc('page'), overflow: 'auto', outline: 0 }}>
           {content}
         </Box>
@@ -228,7 +230,7 @@ function EntryView({ entry, position }: { entry: Entry; position: number }) {
         open
         onClose={dismiss}
         disableScrollLock
-        sx={{ zIndex }}
+        style={layer}
         slots={{ transition: SheetIn }}
         slotProps={{
           backdrop: { slots: { transition: FadeIn } },
@@ -248,7 +250,7 @@ function EntryView({ entry, position }: { entry: Entry; position: number }) {
   if (entry.bare) {
     return (
       // The content says what it is (a popover is a menu).
-      <Modal open onClose={dismiss} hideBackdrop disableScrollLock sx={{ zIndex }}>
+      <Modal open onClose={dismiss} hideBackdrop disableScrollLock style={layer}>
         <Box tabIndex={-1} sx={{ outline: 0 }}>
           {content}
         </Box>
@@ -262,7 +264,7 @@ function EntryView({ entry, position }: { entry: Entry; position: number }) {
       onClose={dismiss}
       aria-labelledby={titleId}
       disableScrollLock
-      sx={{ zIndex }}
+      style={layer}
       fullWidth
       maxWidth="xs"
       slots={{ transition: FadeIn }}

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Paper from '@mui/material/Paper';
 import { afterPageLoad, whenIdle } from '../core/idle';
 
@@ -57,12 +57,18 @@ export function WarmUpHost({ paperSx }: { paperSx: object }) {
     },
     () => waiting,
   );
+  const drawn = useRef<HTMLDivElement>(null);
+  // Laid out once before it leaves: the browser then has the sheet's styles worked out and its words shaped, which
+  // the first real opening would otherwise do in its own frame.
+  useLayoutEffect(() => {
+    drawn.current?.getBoundingClientRect();
+  }, [elements]);
   useEffect(() => {
     if (elements.length > 0) set([]);
   }, [elements]);
   if (elements.length === 0) return null;
   return (
-    <div aria-hidden inert style={HIDDEN}>
+    <div ref={drawn} aria-hidden inert style={HIDDEN}>
       <WarmingUp.Provider value>
         {elements.map((element, i) => (
           <Paper key={i} elevation={16} sx={paperSx}>

@@ -174,8 +174,33 @@ describe("the rider's home", () => {
   });
 });
 
+/** Where the riders' canvas shows a colour: how many of its pixels, and their middle on the page. */
+async function paintedIn(page: Page, hex: string): Promise<{ pixels: number; x: number; y: number }> {
+  return page.locator('canvas.qm-riders').evaluate((el, colour) => {
+    const canvas = el as HTMLCanvasElement;
+    const want = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let pixels = 0;
+    let sx = 0;
+    let sy = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] < 250 || want.some((v, k) => Math.abs(data[i + k] - v) > 2)) continue;
+      pixels++;
+      sx += (i / 4) % canvas.width;
+      sy += Math.floor(i / 4 / canvas.width);
+    }
+    const box = canvas.getBoundingClientRect();
+    const scale = canvas.width / box.width;
+    return { pixels, x: box.left + sx / pixels / scale, y: box.top + sy / pixels / scale };
+  }, hex);
+}
+
+const drawn = (page: Page) => page.locator('canvas.qm-riders').getAttribute('data-riders-drawn');
+const FRESH = '#007E5E';
+const STALE = '#D97706';
+
 describe('the riders map', () => {
-  it('draws a marker per placed rider, coloured by freshness, and polls every 15 s', async () => {
+  it('draws every placed rider on one canvas, coloured by freshness, and polls every 15 s', async () => {
     const app = await openApp({ storage: await signedInStorage('owner') });
     const { page, service } = app;
     const db = service.db('demo');
@@ -183,25 +208,48 @@ describe('the riders map', () => {
     Object.assign(db.users().find((u) => u.id === 3)!, { latitude: 31.52, longitude: 74.35, last_location_update: new Date(now - 60_000).toISOString() });
     db.insert('users', { name: 'Faisal Raza', email: 'faisal@demo.test', roles: ['delivery_boy'], latitude: '31.54', longitude: '74.33', last_location_update: new Date(now - 10 * 60_000).toISOString() });
     db.insert('users', { name: 'Asad Iqbal', email: 'asad@demo.test', roles: ['delivery_boy'], latitude: 0, longitude: 0 });
-    delivery(app, { delivery_step: 'picked_up', status: 'processing' });
     await page.clock.install();
     await page.reload({ waitUntil: 'domcontentloaded' });
-    await page.getByRole('button', { name: 'Orders', exact: true }).click();
-    await page.getByText('Hamza Malik').first().click();
-    await page.getByRole('button', { name: 'See rider on map' }).click();
-    await page.locator('.qm-rider-marker').nth(1).waitFor();
-    expect(await page.locator('.qm-rider-marker.qm-fresh').count()).toBe(1);
-    expect(await page.locator('.qm-rider-marker.qm-stale').count()).toBe(1);
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByText('Riders live map', { exact: true }).filter({ visible: true }).first().click();
+    await expect.poll(() => drawn(page)).toBe('2');
+    // One canvas for them all: no element per rider.
+    expect(await page.locator('.leaflet-marker-icon').count()).toBe(0);
+    expect((await paintedIn(page, FRESH)).pixels).toBeGreaterThan(200);
+    expect((await paintedIn(page, STALE)).pixels).toBeGreaterThan(200);
     await page.getByText('No location yet').waitFor();
     await page.getByText('10 min ago').waitFor();
     const reads = () => service.findAll('GET', 'delivery-boys').length;
     const first = reads();
     await page.clock.runFor(15_000);
     await expect.poll(reads).toBe(first + 1);
-    // The third rider shares a position: the next poll draws it.
-    Object.assign(db.users().find((u) => u.email === 'asad@demo.test')!, { latitude: 31.5, longitude: 74.4, last_location_update: new Date().toISOString() });
+    // The third rider shares a position: the next poll draws it on the same canvas.
+    Object.assign(db.users().find((u) => u.email === 'asad@demo.test')!, { latitude: 31.53, longitude: 74.34, last_location_update: new Date().toISOString() });
+    const canvas = await page.locator('canvas.qm-riders').elementHandle();
     await page.clock.runFor(15_000);
-    await expect.poll(() => page.locator('.qm-rider-marker').count()).toBe(3);
+    await expect.poll(() => drawn(page)).toBe('3');
+    expect(await page.locator('canvas.qm-riders').elementHandle().then((c) => c?.evaluate((el, was) => el === was, canvas))).toBe(true);
     expect(service.find('GET', 'delivery-boys')?.query).toMatchObject({ per_page: '200' });
+  });
+
+  it("opened from an order, centres on its rider; a tap on the rider's disc opens their sheet", async () => {
+    const app = await openApp({ storage: await signedInStorage('owner') });
+    const { page, service, errors } = app;
+    Object.assign(service.db('demo').users().find((u) => u.id === 3)!, { latitude: 31.52, longitude: 74.35, last_location_update: new Date().toISOString() });
+    const order = delivery(app, { delivery_step: 'picked_up', status: 'processing' });
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    await page.getByText('Hamza Malik').filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'See rider on map' }).click();
+    await expect.poll(() => drawn(page)).toBe('1');
+    const disc = await paintedIn(page, FRESH);
+    const map = (await page.locator('.leaflet-container').boundingBox())!;
+    expect(Math.abs(disc.x - (map.x + map.width / 2))).toBeLessThan(4);
+    expect(Math.abs(disc.y - (map.y + map.height / 2))).toBeLessThan(4);
+    await page.mouse.click(disc.x, disc.y);
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText(`Order #${order.order_number}`).waitFor();
+    await sheet.getByText('Danish Ali', { exact: true }).waitFor();
+    expect(errors).toEqual([]);
   });
 });

@@ -2,8 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import Storefront from '@mui/icons-material/Storefront';
 import { Api, type Query } from '../../core/api';
 import { ApiOk, type ApiResult } from '../../core/api_result';
 import { text, type JsonMap } from '../../core/json';
@@ -11,12 +9,15 @@ import { t } from '../../core/lang';
 import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
 import { BRAND, pc, tone } from '../../core/theme';
+import { benchFloor, FloorRows } from '../../ui/bench_floor';
 import { loadBranches } from '../../ui/branch_day';
 import { FigureTiles } from '../../ui/figures/figure_tiles';
 import { SectionTitle } from '../../ui/figures/section_title';
 import { money, niceTime } from '../../ui/format';
 import { PullToRefresh } from '../../ui/pull_refresh';
 import { Panel, StatusChip } from '../../ui/quiet/frame';
+import { Glyph } from '../../ui/quiet/glyph';
+import { useSheet } from '../../ui/sheet';
 import { bookTiles, booksOf, branchMinis, branchRows, FAILED, monthPl, monthTiles, summaryOf, type BranchRow, type Overview } from './overview_rules';
 
 type Call = [path: string, query: Query];
@@ -39,56 +40,75 @@ function Retry({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+// The cards are plain elements from one stylesheet: twenty branches are drawn at once when their replies land.
+const OVERVIEW_CSS = `
+.ov-failed{color:${tone.danger};font-size:13px;margin:0}
+.ov-income{border-radius:18px;padding:18px;color:${tone.white};background:linear-gradient(135deg, ${BRAND}, ${tone.brandBright})}
+.ov-income-label{opacity:0.9}
+.ov-income-value{font-size:30px;font-weight:800;line-height:1.25}
+.ov-income-then{font-size:13px;opacity:0.9}
+.ov-income .ov-failed{color:inherit}
+.ov-head{display:flex;align-items:center;gap:8px}
+.ov-name{font-weight:700;flex:1 1 auto;min-width:0}
+.ov-minis{display:grid;grid-template-columns:1fr 1fr 1fr;margin-top:8px}
+.ov-bold{font-weight:700}
+.ov-small{font-size:12px}
+.ov-since{font-size:12px;margin-top:4px}
+`;
+
 function FailedNote({ onRetry }: { onRetry: () => void }) {
   return (
-    <Typography data-failed sx={{ color: tone.danger, fontSize: 13 }}>
+    <p data-failed className="ov-failed">
       {t('Could not load these figures.')} <Retry onRetry={onRetry} />
-    </Typography>
+    </p>
   );
 }
 
 function IncomeCard({ summary, onRetry }: { summary: JsonMap | undefined; onRetry: () => void }) {
   return (
-    <Box data-income sx={{ borderRadius: '18px', p: 2.25, color: tone.white, background: `linear-gradient(135deg, ${BRAND}, ${tone.brandBright})` }}>
-      <Typography sx={{ opacity: 0.9 }}>{t('Income today (all branches)')}</Typography>
-      <Typography sx={{ fontSize: 30, fontWeight: 800 }}>{summary === undefined ? FAILED : money(summary.today_revenue)}</Typography>
+    <div data-income className="ov-income">
+      <div className="ov-income-label">{t('Income today (all branches)')}</div>
+      <div className="ov-income-value">{summary === undefined ? FAILED : money(summary.today_revenue)}</div>
       {summary === undefined ? (
-        <Typography data-failed sx={{ fontSize: 13 }}>
-          {t('Could not load these figures.')} <Retry onRetry={onRetry} />
-        </Typography>
+        <FailedNote onRetry={onRetry} />
       ) : (
-        <Typography sx={{ fontSize: 13, opacity: 0.9 }}>{`${t('Orders')}: ${text(summary.today_orders, '0')} · ${t('Yesterday')}: ${money(summary.yesterday_revenue)}`}</Typography>
+        <div className="ov-income-then">{`${t('Orders')}: ${text(summary.today_orders, '0')} · ${t('Yesterday')}: ${money(summary.yesterday_revenue)}`}</div>
       )}
-    </Box>
+    </div>
   );
 }
 
 function BranchCard({ row, onTap, onRetry }: { row: BranchRow; onTap: () => void; onRetry: () => void }) {
   const current = text(row.branch.id) === Session.instance.branchId;
   const open = row.day.failed ? undefined : row.day.open;
+  const muted = pc('muted');
   return (
     <Panel onTap={onTap}>
-      <Box data-branch-card={text(row.branch.id)}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Storefront sx={{ color: current ? BRAND : pc('muted') }} />
-          <Typography sx={{ fontWeight: 700, flex: 1 }}>{text(row.branch.name)}</Typography>
-          {row.day.failed ? <Typography sx={{ color: pc('muted') }}>{FAILED}</Typography> : <StatusChip status={open ? 'open' : 'closed'} />}
-        </Box>
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', mt: 1 }}>
+      <div data-branch-card={text(row.branch.id)}>
+        <div className="ov-head">
+          <span style={{ color: current ? BRAND : muted, display: 'flex' }}>
+            <Glyph name="store" size={24} />
+          </span>
+          <div className="ov-name">{text(row.branch.name)}</div>
+          {row.day.failed ? <div style={{ color: muted }}>{FAILED}</div> : <StatusChip status={open ? 'open' : 'closed'} />}
+        </div>
+        <div className="ov-minis">
           {branchMinis(row.summary).map((m) => (
-            <Box key={m.label} data-mini={m.label}>
-              <Typography sx={{ fontWeight: 700 }}>{m.value}</Typography>
-              <Typography sx={{ fontSize: 12, color: pc('muted') }}>{m.label}</Typography>
-            </Box>
+            <div key={m.label} data-mini={m.label}>
+              <div className="ov-bold">{m.value}</div>
+              <div className="ov-small" style={{ color: muted }}>
+                {m.label}
+              </div>
+            </div>
           ))}
-        </Box>
-        {open && <Typography sx={{ fontSize: 12, color: pc('muted'), mt: 0.5 }}>{`${t('Open since')} ${niceTime(open.started_at)}`}</Typography>}
+        </div>
+        {open && <div className="ov-since" style={{ color: muted }}>{`${t('Open since')} ${niceTime(open.started_at)}`}</div>}
         {(row.summary === undefined || row.day.failed) && (
-          <Box onClick={(e) => e.stopPropagation()}>
+          <div onClick={(e) => e.stopPropagation()}>
             <FailedNote onRetry={onRetry} />
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
     </Panel>
   );
 }
@@ -96,6 +116,7 @@ function BranchCard({ row, onTap, onRetry }: { row: BranchRow; onTap: () => void
 /** How every branch does today, and a tap to make one of them current; a block whose call failed says so. */
 export function OverviewScreen({ onBranchOpened }: { onBranchOpened: () => void }) {
   useObservable(Session.instance);
+  useSheet('overview', OVERVIEW_CSS);
   const [overview, setOverview] = useState<Overview | undefined>();
   const alive = useRef(true);
   const seq = useRef(0);
@@ -140,6 +161,13 @@ export function OverviewScreen({ onBranchOpened }: { onBranchOpened: () => void 
     return (
       <Box data-overview sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
         <CircularProgress />
+      </Box>
+    );
+  }
+  if (benchFloor()) {
+    return (
+      <Box data-overview sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <FloorRows rows={overview.rows.map((row) => ({ id: text(row.branch.id), text: text(row.branch.name) }))} mark="data-branch-card" />
       </Box>
     );
   }

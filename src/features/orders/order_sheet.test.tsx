@@ -6,6 +6,7 @@ import { cleanUpAfterEach, Overlays, signIn } from '../../../test/support/screen
 import type { JsonMap } from '../../core/json';
 import { Lang } from '../../core/lang';
 import { openOrderSheet } from './order_sheet';
+import { ordersStyles } from './orders_styles';
 
 // The order sheet against a fake service: what shows, what each action sends, and one call at a time.
 
@@ -29,6 +30,21 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const rowsOf = (el: Element) => [...el.querySelectorAll('.ol-row')].map((r) => r.textContent);
 
 describe('what the sheet shows', () => {
+  it('brings the orders stylesheet when opened on its own, and adds none over the orders list, which has it', async () => {
+    const looks = () => [...document.querySelectorAll('style')].filter((el) => el.textContent?.includes('.os-col{')).length;
+    const done = open({ id: 3, status: 'preparing', items: [] });
+    await screen.findByText('Order #3');
+    expect(looks()).toBe(1);
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await done;
+
+    render(<div data-screen="orders">{ordersStyles}</div>);
+    expect(looks()).toBe(1);
+    void open({ id: 4, status: 'preparing', items: [] });
+    await screen.findByText('Order #4');
+    expect(looks()).toBe(1);
+  });
+
   it('labels a number that starts with "#" once, and shows its map lines, total and payment', async () => {
     void open({
       id: 5,

@@ -16,6 +16,9 @@ import { ordersColours, ordersStyles } from './orders_styles';
 
 const RidersMapScreen = lazyScreen('ridersMap');
 
+/** The orders screen, which mounts the orders stylesheet while it is on the page. */
+const ORDERS_SCREEN = '[data-screen="orders"]';
+
 // One order in full: header, customer, address, lines, totals, and the actions its state allows.
 
 function SheetButton({ label, icon, kind = 'filled', disabled, onClick }: { label: string; icon?: ReactNode; kind?: 'filled' | 'outline' | 'red'; disabled: boolean; onClick: () => void }) {
@@ -37,7 +40,7 @@ function Lines({ order }: { order: JsonMap }) {
           <div className="ol-row" key={i}>
             <span className="ol-qty">{`${text(line.quantity, '1')}×  `}</span>
             <div className="os-grow">
-              <div>{lineName(line)}</div>
+              {lineName(line)}
               {isSet(note) && <div className="ol-note">{text(note)}</div>}
             </div>
             <span className="ol-amount">{money(lineAmount(line))}</span>
@@ -126,7 +129,8 @@ function MainAction({ order, canAssign, busy, actions }: { order: JsonMap; canAs
   }
 }
 
-export function OrderSheet({ order }: { order: JsonMap }) {
+/** `withLook`: the sheet brings the orders stylesheet itself (false where the orders list has it in the page). */
+export function OrderSheet({ order, withLook = true }: { order: JsonMap; withLook?: boolean }) {
   const entry = useEntry();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const actions = useOrderActions(order, { close: (changed) => entry?.close(changed), redraw });
@@ -140,7 +144,7 @@ export function OrderSheet({ order }: { order: JsonMap }) {
 
   return (
     <div className="os-col" data-order-sheet={label} style={{ ...ordersColours(), padding: '8px 20px calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
-      {ordersStyles}
+      {withLook && ordersStyles}
       <div className="os-row">
         <span className="os-title" id={entry?.titleId}>{`${t('Order')} ${label}`}</span>
         {isWhatsappOrder(order) && <WhatsappTag />}
@@ -187,9 +191,12 @@ export function OrderSheet({ order }: { order: JsonMap }) {
 
 /** Shows the order in its sheet; true when an action there changed it. */
 export async function openOrderSheet(order: JsonMap): Promise<boolean> {
+  // Over the orders list the stylesheet is in the page already: a second copy, added as the sheet opens, would
+  // have every tile of the list styled again in that opening.
+  const withLook = document.querySelector(ORDERS_SCREEN) === null;
   const changed = await showSheet<boolean>(
     <div style={{ background: pc('surface') }}>
-      <OrderSheet order={order} />
+      <OrderSheet order={order} withLook={withLook} />
     </div>,
   );
   return changed === true;

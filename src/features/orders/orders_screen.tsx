@@ -27,14 +27,21 @@ import { CardList } from '../../ui/card_list';
 import { openOrderSheet } from './order_sheet';
 import { branchNameOf, canSeeAllBranches, listQuery, oldCount, STATUS_FILTERS, tileDetails, TYPE_FILTERS, typeIconOf } from './orders_list_rules';
 import { StatusPill, WhatsappTag } from './order_badges';
-import { ordersColours, ordersStyles } from './orders_styles';
+import { loadTileFaces, ordersColours, ordersStyles } from './orders_styles';
+import { useScreenfulFirst } from './use_screenful_first';
 
 // Every order of the branch, or of all branches for an owner of several: filtered, searched, opened in its sheet.
 
 /** A tile's height, fixed so that a page of them is laid out once: two lines, or three with the branch. */
 const TILE_HEIGHT = 72;
 const TILE_WITH_BRANCH = 90;
+/** The list's space between tiles. */
+const TILE_GAP = 10;
 const NO_ROWS: JsonMap[] = [];
+
+// With this code, which the shell fetches ahead once the app is quiet, rather than as the list opens: asking for a
+// face costs a slow phone a request of its own.
+loadTileFaces();
 
 const TYPE_ICONS = { 'dine-in': <Glyph name="dining" />, delivery: <Glyph name="delivery" />, other: <Glyph name="takeaway" /> };
 
@@ -56,16 +63,14 @@ const OrderTile = memo(function OrderTile({ order, showBranch, onOpen }: { order
       <span className="ot-type">{TYPE_ICONS[typeIconOf(order)]}</span>
       <div className="os-grow">
         <div className="ot-label">
-          <span>{label}</span>
+          {label}
           {isWhatsappOrder(order) && <WhatsappTag />}
         </div>
         <div className="os-muted os-small os-cut">{tileDetails(order)}</div>
         {branch !== '' && <div className="ot-branch">{branch}</div>}
       </div>
       <div className="ot-end">
-        <span className="os-bold" style={{ whiteSpace: 'nowrap' }}>
-          {money(listTotal(order))}
-        </span>
+        <span className="ot-total">{money(listTotal(order))}</span>
         <StatusPill status={text(order.status)} />
       </div>
     </div>
@@ -167,6 +172,8 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
   useEffect(() => {
     shown.current = list.value !== undefined || list.error !== undefined;
   });
+  const tileHeight = showAll ? TILE_WITH_BRANCH : TILE_HEIGHT;
+  const rows = useScreenfulFirst(list.value ?? NO_ROWS, tileHeight + TILE_GAP);
 
   const { reload: reloadList } = list;
   const { reload: reloadOld } = old;
@@ -215,17 +222,18 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
       <EmptyState icon={<ReceiptLong />} message={list.error} onRetry={reload} />
     ) : (
       <CardList
-        items={list.value ?? NO_ROWS}
+        items={rows}
         idOf={orderId}
         onRefresh={load}
-        fixedHeight={showAll ? TILE_WITH_BRANCH : TILE_HEIGHT}
+        fixedHeight={tileHeight}
+        gap={TILE_GAP}
         empty={list.value === undefined ? waiting : <EmptyState icon={<ReceiptLong />} message="No orders found." />}
         render={(order) => <OrderTile order={order} showBranch={showAll} onOpen={openTile} />}
       />
     );
 
   return (
-    <Box data-screen="orders" sx={{ height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, display: 'flex', flexDirection: 'column', minHeight: 0 }} style={ordersColours()}>
+    <div data-screen="orders" style={{ ...ordersColours(), height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {ordersStyles}
       <ListHeader
         showBack={showBack}
@@ -243,6 +251,6 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
         onReload={reload}
       />
       {body}
-    </Box>
+    </div>
   );
 }

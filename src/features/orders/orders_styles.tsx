@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { BRAND, pc, tone } from '../../core/theme';
+import { APP_FONT, BRAND, pc, tone } from '../../core/theme';
 
 // One stylesheet for the list's tiles (the shared panel's look) and the order sheet: plain elements drawn from it open and scroll within a
 // frame or two on a slow phone, where a styled component per element costs a style rule each.
@@ -45,7 +45,23 @@ const CSS = `
 .ot-label{display:flex;align-items:center;gap:8px;font-weight:700;font-size:15.5px;white-space:nowrap;overflow:hidden}
 .ot-branch{font-size:12.5px;color:${tone.brandBright};font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .ot-end{display:flex;flex-direction:column;align-items:flex-end;gap:4px;text-align:right}
+.ot-total{font-weight:700;white-space:nowrap}
 `;
+
+/** The app's face, by the name its font faces carry. */
+const FACE = APP_FONT.split(',')[0].replace(/"/g, '').trim();
+const TILE_WEIGHTS = new Set(['400', '600', '700']);
+
+/**
+ * Starts loading the faces of the tiles' weights. A face loads on its first use: tiles laid out before it has landed
+ * are laid out in the system's fallback face, which costs a slow phone a font lookup, and again once it lands.
+ */
+export function loadTileFaces(): void {
+  if (!('fonts' in document)) return;
+  document.fonts.forEach((face) => {
+    if (face.status === 'unloaded' && face.family.replace(/"/g, '') === FACE && TILE_WEIGHTS.has(face.weight)) void face.load().catch(() => undefined);
+  });
+}
 
 /** The stylesheet; mounted by the list and by the sheet (the second mount adds nothing). */
 export const ordersStyles = <GlobalStyles styles={CSS} />;

@@ -8,19 +8,14 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
-import Call from '@mui/icons-material/Call';
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import History from '@mui/icons-material/History';
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import LocationOff from '@mui/icons-material/LocationOff';
-import MapIcon from '@mui/icons-material/Map';
 import MyLocation from '@mui/icons-material/MyLocation';
 import Payments from '@mui/icons-material/Payments';
-import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import Verified from '@mui/icons-material/Verified';
-import WhatsApp from '@mui/icons-material/WhatsApp';
 import WifiOff from '@mui/icons-material/WifiOff';
 import { Alerts } from '../../core/alerts';
 import { Api, apiPath } from '../../core/api';
@@ -39,6 +34,7 @@ import { BRAND, pc } from '../../core/theme';
 import { push, useEntry } from '../../nav/nav';
 import { money, niceStatus } from '../../ui/format';
 import { Panel, StatusChip } from '../../ui/quiet/frame';
+import { Glyph, type GlyphName } from '../../ui/quiet/glyph';
 import { SHELL_BAR_SPACE } from '../../ui/glass_nav_bar';
 import { PullToRefresh } from '../../ui/pull_refresh';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
@@ -159,19 +155,23 @@ async function openMap(order: JsonMap): Promise<void> {
   await push(<RiderMapPage order={order} />);
 }
 
-const STEP_ICONS: Record<StepButton['icon'], ReactNode> = { bag: <ShoppingBag />, bike: <TwoWheeler />, check: <CheckCircle /> };
+// Plain paths: thirty cards' worth of the toolkit's icons would each be a styled element.
+const STEP_GLYPHS: Record<StepButton['icon'], GlyphName> = { bag: 'takeaway', bike: 'bike', check: 'checkCircle' };
 
-/** The cards' look, once for the page: thirty cards of plain elements draw far faster than of the toolkit's. */
+/**
+ * The cards' look, once for the page: thirty cards of plain elements draw far faster than of the toolkit's, and
+ * cards below the screen are laid out only as they scroll into it.
+ */
 function cardStyles(): string {
   return (
-    `.rd-card{background:${pc('surface')};border:1px solid ${pc('border')};border-radius:16px;padding:14px;display:flex;flex-direction:column;gap:6px;box-shadow:0 2px 10px rgba(15,23,42,.05)}` +
+    `.rd-card{background:${pc('surface')};border:1px solid ${pc('border')};border-radius:16px;padding:14px;display:flex;flex-direction:column;gap:6px;box-shadow:0 2px 10px rgba(15,23,42,.05);content-visibility:auto;contain-intrinsic-size:auto 200px}` +
     `.rd-head{display:flex;align-items:center;justify-content:space-between}.rd-no{font-size:20px;font-weight:800}` +
     `.rd-name{font-weight:600}.rd-muted{color:${pc('muted')}}.rd-small{font-size:13px}.rd-note{font-size:13px;font-style:italic}` +
     `.rd-sum{color:${BRAND};font-weight:800}.rd-actions{display:flex;align-items:center;gap:8px;padding-top:4px}` +
     `.rd-icon{display:inline-flex;width:40px;height:40px;align-items:center;justify-content:center;border-radius:50%;color:${pc('text')}}` +
     `.rd-btn{display:inline-flex;align-items:center;gap:6px;font:inherit;font-weight:600;border-radius:10px;padding:0 14px;min-height:40px;cursor:pointer}` +
     `.rd-map{border:1px solid ${BRAND};color:${BRAND};background:transparent}.rd-step{border:0;background:${BRAND};color:#fff;min-height:44px}` +
-    `.rd-step:disabled{opacity:.6;cursor:default}.rd-grow{flex:1}.rd-btn svg,.rd-icon svg{font-size:20px}`
+    `.rd-step:disabled{opacity:.6;cursor:default}.rd-grow{flex:1}.rd-btn svg{flex-shrink:0}`
   );
 }
 
@@ -211,22 +211,22 @@ function DeliveryCard({ order, onChanged }: { order: JsonMap; onChanged: () => v
       <div className="rd-actions">
         {call !== '' && (
           <a className="rd-icon" href={call} aria-label={t('Call')} title={t('Call')}>
-            <Call />
+            <Glyph name="call" />
           </a>
         )}
         {chatNumber.trim() !== '' && (
           <a className="rd-icon" href={whatsappLink(chatNumber)} target="_blank" rel="noopener noreferrer" aria-label="WhatsApp" title="WhatsApp">
-            <WhatsApp />
+            <Glyph name="whatsapp" />
           </a>
         )}
         <button type="button" className="rd-btn rd-map" onClick={() => void openMap(order)}>
-          <MapIcon />
+          <Glyph name="map" />
           {t('Map')}
         </button>
         <span className="rd-grow" />
         {step && (
           <button type="button" className="rd-btn rd-step" disabled={busy.busy} onClick={() => void move(step.next)}>
-            {STEP_ICONS[step.icon]}
+            <Glyph name={STEP_GLYPHS[step.icon]} />
             {step.label}
           </button>
         )}

@@ -1,5 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
@@ -20,12 +19,13 @@ import { BRAND, pc } from '../../core/theme';
 import { showSheet } from '../../nav/nav';
 import { CardList } from '../../ui/card_list';
 import { EmptyState } from '../../ui/common';
+import { Glyph } from '../../ui/quiet/glyph';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { DeliveryMap } from './maps/delivery_map';
 import { DEFAULT_CENTRE } from './maps/delivery_map_rules';
-import { discHtml, MAP_COLOURS, TileMap } from '../../ui/map/map_parts';
-import { firstCamera, isFresh, orderInHand, riderPhone, riderPoint, seenText } from './maps/riders_map_rules';
-import { RIDER_COLOURS } from './rider_colours';
+import { MAP_COLOURS, TileMap } from '../../ui/map/map_parts';
+import { RidersLayer } from './maps/riders_layer';
+import { firstCamera, isFresh, orderInHand, riderPhone, riderPoint, riderSpots, seenText } from './maps/riders_map_rules';
 
 // Every rider on a map, coloured by how fresh their position is, over the list of all riders.
 
@@ -35,87 +35,27 @@ const FIT_MARGIN = 60;
 const ZOOM = 12;
 const FOCUS_ZOOM = 16;
 
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 const ROW_HEIGHT = 64;
-const icons = new Map<string, L.DivIcon>();
 
-/** One icon per name and freshness, so a poll that only moves a rider leaves its marker's element alone. */
-function riderIcon(name: string, fresh: boolean): L.DivIcon {
-  const key = `${fresh ? 1 : 0}${name}`;
-  let made = icons.get(key);
-  if (!made) {
-    made = makeRiderIcon(name, fresh);
-    icons.set(key, made);
-  }
-  return made;
-}
-
-function makeRiderIcon(name: string, fresh: boolean): L.DivIcon {
-  const label =
-    `<div style="position:absolute;bottom:36px;left:50%;transform:translateX(-50%);max-width:120px;white-space:nowrap;overflow:hidden;` +
-    `text-overflow:ellipsis;font:700 11px/1.4 Inter,sans-serif;padding:1px 6px;border-radius:8px;background:${pc('surface')};` +
-    `color:${pc('text')};box-shadow:0 1px 4px rgba(0,0,0,.25)">${escapeHtml(name)}</div>`;
-  const badge = discHtml(fresh ? BRAND : RIDER_COLOURS.amber, { size: 32, icon: 20, border: 2.5 });
-  return L.divIcon({
-    html: `<div style="position:relative;width:36px;height:36px;display:flex;align-items:center;justify-content:center">${label}${badge}</div>`,
-    className: `qm-rider-marker ${fresh ? 'qm-fresh' : 'qm-stale'}`,
-    iconSize: [36, 36],
-    iconAnchor: [18, 18],
-  });
-}
-
-/**
- * The riders' markers as one layer kept in step with each reply: a rider who moved is moved, a new one added,
- * one gone removed; hundreds of them cost a poll no more than what changed.
- */
+/** The riders' layer kept in step with each reply: the same canvas, drawn again with the new positions. */
 function RiderMarkers({ riders, onTap }: { riders: JsonMap[] | undefined; onTap: (r: JsonMap) => void }) {
   const map = useMap();
-  const layer = useRef<{ group: L.LayerGroup; byKey: Map<string, { marker: L.Marker; rider: JsonMap }> } | null>(null);
+  const layer = useRef<RidersLayer | null>(null);
   const tap = useRef(onTap);
   useEffect(() => {
     tap.current = onTap;
   });
-  useEffect(() => {
-    const group = L.layerGroup().addTo(map);
-    layer.current = { group, byKey: new Map() };
+  useLayoutEffect(() => {
+    const own = new RidersLayer((spot) => tap.current(spot.rider)).addTo(map);
+    layer.current = own;
     return () => {
-      group.remove();
+      own.remove();
       layer.current = null;
     };
   }, [map]);
-  useEffect(() => {
-    const own = layer.current;
-    if (!own || !riders) return;
-    const now = Date.now();
-    const seen = new Set<string>();
-    riders.forEach((r, i) => {
-      const at = riderPoint(r);
-      if (!at) return;
-      const key = text(r.id) === '' ? `#${i}` : text(r.id);
-      if (seen.has(key)) return;
-      seen.add(key);
-      const icon = riderIcon(text(r.name), isFresh(r, now));
-      const kept = own.byKey.get(key);
-      if (kept) {
-        kept.rider = r;
-        const was = kept.marker.getLatLng();
-        if (was.lat !== at.lat || was.lng !== at.lng) kept.marker.setLatLng([at.lat, at.lng]);
-        if (kept.marker.options.icon !== icon) kept.marker.setIcon(icon);
-        return;
-      }
-      const entry = { marker: L.marker([at.lat, at.lng], { icon }), rider: r };
-      entry.marker.on('click', () => tap.current(entry.rider));
-      entry.marker.addTo(own.group);
-      own.byKey.set(key, entry);
-    });
-    for (const [key, entry] of own.byKey) {
-      if (seen.has(key)) continue;
-      entry.marker.remove();
-      own.byKey.delete(key);
-    }
+  // Drawn as the reply is committed, in the frame that shows it.
+  useLayoutEffect(() => {
+    if (riders) layer.current?.setSpots(riderSpots(riders, Date.now()));
   }, [riders]);
   return null;
 }
@@ -124,14 +64,15 @@ function RiderMarkers({ riders, onTap }: { riders: JsonMap[] | undefined; onTap:
 function CameraOnce({ riders, focusRiderId }: { riders: JsonMap[] | undefined; focusRiderId?: number }) {
   const map = useMap();
   const placed = useRef(false);
-  useEffect(() => {
+  // Before the riders are drawn, so that they are drawn once, where the camera has gone.
+  useLayoutEffect(() => {
     if (placed.current || !riders) return;
     const camera = firstCamera(riders, focusRiderId);
     if (!camera) return;
     placed.current = true;
     if (camera.kind === 'announce') Alerts.info(`${camera.name} has not shared a location yet. It shows once the rider app is open with location on.`);
-    else if (camera.kind === 'point') map.setView([camera.at.lat, camera.at.lng], camera.zoom);
-    else map.fitBounds(L.latLngBounds(camera.points.map((p) => [p.lat, p.lng])), { padding: [FIT_MARGIN, FIT_MARGIN] });
+    else if (camera.kind === 'point') map.setView([camera.at.lat, camera.at.lng], camera.zoom, { animate: false });
+    else map.fitBounds(L.latLngBounds(camera.points.map((p) => [p.lat, p.lng])), { padding: [FIT_MARGIN, FIT_MARGIN], animate: false });
   }, [map, riders, focusRiderId]);
   return null;
 }
@@ -171,8 +112,26 @@ const ROW_STYLE = {
   cursor: 'pointer',
 } as const;
 
-/** One rider of the list; plain elements, since two hundred of them redraw on every poll. */
-const RiderRow = memo(function RiderRow({ rider, seen, fresh, onTap }: { rider: JsonMap; seen: string; fresh: boolean; onTap: (r: JsonMap) => void }) {
+interface RowProps {
+  rider: JsonMap;
+  seen: string;
+  fresh: boolean;
+  onTap: (r: JsonMap) => void;
+}
+
+/** A poll brings every rider anew; a row whose shown texts are the same is left as it is. */
+function sameRow(a: RowProps, b: RowProps): boolean {
+  const id = text(a.rider.id);
+  return (
+    a.seen === b.seen &&
+    a.fresh === b.fresh &&
+    a.onTap === b.onTap &&
+    (id === '' ? a.rider === b.rider : id === text(b.rider.id) && text(a.rider.name) === text(b.rider.name) && riderPhone(a.rider) === riderPhone(b.rider))
+  );
+}
+
+/** One rider of the list; plain elements, since two hundred of them redraw on every poll. A tap reads the rider by id. */
+const RiderRow = memo(function RiderRow({ rider, seen, fresh, onTap }: RowProps) {
   const colour = fresh ? BRAND : pc('muted');
   const phone = telLink(riderPhone(rider));
   return (
@@ -183,7 +142,9 @@ const RiderRow = memo(function RiderRow({ rider, seen, fresh, onTap }: { rider: 
       onClick={() => onTap(rider)}
       style={{ ...ROW_STYLE, background: pc('surface'), border: `1px solid ${pc('border')}` }}
     >
-      <TwoWheeler sx={{ color: colour }} />
+      <span style={{ display: 'inline-flex', color: colour }}>
+        <Glyph name="bike" size={24} />
+      </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text(rider.name)}</div>
         <div style={{ fontSize: 12.5, color: colour }}>{seen}</div>
@@ -195,53 +156,88 @@ const RiderRow = memo(function RiderRow({ rider, seen, fresh, onTap }: { rider: 
       )}
     </div>
   );
+}, sameRow);
+
+/** The list under the map; it takes a poll's reply after the map has drawn it. */
+const RidersList = memo(function RidersList({ riders, onTap, onRefresh }: { riders: JsonMap[] | undefined; onTap: (r: JsonMap) => void; onRefresh: () => Promise<void> }) {
+  const now = Date.now();
+  return (
+    <CardList
+      items={riders ?? []}
+      idOf={riderKey}
+      render={(r) => <RiderRow rider={r} seen={seenText(r, now)} fresh={isFresh(r, now)} onTap={onTap} />}
+      onRefresh={onRefresh}
+      empty={<EmptyState icon={<TwoWheeler />} message="No riders yet." bounded={false} />}
+      fixedHeight={ROW_HEIGHT}
+      gap={8}
+    />
+  );
+});
+
+const CENTRE: [number, number] = [DEFAULT_CENTRE.lat, DEFAULT_CENTRE.lng];
+// The screen's own boxes are plain elements: a poll redraws the screen around the map, and styled boxes would
+// work their styles out again each time.
+const COLUMN = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
+const MAP_BOX = { flex: 3, position: 'relative', minHeight: 0, background: MAP_COLOURS.ground } as const;
+const LIST_BOX = { flex: 2, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+
+/** The top bar; a poll leaves it as it is. */
+const RidersTopBar = memo(function RidersTopBar({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  return (
+    <AppTopBar
+      title={t('Riders live map')}
+      subtitle={currentBranchLabel()}
+      actions={[
+        <Tooltip key="refresh" title={t('Refresh')}>
+          <IconButton aria-label={t('Refresh')} onClick={() => void onRefresh()}>
+            <Refresh />
+          </IconButton>
+        </Tooltip>,
+      ]}
+    />
+  );
+});
+
+const RidersMap = memo(function RidersMap({ riders, focusRiderId, onMap }: { riders: JsonMap[] | undefined; focusRiderId?: number; onMap: (m: L.Map | null) => void }) {
+  return (
+    <div style={MAP_BOX}>
+      <TileMap mapRef={onMap} center={CENTRE} zoom={ZOOM}>
+        <CameraOnce riders={riders} focusRiderId={focusRiderId} />
+        <RiderMarkers riders={riders} onTap={showRider} />
+      </TileMap>
+    </div>
+  );
 });
 
 /** Staff's live map of every rider; `focusRiderId` puts one rider in view. */
 export function RidersMapScreen({ focusRiderId }: { focusRiderId?: number }) {
   const list = useRequest(() => Api.instance.get('delivery-boys', { per_page: PER_PAGE }), (r) => r.rows, []);
   usePoll(list.reload, REFRESH_MS);
-  const [map, setMap] = useState<L.Map | null>(null);
   const riders = list.value;
-  const now = Date.now();
-  const mapRef = useRef(map);
-  mapRef.current = map;
-  // One routine for the screen's life, so the memoised rows stay as they are.
-  const [tapRow] = useState(() => (r: JsonMap) => {
+  // The map draws a reply first; the list follows in a render of its own.
+  const listed = useDeferredValue(riders);
+  const mapRef = useRef<L.Map | null>(null);
+  const latest = useRef(riders);
+  latest.current = riders;
+  const [onMap] = useState(() => (m: L.Map | null) => {
+    mapRef.current = m;
+  });
+  // One routine for the screen's life, so the memoised rows stay as they are; a row kept from an earlier reply
+  // finds its rider in the latest one.
+  const [tapRow] = useState(() => (row: JsonMap) => {
+    const id = text(row.id);
+    const r = (id === '' ? undefined : latest.current?.find((x) => text(x.id) === id)) ?? row;
     const at = riderPoint(r);
     if (at) mapRef.current?.setView([at.lat, at.lng], FOCUS_ZOOM);
     showRider(r);
   });
   return (
-    <Stack sx={{ height: '100%' }}>
-      <AppTopBar
-        title={t('Riders live map')}
-        subtitle={currentBranchLabel()}
-        actions={[
-          <Tooltip key="refresh" title={t('Refresh')}>
-            <IconButton aria-label={t('Refresh')} onClick={() => void list.reload()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>,
-        ]}
-      />
-      <Box sx={{ flex: 3, position: 'relative', minHeight: 0, bgcolor: MAP_COLOURS.ground }}>
-        <TileMap mapRef={setMap} center={[DEFAULT_CENTRE.lat, DEFAULT_CENTRE.lng]} zoom={ZOOM}>
-          <RiderMarkers riders={riders} onTap={showRider} />
-          <CameraOnce riders={riders} focusRiderId={focusRiderId} />
-        </TileMap>
-      </Box>
-      <Box sx={{ flex: 2, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <CardList
-          items={riders ?? []}
-          idOf={riderKey}
-          render={(r) => <RiderRow rider={r} seen={seenText(r, now)} fresh={isFresh(r, now)} onTap={tapRow} />}
-          onRefresh={list.reload}
-          empty={<EmptyState icon={<TwoWheeler />} message="No riders yet." bounded={false} />}
-          fixedHeight={ROW_HEIGHT}
-          gap={8}
-        />
-      </Box>
-    </Stack>
+    <div style={COLUMN}>
+      <RidersTopBar onRefresh={list.reload} />
+      <RidersMap riders={riders} focusRiderId={focusRiderId} onMap={onMap} />
+      <div style={LIST_BOX}>
+        <RidersList riders={listed} onTap={tapRow} onRefresh={list.reload} />
+      </div>
+    </div>
   );
 }

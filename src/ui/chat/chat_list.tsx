@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 // A conversation as a scrolling column opened at its end. A day's chat can hold hundreds of messages, so only the
 // latest ones are drawn at first, and earlier ones are added a page at a time as the user scrolls up to them; the
@@ -16,20 +16,22 @@ export interface ChatListProps {
   keyOf: (index: number) => string | number;
   render: (index: number) => ReactNode;
   style?: CSSProperties;
+  /** Entries drawn at first (a page of them by default): enough to fill the view, as more come once it is drawn. */
+  first?: number;
 }
 
-/** Entries drawn at first, and added each time the top comes near. */
+/** Entries added each time the top comes near, and drawn at first unless the screen says fewer. */
 const PAGE = 30;
 const NEAR_TOP_PX = 300;
 
 const SCROLLER: CSSProperties = { flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' };
 
-export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatList({ count, keyOf, render, style }, ref) {
+export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatList({ count, keyOf, render, style, first = PAGE }, ref) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [from, setFrom] = useState(() => Math.max(0, count - PAGE));
+  const [from, setFrom] = useState(() => Math.max(0, count - first));
   /** The scroll height before earlier entries were added above, to keep what the user looks at in place. */
   const heightBefore = useRef<number | undefined>(undefined);
-  const start = Math.min(from, Math.max(0, count - PAGE));
+  const start = Math.min(from, Math.max(0, count - first));
 
   useLayoutEffect(() => {
     const el = scrollRef.current;
@@ -65,6 +67,12 @@ export const ChatList = forwardRef<ChatListHandle, ChatListProps>(function ChatL
     heightBefore.current = el.scrollHeight;
     setFrom(Math.max(0, start - PAGE));
   };
+
+  // Once drawn: entries that leave the top near (a tall screen, short messages) would give no scroll to ask for
+  // earlier ones, so those come at once. A view not laid out (no height) asks for nothing.
+  useEffect(() => {
+    if ((scrollRef.current?.clientHeight ?? 0) > 0) onScroll();
+  });
 
   const shown: ReactNode[] = [];
   for (let i = start; i < count; i++) {

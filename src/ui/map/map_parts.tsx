@@ -60,7 +60,8 @@ export function TileMap({ center, zoom, mapRef, children }: TileMapProps) {
   );
 }
 
-const PERSON =
+/** The person inside a rider's disc, as a 24×24 path. */
+export const PERSON_PATH =
   'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z';
 const PERSON_PIN =
   'M19 2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h4l3 3 3-3h4a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zm-7 3.3a2.7 2.7 0 1 1 0 5.4 2.7 2.7 0 0 1 0-5.4zM18 16H6v-.9c0-2 4-3.1 6-3.1s6 1.1 6 3.1v.9z';
@@ -74,7 +75,7 @@ export function discHtml(colour: string, opts: { size: number; icon: number; bor
   return (
     `<div style="width:${opts.size}px;height:${opts.size}px;border-radius:50%;background:${colour};border:${opts.border}px solid #fff;` +
     `box-shadow:0 2px 6px rgba(0,0,0,.3);box-sizing:border-box;display:flex;align-items:center;justify-content:center">` +
-    `${svg(opts.pin ? PERSON_PIN : PERSON, opts.icon, '#fff')}</div>`
+    `${svg(opts.pin ? PERSON_PIN : PERSON_PATH, opts.icon, '#fff')}</div>`
   );
 }
 

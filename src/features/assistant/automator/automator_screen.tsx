@@ -21,6 +21,9 @@ import { LangSwitch, MessageEntry, ThinkingRow, useAutomatorSheet, Welcome, type
 import { VoiceMode } from './voice_mode';
 import { useVoiceModeBack, VoiceOverlay } from './voice_view';
 
+/** Entries drawn as the conversation opens: a phone's view and some; earlier ones come as the user scrolls up. */
+const FIRST_DRAWN = 16;
+
 /** Drawn again only when the language, the microphone or the read-aloud choice changes. */
 const AutomatorTopBar = memo(function AutomatorTopBar({ s, vm, code, dictating, speak, voice, busy }: { s: AutomatorState; vm: VoiceMode; code: string; dictating: boolean; speak: boolean; voice: boolean; busy: boolean }) {
   const lang = new AiLang(code);
@@ -55,7 +58,10 @@ const AutomatorTopBar = memo(function AutomatorTopBar({ s, vm, code, dictating, 
 
 /** The action automator: a typed or dictated line becomes an answer, an action run, or an open till. */
 export function OrvelaAutomatorScreen() {
-  const [s] = useState(() => new AutomatorState());
+  const [s] = useState(() => {
+    AutomatorState.readAhead();
+    return new AutomatorState();
+  });
   const [vm] = useState(() => new VoiceMode(s));
   useObservable(s, vm);
   useAutomatorSheet();
@@ -102,6 +108,7 @@ export function OrvelaAutomatorScreen() {
           ) : (
             <ChatList
               ref={list}
+              first={FIRST_DRAWN}
               count={s.conversation.length + (s.busy ? 2 : 1)}
               keyOf={(i) => (i === 0 ? 'today' : i > s.conversation.length ? 'thinking' : s.conversation[i - 1].id)}
               render={(i) => {

@@ -31,6 +31,7 @@ import { HistorySaver } from './history_saver';
 const LANG_PREF = 'orvela_lang';
 const SPEAK_PREF = 'orvela_speak';
 const STEP_MS = 1100;
+const HISTORY = 'command-agent/history';
 
 /** The automator's conversation and what it does with each line; the screen draws it and is told of every change. */
 export class AutomatorState extends Observable {
@@ -62,6 +63,11 @@ export class AutomatorState extends Observable {
   leaveVoice: () => void = () => undefined;
   _offField: () => void = () => undefined;
 
+  /** Sends the day's conversation read as the page begins to draw, rather than once it has: start() takes its reply. */
+  static readAhead(): void {
+    Api.instance.readAhead(HISTORY);
+  }
+
   constructor(voice = new VoiceInput(), speaker = new Speaker()) {
     super();
     this.voice = voice;
@@ -87,13 +93,15 @@ export class AutomatorState extends Observable {
         this.changed();
       }
     });
+    // The day's conversation is asked for first: the choices are read from this device while it travels.
+    const history = Api.instance.get(HISTORY);
     try {
       this.lang = new AiLang((await Prefs.getString(LANG_PREF)) === 'en' ? 'en' : 'ur');
       this.speak = (await Prefs.getBool(SPEAK_PREF)) ?? false;
     } catch {
       // The defaults stay.
     }
-    const r = await Api.instance.get('command-agent/history');
+    const r = await history;
     if (!this.open) return;
     this.loading = false;
     this.conversation = r.ok ? historyFromReply(r.map) : [];

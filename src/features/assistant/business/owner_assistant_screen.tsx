@@ -10,16 +10,11 @@ import BarChart from '@mui/icons-material/BarChart';
 import Bolt from '@mui/icons-material/Bolt';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Campaign from '@mui/icons-material/Campaign';
-import Check from '@mui/icons-material/Check';
-import ContentCopy from '@mui/icons-material/ContentCopy';
 import Groups from '@mui/icons-material/Groups';
 import History from '@mui/icons-material/History';
 import Inventory2 from '@mui/icons-material/Inventory2';
-import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import Storefront from '@mui/icons-material/Storefront';
-import TrendingUp from '@mui/icons-material/TrendingUp';
-import WarningAmber from '@mui/icons-material/WarningAmber';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Alerts } from '../../../core/alerts';
 import { isMap, text, type JsonMap } from '../../../core/json';
@@ -31,6 +26,7 @@ import { copyText } from '../../../platform/clipboard';
 import { ChatList, type ChatListHandle } from '../../../ui/chat/chat_list';
 import { GREEN } from '../../../ui/chat/chat_look';
 import { QuietButton, QuietIconButton } from '../../../ui/quiet/button';
+import { Glyph, type GlyphName } from '../../../ui/quiet/glyph';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { LangSwitch, RichText, useAutomatorSheet } from '../automator/automator_views';
 import { branchChipLabel, dayName, PERIODS, periodLabel, TOPICS, topicOf, w } from './business_rules';
@@ -47,6 +43,9 @@ const TOPIC_ICONS: Record<string, ReactNode> = {
   marketing: <Campaign fontSize="small" />,
   actions: <Bolt fontSize="small" />,
 };
+
+/** Entries drawn as a day opens: a phone's view and some; earlier ones come as the user scrolls up. */
+const FIRST_DRAWN = 16;
 
 type Handlers = { ask: (q: string) => void; run: (a: JsonMap, tip?: JsonMap) => void };
 
@@ -77,29 +76,31 @@ function MenuChip({ icon, label, tip, entries, onPick }: { icon: ReactNode; labe
   );
 }
 
-function ScopeChips({ s }: { s: OwnerAssistantState }) {
+// The parts around the conversation are drawn again only by what they show, not by every reply the chat takes.
+
+const ScopeChips = memo(function ScopeChips({ s, branch, period }: { s: OwnerAssistantState; branch: string | undefined; period: string }) {
   const branches = Session.instance.branches;
   return (
     <div data-scope style={{ display: 'flex', gap: 8, alignItems: 'center', height: 40, padding: '0 12px', overflowX: 'auto', flex: 'none' }}>
       {branches.length >= 2 && (
         <MenuChip
           icon={<Storefront />}
-          label={branchChipLabel(branches, s.branch, t('All branches'))}
+          label={branchChipLabel(branches, branch, t('All branches'))}
           tip={t('Branch')}
           entries={[['all', t('All branches')], ...branches.map((b): [string, string] => [text(b.id), text(b.name)])]}
           onPick={(v) => s.setBranch(v)}
         />
       )}
-      <MenuChip icon={<CalendarMonth />} label={periodLabel(s.period)} tip={t('Period')} entries={PERIODS} onPick={(v) => s.setPeriod(v)} />
+      <MenuChip icon={<CalendarMonth />} label={periodLabel(period)} tip={t('Period')} entries={PERIODS} onPick={(v) => s.setPeriod(v)} />
     </div>
   );
-}
+});
 
-function Pills({ s }: { s: OwnerAssistantState }) {
+const Pills = memo(function Pills({ s, current }: { s: OwnerAssistantState; current: string }) {
   return (
     <div role="tablist" style={{ display: 'flex', gap: 4, height: 46, alignItems: 'center', padding: '0 8px', background: '#EEF4F1', overflowX: 'auto', flex: 'none' }}>
       {TOPICS.map((topic) => {
-        const on = topic.key === s.topic;
+        const on = topic.key === current;
         return (
           <button
             key={topic.key}
@@ -132,7 +133,7 @@ function Pills({ s }: { s: OwnerAssistantState }) {
       })}
     </div>
   );
-}
+});
 
 function PastChats({ s }: { s: OwnerAssistantState }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -170,8 +171,9 @@ function PastChats({ s }: { s: OwnerAssistantState }) {
   );
 }
 
-function Head({ s }: { s: OwnerAssistantState }) {
-  const topic = topicOf(s.topic);
+/** `days`, `viewed` and `today` are read by the past chats' menu through `s`; they are here so a change draws it. */
+const Head = memo(function Head({ s, topicKey, lang }: { s: OwnerAssistantState; topicKey: string; lang: string; days: JsonMap[]; viewed: string; today: string }) {
+  const topic = topicOf(topicKey);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderBottom: `1px solid ${pc('border')}` }}>
       <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 30, height: 30, borderRadius: 8, background: '#E6F4EF', color: GREEN, flex: 'none' }}>
@@ -179,7 +181,7 @@ function Head({ s }: { s: OwnerAssistantState }) {
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div data-topic-title style={{ fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {s.lang === 'ur' ? topic.title[1] : topic.title[0]}
+          {lang === 'ur' ? topic.title[1] : topic.title[0]}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 5, fontSize: 12, color: pc('muted'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           <span style={{ width: 7, height: 7, borderRadius: '50%', background: '#22C55E', flex: 'none' }} />
@@ -187,29 +189,43 @@ function Head({ s }: { s: OwnerAssistantState }) {
         </div>
       </div>
       <PastChats s={s} />
-      <LangSwitch code={s.lang} disabled={false} onPick={(c) => s.setLang(c)} />
+      <LangSwitch code={lang} disabled={false} onPick={(c) => s.setLang(c)} />
     </div>
+  );
+});
+
+// Tips and answers come by the dozen: their icons are plain drawings, not an icon component each.
+
+/** An icon in a colour of its own, the toolkit icon's size. */
+function Tinted({ name, color, size = 24 }: { name: GlyphName; color: string; size?: number }) {
+  return (
+    <span style={{ display: 'inline-flex', flex: 'none', color }}>
+      <Glyph name={name} size={size} />
+    </span>
   );
 }
 
+const BOLT = <Glyph name="bolt" size={20} />;
+
 const TONES: Record<string, { bg: string; border: string; icon: ReactNode }> = {
-  warn: { bg: '#FFFAF0', border: '#F3D9A8', icon: <WarningAmber sx={{ color: '#C2410C' }} /> },
-  good: { bg: '#F3FBF6', border: '#BFE6CF', icon: <TrendingUp sx={{ color: GREEN }} /> },
+  warn: { bg: '#FFFAF0', border: '#F3D9A8', icon: <Tinted name="warning" color="#C2410C" /> },
+  good: { bg: '#F3FBF6', border: '#BFE6CF', icon: <Tinted name="trendingUp" color={GREEN} /> },
 };
+const PLAIN_TIP = <Tinted name="lightbulb" color={GREEN} />;
 
 function TipCard({ tip, s, on }: { tip: JsonMap; s: OwnerAssistantState; on: Handlers }) {
-  const look = TONES[text(tip.tone)] ?? { bg: pc('surface'), border: pc('border'), icon: <LightbulbOutlined sx={{ color: GREEN }} /> };
+  const look = TONES[text(tip.tone)] ?? { bg: pc('surface'), border: pc('border'), icon: PLAIN_TIP };
   const action = isMap(tip.action) ? tip.action : undefined;
   const ask = tip.ask === undefined || tip.ask === null ? undefined : text(tip.ask);
   return (
-    <div data-tip={text(tip.tone) || 'plain'} style={{ display: 'flex', gap: 10, padding: 12, margin: '8px 0', borderRadius: 14, background: look.bg, border: `1px solid ${look.border}`, color: '#0F172A' }}>
+    <div data-tip={text(tip.tone) || 'plain'} style={{ display: 'flex', gap: 10, padding: 12, margin: '4px 0', borderRadius: 14, background: look.bg, border: `1px solid ${look.border}`, color: '#0F172A' }}>
       {look.icon}
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 700 }}>{text(tip.title)}</div>
         <div style={{ color: '#475569', fontSize: 14, whiteSpace: 'pre-wrap' }}>{text(tip.text)}</div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, marginTop: 4 }}>
           {action && (
-            <QuietButton size="small" startIcon={<Bolt fontSize="small" />} disabled={s.tipRuns.has(action)} onClick={() => on.run({ ...action }, action)} style={{ color: ACT_GREEN }}>
+            <QuietButton size="small" startIcon={BOLT} disabled={s.tipRuns.has(action)} onClick={() => on.run({ ...action }, action)} style={{ color: ACT_GREEN }}>
               {text(action.label)}
             </QuietButton>
           )}
@@ -224,19 +240,23 @@ function TipCard({ tip, s, on }: { tip: JsonMap; s: OwnerAssistantState; on: Han
   );
 }
 
-function Empty({ s, on }: { s: OwnerAssistantState; on: Handlers }) {
+/**
+ * A day without messages shows today's tips under their title, then examples to ask: each tip an entry of the
+ * conversation, so a long list draws only its end at first, as a day does.
+ */
+function emptyEntry(i: number, s: OwnerAssistantState, on: Handlers): ReactNode {
+  const tips = s.tips.length;
+  if (tips === 0) return <Examples s={s} on={on} afterTips={false} />;
+  if (i === 0) return <div style={{ fontWeight: 800, margin: '12px 0 4px' }}>{w('tips', s.lang)}</div>;
+  if (i <= tips) return <TipCard tip={s.tips[i - 1]} s={s} on={on} />;
+  return <Examples s={s} on={on} afterTips />;
+}
+
+function Examples({ s, on, afterTips }: { s: OwnerAssistantState; on: Handlers; afterTips: boolean }) {
   const topic = topicOf(s.topic);
   return (
-    <div data-empty style={{ padding: '8px 0' }}>
-      {s.tips.length > 0 && (
-        <>
-          <div style={{ fontWeight: 800, marginTop: 4 }}>{w('tips', s.lang)}</div>
-          {s.tips.map((tip, i) => (
-            <TipCard key={i} tip={tip} s={s} on={on} />
-          ))}
-        </>
-      )}
-      <div style={{ color: pc('muted'), margin: '10px 0 6px', fontSize: 14 }}>{w('try', s.lang)}</div>
+    <div data-empty style={{ padding: afterTips ? '0 0 8px' : '8px 0' }}>
+      <div style={{ color: pc('muted'), margin: `${afterTips ? 6 : 10}px 0 6px`, fontSize: 14 }}>{w('try', s.lang)}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         {(s.lang === 'ur' ? topic.examples[1] : topic.examples[0]).map((q) => (
           <button
@@ -260,7 +280,7 @@ function ThinkingLine({ done, steps = [], lang }: { done: boolean; steps?: strin
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 12.5 }}>
         {done ? (
           <span style={{ display: 'inline-flex', width: 15, height: 15, borderRadius: '50%', background: ACT_GREEN, color: '#fff', alignItems: 'center', justifyContent: 'center' }}>
-            <Check sx={{ fontSize: 11 }} />
+            <Glyph name="check" size={11} />
           </span>
         ) : (
           <CircularProgress size={15} sx={{ color: ACT_GREEN }} />
@@ -305,7 +325,7 @@ function ActionEntry({ a, on }: { a: JsonMap; on: Handlers }) {
   const busy = state === 'busy';
   // A day holds dozens of these: the toolkit's look without its heavier button.
   return (
-    <QuietButton variant="outlined" disabled={busy} onClick={() => on.run(a)} startIcon={busy ? <CircularProgress size={16} /> : <Bolt fontSize="small" />} style={{ marginTop: 8, marginInlineEnd: 8, borderRadius: 999, color: ACT_GREEN, borderColor: ACT_GREEN }}>
+    <QuietButton variant="outlined" disabled={busy} onClick={() => on.run(a)} startIcon={busy ? <CircularProgress size={16} /> : BOLT} style={{ marginTop: 8, marginInlineEnd: 8, borderRadius: 999, color: ACT_GREEN, borderColor: ACT_GREEN }}>
       {text(a.label)}
     </QuietButton>
   );
@@ -339,7 +359,7 @@ const AiMsg = memo(function AiMsg({ m, old, lang, on }: { m: JsonMap; old: boole
         </span>
         <Tooltip title={w('copy', lang)}>
           <QuietIconButton label={w('copy', lang)} onClick={() => void copyAnswer(body, lang)}>
-            <ContentCopy sx={{ fontSize: 15 }} />
+            <Glyph name="copy" size={15} />
           </QuietIconButton>
         </Tooltip>
       </div>
@@ -352,26 +372,27 @@ function mapsOfHeld(v: unknown): JsonMap[] {
   return Array.isArray(v) ? v.filter(isMap) : [];
 }
 
-function AskBar({ s }: { s: OwnerAssistantState }) {
+// The field grows with its text up to four lines by the browser's own sizing: the toolkit's autosizing textarea
+// measures a hidden copy at every drawing, which lays the whole conversation out again.
+const FIELD_STYLE = { fieldSizing: 'content', maxHeight: '6em', resize: 'none', lineHeight: 1.5 } as const;
+
+const AskBar = memo(function AskBar({ s, locked, hasText, lang }: { s: OwnerAssistantState; locked: boolean; hasText: boolean; lang: string }) {
   useObservable(s.field);
   const bind = useCallback((el: HTMLTextAreaElement | null) => {
     s.field._input = el;
   }, [s]);
-  const locked = s.thinking || s.old;
-  const sendable = !locked && s.hasText;
+  const sendable = !locked && hasText;
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6, margin: '8px 10px', marginBottom: 'calc(8px + env(safe-area-inset-bottom, 0px))', padding: '4px 4px 4px 14px', borderRadius: 22, border: `1px solid ${pc('inputBorder')}` }}>
       <InputBase
         inputRef={bind}
         value={s.field.text}
         onChange={(e) => s.field.set(e.target.value)}
-        placeholder={w('ask', s.lang)}
+        placeholder={w('ask', lang)}
         disabled={locked}
-        multiline
-        minRows={1}
-        maxRows={4}
+        inputComponent="textarea"
         fullWidth
-        inputProps={{ maxLength: 1500, autoCapitalize: 'sentences', 'aria-label': w('ask', s.lang) }}
+        inputProps={{ rows: 1, maxLength: 1500, autoCapitalize: 'sentences', 'aria-label': w('ask', lang), style: FIELD_STYLE }}
         sx={{ py: '6px', fontSize: 15 }}
       />
       <IconButton
@@ -386,7 +407,11 @@ function AskBar({ s }: { s: OwnerAssistantState }) {
       </IconButton>
     </div>
   );
-}
+});
+
+const TopBar = memo(function TopBar() {
+  return <AppTopBar title={t('AI Business Assistant')} />;
+});
 
 /** The business assistant: questions about the restaurant's figures, today's tips, and the actions proposed. */
 export function OwnerAssistantScreen() {
@@ -402,17 +427,17 @@ export function OwnerAssistantScreen() {
   const [on] = useState<Handlers>(() => ({ ask: (q) => void s.ask(q), run: (a, tip) => void s.runAction(a, tip) }));
 
   const empty = s.messages.length === 0;
-  const head = empty ? 1 : 0;
+  const head = empty ? (s.tips.length > 0 ? s.tips.length + 2 : 1) : 0;
   const count = head + s.messages.length + (s.thinking ? 1 : 0);
   const old = s.old;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppTopBar title={t('AI Business Assistant')} />
-      <ScopeChips s={s} />
-      <Pills s={s} />
+      <TopBar />
+      <ScopeChips s={s} branch={s.branch} period={s.period} />
+      <Pills s={s} current={s.topic} />
       <div style={{ flex: 1, minHeight: 0, margin: 10, padding: 1.5, borderRadius: 18, background: 'linear-gradient(135deg, #BFE6CF, #34D399, #007E5E, #C9A227)', display: 'flex' }}>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', borderRadius: 16.5, background: pc('page'), overflow: 'hidden' }}>
-          <Head s={s} />
+          <Head s={s} topicKey={s.topic} lang={s.lang} days={s.days} viewed={s.viewed} today={s.today} />
           {old && (
             <div data-past-day style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px 4px 12px', background: '#FBF3E4', color: '#7C4A03', fontSize: 13 }}>
               <span style={{ flex: 1 }}>
@@ -423,21 +448,22 @@ export function OwnerAssistantScreen() {
               </Button>
             </div>
           )}
-          {/* A day drawn afresh opens at its end, with only its latest entries drawn. */}
+          {/* A day drawn afresh opens at its end, with only its latest entries drawn; so do the tips once they are in. */}
           <ChatList
-            key={`${s.viewed}:${empty}`}
+            key={empty ? `empty:${s.tips.length}` : s.viewed}
             ref={list}
+            first={FIRST_DRAWN}
             count={count}
-            keyOf={(i) => (i < head ? 'empty' : i - head < s.messages.length ? `${s.viewed}:${i - head}` : 'thinking')}
+            keyOf={(i) => (i < head ? `empty:${i}` : i - head < s.messages.length ? `${s.viewed}:${i - head}` : 'thinking')}
             render={(i) => {
-              if (i < head) return <Empty s={s} on={on} />;
+              if (i < head) return emptyEntry(i, s, on);
               const m = s.messages[i - head];
               if (!m) return <ThinkingLine done={false} steps={s.steps.slice(0, s.revealed)} lang={s.lang} />;
               return text(m.role) === 'user' ? <UserMsg m={m} /> : <AiMsg m={m} old={old} lang={s.lang} on={on} />;
             }}
             style={{ padding: '4px 12px 8px' }}
           />
-          <AskBar s={s} />
+          <AskBar s={s} locked={s.thinking || old} hasText={s.hasText} lang={s.lang} />
         </div>
       </div>
     </div>

@@ -3,7 +3,6 @@ import Tooltip from '@mui/material/Tooltip';
 import AddCommentOutlined from '@mui/icons-material/AddCommentOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import HelpOutline from '@mui/icons-material/HelpOutline';
-import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useObservable } from '../../../core/observable';
 import { pc } from '../../../core/theme';
@@ -14,10 +13,14 @@ import { AiLangPicker } from '../../../ui/chat/ai_lang_picker';
 import { AiPill } from '../../../ui/chat/ai_pill';
 import { AiTyping } from '../../../ui/chat/ai_typing';
 import { ChatList, type ChatListHandle } from '../../../ui/chat/chat_list';
+import { Glyph } from '../../../ui/quiet/glyph';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { HelpChatState } from './help_chat_state';
 
-const AGENT = <SupportAgentRounded />;
+/** The agent's mark in every answer's avatar: a plain drawing of the toolkit's icon, as a chat holds dozens. */
+const AGENT = <Glyph name="supportAgent" size={24} />;
+/** Entries drawn as the chat opens: a phone's view and some; earlier ones come as the user scrolls up. */
+const FIRST_DRAWN = 16;
 
 const EXAMPLES: [string, string][] = [
   ['Naya item menu mein kaise daalun?', 'How do I add a new menu item?'],
@@ -95,11 +98,12 @@ export function AiChatAssistantScreen() {
       />
       {turns.length === 0 && !s.busy ? (
         <div data-conversation style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 14px 12px' }}>
-          <Welcome s={s} />
+          {s.ready && <Welcome s={s} />}
         </div>
       ) : (
         <ChatList
           ref={list}
+          first={FIRST_DRAWN}
           count={turns.length + (s.busy ? 2 : 1)}
           keyOf={(i) => (i === 0 ? 'pill' : i > turns.length ? 'typing' : i)}
           render={(i) => {

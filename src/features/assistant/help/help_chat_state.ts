@@ -12,6 +12,8 @@ export class HelpChatState extends ListeningState {
   turns: ChatTurn[] = [];
   busy = false;
   hasText = false;
+  /** The stored conversation has been read: until then the chat shows neither it nor the welcome. */
+  ready = false;
   readonly field = new ChatField();
   down: (jump: boolean) => void = () => undefined;
   _offField: () => void = () => undefined;
@@ -39,6 +41,7 @@ export class HelpChatState extends ListeningState {
     }
     if (!this.open) return;
     this.lang = new AiLang(code);
+    this.ready = true;
     // A question asked before the store was read stays after what was stored.
     this.turns = [...turns, ...this.turns];
     this.changed();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstCamera, isFresh, minutesSince, orderInHand, riderPhone, riderPoint, seenText } from './riders_map_rules';
+import { firstCamera, fitName, isFresh, minutesSince, orderInHand, riderPhone, riderPoint, riderSpots, seenText, spotAt } from './riders_map_rules';
 
 const NOW = Date.parse('2026-05-01T10:00:00Z');
 const ago = (ms: number) => new Date(NOW - ms).toISOString();
@@ -58,4 +58,47 @@ it('reads the order in hand and the phone', () => {
   expect(orderInHand({ current_order: { tracking_id: ' ' } })).toBeUndefined();
   expect(orderInHand({ current_order: 'x' })).toBeUndefined();
   expect([riderPhone({ phone: 'null' }), riderPhone({ phone: '0300 1' }), riderPhone({})]).toEqual(['', '0300 1', '']);
+});
+
+describe('what the map draws', () => {
+  it('keeps each placed rider once, by id or else by place, judged fresh now', () => {
+    const spots = riderSpots(
+      [
+        { id: 1, name: 'Ali', latitude: 31.5, longitude: 74.3, last_location_update: ago(60_000) },
+        { id: 1, name: 'Ali again', latitude: 31.6, longitude: 74.3 },
+        { id: 2, name: 'Asad', latitude: 0, longitude: 0 },
+        { name: 'No id', latitude: 31.7, longitude: 74.3, last_location_update: ago(10 * 60_000) },
+      ],
+      NOW,
+    );
+    expect(spots.map((s) => [s.key, s.name, s.at.lat, s.fresh])).toEqual([
+      ['1', 'Ali', 31.5, true],
+      ['#3', 'No id', 31.7, false],
+    ]);
+  });
+
+  it('picks the topmost rider whose disc or name holds the tap', () => {
+    const box = (left: number, top: number) => ({ left, top, right: left + 40, bottom: top + 17 });
+    const drawn = [
+      { x: 100, y: 100, box: box(80, 65) },
+      { x: 110, y: 110, box: box(90, 75) },
+      { x: 300, y: 300, box: { left: 300, top: 282, right: 300, bottom: 282 } },
+    ];
+    expect(spotAt(drawn, { x: 104, y: 104 }, 18)).toBe(1);
+    expect(spotAt(drawn, { x: 85, y: 70 }, 18)).toBe(0);
+    expect(spotAt(drawn, { x: 100, y: 81 }, 18)).toBe(1);
+    expect(spotAt(drawn, { x: 300, y: 282 }, 18)).toBe(2);
+    expect(spotAt(drawn, { x: 300, y: 270 }, 18)).toBeUndefined();
+    expect(spotAt(drawn, { x: 200, y: 200 }, 18)).toBeUndefined();
+  });
+
+  it.each([
+    ['Ali', 'Ali'],
+    ['Ghulam Mustafa', 'Ghulam Mu…'],
+    ['Muhammad Abdullah', 'Muhammad…'],
+    ['', ''],
+  ])('fits %j in the label as %j', (name, shown) => {
+    // One pixel a letter, the ellipsis as wide as one: ten to the label.
+    expect(fitName(name, 10, (s) => s.length)).toBe(shown);
+  });
 });

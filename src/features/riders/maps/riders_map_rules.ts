@@ -68,3 +68,59 @@ export function firstCamera(riders: JsonMap[], focusId: number | undefined): Cam
   if (points.length > 1) return { kind: 'fit', points };
   return undefined;
 }
+
+/** A rider as the map draws them: where, the name over the disc, and its colour. */
+export interface RiderSpot {
+  key: string;
+  at: LatLng;
+  name: string;
+  fresh: boolean;
+  rider: JsonMap;
+}
+
+/** The riders with a point, each once (by id, else by place in the reply), judged fresh at `now`. */
+export function riderSpots(riders: readonly JsonMap[], now: number): RiderSpot[] {
+  const seen = new Set<string>();
+  const spots: RiderSpot[] = [];
+  riders.forEach((r, i) => {
+    const at = riderPoint(r);
+    if (!at) return;
+    const key = text(r.id) === '' ? `#${i}` : text(r.id);
+    if (seen.has(key)) return;
+    seen.add(key);
+    spots.push({ key, at, name: text(r.name), fresh: isFresh(r, now), rider: r });
+  });
+  return spots;
+}
+
+/** A drawn rider: the disc's centre and the name's box, in screen pixels. */
+export interface DrawnSpot {
+  x: number;
+  y: number;
+  box: { left: number; top: number; right: number; bottom: number };
+}
+
+/** The topmost drawn rider (the last drawn) whose disc is within `reach` of a tap or whose name holds it, by index. */
+export function spotAt(drawn: readonly DrawnSpot[], tap: { x: number; y: number }, reach: number): number | undefined {
+  for (let i = drawn.length - 1; i >= 0; i--) {
+    const { x, y, box } = drawn[i];
+    const dx = x - tap.x;
+    const dy = y - tap.y;
+    if (dx * dx + dy * dy <= reach * reach) return i;
+    if (box.right > box.left && tap.x >= box.left && tap.x <= box.right && tap.y >= box.top && tap.y <= box.bottom) return i;
+  }
+  return undefined;
+}
+
+/** The name as it fits in `max` pixels: whole, or cut with an ellipsis. */
+export function fitName(name: string, max: number, widthOf: (s: string) => number): string {
+  if (widthOf(name) <= max) return name;
+  let lo = 0;
+  let hi = name.length;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (widthOf(`${name.slice(0, mid)}…`) <= max) lo = mid;
+    else hi = mid - 1;
+  }
+  return `${name.slice(0, lo).trimEnd()}…`;
+}
