@@ -1,24 +1,13 @@
 import { memo, useId } from 'react';
 import { t } from '../core/lang';
 import { colourDigits } from './colour_rules';
-import type { FieldDef } from './field_def';
-import { Labeled } from './form_fields';
+import { Labeled, type TextEditorProps } from './form_fields';
 
 // A colour code typed in, with a swatch of what it reads as (none while it reads as no colour).
 
 const SWATCH = { width: 22, height: 22, borderRadius: 6, border: '1px solid rgba(0,0,0,.2)' } as const;
 
-export const ColourEditor = memo(function ColourEditor({
-  field,
-  value,
-  error,
-  onText,
-}: {
-  field: FieldDef;
-  value: string;
-  error?: string;
-  onText: (key: string, value: string) => void;
-}) {
+export const ColourEditor = memo(function ColourEditor({ field, value, error, onText }: Omit<TextEditorProps, 'editing'>) {
   const id = useId();
   const digits = colourDigits(value);
   return (

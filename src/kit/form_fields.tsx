@@ -293,17 +293,7 @@ export const SelectEditor = memo(function SelectEditor(props: SelectEditorProps)
 });
 
 /** A read-only line showing the date or time; a tap opens its picker. */
-export const DateTimeEditor = memo(function DateTimeEditor({
-  field,
-  value,
-  error,
-  onText,
-}: {
-  field: FieldDef;
-  value: string;
-  error?: string;
-  onText: (key: string, value: string) => void;
-}) {
+export const DateTimeEditor = memo(function DateTimeEditor({ field, value, error, onText }: Omit<TextEditorProps, 'editing'>) {
   const id = useId();
   const isDate = field.kind === 'date';
   const open = async () => {
