@@ -14,6 +14,19 @@ export class ChatField extends Observable {
     this.notify();
   }
 
+  /**
+   * Calls back when whether the field holds text (blanks count as none) differs from what the caller last knew,
+   * starting from `had`; returns the release.
+   */
+  onHasText(had: boolean, cb: (has: boolean) => void): () => void {
+    return this.subscribe(() => {
+      const has = this.text.trim() !== '';
+      if (has === had) return;
+      had = has;
+      cb(has);
+    });
+  }
+
   /** The new text with the cursor at its end, the field focused. */
   setAndFocus(text: string): void {
     this.set(text);

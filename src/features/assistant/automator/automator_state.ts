@@ -86,12 +86,9 @@ export class AutomatorState extends Observable {
   async start(): Promise<void> {
     this.open = true;
     this._offField();
-    this._offField = this.field.subscribe(() => {
-      const hasText = this.field.text.trim() !== '';
-      if (hasText !== this.hasText) {
-        this.hasText = hasText;
-        this.changed();
-      }
+    this._offField = this.field.onHasText(this.hasText, (has) => {
+      this.hasText = has;
+      this.changed();
     });
     // The day's conversation is asked for first: the choices are read from this device while it travels.
     const history = Api.instance.get(HISTORY);

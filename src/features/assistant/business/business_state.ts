@@ -48,12 +48,9 @@ export class OwnerAssistantState extends Observable {
   start(): void {
     this.open = true;
     this._offField();
-    this._offField = this.field.subscribe(() => {
-      const has = this.field.text.trim() !== '';
-      if (has !== this.hasText) {
-        this.hasText = has;
-        this.changed();
-      }
+    this._offField = this.field.onHasText(this.hasText, (has) => {
+      this.hasText = has;
+      this.changed();
     });
     void Prefs.getString(LANG_PREF)
       .then((v) => {

@@ -25,12 +25,9 @@ export class HelpChatState extends ListeningState {
   async start(): Promise<void> {
     this.open = true;
     this._offField();
-    this._offField = this.field.subscribe(() => {
-      const has = this.field.text.trim() !== '';
-      if (has !== this.hasText) {
-        this.hasText = has;
-        this.changed();
-      }
+    this._offField = this.field.onHasText(this.hasText, (has) => {
+      this.hasText = has;
+      this.changed();
     });
     const code = await savedLang();
     let turns: ChatTurn[] = [];
