@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { OrderRow } from '../service/routes/orders/orders';
-import { openApp, signedInStorage, type OpenedApp } from './support/harness';
+import { openOwnerAt, type OpenedApp } from './support/harness';
 import { bodyOf, pageErrors } from './support/pos_helpers';
 
 // The Alerts tab, the all-branches overview, the document forms, parties and stock batches against the local
@@ -27,14 +27,7 @@ function order(app: OpenedApp, fields: Partial<OrderRow> & Record<string, unknow
   });
 }
 
-async function openOwner(seed: (app: OpenedApp) => void = () => undefined): Promise<OpenedApp> {
-  const app = await openApp({ storage: await signedInStorage('owner') });
-  app.page.setDefaultTimeout(10_000);
-  seed(app);
-  await app.page.clock.setFixedTime(PAGE_NOW);
-  await app.page.reload({ waitUntil: 'domcontentloaded' });
-  return app;
-}
+const openOwner = (seed?: (app: OpenedApp) => void) => openOwnerAt(PAGE_NOW, seed);
 
 const top = (page: Page) => page.locator('[data-page]').last();
 const field = (page: Page, key: string, nth = 0) => top(page).locator(`[data-field="${key}"]`).nth(nth);

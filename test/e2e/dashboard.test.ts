@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { OrderRow } from '../service/routes/orders/orders';
-import { openApp, signedInStorage, type OpenedApp } from './support/harness';
+import { openOwnerAt, type OpenedApp } from './support/harness';
 import { addOrder } from './support/board_orders';
 import { pageErrors } from './support/pos_helpers';
 
@@ -15,15 +15,7 @@ function order(app: OpenedApp, fields: Partial<OrderRow> & Record<string, unknow
   return addOrder(app.service, { status: 'completed', payment_status: 'paid', payment_method: 'cash', created_at: new Date().toISOString(), total_amount: 1800, ...fields });
 }
 
-/** The owner's app, opened again under the fixed page clock once `seed` has put its orders in. */
-async function openOwner(seed: (app: OpenedApp) => void = () => undefined): Promise<OpenedApp> {
-  const app = await openApp({ storage: await signedInStorage('owner') });
-  app.page.setDefaultTimeout(10_000);
-  seed(app);
-  await app.page.clock.setFixedTime(PAGE_NOW);
-  await app.page.reload({ waitUntil: 'domcontentloaded' });
-  return app;
-}
+const openOwner = (seed?: (app: OpenedApp) => void) => openOwnerAt(PAGE_NOW, seed);
 
 const top = (page: Page) => page.locator('[data-page]').last();
 const figure = (page: Page, label: string) => page.locator(`[data-figure="${label}"]`);

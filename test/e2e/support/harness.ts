@@ -155,6 +155,16 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   return { page, context, service: svc, errors };
 }
 
+/** The owner's app, opened again under a fixed page clock once `seed` has put its rows in. */
+export async function openOwnerAt(now: Date, seed: (app: OpenedApp) => void = () => undefined): Promise<OpenedApp> {
+  const app = await openApp({ storage: await signedInStorage('owner') });
+  app.page.setDefaultTimeout(10_000);
+  seed(app);
+  await app.page.clock.setFixedTime(now);
+  await app.page.reload({ waitUntil: 'domcontentloaded' });
+  return app;
+}
+
 afterEach(async () => {
   await Promise.all(contexts.splice(0).map((c) => c.close()));
   service?.reset();
