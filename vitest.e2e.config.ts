@@ -9,5 +9,7 @@ export default defineConfig({
     maxWorkers: 4,
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A page under load can take seconds to reach a state; a poll gives it as long as a locator's wait.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
