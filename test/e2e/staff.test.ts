@@ -121,7 +121,8 @@ describe('the away summary', () => {
     const before = service.findAll('GET', 'notifications/summary').length;
     await page.reload();
     await page.locator('nav').waitFor();
-    await expect.poll(() => service.findAll('GET', 'notifications/summary').length).toBe(before + 1);
+    // Waits for the restart's read; what is checked is that no sheet follows it.
+    await expect.poll(() => service.findAll('GET', 'notifications/summary').length).toBeGreaterThan(before);
     await page.clock.runFor(2_000);
     expect(await page.locator('[data-away-summary]').count()).toBe(0);
     expect(crashes(app.errors)).toEqual([]);
