@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
@@ -6,10 +6,10 @@ import Typography from '@mui/material/Typography';
 import Call from '@mui/icons-material/Call';
 import Refresh from '@mui/icons-material/Refresh';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
-import L from 'leaflet';
+import type L from 'leaflet';
 import { useMap } from 'react-leaflet';
-import { Alerts } from '../../core/alerts';
 import { Api } from '../../core/api';
+import type { ApiOk } from '../../core/api_result';
 import { usePoll } from '../../core/hooks/use_poll';
 import { useRequest } from '../../core/hooks/use_request';
 import { text, type JsonMap } from '../../core/json';
@@ -24,56 +24,22 @@ import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { DeliveryMap } from './maps/delivery_map';
 import { DEFAULT_CENTRE } from './maps/delivery_map_rules';
 import { MAP_COLOURS, TileMap } from '../../ui/map/map_parts';
-import { RidersLayer } from './maps/riders_layer';
-import { firstCamera, isFresh, orderInHand, riderPhone, riderPoint, riderSpots, seenText } from './maps/riders_map_rules';
+import { RidersOnMap } from './maps/riders_on_map';
+import { isFresh, orderInHand, riderPhone, riderPoint, seenText } from './maps/riders_map_rules';
 
 // Every rider on a map, coloured by how fresh their position is, over the list of all riders.
 
 const REFRESH_MS = 15_000;
 const PER_PAGE = 200;
-const FIT_MARGIN = 60;
 const ZOOM = 12;
 const FOCUS_ZOOM = 16;
 
 const ROW_HEIGHT = 64;
 
-/** The riders' layer kept in step with each reply: the same canvas, drawn again with the new positions. */
-function RiderMarkers({ riders, onTap }: { riders: JsonMap[] | undefined; onTap: (r: JsonMap) => void }) {
+/** Puts the riders' layer on the map; the replies feed it directly. */
+function RiderMarkers({ riders }: { riders: RidersOnMap }) {
   const map = useMap();
-  const layer = useRef<RidersLayer | null>(null);
-  const tap = useRef(onTap);
-  useEffect(() => {
-    tap.current = onTap;
-  });
-  useLayoutEffect(() => {
-    const own = new RidersLayer((spot) => tap.current(spot.rider)).addTo(map);
-    layer.current = own;
-    return () => {
-      own.remove();
-      layer.current = null;
-    };
-  }, [map]);
-  // Drawn as the reply is committed, in the frame that shows it.
-  useLayoutEffect(() => {
-    if (riders) layer.current?.setSpots(riderSpots(riders, Date.now()));
-  }, [riders]);
-  return null;
-}
-
-/** Places the camera once, by the first load that has something to show. */
-function CameraOnce({ riders, focusRiderId }: { riders: JsonMap[] | undefined; focusRiderId?: number }) {
-  const map = useMap();
-  const placed = useRef(false);
-  // Before the riders are drawn, so that they are drawn once, where the camera has gone.
-  useLayoutEffect(() => {
-    if (placed.current || !riders) return;
-    const camera = firstCamera(riders, focusRiderId);
-    if (!camera) return;
-    placed.current = true;
-    if (camera.kind === 'announce') Alerts.info(`${camera.name} has not shared a location yet. It shows once the rider app is open with location on.`);
-    else if (camera.kind === 'point') map.setView([camera.at.lat, camera.at.lng], camera.zoom, { animate: false });
-    else map.fitBounds(L.latLngBounds(camera.points.map((p) => [p.lat, p.lng])), { padding: [FIT_MARGIN, FIT_MARGIN], animate: false });
-  }, [map, riders, focusRiderId]);
+  useLayoutEffect(() => riders.attach(map), [map, riders]);
   return null;
 }
 
@@ -96,6 +62,18 @@ function RiderSheet({ rider }: { rider: JsonMap }) {
 }
 
 const riderKey = (r: JsonMap) => text(r.id);
+
+const readRows = new WeakMap<ApiOk, JsonMap[]>();
+
+/** A reply's riders, read once for both the map and the list. */
+function rowsOf(reply: ApiOk): JsonMap[] {
+  let rows = readRows.get(reply);
+  if (!rows) {
+    rows = reply.rows;
+    readRows.set(reply, rows);
+  }
+  return rows;
+}
 
 function showRider(rider: JsonMap): void {
   void showSheet(<RiderSheet rider={rider} />);
@@ -198,12 +176,12 @@ const RidersTopBar = memo(function RidersTopBar({ onRefresh }: { onRefresh: () =
   );
 });
 
-const RidersMap = memo(function RidersMap({ riders, focusRiderId, onMap }: { riders: JsonMap[] | undefined; focusRiderId?: number; onMap: (m: L.Map | null) => void }) {
+/** The map; a poll leaves it as it is, its riders drawn by the reply itself. */
+const RidersMap = memo(function RidersMap({ riders, onMap }: { riders: RidersOnMap; onMap: (m: L.Map | null) => void }) {
   return (
     <div style={MAP_BOX}>
       <TileMap mapRef={onMap} center={CENTRE} zoom={ZOOM}>
-        <CameraOnce riders={riders} focusRiderId={focusRiderId} />
-        <RiderMarkers riders={riders} onTap={showRider} />
+        <RiderMarkers riders={riders} />
       </TileMap>
     </div>
   );
@@ -211,10 +189,21 @@ const RidersMap = memo(function RidersMap({ riders, focusRiderId, onMap }: { rid
 
 /** Staff's live map of every rider; `focusRiderId` puts one rider in view. */
 export function RidersMapScreen({ focusRiderId }: { focusRiderId?: number }) {
-  const list = useRequest(() => Api.instance.get('delivery-boys', { per_page: PER_PAGE }), (r) => r.rows, []);
+  const [onMapRiders] = useState(() => new RidersOnMap(focusRiderId, showRider));
+  const sent = useRef(0);
+  const list = useRequest(
+    async () => {
+      const mine = ++sent.current;
+      const reply = await Api.instance.get('delivery-boys', { per_page: PER_PAGE });
+      // Drawn as it lands, the latest sent only; the list follows in a render of its own.
+      if (reply.ok && mine === sent.current) onMapRiders.show(rowsOf(reply));
+      return reply;
+    },
+    rowsOf,
+    [],
+  );
   usePoll(list.reload, REFRESH_MS);
   const riders = list.value;
-  // The map draws a reply first; the list follows in a render of its own.
   const listed = useDeferredValue(riders);
   const mapRef = useRef<L.Map | null>(null);
   const latest = useRef(riders);
@@ -234,7 +223,7 @@ export function RidersMapScreen({ focusRiderId }: { focusRiderId?: number }) {
   return (
     <div style={COLUMN}>
       <RidersTopBar onRefresh={list.reload} />
-      <RidersMap riders={riders} focusRiderId={focusRiderId} onMap={onMap} />
+      <RidersMap riders={onMapRiders} onMap={onMap} />
       <div style={LIST_BOX}>
         <RidersList riders={listed} onTap={tapRow} onRefresh={list.reload} />
       </div>

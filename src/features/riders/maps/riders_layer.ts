@@ -20,6 +20,13 @@ const MARGIN = LABEL.max / 2;
 
 interface Shown extends DrawnSpot {
   spot: RiderSpot;
+  label: Label;
+}
+
+/** A name's label as drawn: its width and its image. */
+interface Label {
+  width: number;
+  sprite: HTMLCanvasElement | undefined;
 }
 
 const sprites = new Map<string, HTMLCanvasElement>();
@@ -58,13 +65,40 @@ function discSprite(colour: string, ratio: number): HTMLCanvasElement {
   return sprite;
 }
 
+/** The name's label, its shadow under it, drawn once: a poll then costs one image per name, not a path and a text. */
+function labelSprite(name: string, width: number, ratio: number, colours: { surface: string; ink: string }): HTMLCanvasElement {
+  const sprite = document.createElement('canvas');
+  sprite.width = Math.ceil(width * ratio);
+  sprite.height = Math.ceil((LABEL.height + 1) * ratio);
+  const ctx = sprite.getContext('2d');
+  if (ctx) {
+    ctx.scale(ratio, ratio);
+    ctx.fillStyle = 'rgba(0,0,0,.14)';
+    ctx.beginPath();
+    ctx.roundRect(0, 1, width, LABEL.height, LABEL.radius);
+    ctx.fill();
+    ctx.fillStyle = colours.surface;
+    ctx.beginPath();
+    ctx.roundRect(0, 0, width, LABEL.height, LABEL.radius);
+    ctx.fill();
+    ctx.font = LABEL.font;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillStyle = colours.ink;
+    ctx.fillText(name, width / 2, LABEL.height / 2 + 0.5);
+  }
+  return sprite;
+}
+
 /** The riders' canvas over a map; `onTap` gets the rider whose disc or name a tap falls on. */
 export class RidersLayer extends L.Layer {
   private canvas: HTMLCanvasElement | undefined;
   private spots: readonly RiderSpot[] = [];
   private shown: Shown[] = [];
   private frame = 0;
-  private readonly names = new Map<string, { text: string; width: number }>();
+  private readonly labels = new Map<string, Label>();
+  /** The pixel ratio, colours and font the labels were made with. */
+  private labelsLook = '';
   private readonly onTap: (spot: RiderSpot) => void;
 
   constructor(onTap: (spot: RiderSpot) => void) {
@@ -81,6 +115,10 @@ export class RidersLayer extends L.Layer {
     // Hidden while a zoom animates; drawn again at the new zoom.
     this.canvas = L.DomUtil.create('canvas', 'leaflet-zoom-hide qm-riders', pane);
     this.canvas.style.pointerEvents = 'none';
+    // Names measured before the label font has loaded are made again once it has.
+    void document.fonts?.load(LABEL.font).then(() => {
+      if (this.canvas) this.soon();
+    });
     this.draw();
     return this;
   }
@@ -136,50 +174,48 @@ export class RidersLayer extends L.Layer {
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, size.x, size.y);
     ctx.font = LABEL.font;
+    const colours = { surface: pc('surface'), ink: pc('text') };
+    const look = `${ratio} ${colours.surface} ${colours.ink} ${document.fonts?.check(LABEL.font) ?? true}`;
+    if (look !== this.labelsLook) {
+      this.labels.clear();
+      this.labelsLook = look;
+    }
     const shown: Shown[] = [];
     for (const spot of this.spots) {
       const { x, y } = map.latLngToContainerPoint([spot.at.lat, spot.at.lng]);
       if (x < -MARGIN || y < -MARGIN || x > size.x + MARGIN || y > size.y + MARGIN + LABEL.above + LABEL.height) continue;
-      const name = this.fitted(ctx, spot.name);
-      const half = name.width === 0 ? 0 : name.width / 2 + LABEL.padX;
+      const label = this.label(ctx, spot.name, ratio, colours);
+      const half = label.width / 2;
       const bottom = y - LABEL.above;
-      shown.push({ x, y, spot, box: { left: x - half, right: x + half, top: bottom - LABEL.height, bottom } });
+      shown.push({ x, y, spot, label, box: { left: x - half, right: x + half, top: bottom - LABEL.height, bottom } });
     }
     // As Leaflet stacks markers: the lower on the screen, the nearer the eye.
     shown.sort((a, b) => a.y - b.y);
     const side = DISC + 2 * HALO;
-    const surface = pc('surface');
-    const ink = pc('text');
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
+    // On whole device pixels, so the names stay sharp.
+    const snap = (v: number) => Math.round(v * ratio) / ratio;
     for (const s of shown) {
       ctx.drawImage(discSprite(s.spot.fresh ? BRAND : RIDER_COLOURS.amber, ratio), s.x - side / 2, s.y - side / 2, side, side);
-      if (s.spot.name === '') continue;
-      const { left, top, right } = s.box;
-      ctx.fillStyle = 'rgba(0,0,0,.14)';
-      ctx.beginPath();
-      ctx.roundRect(left, top + 1, right - left, LABEL.height, LABEL.radius);
-      ctx.fill();
-      ctx.fillStyle = surface;
-      ctx.beginPath();
-      ctx.roundRect(left, top, right - left, LABEL.height, LABEL.radius);
-      ctx.fill();
-      ctx.fillStyle = ink;
-      ctx.fillText(this.fitted(ctx, s.spot.name).text, s.x, top + LABEL.height / 2 + 0.5);
+      const { sprite } = s.label;
+      if (sprite) ctx.drawImage(sprite, snap(s.box.left), snap(s.box.top), sprite.width / ratio, sprite.height / ratio);
     }
     this.shown = shown;
     canvas.dataset.ridersDrawn = String(shown.length);
   }
 
-  /** The name cut to the label's width, measured once per name. */
-  private fitted(ctx: CanvasRenderingContext2D, name: string): { text: string; width: number } {
-    let made = this.names.get(name);
+  /** The name's label, cut to fit: measured and drawn once per name. */
+  private label(ctx: CanvasRenderingContext2D, name: string, ratio: number, colours: { surface: string; ink: string }): Label {
+    let made = this.labels.get(name);
     if (!made) {
-      const room = LABEL.max - 2 * LABEL.padX;
-      const whole = ctx.measureText(name).width;
-      const text = whole <= room ? name : fitName(name, room, (s) => ctx.measureText(s).width);
-      made = { text, width: text === name ? whole : ctx.measureText(text).width };
-      this.names.set(name, made);
+      if (name === '') made = { width: 0, sprite: undefined };
+      else {
+        const room = LABEL.max - 2 * LABEL.padX;
+        const whole = ctx.measureText(name).width;
+        const text = whole <= room ? name : fitName(name, room, (s) => ctx.measureText(s).width);
+        const width = (text === name ? whole : ctx.measureText(text).width) + 2 * LABEL.padX;
+        made = { width, sprite: labelSprite(text, width, ratio, colours) };
+      }
+      this.labels.set(name, made);
     }
     return made;
   }

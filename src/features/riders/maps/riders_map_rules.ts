@@ -24,9 +24,12 @@ export function minutesSince(r: JsonMap, now: number): number | undefined {
   return at ? Math.trunc((now - at.getTime()) / 60_000) : undefined;
 }
 
+/** A placed rider's position at most 2 whole minutes old. */
+const recent = (r: JsonMap, now: number) => (minutesSince(r, now) ?? UNKNOWN_MINUTES) < FRESH_BELOW;
+
 /** Green on the map and in the list: a position at most 2 whole minutes old. */
 export function isFresh(r: JsonMap, now: number): boolean {
-  return riderPoint(r) !== undefined && (minutesSince(r, now) ?? UNKNOWN_MINUTES) < FRESH_BELOW;
+  return riderPoint(r) !== undefined && recent(r, now);
 }
 
 /** How the last position reads in the list. */
@@ -55,7 +58,7 @@ export function riderPhone(r: JsonMap): string {
 export type Camera = { kind: 'point'; at: LatLng; zoom: number } | { kind: 'fit'; points: LatLng[] } | { kind: 'announce'; name: string } | undefined;
 
 /** Where the camera goes on a load before it has been placed: the focused rider, one rider, all of them, or nowhere yet. */
-export function firstCamera(riders: JsonMap[], focusId: number | undefined): Camera {
+export function firstCamera(riders: readonly JsonMap[], focusId: number | undefined): Camera {
   if (focusId !== undefined) {
     const focused = riders.find((r) => text(r.id) === String(focusId));
     if (focused) {
@@ -88,7 +91,7 @@ export function riderSpots(riders: readonly JsonMap[], now: number): RiderSpot[]
     const key = text(r.id) === '' ? `#${i}` : text(r.id);
     if (seen.has(key)) return;
     seen.add(key);
-    spots.push({ key, at, name: text(r.name), fresh: isFresh(r, now), rider: r });
+    spots.push({ key, at, name: text(r.name), fresh: recent(r, now), rider: r });
   });
   return spots;
 }
