@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
@@ -25,7 +25,8 @@ import { DeliveryMap } from './maps/delivery_map';
 import { DEFAULT_CENTRE } from './maps/delivery_map_rules';
 import { MAP_COLOURS, TileMap } from '../../ui/map/map_parts';
 import { RidersOnMap } from './maps/riders_on_map';
-import { isFresh, orderInHand, riderPhone, riderPoint, seenText } from './maps/riders_map_rules';
+import { orderInHand, riderPhone, riderPoint, seenText } from './maps/riders_map_rules';
+import { RiderRows } from './rider_rows';
 
 // Every rider on a map, coloured by how fresh their position is, over the list of all riders.
 
@@ -61,8 +62,6 @@ function RiderSheet({ rider }: { rider: JsonMap }) {
   );
 }
 
-const riderKey = (r: JsonMap) => text(r.id);
-
 const readRows = new WeakMap<ApiOk, JsonMap[]>();
 
 /** A reply's riders, read once for both the map and the list. */
@@ -91,25 +90,17 @@ const ROW_STYLE = {
 } as const;
 
 interface RowProps {
-  rider: JsonMap;
-  seen: string;
-  fresh: boolean;
-  onTap: (r: JsonMap) => void;
+  rowKey: string;
+  rows: RiderRows;
+  onTap: (rowKey: string) => void;
 }
 
-/** A poll brings every rider anew; a row whose shown texts are the same is left as it is. */
-function sameRow(a: RowProps, b: RowProps): boolean {
-  const id = text(a.rider.id);
-  return (
-    a.seen === b.seen &&
-    a.fresh === b.fresh &&
-    a.onTap === b.onTap &&
-    (id === '' ? a.rider === b.rider : id === text(b.rider.id) && text(a.rider.name) === text(b.rider.name) && riderPhone(a.rider) === riderPhone(b.rider))
-  );
-}
-
-/** One rider of the list; plain elements, since two hundred of them redraw on every poll. A tap reads the rider by id. */
-const RiderRow = memo(function RiderRow({ rider, seen, fresh, onTap }: RowProps) {
+/** One rider of the list, plain elements; it follows its rider and redraws only when what it shows has changed. */
+const RiderRow = memo(function RiderRow({ rowKey, rows, onTap }: RowProps) {
+  const watch = useCallback((tell: () => void) => rows.watch(rowKey, tell), [rows, rowKey]);
+  const view = useSyncExternalStore(watch, () => rows.view(rowKey));
+  if (!view) return null;
+  const { rider, seen, fresh } = view;
   const colour = fresh ? BRAND : pc('muted');
   const phone = telLink(riderPhone(rider));
   return (
@@ -117,7 +108,7 @@ const RiderRow = memo(function RiderRow({ rider, seen, fresh, onTap }: RowProps)
       role="button"
       tabIndex={0}
       data-rider-row={text(rider.id)}
-      onClick={() => onTap(rider)}
+      onClick={() => onTap(rowKey)}
       style={{ ...ROW_STYLE, background: pc('surface'), border: `1px solid ${pc('border')}` }}
     >
       <span style={{ display: 'inline-flex', color: colour }}>
@@ -134,16 +125,17 @@ const RiderRow = memo(function RiderRow({ rider, seen, fresh, onTap }: RowProps)
       )}
     </div>
   );
-}, sameRow);
+});
 
-/** The list under the map; it takes a poll's reply after the map has drawn it. */
-const RidersList = memo(function RidersList({ riders, onTap, onRefresh }: { riders: JsonMap[] | undefined; onTap: (r: JsonMap) => void; onRefresh: () => Promise<void> }) {
-  const now = Date.now();
+const sameKey = (key: string) => key;
+
+/** The list under the map; it redraws only when riders come, go or change places. */
+const RidersList = memo(function RidersList({ keys, rows, onTap, onRefresh }: { keys: readonly string[]; rows: RiderRows; onTap: (rowKey: string) => void; onRefresh: () => Promise<void> }) {
   return (
     <CardList
-      items={riders ?? []}
-      idOf={riderKey}
-      render={(r) => <RiderRow rider={r} seen={seenText(r, now)} fresh={isFresh(r, now)} onTap={onTap} />}
+      items={keys}
+      idOf={sameKey}
+      render={(key) => <RiderRow rowKey={key} rows={rows} onTap={onTap} />}
       onRefresh={onRefresh}
       empty={<EmptyState icon={<TwoWheeler />} message="No riders yet." bounded={false} />}
       fixedHeight={ROW_HEIGHT}
@@ -204,18 +196,22 @@ export function RidersMapScreen({ focusRiderId }: { focusRiderId?: number }) {
   );
   usePoll(list.reload, REFRESH_MS);
   const riders = list.value;
-  const listed = useDeferredValue(riders);
+  const [rows] = useState(() => new RiderRows());
+  const [keys, setKeys] = useState(rows.keys);
+  // After the map has drawn the reply: the rows on screen that changed redraw, the list only for a new order.
+  useEffect(() => {
+    if (!riders) return;
+    rows.set(riders, Date.now());
+    setKeys(rows.keys);
+  }, [riders, rows]);
   const mapRef = useRef<L.Map | null>(null);
-  const latest = useRef(riders);
-  latest.current = riders;
   const [onMap] = useState(() => (m: L.Map | null) => {
     mapRef.current = m;
   });
-  // One routine for the screen's life, so the memoised rows stay as they are; a row kept from an earlier reply
-  // finds its rider in the latest one.
-  const [tapRow] = useState(() => (row: JsonMap) => {
-    const id = text(row.id);
-    const r = (id === '' ? undefined : latest.current?.find((x) => text(x.id) === id)) ?? row;
+  // One routine for the screen's life, so the rows stay as they are; a tap takes the latest reply's rider.
+  const [tapRow] = useState(() => (rowKey: string) => {
+    const r = rows.rider(rowKey);
+    if (!r) return;
     const at = riderPoint(r);
     if (at) mapRef.current?.setView([at.lat, at.lng], FOCUS_ZOOM);
     showRider(r);
@@ -225,7 +221,7 @@ export function RidersMapScreen({ focusRiderId }: { focusRiderId?: number }) {
       <RidersTopBar onRefresh={list.reload} />
       <RidersMap riders={onMapRiders} onMap={onMap} />
       <div style={LIST_BOX}>
-        <RidersList riders={listed} onTap={tapRow} onRefresh={list.reload} />
+        <RidersList keys={keys} rows={rows} onTap={tapRow} onRefresh={list.reload} />
       </div>
     </div>
   );
