@@ -13,6 +13,8 @@ const DELIVERIES = 30;
 const POLLS = 120;
 const POLL_MS = 15_000;
 const HOME_POLL_MS = 30_000;
+/** The app saves its reply cache this long after a reply, 2 s, and a second more. */
+const CACHE_SAVE_S = 3;
 const WAIT_MS = 60_000;
 /** The map's first reply held this long, so that it lands once the page has settled. */
 const HOLD_MS = 1_500;
@@ -118,6 +120,24 @@ function watchGeolocation() {
   globalThis.__liveWatches = () => live.size;
 }
 
+/** Runs in the page before the app: the riders' replies read so far, in `globalThis.__ridersRead`. */
+function countRidersReplies() {
+  globalThis.__ridersRead = 0;
+  const send = globalThis.fetch.bind(globalThis);
+  globalThis.fetch = async (input, init) => {
+    const res = await send(input, init);
+    if (String(input).includes('/delivery-boys?')) {
+      void res
+        .clone()
+        .text()
+        .finally(() => {
+          globalThis.__ridersRead += 1;
+        });
+    }
+    return res;
+  };
+}
+
 const replyEnds = (page, part) =>
   page.evaluate((p) => performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).map((e) => e.responseEnd), part);
 
@@ -180,13 +200,17 @@ async function homeOnce(ctx, cards) {
   }
 }
 
-/** The heap after the first and the last of 120 polls on the page clock; then the map's timers once it closed. */
+/**
+ * The heap after the first and the last of 120 polls on the page clock, each once that poll's reply was read and the
+ * reply cache's save after it has run, after a full collection; then the map's timers once it closed.
+ */
 async function mapPolls(ctx) {
   seed(ctx.service);
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'owner@demo.test') });
   try {
     await page.clock.install();
     await page.addInitScript(watchTimers);
+    await page.addInitScript(countRidersReplies);
     const earlier = ctx.service.findAll('GET', 'delivery-boys').length;
     const reads = () => ctx.service.findAll('GET', 'delivery-boys').length - earlier;
     await openRidersMap(page, ctx.service.url);
@@ -201,19 +225,29 @@ async function mapPolls(ctx) {
       await page.clock.runFor(1_000);
       await new Promise((done) => setTimeout(done, 10));
     };
+    // The clock fakes the page's own timing too: ask the page how many replies it has read (the opening's counts).
+    const handled = async (i) => {
+      const until = Date.now() + WAIT_MS;
+      while ((await page.evaluate(() => globalThis.__ridersRead)) < reads()) {
+        if (Date.now() > until) throw new Error(`poll ${i} was not read`);
+        await new Promise((done) => setTimeout(done, 20));
+      }
+      for (let k = 0; k < 3; k++) await page.evaluate(() => 0);
+    };
     let first;
+    let last;
     for (let i = 1; i <= POLLS; i++) {
       const before = reads();
       for (let s = 0; reads() === before; s++) {
         if (s > 2 * (POLL_MS / 1_000)) throw new Error(`poll ${i} was not sent`);
         await step();
       }
-      // Let the reply land and be drawn before the clock moves on.
-      await new Promise((done) => setTimeout(done, 60));
-      for (let k = 0; k < 3; k++) await page.evaluate(() => 0);
+      await handled(i);
+      if (i !== 1 && i !== POLLS) continue;
+      for (let s = 0; s < CACHE_SAVE_S; s++) await step();
       if (i === 1) first = await heap();
+      else last = await heap();
     }
-    const last = await heap();
     // The map's poll is the page's only 15 s timer; the shared hook that runs it lives in a chunk of its own.
     const mapTimers = async () => (await page.evaluate(() => globalThis.__liveTimers())).filter((x) => x.ms === POLL_MS);
     const open = await mapTimers();
@@ -279,7 +313,7 @@ export async function run(ctx) {
     { name: 'riders map: a poll that moves every rider, reply → drawn', value: round(median(maps.map((r) => r.moved))), unit: 'ms', note: `${note}; target: within one frame (16.7)` },
     { name: 'riders map: DOM elements', value: Math.max(...maps.map((r) => r.dom)), unit: 'elements', note: `${RIDERS} riders, the map and the list; the More hub beneath` },
     { name: `rider home: ${DELIVERIES} deliveries shown after its replies / floor: 1 delivery`, value: ms(homes, 'shown'), unit: 'ms', note: `${note}; floor ${ms(floors, 'shown')} ms; target ≤ 300` },
-    { name: `riders map: heap after ${POLLS} polls vs the first`, value: round(((p.last - p.first) / p.first) * 100), unit: '%', note: `${(p.first / 1e6).toFixed(1)} MB → ${(p.last / 1e6).toFixed(1)} MB after a full collection; page clock; target within 10` },
+    { name: `riders map: heap after ${POLLS} polls vs the first`, value: round(((p.last - p.first) / p.first) * 100), unit: '%', note: `${(p.first / 1e6).toFixed(1)} MB → ${(p.last / 1e6).toFixed(1)} MB, each once its poll was read, after a full collection; page clock; target within 10` },
     { name: "riders map: its timers while open / left once closed", value: p.left.length, unit: 'timers', note: `open: ${describe(p.open)}; left: ${describe(p.left)}; target 0` },
     { name: 'rider: location watches and sharing timers after sign-out', value: out.watches + out.timers.length, unit: 'left', note: `while on: ${out.whileOn.watches} watch, ${out.whileOn.timers} timers; after: ${out.watches} watches, ${describe(out.timers)}; target 0` },
   ];
