@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
@@ -202,7 +202,7 @@ export function RidersMapScreen({ focusRiderId }: { focusRiderId?: number }) {
   useEffect(() => {
     if (!riders) return;
     rows.set(riders, Date.now());
-    setKeys(rows.keys);
+    startTransition(() => setKeys(rows.keys));
   }, [riders, rows]);
   const mapRef = useRef<L.Map | null>(null);
   const [onMap] = useState(() => (m: L.Map | null) => {

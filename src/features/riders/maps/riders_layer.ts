@@ -23,10 +23,92 @@ interface Shown extends DrawnSpot {
   label: Label;
 }
 
-/** A name's label as drawn: its width and its image. */
+/** A name's label: the name cut to fit, its width, and where the atlas holds its drawing (none once it is full). */
 interface Label {
+  text: string;
   width: number;
-  sprite: HTMLCanvasElement | undefined;
+  at: { x: number; y: number } | undefined;
+}
+
+type Colours = { surface: string; ink: string };
+
+/** The atlas's width, and the most rows of labels it grows to. */
+const ATLAS = { width: 512, rows: 64, firstRows: 8 };
+const ROW = LABEL.height + 1;
+/** Room between labels in the atlas, so none bleeds into the next. */
+const GAP = 2;
+
+/** A name's label, its shadow under it, at `x`, `y`. */
+function paintLabel(ctx: CanvasRenderingContext2D, name: string, width: number, x: number, y: number, colours: Colours): void {
+  ctx.fillStyle = 'rgba(0,0,0,.14)';
+  ctx.beginPath();
+  ctx.roundRect(x, y + 1, width, LABEL.height, LABEL.radius);
+  ctx.fill();
+  ctx.fillStyle = colours.surface;
+  ctx.beginPath();
+  ctx.roundRect(x, y, width, LABEL.height, LABEL.radius);
+  ctx.fill();
+  ctx.fillStyle = colours.ink;
+  ctx.fillText(name, x + width / 2, y + LABEL.height / 2 + 0.5);
+}
+
+/**
+ * Every name's label drawn once, side by side on one canvas: a poll then costs one image per name, not a path and a
+ * text, and two hundred names cost one canvas, not one each.
+ */
+class LabelAtlas {
+  readonly canvas = document.createElement('canvas');
+  private rows = 0;
+  private x = 0;
+  private y = 0;
+  private readonly ratio: number;
+  private readonly colours: Colours;
+
+  constructor(ratio: number, colours: Colours) {
+    this.ratio = ratio;
+    this.colours = colours;
+    this.grow(ATLAS.firstRows);
+  }
+
+  /** Draws the label into the atlas; gives where, or undefined once it is full. */
+  add(name: string, width: number): { x: number; y: number } | undefined {
+    const room = Math.ceil(width) + GAP;
+    if (this.x + room > ATLAS.width) {
+      this.x = 0;
+      this.y += ROW + GAP;
+    }
+    if (this.y + ROW > this.rows * (ROW + GAP)) {
+      if (this.rows >= ATLAS.rows) return undefined;
+      this.grow(Math.min(ATLAS.rows, this.rows * 2));
+    }
+    const at = { x: this.x, y: this.y };
+    const ctx = this.canvas.getContext('2d');
+    if (!ctx) return undefined;
+    ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
+    ctx.font = LABEL.font;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    paintLabel(ctx, name, width, at.x, at.y, this.colours);
+    this.x += room;
+    return at;
+  }
+
+  /** More rows, the labels drawn so far kept. */
+  private grow(rows: number): void {
+    const was = this.rows > 0 ? this.copy() : undefined;
+    this.rows = rows;
+    this.canvas.width = Math.ceil(ATLAS.width * this.ratio);
+    this.canvas.height = Math.ceil(rows * (ROW + GAP) * this.ratio);
+    if (was) this.canvas.getContext('2d')?.drawImage(was, 0, 0);
+  }
+
+  private copy(): HTMLCanvasElement {
+    const c = document.createElement('canvas');
+    c.width = this.canvas.width;
+    c.height = this.canvas.height;
+    c.getContext('2d')?.drawImage(this.canvas, 0, 0);
+    return c;
+  }
 }
 
 const sprites = new Map<string, HTMLCanvasElement>();
@@ -65,31 +147,6 @@ function discSprite(colour: string, ratio: number): HTMLCanvasElement {
   return sprite;
 }
 
-/** The name's label, its shadow under it, drawn once: a poll then costs one image per name, not a path and a text. */
-function labelSprite(name: string, width: number, ratio: number, colours: { surface: string; ink: string }): HTMLCanvasElement {
-  const sprite = document.createElement('canvas');
-  sprite.width = Math.ceil(width * ratio);
-  sprite.height = Math.ceil((LABEL.height + 1) * ratio);
-  const ctx = sprite.getContext('2d');
-  if (ctx) {
-    ctx.scale(ratio, ratio);
-    ctx.fillStyle = 'rgba(0,0,0,.14)';
-    ctx.beginPath();
-    ctx.roundRect(0, 1, width, LABEL.height, LABEL.radius);
-    ctx.fill();
-    ctx.fillStyle = colours.surface;
-    ctx.beginPath();
-    ctx.roundRect(0, 0, width, LABEL.height, LABEL.radius);
-    ctx.fill();
-    ctx.font = LABEL.font;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillStyle = colours.ink;
-    ctx.fillText(name, width / 2, LABEL.height / 2 + 0.5);
-  }
-  return sprite;
-}
-
 /** The riders' canvas over a map; `onTap` gets the rider whose disc or name a tap falls on. */
 export class RidersLayer extends L.Layer {
   private canvas: HTMLCanvasElement | undefined;
@@ -97,6 +154,7 @@ export class RidersLayer extends L.Layer {
   private shown: Shown[] = [];
   private frame = 0;
   private readonly labels = new Map<string, Label>();
+  private atlas: LabelAtlas | undefined;
   /** The pixel ratio, colours and font the labels were made with. */
   private labelsLook = '';
   private readonly onTap: (spot: RiderSpot) => void;
@@ -178,6 +236,7 @@ export class RidersLayer extends L.Layer {
     const look = `${ratio} ${colours.surface} ${colours.ink} ${document.fonts?.check(LABEL.font) ?? true}`;
     if (look !== this.labelsLook) {
       this.labels.clear();
+      this.atlas = undefined;
       this.labelsLook = look;
     }
     const shown: Shown[] = [];
@@ -194,26 +253,35 @@ export class RidersLayer extends L.Layer {
     const side = DISC + 2 * HALO;
     // On whole device pixels, so the names stay sharp.
     const snap = (v: number) => Math.round(v * ratio) / ratio;
+    const atlas = this.atlas;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
     for (const s of shown) {
       ctx.drawImage(discSprite(s.spot.fresh ? BRAND : RIDER_COLOURS.amber, ratio), s.x - side / 2, s.y - side / 2, side, side);
-      const { sprite } = s.label;
-      if (sprite) ctx.drawImage(sprite, snap(s.box.left), snap(s.box.top), sprite.width / ratio, sprite.height / ratio);
+      const { width, at } = s.label;
+      if (width === 0) continue;
+      const [left, top] = [snap(s.box.left), snap(s.box.top)];
+      if (at && atlas) {
+        const w = Math.ceil(width);
+        ctx.drawImage(atlas.canvas, at.x * ratio, at.y * ratio, w * ratio, ROW * ratio, left, top, w, ROW);
+      } else paintLabel(ctx, s.label.text, width, left, top, colours);
     }
     this.shown = shown;
     canvas.dataset.ridersDrawn = String(shown.length);
   }
 
   /** The name's label, cut to fit: measured and drawn once per name. */
-  private label(ctx: CanvasRenderingContext2D, name: string, ratio: number, colours: { surface: string; ink: string }): Label {
+  private label(ctx: CanvasRenderingContext2D, name: string, ratio: number, colours: Colours): Label {
     let made = this.labels.get(name);
     if (!made) {
-      if (name === '') made = { width: 0, sprite: undefined };
+      if (name === '') made = { text: '', width: 0, at: undefined };
       else {
         const room = LABEL.max - 2 * LABEL.padX;
         const whole = ctx.measureText(name).width;
         const text = whole <= room ? name : fitName(name, room, (s) => ctx.measureText(s).width);
         const width = (text === name ? whole : ctx.measureText(text).width) + 2 * LABEL.padX;
-        made = { width, sprite: labelSprite(text, width, ratio, colours) };
+        this.atlas ??= new LabelAtlas(ratio, colours);
+        made = { text, width, at: this.atlas.add(text, width) };
       }
       this.labels.set(name, made);
     }
