@@ -1,4 +1,4 @@
-import { memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
@@ -9,7 +9,7 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import WindowOutlined from '@mui/icons-material/WindowOutlined';
 import { loadBusinessType } from '../core/business_type';
-import { afterFirstFrame } from '../core/idle';
+import { afterFirstFrame, whenIdle } from '../core/idle';
 import { useObservable } from '../core/observable';
 import { Session } from '../core/session';
 import { useBusy } from '../core/hooks/use_busy';
@@ -19,6 +19,7 @@ import { startTabReads } from './first_reads';
 import { runWhenQuiet, tabCode } from './preload';
 import { preloadable } from './preloadable';
 import { preloadScreen, type ScreenKey } from '../nav/screens';
+import { BuiltAhead } from './built_ahead';
 import { awayLongEnough, chooseTabs, keepsStateOnTap, tabViewKey, type TabKey } from './home_tabs';
 import { onAppStateChange } from '../platform/app_state';
 import { UnreadCounter } from '../ui/top_bar/unread_counter';
@@ -29,6 +30,8 @@ import { GlassNavBar, type NavItem } from '../ui/glass_nav_bar';
 import { Splash } from '../ui/splash';
 
 const BADGES_EVERY_MS = 30_000;
+/** Where the browser cannot say when it is idle. */
+const AHEAD_FALLBACK_MS = 1_000;
 
 // Each tab draws at once when its code was run ahead: a lazy view would show its fallback first, and the
 // toolkit holds a revealed fallback for a few hundred ms.
@@ -157,8 +160,13 @@ export function HomeShell() {
     const frame = requestAnimationFrame(() => {
       void loadBusinessType();
       void AwaySummary.show(_openTab, { mounted: onScreen });
-      // The More tab's code is fetched ahead, so the tap on it only draws it; the other tabs' once the page is quiet.
-      void More.preload();
+      // The More tab's code is fetched and the tab built ahead, out of the page, so the tap on it only shows it;
+      // the other tabs' code once the page is quiet.
+      void More.preload().then(() =>
+        whenIdle(() => {
+          if (onScreen() && tabsRef.current.includes('more')) startTransition(() => markBuilt('more'));
+        }, AHEAD_FALLBACK_MS),
+      );
       for (const key of tabsRef.current) {
         runWhenQuiet(TAB_CODE[key].preload);
         for (const inner of INNER_SCREENS[key] ?? []) runWhenQuiet(() => preloadScreen(inner));
@@ -200,15 +208,16 @@ export function HomeShell() {
         {tabs.map((key, i) => {
           const shown = i === current;
           const built = shown || visited.has(key);
+          const view = built && (
+            <Suspense fallback={<Splash />}>
+              <Box key={tabViewKey(key, reloads[key], s.branchEpoch)} data-tab-view={tabViewKey(key, reloads[key], s.branchEpoch)}>
+                <TabView tab={key} tabs={tabs.join(' ')} session={session} />
+              </Box>
+            </Suspense>
+          );
           return (
             <Box key={key} data-tab={key} hidden={!shown} sx={{ display: shown ? 'block' : 'none', pb: '96px' }}>
-              {built && (
-                <Suspense fallback={<Splash />}>
-                  <Box key={tabViewKey(key, reloads[key], s.branchEpoch)} data-tab-view={tabViewKey(key, reloads[key], s.branchEpoch)}>
-                    <TabView tab={key} tabs={tabs.join(' ')} session={session} />
-                  </Box>
-                </Suspense>
-              )}
+              {key === 'more' ? <BuiltAhead shown={shown}>{view}</BuiltAhead> : view}
             </Box>
           );
         })}
