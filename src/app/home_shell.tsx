@@ -9,7 +9,7 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import WindowOutlined from '@mui/icons-material/WindowOutlined';
 import { loadBusinessType } from '../core/business_type';
-import { afterFirstFrame, whenIdle } from '../core/idle';
+import { afterFirstFrame } from '../core/idle';
 import { useObservable } from '../core/observable';
 import { Session } from '../core/session';
 import { useBusy } from '../core/hooks/use_busy';
@@ -30,8 +30,6 @@ import { GlassNavBar, type NavItem } from '../ui/glass_nav_bar';
 import { Splash } from '../ui/splash';
 
 const BADGES_EVERY_MS = 30_000;
-/** Where the browser cannot say when it is idle. */
-const AHEAD_FALLBACK_MS = 1_000;
 
 // Each tab draws at once when its code was run ahead: a lazy view would show its fallback first, and the
 // toolkit holds a revealed fallback for a few hundred ms.
@@ -160,13 +158,12 @@ export function HomeShell() {
     const frame = requestAnimationFrame(() => {
       void loadBusinessType();
       void AwaySummary.show(_openTab, { mounted: onScreen });
-      // The More tab's code is fetched and the tab built ahead, out of the page, so the tap on it only shows it;
-      // the other tabs' code once the page is quiet.
-      void More.preload().then(() =>
-        whenIdle(() => {
-          if (onScreen() && tabsRef.current.includes('more')) startTransition(() => markBuilt('more'));
-        }, AHEAD_FALLBACK_MS),
-      );
+      // The More tab's code is fetched and its first screen built ahead, out of the page, so the tap on it only
+      // shows it: a transition, which gives way to the first tab's own drawing. The other tabs' code once the page
+      // is quiet.
+      void More.preload().then(() => {
+        if (onScreen() && tabsRef.current.includes('more')) startTransition(() => markBuilt('more'));
+      });
       for (const key of tabsRef.current) {
         runWhenQuiet(TAB_CODE[key].preload);
         for (const inner of INNER_SCREENS[key] ?? []) runWhenQuiet(() => preloadScreen(inner));
