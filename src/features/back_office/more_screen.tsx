@@ -127,8 +127,8 @@ const sameTabs = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === 
 /**
  * The More tab: who is signed in, every screen the user may open in titled sections, and sign-out. The first
  * drawing holds what the screen shows; the sections below and sign-out follow once it has been on screen, and
- * sections out of view are laid out only as they scroll in. The shell hands it a new set of the same tabs on each of its
- * builds; it follows the session and the language by itself.
+ * sections out of view are laid out only as they scroll in. The shell hands it a new set of the same tabs on each
+ * of its builds; it follows the session and the language by itself.
  */
 export const MoreScreen = memo(function MoreScreen({ shownTabs }: { shownTabs: ReadonlySet<string> }) {
   useObservable(Session.instance, Lang.instance);
