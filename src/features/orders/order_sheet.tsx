@@ -201,12 +201,9 @@ export function OrderSheet({ order, withLook = true }: { order: JsonMap; withLoo
     </div>
   );
 }
-/** Over the orders list the stylesheet is in the page already. */
-const listUnder = () => document.querySelector(ORDERS_SCREEN) !== null;
 
-function WarmUpSheet() {
-  return <OrderSheet order={SAMPLE_ORDER} withLook={!listUnder()} />;
-}
+/** Whether the orders list, which has the orders stylesheet in the page, lies under the sheet. */
+const listUnder = () => document.querySelector(ORDERS_SCREEN) !== null;
 
 // One sheet drawn out of sight while idle, before the first tile is tapped: the sheet's code is compiled and its
 // paper's styles are in the page by then. The sample has a customer, an address and a line with a note.
@@ -219,6 +216,10 @@ const SAMPLE_ORDER: JsonMap = {
   delivery_address: '-',
   items: [{ name: '-', quantity: 1, price: 0, special_instructions: '-' }],
 };
+
+function WarmUpSheet() {
+  return <OrderSheet order={SAMPLE_ORDER} withLook={!listUnder()} />;
+}
 warmUpSheet(<WarmUpSheet />);
 
 /** Shows the order in its sheet; true when an action there changed it. */
