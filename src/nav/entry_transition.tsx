@@ -1,4 +1,4 @@
-import { cloneElement, forwardRef, type ReactElement, type Ref } from 'react';
+import { cloneElement, forwardRef, useEffect, type ReactElement, type Ref } from 'react';
 import { useForkRef } from '@mui/material/utils';
 
 // Sheets slide in and dialogs fade in by a CSS animation, and the page beneath is held by a class: the toolkit's
@@ -47,6 +47,11 @@ function animated(className: string) {
     const children = props.children as ReactElement<ChildProps>;
     const shown = props.in !== false;
     const handle = useForkRef(children.props.ref, ref);
+    // A kept sheet is hidden, not removed: the toolkit's modal hides itself once told its way out is done.
+    const onExited = props.onExited as (() => void) | undefined;
+    useEffect(() => {
+      if (!shown) onExited?.();
+    }, [shown, onExited]);
     const rest = Object.fromEntries(Object.entries(props).filter(([k]) => !TRANSITION_ONLY.has(k)));
     const classes = [children.props.className, shown ? className : undefined].filter(Boolean).join(' ');
     return cloneElement(children, { ...rest, ref: handle, className: classes });

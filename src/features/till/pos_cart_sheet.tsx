@@ -13,7 +13,6 @@ import { useBusy } from '../../core/hooks/use_busy';
 import { idText, type JsonMap, text } from '../../core/json';
 import { lazyScreen } from '../../nav/screens';
 import { t } from '../../core/lang';
-import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
 import { BRAND, pc, tone } from '../../core/theme';
 import { push, useEntry } from '../../nav/nav';
@@ -29,6 +28,7 @@ import { CustomerSection, useCustomer } from './pos_customer';
 import { askMaybePlaced } from './pos_dialogs';
 import { placeCart } from './pos_place';
 import { CartLines } from './cart_lines';
+import { useShown, useWhileOpen } from './cart_shown';
 import { cartColours, useCartLook } from './cart_look';
 import { pickPickupTime } from './cart_pickup_time';
 import { CartTotals } from './cart_totals';
@@ -60,11 +60,12 @@ function Placeholder({ children }: { children: string }) {
 
 /** `onPlaced` gets the order once it is placed or updated, also when the sheet was closed meanwhile. */
 export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (order: JsonMap) => void }) {
-  useObservable(till, till.cartSignal);
+  useWhileOpen(till, till.cartSignal);
   useCartLook();
   useQuietInputs();
   const entry = useEntry();
-  const { busy, run, onScreen } = useBusy();
+  const { busy, run, onScreen: mounted } = useBusy();
+  const onScreen = useShown(mounted);
   const customer = useCustomer(till);
   const s = till;
   const c = s.cart;
