@@ -3,8 +3,8 @@ import { useForkRef } from '@mui/material/utils';
 
 // Sheets slide in and dialogs fade in by a CSS animation, and the page beneath is held by a class: the toolkit's
 // own transitions and scroll lock read the layout at open (a reflow to start from, the scrollbar's width), which on
-// a slow phone makes the opening task wait for the whole page's layout. An entry closes by leaving the stack, so no
-// way out is animated.
+// a slow phone makes the opening task wait for the whole page's layout. An entry closes by leaving the stack (a
+// kept sheet by hiding), so no way out is animated.
 
 const CSS = `
 @keyframes nav-sheet-in { from { transform: translateY(100%); } to { transform: none; } }

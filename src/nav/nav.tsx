@@ -386,7 +386,8 @@ export function NavHost() {
   }, []);
   return (
     <>
-      {entries.map((e, i) => e.keep === undefined && <EntryView key={e.id} entry={e} position={i} />)}
+      {/* A kept sheet let go while it shows goes on as a plain one. */}
+      {entries.map((e, i) => (e.keep === undefined || !kept.has(e.keep)) && <EntryView key={e.id} entry={e} position={i} />)}
       {[...kept].map(([name, element]) => {
         const position = entries.findIndex((e) => e.keep === name);
         return <KeptSheetView key={name} element={element} entry={entries[position]} position={position} />;
