@@ -192,6 +192,7 @@ describe('a kept sheet', () => {
     act(() => keepSheet('cart', <Counter label="Cart" />));
     expect(screen.getByText('Tapped 0', { selector: 'button' })).not.toBeVisible();
     expect(dialog('Cart')).toBeNull();
+    expect(screen.getByTestId('open')).toHaveTextContent('false');
 
     let closed = false;
     act(() => void showSheet(<Counter label="Cart 2" />, { keep: 'cart' }).then(() => (closed = true)));
@@ -215,10 +216,11 @@ describe('a kept sheet', () => {
 
   it('tells its content once it has closed, and goes with the screen that kept it', async () => {
     render(<NavHost />);
-    let handle: { isOpen: () => boolean } | null = null;
+    let handle = null as { isOpen: () => boolean } | null;
     function Probe() {
-      handle = useEntry();
-      return <h2 id={handle?.titleId}>Probe</h2>;
+      const entry = useEntry();
+      handle = entry;
+      return <h2 id={entry?.titleId}>Probe</h2>;
     }
     act(() => void showSheet(<Probe />, { keep: 'probe' }));
     expect(handle?.isOpen()).toBe(true);

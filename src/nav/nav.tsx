@@ -291,6 +291,16 @@ function SheetFrame({ open, onClose, position, titleId, keepMounted = false, pap
   );
 }
 
+/** A kept sheet's handle before its first opening: drawn ahead, never shown yet. */
+const NOT_YET_OPENED: EntryHandle = {
+  id: 0,
+  kind: 'sheet',
+  titleId: 'nav-title-0',
+  close: () => undefined,
+  hold: () => undefined,
+  isOpen: () => false,
+};
+
 /**
  * A kept sheet: drawn once, then shown and hidden by its openings. Its element and its handle stay as they were
  * while it is hidden, so closing redraws nothing of it.
@@ -299,7 +309,7 @@ function KeptSheetView({ element, entry, position }: { element: ReactNode; entry
   const last = useRef(entry);
   if (entry !== undefined) last.current = entry;
   const shownEntry = last.current;
-  const handle = useMemo(() => (shownEntry === undefined ? null : handleOf(shownEntry)), [shownEntry]);
+  const handle = useMemo(() => (shownEntry === undefined ? NOT_YET_OPENED : handleOf(shownEntry)), [shownEntry]);
   const paper = useRef<HTMLDivElement>(null);
   const open = entry !== undefined;
   // The next opening starts at the sheet's top, as a new sheet does; put back while hidden, when it costs no frame.
@@ -307,7 +317,7 @@ function KeptSheetView({ element, entry, position }: { element: ReactNode; entry
     if (!open && paper.current) paper.current.scrollTop = 0;
   }, [open]);
   return (
-    <SheetFrame open={open} onClose={dismissOf(entry)} position={Math.max(position, 0)} titleId={handle?.titleId} keepMounted paperRef={paper}>
+    <SheetFrame open={open} onClose={dismissOf(entry)} position={Math.max(position, 0)} titleId={handle.titleId} keepMounted paperRef={paper}>
       <EntryContext.Provider value={handle}>{element}</EntryContext.Provider>
     </SheetFrame>
   );
