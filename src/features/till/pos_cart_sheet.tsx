@@ -40,6 +40,11 @@ const BusinessDayScreen = lazyScreen('businessDay');
 
 const PAYMENTS = ['cash', 'card', 'easypaisa', 'jazzcash'];
 const BILL_STYLE = { flex: 1, height: 48 };
+// The icons as made once: an opening of the kept sheet redraws its parts, and an element it already has is skipped.
+const CLOSE_ICON = <Close />;
+const TABLE_ICON = <TableRestaurantOutlined fontSize="small" />;
+const TAKER_ICON = <BadgeOutlined fontSize="small" />;
+const BILL_ICON = <ReceiptOutlined />;
 const PLACE_STYLE = { flex: 2, height: 48, fontWeight: 700 };
 
 function _section(title: string): ReactNode {
@@ -165,7 +170,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
           </QuietButton>
         )}
         <QuietIconButton label={t('Close')} disabled={busy} onClick={() => close()}>
-          <Close />
+          {CLOSE_ICON}
         </QuietIconButton>
       </div>
 
@@ -187,7 +192,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
               <QuietSelect
                 value={tableValue}
                 ariaLabel={t('Table')}
-                icon={<TableRestaurantOutlined fontSize="small" />}
+                icon={TABLE_ICON}
                 options={[{ value: '', label: t('No table') }, ...s.tables.map((row) => ({ value: idText(row.id), label: tableText(row, s.heldTableId) }))]}
                 renderValue={(v) => (v === '' ? <Placeholder>{t('Choose a table')}</Placeholder> : tableText(s.tables.find((r) => idText(r.id) === v) ?? {}, s.heldTableId))}
                 onChange={(v) => void s.selectTable(v === '' ? undefined : v)}
@@ -208,7 +213,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
                 <QuietSelect
                   value={takerValue}
                   ariaLabel={t('Order taker')}
-                  icon={<BadgeOutlined fontSize="small" />}
+                  icon={TAKER_ICON}
                   options={[{ value: '', label: `${t('Me')} (${userName})` }, ...s.takers.map((row) => ({ value: idText(row.id), label: text(row.name) }))]}
                   onChange={(v) => _up(() => (c.takerId = v === '' ? undefined : v))}
                 />
@@ -295,7 +300,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
         <CartTotals till={s} shown={onScreen} />
 
         <div className="cs-actions">
-          <QuietButton variant="outlined" startIcon={<ReceiptOutlined />} style={BILL_STYLE} disabled={busy || c.lines.length === 0} onClick={_printBill}>
+          <QuietButton variant="outlined" startIcon={BILL_ICON} style={BILL_STYLE} disabled={busy || c.lines.length === 0} onClick={_printBill}>
             {t('Bill')}
           </QuietButton>
           <QuietButton variant="contained" style={PLACE_STYLE} disabled={busy || c.lines.length === 0} onClick={() => void _place()}>
