@@ -15,7 +15,7 @@ class Counter extends Observable {
 afterEach(() => act(() => Nav.reset()));
 
 describe('a kept sheet and the changes it follows', () => {
-  it('does not redraw while hidden, and opens showing things as they are', async () => {
+  it('redraws while hidden only once idle, and opens showing things as they are', async () => {
     const counter = new Counter();
     let drawn = 0;
     function Sheet() {
@@ -30,6 +30,10 @@ describe('a kept sheet and the changes it follows', () => {
     act(() => counter.bump());
     act(() => counter.bump());
     expect(drawn).toBe(first);
+    // Once idle, one redraw for both changes, still out of sight.
+    await act(() => new Promise((done) => setTimeout(done, 400)));
+    expect(drawn).toBe(first + 1);
+    expect(screen.getByText('Count 2')).not.toBeVisible();
 
     act(() => void showSheet(<Sheet />, { keep: 'count' }));
     expect(screen.getByRole('dialog', { name: 'Count 2' })).toBeVisible();
@@ -41,5 +45,7 @@ describe('a kept sheet and the changes it follows', () => {
     const closed = drawn;
     act(() => counter.bump());
     expect(drawn).toBe(closed);
+    await act(() => new Promise((done) => setTimeout(done, 400)));
+    expect(screen.getByText('Count 4')).not.toBeVisible();
   });
 });
