@@ -83,8 +83,15 @@ function watchList() {
     }
     if (globalThis.__tapAt !== undefined && globalThis.__sheetSeen !== true && document.querySelector('[data-order-sheet] [data-order-lines]')) {
       globalThis.__sheetSeen = true;
+      globalThis.__sheetLines = document.querySelectorAll('[data-order-lines] .ol-row').length;
       requestAnimationFrame(() => {
         globalThis.__sheetShownAt = performance.now();
+      });
+    }
+    if (globalThis.__tapAt !== undefined && globalThis.__wholeSeen !== true && document.querySelector('[data-order-sheet][data-whole]')) {
+      globalThis.__wholeSeen = true;
+      requestAnimationFrame(() => {
+        globalThis.__wholeShownAt = performance.now();
       });
     }
     if (globalThis.__emptyAt !== undefined && globalThis.__emptySeen !== true && document.querySelector('.MuiDrawer-paper [data-empty-sheet]')) {
@@ -132,19 +139,50 @@ async function listFloor(ctx, storage, request) {
   }
 }
 
+/** Opens the app and, once the shell's own start-up is done, the orders tab; the list's reply then meets an idle page. */
+async function openOrdersTab(ctx, page) {
+  await page.goto(ctx.service.url, { waitUntil: 'commit' });
+  const tab = page.locator('nav').getByRole('button', { name: 'Orders' });
+  await tab.waitFor({ timeout: WAIT_MS });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1_000);
+  await tab.click();
+}
+
+/** The sheet host opens an empty sheet: ms from the call to the frame that draws it. */
+async function emptySheet(page) {
+  await page.evaluate(() => {
+    globalThis.__emptyAt = performance.now();
+    void globalThis.quibelCore.openEmptySheet();
+  });
+  const shownAt = await (await page.waitForFunction(() => globalThis.__emptyShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
+  return shownAt - (await page.evaluate(() => globalThis.__emptyAt));
+}
+
+/**
+ * The floor of the sheet's first opening: in a fresh page of the app, on the same list, the host's first sheet is an
+ * empty one. The floor beside the figure opens after the order sheet, when the toolkit's modal has opened once.
+ */
+async function firstSheetFloor(ctx, storage) {
+  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage });
+  try {
+    await page.addInitScript(watchList);
+    await openOrdersTab(ctx, page);
+    await page.waitForFunction(() => globalThis.__tilesShownAt ?? false, undefined, { timeout: WAIT_MS });
+    await page.waitForTimeout(500);
+    return await emptySheet(page);
+  } finally {
+    await close();
+  }
+}
+
 async function once(ctx) {
   const storage = signedInStorage(ctx.service, 'owner@demo.test');
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage });
   try {
     await page.addInitScript(watchList);
     const listRequest = page.waitForRequest((r) => r.url().includes('/orders?') && r.url().includes('per_page=50'));
-    await page.goto(ctx.service.url, { waitUntil: 'commit' });
-    const tab = page.locator('nav').getByRole('button', { name: 'Orders' });
-    await tab.waitFor({ timeout: WAIT_MS });
-    // The shell's own start-up (home, badges, branches) done, so the list's reply meets an idle page.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1_000);
-    await tab.click();
+    await openOrdersTab(ctx, page);
     const shownAt = await (await page.waitForFunction(() => globalThis.__tilesShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
     const replyAt = await page.evaluate(() => {
       const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/orders?') && e.name.includes('per_page=50'));
@@ -155,22 +193,20 @@ async function once(ctx) {
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
     await page.locator('[data-order-tile="#4000"]').click();
     const sheetAt = await (await page.waitForFunction(() => globalThis.__sheetShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
+    const shownLines = await page.evaluate(() => globalThis.__sheetLines);
+    const wholeAt = await (await page.waitForFunction(() => globalThis.__wholeShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
     const tapAt = await page.evaluate(() => globalThis.__tapAt);
-    const shownLines = await page.locator('[data-order-lines] .ol-row').count();
+    const allLines = await page.locator('[data-order-lines] .ol-row').count();
     // The floor beside it, on the same list: the sheet host opened empty, timed the same way.
     await page.keyboard.press('Escape');
     await page.locator('.MuiDrawer-root').waitFor({ state: 'detached', timeout: WAIT_MS });
     await page.waitForTimeout(500);
-    await page.evaluate(() => {
-      globalThis.__emptyAt = performance.now();
-      void globalThis.quibelCore.openEmptySheet();
-    });
-    const emptyShownAt = await (await page.waitForFunction(() => globalThis.__emptyShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
-    const floor = emptyShownAt - (await page.evaluate(() => globalThis.__emptyAt));
+    const floor = await emptySheet(page);
     if (replyAt === null) throw new Error('the list reply was not seen');
     const request = await listRequest;
     const plain = await listFloor(ctx, storage, { url: request.url(), headers: await request.allHeaders() });
-    return { list: shownAt - replyAt, plain, sheet: sheetAt - tapAt, floor, dom, shownLines };
+    const firstFloor = await firstSheetFloor(ctx, storage);
+    return { list: shownAt - replyAt, plain, sheet: sheetAt - tapAt, whole: wholeAt - tapAt, floor, firstFloor, dom, shownLines, allLines };
   } catch (e) {
     return { error: `orders: ${String(e).split('\n')[0]}` };
   } finally {
@@ -187,7 +223,9 @@ export async function run(ctx) {
     { name: 'orders list: shown after its reply', value: Math.round(median(runs.map((r) => r.list))), unit: 'ms', note: `${note}, 50 orders a page over two branches; target ≤ 150 or 1.5× the floor` },
     { name: 'orders list floor: 50 plain rows after the same reply', value: Math.round(median(runs.map((r) => r.plain))), unit: 'ms', note: `${note}, in a fresh page of the app` },
     { name: 'orders list: DOM elements', value: Math.max(...runs.map((r) => r.dom)), unit: 'elements', note: 'the whole page with the shell and the list' },
-    { name: 'order sheet: drawn after the tap', value: Math.round(median(runs.map((r) => r.sheet))), unit: 'ms', note: `${note}, ${runs[0].shownLines} lines; target ≤ 100` },
-    { name: 'order sheet: floor, an empty sheet opened on the list', value: Math.round(median(runs.map((r) => r.floor))), unit: 'ms', note: note },
+    { name: 'order sheet: its top and the lines in view drawn after the tap', value: Math.round(median(runs.map((r) => r.sheet))), unit: 'ms', note: `${note}, ${runs[0].shownLines} of ${runs[0].allLines} lines; target ≤ 100 or 1.5× the floor` },
+    { name: 'order sheet: whole (every line, the total, the buttons) drawn after the tap', value: Math.round(median(runs.map((r) => r.whole))), unit: 'ms', note },
+    { name: 'order sheet: floor, an empty sheet opened on the list', value: Math.round(median(runs.map((r) => r.floor))), unit: 'ms', note: `${note}, after the order sheet` },
+    { name: 'order sheet: floor of a first opening, an empty sheet as the page\'s first', value: Math.round(median(runs.map((r) => r.firstFloor))), unit: 'ms', note: `${note}, in a fresh page of the app on the same list` },
   ];
 }
