@@ -292,24 +292,26 @@ function SheetFrame({ open, onClose, position, titleId, keepMounted = false, pap
 }
 
 /** A kept sheet's handle before its first opening: drawn ahead, never shown yet. */
-const NOT_YET_OPENED: EntryHandle = {
-  id: 0,
-  kind: 'sheet',
-  titleId: 'nav-title-0',
-  close: () => undefined,
-  hold: () => undefined,
-  isOpen: () => false,
-};
+function notYetOpened(name: string): EntryHandle {
+  return {
+    id: 0,
+    kind: 'sheet',
+    titleId: `nav-title-kept-${name}`,
+    close: () => undefined,
+    hold: () => undefined,
+    isOpen: () => false,
+  };
+}
 
 /**
  * A kept sheet: drawn once, then shown and hidden by its openings. Its element and its handle stay as they were
  * while it is hidden, so closing redraws nothing of it.
  */
-function KeptSheetView({ element, entry, position }: { element: ReactNode; entry: Entry | undefined; position: number }) {
+function KeptSheetView({ name, element, entry, position }: { name: string; element: ReactNode; entry: Entry | undefined; position: number }) {
   const last = useRef(entry);
   if (entry !== undefined) last.current = entry;
   const shownEntry = last.current;
-  const handle = useMemo(() => (shownEntry === undefined ? NOT_YET_OPENED : handleOf(shownEntry)), [shownEntry]);
+  const handle = useMemo(() => (shownEntry === undefined ? notYetOpened(name) : handleOf(shownEntry)), [name, shownEntry]);
   const paper = useRef<HTMLDivElement>(null);
   const open = entry !== undefined;
   // The next opening starts at the sheet's top, as a new sheet does; put back while hidden, when it costs no frame.
@@ -400,7 +402,7 @@ export function NavHost() {
       {entries.map((e, i) => (e.keep === undefined || !kept.has(e.keep)) && <EntryView key={e.id} entry={e} position={i} />)}
       {[...kept].map(([name, element]) => {
         const position = entries.findIndex((e) => e.keep === name);
-        return <KeptSheetView key={name} element={element} entry={entries[position]} position={position} />;
+        return <KeptSheetView key={name} name={name} element={element} entry={entries[position]} position={position} />;
       })}
       <WarmUpHost paperSx={SHEET_PAPER_SX} />
     </>
