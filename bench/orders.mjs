@@ -100,11 +100,10 @@ function watchList() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** Runs in the page: nothing fetched for `quietMs`, the list's code among what came. */
+/** Runs in the page: the list's code has run (its stylesheet is in) and nothing was fetched for `quietMs`. */
 function settled(quietMs) {
-  const entries = performance.getEntriesByType('resource');
-  const last = Math.max(0, ...entries.map((e) => e.responseEnd));
-  return entries.some((e) => e.name.includes('/orders_screen-')) && performance.now() - last > quietMs;
+  const last = Math.max(0, ...performance.getEntriesByType('resource').map((e) => e.responseEnd));
+  return document.querySelector('style[data-sheet="orders"]') !== null && performance.now() - last > quietMs;
 }
 
 /** With `plain`, the list's screen draws plain rows (its floor), and only the list is measured. */

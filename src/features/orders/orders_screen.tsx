@@ -212,7 +212,10 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
     shown.current = list.value !== undefined || list.error !== undefined;
   });
   const tileHeight = showAll ? TILE_WITH_BRANCH : TILE_HEIGHT;
-  const rows = useScreenfulFirst(list.value ?? NO_ROWS, tileHeight + TILE_GAP);
+  const screenRef = useRef<HTMLDivElement>(null);
+  // Read once the screen has been laid out with its spinner, so it costs no layout of its own.
+  const listHeight = useCallback(() => screenRef.current?.querySelector('[data-card-list]')?.clientHeight, []);
+  const rows = useScreenfulFirst(list.value ?? NO_ROWS, tileHeight + TILE_GAP, listHeight);
 
   const { reload: reloadList } = list;
   const { reload: reloadOld } = old;
@@ -274,7 +277,7 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
     );
 
   return (
-    <div data-screen="orders" style={{ ...ordersColours(), height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div ref={screenRef} data-screen="orders" style={{ ...ordersColours(), height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {ordersStyles}
       <ListHeader
         showBack={showBack}
