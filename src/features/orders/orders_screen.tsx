@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
 import Business from '@mui/icons-material/Business';
 import CleaningServices from '@mui/icons-material/CleaningServices';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
@@ -18,7 +17,8 @@ import { BRAND, pc, tone } from '../../core/theme';
 import { useEntry } from '../../nav/nav';
 import { warmUpSheet } from '../../nav/warm_up';
 import { benchFloor, FloorRows } from '../../ui/bench_floor';
-import { EmptyState, FilterChips, searchDecoration } from '../../ui/common';
+import { EmptyState, FilterChips, SEARCH_ADORNMENT } from '../../ui/common';
+import { OutlinedField } from '../../ui/quiet/outlined_field';
 import { money, niceStatus } from '../../ui/format';
 import { confirm } from '../../ui/dialogs';
 import { Glyph } from '../../ui/quiet/glyph';
@@ -117,7 +117,7 @@ interface ChoicesProps {
 /** The search field and the filter chips, with the button that cancels old open orders when there are any. */
 function ListChoices(p: ChoicesProps) {
   const [typed, setTyped] = useState(p.search);
-  const decoration = searchDecoration(t('Search order number or customer'));
+  const hint = t('Search order number or customer');
   const choose =
     <T,>(current: T, set: (v: T) => void) =>
     (v: T) => {
@@ -136,14 +136,20 @@ function ListChoices(p: ChoicesProps) {
           {`${t('Cancel old open orders')} (${p.oldOpen})`}
         </Button>
       )}
-      <TextField
-        {...decoration}
+      {/* The toolkit's input without its form control, which would add a stylesheet to the page as the list opens. */}
+      <OutlinedField
         value={typed}
         onChange={(e) => setTyped(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') choose(p.search, p.onSearch)(typed);
+        placeholder={hint}
+        startAdornment={SEARCH_ADORNMENT}
+        inputProps={{
+          enterKeyHint: 'search',
+          type: 'search',
+          'aria-label': hint,
+          onKeyDown: (e) => {
+            if (e.key === 'Enter') choose(p.search, p.onSearch)(typed);
+          },
         }}
-        slotProps={{ ...decoration.slotProps, htmlInput: { enterKeyHint: 'search', type: 'search', 'aria-label': t('Search order number or customer') } }}
       />
       {p.canAll && <BranchChips all={p.all} onAll={choose(p.all, p.onAll)} />}
       <FilterChips values={STATUS_FILTERS} value={p.status} onChanged={choose(p.status, p.onStatus)} />
