@@ -4,8 +4,8 @@ import { signedInStorage } from './lib/page.mjs';
 
 // The orders list with a full page of 50 orders, and the order sheet of an order with 40 lines, on a CPU slowed 4×.
 // Measures the list shown after its reply and the sheet drawn after the tap on its tile. Beside the list, in turn with
-// it in the same run, its floor: the same tap on Orders, whose screen draws the same reply as 50 plain rows with the
-// tiles' texts in place of the tiles.
+// it in the same run, its floor: the same tap on Orders, whose screen draws the same reply as plain rows with the
+// tiles' texts in place of the tiles, as many as it draws tiles (those its area holds first, all 50 a frame later).
 
 const RUNS = 3;
 const CPU_THROTTLE = 4;
@@ -128,6 +128,7 @@ async function once(ctx, plain = false) {
     });
     if (replyAt === null) throw new Error('the list reply was not seen');
     if (plain) {
+      await page.waitForTimeout(500);
       const rows = await page.locator('[data-order-tile]').count();
       if (rows !== 50) throw new Error(`the floor drew ${rows} rows`);
       return { list: shownAt - replyAt };
@@ -176,7 +177,7 @@ export async function run(ctx) {
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}`;
   return [
     { name: 'orders list: shown after its reply', value: Math.round(median(runs.map((r) => r.list))), unit: 'ms', note: `${note}, 50 orders a page over two branches; target ≤ 150 or 1.5× the floor` },
-    { name: 'orders list floor: 50 plain rows after the same reply', value: Math.round(median(floors.map((r) => r.list))), unit: 'ms', note: `${note}, the same tap, in turn with the list` },
+    { name: 'orders list floor: its tiles as plain rows after the same reply', value: Math.round(median(floors.map((r) => r.list))), unit: 'ms', note: `${note}, the same tap, in turn with the list` },
     { name: 'orders list: DOM elements', value: Math.max(...runs.map((r) => r.dom)), unit: 'elements', note: 'the whole page with the shell and the list' },
     { name: 'order sheet: drawn after the tap', value: Math.round(median(runs.map((r) => r.sheet))), unit: 'ms', note: `${note}, ${runs[0].shownLines} lines; target ≤ 100` },
     { name: 'order sheet: floor, an empty sheet opened on the list', value: Math.round(median(runs.map((r) => r.floor))), unit: 'ms', note: note },

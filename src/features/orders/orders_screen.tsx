@@ -187,7 +187,7 @@ function ListWarmUp() {
 // tiles' code compiled, so the tap on Orders only draws them. The top bar is every page's, in the page already.
 warmUpSheet(<ListWarmUp />);
 
-/** The tiles' texts as plain rows: the benchmark's floor, drawn after the same reply. */
+/** The tiles' texts as plain rows, as many as the tiles drawn: the benchmark's floor, drawn after the same reply. */
 function floorRows(orders: readonly JsonMap[], showBranch: boolean) {
   return orders.map((o) => ({
     id: orderId(o),
@@ -269,7 +269,7 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
     list.error !== undefined ? (
       <EmptyState icon={<ReceiptLong />} message={list.error} onRetry={reload} />
     ) : benchFloor() && list.value !== undefined ? (
-      <FloorRows rows={floorRows(list.value, showAll)} mark="data-order-tile" />
+      <FloorRows rows={floorRows(rows, showAll)} mark="data-order-tile" />
     ) : (
       <CardList
         items={rows}
