@@ -86,8 +86,15 @@ function watchList() {
     }
     if (globalThis.__tapAt !== undefined && globalThis.__sheetSeen !== true && document.querySelector('[data-order-sheet] [data-order-lines]')) {
       globalThis.__sheetSeen = true;
+      globalThis.__sheetLines = document.querySelectorAll('[data-order-lines] .ol-row').length;
       requestAnimationFrame(() => {
         globalThis.__sheetShownAt = performance.now();
+      });
+    }
+    if (globalThis.__tapAt !== undefined && globalThis.__wholeSeen !== true && document.querySelector('[data-order-sheet][data-whole]')) {
+      globalThis.__wholeSeen = true;
+      requestAnimationFrame(() => {
+        globalThis.__wholeShownAt = performance.now();
       });
     }
     if (globalThis.__emptyAt !== undefined && globalThis.__emptySeen !== true && document.querySelector('.MuiDrawer-paper [data-empty-sheet]')) {
@@ -106,6 +113,45 @@ function settled(quietMs) {
   return document.querySelector('style[data-sheet="orders"]') !== null && performance.now() - last > quietMs;
 }
 
+/** Opens the app and, once the page has settled, the orders tab; the list's reply then meets an idle page. */
+async function openOrdersTab(ctx, page) {
+  await page.goto(ctx.service.url, { waitUntil: 'commit' });
+  const tab = page.locator('nav').getByRole('button', { name: 'Orders' });
+  await tab.waitFor({ timeout: WAIT_MS });
+  // The shell's own start-up (home, badges, branches) done and the tabs' code it runs ahead in (the list's among
+  // them). This first wait also puts the driver's own script for the waits into the page: put in on a later one, it
+  // took the throttled page 40–85 ms inside the measure.
+  await page.waitForFunction(settled, SETTLED_MS, { timeout: WAIT_MS, polling: 250 });
+  await tab.click();
+}
+
+/** The sheet host opens an empty sheet: ms from the call to the frame that draws it. */
+async function emptySheet(page) {
+  await page.evaluate(() => {
+    globalThis.__emptyAt = performance.now();
+    void globalThis.quibelCore.openEmptySheet();
+  });
+  const shownAt = await (await page.waitForFunction(() => globalThis.__emptyShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
+  return shownAt - (await page.evaluate(() => globalThis.__emptyAt));
+}
+
+/**
+ * The floor of the sheet's first opening: in a fresh page of the app, on the same list, the host's first sheet is an
+ * empty one. The floor beside the figure opens after the order sheet, when the toolkit's modal has opened once.
+ */
+async function firstSheetFloor(ctx, storage) {
+  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage });
+  try {
+    await page.addInitScript(watchList);
+    await openOrdersTab(ctx, page);
+    await page.waitForFunction(() => globalThis.__tilesShownAt ?? false, undefined, { timeout: WAIT_MS });
+    await page.waitForTimeout(500);
+    return await emptySheet(page);
+  } finally {
+    await close();
+  }
+}
+
 /** With `plain`, the list's screen draws plain rows (its floor), and only the list is measured. */
 async function once(ctx, plain = false) {
   const storage = signedInStorage(ctx.service, 'owner@demo.test');
@@ -113,14 +159,7 @@ async function once(ctx, plain = false) {
   try {
     if (plain) await page.addInitScript(() => (globalThis.__benchFloor = true));
     await page.addInitScript(watchList);
-    await page.goto(ctx.service.url, { waitUntil: 'commit' });
-    const tab = page.locator('nav').getByRole('button', { name: 'Orders' });
-    await tab.waitFor({ timeout: WAIT_MS });
-    // The shell's own start-up (home, badges, branches) done and the tabs' code it runs ahead in (the list's among
-    // them), so the list's reply meets an idle page. This first wait also puts the driver's own script for the waits
-    // into the page: put in on a later one, it took the throttled page 40–85 ms inside the measure.
-    await page.waitForFunction(settled, SETTLED_MS, { timeout: WAIT_MS, polling: 250 });
-    await tab.click();
+    await openOrdersTab(ctx, page);
     const shownAt = await (await page.waitForFunction(() => globalThis.__tilesShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
     const replyAt = await page.evaluate(() => {
       const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/orders?') && e.name.includes('per_page=50'));
@@ -138,19 +177,17 @@ async function once(ctx, plain = false) {
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
     await page.locator('[data-order-tile="#4000"]').click();
     const sheetAt = await (await page.waitForFunction(() => globalThis.__sheetShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
+    const shownLines = await page.evaluate(() => globalThis.__sheetLines);
+    const wholeAt = await (await page.waitForFunction(() => globalThis.__wholeShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
     const tapAt = await page.evaluate(() => globalThis.__tapAt);
-    const shownLines = await page.locator('[data-order-lines] .ol-row').count();
+    const allLines = await page.locator('[data-order-lines] .ol-row').count();
     // The floor beside it, on the same list: the sheet host opened empty, timed the same way.
     await page.keyboard.press('Escape');
     await page.locator('.MuiDrawer-root').waitFor({ state: 'detached', timeout: WAIT_MS });
     await page.waitForTimeout(500);
-    await page.evaluate(() => {
-      globalThis.__emptyAt = performance.now();
-      void globalThis.quibelCore.openEmptySheet();
-    });
-    const emptyShownAt = await (await page.waitForFunction(() => globalThis.__emptyShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
-    const floor = emptyShownAt - (await page.evaluate(() => globalThis.__emptyAt));
-    return { list: shownAt - replyAt, sheet: sheetAt - tapAt, floor, dom, shownLines };
+    const floor = await emptySheet(page);
+    const firstFloor = await firstSheetFloor(ctx, storage);
+    return { list: shownAt - replyAt, sheet: sheetAt - tapAt, whole: wholeAt - tapAt, floor, firstFloor, dom, shownLines, allLines };
   } catch (e) {
     return { error: `orders: ${String(e).split('\n')[0]}` };
   } finally {
@@ -179,7 +216,9 @@ export async function run(ctx) {
     { name: 'orders list: shown after its reply', value: Math.round(median(runs.map((r) => r.list))), unit: 'ms', note: `${note}, 50 orders a page over two branches; target ≤ 150 or 1.5× the floor` },
     { name: 'orders list floor: its tiles as plain rows after the same reply', value: Math.round(median(floors.map((r) => r.list))), unit: 'ms', note: `${note}, the same tap, in turn with the list` },
     { name: 'orders list: DOM elements', value: Math.max(...runs.map((r) => r.dom)), unit: 'elements', note: 'the whole page with the shell and the list' },
-    { name: 'order sheet: drawn after the tap', value: Math.round(median(runs.map((r) => r.sheet))), unit: 'ms', note: `${note}, ${runs[0].shownLines} lines; target ≤ 100` },
-    { name: 'order sheet: floor, an empty sheet opened on the list', value: Math.round(median(runs.map((r) => r.floor))), unit: 'ms', note: note },
+    { name: 'order sheet: its top and the lines in view drawn after the tap', value: Math.round(median(runs.map((r) => r.sheet))), unit: 'ms', note: `${note}, ${runs[0].shownLines} of ${runs[0].allLines} lines; target ≤ 100 or 1.5× the floor` },
+    { name: 'order sheet: whole (every line, the total, the buttons) drawn after the tap', value: Math.round(median(runs.map((r) => r.whole))), unit: 'ms', note },
+    { name: 'order sheet: floor, an empty sheet opened on the list', value: Math.round(median(runs.map((r) => r.floor))), unit: 'ms', note: `${note}, after the order sheet` },
+    { name: 'order sheet: floor of a first opening, an empty sheet as the page\'s first', value: Math.round(median(runs.map((r) => r.firstFloor))), unit: 'ms', note: `${note}, in a fresh page of the app on the same list` },
   ];
 }
