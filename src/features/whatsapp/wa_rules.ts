@@ -1,6 +1,6 @@
 import { apiPath } from '../../core/api';
 import { t } from '../../core/lang';
-import { asMap, int, isMap, mapsOf, shownText, type JsonMap } from '../../core/json';
+import { asList, asMap, int, isMap, mapsOf, shownText, type JsonMap } from '../../core/json';
 
 // The inbox's pure rules: reading chats and messages, the number, times and labels shown for them.
 
@@ -27,9 +27,10 @@ export interface Conversation {
   humanMode: boolean;
 }
 
+/** The reply of a chat's "messages"; its records are kept as read, not copied: nothing changes them once shown. */
 export function readConversation(data: unknown): Conversation | undefined {
   if (!isMap(data)) return undefined;
-  return { messages: mapsOf(data.messages), humanMode: data.human_mode === true };
+  return { messages: asList(data.messages).filter(isMap), humanMode: data.human_mode === true };
 }
 
 /** Every call about one chat: the number goes as one encoded segment. */
