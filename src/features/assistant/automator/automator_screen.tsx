@@ -22,7 +22,7 @@ import { VoiceMode } from './voice_mode';
 import { useVoiceModeBack, VoiceOverlay } from './voice_view';
 
 /** Entries drawn as the conversation opens: a phone's view and some; earlier ones come as the user scrolls up. */
-const FIRST_DRAWN = 16;
+const FIRST_DRAWN = 12;
 
 /** Drawn again only when the language, the microphone or the read-aloud choice changes. */
 const AutomatorTopBar = memo(function AutomatorTopBar({ s, vm, code, dictating, speak, voice, busy }: { s: AutomatorState; vm: VoiceMode; code: string; dictating: boolean; speak: boolean; voice: boolean; busy: boolean }) {

@@ -27,6 +27,7 @@ import { ChatList, type ChatListHandle } from '../../../ui/chat/chat_list';
 import { GREEN } from '../../../ui/chat/chat_look';
 import { QuietButton, QuietIconButton } from '../../../ui/quiet/button';
 import { Glyph, type GlyphName } from '../../../ui/quiet/glyph';
+import { QUIET_INPUT, useQuietInputs } from '../../../ui/quiet/outlined_field';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { LangSwitch, RichText, useAutomatorSheet } from '../automator/automator_views';
 import { branchChipLabel, dayName, PERIODS, periodLabel, TOPICS, topicOf, w } from './business_rules';
@@ -45,7 +46,7 @@ const TOPIC_ICONS: Record<string, ReactNode> = {
 };
 
 /** Entries drawn as a day opens: a phone's view and some; earlier ones come as the user scrolls up. */
-const FIRST_DRAWN = 16;
+const FIRST_DRAWN = 8;
 
 type Handlers = { ask: (q: string) => void; run: (a: JsonMap, tip?: JsonMap) => void };
 
@@ -373,11 +374,13 @@ function mapsOfHeld(v: unknown): JsonMap[] {
 }
 
 // The field grows with its text up to four lines by the browser's own sizing: the toolkit's autosizing textarea
-// measures a hidden copy at every drawing, which lays the whole conversation out again.
+// measures a hidden copy at every drawing, which lays the whole conversation out again. Its autofill keyframes come
+// from the quiet inputs' fixed sheet, so no stylesheet is added (and the page restyled) at each opening.
 const FIELD_STYLE = { fieldSizing: 'content', maxHeight: '6em', resize: 'none', lineHeight: 1.5 } as const;
 
 const AskBar = memo(function AskBar({ s, locked, hasText, lang }: { s: OwnerAssistantState; locked: boolean; hasText: boolean; lang: string }) {
   useObservable(s.field);
+  useQuietInputs();
   const bind = useCallback((el: HTMLTextAreaElement | null) => {
     s.field._input = el;
   }, [s]);
@@ -385,6 +388,7 @@ const AskBar = memo(function AskBar({ s, locked, hasText, lang }: { s: OwnerAssi
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6, margin: '8px 10px', marginBottom: 'calc(8px + env(safe-area-inset-bottom, 0px))', padding: '4px 4px 4px 14px', borderRadius: 22, border: `1px solid ${pc('inputBorder')}` }}>
       <InputBase
+        {...QUIET_INPUT}
         inputRef={bind}
         value={s.field.text}
         onChange={(e) => s.field.set(e.target.value)}
