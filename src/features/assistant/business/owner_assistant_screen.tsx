@@ -25,6 +25,7 @@ import { pc } from '../../../core/theme';
 import { copyText } from '../../../platform/clipboard';
 import { ChatList, type ChatListHandle } from '../../../ui/chat/chat_list';
 import { GREEN } from '../../../ui/chat/chat_look';
+import { useMenuAnchor } from '../../../ui/chat/menu_anchor';
 import { QuietButton, QuietIconButton } from '../../../ui/quiet/button';
 import { Glyph, type GlyphName } from '../../../ui/quiet/glyph';
 import { QUIET_INPUT, useQuietInputs } from '../../../ui/quiet/outlined_field';
@@ -52,27 +53,29 @@ type Handlers = { ask: (q: string) => void; run: (a: JsonMap, tip?: JsonMap) => 
 
 /** A menu chip of the scope strip: its icon and label, the entries below it. */
 function MenuChip({ icon, label, tip, entries, onPick }: { icon: ReactNode; label: string; tip: string; entries: [string, string][]; onPick: (v: string) => void }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menu = useMenuAnchor();
   return (
     <>
       <Tooltip title={tip} describeChild>
-        <Button size="small" variant="outlined" startIcon={icon} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ borderRadius: 999, textTransform: 'none', flex: 'none', whiteSpace: 'nowrap' }}>
+        <Button size="small" variant="outlined" startIcon={icon} aria-haspopup="menu" onClick={(e) => menu.open(e.currentTarget)} sx={{ borderRadius: 999, textTransform: 'none', flex: 'none', whiteSpace: 'nowrap' }}>
           {label}
         </Button>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map(([value, name]) => (
-          <MenuItem
-            key={value}
-            onClick={() => {
-              setAnchor(null);
-              onPick(value);
-            }}
-          >
-            {name}
-          </MenuItem>
-        ))}
-      </Menu>
+      {menu.used && (
+        <Menu anchorEl={menu.anchor} open={menu.anchor !== null} onClose={menu.close}>
+          {entries.map(([value, name]) => (
+            <MenuItem
+              key={value}
+              onClick={() => {
+                menu.close();
+                onPick(value);
+              }}
+            >
+              {name}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }
@@ -137,37 +140,39 @@ const Pills = memo(function Pills({ s, current }: { s: OwnerAssistantState; curr
 });
 
 function PastChats({ s }: { s: OwnerAssistantState }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menu = useMenuAnchor();
   return (
     <>
       <Tooltip title={w('past', s.lang)}>
-        <IconButton aria-label={w('past', s.lang)} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
+        <IconButton aria-label={w('past', s.lang)} aria-haspopup="menu" onClick={(e) => menu.open(e.currentTarget)}>
           <History />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {s.days.length === 0 ? (
-          <MenuItem disabled>{w('noPast', s.lang)}</MenuItem>
-        ) : (
-          s.days.map((d) => {
-            const date = text(d.date);
-            return (
-              <MenuItem
-                key={date}
-                data-day={date}
-                onClick={() => {
-                  setAnchor(null);
-                  void s.openDay(date);
-                }}
-                sx={{ display: 'flex', justifyContent: 'space-between', gap: 3, minWidth: 180 }}
-              >
-                <span style={{ fontWeight: date === s.viewed ? 800 : 400 }}>{dayName(date, s.today)}</span>
-                <span style={{ color: pc('muted') }}>{text(d.messages)}</span>
-              </MenuItem>
-            );
-          })
-        )}
-      </Menu>
+      {menu.used && (
+        <Menu anchorEl={menu.anchor} open={menu.anchor !== null} onClose={menu.close}>
+          {s.days.length === 0 ? (
+            <MenuItem disabled>{w('noPast', s.lang)}</MenuItem>
+          ) : (
+            s.days.map((d) => {
+              const date = text(d.date);
+              return (
+                <MenuItem
+                  key={date}
+                  data-day={date}
+                  onClick={() => {
+                    menu.close();
+                    void s.openDay(date);
+                  }}
+                  sx={{ display: 'flex', justifyContent: 'space-between', gap: 3, minWidth: 180 }}
+                >
+                  <span style={{ fontWeight: date === s.viewed ? 800 : 400 }}>{dayName(date, s.today)}</span>
+                  <span style={{ color: pc('muted') }}>{text(d.messages)}</span>
+                </MenuItem>
+              );
+            })
+          )}
+        </Menu>
+      )}
     </>
   );
 }
@@ -452,21 +457,26 @@ export function OwnerAssistantScreen() {
               </Button>
             </div>
           )}
-          {/* A day drawn afresh opens at its end, with only its latest entries drawn; so do the tips once they are in. */}
-          <ChatList
-            key={empty ? `empty:${s.tips.length}` : s.viewed}
-            ref={list}
-            first={FIRST_DRAWN}
-            count={count}
-            keyOf={(i) => (i < head ? `empty:${i}` : i - head < s.messages.length ? `${s.viewed}:${i - head}` : 'thinking')}
-            render={(i) => {
-              if (i < head) return emptyEntry(i, s, on);
-              const m = s.messages[i - head];
-              if (!m) return <ThinkingLine done={false} steps={s.steps.slice(0, s.revealed)} lang={s.lang} />;
-              return text(m.role) === 'user' ? <UserMsg m={m} /> : <AiMsg m={m} old={old} lang={s.lang} on={on} />;
-            }}
-            style={{ padding: '4px 12px 8px' }}
-          />
+          {/* A day drawn afresh opens at its end, with only its latest entries drawn; so do the tips once they are in. Until
+              the day is read, nothing: the tips or examples of an empty day would be drawn and then thrown away. */}
+          {!s.dayRead ? (
+            <div style={{ flex: '1 1 0' }} />
+          ) : (
+            <ChatList
+              key={empty ? `empty:${s.tips.length}` : s.viewed}
+              ref={list}
+              first={FIRST_DRAWN}
+              count={count}
+              keyOf={(i) => (i < head ? `empty:${i}` : i - head < s.messages.length ? `${s.viewed}:${i - head}` : 'thinking')}
+              render={(i) => {
+                if (i < head) return emptyEntry(i, s, on);
+                const m = s.messages[i - head];
+                if (!m) return <ThinkingLine done={false} steps={s.steps.slice(0, s.revealed)} lang={s.lang} />;
+                return text(m.role) === 'user' ? <UserMsg m={m} /> : <AiMsg m={m} old={old} lang={s.lang} on={on} />;
+              }}
+              style={{ padding: '4px 12px 8px' }}
+            />
+          )}
           <AskBar s={s} locked={s.thinking || old} hasText={s.hasText} lang={s.lang} />
         </div>
       </div>
