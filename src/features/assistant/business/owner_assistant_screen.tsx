@@ -289,7 +289,8 @@ function ThinkingLine({ done, steps = [], lang }: { done: boolean; steps?: strin
             <Glyph name="check" size={11} />
           </span>
         ) : (
-          <CircularProgress size={15} sx={{ color: ACT_GREEN }} />
+          // Coloured inline: a styled colour would add a rule to the page's sheet on the first question, restyling the page.
+          <CircularProgress size={15} style={{ color: ACT_GREEN }} />
         )}
         {done ? (
           <span style={{ color: pc('muted') }}>{w('thought', lang)}</span>
