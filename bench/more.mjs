@@ -3,9 +3,10 @@ import { measuredRuns, median } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The More hub for an owner who also rides, so that no AI tab hides its AI section: the most entries any user
-// sees. Measures the tap on More to the first frame that shows the hub, the first time (the tab built on the tap,
-// its code fetched ahead by the shell) and again after another tab, on a CPU slowed 4×. Beside it, in the same
-// runs, the floor: the same tab switch to a page of the top bar and as many plain rows as the hub has entries.
+// sees. Measures the tap on More to the first frame that shows the hub, the first time (its first screen built
+// ahead by the shell, out of the page) and again after another tab, on a CPU slowed 4×. Beside it, in the same
+// runs, the floor: the same tab switch, built ahead the same way, to a page of the top bar and as many plain rows
+// as the hub has entries.
 
 const RUNS = 5;
 const CPU_THROTTLE = 4;
@@ -123,7 +124,7 @@ export async function run(ctx) {
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${runs[0].hub.first.rows} entries`;
   return [
     {
-      name: 'More hub: tap → first frame of the hub, first time (built on the tap)',
+      name: 'More hub: tap → first frame of the hub, first time (built ahead)',
       value: first.value,
       unit: 'ms',
       note: `${note}; ${first.spread}; floor ${floorFirst.value} (${floorFirst.spread}); target ≤ 100 or ≤ 1.5× floor`,

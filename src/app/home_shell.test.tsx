@@ -21,6 +21,19 @@ vi.mock('../features/kitchen/kitchen_screen', async () => {
   };
 });
 
+// The hub is tested with its own screen; here it only says when it was built.
+const moreBuilds = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../features/back_office/more_screen', async () => {
+  const { useEffect } = await import('react');
+  return {
+    putMoreSheets: () => undefined,
+    MoreScreen: () => {
+      useEffect(() => void (moreBuilds.count += 1), []);
+      return <div data-more-hub>hub</div>;
+    },
+  };
+});
+
 const OWNER = { id: 1, name: 'Ayesha Khan', roles: ['restaurant_owner'], permissions: [] };
 const BRANCHES = [
   { id: 1, name: 'Main Branch', is_default: 1 },
@@ -131,6 +144,17 @@ describe('HomeShell', () => {
     }
     await new Promise((done) => setTimeout(done, 50));
     expect(net.count('GET', 'kds/orders')).toBe(5);
+  });
+
+  it('builds the More tab ahead while idle, out of the page, and shows that build on the tap', async () => {
+    moreBuilds.count = 0;
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0));
+    await mount();
+    await waitFor(() => expect(moreBuilds.count).toBe(1));
+    expect(document.querySelector('[data-more-hub]')).toBeNull();
+    fireEvent.click(tab('More'));
+    expect(document.querySelector('[data-tab="more"] [data-more-hub]')).not.toBeNull();
+    expect(moreBuilds.count).toBe(1);
   });
 
   it('a branch switch makes every built tab anew', async () => {

@@ -1,4 +1,4 @@
-import { memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
@@ -19,6 +19,7 @@ import { startTabReads } from './first_reads';
 import { runWhenQuiet, tabCode } from './preload';
 import { preloadable } from './preloadable';
 import { preloadScreen, type ScreenKey } from '../nav/screens';
+import { BuiltAhead } from './built_ahead';
 import { awayLongEnough, chooseTabs, keepsStateOnTap, tabViewKey, type TabKey } from './home_tabs';
 import { onAppStateChange } from '../platform/app_state';
 import { UnreadCounter } from '../ui/top_bar/unread_counter';
@@ -157,8 +158,12 @@ export function HomeShell() {
     const frame = requestAnimationFrame(() => {
       void loadBusinessType();
       void AwaySummary.show(_openTab, { mounted: onScreen });
-      // The More tab's code is fetched ahead, so the tap on it only draws it; the other tabs' once the page is quiet.
-      void More.preload();
+      // The More tab's code is fetched and its first screen built ahead, out of the page, so the tap on it only
+      // shows it: a transition, which gives way to the first tab's own drawing. The other tabs' code once the page
+      // is quiet.
+      void More.preload().then(() => {
+        if (onScreen() && tabsRef.current.includes('more')) startTransition(() => markBuilt('more'));
+      });
       for (const key of tabsRef.current) {
         runWhenQuiet(TAB_CODE[key].preload);
         for (const inner of INNER_SCREENS[key] ?? []) runWhenQuiet(() => preloadScreen(inner));
@@ -200,15 +205,16 @@ export function HomeShell() {
         {tabs.map((key, i) => {
           const shown = i === current;
           const built = shown || visited.has(key);
+          const view = built && (
+            <Suspense fallback={<Splash />}>
+              <Box key={tabViewKey(key, reloads[key], s.branchEpoch)} data-tab-view={tabViewKey(key, reloads[key], s.branchEpoch)}>
+                <TabView tab={key} tabs={tabs.join(' ')} session={session} />
+              </Box>
+            </Suspense>
+          );
           return (
             <Box key={key} data-tab={key} hidden={!shown} sx={{ display: shown ? 'block' : 'none', pb: '96px' }}>
-              {built && (
-                <Suspense fallback={<Splash />}>
-                  <Box key={tabViewKey(key, reloads[key], s.branchEpoch)} data-tab-view={tabViewKey(key, reloads[key], s.branchEpoch)}>
-                    <TabView tab={key} tabs={tabs.join(' ')} session={session} />
-                  </Box>
-                </Suspense>
-              )}
+              {key === 'more' ? <BuiltAhead shown={shown}>{view}</BuiltAhead> : view}
             </Box>
           );
         })}

@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import Logout from '@mui/icons-material/Logout';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
@@ -90,18 +90,35 @@ function firstScreenful(sections: MoreSections, height: number): MoreSections {
   return out;
 }
 
-/** False for the first drawing, true once it has been on screen. */
-function useFirstFrameShown(): boolean {
+/**
+ * False for the first drawing, true once it has been on screen: the shell builds the tab ahead, out of the page,
+ * and the rest waits for the tap that shows it. Where the browser cannot tell, after the first frame.
+ */
+function useShownOnce(page: RefObject<HTMLElement | null>): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     let live = true;
-    void afterFirstFrame().then(() => {
+    const show = () => {
       if (live) startTransition(() => setShown(true));
+    };
+    const el = page.current;
+    if (!el || typeof IntersectionObserver !== 'function') {
+      void afterFirstFrame().then(show);
+      return () => {
+        live = false;
+      };
+    }
+    const watch = new IntersectionObserver((seen) => {
+      if (!seen.some((e) => e.isIntersecting)) return;
+      watch.disconnect();
+      show();
     });
+    watch.observe(el);
     return () => {
       live = false;
+      watch.disconnect();
     };
-  }, []);
+  }, [page]);
   return shown;
 }
 
@@ -109,20 +126,21 @@ const sameTabs = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === 
 
 /**
  * The More tab: who is signed in, every screen the user may open in titled sections, and sign-out. The first
- * drawing holds what the screen shows; the sections below and sign-out follow once it is on screen, and sections
- * out of view are laid out only as they scroll in. The shell hands it a new set of the same tabs on each of its
- * builds; it follows the session and the language by itself.
+ * drawing holds what the screen shows; the sections below and sign-out follow once it has been on screen, and
+ * sections out of view are laid out only as they scroll in. The shell hands it a new set of the same tabs on each
+ * of its builds; it follows the session and the language by itself.
  */
 export const MoreScreen = memo(function MoreScreen({ shownTabs }: { shownTabs: ReadonlySet<string> }) {
   useObservable(Session.instance, Lang.instance);
   useHubSheet();
   useSheet(MORE_SHEET, MORE_CSS);
   const leaving = useBusy();
-  const whole = useFirstFrameShown();
+  const page = useRef<HTMLDivElement>(null);
+  const whole = useShownOnce(page);
   const all = moreSections(shownTabs);
   const sections = whole ? all : firstScreenful(all, window.innerHeight);
   return (
-    <div data-more-hub>
+    <div data-more-hub ref={page}>
       <AppTopBar title={t('More')} />
       <div className="mh-page" style={hubColours()}>
         <Header />

@@ -72,6 +72,19 @@ describe('what the sheet shows', () => {
     expect(screen.getAllByRole('link').map((l) => l.getAttribute('href'))).toEqual(['tel:03001234567', 'https://wa.me/923001234567']);
     expect(screen.getByText('No address')).toBeInTheDocument();
   });
+  it('draws a long order as its top and the lines in view first, then every line, the total and the buttons', async () => {
+    const items = Array.from({ length: 40 }, (_, i) => ({ name: `Dish ${i + 1}`, quantity: 1, price: 100 }));
+    void open({ id: 9, status: 'preparing', total_amount: 4000, items });
+    await screen.findByText('Order #9');
+    const lines = () => rowsOf(document.querySelector('[data-order-lines]')!);
+    expect(lines().length).toBeLessThan(20);
+    expect(lines()[0]).toBe('1×  Dish 1Rs 100');
+    expect(screen.queryByRole('button', { name: 'Change status' })).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Change status' })).toBeEnabled();
+    expect(lines()).toHaveLength(40);
+    expect(lines()[39]).toBe('1×  Dish 40Rs 100');
+    expect(screen.getByText('Rs 4,000')).toBeInTheDocument();
+  });
 });
 
 describe('in Urdu', () => {

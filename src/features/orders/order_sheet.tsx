@@ -6,11 +6,13 @@ import { detailLineMaps, hasRider, isSet, isWhatsappOrder, lineAmount, lineName,
 import { Session } from '../../core/session';
 import { pc, tone } from '../../core/theme';
 import { push, showSheet, useEntry } from '../../nav/nav';
+import { warmUpSheet } from '../../nav/warm_up';
 import { money, niceStatus, niceTime } from '../../ui/format';
 import { Glyph } from '../../ui/quiet/glyph';
 import { boardLabel } from '../../core/order_label';
 import { StatusPill, WhatsappTag } from './order_badges';
 import { useOrderActions } from './order_sheet_actions';
+import { linesInView, useWholeAfterFirstFrame } from './order_sheet_staged';
 import { callHint, callLinks, customerOf, isDelivery, mainButton, panelButtons, refundedParts, riderFocus, type CallLink } from './order_sheet_rules';
 import { ordersColours, ordersStyles } from './orders_styles';
 
@@ -31,10 +33,10 @@ function SheetButton({ label, icon, kind = 'filled', disabled, onClick }: { labe
   );
 }
 
-function Lines({ order }: { order: JsonMap }) {
+function Lines({ lines }: { lines: readonly JsonMap[] }) {
   return (
     <div className="os-lines" data-order-lines>
-      {detailLineMaps(order).map((line, i) => {
+      {lines.map((line, i) => {
         const note = line.special_instructions;
         return (
           <div className="ol-row" key={i}>
@@ -129,21 +131,44 @@ function MainAction({ order, canAssign, busy, actions }: { order: JsonMap; canAs
   }
 }
 
+/** Under the lines: the total, the payment, and the buttons the order's state and the user's rights allow. */
+function Foot({ order, busy, actions }: { order: JsonMap; busy: boolean; actions: ReturnType<typeof useOrderActions> }) {
+  const canAssign = Session.instance.can('orders.assign_delivery');
+  const panel = panelButtons(order, { canAssign, isBoss: Session.instance.hasRole(['owner', 'manager']) });
+  const rider = isMap(order.delivery_boy) ? `${t('Rider')}: ${text(order.delivery_boy.name)} (${t('change')})` : 'Assign rider';
+  return (
+    <>
+      <div className="os-rule" />
+      <div className="os-total">
+        <span>{t('Total')}</span>
+        <span>{money(listTotal(order))}</span>
+      </div>
+      <div className="os-muted">{`${t('Payment')}: ${statusOrDash(order.payment_method)} · ${statusOrDash(order.payment_status)}`}</div>
+      <MainAction order={order} canAssign={canAssign} busy={busy} actions={actions} />
+      <SheetButton label={t('Change status')} kind="outline" disabled={busy} onClick={() => void actions.pickStatus()} />
+      {panel.cancel && <SheetButton label={t('Cancel order')} icon={<Glyph name="block" />} kind="red" disabled={busy} onClick={() => void actions.cancel()} />}
+      {panel.refund && <SheetButton label={t('Refund')} icon={<Glyph name="undo" />} kind="red" disabled={busy} onClick={() => void actions.refund()} />}
+      {panel.refundedLine && <div style={{ color: tone.danger, fontSize: 13.5 }}>{`${t('Refunded')}: ${refundedParts(order, money)}`}</div>}
+      {panel.collect && <SheetButton label={t('Collect payment')} icon={<Glyph name="payments" />} kind="outline" disabled={busy} onClick={() => void actions.collect()} />}
+      {panel.rider && <SheetButton label={rider} icon={<Glyph name="delivery" />} kind="outline" disabled={busy} onClick={() => void actions.assignRider()} />}
+    </>
+  );
+}
+
 /** `withLook`: the sheet brings the orders stylesheet itself (false where the orders list has it in the page). */
 export function OrderSheet({ order, withLook = true }: { order: JsonMap; withLook?: boolean }) {
   const entry = useEntry();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const actions = useOrderActions(order, { close: (changed) => entry?.close(changed), redraw });
   const { busy } = actions;
-  const canAssign = Session.instance.can('orders.assign_delivery');
-  const panel = panelButtons(order, { canAssign, isBoss: Session.instance.hasRole(['owner', 'manager']) });
   const hint = callHint(order);
   const label = boardLabel(order);
   const table = order.table_number !== undefined && order.table_number !== null ? ` · ${t('Table')} ${text(order.table_number)}` : '';
-  const rider = isMap(order.delivery_boy) ? `${t('Rider')}: ${text(order.delivery_boy.name)} (${t('change')})` : 'Assign rider';
+  const lines = detailLineMaps(order);
+  const whole = useWholeAfterFirstFrame(lines.length);
 
   return (
-    <div className="os-col" data-order-sheet={label} style={{ ...ordersColours(), padding: '8px 20px calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
+    <div className="os-col" data-order-sheet={label} data-whole={whole || undefined} style={{ ...ordersColours(), padding: '8px 20px calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
       {withLook && ordersStyles}
       <div className="os-row">
         <span className="os-title" id={entry?.titleId}>{`${t('Order')} ${label}`}</span>
@@ -171,29 +196,37 @@ export function OrderSheet({ order, withLook = true }: { order: JsonMap; withLoo
       <Customer order={order} />
       <Address order={order} busy={busy} onEdit={() => void actions.editContact()} />
       <div className="os-rule" />
-      <Lines order={order} />
-      <div className="os-rule" />
-      <div className="os-total">
-        <span>{t('Total')}</span>
-        <span>{money(listTotal(order))}</span>
-      </div>
-      <div className="os-muted">{`${t('Payment')}: ${statusOrDash(order.payment_method)} · ${statusOrDash(order.payment_status)}`}</div>
-      <MainAction order={order} canAssign={canAssign} busy={busy} actions={actions} />
-      <SheetButton label={t('Change status')} kind="outline" disabled={busy} onClick={() => void actions.pickStatus()} />
-      {panel.cancel && <SheetButton label={t('Cancel order')} icon={<Glyph name="block" />} kind="red" disabled={busy} onClick={() => void actions.cancel()} />}
-      {panel.refund && <SheetButton label={t('Refund')} icon={<Glyph name="undo" />} kind="red" disabled={busy} onClick={() => void actions.refund()} />}
-      {panel.refundedLine && <div style={{ color: tone.danger, fontSize: 13.5 }}>{`${t('Refunded')}: ${refundedParts(order, money)}`}</div>}
-      {panel.collect && <SheetButton label={t('Collect payment')} icon={<Glyph name="payments" />} kind="outline" disabled={busy} onClick={() => void actions.collect()} />}
-      {panel.rider && <SheetButton label={rider} icon={<Glyph name="delivery" />} kind="outline" disabled={busy} onClick={() => void actions.assignRider()} />}
+      <Lines lines={whole ? lines : lines.slice(0, linesInView(window.innerHeight))} />
+      {whole && <Foot order={order} busy={busy} actions={actions} />}
     </div>
   );
 }
+
+/** Whether the orders list, which has the orders stylesheet in the page, lies under the sheet. */
+const listUnder = () => document.querySelector(ORDERS_SCREEN) !== null;
+
+// One sheet drawn out of sight while idle, before the first tile is tapped: the sheet's code is compiled and its
+// paper's styles are in the page by then. The sample has a customer, an address and a line with a note.
+const SAMPLE_ORDER: JsonMap = {
+  id: 0,
+  order_number: '0',
+  order_type: 'delivery',
+  status: 'ready',
+  customer: { name: '-', phone: '03000000000' },
+  delivery_address: '-',
+  items: [{ name: '-', quantity: 1, price: 0, special_instructions: '-' }],
+};
+
+function WarmUpSheet() {
+  return <OrderSheet order={SAMPLE_ORDER} withLook={!listUnder()} />;
+}
+warmUpSheet(<WarmUpSheet />);
 
 /** Shows the order in its sheet; true when an action there changed it. */
 export async function openOrderSheet(order: JsonMap): Promise<boolean> {
   // Over the orders list the stylesheet is in the page already: a second copy, added as the sheet opens, would
   // have every tile of the list styled again in that opening.
-  const withLook = document.querySelector(ORDERS_SCREEN) === null;
+  const withLook = !listUnder();
   const changed = await showSheet<boolean>(
     <div style={{ background: pc('surface') }}>
       <OrderSheet order={order} withLook={withLook} />
