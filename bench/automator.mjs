@@ -4,8 +4,9 @@ import { measuredRuns, median, round } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The action automator with a day's conversation of 200 turns (400 messages), on a CPU slowed 4×. Measures the
-// screen opened (its code already in) until the conversation is drawn, the history's reply to that frame, a
-// keystroke in the field to the frame that shows it, and a new answer's reply to the frame that draws its first line.
+// screen opened again (its code in, the day as last read drawn at once) until the conversation is drawn; opened
+// with nothing read before (as first in a session) until then, and from its history's reply; a keystroke in the
+// field to the frame that shows it; and a new answer's reply to the frame that draws its first line.
 // Beside each, in the same page: the floors (the page host opening an empty page with the top bar; the same replies
 // drawn as plain rows, as many as the screen draws at first, and one more).
 
@@ -13,7 +14,7 @@ const RUNS = 5;
 const CPU_THROTTLE = Number(process.env.AUTOMATOR_CPU ?? 4);
 const TURNS = 200;
 /** The messages the screen draws at first (the latest page of the conversation). */
-const DRAWN = 16;
+const DRAWN = 12;
 const KEYS = 10;
 const WAIT_MS = 30_000;
 const OWNER_EMAIL = 'owner@demo.test';
@@ -74,6 +75,19 @@ const lastEnd = (page, match) =>
     return entries.length ? entries[entries.length - 1].responseEnd : null;
   }, match);
 
+/** From the call that opens the screen to the frame that draws the conversation's last message. */
+async function openedToDrawn(page) {
+  const openedAt = await page.evaluate(() => {
+    globalThis.__drawnAt = undefined;
+    globalThis.__watching = true;
+    return performance.now();
+  });
+  await openAutomator(page);
+  const drawnAt = await (await page.waitForFunction(() => globalThis.__drawnAt || false, undefined, { timeout: WAIT_MS, polling: 200 })).jsonValue();
+  await page.evaluate(() => (globalThis.__watching = false));
+  return { ms: drawnAt - openedAt, drawnAt };
+}
+
 async function once(ctx) {
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, OWNER_EMAIL) });
   try {
@@ -87,12 +101,12 @@ async function once(ctx) {
     // The test driver's own page script is set up before the clock starts, and then looks once a fifth of a second.
     await page.waitForFunction(() => true);
 
-    const openedAt = await page.evaluate(() => {
-      globalThis.__watching = true;
-      return performance.now();
-    });
-    await openAutomator(page);
-    const drawnAt = await (await page.waitForFunction(() => globalThis.__drawnAt || false, undefined, { timeout: WAIT_MS, polling: 200 })).jsonValue();
+    // Opened again: the day as last read is drawn while the reply comes.
+    const open = await openedToDrawn(page);
+    await closePage(page);
+    // A first opening, nothing read before: the day is drawn from the reply.
+    await page.evaluate(() => globalThis.quibelCore.Api.clearCache({ stored: false }));
+    const first = await openedToDrawn(page);
     const historyAt = await lastEnd(page, '/command-agent/history');
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
 
@@ -121,7 +135,7 @@ async function once(ctx) {
       then: { path: 'command-agent', body: { message: 'aaaaaaaaaa' }, line: 'aaaaaaaaaa', reply: '/command-agent$' },
     });
     const pageFloor = await emptyPageFloor(ctx, page);
-    return { open: drawnAt - openedAt, afterHistory: drawnAt - historyAt, dom, key: median(keys), answer: answerAt - replyAt, pageFloor, rowsFloor: floor.rows, answerFloor: floor.answer };
+    return { open: open.ms, first: first.ms, afterHistory: first.drawnAt - historyAt, dom, key: median(keys), answer: answerAt - replyAt, pageFloor, rowsFloor: floor.rows, answerFloor: floor.answer };
   } catch (e) {
     return { error: `automator: ${String(e).split('\n')[0]}` };
   } finally {
@@ -141,7 +155,8 @@ export async function run(ctx) {
   return [
     { name: 'automator: opened → conversation drawn', value: ms('open'), unit: 'ms', note: `${note}; target ≤ 200` },
     { name: 'automator floor: opened → empty page with its top bar drawn', value: ms('pageFloor'), unit: 'ms', note: 'the same page host and top bar, the history held' },
-    { name: "automator: history's reply → conversation drawn", value: ms('afterHistory'), unit: 'ms', note },
+    { name: 'automator: first opened, nothing read before → conversation drawn', value: ms('first'), unit: 'ms', note },
+    { name: "automator: that opening's history reply → conversation drawn", value: ms('afterHistory'), unit: 'ms', note },
     { name: `automator floor: history's reply → ${DRAWN} plain rows drawn`, value: ms('rowsFloor'), unit: 'ms', note: 'the same reply read by the app\'s client' },
     { name: 'automator: keystroke → shown', value: round(median(runs.map((r) => r.key))), unit: 'ms', note: `${note}; target ≤ 50` },
     { name: "automator: new answer's reply → first line drawn", value: round(median(runs.map((r) => r.answer))), unit: 'ms', note: `${note}; target: one frame (16.7)` },

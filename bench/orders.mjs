@@ -3,14 +3,17 @@ import { measuredRuns, median } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The orders list with a full page of 50 orders, and the order sheet of an order with 40 lines, on a CPU slowed 4×.
-// Measures the list shown after its reply and the sheet drawn after the tap on its tile. Beside the list, in the same
-// run, its floor: the same reply fetched in a fresh page of the app and drawn as 50 plain rows with the tiles' texts.
+// Measures the list shown after its reply and the sheet drawn after the tap on its tile. Beside the list, in turn with
+// it in the same run, its floor: the same tap on Orders, whose screen draws the same reply as plain rows with the
+// tiles' texts in place of the tiles, as many as it draws tiles (those its area holds first, all 50 a frame later).
 
 const RUNS = 3;
 const CPU_THROTTLE = 4;
 const ORDERS = 120;
 const BIG_LINES = 40;
 const WAIT_MS = 30_000;
+/** The page counts as settled after this long without a fetch. */
+const SETTLED_MS = 1_500;
 
 const DISHES = ['Chicken Karahi', 'Seekh Kabab', 'Chicken Biryani', 'Garlic Naan', 'Mint Margarita', 'Kheer', 'Raita'];
 const STATUSES = ['pending', 'confirmed', 'preparing', 'ready', 'completed', 'cancelled'];
@@ -104,48 +107,21 @@ function watchList() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** Runs in the page: fetches the list's address and draws each order as one plain row; ms from the reply to the next frame. */
-async function plainRows({ url, headers }) {
-  const res = await fetch(url, { headers });
-  const body = await res.json();
-  const box = document.createElement('div');
-  box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:9999';
-  for (const o of body.data.data) {
-    const row = document.createElement('div');
-    const at = new Date(o.created_at);
-    const time = `${at.getDate()} ${at.toLocaleString('en', { month: 'short' })}, ${at.getHours() % 12 || 12}:${String(at.getMinutes()).padStart(2, '0')} ${at.getHours() < 12 ? 'AM' : 'PM'}`;
-    row.textContent = `#${o.order_number} ${o.customer_name} · ${o.items.length} items · ${time} Rs ${o.total_amount} ${o.status}`;
-    box.append(row);
-  }
-  document.body.append(box);
-  const shownAt = await new Promise((done) => requestAnimationFrame(() => done(performance.now())));
-  const entry = performance.getEntriesByType('resource').findLast((e) => e.name === url);
-  return { shownAt, rows: box.childElementCount, replyAt: entry.responseEnd };
+/** Runs in the page: the list's code has run (its stylesheet is in) and nothing was fetched for `quietMs`. */
+function settled(quietMs) {
+  const last = Math.max(0, ...performance.getEntriesByType('resource').map((e) => e.responseEnd));
+  return document.querySelector('style[data-sheet="orders"]') !== null && performance.now() - last > quietMs;
 }
 
-/** The floor of the list: a fresh page of the app, settled as the list's is, draws the same reply as plain rows. */
-async function listFloor(ctx, storage, request) {
-  const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage });
-  try {
-    await page.goto(ctx.service.url, { waitUntil: 'commit' });
-    await page.locator('nav').getByRole('button', { name: 'Orders' }).waitFor({ timeout: WAIT_MS });
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1_000);
-    const { shownAt, replyAt, rows } = await page.evaluate(plainRows, request);
-    if (rows !== 50) throw new Error(`the floor drew ${rows} rows`);
-    return shownAt - replyAt;
-  } finally {
-    await close();
-  }
-}
-
-/** Opens the app and, once the shell's own start-up is done, the orders tab; the list's reply then meets an idle page. */
+/** Opens the app and, once the page has settled, the orders tab; the list's reply then meets an idle page. */
 async function openOrdersTab(ctx, page) {
   await page.goto(ctx.service.url, { waitUntil: 'commit' });
   const tab = page.locator('nav').getByRole('button', { name: 'Orders' });
   await tab.waitFor({ timeout: WAIT_MS });
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1_000);
+  // The shell's own start-up (home, badges, branches) done and the tabs' code it runs ahead in (the list's among
+  // them). This first wait also puts the driver's own script for the waits into the page: put in on a later one, it
+  // took the throttled page 40–85 ms inside the measure.
+  await page.waitForFunction(settled, SETTLED_MS, { timeout: WAIT_MS, polling: 250 });
   await tab.click();
 }
 
@@ -176,18 +152,26 @@ async function firstSheetFloor(ctx, storage) {
   }
 }
 
-async function once(ctx) {
+/** With `plain`, the list's screen draws plain rows (its floor), and only the list is measured. */
+async function once(ctx, plain = false) {
   const storage = signedInStorage(ctx.service, 'owner@demo.test');
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage });
   try {
+    if (plain) await page.addInitScript(() => (globalThis.__benchFloor = true));
     await page.addInitScript(watchList);
-    const listRequest = page.waitForRequest((r) => r.url().includes('/orders?') && r.url().includes('per_page=50'));
     await openOrdersTab(ctx, page);
     const shownAt = await (await page.waitForFunction(() => globalThis.__tilesShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
     const replyAt = await page.evaluate(() => {
       const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/orders?') && e.name.includes('per_page=50'));
       return entry ? entry.responseEnd : null;
     });
+    if (replyAt === null) throw new Error('the list reply was not seen');
+    if (plain) {
+      await page.waitForTimeout(500);
+      const rows = await page.locator('[data-order-tile]').count();
+      if (rows !== 50) throw new Error(`the floor drew ${rows} rows`);
+      return { list: shownAt - replyAt };
+    }
     // Let the list settle (its whole page drawn) before counting and before the tap.
     await page.waitForTimeout(500);
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
@@ -202,11 +186,8 @@ async function once(ctx) {
     await page.locator('.MuiDrawer-root').waitFor({ state: 'detached', timeout: WAIT_MS });
     await page.waitForTimeout(500);
     const floor = await emptySheet(page);
-    if (replyAt === null) throw new Error('the list reply was not seen');
-    const request = await listRequest;
-    const plain = await listFloor(ctx, storage, { url: request.url(), headers: await request.allHeaders() });
     const firstFloor = await firstSheetFloor(ctx, storage);
-    return { list: shownAt - replyAt, plain, sheet: sheetAt - tapAt, whole: wholeAt - tapAt, floor, firstFloor, dom, shownLines, allLines };
+    return { list: shownAt - replyAt, sheet: sheetAt - tapAt, whole: wholeAt - tapAt, floor, firstFloor, dom, shownLines, allLines };
   } catch (e) {
     return { error: `orders: ${String(e).split('\n')[0]}` };
   } finally {
@@ -215,13 +196,25 @@ async function once(ctx) {
 }
 
 export async function run(ctx) {
-  const runs = await measuredRuns(RUNS, () => once(ctx), () => seed(ctx.service));
-  const failed = runs.find((r) => r.error);
+  // The list and its floor in turn, so that both see the same load.
+  const floors = [];
+  const runs = await measuredRuns(
+    RUNS,
+    async () => {
+      const run = await once(ctx);
+      seed(ctx.service);
+      floors.push(await once(ctx, true));
+      return run;
+    },
+    () => seed(ctx.service),
+  );
+  floors.shift();
+  const failed = [...runs, ...floors].find((r) => r.error);
   if (failed) return [{ name: 'orders', value: null, note: failed.error }];
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}`;
   return [
     { name: 'orders list: shown after its reply', value: Math.round(median(runs.map((r) => r.list))), unit: 'ms', note: `${note}, 50 orders a page over two branches; target ≤ 150 or 1.5× the floor` },
-    { name: 'orders list floor: 50 plain rows after the same reply', value: Math.round(median(runs.map((r) => r.plain))), unit: 'ms', note: `${note}, in a fresh page of the app` },
+    { name: 'orders list floor: its tiles as plain rows after the same reply', value: Math.round(median(floors.map((r) => r.list))), unit: 'ms', note: `${note}, the same tap, in turn with the list` },
     { name: 'orders list: DOM elements', value: Math.max(...runs.map((r) => r.dom)), unit: 'elements', note: 'the whole page with the shell and the list' },
     { name: 'order sheet: its top and the lines in view drawn after the tap', value: Math.round(median(runs.map((r) => r.sheet))), unit: 'ms', note: `${note}, ${runs[0].shownLines} of ${runs[0].allLines} lines; target ≤ 100 or 1.5× the floor` },
     { name: 'order sheet: whole (every line, the total, the buttons) drawn after the tap', value: Math.round(median(runs.map((r) => r.whole))), unit: 'ms', note },

@@ -50,21 +50,24 @@ function seed(service) {
 
 /**
  * ms from a click on the element (or, given a name, from calling that test hook of the page) until the first frame after `drawn`
- * matched, and until the first frame after `whole` matched (a sheet draws its lower part right after the opening
- * frame); `whole` defaults to `drawn`.
+ * matched a shown element, and until the first frame after `whole` did (a sheet draws its lower part right after the
+ * opening frame); `whole` defaults to `drawn`. A kept sheet is in the page, hidden, before the tap: only a shown match
+ * counts, and `text` ([selector, text]) must read as given too, so a sheet still showing an older cart does not count.
  */
-async function tapToDrawn(page, target, drawn, whole = drawn) {
+async function tapToDrawn(page, target, drawn, whole = drawn, text = null) {
   const handle = typeof target === 'string' ? null : await target.elementHandle({ timeout: WAIT_MS });
   return page.evaluate(
-    async ([el, hook, selectors, limit]) => {
+    async ([el, hook, selectors, wanted, limit]) => {
       const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      const shown = (selector) => [...document.querySelectorAll(selector)].find((e) => e.checkVisibility({ visibilityProperty: true }));
+      const reads = () => wanted === null || shown(wanted[0])?.textContent === wanted[1];
       const t0 = performance.now();
       if (el) el.click();
       else void globalThis.quibelCore[hook]();
       await Promise.resolve();
       const times = [];
       for (const selector of selectors) {
-        while (!document.querySelector(selector)) {
+        while (!shown(selector) || (selector === selectors.at(-1) && !reads())) {
           await frame();
           if (performance.now() - t0 > limit) return null;
         }
@@ -73,7 +76,7 @@ async function tapToDrawn(page, target, drawn, whole = drawn) {
       }
       return times;
     },
-    [handle, typeof target === 'string' ? target : null, [drawn, whole], WAIT_MS],
+    [handle, typeof target === 'string' ? target : null, [drawn, whole], text, WAIT_MS],
   );
 }
 
@@ -84,9 +87,14 @@ async function emptySheet(page) {
   return times?.[0] ?? null;
 }
 
+/** Escape, until no sheet or dialog shows (a kept sheet stays in the page, hidden). */
 async function closeTop(page) {
   await page.keyboard.press('Escape');
-  await page.locator('.MuiDrawer-root, .MuiDialog-root').first().waitFor({ state: 'detached', timeout: WAIT_MS });
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('.MuiDrawer-root, .MuiDialog-root')].some((e) => e.checkVisibility({ visibilityProperty: true })),
+    null,
+    { timeout: WAIT_MS },
+  );
 }
 
 async function once(ctx) {
@@ -99,8 +107,13 @@ async function once(ctx) {
     await page.getByText('Full', { exact: true }).click({ timeout: WAIT_MS });
     await page.getByTestId('cart-bar').waitFor({ timeout: WAIT_MS });
     await page.waitForTimeout(SETTLE_MS);
+    // A second one after the sheet was drawn ahead: the tap must show the cart as it is now, not as it was drawn.
+    await page.locator('[data-product-id]').first().click({ timeout: WAIT_MS });
+    await page.getByText('Full', { exact: true }).click({ timeout: WAIT_MS });
+    await page.waitForFunction(() => document.querySelector('[data-testid="cart-count"]')?.textContent === '2', null, { timeout: WAIT_MS });
+    await page.waitForTimeout(SETTLE_MS);
     step = 'cart';
-    const cart = await tapToDrawn(page, page.getByTestId('cart-bar'), '.MuiDrawer-paper [aria-label="Cart"], .MuiDrawer-paper h2, .MuiDrawer-paper h6', '.MuiDrawer-paper [data-testid="totals"]');
+    const cart = await tapToDrawn(page, page.getByTestId('cart-bar'), '.MuiDrawer-paper h2', '.MuiDrawer-paper [data-testid="totals"]', ['.MuiDrawer-paper [data-testid="line-qty"]', '2']);
     await closeTop(page);
     const cartFloor = await emptySheet(page);
     step = 'board';

@@ -3,9 +3,10 @@ import { median, round, watchFirstFrame, watchTimers } from './lib/measure.mjs';
 import { signedInStorage } from './lib/page.mjs';
 
 // The WhatsApp inbox with 300 chats and a conversation of 1,000 messages, on a CPU slowed 4×. Measures each shown
-// after its reply (opened once the shell has settled) beside its floor, the same number of plain rows drawn after
-// the same reply in a page opened the same way; its DOM, what a poll that changes nothing draws, the JS heap after
-// 150 polls of the conversation under the page clock, and the timers and microphone left once the screens have closed.
+// after its reply (opened once the shell has settled) beside its floor: a page and screen opened the same way, the
+// reply to the screen's read, landing at the same moment of its opening, drawn as the same number of plain rows. Also
+// its DOM, what a poll that changes nothing draws, the JS heap after 150 polls of the conversation under the page
+// clock, and the timers and microphone left once the screens have closed.
 
 const RUNS = 3;
 const CPU_THROTTLE = 4;
@@ -14,6 +15,8 @@ const MESSAGES = 1_000;
 const POLLS = 150;
 const WAIT_MS = 30_000;
 const BIG = '923000000001';
+/** Each screen's own read: the shell asks for the chats too, for its badge. */
+const READ = { list: '/whatsapp-chats(\\?|$)', chat: '/messages' };
 
 function seed(service) {
   const db = service.db('demo');
@@ -67,6 +70,7 @@ function watchMicrophone() {
 }
 
 const openScreen = (page, key, props) => page.evaluate(([k, p]) => void globalThis.quibelCore.openScreen(k, p), [key, props]);
+const openChosen = (page, which) => (which === 'list' ? openScreen(page, 'whatsappChats', {}) : openScreen(page, 'whatsappChat', { waPhone: BIG, name: 'Big chat' }));
 const reads = (page, part) => page.evaluate((p) => performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).length, part);
 
 /**
@@ -97,46 +101,57 @@ async function openShell(ctx, opts = {}) {
   return opened;
 }
 
-/** The first frame that showed the rows, and the last matching reply before it: the shell asks for the chats too, for its badge. */
+/** ms from the last matching reply before the first frame that showed the rows to that frame. */
 async function lastReplyBeforeRows(page, pattern) {
   const shownAt = await (await page.waitForFunction(() => globalThis.__firstFrameAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
   const reply = await page.evaluate(
     ([source, at]) => performance.getEntriesByType('resource').filter((e) => new RegExp(source).test(e.name) && e.responseEnd <= at).sort((a, b) => a.responseEnd - b.responseEnd).at(-1),
     [pattern, shownAt],
   );
-  return { shown: shownAt - reply.responseEnd, url: reply.name };
+  return shownAt - reply.responseEnd;
 }
 
 /**
- * Runs in the page: the floor for a screen's rows. The same address read again and the same number of its records
- * drawn as plain rows of their texts; ms from that reply to the first frame after they were added.
+ * Runs in the page before the app: the floor for a screen's rows, taken in the same page state at the same moment.
+ * The screen's own read (the first address matching `pattern` once armed) is sent as usual but its reply goes to the
+ * floor, and the screen is left waiting behind its spinner; the same number of its records (`count`) is drawn as
+ * plain rows of their texts over the opening page. Gives ms from that reply to the first frame after they were added.
  */
-async function plainRows([url, key, count]) {
-  const res = await fetch(url, { headers: { Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('token')}` } });
-  const records = (await res.json())[key];
-  const shown = key === 'messages' ? records.slice(-count) : records.slice(0, count);
-  const box = document.createElement('div');
-  box.style.cssText = 'position:fixed;inset:0;overflow:hidden;background:#fff;z-index:9999';
-  for (const r of shown) {
-    const row = document.createElement('div');
-    const texts = key === 'messages' ? [r.body, r.at] : [r.customer_name || r.wa_phone, r.last_activity, r.last_message?.body];
-    for (const text of texts) row.appendChild(document.createElement('div')).textContent = String(text ?? '');
-    box.appendChild(row);
-  }
-  document.body.appendChild(box);
-  // A conversation opens at its end, which lays its rows out before the frame, as the screen's does.
-  if (key === 'messages') box.scrollTop = box.scrollHeight;
-  const drawnAt = await new Promise((done) => requestAnimationFrame(() => done(performance.now())));
-  return drawnAt - performance.getEntriesByName(url).at(-1).responseEnd;
+function floorOnRead([source, key]) {
+  const send = globalThis.fetch.bind(globalThis);
+  globalThis.fetch = (input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    const count = globalThis.__floorRows;
+    if (count === undefined || !new RegExp(source).test(url)) return send(input, init);
+    globalThis.__floorRows = undefined;
+    void (async () => {
+      const res = await send(input, init);
+      const records = (await res.json())[key];
+      const shown = key === 'messages' ? records.slice(-count) : records.slice(0, count);
+      const box = document.createElement('div');
+      box.style.cssText = 'position:fixed;inset:0;overflow:hidden;background:#fff;z-index:9999';
+      for (const r of shown) {
+        const row = document.createElement('div');
+        const texts = key === 'messages' ? [r.body, r.at] : [r.customer_name || r.wa_phone, r.last_activity, r.last_message?.body];
+        for (const text of texts) row.appendChild(document.createElement('div')).textContent = String(text ?? '');
+        box.appendChild(row);
+      }
+      document.body.appendChild(box);
+      // A conversation opens at its end, which lays its rows out before the frame, as the screen's does.
+      if (key === 'messages') box.scrollTop = box.scrollHeight;
+      const drawnAt = await new Promise((done) => requestAnimationFrame(() => done(performance.now())));
+      globalThis.__floor = drawnAt - performance.getEntriesByName(res.url).at(-1).responseEnd;
+    })();
+    return new Promise(() => undefined);
+  };
 }
 
 async function once(ctx, which) {
   const selector = which === 'list' ? '[data-chat-row]' : '[data-message]';
   const { page, close } = await openShell(ctx, { settle: true, scripts: [{ fn: watchFirstFrame, arg: selector }, { fn: watchChanges }] });
   try {
-    if (which === 'list') await openScreen(page, 'whatsappChats', {});
-    else await openScreen(page, 'whatsappChat', { waPhone: BIG, name: 'Big chat' });
-    const { shown, url } = await lastReplyBeforeRows(page, which === 'list' ? '/whatsapp-chats(\\?|$)' : '/messages');
+    await openChosen(page, which);
+    const shown = await lastReplyBeforeRows(page, READ[which]);
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
     const rows = await page.locator(selector).count();
     // A poll that brings the same reply: what it changes in the page.
@@ -151,7 +166,7 @@ async function once(ctx, which) {
     await page.waitForTimeout(400);
     const changes = await page.evaluate(() => ((globalThis.__counting = false), globalThis.__changes));
     const elsewhere = await page.evaluate(() => (globalThis.__elsewhere ?? []).length);
-    return { shown, url, rows, dom, changes, elsewhere };
+    return { shown, rows, dom, changes, elsewhere };
   } catch (e) {
     return { error: `${which}: ${String(e).split('\n')[0]}` };
   } finally {
@@ -159,11 +174,16 @@ async function once(ctx, which) {
   }
 }
 
-/** The floor beside a screen's run: a page opened the same way, the screen's reply read again and drawn as plain rows. */
-async function floorOnce(ctx, which, { url, rows }) {
-  const { page, close } = await openShell(ctx, { settle: true });
+/**
+ * The floor beside a screen's run: a page opened the same way and the screen opened as in the run, the reply to its
+ * read, landing at the same moment of its opening, drawn as the same number of plain rows.
+ */
+async function floorOnce(ctx, which, { rows }) {
+  const { page, close } = await openShell(ctx, { settle: true, scripts: [{ fn: floorOnRead, arg: [READ[which], which === 'list' ? 'chats' : 'messages'] }] });
   try {
-    return { floor: await page.evaluate(plainRows, [url, which === 'list' ? 'chats' : 'messages', rows]) };
+    await page.evaluate((n) => (globalThis.__floorRows = n), rows);
+    await openChosen(page, which);
+    return { floor: await (await page.waitForFunction(() => globalThis.__floor ?? false, undefined, { timeout: WAIT_MS })).jsonValue() };
   } catch (e) {
     return { error: `${which} floor: ${String(e).split('\n')[0]}` };
   } finally {
@@ -291,15 +311,16 @@ export async function run(ctx) {
     return [{ name: 'whatsapp', value: null, note: failed.error }];
   }
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}`;
+  const pairs = (runs) => runs.map((r) => `${Math.round(r.shown)}/${Math.round(r.floor)}`).join(', ');
   const describe = (l) => l.map((x) => `${x.kind} ${x.ms} ms (${x.from})`).join(', ') || 'none';
   return [
-    { name: `whatsapp: ${CHATS} chats shown after their reply`, value: Math.round(median(list.map((r) => r.shown))), unit: 'ms', note: `${note}; target ≤ 200, or 1.5× the floor` },
+    { name: `whatsapp: ${CHATS} chats shown after their reply`, value: Math.round(median(list.map((r) => r.shown))), unit: 'ms', note: `${note}; runs with their floors ${pairs(list)}; target ≤ 200, or 1.5× the floor` },
     { name: `whatsapp: floor, the same ${list[0].rows} rows drawn plain after the same reply`, value: Math.round(median(list.map((r) => r.floor))), unit: 'ms', note: `${note}; each beside a run of the screen` },
     { name: 'whatsapp: chat list DOM elements', value: Math.max(...list.map((r) => r.dom)), unit: 'elements', note: 'the whole page with the shell under it; target ≤ 1,400' },
     { name: 'whatsapp: chat list, DOM changes of a poll that changes nothing', value: Math.max(...list.map((r) => r.changes)), unit: 'changes', note: `inside the screen; target 0 (${Math.max(...list.map((r) => r.elsewhere))} elsewhere on the page)` },
-    { name: `whatsapp: conversation of ${MESSAGES} messages shown after its reply`, value: Math.round(median(chat.map((r) => r.shown))), unit: 'ms', note: `${note}; target ≤ 200, or 1.5× the floor` },
+    { name: `whatsapp: conversation of ${MESSAGES} messages shown after its reply`, value: Math.round(median(chat.map((r) => r.shown))), unit: 'ms', note: `${note}; runs with their floors ${pairs(chat)}; target ≤ 200, or 1.5× the floor` },
     { name: `whatsapp: floor, the same ${chat[0].rows} messages drawn plain after the same reply`, value: Math.round(median(chat.map((r) => r.floor))), unit: 'ms', note: `${note}; each beside a run of the screen` },
-    { name: 'whatsapp: conversation DOM elements', value: Math.max(...chat.map((r) => r.dom)), unit: 'elements', note: 'the latest 30 messages drawn, earlier ones as the user scrolls up; target ≤ 1,400' },
+    { name: 'whatsapp: conversation DOM elements', value: Math.max(...chat.map((r) => r.dom)), unit: 'elements', note: 'the latest messages that fill the view drawn, earlier ones as the user scrolls up; target ≤ 1,400' },
     { name: 'whatsapp: conversation, DOM changes of a poll that changes nothing', value: Math.max(...chat.map((r) => r.changes)), unit: 'changes', note: `inside the screen; target 0 (${Math.max(...chat.map((r) => r.elsewhere))} elsewhere on the page)` },
     { name: `whatsapp: JS heap after ${POLLS} polls vs the first`, value: round(((h.last - h.first) / h.first) * 100), unit: '%', note: `${Math.round(h.first / 1024)} → ${Math.round(h.last / 1024)} KB after a collection, each once its reply was read; page clock; target within 10` },
     { name: "whatsapp: the screens' timers while recording", value: t.open.length, unit: 'timers', note: describe(t.open) },

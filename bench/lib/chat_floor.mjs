@@ -74,7 +74,8 @@ export async function plainRowsFloor(page, { path, reply, rows, then }) {
 export async function emptyPageFloor(ctx, page) {
   const release = ctx.service.script({ method: 'GET', path: 'command-agent/history' }, { delayMs: WAIT_MS });
   try {
-    // Its code in first, as the figure's screen has it.
+    // Its code in first, as the figure's screen has it; no day kept from before, so the page opens empty.
+    await page.evaluate(() => globalThis.quibelCore.Api.clearCache({ stored: false }));
     await page.evaluate(() => void globalThis.quibelCore.openScreen('automator', {}));
     await page.locator('[data-page] header h1').waitFor({ timeout: WAIT_MS });
     await closePage(page);

@@ -1,10 +1,10 @@
-import { cloneElement, forwardRef, type ReactElement, type Ref } from 'react';
+import { cloneElement, forwardRef, useEffect, type ReactElement, type Ref } from 'react';
 import { useForkRef } from '@mui/material/utils';
 
 // Sheets slide in and dialogs fade in by a CSS animation, and the page beneath is held by a class: the toolkit's
 // own transitions and scroll lock read the layout at open (a reflow to start from, the scrollbar's width), which on
-// a slow phone makes the opening task wait for the whole page's layout. An entry closes by leaving the stack, so no
-// way out is animated.
+// a slow phone makes the opening task wait for the whole page's layout. An entry closes by leaving the stack (a
+// kept sheet by hiding), so no way out is animated.
 
 const CSS = `
 @keyframes nav-sheet-in { from { transform: translateY(100%); } to { transform: none; } }
@@ -47,6 +47,11 @@ function animated(className: string) {
     const children = props.children as ReactElement<ChildProps>;
     const shown = props.in !== false;
     const handle = useForkRef(children.props.ref, ref);
+    // A kept sheet is hidden, not removed: the toolkit's modal hides itself once told its way out is done.
+    const onExited = props.onExited as (() => void) | undefined;
+    useEffect(() => {
+      if (!shown) onExited?.();
+    }, [shown, onExited]);
     const rest = Object.fromEntries(Object.entries(props).filter(([k]) => !TRANSITION_ONLY.has(k)));
     const classes = [children.props.className, shown ? className : undefined].filter(Boolean).join(' ');
     return cloneElement(children, { ...rest, ref: handle, className: classes });

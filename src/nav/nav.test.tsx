@@ -4,7 +4,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlertHost, Alerts } from '../core/alerts';
-import { layerOf, Nav, NavHost, push, showDialog, showSheet, useEntry } from './nav';
+import { dropKeptSheet, keepSheet, layerOf, Nav, NavHost, push, showDialog, showSheet, useEntry } from './nav';
 
 const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
 
@@ -168,5 +168,73 @@ describe('stacking', () => {
     [500, 1298],
   ])('the entry at position %i of the open stack lies at layer %i, under the toolkit’s menus', (position, z) => {
     expect(layerOf(position)).toBe(z);
+  });
+});
+
+describe('a kept sheet', () => {
+  let drawn = 0;
+  function Counter({ label }: { label: string }) {
+    const entry = useEntry();
+    const [taps, setTaps] = useState(0);
+    drawn += 1;
+    return (
+      <>
+        <h2 id={entry?.titleId}>{label}</h2>
+        <button type="button" onClick={() => setTaps(taps + 1)}>{`Tapped ${String(taps)}`}</button>
+        <p data-testid="open">{String(entry?.isOpen() ?? false)}</p>
+      </>
+    );
+  }
+  const dialog = (name: string) => screen.queryByRole('dialog', { name });
+
+  it('is drawn ahead out of sight, shown by its opening with the new props, hidden by its close with its state and drawing kept', async () => {
+    render(<NavHost />);
+    act(() => keepSheet('cart', <Counter label="Cart" />));
+    expect(screen.getByText('Tapped 0', { selector: 'button' })).not.toBeVisible();
+    expect(dialog('Cart')).toBeNull();
+    expect(screen.getByTestId('open')).toHaveTextContent('false');
+
+    let closed = false;
+    act(() => void showSheet(<Counter label="Cart 2" />, { keep: 'cart' }).then(() => (closed = true)));
+    const opened = dialog('Cart 2');
+    expect(opened).toBeVisible();
+    act(() => screen.getByRole('button', { name: 'Tapped 0' }).click());
+    const before = drawn;
+    act(() => Nav.close());
+    await vi.waitFor(() => expect(closed).toBe(true));
+    // Hidden, not redrawn, and the same elements are there for the next opening.
+    expect(drawn).toBe(before);
+    expect(dialog('Cart 2')).toBeNull();
+    expect(screen.getByText('Tapped 1', { selector: 'button' })).not.toBeVisible();
+    expect(screen.getByText('Cart 2').closest('[role="dialog"]')).toBe(opened);
+
+    act(() => void showSheet(<Counter label="Cart 3" />, { keep: 'cart' }));
+    expect(dialog('Cart 3')).toBe(opened);
+    expect(screen.getByRole('button', { name: 'Tapped 1' })).toBeVisible();
+    expect(screen.getByTestId('open')).toHaveTextContent('true');
+  });
+
+  it('tells its content once it has closed, and goes with the screen that kept it', async () => {
+    render(<NavHost />);
+    let handle = null as { isOpen: () => boolean } | null;
+    function Probe() {
+      const entry = useEntry();
+      handle = entry;
+      return <h2 id={entry?.titleId}>Probe</h2>;
+    }
+    act(() => void showSheet(<Probe />, { keep: 'probe' }));
+    expect(handle?.isOpen()).toBe(true);
+    act(() => Nav.close());
+    await vi.waitFor(() => expect(handle?.isOpen()).toBe(false));
+    act(() => dropKeptSheet('probe'));
+    expect(screen.queryByText('Probe')).toBeNull();
+  });
+
+  it('stays open, drawn anew, when its screen lets it go while it shows', () => {
+    render(<NavHost />);
+    act(() => void showSheet(<Counter label="Shown" />, { keep: 'cart' }));
+    act(() => dropKeptSheet('cart'));
+    expect(dialog('Shown')).toBeVisible();
+    expect(Nav.entries).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Modal from '@mui/material/Modal';
@@ -21,6 +21,7 @@ interface Entry {
   /** Set while the entry's work must finish first: a tap outside and Back leave it open. */
   held: boolean;
   bare: boolean;
+  keep?: string;
 }
 
 export interface SheetOptions {
@@ -28,6 +29,11 @@ export interface SheetOptions {
   dismissible?: boolean;
   /** A dialog without frame or dimmer: the content lays itself out over the whole app (popovers). */
   bare?: boolean;
+  /**
+   * A sheet kept drawn, hidden, between its openings under this name (see keepSheet): an opening then only shows it
+   * again with the element's new props. Its state lives on between openings.
+   */
+  keep?: string;
 }
 
 /** Whether a history entry belongs to an open page, sheet or dialog. */
@@ -37,6 +43,7 @@ export function isNavState(state: unknown): boolean {
 
 class NavigatorImpl {
   private _entries: Entry[] = [];
+  private _kept: ReadonlyMap<string, ReactNode> = new Map();
   private _listeners = new Set<() => void>();
   private _nextId = 1;
   private _ignorePops = 0;
@@ -53,8 +60,22 @@ class NavigatorImpl {
     return this._entries;
   }
 
+  /** The element each kept sheet draws, open or hidden. */
+  get kept(): ReadonlyMap<string, ReactNode> {
+    return this._kept;
+  }
+
   private _set(entries: Entry[]) {
     this._entries = entries;
+    for (const l of [...this._listeners]) l();
+  }
+
+  /** Draws (or redraws) a kept sheet's element; `undefined` drops the sheet. */
+  setKept(name: string, element: ReactNode | undefined): void {
+    const next = new Map(this._kept);
+    if (element === undefined) next.delete(name);
+    else next.set(name, element);
+    this._kept = next;
     for (const l of [...this._listeners]) l();
   }
 
@@ -68,7 +89,9 @@ class NavigatorImpl {
         dismissible: opts.dismissible ?? true,
         held: false,
         bare: opts.bare ?? false,
+        keep: opts.keep,
       };
+      if (opts.keep !== undefined) this._kept = new Map(this._kept).set(opts.keep, element);
       // A pushState before the pending history.go has run would be undone by it (and a later close
       // would go back past the app), so it waits for the pops.
       if (this._ignorePops > 0) this._unpushed.push(entry.id);
@@ -117,6 +140,7 @@ class NavigatorImpl {
   reset(): void {
     const all = this._entries;
     this._unpushed = [];
+    this._kept = new Map();
     this._set([]);
     for (const e of all.reverse()) e.resolve(undefined);
   }
@@ -153,6 +177,17 @@ export function showSheet<T = unknown>(element: ReactNode, opts?: SheetOptions):
   return Nav.open<T>('sheet', element, opts);
 }
 
+/** Draws a sheet ahead, hidden, under a name: a later showSheet(element, { keep: name }) only shows it again. */
+export function keepSheet(name: string, element: ReactNode): void {
+  if (Nav.entries.some((e) => e.keep === name)) return;
+  Nav.setKept(name, element);
+}
+
+/** Lets a kept sheet go (its screen has closed). */
+export function dropKeptSheet(name: string): void {
+  if (Nav.kept.has(name)) Nav.setKept(name, undefined);
+}
+
 export function showDialog<T = unknown>(element: ReactNode, opts?: SheetOptions): Promise<T | undefined> {
   return Nav.open<T>('dialog', element, opts);
 }
@@ -170,6 +205,8 @@ interface EntryHandle {
   titleId: string;
   /** While held, a tap outside and Back leave the entry open (its own close still closes it). */
   hold: (on: boolean) => void;
+  /** Whether the entry is still open (a kept sheet stays drawn once closed). */
+  isOpen: () => boolean;
 }
 
 const EntryContext = createContext<EntryHandle | null>(null);
@@ -193,26 +230,109 @@ export function layerOf(position: number): number {
   return FIRST_LAYER + Math.min(position, LAYERS - 1);
 }
 
-// Every entry is modal: it takes the focus when it opens (its own field, or itself), keeps it while it is on top,
-// hides what lies beneath from screen readers, and gives the focus back to where it was when it closes.
-function EntryView({ entry, position }: { entry: Entry; position: number }) {
-  const titleId = `nav-title-${entry.id}`;
-  const handle: EntryHandle = {
+function handleOf(entry: Entry): EntryHandle {
+  return {
     id: entry.id,
     kind: entry.kind,
-    titleId,
+    titleId: `nav-title-${entry.id}`,
     close: (r) => Nav.close(r, entry.id),
     hold: (on) => {
       entry.held = on;
     },
+    isOpen: () => Nav.entries.includes(entry),
   };
+}
+
+function dismissOf(entry: Entry | undefined): () => void {
+  return () => {
+    if (entry?.dismissible === true && !entry.held) Nav.close(undefined, entry.id);
+  };
+}
+
+// Inline, not a style rule: a rule per layer would be added to the toolkit's stylesheet at the first opening at
+// that layer, and the browser takes the whole stylesheet in again inside that opening.
+const layerStyle = (position: number) => ({ zIndex: layerOf(position) });
+
+interface SheetFrameProps {
+  open: boolean;
+  onClose: () => void;
+  position: number;
+  titleId?: string;
+  /** Drawn while closed too (a kept sheet). */
+  keepMounted?: boolean;
+  paperRef?: Ref<HTMLDivElement>;
+  children: ReactNode;
+}
+
+function SheetFrame({ open, onClose, position, titleId, keepMounted = false, paperRef, children }: SheetFrameProps) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      disableScrollLock
+      ModalProps={{ keepMounted }}
+      style={layerStyle(position)}
+      slots={{ transition: SheetIn }}
+      slotProps={{
+        backdrop: { slots: { transition: FadeIn } },
+        paper: {
+          ref: paperRef,
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': titleId,
+          sx: SHEET_PAPER_SX,
+        },
+      }}
+    >
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: pc('border'), mx: 'auto', mt: 1, mb: 0.5 }} />
+      {children}
+    </Drawer>
+  );
+}
+
+/** A kept sheet's handle before its first opening: drawn ahead, never shown yet. */
+function notYetOpened(name: string): EntryHandle {
+  return {
+    id: 0,
+    kind: 'sheet',
+    titleId: `nav-title-kept-${name}`,
+    close: () => undefined,
+    hold: () => undefined,
+    isOpen: () => false,
+  };
+}
+
+/**
+ * A kept sheet: drawn once, then shown and hidden by its openings. Its element and its handle stay as they were
+ * while it is hidden, so closing redraws nothing of it.
+ */
+function KeptSheetView({ name, element, entry, position }: { name: string; element: ReactNode; entry: Entry | undefined; position: number }) {
+  const last = useRef(entry);
+  if (entry !== undefined) last.current = entry;
+  const shownEntry = last.current;
+  const handle = useMemo(() => (shownEntry === undefined ? notYetOpened(name) : handleOf(shownEntry)), [name, shownEntry]);
+  const paper = useRef<HTMLDivElement>(null);
+  const open = entry !== undefined;
+  // The next opening starts at the sheet's top, as a new sheet does; put back while hidden, when it costs no frame.
+  useEffect(() => {
+    if (!open && paper.current) paper.current.scrollTop = 0;
+  }, [open]);
+  return (
+    <SheetFrame open={open} onClose={dismissOf(entry)} position={Math.max(position, 0)} titleId={handle.titleId} keepMounted paperRef={paper}>
+      <EntryContext.Provider value={handle}>{element}</EntryContext.Provider>
+    </SheetFrame>
+  );
+}
+
+// Every entry is modal: it takes the focus when it opens (its own field, or itself), keeps it while it is on top,
+// hides what lies beneath from screen readers, and gives the focus back to where it was when it closes.
+function EntryView({ entry, position }: { entry: Entry; position: number }) {
+  const handle = handleOf(entry);
+  const titleId = handle.titleId;
   const content = <EntryContext.Provider value={handle}>{entry.element}</EntryContext.Provider>;
-  const dismiss = () => {
-    if (entry.dismissible && !entry.held) Nav.close(undefined, entry.id);
-  };
-  // Inline, not a style rule: a rule per layer would be added to the toolkit's stylesheet at the first opening at
-  // that layer, and the browser takes the whole stylesheet in again inside that opening.
-  const layer = { zIndex: layerOf(position) };
+  const dismiss = dismissOf(entry);
+  const layer = layerStyle(position);
   if (entry.kind === 'page') {
     return (
       // A page closes by Back or its own button, never by Escape.
@@ -225,26 +345,9 @@ function EntryView({ entry, position }: { entry: Entry; position: number }) {
   }
   if (entry.kind === 'sheet') {
     return (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={dismiss}
-        disableScrollLock
-        style={layer}
-        slots={{ transition: SheetIn }}
-        slotProps={{
-          backdrop: { slots: { transition: FadeIn } },
-          paper: {
-            role: 'dialog',
-            'aria-modal': true,
-            'aria-labelledby': titleId,
-            sx: SHEET_PAPER_SX,
-          },
-        }}
-      >
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: pc('border'), mx: 'auto', mt: 1, mb: 0.5 }} />
+      <SheetFrame open onClose={dismiss} position={position} titleId={titleId}>
         {content}
-      </Drawer>
+      </SheetFrame>
     );
   }
   if (entry.bare) {
@@ -278,6 +381,7 @@ function EntryView({ entry, position }: { entry: Entry; position: number }) {
 /** Draws the open pages, sheets and dialogs above the root view. */
 export function NavHost() {
   const entries = useSyncExternalStore(Nav.subscribe, () => Nav.entries);
+  const kept = useSyncExternalStore(Nav.subscribe, () => Nav.kept);
   // The page under an open entry does not scroll; set without measuring the page, as the toolkit's own lock does.
   const anyOpen = entries.length > 0;
   useLayoutEffect(() => lockPageScroll(anyOpen), [anyOpen]);
@@ -294,9 +398,12 @@ export function NavHost() {
   }, []);
   return (
     <>
-      {entries.map((e, i) => (
-        <EntryView key={e.id} entry={e} position={i} />
-      ))}
+      {/* A kept sheet let go while it shows goes on as a plain one. */}
+      {entries.map((e, i) => (e.keep === undefined || !kept.has(e.keep)) && <EntryView key={e.id} entry={e} position={i} />)}
+      {[...kept].map(([name, element]) => {
+        const position = entries.findIndex((e) => e.keep === name);
+        return <KeptSheetView key={name} name={name} element={element} entry={entries[position]} position={position} />;
+      })}
       <WarmUpHost paperSx={SHEET_PAPER_SX} />
     </>
   );

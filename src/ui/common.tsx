@@ -130,21 +130,20 @@ export function DeleteButton({ onPressed }: { onPressed: () => void }) {
   );
 }
 
+/** The magnifier at the start of a search field. */
+export const SEARCH_ADORNMENT = (
+  <InputAdornment position="start">
+    <Search />
+  </InputAdornment>
+);
+
 /** The look of the shared search field. */
 export function searchDecoration(hint: string): Partial<TextFieldProps> {
   return {
     placeholder: hint,
     size: 'small',
     variant: 'outlined',
-    slotProps: {
-      input: {
-        startAdornment: (
-          <InputAdornment position="start">
-            <Search />
-          </InputAdornment>
-        ),
-      },
-    },
+    slotProps: { input: { startAdornment: SEARCH_ADORNMENT } },
   };
 }
 

@@ -65,7 +65,7 @@ describe('the app in Urdu', () => {
       await openCart(page);
       await page.getByRole('button', { name: ur('Place order'), includeHidden: true }).waitFor();
       await page.keyboard.press('Escape');
-      await page.getByTestId('cart-sheet').waitFor({ state: 'detached' });
+      await page.getByTestId('cart-sheet').waitFor({ state: 'hidden' });
       // The language is stored: a reload must come back in Urdu, not blank.
       await page.reload();
       // The cart that held an item is offered again after the reload, in Urdu too.

@@ -65,6 +65,30 @@ describe('cash', () => {
     await expect(takePayment({ ...ORDER, id: 99 })).resolves.toBe(false);
   });
 
+  it('starts each opening afresh: the next order’s amount, cash again, and a key of its own', async () => {
+    const net = fakeRoutes({ 'POST orders/41/collect-payment': { status: 500, body: { message: 'Down' } }, 'POST orders/42/collect-payment': { body: {} } });
+    const first = open();
+    method('Split');
+    method('Cash');
+    type('Amount received', '2000');
+    collect();
+    await waitFor(() => expect(net.count('POST', 'orders/41/collect-payment')).toBe(1));
+    await alertCard();
+    act(() => Alerts._remove());
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await expect(first).resolves.toBe(false);
+
+    void open({ id: 42, order_number: '1042', total_amount: '800' });
+    expect(screen.getByRole('textbox', { name: 'Amount received' })).toHaveValue('800');
+    expect(screen.getByRole('button', { name: 'Cash' })).toHaveAttribute('aria-pressed', 'true');
+    collect();
+    await waitFor(() => expect(net.count('POST', 'orders/42/collect-payment')).toBe(1));
+    const keys = [net.find('POST', 'orders/41/collect-payment'), net.find('POST', 'orders/42/collect-payment')].map((r) => r?.headers['Idempotency-Key']);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBeTruthy();
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
   it('opens no second sheet for an order whose sheet is open', async () => {
     fakeRoutes();
     const first = open();

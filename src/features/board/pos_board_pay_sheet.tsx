@@ -17,6 +17,7 @@ import PersonAdd from '@mui/icons-material/PersonAdd';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import { Alerts } from '../../core/alerts';
 import { Api, apiPath } from '../../core/api';
+import { afterPageLoad, whenIdle } from '../../core/idle';
 import { mayHaveBeenMade } from '../../core/api_result';
 import { useBusy } from '../../core/hooks/use_busy';
 import { newIdempotencyKey } from '../../core/idempotency';
@@ -25,8 +26,7 @@ import { t } from '../../core/lang';
 import { orderTotal } from '../../core/order_record';
 import { khataParties, newCustomerParty, partyBalance, partyId, partyMatches, type PartyRecord } from '../../core/party_record';
 import { BRAND, pc, tone } from '../../core/theme';
-import { showSheet, useEntry } from '../../nav/nav';
-import { warmUpSheet } from '../../nav/warm_up';
+import { keepSheet, showSheet, useEntry } from '../../nav/nav';
 import { LabeledField, searchDecoration } from '../../ui/common';
 import { money } from '../../ui/format';
 import { OutlinedField } from '../../ui/quiet/outlined_field';
@@ -93,31 +93,78 @@ function AmountField({ label, value, onChange }: { label: string; value: string;
   );
 }
 
+/** What one opening of the sheet holds: the sheet is kept drawn between openings, and each starts afresh. */
+interface Opening {
+  of: number | undefined;
+  method: PayMethod;
+  received: string;
+  splitCash: string;
+  splitCard: string;
+  splitOnline: string;
+  /** One key for every send of this payment: a resend after a lost reply records it once. */
+  attemptKey: string;
+  parties: PartyRecord[] | undefined;
+  chosenParty: number | undefined;
+  partySearch: string;
+  newName: string;
+  newPhone: string;
+}
+
+function freshOpening(of: number | undefined, total: number): Opening {
+  return {
+    of,
+    method: 'cash',
+    received: plainAmount(total),
+    splitCash: '',
+    splitCard: '',
+    splitOnline: '',
+    attemptKey: newIdempotencyKey(),
+    parties: undefined,
+    chosenParty: undefined,
+    partySearch: '',
+    newName: '',
+    newPhone: '',
+  };
+}
+
 export function PaySheet({ order }: { order: JsonMap }) {
   useSheet('pay-sheet', PAY_CSS);
   const entry = useEntry();
-  const { onScreen } = useBusy();
+  const { busy, run, onScreen: mounted } = useBusy();
+  // Closed since (the kept sheet stays drawn): what an earlier opening awaited lands nowhere.
+  const onScreen = () => mounted() && (entry === null || entry.isOpen());
   const total = orderTotal(order);
-  const [method, setMethod] = useState<PayMethod>('cash');
-  const [received, setReceived] = useState(() => plainAmount(total));
-  const [splitCash, setSplitCash] = useState('');
-  const [splitCard, setSplitCard] = useState('');
-  const [splitOnline, setSplitOnline] = useState('');
-  const { busy, run } = useBusy();
-  // One key for every send of this payment: a resend after a lost reply records it once.
-  const [attemptKey] = useState(newIdempotencyKey);
-  const [parties, setParties] = useState<PartyRecord[] | undefined>(undefined);
-  const [chosenParty, setChosenParty] = useState<number | undefined>(undefined);
-  const [partySearch, setPartySearch] = useState('');
-  const [newName, setNewName] = useState('');
-  const [newPhone, setNewPhone] = useState('');
-  const loadingParties = useRef(false);
-  const adding = useRef(false);
+  const of = entry?.id;
+  const [now, setNow] = useState(() => freshOpening(of, total));
+  // What a second tap reads before any redraw, kept with the opening it belongs to.
+  const flags = useRef({ of, loadingParties: false, adding: false });
+  let state = now;
+  if (now.of !== of) {
+    state = freshOpening(of, total);
+    setNow(state);
+  }
+  const { method, received, splitCash, splitCard, splitOnline, attemptKey, parties, chosenParty, partySearch, newName, newPhone } = state;
+  const patch = (changes: Partial<Opening>) => setNow((s) => (s.of === of ? { ...s, ...changes } : s));
+  const setMethod = (m: PayMethod) => patch({ method: m });
+  const setReceived = (v: string) => patch({ received: v });
+  const setSplitCash = (v: string) => patch({ splitCash: v });
+  const setSplitCard = (v: string) => patch({ splitCard: v });
+  const setSplitOnline = (v: string) => patch({ splitOnline: v });
+  const setChosenParty = (v: number | undefined) => patch({ chosenParty: v });
+  const setPartySearch = (v: string) => patch({ partySearch: v });
+  const setNewName = (v: string) => patch({ newName: v });
+  const setNewPhone = (v: string) => patch({ newPhone: v });
+  const setParties = (next: (before: PartyRecord[] | undefined) => PartyRecord[]) =>
+    setNow((s) => (s.of === of ? { ...s, parties: next(s.parties) } : s));
+  const flag = () => {
+    if (flags.current.of !== of) flags.current = { of, loadingParties: false, adding: false };
+    return flags.current;
+  };
   const id = text(order.id);
   const inputs: PayInputs = { method, total, received, splitCash, splitCard, splitOnline, partyId: chosenParty };
 
   const _loadParties = async () => {
-    loadingParties.current = true;
+    flag().loadingParties = true;
     const r = await Api.instance.get('parties', { per_page: 500 });
     if (!onScreen()) return;
     setParties((before) => {
@@ -130,14 +177,15 @@ export function PaySheet({ order }: { order: JsonMap }) {
 
   const choose = (m: PayMethod) => {
     setMethod(m);
-    if (m === 'khata' && parties === undefined && !loadingParties.current) void _loadParties();
+    if (m === 'khata' && parties === undefined && !flag().loadingParties) void _loadParties();
   };
 
   const _addCustomer = async () => {
-    if (newName.trim().length < 2 || adding.current) return;
-    adding.current = true;
+    const taps = flag();
+    if (newName.trim().length < 2 || taps.adding) return;
+    taps.adding = true;
     const r = await Api.instance.post('parties', newCustomerParty(newName, newPhone));
-    adding.current = false;
+    taps.adding = false;
     if (!onScreen()) return;
     const party = r.ok ? r.map.data : undefined;
     if (!isMap(party)) {
@@ -145,9 +193,7 @@ export function PaySheet({ order }: { order: JsonMap }) {
       return;
     }
     setParties((before) => [party, ...(before ?? [])]);
-    setChosenParty(partyId(party));
-    setNewName('');
-    setNewPhone('');
+    patch({ chosenParty: partyId(party), newName: '', newPhone: '' });
   };
 
   const _pay = () =>
@@ -288,9 +334,12 @@ export function PaySheet({ order }: { order: JsonMap }) {
   );
 }
 
-/** The payment sheet drawn once out of sight, so that the first "Collect payment" only has to show it. */
+/** The payment sheet is kept drawn, hidden, between its openings under this name. */
+const PAY_SHEET = 'pay';
+
+/** The payment sheet drawn ahead, hidden, and kept: "Collect payment" only shows it again for its order. */
 export function warmUpPayment(): void {
-  warmUpSheet(<PaySheet order={{}} />);
+  afterPageLoad(() => whenIdle(() => keepSheet(PAY_SHEET, <PaySheet order={{}} />), 200));
 }
 
 /** Opens the payment sheet for an order; true only when the service recorded the payment. */
@@ -299,7 +348,7 @@ export async function takePayment(order: JsonMap): Promise<boolean> {
   if (sheetOpen.has(id) || paying.has(id)) return false;
   sheetOpen.add(id);
   try {
-    return (await showSheet<boolean>(<PaySheet order={order} />)) === true;
+    return (await showSheet<boolean>(<PaySheet order={order} />, { keep: PAY_SHEET })) === true;
   } finally {
     sheetOpen.delete(id);
   }

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
 import Business from '@mui/icons-material/Business';
 import CleaningServices from '@mui/icons-material/CleaningServices';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
@@ -16,8 +15,11 @@ import { isWhatsappOrder, listTotal, orderId } from '../../core/order_record';
 import { useBusy } from '../../core/hooks/use_busy';
 import { BRAND, pc, tone } from '../../core/theme';
 import { useEntry } from '../../nav/nav';
-import { EmptyState, FilterChips, searchDecoration } from '../../ui/common';
-import { money } from '../../ui/format';
+import { warmUpSheet } from '../../nav/warm_up';
+import { benchFloor, FloorRows } from '../../ui/bench_floor';
+import { EmptyState, FilterChips, SEARCH_ADORNMENT } from '../../ui/common';
+import { OutlinedField } from '../../ui/quiet/outlined_field';
+import { money, niceStatus } from '../../ui/format';
 import { confirm } from '../../ui/dialogs';
 import { Glyph } from '../../ui/quiet/glyph';
 import { SHELL_BAR_SPACE } from '../../ui/glass_nav_bar';
@@ -27,7 +29,7 @@ import { CardList } from '../../ui/card_list';
 import { openOrderSheet } from './order_sheet';
 import { branchNameOf, canSeeAllBranches, listQuery, oldCount, STATUS_FILTERS, tileDetails, TYPE_FILTERS, typeIconOf } from './orders_list_rules';
 import { StatusPill, WhatsappTag } from './order_badges';
-import { loadTileFaces, ordersColours, ordersStyles } from './orders_styles';
+import { loadTileFaces, ordersColours, ordersStyles, putOrdersSheet } from './orders_styles';
 import { useScreenfulFirst } from './use_screenful_first';
 
 // Every order of the branch, or of all branches for an owner of several: filtered, searched, opened in its sheet.
@@ -40,8 +42,9 @@ const TILE_GAP = 10;
 const NO_ROWS: JsonMap[] = [];
 
 // With this code, which the shell fetches ahead once the app is quiet, rather than as the list opens: asking for a
-// face costs a slow phone a request of its own.
+// face costs a slow phone a request of its own, and a new stylesheet restyles the whole page where it lands.
 loadTileFaces();
+putOrdersSheet();
 
 const TYPE_ICONS = { 'dine-in': <Glyph name="dining" />, delivery: <Glyph name="delivery" />, other: <Glyph name="takeaway" /> };
 
@@ -95,8 +98,7 @@ function BranchChips({ all, onAll }: { all: boolean; onAll: (all: boolean) => vo
   );
 }
 
-interface HeaderProps {
-  showBack: boolean;
+interface ChoicesProps {
   oldOpen: number;
   onCancelOld: (count: number) => void;
   search: string;
@@ -112,10 +114,10 @@ interface HeaderProps {
   onReload: () => void;
 }
 
-/** Everything above the list; drawn again only when one of its choices changes, not at every reply. */
-const ListHeader = memo(function ListHeader(p: HeaderProps) {
+/** The search field and the filter chips, with the button that cancels old open orders when there are any. */
+function ListChoices(p: ChoicesProps) {
   const [typed, setTyped] = useState(p.search);
-  const decoration = searchDecoration(t('Search order number or customer'));
+  const hint = t('Search order number or customer');
   const choose =
     <T,>(current: T, set: (v: T) => void) =>
     (v: T) => {
@@ -123,35 +125,75 @@ const ListHeader = memo(function ListHeader(p: HeaderProps) {
       else set(v);
     };
   return (
-    <>
-      <AppTopBar title={t('Orders')} subtitle={currentBranchLabel()} showBack={p.showBack} />
-      <Box sx={{ px: 1.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {p.oldOpen > 0 && (
-          <Button
-            variant="outlined"
-            startIcon={<CleaningServices />}
-            onClick={() => p.onCancelOld(p.oldOpen)}
-            sx={{ width: '100%', minHeight: 40, color: tone.danger, borderColor: tone.danger, '&:hover': { borderColor: tone.danger } }}
-          >
-            {`${t('Cancel old open orders')} (${p.oldOpen})`}
-          </Button>
-        )}
-        <TextField
-          {...decoration}
-          value={typed}
-          onChange={(e) => setTyped(e.target.value)}
-          onKeyDown={(e) => {
+    <Box sx={{ px: 1.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {p.oldOpen > 0 && (
+        <Button
+          variant="outlined"
+          startIcon={<CleaningServices />}
+          onClick={() => p.onCancelOld(p.oldOpen)}
+          sx={{ width: '100%', minHeight: 40, color: tone.danger, borderColor: tone.danger, '&:hover': { borderColor: tone.danger } }}
+        >
+          {`${t('Cancel old open orders')} (${p.oldOpen})`}
+        </Button>
+      )}
+      {/* The toolkit's input without its form control, which would add a stylesheet to the page as the list opens. */}
+      <OutlinedField
+        value={typed}
+        onChange={(e) => setTyped(e.target.value)}
+        placeholder={hint}
+        startAdornment={SEARCH_ADORNMENT}
+        inputProps={{
+          enterKeyHint: 'search',
+          type: 'search',
+          'aria-label': hint,
+          onKeyDown: (e) => {
             if (e.key === 'Enter') choose(p.search, p.onSearch)(typed);
-          }}
-          slotProps={{ ...decoration.slotProps, htmlInput: { enterKeyHint: 'search', type: 'search', 'aria-label': t('Search order number or customer') } }}
-        />
-        {p.canAll && <BranchChips all={p.all} onAll={choose(p.all, p.onAll)} />}
-        <FilterChips values={STATUS_FILTERS} value={p.status} onChanged={choose(p.status, p.onStatus)} />
-        <FilterChips values={TYPE_FILTERS} value={p.type} onChanged={choose(p.type, p.onType)} />
-      </Box>
+          },
+        }}
+      />
+      {p.canAll && <BranchChips all={p.all} onAll={choose(p.all, p.onAll)} />}
+      <FilterChips values={STATUS_FILTERS} value={p.status} onChanged={choose(p.status, p.onStatus)} />
+      <FilterChips values={TYPE_FILTERS} value={p.type} onChanged={choose(p.type, p.onType)} />
+    </Box>
+  );
+}
+
+/** Everything above the list; drawn again only when one of its choices changes, not at every reply. */
+const ListHeader = memo(function ListHeader({ showBack, ...choices }: ChoicesProps & { showBack: boolean }) {
+  return (
+    <>
+      <AppTopBar title={t('Orders')} subtitle={currentBranchLabel()} showBack={showBack} />
+      <ListChoices {...choices} />
     </>
   );
 });
+
+const ignore = () => undefined;
+const WARM_UP_ORDER: JsonMap = { id: 0, order_number: '0', order_type: 'delivery', status: 'pending', created_at: new Date().toISOString(), items: [] };
+/** The list has been drawn: a warm-up would come too late to help it. */
+let listDrawn = false;
+
+function ListWarmUp() {
+  if (listDrawn) return null;
+  return (
+    <div style={ordersColours()}>
+      <ListChoices oldOpen={1} onCancelOld={ignore} search="" onSearch={ignore} canAll all onAll={ignore} status="" onStatus={ignore} type="" onType={ignore} onReload={ignore} />
+      <OrderTile order={WARM_UP_ORDER} showBranch onOpen={ignore} />
+    </div>
+  );
+}
+
+// Drawn once out of sight while the browser is idle: the field's and the chips' styles are then in the page and the
+// tiles' code compiled, so the tap on Orders only draws them. The top bar is every page's, in the page already.
+warmUpSheet(<ListWarmUp />);
+
+/** The tiles' texts as plain rows, as many as the tiles drawn: the benchmark's floor, drawn after the same reply. */
+function floorRows(orders: readonly JsonMap[], showBranch: boolean) {
+  return orders.map((o) => ({
+    id: orderId(o),
+    text: [boardLabel(o), tileDetails(o), showBranch ? branchNameOf(o) : '', money(listTotal(o)), niceStatus(text(o.status))].filter((p) => p !== '').join(' '),
+  }));
+}
 
 export function OrdersScreen({ showBack }: { showBack: boolean }) {
   const { onScreen } = useBusy();
@@ -161,6 +203,9 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
   const [all, setAll] = useState(true);
   const [search, setSearch] = useState('');
   const canAll = canSeeAllBranches();
+  useEffect(() => {
+    listDrawn = true;
+  }, []);
   const showAll = canAll && all;
   const query = listQuery({ showAll, status, type, search });
   const key = JSON.stringify(query);
@@ -173,7 +218,10 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
     shown.current = list.value !== undefined || list.error !== undefined;
   });
   const tileHeight = showAll ? TILE_WITH_BRANCH : TILE_HEIGHT;
-  const rows = useScreenfulFirst(list.value ?? NO_ROWS, tileHeight + TILE_GAP);
+  const screenRef = useRef<HTMLDivElement>(null);
+  // Read once the screen has been laid out with its spinner, so it costs no layout of its own.
+  const listHeight = useCallback(() => screenRef.current?.querySelector('[data-card-list]')?.clientHeight, []);
+  const rows = useScreenfulFirst(list.value ?? NO_ROWS, tileHeight + TILE_GAP, listHeight);
 
   const { reload: reloadList } = list;
   const { reload: reloadOld } = old;
@@ -220,6 +268,8 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
   const body =
     list.error !== undefined ? (
       <EmptyState icon={<ReceiptLong />} message={list.error} onRetry={reload} />
+    ) : benchFloor() && list.value !== undefined ? (
+      <FloorRows rows={floorRows(rows, showAll)} mark="data-order-tile" />
     ) : (
       <CardList
         items={rows}
@@ -233,7 +283,7 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
     );
 
   return (
-    <div data-screen="orders" style={{ ...ordersColours(), height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <div ref={screenRef} data-screen="orders" style={{ ...ordersColours(), height: inPage ? '100%' : `calc(100dvh - ${SHELL_BAR_SPACE})`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {ordersStyles}
       <ListHeader
         showBack={showBack}

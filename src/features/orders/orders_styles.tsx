@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { APP_FONT, BRAND, pc, tone } from '../../core/theme';
+import { putSheet, useSheet } from '../../ui/sheet';
 
 // One stylesheet for the list's tiles (the shared panel's look) and the order sheet: plain elements drawn from it open and scroll within a
-// frame or two on a slow phone, where a styled component per element costs a style rule each.
-
+// frame or two on a slow phone, where a styled component per element costs a style rule each. It is a plain sheet,
+// kept once in: compiling it through the toolkit's styling at an opening cost the list a slow phone's frame.
 
 const CSS = `
 .os-col{display:flex;flex-direction:column;gap:12px;color:var(--os-text);font-size:14px;line-height:1.4}
@@ -44,7 +44,7 @@ const CSS = `
 .ot-type svg{width:24px;height:24px;fill:currentColor}
 .ot-label{display:flex;align-items:center;gap:8px;font-weight:700;font-size:15.5px;white-space:nowrap;overflow:hidden}
 .ot-branch{font-size:12.5px;color:${tone.brandBright};font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.ot-end{display:flex;flex-direction:column;align-items:flex-end;gap:4px;text-align:right}
+.ot-end{display:flex;flex-direction:column;align-items:flex-end;gap:4px;text-align:end}
 .ot-total{font-weight:700;white-space:nowrap}
 `;
 
@@ -63,8 +63,20 @@ export function loadTileFaces(): void {
   });
 }
 
-/** The stylesheet; mounted by the list and by the sheet (the second mount adds nothing). */
-export const ordersStyles = <GlobalStyles styles={CSS} />;
+const SHEET_ID = 'orders';
+
+/** Puts the stylesheet in ahead of the list's first drawing. */
+export function putOrdersSheet(): void {
+  putSheet(SHEET_ID, CSS);
+}
+
+function OrdersSheet() {
+  useSheet(SHEET_ID, CSS);
+  return null;
+}
+
+/** The stylesheet; mounted by the list and by the sheet (a second mount adds nothing). */
+export const ordersStyles = <OrdersSheet />;
 
 /** The colours of the stylesheet in the current look. */
 export function ordersColours(): CSSProperties {

@@ -41,6 +41,19 @@ describe('a page drawn a screenful first', () => {
     expect(result.current).toBe(again);
   });
 
+  it.each([
+    [420, 5],
+    [0, 8],
+    [undefined, 8],
+  ])('draws first the rows a list %s high holds (the window when it has no height yet): %i', async (height, count) => {
+    const { result, rerender } = renderHook(({ rows }) => useScreenfulFirst(rows, PITCH, () => height), { initialProps: { rows: [] as number[] } });
+    const rows = page(50);
+    rerender({ rows });
+    expect(result.current).toEqual(page(count));
+    await nextFrame();
+    expect(result.current).toBe(rows);
+  });
+
   it('follows a page that lands before the last one was drawn whole, and leaves nothing running once closed', async () => {
     const { result, rerender, unmount } = renderHook(({ rows }) => useScreenfulFirst(rows, PITCH), { initialProps: { rows: [] as number[] } });
     rerender({ rows: page(50) });

@@ -15,6 +15,12 @@ import type { TillState } from './pos_state';
 // The cart sheet's lines: quantity steps, a kitchen note per line, and the deal's saving.
 
 const LINE_NOTE = { marginTop: 8 };
+// Made once: the kept cart sheet's opening skips an element it already has.
+const NOTE_ICON = <StickyNote2 />;
+const NO_NOTE_ICON = <StickyNote2Outlined />;
+const LESS_ICON = <Remove />;
+const MORE_ICON = <Add />;
+const REMOVE_ICON = <Close />;
 
 const lineKeys = new WeakMap<CartLine, number>();
 let nextLineKey = 1;
@@ -59,17 +65,17 @@ export function CartLines({ till, onEmptied }: { till: TillState; onEmptied: () 
               </div>
               <Tooltip title={t('Note for kitchen')}>
                 <QuietIconButton label={t('Note for kitchen')} onClick={() => _up(() => (line.noteShown = !line.noteShown))} colour={hasNote ? tone.warning : pc('muted')}>
-                  {hasNote ? <StickyNote2 /> : <StickyNote2Outlined />}
+                  {hasNote ? NOTE_ICON : NO_NOTE_ICON}
                 </QuietIconButton>
               </Tooltip>
               <QuietIconButton label={t('One less')} onClick={() => _qty(line, -1)}>
-                <Remove />
+                {LESS_ICON}
               </QuietIconButton>
               <p data-testid="line-qty" className="cs-t cs-qty">
                 {line.weighed ? `${line.qtyText} ${line.unitLabel}` : line.qtyText}
               </p>
               <QuietIconButton label={t('One more')} onClick={() => _qty(line, 1)}>
-                <Add />
+                {MORE_ICON}
               </QuietIconButton>
             </div>
             {(line.noteShown || hasNote) && (
@@ -90,7 +96,7 @@ export function CartLines({ till, onEmptied }: { till: TillState; onEmptied: () 
           <p className="cs-t cs-deal-text">{`${t('Deal')}: ${c.dealName} · ${t('saves')} ${money(c.dealSaving)}`}</p>
           <Tooltip title={t('Remove deal saving')}>
             <QuietIconButton label={t('Remove deal saving')} onClick={() => _up(() => c.clearDiscount())}>
-              <Close />
+              {REMOVE_ICON}
             </QuietIconButton>
           </Tooltip>
         </div>

@@ -13,7 +13,6 @@ import { useBusy } from '../../core/hooks/use_busy';
 import { idText, type JsonMap, text } from '../../core/json';
 import { lazyScreen } from '../../nav/screens';
 import { t } from '../../core/lang';
-import { useObservable } from '../../core/observable';
 import { Session } from '../../core/session';
 import { BRAND, pc, tone } from '../../core/theme';
 import { push, useEntry } from '../../nav/nav';
@@ -29,6 +28,7 @@ import { CustomerSection, useCustomer } from './pos_customer';
 import { askMaybePlaced } from './pos_dialogs';
 import { placeCart } from './pos_place';
 import { CartLines } from './cart_lines';
+import { useShown, useWhileOpen } from './cart_shown';
 import { cartColours, useCartLook } from './cart_look';
 import { pickPickupTime } from './cart_pickup_time';
 import { CartTotals } from './cart_totals';
@@ -40,6 +40,11 @@ const BusinessDayScreen = lazyScreen('businessDay');
 
 const PAYMENTS = ['cash', 'card', 'easypaisa', 'jazzcash'];
 const BILL_STYLE = { flex: 1, height: 48 };
+// The icons as made once: an opening of the kept sheet redraws its parts, and an element it already has is skipped.
+const CLOSE_ICON = <Close />;
+const TABLE_ICON = <TableRestaurantOutlined fontSize="small" />;
+const TAKER_ICON = <BadgeOutlined fontSize="small" />;
+const BILL_ICON = <ReceiptOutlined />;
 const PLACE_STYLE = { flex: 2, height: 48, fontWeight: 700 };
 
 function _section(title: string): ReactNode {
@@ -60,11 +65,12 @@ function Placeholder({ children }: { children: string }) {
 
 /** `onPlaced` gets the order once it is placed or updated, also when the sheet was closed meanwhile. */
 export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (order: JsonMap) => void }) {
-  useObservable(till, till.cartSignal);
+  useWhileOpen(till, till.cartSignal);
   useCartLook();
   useQuietInputs();
   const entry = useEntry();
-  const { busy, run, onScreen } = useBusy();
+  const { busy, run, onScreen: mounted } = useBusy();
+  const onScreen = useShown(mounted);
   const customer = useCustomer(till);
   const s = till;
   const c = s.cart;
@@ -164,7 +170,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
           </QuietButton>
         )}
         <QuietIconButton label={t('Close')} disabled={busy} onClick={() => close()}>
-          <Close />
+          {CLOSE_ICON}
         </QuietIconButton>
       </div>
 
@@ -186,7 +192,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
               <QuietSelect
                 value={tableValue}
                 ariaLabel={t('Table')}
-                icon={<TableRestaurantOutlined fontSize="small" />}
+                icon={TABLE_ICON}
                 options={[{ value: '', label: t('No table') }, ...s.tables.map((row) => ({ value: idText(row.id), label: tableText(row, s.heldTableId) }))]}
                 renderValue={(v) => (v === '' ? <Placeholder>{t('Choose a table')}</Placeholder> : tableText(s.tables.find((r) => idText(r.id) === v) ?? {}, s.heldTableId))}
                 onChange={(v) => void s.selectTable(v === '' ? undefined : v)}
@@ -207,7 +213,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
                 <QuietSelect
                   value={takerValue}
                   ariaLabel={t('Order taker')}
-                  icon={<BadgeOutlined fontSize="small" />}
+                  icon={TAKER_ICON}
                   options={[{ value: '', label: `${t('Me')} (${userName})` }, ...s.takers.map((row) => ({ value: idText(row.id), label: text(row.name) }))]}
                   onChange={(v) => _up(() => (c.takerId = v === '' ? undefined : v))}
                 />
@@ -294,7 +300,7 @@ export function CartSheet({ till, onPlaced }: { till: TillState; onPlaced: (orde
         <CartTotals till={s} shown={onScreen} />
 
         <div className="cs-actions">
-          <QuietButton variant="outlined" startIcon={<ReceiptOutlined />} style={BILL_STYLE} disabled={busy || c.lines.length === 0} onClick={_printBill}>
+          <QuietButton variant="outlined" startIcon={BILL_ICON} style={BILL_STYLE} disabled={busy || c.lines.length === 0} onClick={_printBill}>
             {t('Bill')}
           </QuietButton>
           <QuietButton variant="contained" style={PLACE_STYLE} disabled={busy || c.lines.length === 0} onClick={() => void _place()}>

@@ -23,11 +23,13 @@ import { showDialog, useEntry } from '../../nav/nav';
 import { LabeledField } from '../../ui/common';
 import { OutlinedField } from '../../ui/quiet/outlined_field';
 import { QuietButton } from '../../ui/quiet/button';
+import { useOpening, useShown } from './cart_shown';
 import type { TillState } from './pos_state';
 
 // The customer of an order: search the saved customers while typing, pick one, or add and edit one.
 
 const SEARCH_MS = 350;
+const NO_HITS: JsonMap[] = [];
 const NEW_CUSTOMER_STYLE = { marginTop: 4, paddingLeft: 0, paddingRight: 0 };
 
 function isSet(v: unknown): boolean {
@@ -104,8 +106,13 @@ function CustomerForm({ given, start }: { given?: JsonMap; start: { name: string
 
 /** The customer search, pick and form of one cart sheet; its timer ends with the sheet. */
 export function useCustomer(till: TillState) {
-  const [hits, setHits] = useState<JsonMap[]>([]);
-  const { onScreen } = useBusy();
+  // The hits of one opening of the sheet: a kept sheet opens again without them.
+  const opening = useOpening();
+  const [found, setFound] = useState<{ opening: number | undefined; rows: JsonMap[] }>({ opening, rows: [] });
+  const hits = found.opening === opening ? found.rows : NO_HITS;
+  const setHits = useCallback((rows: JsonMap[]) => setFound((f) => (rows.length === 0 && f.rows.length === 0 ? f : { opening, rows })), [opening]);
+  const { onScreen: mounted } = useBusy();
+  const onScreen = useShown(mounted);
   const c = till.cart;
   const searchLater = useMemo(
     () =>
@@ -113,7 +120,7 @@ export function useCustomer(till: TillState) {
         const r = await Api.instance.get('customers', { search: q, per_page: 6 });
         if (onScreen()) setHits(r.ok ? r.rows : []);
       }, SEARCH_MS),
-    [onScreen],
+    [onScreen, setHits],
   );
   useEffect(() => () => searchLater.cancel(), [searchLater]);
 
@@ -122,9 +129,9 @@ export function useCustomer(till: TillState) {
       searchLater.cancel();
       const q = typed.trim();
       if (till.cart.customer === undefined && q.length >= 2) searchLater(q);
-      else setHits((h) => (h.length === 0 ? h : []));
+      else setHits([]);
     },
-    [till, searchLater],
+    [till, searchLater, setHits],
   );
 
   const pick = (customer: JsonMap) => {

@@ -83,7 +83,7 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
     void till.loadTables();
     void till.loadTakers();
     void till.loadTaxRate();
-    warmCart(till);
+    const releaseCart = warmCart(till);
     void PosOptions.load().then((options) => {
       if (!till.open) return;
       till.options = options;
@@ -96,6 +96,7 @@ export function PosScreen({ aiCart, reservation, table }: PosScreenProps) {
     });
     return () => {
       till.open = false;
+      releaseCart();
       keeper.stop();
       releaseAppState();
       window.removeEventListener('pagehide', onPageHide);

@@ -4,8 +4,8 @@ import { idText, isMap, type JsonMap, mapsOf, text } from '../../core/json';
 import { t } from '../../core/lang';
 import { pickOne } from '../../ui/common';
 import { money } from '../../ui/format';
-import { showSheet } from '../../nav/nav';
-import { warmUpSheet } from '../../nav/warm_up';
+import { afterPageLoad, whenIdle } from '../../core/idle';
+import { dropKeptSheet, keepSheet, showSheet } from '../../nav/nav';
 import { lazyOpener } from '../../nav/screens';
 import { boardLabel } from '../../core/order_label';
 import { Cart } from './pos_cart';
@@ -205,21 +205,34 @@ export async function offerUnsent(till: TillState): Promise<void> {
   void openCart(till);
 }
 
+/** The cart sheet is kept drawn, hidden, between its openings under this name. */
+const CART_SHEET = 'cart';
+
 /**
- * The cart sheet drawn once out of sight, so that the first tap on the cart bar only has to show it. It waits for
- * the cart's first line: the sheet is then drawn as it will open (a line's buttons too), and start-up stays light.
+ * The cart sheet drawn ahead, hidden, while the till is idle, and kept between openings: a tap on the cart bar only
+ * shows it again with the cart as it is now. It waits for the cart's first line: the sheet is then drawn as it will
+ * open (a line's buttons too), and start-up stays light. Returns what lets it go when the till closes.
  */
-export function warmCart(till: TillState): void {
-  const warm = () => warmUpSheet(<CartSheet till={till} onPlaced={() => undefined} />);
-  if (till.cart.lines.length > 0) {
-    warm();
-    return;
+export function warmCart(till: TillState): () => void {
+  const warm = () =>
+    afterPageLoad(() =>
+      whenIdle(() => {
+        if (till.open) keepSheet(CART_SHEET, <CartSheet till={till} onPlaced={() => undefined} />);
+      }, 200),
+    );
+  let off = () => {};
+  if (till.cart.lines.length > 0) warm();
+  else {
+    off = till.cartSignal.subscribe(() => {
+      if (till.open && till.cart.lines.length === 0) return;
+      off();
+      if (till.open) warm();
+    });
   }
-  const off = till.cartSignal.subscribe(() => {
-    if (till.open && till.cart.lines.length === 0) return;
+  return () => {
     off();
-    if (till.open) warm();
-  });
+    dropKeptSheet(CART_SHEET);
+  };
 }
 
 export async function openCart(till: TillState): Promise<void> {
@@ -227,7 +240,7 @@ export async function openCart(till: TillState): Promise<void> {
   const onPlaced = (order: JsonMap) => {
     if (till.open) void afterPlaced(till, order);
   };
-  await showSheet(<CartSheet till={till} onPlaced={onPlaced} />);
+  await showSheet(<CartSheet till={till} onPlaced={onPlaced} />, { keep: CART_SHEET });
   if (till.open) till.changed();
 }
 

@@ -173,7 +173,7 @@ export const MessageRow = memo(function MessageRow({ message, previous, notes, a
   else content = textWithTime(body, time);
   const side = out ? 'out' : 'in';
   const byAi = shownText(message.sender) === 'ai';
-  // The list gives each row a box of its own: the day chip and the line stand in it side by side.
+  // The list gives each row a box of its own: the day chip and the bubble stand in it one under the other.
   return (
     <>
       {newDay && at && (
@@ -181,15 +181,18 @@ export const MessageRow = memo(function MessageRow({ message, previous, notes, a
           <span data-day>{dayLabel(at)}</span>
         </div>
       )}
-      <div data-message={shownText(message.id)} className={`wa-line wa-line-${side}${groupStart ? ' wa-first' : ''}`}>
-        <div {...press} data-bubble={side} className={kind === 'image' ? 'wa-bubble wa-bubble-picture' : 'wa-bubble'}>
-          {out && groupStart && (
-            <div data-sender className={byAi ? 'wa-sender' : 'wa-sender wa-staff'}>
-              {t(byAi ? 'AI' : 'Staff')}
-            </div>
-          )}
-          {content}
-        </div>
+      <div
+        {...press}
+        data-message={shownText(message.id)}
+        data-bubble={side}
+        className={`wa-bubble wa-${side}${groupStart ? ' wa-first' : ''}${kind === 'image' ? ' wa-bubble-picture' : ''}`}
+      >
+        {out && groupStart && (
+          <div data-sender className={byAi ? 'wa-sender' : 'wa-sender wa-staff'}>
+            {t(byAi ? 'AI' : 'Staff')}
+          </div>
+        )}
+        {content}
       </div>
     </>
   );

@@ -2,8 +2,8 @@ import { GREY, INBOX_GREEN, STAFF_AMBER, TICK_BLUE, WA_GREEN, WANTS_RED } from '
 
 // The inbox's one stylesheet: the list and a conversation draw many rows at once, so they are plain elements with
 // fixed classes rather than each setting a dozen properties inline, and the read mark and a bubble's tail are drawn
-// by the rules, not by elements of their own. A bubble's sides stay physical: what was sent stands on the right, as
-// on the customer's phone.
+// by the rules, not by elements of their own. A bubble stands in its row by its margins, with no line box around it,
+// and its sides stay physical: what was sent stands on the right, as on the customer's phone, in either direction.
 
 const TEXT = '#111B21';
 const OUT_FILL = '#D9FDD3';
@@ -40,19 +40,16 @@ ${pill('ai', INBOX_GREEN)}
 .wa-unread{min-width:20px;padding:0 6px;border-radius:999px;background:${WA_GREEN};color:#fff;font-size:12px;font-weight:700;text-align:center;line-height:20px}
 .wa-day{display:flex;justify-content:center;margin:10px 8px 4px}
 .wa-day>span{padding:4px 10px;border-radius:8px;background:#fff;color:${GREY};font-size:12px;box-shadow:${SHADOW}}
-.wa-line{display:flex;margin-top:1.5px}
-.wa-line.wa-first{margin-top:6px}
-.wa-line-out{justify-content:flex-end;padding:0 8px 0 56px}
-.wa-line-in{justify-content:flex-start;padding:0 56px 0 8px}
-.wa-bubble{position:relative;max-width:80%;padding:6px 8px;border-radius:8px;box-shadow:${SHADOW};user-select:text}
-.wa-line-out>.wa-bubble{margin-right:8px;background:${OUT_FILL}}
-.wa-line-in>.wa-bubble{margin-left:8px;background:${IN_FILL}}
-.wa-first.wa-line-out>.wa-bubble{border-radius:8px 0 8px 8px}
-.wa-first.wa-line-in>.wa-bubble{border-radius:0 8px 8px 8px}
-.wa-line>.wa-bubble-picture{width:72%;max-width:none;padding:4px}
-.wa-first>.wa-bubble::before{content:"";position:absolute;top:0;width:8px;height:10px;background:inherit}
-.wa-first.wa-line-out>.wa-bubble::before{right:-8px;clip-path:polygon(0 0,100% 0,0 100%)}
-.wa-first.wa-line-in>.wa-bubble::before{left:-8px;clip-path:polygon(100% 0,0 0,100% 100%)}
+.wa-bubble{position:relative;width:fit-content;max-width:calc(0.8 * (100% - 64px));margin-top:1.5px;padding:6px 8px;border-radius:8px;box-shadow:${SHADOW};user-select:text}
+.wa-bubble.wa-first{margin-top:6px}
+.wa-out{margin-left:auto;margin-right:16px;background:${OUT_FILL}}
+.wa-in{margin-left:16px;margin-right:auto;background:${IN_FILL}}
+.wa-out.wa-first{border-radius:8px 0 8px 8px}
+.wa-in.wa-first{border-radius:0 8px 8px 8px}
+.wa-bubble.wa-bubble-picture{width:calc(0.72 * (100% - 64px));max-width:none;padding:4px}
+.wa-bubble.wa-first::before{content:"";position:absolute;top:0;width:8px;height:10px;background:inherit}
+.wa-out.wa-first::before{right:-8px;clip-path:polygon(0 0,100% 0,0 100%)}
+.wa-in.wa-first::before{left:-8px;clip-path:polygon(100% 0,0 0,100% 100%)}
 .wa-sender{font-size:12px;font-weight:700;color:${INBOX_GREEN};margin-bottom:2px}
 .wa-sender.wa-staff{color:${STAFF_AMBER}}
 .wa-text-time{display:flex;flex-wrap:wrap;justify-content:flex-end;align-items:flex-end;column-gap:8px}

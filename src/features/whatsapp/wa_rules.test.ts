@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayLabel, downloadName, listTime, messageActions, modePill, niceWaPhone, opensDay, parseAt, readChats, readConversation, shownChats, unreadOf } from './wa_rules';
+import { dayLabel, downloadName, listTime, messageActions, messagesToFill, modePill, niceWaPhone, opensDay, parseAt, readChats, readConversation, shownChats, unreadOf } from './wa_rules';
 
 describe('niceWaPhone', () => {
   it.each([
@@ -92,5 +92,19 @@ describe('a message', () => {
     [{ media_name: 'null', media_url: 'https://x/voice.ogg' }, 'voice.ogg'],
   ])('is downloaded under %j → %s', (m, name) => {
     expect(downloadName(m)).toBe(name);
+  });
+});
+
+describe('the first rows of a conversation fill the view', () => {
+  it.each<[string, { body?: string; media_type?: string }, number, number]>([
+    // A phone of 412 × 915: 1,235 px to fill, 43 characters a line.
+    ['one-line messages, 33 px each', { body: 'Ok' }, 1_000, 38],
+    ['messages of three lines, 73 px each', { body: 'x'.repeat(100) }, 1_000, 17],
+    ['lines of their own count each', { body: 'a\nb\nc' }, 1_000, 17],
+    ['pictures, 160 px each', { media_type: 'image' }, 1_000, 8],
+    ['a conversation shorter than the view, whole', { body: 'Ok' }, 5, 5],
+    ['no messages, still one row asked', { body: 'Ok' }, 0, 1],
+  ])('%s', (_name, message, total, first) => {
+    expect(messagesToFill(Array.from({ length: total }, () => message), 412, 915)).toBe(first);
   });
 });

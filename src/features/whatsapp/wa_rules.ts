@@ -1,6 +1,6 @@
 import { apiPath } from '../../core/api';
 import { t } from '../../core/lang';
-import { asMap, int, isMap, mapsOf, shownText, type JsonMap } from '../../core/json';
+import { asList, asMap, int, isMap, mapsOf, shownText, type JsonMap } from '../../core/json';
 
 // The inbox's pure rules: reading chats and messages, the number, times and labels shown for them.
 
@@ -27,9 +27,10 @@ export interface Conversation {
   humanMode: boolean;
 }
 
+/** The reply of a chat's "messages"; its records are kept as read, not copied: nothing changes them once shown. */
 export function readConversation(data: unknown): Conversation | undefined {
   if (!isMap(data)) return undefined;
-  return { messages: mapsOf(data.messages), humanMode: data.human_mode === true };
+  return { messages: asList(data.messages).filter(isMap), humanMode: data.human_mode === true };
 }
 
 /** Every call about one chat: the number goes as one encoded segment. */
@@ -140,6 +141,43 @@ export function mediaKind(message: JsonMap): MediaKind {
 export function opensDay(at: Date | undefined, before: Date | undefined): boolean {
   if (!at) return false;
   return !before || !sameDate(at, before);
+}
+
+// About the least a message's row takes: a bubble of one line, each further line of its text adding one (its
+// characters counted at a narrow width); a picture's failed box; a voice note's or a document's box.
+const ROW_PX = 33;
+const LINE_PX = 20;
+const NARROWEST_CHAR_PX = 6;
+const PICTURE_PX = 160;
+const MEDIA_PX = 56;
+/** Above the view, the list asks for earlier messages once its top is this near: counted too, so it need not ask at once. */
+const ABOVE_VIEW_PX = 320;
+
+function leastRowPx(message: JsonMap, charsPerLine: number): number {
+  const kind = mediaKind(message);
+  if (kind === 'image') return PICTURE_PX;
+  if (kind !== 'text') return MEDIA_PX;
+  const lines = shownText(message.body)
+    .split('\n')
+    .reduce((n, line) => n + Math.max(1, Math.ceil(line.length / charsPerLine)), 0);
+  return ROW_PX + LINE_PX * (lines - 1);
+}
+
+/**
+ * How many of the latest messages a conversation draws first: those that fill a view of this size (and the band
+ * above it), each counted at about the least height it takes; at least one. Rows that fall short of the band make the
+ * list ask for earlier ones at once.
+ */
+export function messagesToFill(messages: readonly JsonMap[], viewWidth: number, viewHeight: number): number {
+  // A bubble's text is at most 80 % of the row less the free sides and its own padding.
+  const charsPerLine = Math.max(1, Math.floor((0.8 * (viewWidth - 64) - 16) / NARROWEST_CHAR_PX));
+  let filled = 0;
+  let count = 0;
+  while (count < messages.length && filled < viewHeight + ABOVE_VIEW_PX) {
+    filled += leastRowPx(messages[messages.length - 1 - count], charsPerLine);
+    count += 1;
+  }
+  return Math.max(1, count);
 }
 
 /** Seconds as 0:07, 1:30, 5:00. */

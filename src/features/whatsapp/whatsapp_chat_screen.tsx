@@ -31,7 +31,7 @@ import { keepUnchanged, sameRecords } from './wa_keep';
 import { WA_CSS } from './wa_look';
 import { CaptionPage, chooseAction, chooseAttachment, ForwardPicker, PhotoView } from './wa_pages';
 import { WaAvatar, WaBar } from './wa_parts';
-import { chatPath, chatTitle, downloadName, MAX_FILE_BYTES, MAX_VOICE_S, messageActions, MIN_VOICE_S, niceWaPhone, readConversation } from './wa_rules';
+import { chatPath, chatTitle, downloadName, MAX_FILE_BYTES, MAX_VOICE_S, messageActions, messagesToFill, MIN_VOICE_S, niceWaPhone, readConversation } from './wa_rules';
 import { VoiceNotes } from './wa_voice';
 
 const POLL_MS = 4_000;
@@ -50,6 +50,8 @@ interface Shown {
   messages: JsonMap[];
   humanMode: boolean;
   loaded: boolean;
+  /** The latest messages drawn first: those that fill the view, worked out from the first messages shown. */
+  first: number;
 }
 
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -100,7 +102,7 @@ const ChatHeader = memo(function ChatHeader({ name, waPhone, humanMode, mayReply
 /** One WhatsApp conversation, polled every 4 s: read marks, replies, take over and give back, media and voice notes. */
 export function WhatsAppChatScreen({ waPhone, name }: { waPhone: string; name: string }) {
   useSheet('whatsapp', WA_CSS);
-  const [shown, setShown] = useState<Shown>({ messages: [], humanMode: false, loaded: false });
+  const [shown, setShown] = useState<Shown>({ messages: [], humanMode: false, loaded: false, first: 0 });
   const current = useRef(shown);
   const list = useRef<ChatListHandle>(null);
   const alive = useRef(true);
@@ -140,7 +142,8 @@ export function WhatsAppChatScreen({ waPhone, name }: { waPhone: string; name: s
       const messages = keepUnchanged(before.messages, reply.messages);
       const changed = messages.length !== before.messages.length;
       if (!before.loaded || before.humanMode !== reply.humanMode || !sameRecords(before.messages, messages)) {
-        current.current = { messages, humanMode: reply.humanMode, loaded: true };
+        const first = before.first || (messages.length > 0 ? messagesToFill(messages, window.innerWidth, window.innerHeight) : 0);
+        current.current = { messages, humanMode: reply.humanMode, loaded: true, first };
         // Drawn at once rather than after the spinner's frames queued meanwhile, so a reply shows in the next frame.
         flushSync(() => setShown(current.current));
       }
@@ -342,6 +345,7 @@ export function WhatsAppChatScreen({ waPhone, name }: { waPhone: string; name: s
         <ChatList
           ref={list}
           count={messages.length}
+          first={shown.first}
           keyOf={(i) => `${shownText(messages[i].id)}#${i}`}
           render={(i) => <MessageRow message={messages[i]} previous={messages[i - 1]} notes={notes} actions={rowActions} />}
           style={{ paddingBottom: 6 }}

@@ -7,6 +7,7 @@ import AttachFile from '@mui/icons-material/AttachFile';
 import { memo, useCallback } from 'react';
 import { useObservable } from '../../core/observable';
 import { pc } from '../../core/theme';
+import { QUIET_INPUT, useQuietInputs } from '../quiet/outlined_field';
 import type { ChatField } from './chat_field';
 import { GREEN } from './chat_look';
 import { MicButton } from './mic_button';
@@ -28,12 +29,14 @@ export interface AiComposerProps {
 }
 
 // The field grows with its text up to five lines by the browser's own sizing: the toolkit's autosizing textarea
-// measures a hidden copy at every drawing, which lays the whole conversation out again.
+// measures a hidden copy at every drawing, which lays the whole conversation out again. Its autofill keyframes come
+// from the quiet inputs' fixed sheet: the toolkit's own would add a stylesheet at each opening and restyle the page.
 const FIELD_STYLE = { fieldSizing: 'content', maxHeight: '7.5em', resize: 'none', lineHeight: 1.5 } as const;
 
 /** The input bar at the foot of a chat: upload, microphone, and the field with its send button. */
 export const AiComposer = memo(function AiComposer({ controller, hint, busy, listening, canSend, onSend, onMic, onUpload, uploading = false, labels }: AiComposerProps) {
   useObservable(controller);
+  useQuietInputs();
   const bindInput = useCallback((el: HTMLTextAreaElement | null) => {
     controller._input = el;
   }, [controller]);
@@ -63,6 +66,7 @@ export const AiComposer = memo(function AiComposer({ controller, hint, busy, lis
       <MicButton listening={listening} onTap={onMic} size={44} enabled={!busy} label={labels.mic} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-end', gap: 4, borderRadius: 24, border: `1px solid ${pc('inputBorder')}`, padding: '4px 4px 4px 14px', margin: '7px 0' }}>
         <InputBase
+          {...QUIET_INPUT}
           inputRef={bindInput}
           value={controller.text}
           onChange={(e) => controller.set(e.target.value)}

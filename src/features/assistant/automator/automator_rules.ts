@@ -154,10 +154,20 @@ export function historyEntry(role: string, content: string): JsonMap | undefined
   return { messages: [{ role, content: content.slice(0, SAVED_CHARS) }] };
 }
 
+/** The line as the stored conversation holds it once saved; undefined for a line that is not saved. */
+export function storedLine(role: Msg['role'], content: string): Msg | undefined {
+  return content.trim() === '' ? undefined : msg(role, content.slice(0, SAVED_CHARS));
+}
+
 /** The stored conversation from GET "command-agent/history"; empty when "data" is not a list. */
 export function historyFromReply(reply: JsonMap): Msg[] {
   if (!Array.isArray(reply.data)) return [];
   return mapsOf(reply.data).map((m) => msg(m.role === 'user' ? 'user' : 'assistant', text(m.content)));
+}
+
+/** Whether two conversations hold the same lines, each from the same side. */
+export function sameTurns(a: Msg[], b: Msg[]): boolean {
+  return a.length === b.length && a.every((m, i) => m.role === b[i].role && m.content === b[i].content);
 }
 
 // ---- The business assistant's answer ------------------------------------------------------------------------

@@ -22,9 +22,12 @@ import { VoiceMode } from './voice_mode';
 import { useVoiceModeBack, VoiceOverlay } from './voice_view';
 
 /** Entries drawn as the conversation opens: a phone's view and some; earlier ones come as the user scrolls up. */
-const FIRST_DRAWN = 16;
+const FIRST_DRAWN = 12;
 
-/** Drawn again only when the language, the microphone or the read-aloud choice changes. */
+/**
+ * Drawn again only when the language, the microphone or the read-aloud choice changes. Its icons take their colours
+ * inline: a styled colour for a state not drawn before adds a rule to the page's sheet, which restyles the whole page.
+ */
 const AutomatorTopBar = memo(function AutomatorTopBar({ s, vm, code, dictating, speak, voice, busy }: { s: AutomatorState; vm: VoiceMode; code: string; dictating: boolean; speak: boolean; voice: boolean; busy: boolean }) {
   const lang = new AiLang(code);
   const aloud = lang.pick('Jawab sunayein', 'Read answers aloud');
@@ -41,13 +44,13 @@ const AutomatorTopBar = memo(function AutomatorTopBar({ s, vm, code, dictating, 
               <Tooltip key="voice" title="Voice mode">
                 <span>
                   <IconButton aria-label="Voice mode" disabled={busy} onClick={() => vm.start()}>
-                    <GraphicEqRounded sx={{ color: busy ? undefined : GREEN }} />
+                    <GraphicEqRounded style={busy ? undefined : { color: GREEN }} />
                   </IconButton>
                 </span>
               </Tooltip>,
               <Tooltip key="speak" title={aloud}>
                 <IconButton aria-label={aloud} aria-pressed={speak} onClick={() => s.toggleSpeak()}>
-                  {speak ? <VolumeUp sx={{ color: GREEN }} /> : <VolumeOff sx={{ color: pc('muted') }} />}
+                  {speak ? <VolumeUp style={{ color: GREEN }} /> : <VolumeOff style={{ color: pc('muted') }} />}
                 </IconButton>
               </Tooltip>,
             ]

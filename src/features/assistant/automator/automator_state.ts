@@ -20,7 +20,9 @@ import {
   opensTill,
   readBusinessAnswer,
   readCommandReply,
+  sameTurns,
   stepsFor,
+  storedLine,
   UPLOAD_TYPES,
   yesOrNo,
   type Msg,
@@ -32,6 +34,11 @@ const LANG_PREF = 'orvela_lang';
 const SPEAK_PREF = 'orvela_speak';
 const STEP_MS = 1100;
 const HISTORY = 'command-agent/history';
+
+/** The language and read-aloud choices as last read or made: a screen opened again draws in them at once. */
+let lastChoices: { lang: string; speak: boolean } | undefined;
+/** The day's conversation as the service holds it: the reply last read and the lines saved to it since. */
+let day: { reply: unknown; saved: Msg[] } | undefined;
 
 /** The automator's conversation and what it does with each line; the screen draws it and is told of every change. */
 export class AutomatorState extends Observable {
@@ -72,6 +79,27 @@ export class AutomatorState extends Observable {
     super();
     this.voice = voice;
     this.speaker = speaker;
+    if (lastChoices) {
+      this.lang = new AiLang(lastChoices.lang);
+      this.speak = lastChoices.speak;
+    }
+    // The day's conversation as last read is drawn as the page opens; the reply asked for then takes its place.
+    const kept = Api.instance.cached(HISTORY);
+    if (kept) {
+      const saved = day && day.reply === kept.data ? day.saved : [];
+      this.conversation = [...historyFromReply(kept.map), ...saved.map((m) => msg(m.role, m.content))];
+      this.loading = false;
+    }
+  }
+
+  _save(role: Msg['role'], content: string): void {
+    this.history.save(role, content);
+    const line = storedLine(role, content);
+    if (day && line) day.saved.push(line);
+  }
+
+  _remember(): void {
+    lastChoices = { lang: this.lang.code, speak: this.speak };
   }
 
   changed(): void {
@@ -92,18 +120,28 @@ export class AutomatorState extends Observable {
     });
     // The day's conversation is asked for first: the choices are read from this device while it travels.
     const history = Api.instance.get(HISTORY);
+    const kept = this.loading ? undefined : this.conversation;
     try {
-      this.lang = new AiLang((await Prefs.getString(LANG_PREF)) === 'en' ? 'en' : 'ur');
+      const code = (await Prefs.getString(LANG_PREF)) === 'en' ? 'en' : 'ur';
+      // A new language object draws every message again.
+      if (code !== this.lang.code) this.lang = new AiLang(code);
       this.speak = (await Prefs.getBool(SPEAK_PREF)) ?? false;
+      this._remember();
     } catch {
       // The defaults stay.
     }
     const r = await history;
     if (!this.open) return;
     this.loading = false;
-    this.conversation = r.ok ? historyFromReply(r.map) : [];
+    if (kept === undefined) this.conversation = r.ok ? historyFromReply(r.map) : [];
+    if (r.ok) day = { reply: r.data, saved: [] };
+    if (kept !== undefined && r.ok) {
+      // Lines sent since the kept conversation was drawn stay after the day's reply; an unchanged day is not drawn again.
+      const fresh = historyFromReply(r.map);
+      if (!sameTurns(fresh, kept)) this.conversation = [...fresh, ...this.conversation.slice(kept.length)];
+    }
     this.changed();
-    if (this.conversation.length > 0) this.down(true);
+    if (this.conversation.length > 0 && this.conversation !== kept) this.down(true);
   }
 
   close(): void {
@@ -118,7 +156,7 @@ export class AutomatorState extends Observable {
     this.conversation = [...this.conversation, m];
     this.changed();
     this.down(false);
-    if (save) this.history.save(m.role, m.content);
+    if (save) this._save(m.role, m.content);
     if (this.speak && !this.handsFree && m.role === 'assistant' && !m.error) void this.speaker.say(m.content.replaceAll('**', ''), this.lang.ttsLocale);
   }
 
@@ -268,7 +306,7 @@ export class AutomatorState extends Observable {
     const result = r.ok ? text(r.map.message).trim() || this._u('Ho gaya.', 'Done.') : r.error;
     setAction({ state: r.ok ? 'done' : 'error', result });
     if (r.ok) {
-      this.history.save('assistant', `✓ ${result}`);
+      this._save('assistant', `✓ ${result}`);
       const url = text(r.map.open_url);
       if (url.startsWith('http')) void openOutside(url);
     }
@@ -347,12 +385,14 @@ export class AutomatorState extends Observable {
 
   setLang(code: string): void {
     this.lang = new AiLang(code);
+    this._remember();
     this.changed();
     void Prefs.setString(LANG_PREF, code).catch(() => undefined);
   }
 
   toggleSpeak(): void {
     this.speak = !this.speak;
+    this._remember();
     this.changed();
     if (!this.speak) void this.speaker.stop();
     void Prefs.setBool(SPEAK_PREF, this.speak).catch(() => undefined);

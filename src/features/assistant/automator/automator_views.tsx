@@ -56,16 +56,18 @@ export function RichText({ content, animate }: { content: string; animate: boole
   );
 }
 
+// Its icons are sized and coloured inline: a styled look not drawn before adds a rule to the page's sheet on the
+// first line sent, which restyles the whole page.
 export function ThinkingRow({ done, steps = [], lang }: { done: boolean; steps?: string[]; lang: AiLang }) {
   return (
     <div data-thinking={done ? 'done' : 'running'} style={{ margin: '6px 0' }}>
       <div className="au-think">
         {done ? (
           <span style={{ display: 'inline-flex', width: 15, height: 15, borderRadius: '50%', background: ACT_GREEN, color: '#fff', alignItems: 'center', justifyContent: 'center' }}>
-            <Check sx={{ fontSize: 11 }} />
+            <Check style={{ fontSize: 11 }} />
           </span>
         ) : (
-          <CircularProgress size={15} sx={{ color: ACT_GREEN }} />
+          <CircularProgress size={15} style={{ color: ACT_GREEN }} />
         )}
         <span style={done ? { color: pc('muted') } : { color: ACT_GREEN, fontWeight: 700 }}>
           {done ? lang.pick('Aap ke numbers dekh liye', 'Thought about your numbers') : lang.pick('Soch raha hoon…', 'Thinking…')}

@@ -26,6 +26,8 @@ export class OwnerAssistantState extends Observable {
   viewed = '';
   days: JsonMap[] = [];
   tips: JsonMap[] = [];
+  /** The day's first read has come back: until then neither its conversation nor the tips of an empty day show. */
+  dayRead = false;
   steps: string[] = [];
   revealed = 0;
   /** Tip actions under way: the card shows no progress, so a second tap must send nothing. */
@@ -79,9 +81,16 @@ export class OwnerAssistantState extends Observable {
 
   async openDay(date?: string): Promise<void> {
     const r = await Api.instance.get('owner-assistant/history', date === undefined ? undefined : { date });
-    if (!this.open || !r.ok) return;
-    const day = readDay(r.map, this.today);
-    if (!day) return;
+    if (!this.open) return;
+    const day = r.ok ? readDay(r.map, this.today) : undefined;
+    if (!day) {
+      if (!this.dayRead) {
+        this.dayRead = true;
+        this.changed();
+      }
+      return;
+    }
+    this.dayRead = true;
     this.today = day.today;
     this.viewed = day.date;
     this.days = day.days;

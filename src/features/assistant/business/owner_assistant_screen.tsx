@@ -25,8 +25,10 @@ import { pc } from '../../../core/theme';
 import { copyText } from '../../../platform/clipboard';
 import { ChatList, type ChatListHandle } from '../../../ui/chat/chat_list';
 import { GREEN } from '../../../ui/chat/chat_look';
+import { useMenuAnchor } from '../../../ui/chat/menu_anchor';
 import { QuietButton, QuietIconButton } from '../../../ui/quiet/button';
 import { Glyph, type GlyphName } from '../../../ui/quiet/glyph';
+import { QUIET_INPUT, useQuietInputs } from '../../../ui/quiet/outlined_field';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { LangSwitch, RichText, useAutomatorSheet } from '../automator/automator_views';
 import { branchChipLabel, dayName, PERIODS, periodLabel, TOPICS, topicOf, w } from './business_rules';
@@ -45,33 +47,35 @@ const TOPIC_ICONS: Record<string, ReactNode> = {
 };
 
 /** Entries drawn as a day opens: a phone's view and some; earlier ones come as the user scrolls up. */
-const FIRST_DRAWN = 16;
+const FIRST_DRAWN = 8;
 
 type Handlers = { ask: (q: string) => void; run: (a: JsonMap, tip?: JsonMap) => void };
 
 /** A menu chip of the scope strip: its icon and label, the entries below it. */
 function MenuChip({ icon, label, tip, entries, onPick }: { icon: ReactNode; label: string; tip: string; entries: [string, string][]; onPick: (v: string) => void }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menu = useMenuAnchor();
   return (
     <>
       <Tooltip title={tip} describeChild>
-        <Button size="small" variant="outlined" startIcon={icon} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ borderRadius: 999, textTransform: 'none', flex: 'none', whiteSpace: 'nowrap' }}>
+        <Button size="small" variant="outlined" startIcon={icon} aria-haspopup="menu" onClick={(e) => menu.open(e.currentTarget)} sx={{ borderRadius: 999, textTransform: 'none', flex: 'none', whiteSpace: 'nowrap' }}>
           {label}
         </Button>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map(([value, name]) => (
-          <MenuItem
-            key={value}
-            onClick={() => {
-              setAnchor(null);
-              onPick(value);
-            }}
-          >
-            {name}
-          </MenuItem>
-        ))}
-      </Menu>
+      {menu.used && (
+        <Menu anchorEl={menu.anchor} open={menu.anchor !== null} onClose={menu.close}>
+          {entries.map(([value, name]) => (
+            <MenuItem
+              key={value}
+              onClick={() => {
+                menu.close();
+                onPick(value);
+              }}
+            >
+              {name}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }
@@ -136,37 +140,39 @@ const Pills = memo(function Pills({ s, current }: { s: OwnerAssistantState; curr
 });
 
 function PastChats({ s }: { s: OwnerAssistantState }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menu = useMenuAnchor();
   return (
     <>
       <Tooltip title={w('past', s.lang)}>
-        <IconButton aria-label={w('past', s.lang)} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
+        <IconButton aria-label={w('past', s.lang)} aria-haspopup="menu" onClick={(e) => menu.open(e.currentTarget)}>
           <History />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {s.days.length === 0 ? (
-          <MenuItem disabled>{w('noPast', s.lang)}</MenuItem>
-        ) : (
-          s.days.map((d) => {
-            const date = text(d.date);
-            return (
-              <MenuItem
-                key={date}
-                data-day={date}
-                onClick={() => {
-                  setAnchor(null);
-                  void s.openDay(date);
-                }}
-                sx={{ display: 'flex', justifyContent: 'space-between', gap: 3, minWidth: 180 }}
-              >
-                <span style={{ fontWeight: date === s.viewed ? 800 : 400 }}>{dayName(date, s.today)}</span>
-                <span style={{ color: pc('muted') }}>{text(d.messages)}</span>
-              </MenuItem>
-            );
-          })
-        )}
-      </Menu>
+      {menu.used && (
+        <Menu anchorEl={menu.anchor} open={menu.anchor !== null} onClose={menu.close}>
+          {s.days.length === 0 ? (
+            <MenuItem disabled>{w('noPast', s.lang)}</MenuItem>
+          ) : (
+            s.days.map((d) => {
+              const date = text(d.date);
+              return (
+                <MenuItem
+                  key={date}
+                  data-day={date}
+                  onClick={() => {
+                    menu.close();
+                    void s.openDay(date);
+                  }}
+                  sx={{ display: 'flex', justifyContent: 'space-between', gap: 3, minWidth: 180 }}
+                >
+                  <span style={{ fontWeight: date === s.viewed ? 800 : 400 }}>{dayName(date, s.today)}</span>
+                  <span style={{ color: pc('muted') }}>{text(d.messages)}</span>
+                </MenuItem>
+              );
+            })
+          )}
+        </Menu>
+      )}
     </>
   );
 }
@@ -283,7 +289,8 @@ function ThinkingLine({ done, steps = [], lang }: { done: boolean; steps?: strin
             <Glyph name="check" size={11} />
           </span>
         ) : (
-          <CircularProgress size={15} sx={{ color: ACT_GREEN }} />
+          // Coloured inline: a styled colour would add a rule to the page's sheet on the first question, restyling the page.
+          <CircularProgress size={15} style={{ color: ACT_GREEN }} />
         )}
         {done ? (
           <span style={{ color: pc('muted') }}>{w('thought', lang)}</span>
@@ -373,11 +380,13 @@ function mapsOfHeld(v: unknown): JsonMap[] {
 }
 
 // The field grows with its text up to four lines by the browser's own sizing: the toolkit's autosizing textarea
-// measures a hidden copy at every drawing, which lays the whole conversation out again.
+// measures a hidden copy at every drawing, which lays the whole conversation out again. Its autofill keyframes come
+// from the quiet inputs' fixed sheet, so no stylesheet is added (and the page restyled) at each opening.
 const FIELD_STYLE = { fieldSizing: 'content', maxHeight: '6em', resize: 'none', lineHeight: 1.5 } as const;
 
 const AskBar = memo(function AskBar({ s, locked, hasText, lang }: { s: OwnerAssistantState; locked: boolean; hasText: boolean; lang: string }) {
   useObservable(s.field);
+  useQuietInputs();
   const bind = useCallback((el: HTMLTextAreaElement | null) => {
     s.field._input = el;
   }, [s]);
@@ -385,6 +394,7 @@ const AskBar = memo(function AskBar({ s, locked, hasText, lang }: { s: OwnerAssi
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6, margin: '8px 10px', marginBottom: 'calc(8px + env(safe-area-inset-bottom, 0px))', padding: '4px 4px 4px 14px', borderRadius: 22, border: `1px solid ${pc('inputBorder')}` }}>
       <InputBase
+        {...QUIET_INPUT}
         inputRef={bind}
         value={s.field.text}
         onChange={(e) => s.field.set(e.target.value)}
@@ -448,21 +458,26 @@ export function OwnerAssistantScreen() {
               </Button>
             </div>
           )}
-          {/* A day drawn afresh opens at its end, with only its latest entries drawn; so do the tips once they are in. */}
-          <ChatList
-            key={empty ? `empty:${s.tips.length}` : s.viewed}
-            ref={list}
-            first={FIRST_DRAWN}
-            count={count}
-            keyOf={(i) => (i < head ? `empty:${i}` : i - head < s.messages.length ? `${s.viewed}:${i - head}` : 'thinking')}
-            render={(i) => {
-              if (i < head) return emptyEntry(i, s, on);
-              const m = s.messages[i - head];
-              if (!m) return <ThinkingLine done={false} steps={s.steps.slice(0, s.revealed)} lang={s.lang} />;
-              return text(m.role) === 'user' ? <UserMsg m={m} /> : <AiMsg m={m} old={old} lang={s.lang} on={on} />;
-            }}
-            style={{ padding: '4px 12px 8px' }}
-          />
+          {/* A day drawn afresh opens at its end, with only its latest entries drawn; so do the tips once they are in. Until
+              the day is read, nothing: the tips or examples of an empty day would be drawn and then thrown away. */}
+          {!s.dayRead ? (
+            <div style={{ flex: '1 1 0' }} />
+          ) : (
+            <ChatList
+              key={empty ? `empty:${s.tips.length}` : s.viewed}
+              ref={list}
+              first={FIRST_DRAWN}
+              count={count}
+              keyOf={(i) => (i < head ? `empty:${i}` : i - head < s.messages.length ? `${s.viewed}:${i - head}` : 'thinking')}
+              render={(i) => {
+                if (i < head) return emptyEntry(i, s, on);
+                const m = s.messages[i - head];
+                if (!m) return <ThinkingLine done={false} steps={s.steps.slice(0, s.revealed)} lang={s.lang} />;
+                return text(m.role) === 'user' ? <UserMsg m={m} /> : <AiMsg m={m} old={old} lang={s.lang} on={on} />;
+              }}
+              style={{ padding: '4px 12px 8px' }}
+            />
+          )}
           <AskBar s={s} locked={s.thinking || old} hasText={s.hasText} lang={s.lang} />
         </div>
       </div>

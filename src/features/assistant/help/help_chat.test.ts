@@ -104,6 +104,26 @@ describe('the help chat', () => {
     expect(s.key).toMatch(/^ai_help_chat_demo\./);
   });
 
+  it('opened again, draws the chat as last saved at once; the store, read after, has the last word', async () => {
+    const first = new HelpChatState(new VoiceInput(new ScriptedRecogniser()));
+    await first.start();
+    await first.send('How do I add a menu item?');
+    first.close();
+    const again = new HelpChatState(new VoiceInput(new ScriptedRecogniser()));
+    expect(again.ready).toBe(true);
+    const drawn = again.turns;
+    expect(drawn).toEqual(first.turns);
+    await again.start();
+    expect(again.turns).toBe(drawn);
+    again.close();
+
+    localStorage.setItem(again.key, storedTurns(turns(3)));
+    const changed = new HelpChatState(new VoiceInput(new ScriptedRecogniser()));
+    expect(changed.turns).toEqual(first.turns);
+    await changed.start();
+    expect(changed.turns).toEqual(turns(3));
+  });
+
   it('keeps a failed reply\'s text as failed, and a timed-out call as its message', async () => {
     const s = new HelpChatState(new VoiceInput(new ScriptedRecogniser()));
     await s.start();

@@ -20,7 +20,7 @@ import { HelpChatState } from './help_chat_state';
 /** The agent's mark in every answer's avatar: a plain drawing of the toolkit's icon, as a chat holds dozens. */
 const AGENT = <Glyph name="supportAgent" size={24} />;
 /** Entries drawn as the chat opens: a phone's view and some; earlier ones come as the user scrolls up. */
-const FIRST_DRAWN = 16;
+const FIRST_DRAWN = 12;
 
 const EXAMPLES: [string, string][] = [
   ['Naya item menu mein kaise daalun?', 'How do I add a new menu item?'],

@@ -7,6 +7,10 @@ import { AiLang } from '../../../ui/chat/ai_lang';
 import { ListeningState } from './listening_state';
 import { answerTurn, chatbotBody, chatKey, readStoredTurns, savedLang, saveLang, storedTurns, type ChatTurn } from './help_rules';
 
+/** Each restaurant's chat as last read from or saved to this device, and the language last read or chosen. */
+const keptChats = new Map<string, { stored: string | null; turns: ChatTurn[] }>();
+let keptLang: string | undefined;
+
 /** The help chat: the conversation kept per restaurant on this device, typed or dictated questions. */
 export class HelpChatState extends ListeningState {
   turns: ChatTurn[] = [];
@@ -17,9 +21,26 @@ export class HelpChatState extends ListeningState {
   readonly field = new ChatField();
   down: (jump: boolean) => void = () => undefined;
   _offField: () => void = () => undefined;
+  /** What was drawn as the page opened, before the store was read. */
+  _kept: { stored: string | null; turns: ChatTurn[] } | undefined;
+
+  constructor(...args: ConstructorParameters<typeof ListeningState>) {
+    super(...args);
+    // The chat as last read or saved is drawn as the page opens; the store, read after, has the last word.
+    this._kept = keptChats.get(this.key);
+    if (this._kept && keptLang !== undefined) {
+      this.turns = this._kept.turns;
+      this.lang = new AiLang(keptLang);
+      this.ready = true;
+    }
+  }
 
   get key(): string {
     return chatKey(Session.instance.host);
+  }
+
+  _keep(stored: string | null): void {
+    keptChats.set(this.key, { stored, turns: readStoredTurns(stored) });
   }
 
   async start(): Promise<void> {
@@ -30,19 +51,26 @@ export class HelpChatState extends ListeningState {
       this.changed();
     });
     const code = await savedLang();
-    let turns: ChatTurn[] = [];
+    let stored: string | null = null;
     try {
-      turns = readStoredTurns(await Prefs.getString(this.key));
+      stored = await Prefs.getString(this.key);
     } catch {
       // An unreadable store starts the chat empty.
     }
     if (!this.open) return;
-    this.lang = new AiLang(code);
+    keptLang = code;
+    // A new language object draws every bubble again.
+    if (code !== this.lang.code) this.lang = new AiLang(code);
+    const drawn = this.ready ? this._kept : undefined;
     this.ready = true;
-    // A question asked before the store was read stays after what was stored.
-    this.turns = [...turns, ...this.turns];
+    if (drawn === undefined || drawn.stored !== stored) {
+      // A question asked before the store was read stays after what was stored.
+      const asked = this.turns.slice(drawn?.turns.length ?? 0);
+      this.turns = [...readStoredTurns(stored), ...asked];
+      if (this.turns.length > 0) this.down(true);
+    }
+    this._keep(stored);
     this.changed();
-    if (this.turns.length > 0) this.down(true);
   }
 
   close(): void {
@@ -53,6 +81,7 @@ export class HelpChatState extends ListeningState {
 
   setLang(code: string): void {
     this.lang = new AiLang(code);
+    keptLang = code;
     this.changed();
     saveLang(code);
   }
@@ -75,12 +104,15 @@ export class HelpChatState extends ListeningState {
     this.busy = false;
     this.turns = [...this.turns, answerTurn(reply, r.ok ? '' : r.error, this.u('Maaf kijiye, jawab nahi mil saka.', 'Sorry, no answer right now.'), failed)];
     this.changed();
-    void Prefs.setString(this.key, storedTurns(this.turns)).catch(() => undefined);
+    const stored = storedTurns(this.turns);
+    this._keep(stored);
+    void Prefs.setString(this.key, stored).catch(() => undefined);
     this.down(false);
   }
 
   newChat(): void {
     this.turns = [];
+    this._keep(null);
     this.changed();
     void Prefs.remove(this.key).catch(() => undefined);
   }
