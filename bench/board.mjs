@@ -1,6 +1,6 @@
 /* global document, requestAnimationFrame, MutationObserver */
 import { measuredRuns, median, round, watchTimers } from './lib/measure.mjs';
-import { signedInStorage } from './lib/page.mjs';
+import { countRepliesRead, signedInStorage } from './lib/page.mjs';
 
 // The order board with 300 of today's orders across its five groups, on a CPU slowed 4×.
 // Measures the board shown after its reply, a status change shown after the reply that carries it,
@@ -92,24 +92,6 @@ function watchCards() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** Runs in the page before the app: how many board replies it has read. */
-function countBoardReplies() {
-  globalThis.__boardReplies = 0;
-  const send = globalThis.fetch.bind(globalThis);
-  globalThis.fetch = async (input, init) => {
-    const res = await send(input, init);
-    if (String(input).includes('/pos/board')) {
-      void res
-        .clone()
-        .text()
-        .finally(() => {
-          globalThis.__boardReplies += 1;
-        });
-    }
-    return res;
-  };
-}
-
 /**
  * Bytes of a heap snapshot that the app's own code holds: compiled code, which grows as the engine
  * optimises, and the browser's records of requests and timings (kept for the tools, capped) left out.
@@ -174,7 +156,7 @@ async function polls(ctx) {
     // The clock's timers first, so the watch wraps the ones the app will use.
     await page.clock.install();
     await page.addInitScript(watchTimers);
-    await page.addInitScript(countBoardReplies);
+    await page.addInitScript(countRepliesRead, '/pos/board');
 
     // Board reads of this page only: the service's log holds the earlier runs' too.
     const earlier = ctx.service.findAll('GET', 'pos/board').length;
@@ -185,7 +167,7 @@ async function polls(ctx) {
     // The clock fakes the page's own timing too: ask the page how many replies it has read.
     const handled = async (n) => {
       const deadline = Date.now() + WAIT_MS;
-      while ((await page.evaluate(() => globalThis.__boardReplies)) < n) {
+      while ((await page.evaluate(() => globalThis.__repliesRead)) < n) {
         if (Date.now() > deadline) throw new Error(`reply ${n} was not read`);
         await new Promise((done) => setTimeout(done, 20));
       }

@@ -1,6 +1,6 @@
 /* global document, requestAnimationFrame, MutationObserver */
 import { median, round, watchTimers } from './lib/measure.mjs';
-import { signedInStorage } from './lib/page.mjs';
+import { countRepliesRead, signedInStorage } from './lib/page.mjs';
 
 // The riders' screens on a CPU slowed 4×: 200 riders on the staff's map and a rider's home with 30 deliveries.
 // Measures the riders drawn on the map's canvas after its reply, a poll's moved riders drawn after its reply, the JS
@@ -120,24 +120,6 @@ function watchGeolocation() {
   globalThis.__liveWatches = () => live.size;
 }
 
-/** Runs in the page before the app: the riders' replies read so far, in `globalThis.__ridersRead`. */
-function countRidersReplies() {
-  globalThis.__ridersRead = 0;
-  const send = globalThis.fetch.bind(globalThis);
-  globalThis.fetch = async (input, init) => {
-    const res = await send(input, init);
-    if (String(input).includes('/delivery-boys?')) {
-      void res
-        .clone()
-        .text()
-        .finally(() => {
-          globalThis.__ridersRead += 1;
-        });
-    }
-    return res;
-  };
-}
-
 const replyEnds = (page, part) =>
   page.evaluate((p) => performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).map((e) => e.responseEnd), part);
 
@@ -210,7 +192,7 @@ async function mapPolls(ctx) {
   try {
     await page.clock.install();
     await page.addInitScript(watchTimers);
-    await page.addInitScript(countRidersReplies);
+    await page.addInitScript(countRepliesRead, '/delivery-boys?');
     const earlier = ctx.service.findAll('GET', 'delivery-boys').length;
     const reads = () => ctx.service.findAll('GET', 'delivery-boys').length - earlier;
     await openRidersMap(page, ctx.service.url);
@@ -228,7 +210,7 @@ async function mapPolls(ctx) {
     // The clock fakes the page's own timing too: ask the page how many replies it has read (the opening's counts).
     const handled = async (i) => {
       const until = Date.now() + WAIT_MS;
-      while ((await page.evaluate(() => globalThis.__ridersRead)) < reads()) {
+      while ((await page.evaluate(() => globalThis.__repliesRead)) < reads()) {
         if (Date.now() > until) throw new Error(`poll ${i} was not read`);
         await new Promise((done) => setTimeout(done, 20));
       }

@@ -35,3 +35,24 @@ export function signedInStorage(service, email, { branch = true } = {}) {
   };
   return branch ? { ...storage, branch_id: '1', branch_name: 'Main Branch' } : storage;
 }
+
+/**
+ * Runs in the page before the app: counts the replies whose address holds `path` once each is read to its end, in
+ * `globalThis.__repliesRead` (`page.addInitScript(countRepliesRead, path)`).
+ */
+export function countRepliesRead(path) {
+  globalThis.__repliesRead = 0;
+  const send = globalThis.fetch.bind(globalThis);
+  globalThis.fetch = async (input, init) => {
+    const res = await send(input, init);
+    if (String(input).includes(path)) {
+      void res
+        .clone()
+        .text()
+        .finally(() => {
+          globalThis.__repliesRead += 1;
+        });
+    }
+    return res;
+  };
+}
