@@ -184,7 +184,11 @@ export function HomeShell() {
     const key = tabs[i];
     // Counted once the tab is on screen: the call is not the tap's own work.
     void afterFirstFrame().then(() => {
-      if (onScreen()) void _loadCounts();
+      if (!onScreen()) return;
+      void _loadCounts();
+      // The screens the tab draws inside itself are fetched once it is on screen, not when the page is quiet:
+      // a busy start-up would leave their code to the tap that shows them.
+      for (const inner of INNER_SCREENS[key] ?? []) void preloadScreen(inner);
     });
     if (!keepsStateOnTap(key)) {
       startTabReads(key);
