@@ -110,9 +110,16 @@ function appObjects(snapshot) {
   return total;
 }
 
-async function openBoard(page, url) {
+/** Nothing fetched for this long: the start-up's reads and code ahead are done. */
+const SETTLED_MS = 1_500;
+
+async function openBoard(page, url, { settled = false } = {}) {
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByRole('button', { name: 'POS', exact: true }).click({ timeout: WAIT_MS });
+  if (settled) {
+    const quiet = (ms) => performance.now() - Math.max(0, ...performance.getEntriesByType('resource').map((e) => e.responseEnd)) > ms;
+    await page.waitForFunction(quiet, SETTLED_MS, { timeout: WAIT_MS, polling: 100 });
+  }
   await page.getByRole('tab', { name: 'Orders board' }).click({ timeout: WAIT_MS });
 }
 
@@ -120,12 +127,12 @@ const boardEntries = (page) =>
   page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/pos/board')).map((e) => e.responseEnd));
 
 /** ms from the board's reply to the first frame with cards; then a status change, from its refresh reply to the card gone. */
-async function once(ctx) {
+async function once(ctx, { settled = false } = {}) {
   const storage = signedInStorage(ctx.service, 'cashier@demo.test');
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage });
   try {
     await page.addInitScript(watchCards);
-    await openBoard(page, ctx.service.url);
+    await openBoard(page, ctx.service.url, { settled });
     const shownAt = await (await page.waitForFunction(() => globalThis.__cardsShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
     const [replyAt] = await boardEntries(page);
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
@@ -229,9 +236,10 @@ async function polls(ctx) {
 
 export async function run(ctx) {
   const runs = await measuredRuns(RUNS, () => once(ctx), () => seed(ctx.service));
+  const settledRuns = await measuredRuns(RUNS, () => once(ctx, { settled: true }), () => seed(ctx.service));
   seed(ctx.service);
   const p = await polls(ctx);
-  const failed = runs.find((r) => r.error) ?? (p.error ? p : undefined);
+  const failed = [...runs, ...settledRuns].find((r) => r.error) ?? (p.error ? p : undefined);
   if (failed) return [{ name: 'board', value: null, note: failed.error }];
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}, ${ORDERS} orders, ${ORDERS / GROUPS.length} a group`;
   const growth = ((p.last - p.first) / p.first) * 100;
@@ -239,6 +247,7 @@ export async function run(ctx) {
   const describe = (timers) => timers.map((x) => `${x.kind} ${x.ms} ms`).join(', ') || 'none';
   return [
     { name: 'board: shown after its reply', value: Math.round(median(runs.map((r) => r.shown))), unit: 'ms', note: `${note}; target ≤ 200` },
+    { name: 'board: shown after its reply, opened once the page has settled', value: Math.round(median(settledRuns.map((r) => r.shown))), unit: 'ms', note: `${note}; nothing fetched for ${SETTLED_MS / 1_000} s before the tap on the board` },
     { name: 'board: status change, reply read → card moved', value: round(median(runs.map((r) => r.changeDom))), unit: 'ms', note: `${note}; the refresh that follows the change, from the app holding its text` },
     { name: 'board: status change, reply read → next frame', value: round(median(runs.map((r) => r.changeFrame))), unit: 'ms', note: `${note}; target: within one frame (16.7)` },
     { name: 'board: status change, reply arrived → next frame', value: round(median(runs.map((r) => r.changeArrived))), unit: 'ms', note: `${note}; from the last byte, while the success card opens` },
