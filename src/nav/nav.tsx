@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Modal from '@mui/material/Modal';
@@ -214,6 +214,15 @@ const EntryContext = createContext<EntryHandle | null>(null);
 /** Inside a page, sheet or dialog: close this one with a result. Outside any: undefined. */
 export function useEntry(): EntryHandle | null {
   return useContext(EntryContext);
+}
+
+/**
+ * The screen's mounted check, narrowed to its entry still being open: a kept sheet stays mounted once closed, and
+ * what an earlier opening awaited must land nowhere.
+ */
+export function useStillOpen(mounted: () => boolean): () => boolean {
+  const entry = useEntry();
+  return useCallback(() => mounted() && (entry === null || entry.isOpen()), [mounted, entry]);
 }
 
 const SHEET_PAPER_SX = { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92vh' };

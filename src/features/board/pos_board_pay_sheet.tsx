@@ -26,7 +26,7 @@ import { t } from '../../core/lang';
 import { orderTotal } from '../../core/order_record';
 import { khataParties, newCustomerParty, partyBalance, partyId, partyMatches, type PartyRecord } from '../../core/party_record';
 import { BRAND, pc, tone } from '../../core/theme';
-import { keepSheet, showSheet, useEntry } from '../../nav/nav';
+import { keepSheet, showSheet, useEntry, useStillOpen } from '../../nav/nav';
 import { LabeledField, searchDecoration } from '../../ui/common';
 import { money } from '../../ui/format';
 import { OutlinedField } from '../../ui/quiet/outlined_field';
@@ -132,7 +132,7 @@ export function PaySheet({ order }: { order: JsonMap }) {
   const entry = useEntry();
   const { busy, run, onScreen: mounted } = useBusy();
   // Closed since (the kept sheet stays drawn): what an earlier opening awaited lands nowhere.
-  const onScreen = () => mounted() && (entry === null || entry.isOpen());
+  const onScreen = useStillOpen(mounted);
   const total = orderTotal(order);
   const of = entry?.id;
   const [now, setNow] = useState(() => freshOpening(of, total));

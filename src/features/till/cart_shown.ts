@@ -1,17 +1,11 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { whenIdle } from '../../core/idle';
 import type { Observable } from '../../core/observable';
 import { useEntry } from '../../nav/nav';
 
-// The cart sheet is kept drawn, hidden, between its openings: "still on screen" means mounted and not closed since.
+// The cart sheet is kept drawn, hidden, between its openings.
 
 const IDLE_FALLBACK_MS = 300;
-
-/** Whether the sheet this runs in is still open; `onScreen` is the screen's own mounted check. */
-export function useShown(onScreen: () => boolean): () => boolean {
-  const entry = useEntry();
-  return useCallback(() => onScreen() && (entry === null || entry.isOpen()), [onScreen, entry]);
-}
 
 /** Which opening of the sheet this is (its entry's id): what belongs to one opening is dropped at the next. */
 export function useOpening(): number | undefined {

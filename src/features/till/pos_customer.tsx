@@ -19,11 +19,11 @@ import { useBusy } from '../../core/hooks/use_busy';
 import { isMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { pc, tone } from '../../core/theme';
-import { showDialog, useEntry } from '../../nav/nav';
+import { showDialog, useEntry, useStillOpen } from '../../nav/nav';
 import { LabeledField } from '../../ui/common';
 import { OutlinedField } from '../../ui/quiet/outlined_field';
 import { QuietButton } from '../../ui/quiet/button';
-import { useOpening, useShown } from './cart_shown';
+import { useOpening } from './cart_shown';
 import type { TillState } from './pos_state';
 
 // The customer of an order: search the saved customers while typing, pick one, or add and edit one.
@@ -112,7 +112,7 @@ export function useCustomer(till: TillState) {
   const hits = found.opening === opening ? found.rows : NO_HITS;
   const setHits = useCallback((rows: JsonMap[]) => setFound((f) => (rows.length === 0 && f.rows.length === 0 ? f : { opening, rows })), [opening]);
   const { onScreen: mounted } = useBusy();
-  const onScreen = useShown(mounted);
+  const onScreen = useStillOpen(mounted);
   const c = till.cart;
   const searchLater = useMemo(
     () =>
