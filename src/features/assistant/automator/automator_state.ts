@@ -41,6 +41,11 @@ let lastChoices: { lang: string; speak: boolean } | undefined;
 /** The day's conversation as the service holds it: the reply last read and the lines saved to it since. */
 let day: { reply: unknown; saved: Msg[] } | undefined;
 
+/** Settles after the frame now being drawn, once the page has nothing more pressing to do. */
+function afterIdleFrame(): Promise<void> {
+  return afterFirstFrame().then(() => new Promise((done) => whenIdle(done, 0)));
+}
+
 /** The automator's conversation and what it does with each line; the screen draws it and is told of every change. */
 export class AutomatorState extends Observable {
   lang = new AiLang('ur');
@@ -48,8 +53,9 @@ export class AutomatorState extends Observable {
   readonly field = new ChatField();
   readonly voice: VoiceInput;
   readonly speaker: Speaker;
-  // Saved once the line's frame is drawn: the save's request is no part of what the user waits for.
-  readonly history = new HistorySaver((body) => afterFirstFrame().then(() => Api.instance.post('command-agent/history', body)));
+  // Saved once the line's frame is drawn and the page is idle: the save's request is no part of what the user waits
+  // for, and a reply already in (the answer) is read before it.
+  readonly history = new HistorySaver((body) => afterIdleFrame().then(() => Api.instance.post('command-agent/history', body)));
   busy = false;
   /**
    * What the screen draws of `busy` (the thinking row, the bars' busy look): it follows a frame later, so the sent
@@ -122,7 +128,7 @@ export class AutomatorState extends Observable {
       this.changed();
     };
     // Going busy waits for the page to be idle too: a reply already in is read first.
-    void afterFirstFrame().then(() => (busy ? whenIdle(follow, 0) : follow()));
+    void (busy ? afterIdleFrame() : afterFirstFrame()).then(follow);
   }
 
   _u(urdu: string, english: string): string {
