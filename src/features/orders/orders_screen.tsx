@@ -26,7 +26,7 @@ import { SHELL_BAR_SPACE } from '../../ui/glass_nav_bar';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { boardLabel } from '../../core/order_label';
 import { CardList } from '../../ui/card_list';
-import { openOrderSheet } from './order_sheet';
+import { keepOrderSheet, openOrderSheet } from './order_sheet';
 import { branchNameOf, canSeeAllBranches, listQuery, oldCount, STATUS_FILTERS, tileDetails, TYPE_FILTERS, typeIconOf } from './orders_list_rules';
 import { StatusPill, WhatsappTag } from './order_badges';
 import { loadTileFaces, ordersColours, ordersStyles, putOrdersSheet } from './orders_styles';
@@ -206,6 +206,8 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
   useEffect(() => {
     listDrawn = true;
   }, []);
+  // The order sheet drawn ahead, hidden, while the list is idle; let go as the list closes.
+  useEffect(() => keepOrderSheet(), []);
   const showAll = canAll && all;
   const query = listQuery({ showAll, status, type, search });
   const key = JSON.stringify(query);
