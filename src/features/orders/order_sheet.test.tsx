@@ -277,8 +277,12 @@ describe('kept drawn between openings over the orders list', () => {
       expect(document.querySelector('[data-order-sheet]')).toBe(paper);
       fireEvent.click(button('Mark as Confirmed'));
       await waitFor(() => expect(button('Change status')).toBeDisabled());
+      const linesBox = document.querySelector('[data-order-lines]')!;
+      linesBox.scrollTop = 120;
       fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
       await expect(first).resolves.toBe(false);
+      // Put back at its top for the next opening.
+      expect(linesBox.scrollTop).toBe(0);
 
       const second = open({ id: 22, status: 'ready', items: [{ name: 'Naan', quantity: 2, price: 50 }] });
       expect(await screen.findByRole('dialog', { name: 'Order #22' })).toBeVisible();

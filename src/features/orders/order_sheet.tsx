@@ -1,4 +1,4 @@
-import { useReducer, type ReactNode } from 'react';
+import { useReducer, useRef, type ReactNode } from 'react';
 import { lazyScreen } from '../../nav/screens';
 import { isMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
@@ -13,6 +13,7 @@ import { Glyph } from '../../ui/quiet/glyph';
 import { boardLabel } from '../../core/order_label';
 import { StatusPill, WhatsappTag } from './order_badges';
 import { useOrderActions } from './order_sheet_actions';
+import { useBackToTopOnClose } from './order_sheet_opening';
 import { linesInView, useWholeAfterFirstFrame } from './order_sheet_staged';
 import { callHint, callLinks, customerOf, isDelivery, mainButton, panelButtons, refundedParts, riderFocus, type CallLink } from './order_sheet_rules';
 import { ordersColours, ordersStyles } from './orders_styles';
@@ -35,8 +36,10 @@ function SheetButton({ label, icon, kind = 'filled', disabled, onClick }: { labe
 }
 
 function Lines({ lines }: { lines: readonly JsonMap[] }) {
+  const box = useRef<HTMLDivElement>(null);
+  useBackToTopOnClose(box);
   return (
-    <div className="os-lines" data-order-lines>
+    <div className="os-lines" data-order-lines ref={box}>
       {lines.map((line, i) => {
         const note = line.special_instructions;
         return (

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { Busy } from '../../core/hooks/use_busy';
-import { useEntry, useStillOpen } from '../../nav/nav';
+import { Nav, useEntry, useStillOpen } from '../../nav/nav';
 
 // Over the orders list the order sheet is kept drawn, hidden, between its openings: what one opening holds (its
 // running call, its booking keys, how far it is drawn) belongs to that opening, and the next starts afresh.
@@ -51,4 +51,23 @@ export function useOpeningBusy(): Busy {
     [opening],
   );
   return { busy: busyIn === opening, run, onScreen };
+}
+
+/**
+ * Puts the box back at its top once this opening has closed, as a sheet drawn anew would open; done as it closes,
+ * not in the next opening's tap.
+ */
+export function useBackToTopOnClose(box: RefObject<HTMLElement | null>): void {
+  const entry = useEntry();
+  useEffect(() => {
+    if (entry === null || !entry.isOpen()) return undefined;
+    const off = Nav.subscribe(() => {
+      if (entry.isOpen()) return;
+      off();
+      if (box.current) box.current.scrollTop = 0;
+    });
+    return () => {
+      off();
+    };
+  }, [entry, box]);
 }
