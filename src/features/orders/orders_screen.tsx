@@ -206,8 +206,6 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
   useEffect(() => {
     listDrawn = true;
   }, []);
-  // The order sheet drawn ahead, hidden, while the list is idle; let go as the list closes.
-  useEffect(() => keepOrderSheet(), []);
   const showAll = canAll && all;
   const query = listQuery({ showAll, status, type, search });
   const key = JSON.stringify(query);
@@ -219,6 +217,19 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
   useEffect(() => {
     shown.current = list.value !== undefined || list.error !== undefined;
   });
+  // The order sheet drawn ahead, hidden, once the list has its first reply and the page is idle (not while the
+  // reply is awaited: it would land in the middle of that drawing); let go as the list closes.
+  const sheetKept = useRef<() => void>(undefined);
+  useEffect(() => {
+    if (sheetKept.current === undefined && shown.current) sheetKept.current = keepOrderSheet();
+  });
+  useEffect(
+    () => () => {
+      sheetKept.current?.();
+      sheetKept.current = undefined;
+    },
+    [],
+  );
   const tileHeight = showAll ? TILE_WITH_BRANCH : TILE_HEIGHT;
   const screenRef = useRef<HTMLDivElement>(null);
   // Read once the screen has been laid out with its spinner, so it costs no layout of its own.
