@@ -1,14 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { Busy } from '../../core/hooks/use_busy';
-import { Nav, useEntry, useStillOpen } from '../../nav/nav';
+import { Nav, useEntry, useOpening, useStillOpen } from '../../nav/nav';
 
 // Over the orders list the order sheet is kept drawn, hidden, between its openings: what one opening holds (its
 // running call, its booking keys, how far it is drawn) belongs to that opening, and the next starts afresh.
-
-/** Which opening of the sheet this is (its entry's id); undefined outside the sheet host. */
-export function useOpening(): number | undefined {
-  return useEntry()?.id;
-}
 
 /** A value made afresh for each opening of the sheet. */
 export function usePerOpening<T>(make: () => T): T {
