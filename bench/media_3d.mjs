@@ -150,6 +150,10 @@ async function once(ctx, screen, delayMs, withFloor = false) {
     const reply = new RegExp(screen.reply);
     const replied = page.waitForResponse((r) => r.request().method() === 'GET' && reply.test(r.url()), { timeout: WAIT_MS });
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
+    // Playwright's own helper script goes into the page with its start-up, as the first screen is drawn: put in by
+    // the first wait for the frame below, it took 40–70 ms of the page's thread just after the reply, which no user
+    // runs. The screen still opens at the same point of the page's opening.
+    await page.waitForFunction(() => true);
     // A held reply is to land on a settled page, not amid the shell's own start-up work.
     await screen.open(page, delayMs > 0 ? () => page.waitForLoadState('networkidle') : () => undefined);
     const body = await (await replied).text();
