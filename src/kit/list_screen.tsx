@@ -22,7 +22,7 @@ import { confirmDelete, EmptyState, FilterChips, searchDecoration } from '../ui/
 import { niceStatus } from '../ui/format';
 import { AppTopBar } from '../ui/top_bar/app_top_bar';
 import type { FieldDef } from './field_def';
-import { FormScreen } from './form_screen';
+import { FormScreen, warmUpForm } from './form_screen';
 import { appendPage, filterRows, formTitle, groupsOf, indexRows, listQuery, nextPageOf, searchStillNarrows, type RowTexts } from './list_rules';
 
 export interface RowAction {
@@ -404,6 +404,12 @@ export function ListScreen(props: ListScreenProps) {
     [],
   );
   const onTap = props.onTap !== undefined || editable ? rowHandlers.tap : undefined;
+  // Once the rows are on show, the list's form is made ready while the list is idle.
+  const opensForm = (editable && props.onTap === undefined) || (showAdd && props.createScreen === undefined);
+  const rowsShown = rows !== undefined;
+  useEffect(() => {
+    if (rowsShown && opensForm) warmUpForm();
+  }, [rowsShown, opensForm]);
 
   const body = (
     <LoadView value={rows} error={req.error} icon={icon} onRetry={reload}>
