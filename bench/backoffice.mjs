@@ -106,12 +106,19 @@ async function formOpen(page, floor = false) {
 
 const LATE_MS = 1_500;
 
+/**
+ * The driver's own script, which the wait for the first frame puts into the page, compiled before the tap: left to
+ * the wait, its 30–40 ms (CPU ×4) land in the frames the reply is drawn in.
+ */
+const readyToWatch = (page) => page.waitForFunction(() => true);
+
 async function once(ctx, floor = false) {
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'owner@demo.test') });
   try {
     await page.addInitScript(watchFirstFrame, '[data-list-row]');
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: WAIT_MS });
+    await readyToWatch(page);
     await page.getByText('Products', { exact: true }).click({ timeout: WAIT_MS });
     const list = await shownAfterReply(page, LIST_REPLY, WAIT_MS);
     // Pictures come in after the rows; the elements are counted once they have.
@@ -139,6 +146,7 @@ async function shownOnOpening(ctx, { entry, selector, reply, release, floor = fa
     await page.addInitScript(watchFirstFrame, selector);
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: WAIT_MS });
+    await readyToWatch(page);
     await page.getByText(entry, { exact: true }).click({ timeout: WAIT_MS });
     return await shownAfterReply(page, reply, WAIT_MS);
   } catch {

@@ -6,6 +6,7 @@ import Fab from '@mui/material/Fab';
 import TextField from '@mui/material/TextField';
 import Add from '@mui/icons-material/Add';
 import { Alerts } from '../core/alerts';
+import { whenIdle } from '../core/idle';
 import { Api, subPath } from '../core/api';
 import { MSG_GENERIC } from '../core/api_message';
 import type { ApiOk } from '../core/api_result';
@@ -23,7 +24,7 @@ import { niceStatus } from '../ui/format';
 import { AppTopBar } from '../ui/top_bar/app_top_bar';
 import type { FieldDef } from './field_def';
 import { FormScreen, warmUpForm } from './form_screen';
-import { appendPage, filterRows, formTitle, groupsOf, indexRows, listQuery, nextPageOf, searchStillNarrows, type RowTexts } from './list_rules';
+import { appendPage, filterRows, formTitle, groupsOf, indexRowsOnce, listQuery, nextPageOf, searchStillNarrows, type RowTexts } from './list_rules';
 
 export interface RowAction {
   icon: ReactNode;
@@ -78,6 +79,8 @@ const idOf = (row: JsonMap) => text(row.id).trim();
 
 /** Typing that takes back what the service was searched for asks again once it rests this long. */
 const SEARCH_AGAIN_MS = 300;
+/** Where the browser cannot say when it is idle. */
+const INDEX_AFTER_MS = 200;
 
 interface FirstPage {
   rows: JsonMap[];
@@ -320,8 +323,19 @@ export function ListScreen(props: ListScreenProps) {
 
   const rows = useMemo(() => (first === undefined ? undefined : props.compare ? [...pages.rows].sort(props.compare) : pages.rows), [first, pages.rows, props.compare]);
   const groups = useMemo(() => (rows ? groupsOf(texts, rows) : []), [rows, texts]);
-  const index = useMemo(() => (rows ? indexRows(texts, rows) : []), [rows, texts]);
-  const shown = useMemo(() => filterRows(index, group, filterText), [index, group, filterText]);
+  // The search index waits for the first filter or an idle moment: the reply's frame draws only the rows.
+  const filtering = group !== '' || filterText.trim() !== '';
+  const shown = useMemo(() => (rows === undefined ? [] : filtering ? filterRows(indexRowsOnce(texts, rows), group, filterText) : rows), [rows, texts, filtering, group, filterText]);
+  useEffect(() => {
+    if (rows === undefined) return undefined;
+    let live = true;
+    whenIdle(() => {
+      if (live) indexRowsOnce(texts, rows);
+    }, INDEX_AFTER_MS);
+    return () => {
+      live = false;
+    };
+  }, [rows, texts]);
 
   // Typed text that no longer narrows the search the rows came with (the search cleared, a letter taken back) asks anew.
   const servedSearch = first?.search ?? '';
