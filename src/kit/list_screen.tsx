@@ -6,7 +6,7 @@ import Fab from '@mui/material/Fab';
 import TextField from '@mui/material/TextField';
 import Add from '@mui/icons-material/Add';
 import { Alerts } from '../core/alerts';
-import { whenIdle } from '../core/idle';
+import { afterFirstFrame } from '../core/idle';
 import { Api, subPath } from '../core/api';
 import { MSG_GENERIC } from '../core/api_message';
 import type { ApiOk } from '../core/api_result';
@@ -79,8 +79,6 @@ const idOf = (row: JsonMap) => text(row.id).trim();
 
 /** Typing that takes back what the service was searched for asks again once it rests this long. */
 const SEARCH_AGAIN_MS = 300;
-/** Where the browser cannot say when it is idle. */
-const INDEX_AFTER_MS = 200;
 
 interface FirstPage {
   rows: JsonMap[];
@@ -323,15 +321,16 @@ export function ListScreen(props: ListScreenProps) {
 
   const rows = useMemo(() => (first === undefined ? undefined : props.compare ? [...pages.rows].sort(props.compare) : pages.rows), [first, pages.rows, props.compare]);
   const groups = useMemo(() => (rows ? groupsOf(texts, rows) : []), [rows, texts]);
-  // The search index waits for the first filter or an idle moment: the reply's frame draws only the rows.
+  // The search index is worked out just after the frame that draws the rows (or by a filter before it): the
+  // reply's frame draws only the rows.
   const filtering = group !== '' || filterText.trim() !== '';
   const shown = useMemo(() => (rows === undefined ? [] : filtering ? filterRows(indexRowsOnce(texts, rows), group, filterText) : rows), [rows, texts, filtering, group, filterText]);
   useEffect(() => {
     if (rows === undefined) return undefined;
     let live = true;
-    whenIdle(() => {
+    void afterFirstFrame().then(() => {
       if (live) indexRowsOnce(texts, rows);
-    }, INDEX_AFTER_MS);
+    });
     return () => {
       live = false;
     };
