@@ -1,5 +1,5 @@
-import { startTransition, useEffect, useState } from 'react';
-import { afterFirstFrame } from '../core/idle';
+import { useState } from 'react';
+import { useStagedWhole } from '../core/hooks/use_staged_whole';
 import { useWarmingUp } from '../nav/warm_up';
 import type { FieldDef } from './field_def';
 
@@ -44,16 +44,6 @@ export function fieldsInView(fields: readonly FieldDef[], windowHeight: number):
 export function useFieldsDrawn(fields: readonly FieldDef[]): number {
   const warming = useWarmingUp();
   const [firstCount] = useState(() => (warming ? fields.length : fieldsInView(fields, window.innerHeight)));
-  const [whole, setWhole] = useState(firstCount >= fields.length);
-  useEffect(() => {
-    if (whole) return undefined;
-    let live = true;
-    void afterFirstFrame().then(() => {
-      if (live) startTransition(() => setWhole(true));
-    });
-    return () => {
-      live = false;
-    };
-  }, [whole]);
+  const whole = useStagedWhole(() => firstCount < fields.length);
   return whole ? fields.length : firstCount;
 }
