@@ -125,6 +125,21 @@ function watchGeolocation() {
 const replyEnds = (page, part) =>
   page.evaluate((p) => performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).map((e) => e.responseEnd), part);
 
+/**
+ * Runs in the page: the floor of a poll, the map's latest reply asked for again by a plain script, read and parsed
+ * with nothing drawn: its last byte → read, and → the next frame.
+ */
+async function readOnly() {
+  const url = performance.getEntriesByType('resource').filter((e) => e.name.includes('/delivery-boys?')).at(-1).name;
+  const res = await fetch(url, { headers: { Accept: 'application/json', 'X-Requested-With': 'XMLHttpRequest', Authorization: `Bearer ${localStorage.getItem('token')}` } });
+  const rows = JSON.parse(await res.text()).data.data.length;
+  const readAt = performance.now();
+  const frameAt = await new Promise((done) => requestAnimationFrame(() => done(performance.now())));
+  const end = performance.getEntriesByName(url).at(-1).responseEnd;
+  await new Promise((done) => setTimeout(done, 300));
+  return { rows, read: readAt - end, frame: frameAt - end };
+}
+
 /** The map from the More hub, with no rider in focus: the camera takes in every rider. */
 async function openRidersMap(page, url) {
   await page.goto(url, { waitUntil: 'commit' });
@@ -172,7 +187,9 @@ async function mapOnce(ctx, { poll, holdMs }) {
       );
       moved.push(await found.jsonValue());
     }
-    return { shown: shownAt - replyAt, dom, moved };
+    const floor = [];
+    for (let i = 0; i < POLLS_MOVED; i++) floor.push(await page.evaluate(readOnly));
+    return { shown: shownAt - replyAt, dom, moved, floor };
   } catch (e) {
     return { error: `riders map: ${String(e).split('\n')[0]}` };
   } finally {
@@ -306,6 +323,7 @@ export async function run(ctx) {
   const describe = (timers) => timers.map((x) => `${x.kind} ${x.ms} ms`).join(', ') || 'none';
   const ms = (runs, key) => Math.round(median(runs.map((r) => r[key])));
   const polled = maps.flatMap((r) => r.moved);
+  const readOnlys = maps.flatMap((r) => r.floor);
   return [
     { name: `riders map: ${RIDERS} riders drawn after the reply, held until the page has settled`, value: ms(maps, 'shown'), unit: 'ms', note: `${note}; target ≤ 300` },
     { name: `riders map: ${RIDERS} riders drawn after the reply, landing while the page opens`, value: ms(opening, 'shown'), unit: 'ms', note },
@@ -313,7 +331,9 @@ export async function run(ctx) {
       name: 'riders map: a poll that moves every rider, reply → drawn',
       value: round(median(polled.map((r) => r.moved))),
       unit: 'ms',
-      note: `median of ${polled.length} polls (${POLLS_MOVED} in each of ${RUNS} openings), CPU ×${CPU_THROTTLE}; the canvas drawn ${round(median(polled.map((r) => r.work)))} ms after the reply, the rest the wait for the next frame; target: within one frame (16.7)`,
+      note:
+        `median of ${polled.length} polls (${POLLS_MOVED} in each of ${RUNS} openings), CPU ×${CPU_THROTTLE}; its script done ${round(median(polled.map((r) => r.work)))} ms after the reply, then the canvas's pixels filled and the wait for the next frame; ` +
+        `floor (the same reply read by a plain script, nothing drawn) ${round(median(readOnlys.map((r) => r.frame)))} ms, read ${round(median(readOnlys.map((r) => r.read)))} ms; target: within one frame (16.7)`,
     },
     { name: 'riders map: DOM elements', value: Math.max(...maps.map((r) => r.dom)), unit: 'elements', note: `${RIDERS} riders, the map and the list; the More hub beneath` },
     { name: `rider home: ${DELIVERIES} deliveries shown after its replies / floor: 1 delivery`, value: ms(homes, 'shown'), unit: 'ms', note: `${note}; floor ${ms(floors, 'shown')} ms; target ≤ 300` },

@@ -76,7 +76,7 @@ function paintRider(ctx: CanvasRenderingContext2D, sprite: Sprite, cx: number, c
  * not a disc, a path and a text, and two hundred riders cost one canvas, not one each.
  */
 class SpriteAtlas {
-  readonly canvas = document.createElement('canvas');
+  canvas = document.createElement('canvas');
   private x = 0;
   private y = 0;
   private readonly row: number;
@@ -104,15 +104,27 @@ class SpriteAtlas {
     return at;
   }
 
-  /** Taller, the pictures drawn so far kept. */
+  /** Taller, the pictures drawn so far kept: one copy into a new canvas. */
   private grow(height: number): void {
-    const was = document.createElement('canvas');
-    was.width = this.canvas.width;
-    was.height = this.canvas.height;
-    was.getContext('2d')?.drawImage(this.canvas, 0, 0);
-    this.canvas.height = height;
-    this.canvas.getContext('2d')?.drawImage(was, 0, 0);
+    const taller = document.createElement('canvas');
+    taller.width = this.canvas.width;
+    taller.height = height;
+    taller.getContext('2d')?.drawImage(this.canvas, 0, 0);
+    this.canvas = taller;
   }
+}
+
+/** Runs `work` in the browser's next idle moment (after a short wait where it cannot say); gives its cancelling. */
+function whenIdle(work: (deadline: { timeRemaining: () => number }) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => {
+    const until = performance.now() + 10;
+    work({ timeRemaining: () => until - performance.now() });
+  }, 50);
+  return () => clearTimeout(id);
 }
 
 const discs = new Map<string, HTMLCanvasElement>();
@@ -170,6 +182,10 @@ export class RidersLayer extends L.Layer {
   private drawnCount = 0;
   private view: View = { k: 1, x: 0, y: 0 };
   private frame = 0;
+  /** The idle moment booked to make the pictures a poll may need next. */
+  private idle: (() => void) | undefined;
+  /** The reply whose riders have both their pictures. */
+  private madeAhead: readonly RiderSpot[] | undefined;
   /** By name: the fresh rider's picture and the stale one's. */
   private readonly sprites = new Map<string, [Sprite | undefined, Sprite | undefined]>();
   private atlas: SpriteAtlas | undefined;
@@ -209,6 +225,8 @@ export class RidersLayer extends L.Layer {
   override onRemove(): this {
     cancelAnimationFrame(this.frame);
     this.frame = 0;
+    this.idle?.();
+    this.idle = undefined;
     this.canvas?.remove();
     this.canvas = undefined;
     this.drawnCount = 0;
@@ -326,6 +344,29 @@ export class RidersLayer extends L.Layer {
     this.drawnPictures = pictures;
     this.view = view;
     canvas.dataset.ridersDrawn = String(n);
+    this.makeAheadWhenIdle(ratio);
+  }
+
+  /**
+   * Each rider's picture in the other colour too, made while the browser is idle: a poll that finds riders gone
+   * stale or fresh again then only copies pixels.
+   */
+  private makeAheadWhenIdle(ratio: number): void {
+    const { spots, look } = this;
+    if (this.idle || this.madeAhead === spots) return;
+    let next = 0;
+    const work = (deadline: { timeRemaining: () => number }) => {
+      this.idle = undefined;
+      // Another reply or look is the next drawing's to book.
+      if (this.spots !== spots || this.look !== look) return;
+      while (next < spots.length && deadline.timeRemaining() > 1) {
+        const spot = spots[next++];
+        this.sprite({ ...spot, fresh: !spot.fresh }, ratio);
+      }
+      if (next < spots.length) this.idle = whenIdle(work);
+      else this.madeAhead = spots;
+    };
+    this.idle = whenIdle(work);
   }
 
   /** Pictures made with another pixel ratio, theme or font are made again. */
@@ -337,6 +378,7 @@ export class RidersLayer extends L.Layer {
     this.colours = colours;
     this.sprites.clear();
     this.atlas = undefined;
+    this.madeAhead = undefined;
   }
 
   /** The rider's picture: the name measured, cut to fit and drawn with the disc once per name and colour. */
