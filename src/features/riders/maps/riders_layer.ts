@@ -21,8 +21,12 @@ const RISE = LABEL.above + LABEL.height;
 const HEIGHT = RISE + SIDE / 2;
 /** Riders just past the edge are drawn too, so a name half in view still shows. */
 const MARGIN = LABEL.max / 2;
-/** The atlas's width and the most height it grows to, in CSS pixels; the rows it starts with. */
-const ATLAS = { width: 512, maxHeight: 2560, firstRows: 8 };
+/**
+ * The atlas's width and the most height it grows to, in CSS pixels; the rows it starts with; and the most device
+ * pixels it may hold (16 MB), so a phone's high pixel ratio does not multiply its memory: past that, pictures are
+ * painted directly.
+ */
+const ATLAS = { width: 512, maxHeight: 2560, firstRows: 8, maxPixels: 4_000_000 };
 /** Room between pictures in the atlas. */
 const GAP = 2;
 
@@ -84,8 +88,8 @@ class SpriteAtlas {
 
   constructor(ratio: number) {
     this.row = Math.ceil(HEIGHT * ratio) + GAP;
-    this.maxHeight = Math.ceil(ATLAS.maxHeight * ratio);
     this.canvas.width = Math.ceil(ATLAS.width * ratio);
+    this.maxHeight = Math.min(Math.ceil(ATLAS.maxHeight * ratio), Math.floor(ATLAS.maxPixels / this.canvas.width));
     this.canvas.height = ATLAS.firstRows * this.row;
   }
 
