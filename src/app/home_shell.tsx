@@ -152,7 +152,8 @@ export function HomeShell() {
     const badges = await loadBadges(tabsRef.current);
     if (!onScreen()) return;
     UnreadCounter.whatsapp.value = badges.whatsapp;
-    setCounts(badges.counts);
+    // The bar's counts give way to the screens' own drawing: they often land with a tab's first replies.
+    startTransition(() => setCounts(badges.counts));
   }, [onScreen]);
 
   const _openTab = useCallback((key: string) => {

@@ -260,7 +260,7 @@ const CARD_MIN_PX = 160;
  * once that frame is on screen, so the rider sees the home a long list's drawing sooner. Later replies are drawn
  * whole.
  */
-function useCardsShown(count: number): number {
+function useCardsShown(count: number): { shown: number; staged: boolean } {
   const [first] = useState(() => Math.ceil(window.innerHeight / CARD_MIN_PX));
   const [whole, setWhole] = useState(false);
   const staged = !whole && count > first;
@@ -274,12 +274,26 @@ function useCardsShown(count: number): number {
       live = false;
     };
   }, [staged]);
-  return staged ? first : count;
+  return { shown: staged ? first : count, staged };
+}
+
+let markHomeDrawn: () => void = () => undefined;
+const homeDrawnOnce = new Promise<void>((done) => {
+  markHomeDrawn = done;
+});
+
+/** Settles once a home has drawn its first replies whole (its cards, or why there are none) and that frame is on screen. */
+export function homeDrawn(): Promise<void> {
+  return homeDrawnOnce;
 }
 
 function Deliveries({ home, reload }: { home: HomeData | undefined; reload: () => void }) {
   const rows = home?.active.ok === true ? home.active.rows : [];
-  const shown = useCardsShown(rows.length);
+  const { shown, staged } = useCardsShown(rows.length);
+  const drawn = home !== undefined && !staged;
+  useEffect(() => {
+    if (drawn) void afterFirstFrame().then(markHomeDrawn);
+  }, [drawn]);
   if (!home) {
     return (
       <Stack alignItems="center" sx={{ py: 5 }}>
@@ -296,16 +310,6 @@ function Deliveries({ home, reload }: { home: HomeData | undefined; reload: () =
       ))}
     </div>
   );
-}
-
-let markHomeDrawn: () => void = () => undefined;
-const homeDrawnOnce = new Promise<void>((done) => {
-  markHomeDrawn = done;
-});
-
-/** Settles once a home has drawn its first replies (its cards, or why there are none) and that frame is on screen. */
-export function homeDrawn(): Promise<void> {
-  return homeDrawnOnce;
 }
 
 // The bar and the phone order button stay as they are when the replies land.
@@ -349,10 +353,6 @@ export function RiderScreen() {
   }, []);
   const inPage = useEntry()?.kind === 'page';
   const home = req.value;
-  const answered = home !== undefined || req.error !== undefined;
-  useEffect(() => {
-    if (answered) void afterFirstFrame().then(markHomeDrawn);
-  }, [answered]);
   const stats = home?.stats ?? {};
   const reload = () => void req.reload();
   return (
