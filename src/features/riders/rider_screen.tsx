@@ -73,7 +73,7 @@ const HOME_CSS =
   `.rd-screen{display:flex;flex-direction:column;min-height:0;position:relative}` +
   `.rd-body{display:flex;flex-direction:column;gap:12px;padding:16px 16px 96px}` +
   `.rd-t{${BODY_TEXT}}.rd-row{display:flex;gap:8px}.rd-grow{flex:1;min-width:0}` +
-  `.rd-banner{display:flex;align-items:center;gap:8px;padding:12px;border-radius:12px;font-size:13.5px;font-weight:600}` +
+  `.rd-banner{display:flex;align-items:center;gap:8px;padding:12px;border-radius:12px}.rd-banner-text{font-size:13.5px;font-weight:600}` +
   `.rd-banner-on{background:var(--rd-tint);color:${BRAND}}` +
   `.rd-banner-off{background:${RIDER_COLOURS.warnTint};color:${RIDER_COLOURS.warnText};cursor:pointer}.rd-banner-off svg{color:${RIDER_COLOURS.warnIcon}}` +
   `.rd-fig{font-size:22px;font-weight:800}.rd-fig-label{font-size:12.5px;color:var(--rd-muted)}` +
@@ -101,7 +101,7 @@ const LocationBanner = memo(function LocationBanner() {
     return (
       <div className="rd-banner rd-banner-on" data-location-banner="on">
         <MyLocation fontSize="small" />
-        <p className="rd-t rd-grow">{t('Live location is on. The restaurant can see you on the map.')}</p>
+        <p className="rd-t rd-banner-text rd-grow">{t('Live location is on. The restaurant can see you on the map.')}</p>
       </div>
     );
   }
@@ -118,7 +118,7 @@ const LocationBanner = memo(function LocationBanner() {
   return (
     <div className="rd-banner rd-banner-off" role="button" tabIndex={0} data-location-banner={loc.state} onClick={restart}>
       <LocationOff fontSize="small" />
-      <p className="rd-t rd-grow">{message}</p>
+      <p className="rd-t rd-banner-text rd-grow">{message}</p>
     </div>
   );
 });
