@@ -43,7 +43,7 @@ vi.mock('../features/riders/rider_screen', () => {
   return { RiderScreen: () => <div data-stand-in="RiderScreen">deliveries</div>, homeDrawn: () => drawn };
 });
 
-const OWNER = { id: 1, name: 'Ayesha Khan', roles: ['restaurant_owner'], permissions: [] };
+const OWNER = { id: 1, name: 'Ayesha Khan', roles: ['restaurant_owner'], permissions: [] as string[] };
 const BRANCHES = [
   { id: 1, name: 'Main Branch', is_default: 1 },
   { id: 2, name: 'Mall Road' },

@@ -252,8 +252,11 @@ function Note({ icon, message, onRetry }: { icon: ReactNode; message: string; on
   );
 }
 
-/** A card is at least this high: the first frame draws as many cards as a screen of this window could show. */
-const CARD_MIN_PX = 160;
+/**
+ * The least a card is high (its number, name, items, sum and buttons): the first frame draws as many cards as a
+ * window of this height could show from its top.
+ */
+const CARD_MIN_PX = 200;
 
 /**
  * How many of `count` cards to draw: a long list draws first the cards a screen can show, the rest in a transition
