@@ -11,6 +11,8 @@ const RUNS = 3;
 const CPU_THROTTLE = 4;
 const ORDERS = 120;
 const BIG_LINES = 40;
+/** The big order's label, on its tile and its sheet. */
+const BIG_LABEL = '#4000';
 const WAIT_MS = 30_000;
 /** The page counts as settled after this long without a fetch. */
 const SETTLED_MS = 1_500;
@@ -68,8 +70,17 @@ function seed(service) {
   });
 }
 
-/** Runs in the page before the app: the first frame with tiles, the tap on a tile, and the first frame of the sheet. */
-function watchList() {
+/**
+ * Runs in the page before the app: the first frame with tiles, the tap on a tile, and the first frame of the sheet.
+ * The sheet counts once it shows the tapped order (`sheetLabel`): a sheet kept drawn, hidden, before the tap holds
+ * another order's lines.
+ */
+function watchList(sheetLabel) {
+  const shown = (selector) => {
+    const el = document.querySelector(selector);
+    return el !== null && el.closest('.MuiModal-hidden') === null ? el : null;
+  };
+  const sheet = `[data-order-sheet="${sheetLabel}"]`;
   document.addEventListener(
     'click',
     (e) => {
@@ -84,14 +95,14 @@ function watchList() {
         globalThis.__tilesShownAt = performance.now();
       });
     }
-    if (globalThis.__tapAt !== undefined && globalThis.__sheetSeen !== true && document.querySelector('[data-order-sheet] [data-order-lines]')) {
+    if (globalThis.__tapAt !== undefined && globalThis.__sheetSeen !== true && shown(`${sheet} [data-order-lines]`)) {
       globalThis.__sheetSeen = true;
-      globalThis.__sheetLines = document.querySelectorAll('[data-order-lines] .ol-row').length;
+      globalThis.__sheetLines = document.querySelectorAll(`${sheet} [data-order-lines] .ol-row`).length;
       requestAnimationFrame(() => {
         globalThis.__sheetShownAt = performance.now();
       });
     }
-    if (globalThis.__tapAt !== undefined && globalThis.__wholeSeen !== true && document.querySelector('[data-order-sheet][data-whole]')) {
+    if (globalThis.__tapAt !== undefined && globalThis.__wholeSeen !== true && shown(`${sheet}[data-whole]`)) {
       globalThis.__wholeSeen = true;
       requestAnimationFrame(() => {
         globalThis.__wholeShownAt = performance.now();
@@ -104,7 +115,8 @@ function watchList() {
       });
     }
   });
-  observer.observe(document, { childList: true, subtree: true });
+  // A kept sheet's opening may only change texts and attributes of elements already drawn.
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-order-sheet', 'data-whole'] });
 }
 
 /** Runs in the page: the list's code has run (its stylesheet is in) and nothing was fetched for `quietMs`. */
@@ -142,7 +154,7 @@ async function emptySheet(page) {
 async function firstSheetFloor(ctx, storage) {
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage });
   try {
-    await page.addInitScript(watchList);
+    await page.addInitScript(watchList, BIG_LABEL);
     await openOrdersTab(ctx, page);
     await page.waitForFunction(() => globalThis.__tilesShownAt ?? false, undefined, { timeout: WAIT_MS });
     await page.waitForTimeout(500);
@@ -158,7 +170,7 @@ async function once(ctx, plain = false) {
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage });
   try {
     if (plain) await page.addInitScript(() => (globalThis.__benchFloor = true));
-    await page.addInitScript(watchList);
+    await page.addInitScript(watchList, BIG_LABEL);
     await openOrdersTab(ctx, page);
     const shownAt = await (await page.waitForFunction(() => globalThis.__tilesShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
     const replyAt = await page.evaluate(() => {
@@ -175,19 +187,23 @@ async function once(ctx, plain = false) {
     // Let the list settle (its whole page drawn) before counting and before the tap.
     await page.waitForTimeout(500);
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
-    await page.locator('[data-order-tile="#4000"]').click();
+    // Whether the sheet was drawn ahead, hidden, by the time of the tap (another order's, the sample's).
+    const ahead = await page.evaluate(() => document.querySelector('[data-order-sheet]') !== null);
+    await page.locator(`[data-order-tile="${BIG_LABEL}"]`).click();
     const sheetAt = await (await page.waitForFunction(() => globalThis.__sheetShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
     const shownLines = await page.evaluate(() => globalThis.__sheetLines);
     const wholeAt = await (await page.waitForFunction(() => globalThis.__wholeShownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
     const tapAt = await page.evaluate(() => globalThis.__tapAt);
-    const allLines = await page.locator('[data-order-lines] .ol-row').count();
+    const bigSheet = page.locator(`[data-order-sheet="${BIG_LABEL}"]`);
+    const allLines = await bigSheet.locator('[data-order-lines] .ol-row').count();
     // The floor beside it, on the same list: the sheet host opened empty, timed the same way.
     await page.keyboard.press('Escape');
-    await page.locator('.MuiDrawer-root').waitFor({ state: 'detached', timeout: WAIT_MS });
+    await bigSheet.waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await page.locator('.MuiDrawer-root:not(.MuiModal-hidden)').waitFor({ state: 'detached', timeout: WAIT_MS });
     await page.waitForTimeout(500);
     const floor = await emptySheet(page);
     const firstFloor = await firstSheetFloor(ctx, storage);
-    return { list: shownAt - replyAt, sheet: sheetAt - tapAt, whole: wholeAt - tapAt, floor, firstFloor, dom, shownLines, allLines };
+    return { list: shownAt - replyAt, sheet: sheetAt - tapAt, whole: wholeAt - tapAt, floor, firstFloor, dom, shownLines, allLines, ahead };
   } catch (e) {
     return { error: `orders: ${String(e).split('\n')[0]}` };
   } finally {
@@ -216,7 +232,7 @@ export async function run(ctx) {
     { name: 'orders list: shown after its reply', value: Math.round(median(runs.map((r) => r.list))), unit: 'ms', note: `${note}, 50 orders a page over two branches; target ≤ 150 or 1.5× the floor` },
     { name: 'orders list floor: its tiles as plain rows after the same reply', value: Math.round(median(floors.map((r) => r.list))), unit: 'ms', note: `${note}, the same tap, in turn with the list` },
     { name: 'orders list: DOM elements', value: Math.max(...runs.map((r) => r.dom)), unit: 'elements', note: 'the whole page with the shell and the list' },
-    { name: 'order sheet: its top and the lines in view drawn after the tap', value: Math.round(median(runs.map((r) => r.sheet))), unit: 'ms', note: `${note}, ${runs[0].shownLines} of ${runs[0].allLines} lines; target ≤ 100 or 1.5× the floor` },
+    { name: 'order sheet: its top and the lines in view drawn after the tap', value: Math.round(median(runs.map((r) => r.sheet))), unit: 'ms', note: `${note}, ${runs[0].shownLines} of ${runs[0].allLines} lines, drawn ahead on ${runs.filter((r) => r.ahead).length} of ${RUNS} runs; target ≤ 100 or 1.5× the floor` },
     { name: 'order sheet: whole (every line, the total, the buttons) drawn after the tap', value: Math.round(median(runs.map((r) => r.whole))), unit: 'ms', note },
     { name: 'order sheet: floor, an empty sheet opened on the list', value: Math.round(median(runs.map((r) => r.floor))), unit: 'ms', note: `${note}, after the order sheet` },
     { name: 'order sheet: floor of a first opening, an empty sheet as the page\'s first', value: Math.round(median(runs.map((r) => r.firstFloor))), unit: 'ms', note: `${note}, in a fresh page of the app on the same list` },

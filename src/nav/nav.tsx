@@ -216,6 +216,11 @@ export function useEntry(): EntryHandle | null {
   return useContext(EntryContext);
 }
 
+/** Which opening of a kept sheet this is (its entry's id): what belongs to one opening is dropped at the next. */
+export function useOpening(): number | undefined {
+  return useEntry()?.id;
+}
+
 /**
  * The screen's mounted check, narrowed to its entry still being open: a kept sheet stays mounted once closed, and
  * what an earlier opening awaited must land nowhere.

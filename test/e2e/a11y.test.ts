@@ -114,9 +114,11 @@ describe('accessibility', () => {
     await page.locator('nav').getByRole('button', { name: 'Orders' }).click();
     const row = page.locator('[data-order-tile="#8801"]');
     await row.waitFor();
+    // The sheet is drawn ahead, hidden, while the list is idle: the page with it hidden, then shown for the order.
+    await page.locator('[data-order-sheet]').waitFor({ state: 'attached' });
     expect(await findings(page)).toEqual([]);
     await row.click();
-    await page.locator('[data-order-sheet]').waitFor();
+    await page.getByRole('dialog', { name: 'Order #8801' }).waitFor();
     expect(await findings(page)).toEqual([]);
     expect(pageErrors(errors)).toEqual([]);
   });

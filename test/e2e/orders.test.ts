@@ -13,7 +13,8 @@ async function openOrders(as: 'owner' | 'cashier' = 'owner'): Promise<OpenedApp>
 }
 
 const tile = (page: Page, label: string): Locator => page.locator(`[data-order-tile="${label}"]`);
-const sheet = (page: Page): Locator => page.locator('[data-order-sheet]');
+/** The sheet on screen: over the list it stays drawn, hidden, between openings. */
+const sheet = (page: Page): Locator => page.locator('[data-order-sheet]').filter({ visible: true });
 /** The list's own reads; the shell's badge reads "orders" too. */
 const listReads = (app: OpenedApp) => app.service.findAll('GET', 'orders').filter((r) => r.query.per_page === '50');
 
@@ -65,7 +66,7 @@ describe('the order sheet', () => {
     const reads = listReads(app).length;
     await sheet(page).getByRole('button', { name: 'Mark as Confirmed' }).dblclick();
     await page.getByRole('alertdialog', { name: 'Success' }).getByText('Order is now Confirmed.').waitFor();
-    await sheet(page).waitFor({ state: 'detached' });
+    await sheet(page).waitFor({ state: 'hidden' });
     expect(service.findAll('PATCH', `orders/${order.id}/status`).map((r) => r.body)).toEqual([{ status: 'confirmed', branch_id: 1 }]);
     await expect.poll(() => listReads(app).length).toBe(reads + 1);
     await tile(page, '#7201').getByText('Confirmed').waitFor();

@@ -5,7 +5,7 @@ import { fakeRoutes } from '../../../test/support/fake_routes';
 import { cleanUpAfterEach, Overlays, signIn } from '../../../test/support/screen_setup';
 import type { JsonMap } from '../../core/json';
 import { Lang } from '../../core/lang';
-import { openOrderSheet } from './order_sheet';
+import { keepOrderSheet, openOrderSheet } from './order_sheet';
 import { ordersStyles } from './orders_styles';
 
 // The order sheet against a fake service: what shows, what each action sends, and one call at a time.
@@ -253,5 +253,69 @@ describe('what the actions send', () => {
     expect(order).toMatchObject({ delivery_address: '', whatsapp_number: '0300 1234567' });
     expect(screen.getByText('Address saved. The map point is updated.')).toBeInTheDocument();
     expect(closed).toBe(false);
+  });
+});
+
+describe('kept drawn between openings over the orders list', () => {
+  it('each opening shows its own order afresh: buttons free, an earlier reply ignored, booking keys of its own', async () => {
+    let answerFirst!: (reply: { body: unknown }) => void;
+    const net = fakeRoutes({
+      'PATCH orders/21/status': () => new Promise((done) => (answerFirst = done)),
+      'POST orders/22/cancel': { status: 502 },
+      'GET orders': { body: { data: [] } },
+      'POST orders/23/cancel': { status: 502 },
+    });
+    const letGo = keepOrderSheet();
+    try {
+      // Drawn ahead, out of sight, once the page is idle.
+      await waitFor(() => expect(document.querySelector('[data-order-sheet]')).not.toBeNull());
+      const paper = document.querySelector('[data-order-sheet]');
+      expect(screen.queryByRole('dialog')).toBeNull();
+
+      const first = open({ id: 21, status: 'pending', items: [{ name: 'Tikka', quantity: 1, price: 100 }] });
+      expect(await screen.findByRole('dialog', { name: 'Order #21' })).toBeVisible();
+      expect(document.querySelector('[data-order-sheet]')).toBe(paper);
+      fireEvent.click(button('Mark as Confirmed'));
+      await waitFor(() => expect(button('Change status')).toBeDisabled());
+      const linesBox = document.querySelector('[data-order-lines]')!;
+      linesBox.scrollTop = 120;
+      fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+      await expect(first).resolves.toBe(false);
+      // Put back at its top for the next opening.
+      expect(linesBox.scrollTop).toBe(0);
+
+      const second = open({ id: 22, status: 'ready', items: [{ name: 'Naan', quantity: 2, price: 50 }] });
+      expect(await screen.findByRole('dialog', { name: 'Order #22' })).toBeVisible();
+      expect(rowsOf(document.querySelector('[data-order-lines]')!)).toEqual(['2×  NaanRs 100']);
+      expect(button('Change status')).toBeEnabled();
+      // The first opening's reply lands in no opening: no card, the sheet stays.
+      await act(async () => answerFirst({ body: { message: 'ok' } }));
+      expect(screen.queryByText('Order is now Confirmed.')).toBeNull();
+      expect(screen.getByRole('dialog', { name: 'Order #22' })).toBeVisible();
+
+      // An unclear cancel here, then another order's cancel: a key of its own, not this one's.
+      fireEvent.click(button('Cancel order'));
+      fireEvent.click(within(await screen.findByRole('dialog', { name: 'Cancel this order?' })).getByRole('button', { name: 'Cancel order' }));
+      expect(await screen.findByText(/may have been done/)).toBeInTheDocument();
+      act(() => Alerts._remove());
+      await waitFor(() => expect(button('Cancel order')).toBeEnabled());
+      fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+      await expect(second).resolves.toBe(false);
+      void open({ id: 23, status: 'ready', items: [] });
+      fireEvent.click(await screen.findByRole('button', { name: 'Cancel order' }));
+      fireEvent.click(within(await screen.findByRole('dialog', { name: 'Cancel this order?' })).getByRole('button', { name: 'Cancel order' }));
+      await waitFor(() => expect(net.count('POST', 'orders/23/cancel')).toBe(1));
+      const keyOf = (path: string) => net.find('POST', path)?.headers['Idempotency-Key'];
+      expect(keyOf('orders/23/cancel')).toMatch(/.{8}/);
+      expect(keyOf('orders/23/cancel')).not.toBe(keyOf('orders/22/cancel'));
+      expect(await screen.findByText(/may have been done/)).toBeInTheDocument();
+      act(() => Alerts._remove());
+      fireEvent.keyDown(screen.getByRole('dialog', { name: 'Order #23' }), { key: 'Escape' });
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    } finally {
+      act(() => letGo());
+    }
+    // Let go with the list: nothing of it stays drawn.
+    expect(document.querySelector('[data-order-sheet]')).toBeNull();
   });
 });

@@ -1,17 +1,19 @@
-import { useReducer, type ReactNode } from 'react';
+import { useReducer, useRef, type ReactNode } from 'react';
 import { lazyScreen } from '../../nav/screens';
 import { isMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { detailLineMaps, hasRider, isSet, isWhatsappOrder, lineAmount, lineName, listTotal } from '../../core/order_record';
 import { Session } from '../../core/session';
 import { pc, tone } from '../../core/theme';
-import { push, showSheet, useEntry } from '../../nav/nav';
+import { dropKeptSheet, keepSheet, Nav, push, showSheet, useEntry } from '../../nav/nav';
+import { afterPageLoad, whenIdle } from '../../core/idle';
 import { warmUpSheet } from '../../nav/warm_up';
 import { money, niceStatus, niceTime } from '../../ui/format';
 import { Glyph } from '../../ui/quiet/glyph';
 import { boardLabel } from '../../core/order_label';
 import { StatusPill, WhatsappTag } from './order_badges';
 import { useOrderActions } from './order_sheet_actions';
+import { useBackToTopOnClose } from './order_sheet_opening';
 import { linesInView, useWholeAfterFirstFrame } from './order_sheet_staged';
 import { callHint, callLinks, customerOf, isDelivery, mainButton, panelButtons, refundedParts, riderFocus, type CallLink } from './order_sheet_rules';
 import { ordersColours, ordersStyles } from './orders_styles';
@@ -34,8 +36,10 @@ function SheetButton({ label, icon, kind = 'filled', disabled, onClick }: { labe
 }
 
 function Lines({ lines }: { lines: readonly JsonMap[] }) {
+  const box = useRef<HTMLDivElement>(null);
+  useBackToTopOnClose(box);
   return (
-    <div className="os-lines" data-order-lines>
+    <div className="os-lines" data-order-lines ref={box}>
       {lines.map((line, i) => {
         const note = line.special_instructions;
         return (
@@ -222,15 +226,52 @@ function WarmUpSheet() {
 }
 warmUpSheet(<WarmUpSheet />);
 
-/** Shows the order in its sheet; true when an action there changed it. */
-export async function openOrderSheet(order: JsonMap): Promise<boolean> {
+/** Over the orders list the sheet is kept drawn, hidden, between its openings under this name. */
+const ORDER_SHEET = 'order';
+/** The orders screens open now: the kept sheet is let go when the last one closes. */
+let holders = 0;
+
+function sheetOf(order: JsonMap): ReactNode {
   // Over the orders list the stylesheet is in the page already: a second copy, added as the sheet opens, would
   // have every tile of the list styled again in that opening.
-  const withLook = !listUnder();
-  const changed = await showSheet<boolean>(
+  return (
     <div style={{ background: pc('surface') }}>
-      <OrderSheet order={order} withLook={withLook} />
-    </div>,
+      <OrderSheet order={order} withLook={!listUnder()} />
+    </div>
   );
+}
+
+/** The sample drawn ahead holds as many lines as the box shows, so an opening mostly puts its texts in them. */
+function keptSample(): JsonMap {
+  const line = { name: '-', quantity: 1, price: 0 };
+  const items = Array.from({ length: linesInView(window.innerHeight) }, (_, i) => (i === 0 ? { ...line, special_instructions: '-' } : line));
+  return { ...SAMPLE_ORDER, items };
+}
+
+/**
+ * While an orders screen is open, the sheet is drawn ahead, hidden, once the page is idle, and kept between
+ * openings: a tap on a tile then only shows it again for its order. Returns what lets it go as the screen closes.
+ */
+export function keepOrderSheet(): () => void {
+  holders += 1;
+  let live = true;
+  afterPageLoad(() =>
+    whenIdle(() => {
+      if (live && !Nav.kept.has(ORDER_SHEET)) keepSheet(ORDER_SHEET, sheetOf(keptSample()));
+    }, 200),
+  );
+  return () => {
+    if (!live) return;
+    live = false;
+    holders -= 1;
+    if (holders === 0) dropKeptSheet(ORDER_SHEET);
+  };
+}
+
+/** Shows the order in its sheet; true when an action there changed it. */
+export async function openOrderSheet(order: JsonMap): Promise<boolean> {
+  // The kept sheet shows one order at a time: a second order opened over it gets a sheet of its own.
+  const kept = holders > 0 && !Nav.entries.some((e) => e.keep === ORDER_SHEET);
+  const changed = await showSheet<boolean>(sheetOf(order), kept ? { keep: ORDER_SHEET } : undefined);
   return changed === true;
 }

@@ -2,9 +2,7 @@ import { lazyOpener } from '../../nav/screens';
 import { Alerts } from '../../core/alerts';
 import { Api, apiPath } from '../../core/api';
 import type { ApiResult } from '../../core/api_result';
-import type { Booked } from '../../core/booking';
-import { useBooking } from '../../core/hooks/use_booking';
-import { useBusy } from '../../core/hooks/use_busy';
+import { Intents, type Booked } from '../../core/booking';
 import { text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { pickOne } from '../../ui/common';
@@ -13,6 +11,7 @@ import { confirm } from '../../ui/dialogs';
 import { boardLabel } from '../../core/order_label';
 import { askContact, askRefund } from './order_sheet_dialogs';
 import { contactOf, PAID_BY, PICKER_STATUSES, refundDefault, refundMethod, trimmedContact } from './order_sheet_rules';
+import { useOpeningBusy, usePerOpening } from './order_sheet_opening';
 
 const showNoRiderReasons = lazyOpener('noRiderReasons');
 
@@ -27,11 +26,12 @@ export interface SheetHooks {
 
 export function useOrderActions(order: JsonMap, { close, redraw }: SheetHooks) {
   // One flow at a time, its dialog included: every button but the links waits while one runs.
-  const { busy, run, onScreen } = useBusy();
+  const { busy, run, onScreen } = useOpeningBusy();
   // Choosing a rider shows no busy state, but a second tap still starts nothing.
-  const riderGuard = useBusy();
+  const riderGuard = useOpeningBusy();
   const path = (tail: string) => apiPath`orders/${order.id}/` + tail;
-  const bookings = useBooking();
+  // Keys of this opening's intents: the next opening (maybe of another order) books under keys of its own.
+  const bookings = usePerOpening(() => new Intents());
 
   /** The order as the service has it now, shown in place: after an unclear reply it may have changed. */
   const reloadOrder = async () => {

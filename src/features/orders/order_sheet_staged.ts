@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import { afterFirstFrame } from '../../core/idle';
+import { useEntry } from '../../nav/nav';
 import { useWarmingUp } from '../../nav/warm_up';
 
 /** The lines' box is this share of the window high (".os-lines"); a line without a note is at least this many px. */
@@ -12,23 +13,32 @@ export function linesInView(windowHeight: number): number {
 }
 
 /**
- * Whether the whole sheet is drawn. An order with more lines than its box shows is drawn first as its top and the
- * lines in view, the rest (the lines below, the total and the buttons) in a transition once that frame is on
- * screen, so a tap during it is not kept waiting. A smaller order, and the hidden warm-up, are drawn whole at once.
+ * Whether the whole sheet is drawn. An opening of an order with more lines than its box shows draws first its top
+ * and the lines in view, the rest (the lines below, the total and the buttons) in a transition once that frame is
+ * on screen, so a tap during it is not kept waiting. A smaller order, the hidden warm-up and a kept sheet drawn
+ * ahead are drawn whole at once.
  */
 export function useWholeAfterFirstFrame(lineCount: number): boolean {
   const warming = useWarmingUp();
-  const [staged] = useState(() => !warming && lineCount > linesInView(window.innerHeight));
-  const [whole, setWhole] = useState(!staged);
+  const entry = useEntry();
+  const of = entry?.id;
+  const staged = () => !warming && entry?.isOpen() !== false && lineCount > linesInView(window.innerHeight);
+  const [drawn, setDrawn] = useState(() => ({ of, whole: !staged() }));
+  let now = drawn;
+  if (drawn.of !== of) {
+    now = { of, whole: !staged() };
+    setDrawn(now);
+  }
+  const { whole } = now;
   useEffect(() => {
     if (whole) return undefined;
     let live = true;
     void afterFirstFrame().then(() => {
-      if (live) startTransition(() => setWhole(true));
+      if (live) startTransition(() => setDrawn((d) => (d.of === of ? { of, whole: true } : d)));
     });
     return () => {
       live = false;
     };
-  }, [whole]);
+  }, [whole, of]);
   return whole;
 }

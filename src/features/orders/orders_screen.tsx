@@ -26,7 +26,7 @@ import { SHELL_BAR_SPACE } from '../../ui/glass_nav_bar';
 import { AppTopBar, currentBranchLabel } from '../../ui/top_bar/app_top_bar';
 import { boardLabel } from '../../core/order_label';
 import { CardList } from '../../ui/card_list';
-import { openOrderSheet } from './order_sheet';
+import { keepOrderSheet, openOrderSheet } from './order_sheet';
 import { branchNameOf, canSeeAllBranches, listQuery, oldCount, STATUS_FILTERS, tileDetails, TYPE_FILTERS, typeIconOf } from './orders_list_rules';
 import { StatusPill, WhatsappTag } from './order_badges';
 import { loadTileFaces, ordersColours, ordersStyles, putOrdersSheet } from './orders_styles';
@@ -217,6 +217,19 @@ export function OrdersScreen({ showBack }: { showBack: boolean }) {
   useEffect(() => {
     shown.current = list.value !== undefined || list.error !== undefined;
   });
+  // The order sheet drawn ahead, hidden, once the list has its first reply and the page is idle (not while the
+  // reply is awaited: it would land in the middle of that drawing); let go as the list closes.
+  const sheetKept = useRef<() => void>(undefined);
+  useEffect(() => {
+    if (sheetKept.current === undefined && shown.current) sheetKept.current = keepOrderSheet();
+  });
+  useEffect(
+    () => () => {
+      sheetKept.current?.();
+      sheetKept.current = undefined;
+    },
+    [],
+  );
   const tileHeight = showAll ? TILE_WITH_BRANCH : TILE_HEIGHT;
   const screenRef = useRef<HTMLDivElement>(null);
   // Read once the screen has been laid out with its spinner, so it costs no layout of its own.

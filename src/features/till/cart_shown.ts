@@ -7,11 +7,6 @@ import { useEntry } from '../../nav/nav';
 
 const IDLE_FALLBACK_MS = 300;
 
-/** Which opening of the sheet this is (its entry's id): what belongs to one opening is dropped at the next. */
-export function useOpening(): number | undefined {
-  return useEntry()?.id;
-}
-
 /**
  * Redraws when any of the observables notifies while the sheet is open; a hidden kept sheet redraws once the
  * browser is idle, so that a tap on a product pays nothing for it and the next opening has little left to change.

@@ -19,11 +19,10 @@ import { useBusy } from '../../core/hooks/use_busy';
 import { isMap, text, type JsonMap } from '../../core/json';
 import { t } from '../../core/lang';
 import { pc, tone } from '../../core/theme';
-import { showDialog, useEntry, useStillOpen } from '../../nav/nav';
+import { showDialog, useEntry, useOpening, useStillOpen } from '../../nav/nav';
 import { LabeledField } from '../../ui/common';
 import { OutlinedField } from '../../ui/quiet/outlined_field';
 import { QuietButton } from '../../ui/quiet/button';
-import { useOpening } from './cart_shown';
 import type { TillState } from './pos_state';
 
 // The customer of an order: search the saved customers while typing, pick one, or add and edit one.

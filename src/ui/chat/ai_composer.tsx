@@ -33,6 +33,19 @@ export interface AiComposerProps {
 // from the quiet inputs' fixed sheet: the toolkit's own would add a stylesheet at each opening and restyle the page.
 const FIELD_STYLE = { fieldSizing: 'content', maxHeight: '7.5em', resize: 'none', lineHeight: 1.5 } as const;
 
+// The buttons beside the field are drawn again only by their own changes, not by each keystroke or the field cleared.
+const UploadButton = memo(function UploadButton({ label, disabled, uploading, onUpload }: { label: string; disabled: boolean; uploading: boolean; onUpload: () => void }) {
+  return (
+    <Tooltip title={label}>
+      <span>
+        <IconButton aria-label={label} disabled={disabled} onClick={onUpload} sx={{ mb: '6px' }}>
+          {uploading ? <CircularProgress size={18} /> : <AttachFile />}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+});
+
 /** The input bar at the foot of a chat: upload, microphone, and the field with its send button. */
 export const AiComposer = memo(function AiComposer({ controller, hint, busy, listening, canSend, onSend, onMic, onUpload, uploading = false, labels }: AiComposerProps) {
   useObservable(controller);
@@ -54,15 +67,7 @@ export const AiComposer = memo(function AiComposer({ controller, hint, busy, lis
         background: pc('page'),
       }}
     >
-      {onUpload && (
-        <Tooltip title={labels.upload}>
-          <span>
-            <IconButton aria-label={labels.upload} disabled={busy || uploading} onClick={onUpload} sx={{ mb: '6px' }}>
-              {uploading ? <CircularProgress size={18} /> : <AttachFile />}
-            </IconButton>
-          </span>
-        </Tooltip>
-      )}
+      {onUpload && <UploadButton label={labels.upload} disabled={busy || uploading} uploading={uploading} onUpload={onUpload} />}
       <MicButton listening={listening} onTap={onMic} size={44} enabled={!busy} label={labels.mic} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-end', gap: 4, borderRadius: 24, border: `1px solid ${pc('inputBorder')}`, padding: '4px 4px 4px 14px', margin: '7px 0' }}>
         <InputBase

@@ -1,4 +1,5 @@
 import IconButton from '@mui/material/IconButton';
+import { memo } from 'react';
 import Mic from '@mui/icons-material/Mic';
 import Stop from '@mui/icons-material/Stop';
 import { useSheet } from '../sheet';
@@ -13,8 +14,8 @@ export interface MicButtonProps {
   label: string;
 }
 
-/** The round microphone: green while idle, red with a pulsing ring while it listens. */
-export function MicButton({ listening, onTap, size, enabled, label }: MicButtonProps) {
+/** The round microphone: green while idle, red with a pulsing ring while it listens; drawn again only by its own props. */
+export const MicButton = memo(function MicButton({ listening, onTap, size, enabled, label }: MicButtonProps) {
   useSheet('chat', CHAT_CSS);
   const outer = size + 14;
   return (
@@ -39,4 +40,4 @@ export function MicButton({ listening, onTap, size, enabled, label }: MicButtonP
       </IconButton>
     </div>
   );
-}
+});

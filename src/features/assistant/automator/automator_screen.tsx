@@ -17,7 +17,7 @@ import { ChatList, type ChatListHandle } from '../../../ui/chat/chat_list';
 import { GREEN, RED } from '../../../ui/chat/chat_look';
 import { AppTopBar } from '../../../ui/top_bar/app_top_bar';
 import { AutomatorState } from './automator_state';
-import { LangSwitch, MessageEntry, ThinkingRow, useAutomatorSheet, Welcome, type MsgHandlers } from './automator_views';
+import { LangSwitch, MessageEntry, ThinkingFontsAhead, ThinkingRow, useAutomatorSheet, Welcome, type MsgHandlers } from './automator_views';
 import { VoiceMode } from './voice_mode';
 import { useVoiceModeBack, VoiceOverlay } from './voice_view';
 
@@ -43,7 +43,7 @@ const AutomatorTopBar = memo(function AutomatorTopBar({ s, vm, code, dictating, 
               langSwitch,
               <Tooltip key="voice" title="Voice mode">
                 <span>
-                  <IconButton aria-label="Voice mode" disabled={busy} onClick={() => vm.start()}>
+                  <IconButton aria-label="Voice mode" disabled={busy} onClick={() => !s.busy && vm.start()}>
                     <GraphicEqRounded style={busy ? undefined : { color: GREEN }} />
                   </IconButton>
                 </span>
@@ -92,10 +92,11 @@ export function OrvelaAutomatorScreen() {
     return { mic: l.pick('Bol kar likhein', 'Dictate'), upload: 'Upload', send: l.pick('Bhejein', 'Send') };
   }, [code]);
   const u = (urdu: string, english: string) => s.lang.pick(urdu, english);
+  const thinking = s.busy && s.busyShown;
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AutomatorTopBar s={s} vm={vm} code={s.lang.code} dictating={s.dictating} speak={s.speak} voice={vm.on} busy={s.busy} />
+      <AutomatorTopBar s={s} vm={vm} code={s.lang.code} dictating={s.dictating} speak={s.speak} voice={vm.on} busy={s.busyShown} />
       {vm.on ? (
         <VoiceOverlay vm={vm} on={voiceOn} />
       ) : s.loading ? (
@@ -112,7 +113,7 @@ export function OrvelaAutomatorScreen() {
             <ChatList
               ref={list}
               first={FIRST_DRAWN}
-              count={s.conversation.length + (s.busy ? 2 : 1)}
+              count={s.conversation.length + (thinking ? 2 : 1)}
               keyOf={(i) => (i === 0 ? 'today' : i > s.conversation.length ? 'thinking' : s.conversation[i - 1].id)}
               render={(i) => {
                 if (i === 0) return <AiPill text="Today" />;
@@ -122,6 +123,7 @@ export function OrvelaAutomatorScreen() {
               style={{ padding: '4px 14px 12px' }}
             />
           )}
+          <ThinkingFontsAhead />
           {s.dictating && (
             <div data-dictating style={{ padding: '8px 12px', textAlign: 'center', background: 'rgba(220,38,38,0.06)', color: RED, fontWeight: 600 }}>
               {u('Sun rahi hoon… bolein', 'Listening… speak now')}
@@ -139,7 +141,7 @@ export function OrvelaAutomatorScreen() {
           <AiComposer
             controller={s.field}
             hint={u('Apne restaurant ke baare mein poochein…', 'Ask about your restaurant…')}
-            busy={s.busy}
+            busy={s.busyShown}
             listening={s.dictating}
             canSend={s.hasText}
             onSend={bar.send}

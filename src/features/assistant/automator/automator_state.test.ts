@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localService, type LocalService } from '../../../../test/support/local_service';
 import { Api } from '../../../core/api';
 import { AutomatorState } from './automator_state';
@@ -56,5 +56,18 @@ describe('the day\'s conversation on a second opening', () => {
 
   it('opens loading when nothing was read before', () => {
     expect(new AutomatorState().loading).toBe(true);
+  });
+});
+
+describe('the busy look', () => {
+  it('follows a line on its way a moment after it went, and is idle again once the answer is in', async () => {
+    service.script({ method: 'POST', path: 'command-agent' }, { body: { success: true, reply: 'Rs 900', action: 'OPEN_ORDER' }, delayMs: 100 });
+    const s = await opened();
+    const sent = s.send('Sales today?');
+    expect([s.busy, s.busyShown]).toEqual([true, false]);
+    await vi.waitFor(() => expect(s.busyShown).toBe(true));
+    await sent;
+    expect(lines(s).at(-1)).toBe('assistant: Rs 900');
+    await vi.waitFor(() => expect([s.busy, s.busyShown]).toEqual([false, false]));
   });
 });

@@ -1,5 +1,6 @@
 import { openScreen } from '../../../nav/screens';
 import { Alerts } from '../../../core/alerts';
+import { afterFirstFrame, whenIdle } from '../../../core/idle';
 import { Api } from '../../../core/api';
 import { text, type JsonMap } from '../../../core/json';
 import { Observable } from '../../../core/observable';
@@ -40,6 +41,11 @@ let lastChoices: { lang: string; speak: boolean } | undefined;
 /** The day's conversation as the service holds it: the reply last read and the lines saved to it since. */
 let day: { reply: unknown; saved: Msg[] } | undefined;
 
+/** Settles after the frame now being drawn, once the page has nothing more pressing to do. */
+function afterIdleFrame(): Promise<void> {
+  return afterFirstFrame().then(() => new Promise((done) => whenIdle(done, 0)));
+}
+
 /** The automator's conversation and what it does with each line; the screen draws it and is told of every change. */
 export class AutomatorState extends Observable {
   lang = new AiLang('ur');
@@ -47,8 +53,15 @@ export class AutomatorState extends Observable {
   readonly field = new ChatField();
   readonly voice: VoiceInput;
   readonly speaker: Speaker;
-  readonly history = new HistorySaver((body) => Api.instance.post('command-agent/history', body));
+  // Saved once the line's frame is drawn and the page is idle: the save's request is no part of what the user waits
+  // for, and a reply already in (the answer) is read before it.
+  readonly history = new HistorySaver((body) => afterIdleFrame().then(() => Api.instance.post('command-agent/history', body)));
   busy = false;
+  /**
+   * What the screen draws of `busy` (the thinking row, the bars' busy look): it follows a frame later, so the sent
+   * line and then the answer are drawn first, and a reply that comes before the thinking row is drawn skips it.
+   */
+  busyShown = false;
   loading = true;
   hasText = false;
   dictating = false;
@@ -104,6 +117,18 @@ export class AutomatorState extends Observable {
 
   changed(): void {
     this.notify();
+  }
+
+  _setBusy(busy: boolean): void {
+    this.busy = busy;
+    this.changed();
+    const follow = () => {
+      if (this.busyShown === this.busy) return;
+      this.busyShown = this.busy;
+      this.changed();
+    };
+    // Going busy waits for the page to be idle too: a reply already in is read first.
+    void (busy ? afterIdleFrame() : afterFirstFrame()).then(follow);
   }
 
   _u(urdu: string, english: string): string {
@@ -217,8 +242,7 @@ export class AutomatorState extends Observable {
       this._update(pending, { state: 'cancelled' });
     }
 
-    this.busy = true;
-    this.changed();
+    this._setBusy(true);
     this._thinking(said);
     const file = this.pendingFile;
     this.pendingFile = undefined;
@@ -231,8 +255,7 @@ export class AutomatorState extends Observable {
       clearInterval(this._stepTimer);
       const error = r.ok ? '' : r.error;
       this.add(msg('assistant', reply || error || this._u('Maaf kijiye, ye kaam nahi ho saka.', 'Sorry, that did not work.'), { error: true }), reply !== '');
-      this.busy = false;
-      this.changed();
+      this._setBusy(false);
       return;
     }
 
@@ -251,8 +274,7 @@ export class AutomatorState extends Observable {
     }
     clearInterval(this._stepTimer);
     if (!this.open) return;
-    this.busy = false;
-    this.changed();
+    this._setBusy(false);
   }
 
   /** True when the business assistant answered the line. */
@@ -283,12 +305,10 @@ export class AutomatorState extends Observable {
       this.add(msg('assistant', this._u('Theek hai, nahi kiya.', 'Okay, I did not do it.')));
       return;
     }
-    this.busy = true;
-    this.changed();
+    this._setBusy(true);
     await this.runAction(now.action ?? 'NONE', now.params ?? {});
     if (!this.open) return;
-    this.busy = false;
-    this.changed();
+    this._setBusy(false);
   }
 
   /** Runs a business action offered with an answer: at most once. */
@@ -353,6 +373,8 @@ export class AutomatorState extends Observable {
   }
 
   async mic(): Promise<void> {
+    // The bar shows busy a frame after the line went: a tap in that frame starts nothing.
+    if (this.busy && !this.dictating) return;
     if (this.dictating) {
       await this.voice.stop();
       this.dictating = false;

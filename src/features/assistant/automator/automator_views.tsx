@@ -3,7 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import Bolt from '@mui/icons-material/Bolt';
 import Check from '@mui/icons-material/Check';
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { whenIdle } from '../../../core/idle';
 import { text } from '../../../core/json';
 import { pc, tone } from '../../../core/theme';
 import { AiBubble } from '../../../ui/chat/ai_bubble';
@@ -82,6 +83,32 @@ export function ThinkingRow({ done, steps = [], lang }: { done: boolean; steps?:
           ))}
         </div>
       )}
+    </div>
+  );
+}
+
+const OUT_OF_SIGHT: CSSProperties = { position: 'absolute', width: 0, height: 0, overflow: 'hidden', visibility: 'hidden' };
+
+/**
+ * The thinking row's monospaced faces, drawn once out of sight while the page is idle: the browser's first look-up
+ * of a font family (each name of the list in turn) is slow, and would otherwise fall in the first line sent's frame.
+ */
+export function ThinkingFontsAhead() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let open = true;
+    whenIdle(() => open && setDrawn(true), 200);
+    return () => {
+      open = false;
+    };
+  }, []);
+  if (!drawn) return null;
+  return (
+    <div aria-hidden style={OUT_OF_SIGHT}>
+      <div className="au-think">
+        <b>›</b>›
+      </div>
+      <div className="au-steps">›</div>
     </div>
   );
 }
