@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame, MutationObserver */
+/* global document, requestAnimationFrame, MutationObserver, innerHeight */
 import { median, round, watchTimers } from './lib/measure.mjs';
 import { countRepliesRead, signedInStorage } from './lib/page.mjs';
 
