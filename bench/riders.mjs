@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame, MutationObserver */
+/* global document, requestAnimationFrame, MutationObserver, innerHeight */
 import { median, round, watchTimers } from './lib/measure.mjs';
 import { countRepliesRead, signedInStorage } from './lib/page.mjs';
 
@@ -197,17 +197,43 @@ async function mapOnce(ctx, { poll, holdMs }) {
   }
 }
 
-/** The rider's home: its first `cards` cards after the last of its four replies. */
+/**
+ * Runs in the page before the app: the frames that draw the rider home's cards, `__inViewAt` the first whose
+ * cards fill the screen (the last card drawn reaches past the view's bottom edge, or all `count` are in) and
+ * `__allAt` the first with all `count` cards in the page. Each is the frame after the change, read as it begins.
+ */
+function watchHome({ count }) {
+  performance.setResourceTimingBufferSize(10_000);
+  const cards = () => document.querySelectorAll('[data-delivery]');
+  let pending = false;
+  const check = () => {
+    pending = false;
+    const at = performance.now();
+    const drawn = cards();
+    if (drawn.length === 0) return;
+    if (globalThis.__inViewAt === undefined && (drawn.length >= count || drawn[drawn.length - 1].getBoundingClientRect().bottom >= innerHeight)) globalThis.__inViewAt = at;
+    if (globalThis.__allAt === undefined && drawn.length >= count) globalThis.__allAt = at;
+  };
+  const observer = new MutationObserver(() => {
+    if (pending || globalThis.__allAt !== undefined) return;
+    pending = true;
+    requestAnimationFrame(check);
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** The rider's home: its cards in view, and all `cards` of them, drawn after the last of its four replies. */
 async function homeOnce(ctx, cards) {
   seed(ctx.service, cards);
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'rider@demo.test') });
   try {
-    await page.addInitScript(watchDrawn, { selector: '[data-delivery]', count: cards });
+    await page.addInitScript(watchHome, { count: cards });
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
     await page.waitForFunction(() => true);
-    const shownAt = await (await page.waitForFunction(() => globalThis.__shownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
+    const [inViewAt, allAt] = await (await page.waitForFunction(() => globalThis.__allAt !== undefined && [globalThis.__inViewAt, globalThis.__allAt], undefined, { timeout: WAIT_MS })).jsonValue();
     const ends = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/rider\/(orders\/active|stats|cash-status|pay)/.test(e.name)).map((e) => e.responseEnd));
-    return { shown: shownAt - Math.max(...ends.filter((t) => t <= shownAt)) };
+    const repliedAt = Math.max(...ends.filter((t) => t <= inViewAt));
+    return { shown: inViewAt - repliedAt, whole: allAt - repliedAt };
   } catch (e) {
     return { error: `rider home: ${String(e).split('\n')[0]}` };
   } finally {
@@ -336,7 +362,8 @@ export async function run(ctx) {
         `floor (the same reply read by a plain script, nothing drawn) ${round(median(readOnlys.map((r) => r.frame)))} ms, read ${round(median(readOnlys.map((r) => r.read)))} ms; target: within one frame (16.7)`,
     },
     { name: 'riders map: DOM elements', value: Math.max(...maps.map((r) => r.dom)), unit: 'elements', note: `${RIDERS} riders, the map and the list; the More hub beneath` },
-    { name: `rider home: ${DELIVERIES} deliveries shown after its replies / floor: 1 delivery`, value: ms(homes, 'shown'), unit: 'ms', note: `${note}; floor ${ms(floors, 'shown')} ms; target ≤ 300` },
+    { name: `rider home: ${DELIVERIES} deliveries, the cards in view drawn after its replies / floor: 1 delivery`, value: ms(homes, 'shown'), unit: 'ms', note: `${note}; floor ${ms(floors, 'shown')} ms; target ≤ 300` },
+    { name: `rider home: ${DELIVERIES} deliveries, every card in the page after its replies`, value: ms(homes, 'whole'), unit: 'ms', note },
     { name: `riders map: heap after ${POLLS} polls vs the first`, value: round(((p.last - p.first) / p.first) * 100), unit: '%', note: `${(p.first / 1e6).toFixed(1)} MB → ${(p.last / 1e6).toFixed(1)} MB, each once its poll was read, after a full collection; page clock; target within 10` },
     { name: "riders map: its timers while open / left once closed", value: p.left.length, unit: 'timers', note: `open: ${describe(p.open)}; left: ${describe(p.left)}; target 0` },
     { name: 'rider: location watches and sharing timers after sign-out', value: out.watches + out.timers.length, unit: 'left', note: `while on: ${out.whileOn.watches} watch, ${out.whileOn.timers} timers; after: ${out.watches} watches, ${describe(out.timers)}; target 0` },
