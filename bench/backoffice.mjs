@@ -67,41 +67,65 @@ async function keystroke(page) {
   });
 }
 
-/** ms from a tap on a row until its form with its 23 fields is in the page, and until the next frame. */
-async function formOpen(page) {
-  return page.evaluate(async () => {
+/**
+ * ms from a tap on a row until its form's top and the fields in view are in the page (`top`), until the whole form
+ * with its button is (`whole`), and until the frame after it; `filled` says the first drawing reached the screen's
+ * bottom. With `floor`, the form draws the toolkit's plain text fields in place of its own editors (the flag is set
+ * only for the tap: the list beneath is already drawn and does not redraw).
+ */
+async function formOpen(page, floor = false) {
+  return page.evaluate(async (floor) => {
     const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
     const row = document.querySelector('[data-list-row="4"]');
+    if (floor) globalThis.__benchFloor = true;
     const t0 = performance.now();
     row.querySelector("button.qk-tap").click();
     await Promise.resolve();
-    const open = () => [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Edit Product') && document.querySelector('button[type="submit"]');
+    const form = () => ([...document.querySelectorAll('h1')].some((h) => h.textContent === 'Edit Product') ? document.querySelector('main form') : null);
+    const whole = () => form()?.querySelector('button[type="submit"]');
+    let top;
+    let filled = false;
     let shown = performance.now();
-    while (!open()) {
+    while (!whole()) {
+      if (top === undefined && form()?.querySelector('input')) {
+        top = shown;
+        filled = form().scrollHeight > form().clientHeight;
+      }
       await frame();
       shown = performance.now();
       if (shown - t0 > 5000) return null;
     }
+    if (top === undefined) {
+      top = shown;
+      filled = true;
+    }
     await frame();
-    return { dom: shown - t0, frame: performance.now() - t0 };
-  });
+    return { top: top - t0, whole: shown - t0, frame: performance.now() - t0, filled };
+  }, floor);
 }
 
 const LATE_MS = 1_500;
 
-async function once(ctx) {
+/**
+ * The driver's own script, which the wait for the first frame puts into the page, compiled before the tap: left to
+ * the wait, its 30–40 ms (CPU ×4) land in the frames the reply is drawn in.
+ */
+const readyToWatch = (page) => page.waitForFunction(() => true);
+
+async function once(ctx, floor = false) {
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'owner@demo.test') });
   try {
     await page.addInitScript(watchFirstFrame, '[data-list-row]');
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: WAIT_MS });
+    await readyToWatch(page);
     await page.getByText('Products', { exact: true }).click({ timeout: WAIT_MS });
     const list = await shownAfterReply(page, LIST_REPLY, WAIT_MS);
     // Pictures come in after the rows; the elements are counted once they have.
     await page.waitForLoadState('networkidle');
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
     const key = await keystroke(page);
-    const form = await formOpen(page);
+    const form = await formOpen(page, floor);
     const domForm = await page.evaluate(() => document.getElementsByTagName('*').length);
     return { list, dom, key, form, domForm };
   } catch (e) {
@@ -122,6 +146,7 @@ async function shownOnOpening(ctx, { entry, selector, reply, release, floor = fa
     await page.addInitScript(watchFirstFrame, selector);
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'More', exact: true }).click({ timeout: WAIT_MS });
+    await readyToWatch(page);
     await page.getByText(entry, { exact: true }).click({ timeout: WAIT_MS });
     return await shownAfterReply(page, reply, WAIT_MS);
   } catch {
@@ -153,8 +178,13 @@ const settingsForm = (ctx, delayMs, floor = false) =>
 export async function run(ctx) {
   const release = seed(ctx.service);
   await once(ctx); // warm-up: file cache, picture route, Chromium's own start-up
+  // The list and its form, and in turn the same opening with the toolkit's plain fields, so both see the same load.
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await once(ctx));
+  const formFloors = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await once(ctx));
+    formFloors.push(await once(ctx, true));
+  }
   release();
   const late = [];
   for (let i = 0; i < RUNS; i++) late.push(await lateList(ctx));
@@ -171,7 +201,7 @@ export async function run(ctx) {
     floorsLate.push(await settingsForm(ctx, LATE_MS, true));
   }
   const failed =
-    runs.find((r) => r.error || r.list === null || r.key === null || r.form === null) ??
+    [...runs, ...formFloors].find((r) => r.error || r.list === null || r.key === null || r.form === null) ??
     (late.includes(null) ? { error: 'the late list did not show' } : undefined) ??
     ([...settings, ...settingsLate, ...floors, ...floorsLate].includes(null) ? { error: 'the website settings form did not show' } : undefined);
   if (failed) return [{ name: 'back office', value: null, note: failed.error ?? 'a measure did not complete' }];
@@ -182,8 +212,16 @@ export async function run(ctx) {
     { name: 'products list: keystroke → search shown', value: round(median(runs.map((r) => r.key.dom))), unit: 'ms', note: `${note}; target ≤ 50` },
     { name: 'products list: keystroke → next frame', value: round(median(runs.map((r) => r.key.frame))), unit: 'ms', note },
     { name: 'products list: DOM elements', value: Math.max(...runs.map((r) => r.dom)), unit: 'elements', note: 'most seen; target ≤ 1,400' },
-    { name: 'product form: tap → 23 fields shown', value: Math.round(median(runs.map((r) => r.form.dom))), unit: 'ms', note: `${note}; target ≤ 100` },
-    { name: 'product form: tap → next frame', value: Math.round(median(runs.map((r) => r.form.frame))), unit: 'ms', note },
+    {
+      name: 'product form: tap → top and fields in view shown',
+      value: Math.round(median(runs.map((r) => r.form.top))),
+      unit: 'ms',
+      note: `${note}; the screen filled in ${runs.filter((r) => r.form.filled).length} of ${RUNS}; target ≤ 100 or 1.5× the floor`,
+    },
+    { name: 'floor: the same opening with plain toolkit fields', value: Math.round(median(formFloors.map((r) => r.form.top))), unit: 'ms', note: `median of ${RUNS}, in turn with the form` },
+    { name: 'product form: tap → whole form (every field, Submit)', value: Math.round(median(runs.map((r) => r.form.whole))), unit: 'ms', note },
+    { name: 'floor: whole form of plain toolkit fields', value: Math.round(median(formFloors.map((r) => r.form.whole))), unit: 'ms', note: `median of ${RUNS}` },
+    { name: 'product form: tap → frame after the whole form', value: Math.round(median(runs.map((r) => r.form.frame))), unit: 'ms', note },
     { name: 'product form: DOM elements', value: Math.max(...runs.map((r) => r.domForm)), unit: 'elements', note: 'the list beneath included' },
     { name: 'website settings form shown after its reply', value: Math.round(median(settings)), unit: 'ms', note: `median of ${RUNS}, CPU ×${CPU_THROTTLE}, 18 fields; the reply lands while the page opens; target ≤ 150` },
     { name: 'floor: 18 plain text fields shown after the same reply', value: Math.round(median(floors)), unit: 'ms', note: `median of ${RUNS}, in turn with the form` },

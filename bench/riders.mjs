@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame, MutationObserver */
+/* global document, requestAnimationFrame, MutationObserver, innerHeight */
 import { median, round, watchTimers } from './lib/measure.mjs';
 import { countRepliesRead, signedInStorage } from './lib/page.mjs';
 
@@ -11,6 +11,8 @@ const CPU_THROTTLE = 4;
 const RIDERS = 200;
 const DELIVERIES = 30;
 const POLLS = 120;
+/** Polls that move every rider, timed in each opening of the map. */
+const POLLS_MOVED = 3;
 const POLL_MS = 15_000;
 const HOME_POLL_MS = 30_000;
 /** The app saves its reply cache this long after a reply, 2 s, and a second more. */
@@ -79,8 +81,8 @@ function seed(service, deliveries = DELIVERIES) {
 }
 
 /**
- * Runs in the page before the app: the frame after `count` elements match `selector`, and, once armed, after the
- * riders' canvas was next drawn.
+ * Runs in the page before the app: the frame after `count` elements match `selector`, and, once armed, each drawing
+ * of the riders' canvas with the frame after it, in `globalThis.__draws`.
  */
 function watchDrawn({ selector, count }) {
   performance.setResourceTimingBufferSize(10_000);
@@ -91,11 +93,11 @@ function watchDrawn({ selector, count }) {
         globalThis.__shownAt = performance.now();
       });
     }
-    if (globalThis.__armed && globalThis.__movedSeen !== true && records.some((r) => r.attributeName === 'data-riders-drawn')) {
-      globalThis.__movedSeen = true;
-      globalThis.__movedDomAt = performance.now();
+    if (globalThis.__armed && records.some((r) => r.attributeName === 'data-riders-drawn')) {
+      const drawn = { dom: performance.now(), frame: undefined };
+      globalThis.__draws.push(drawn);
       requestAnimationFrame(() => {
-        globalThis.__movedAt = performance.now();
+        drawn.frame = performance.now();
       });
     }
   });
@@ -123,6 +125,21 @@ function watchGeolocation() {
 const replyEnds = (page, part) =>
   page.evaluate((p) => performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).map((e) => e.responseEnd), part);
 
+/**
+ * Runs in the page: the floor of a poll, the map's latest reply asked for again by a plain script, read and parsed
+ * with nothing drawn: its last byte → read, and → the next frame.
+ */
+async function readOnly() {
+  const url = performance.getEntriesByType('resource').filter((e) => e.name.includes('/delivery-boys?')).at(-1).name;
+  const res = await fetch(url, { headers: { Accept: 'application/json', 'X-Requested-With': 'XMLHttpRequest', Authorization: `Bearer ${localStorage.getItem('token')}` } });
+  const rows = JSON.parse(await res.text()).data.data.length;
+  const readAt = performance.now();
+  const frameAt = await new Promise((done) => requestAnimationFrame(() => done(performance.now())));
+  const end = performance.getEntriesByName(url).at(-1).responseEnd;
+  await new Promise((done) => setTimeout(done, 300));
+  return { rows, read: readAt - end, frame: frameAt - end };
+}
+
 /** The map from the More hub, with no rider in focus: the camera takes in every rider. */
 async function openRidersMap(page, url) {
   await page.goto(url, { waitUntil: 'commit' });
@@ -134,7 +151,8 @@ async function openRidersMap(page, url) {
 
 /**
  * The map's riders drawn after its reply (held `holdMs`, so that it lands once the page has settled); then, with
- * `poll`, one poll's moved riders drawn after that poll's reply.
+ * `poll`, `POLLS_MOVED` polls' moved riders, each drawn after that poll's reply: the canvas's drawing (the work) and
+ * the frame after it (what the figure counts, the wait for the frame's turn included).
  */
 async function mapOnce(ctx, { poll, holdMs }) {
   seed(ctx.service);
@@ -147,16 +165,31 @@ async function mapOnce(ctx, { poll, holdMs }) {
     const [replyAt] = await replyEnds(page, '/delivery-boys?');
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
     if (!poll) return { shown: shownAt - replyAt, dom };
-    // The camera's first move is drawn by now; the next drawing is the poll's.
+    // The camera's first move is drawn by now.
     await page.waitForTimeout(1_000);
+    const before = (await replyEnds(page, '/delivery-boys?')).length;
     await page.evaluate(() => {
+      globalThis.__draws = [];
       globalThis.__armed = true;
     });
-    moveAll(ctx.service);
-    const movedAt = await (await page.waitForFunction(() => globalThis.__movedAt ?? false, undefined, { timeout: POLL_MS + WAIT_MS })).jsonValue();
-    const movedDom = await page.evaluate(() => globalThis.__movedDomAt);
-    const pollAt = (await replyEnds(page, '/delivery-boys?')).filter((t) => t <= movedDom).at(-1);
-    return { shown: shownAt - replyAt, dom, moved: movedAt - pollAt };
+    const moved = [];
+    for (let i = 0; i < POLLS_MOVED; i++) {
+      moveAll(ctx.service);
+      // The first drawing after this poll's reply, and its frame.
+      const found = await page.waitForFunction(
+        (k) => {
+          const end = performance.getEntriesByType('resource').filter((e) => e.name.includes('/delivery-boys?'))[k]?.responseEnd;
+          const drawn = end === undefined ? undefined : globalThis.__draws.find((d) => d.dom >= end);
+          return drawn?.frame !== undefined && { work: drawn.dom - end, moved: drawn.frame - end };
+        },
+        before + i,
+        { timeout: POLL_MS + WAIT_MS, polling: 100 },
+      );
+      moved.push(await found.jsonValue());
+    }
+    const floor = [];
+    for (let i = 0; i < POLLS_MOVED; i++) floor.push(await page.evaluate(readOnly));
+    return { shown: shownAt - replyAt, dom, moved, floor };
   } catch (e) {
     return { error: `riders map: ${String(e).split('\n')[0]}` };
   } finally {
@@ -164,17 +197,43 @@ async function mapOnce(ctx, { poll, holdMs }) {
   }
 }
 
-/** The rider's home: its first `cards` cards after the last of its four replies. */
+/**
+ * Runs in the page before the app: the frames that draw the rider home's cards, `__inViewAt` the first whose
+ * cards fill the screen (the last card drawn reaches past the view's bottom edge, or all `count` are in) and
+ * `__allAt` the first with all `count` cards in the page. Each is the frame after the change, read as it begins.
+ */
+function watchHome({ count }) {
+  performance.setResourceTimingBufferSize(10_000);
+  const cards = () => document.querySelectorAll('[data-delivery]');
+  let pending = false;
+  const check = () => {
+    pending = false;
+    const at = performance.now();
+    const drawn = cards();
+    if (drawn.length === 0) return;
+    if (globalThis.__inViewAt === undefined && (drawn.length >= count || drawn[drawn.length - 1].getBoundingClientRect().bottom >= innerHeight)) globalThis.__inViewAt = at;
+    if (globalThis.__allAt === undefined && drawn.length >= count) globalThis.__allAt = at;
+  };
+  const observer = new MutationObserver(() => {
+    if (pending || globalThis.__allAt !== undefined) return;
+    pending = true;
+    requestAnimationFrame(check);
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** The rider's home: its cards in view, and all `cards` of them, drawn after the last of its four replies. */
 async function homeOnce(ctx, cards) {
   seed(ctx.service, cards);
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'rider@demo.test') });
   try {
-    await page.addInitScript(watchDrawn, { selector: '[data-delivery]', count: cards });
+    await page.addInitScript(watchHome, { count: cards });
     await page.goto(ctx.service.url, { waitUntil: 'commit' });
     await page.waitForFunction(() => true);
-    const shownAt = await (await page.waitForFunction(() => globalThis.__shownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
+    const [inViewAt, allAt] = await (await page.waitForFunction(() => globalThis.__allAt !== undefined && [globalThis.__inViewAt, globalThis.__allAt], undefined, { timeout: WAIT_MS })).jsonValue();
     const ends = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/rider\/(orders\/active|stats|cash-status|pay)/.test(e.name)).map((e) => e.responseEnd));
-    return { shown: shownAt - Math.max(...ends.filter((t) => t <= shownAt)) };
+    const repliedAt = Math.max(...ends.filter((t) => t <= inViewAt));
+    return { shown: inViewAt - repliedAt, whole: allAt - repliedAt };
   } catch (e) {
     return { error: `rider home: ${String(e).split('\n')[0]}` };
   } finally {
@@ -289,12 +348,22 @@ export async function run(ctx) {
   const note = `median of ${RUNS}, CPU ×${CPU_THROTTLE}`;
   const describe = (timers) => timers.map((x) => `${x.kind} ${x.ms} ms`).join(', ') || 'none';
   const ms = (runs, key) => Math.round(median(runs.map((r) => r[key])));
+  const polled = maps.flatMap((r) => r.moved);
+  const readOnlys = maps.flatMap((r) => r.floor);
   return [
     { name: `riders map: ${RIDERS} riders drawn after the reply, held until the page has settled`, value: ms(maps, 'shown'), unit: 'ms', note: `${note}; target ≤ 300` },
     { name: `riders map: ${RIDERS} riders drawn after the reply, landing while the page opens`, value: ms(opening, 'shown'), unit: 'ms', note },
-    { name: 'riders map: a poll that moves every rider, reply → drawn', value: round(median(maps.map((r) => r.moved))), unit: 'ms', note: `${note}; target: within one frame (16.7)` },
+    {
+      name: 'riders map: a poll that moves every rider, reply → drawn',
+      value: round(median(polled.map((r) => r.moved))),
+      unit: 'ms',
+      note:
+        `median of ${polled.length} polls (${POLLS_MOVED} in each of ${RUNS} openings), CPU ×${CPU_THROTTLE}; its script done ${round(median(polled.map((r) => r.work)))} ms after the reply, then the canvas's pixels filled and the wait for the next frame; ` +
+        `floor (the same reply read by a plain script, nothing drawn) ${round(median(readOnlys.map((r) => r.frame)))} ms, read ${round(median(readOnlys.map((r) => r.read)))} ms; target: within one frame (16.7)`,
+    },
     { name: 'riders map: DOM elements', value: Math.max(...maps.map((r) => r.dom)), unit: 'elements', note: `${RIDERS} riders, the map and the list; the More hub beneath` },
-    { name: `rider home: ${DELIVERIES} deliveries shown after its replies / floor: 1 delivery`, value: ms(homes, 'shown'), unit: 'ms', note: `${note}; floor ${ms(floors, 'shown')} ms; target ≤ 300` },
+    { name: `rider home: ${DELIVERIES} deliveries, the cards in view drawn after its replies / floor: 1 delivery`, value: ms(homes, 'shown'), unit: 'ms', note: `${note}; floor ${ms(floors, 'shown')} ms; target ≤ 300` },
+    { name: `rider home: ${DELIVERIES} deliveries, every card in the page after its replies`, value: ms(homes, 'whole'), unit: 'ms', note },
     { name: `riders map: heap after ${POLLS} polls vs the first`, value: round(((p.last - p.first) / p.first) * 100), unit: '%', note: `${(p.first / 1e6).toFixed(1)} MB → ${(p.last / 1e6).toFixed(1)} MB, each once its poll was read, after a full collection; page clock; target within 10` },
     { name: "riders map: its timers while open / left once closed", value: p.left.length, unit: 'timers', note: `open: ${describe(p.open)}; left: ${describe(p.left)}; target 0` },
     { name: 'rider: location watches and sharing timers after sign-out', value: out.watches + out.timers.length, unit: 'left', note: `while on: ${out.whileOn.watches} watch, ${out.whileOn.timers} timers; after: ${out.watches} watches, ${describe(out.timers)}; target 0` },

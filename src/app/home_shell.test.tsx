@@ -34,7 +34,16 @@ vi.mock('../features/back_office/more_screen', async () => {
   };
 });
 
-const OWNER = { id: 1, name: 'Ayesha Khan', roles: ['restaurant_owner'], permissions: [] };
+// A rider's home says when it has drawn its first replies; here the test says so.
+const riderHome = vi.hoisted(() => ({ draw: () => undefined as void }));
+vi.mock('../features/riders/rider_screen', () => {
+  const drawn = new Promise<void>((done) => {
+    riderHome.draw = done;
+  });
+  return { RiderScreen: () => <div data-stand-in="RiderScreen">deliveries</div>, homeDrawn: () => drawn };
+});
+
+const OWNER = { id: 1, name: 'Ayesha Khan', roles: ['restaurant_owner'], permissions: [] as string[] };
 const BRANCHES = [
   { id: 1, name: 'Main Branch', is_default: 1 },
   { id: 2, name: 'Mall Road' },
@@ -155,6 +164,19 @@ describe('HomeShell', () => {
     fireEvent.click(tab('More'));
     expect(document.querySelector('[data-tab="more"] [data-more-hub]')).not.toBeNull();
     expect(moreBuilds.count).toBe(1);
+  });
+
+  it("builds a rider's More tab ahead only once the rider's home has drawn its first replies", async () => {
+    moreBuilds.count = 0;
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0));
+    signIn({ id: 3, name: 'Danish Ali', roles: ['delivery_boy'], permissions: ['rider.deliveries'] });
+    fakeRoutes({ 'GET branches': { body: { data: BRANCHES } }, 'GET rider/orders/active': { body: { data: [] } } });
+    render(<HomeShell />);
+    await screen.findByText('deliveries');
+    await new Promise((done) => setTimeout(done, 100));
+    expect(moreBuilds.count).toBe(0);
+    act(() => riderHome.draw());
+    await waitFor(() => expect(moreBuilds.count).toBe(1));
   });
 
   it('a branch switch makes every built tab anew', async () => {

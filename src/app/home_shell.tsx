@@ -42,6 +42,28 @@ const Tables = preloadable(() => tabCode.tables().then((m) => m.TablesScreen));
 const AiAgents = preloadable(() => tabCode.ai().then((m) => m.AiAgentsHub));
 const More = preloadable(() => tabCode.more().then((m) => m.moreTab()));
 
+/**
+ * First tabs whose first screen is drawn from replies it asks for as it opens: the shell's work ahead (other tabs'
+ * code, the More hub built out of sight, the business type, the away summary) waits until that screen is drawn,
+ * so that it does not land between those replies and their drawing.
+ */
+const FIRST_SCREEN_DRAWN: Partial<Record<TabKey, () => Promise<void>>> = {
+  rider: () => tabCode.rider().then((m) => m.homeDrawn()),
+};
+/** Replies slower than this do not hold the work ahead any longer. */
+const FIRST_SCREEN_WAIT_MS = 3_000;
+
+/** Settles once `work` has, or after `ms`, whichever comes first; a failure counts as settled. */
+function withinMs(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    void work.catch(() => undefined).finally(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
+
 /** Screens a tab draws inside itself, run ahead right after the tab's own code. */
 const INNER_SCREENS: Partial<Record<TabKey, ScreenKey[]>> = { pos: ['posBoard'] };
 
@@ -130,7 +152,8 @@ export function HomeShell() {
     const badges = await loadBadges(tabsRef.current);
     if (!onScreen()) return;
     UnreadCounter.whatsapp.value = badges.whatsapp;
-    setCounts(badges.counts);
+    // The bar's counts give way to the screens' own drawing: they often land with a tab's first replies.
+    startTransition(() => setCounts(badges.counts));
   }, [onScreen]);
 
   const _openTab = useCallback((key: string) => {
@@ -154,8 +177,9 @@ export function HomeShell() {
       void UnreadCounter.refresh({ force: true });
       if (awayLongEnough(pausedAt.current, Date.now())) void AwaySummary.show(_openTab, { force: true, mounted: onScreen });
     });
-    // After the first frame.
-    const frame = requestAnimationFrame(() => {
+    let live = true;
+    const startAhead = () => {
+      if (!live) return;
       void loadBusinessType();
       void AwaySummary.show(_openTab, { mounted: onScreen });
       // The More tab's code is fetched and its first screen built ahead, out of the page, so the tap on it only
@@ -168,12 +192,19 @@ export function HomeShell() {
         runWhenQuiet(TAB_CODE[key].preload);
         for (const inner of INNER_SCREENS[key] ?? []) runWhenQuiet(() => preloadScreen(inner));
       }
+    };
+    // After the first frame; after the first tab's own first screen where its replies make it.
+    const frame = requestAnimationFrame(() => {
+      const drawn = FIRST_SCREEN_DRAWN[tabsRef.current[0]];
+      if (drawn) void withinMs(drawn(), FIRST_SCREEN_WAIT_MS).then(startAhead);
+      else startAhead();
     });
     return () => {
       clearInterval(timer);
       releaseRefresh();
       release();
       cancelAnimationFrame(frame);
+      live = false;
     };
   }, [_loadCounts, _openTab, onScreen]);
 

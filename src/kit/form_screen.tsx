@@ -13,12 +13,14 @@ import { t } from '../core/lang';
 import { useEntry } from '../nav/nav';
 import { benchFloor, FloorFields } from '../ui/bench_floor';
 import { AppTopBar } from '../ui/top_bar/app_top_bar';
-import type { FieldDef } from './field_def';
+import { warmUpSheet } from '../nav/warm_up';
+import { fields as fieldList, type FieldDef } from './field_def';
 import { BoolEditor, DateTimeEditor, fieldColours, SelectEditor, TextEditor, useFieldSheet } from './form_fields';
 import { refusalText, serviceFieldErrors } from './field_messages';
 import { autoFill, buildBody, fillForm, isVisible, type FilledForm, type FormState } from './form_rules';
 import { ImageEditor } from './image_field';
 import { ColourEditor } from './colour_field';
+import { useFieldsDrawn } from './form_staging';
 import { tone } from '../core/theme';
 
 export interface FormScreenProps {
@@ -157,12 +159,45 @@ function FormFields({ path, fields, record, updatePath, fixedValues, onSaved }: 
   };
 
   const shown = fields.filter((f) => isVisible(f, form.values));
+  const drawnCount = useFieldsDrawn(shown);
+  const drawn = shown.slice(0, drawnCount);
   return (
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-      {benchFloor() ? <FloorFields labels={shown.map((f) => t(f.label))} /> : shown.map(editor)}
-      <Button fullWidth type="submit" variant="contained" size="large" disabled={save.busy} onClick={() => void _save()} sx={{ mt: 1 }}>
-        {save.busy ? <CircularProgress size={22} sx={{ color: tone.white }} aria-label={t('Saving')} /> : t('Submit')}
-      </Button>
+      {benchFloor() ? <FloorFields labels={drawn.map((f) => t(f.label))} /> : drawn.map(editor)}
+      {drawnCount === shown.length && (
+        <Button fullWidth type="submit" variant="contained" size="large" disabled={save.busy} onClick={() => void _save()} sx={{ mt: 1 }}>
+          {save.busy ? <CircularProgress size={22} sx={{ color: tone.white }} aria-label={t('Saving')} /> : t('Submit')}
+        </Button>
+      )}
     </Box>
   );
+}
+
+// One editor of each common kind: drawn once, hidden, while a list is idle, so that the first form opened from it
+// finds the editors' code compiled and their styles in the page.
+const WARM_UP_FIELDS = fieldList(
+  { key: 'name', label: 'Name', kind: 'text', required: true },
+  { key: 'price', label: 'Price', kind: 'number', required: false },
+  { key: 'description', label: 'Description', kind: 'multiline', required: false },
+  { key: 'status', label: 'Status', kind: 'select', required: false, options: { active: 'Active' } },
+  { key: 'is_featured', label: 'Featured', kind: 'bool', required: false },
+  { key: 'image_url', label: 'Photo', kind: 'image', required: false },
+);
+
+function FormWarmUp() {
+  useFieldSheet();
+  return (
+    <Box style={fieldColours()}>
+      <FormFields title="" path="" fields={WARM_UP_FIELDS} />
+    </Box>
+  );
+}
+
+let warmedUp = false;
+
+/** Draws a form once out of sight at an idle moment, the first time a screen that opens forms asks. */
+export function warmUpForm(): void {
+  if (warmedUp) return;
+  warmedUp = true;
+  warmUpSheet(<FormWarmUp />);
 }

@@ -82,6 +82,17 @@ export function indexRows(texts: RowTexts, rows: readonly JsonMap[]): IndexedRow
   });
 }
 
+const indexes = new WeakMap<readonly JsonMap[], { texts: RowTexts; index: IndexedRow[] }>();
+
+/** indexRows, worked out once for the same rows and texts. */
+export function indexRowsOnce(texts: RowTexts, rows: readonly JsonMap[]): IndexedRow[] {
+  const held = indexes.get(rows);
+  if (held?.texts === texts) return held.index;
+  const index = indexRows(texts, rows);
+  indexes.set(rows, { texts, index });
+  return index;
+}
+
 /** The rows of the chosen group that hold the typed text in their title, subtitle, trailing text or group. */
 export function filterRows(index: readonly IndexedRow[], group: string, filterText: string): JsonMap[] {
   const needle = filterText.trim().toLowerCase();

@@ -6,6 +6,7 @@ import Fab from '@mui/material/Fab';
 import TextField from '@mui/material/TextField';
 import Add from '@mui/icons-material/Add';
 import { Alerts } from '../core/alerts';
+import { afterFirstFrame } from '../core/idle';
 import { Api, subPath } from '../core/api';
 import { MSG_GENERIC } from '../core/api_message';
 import type { ApiOk } from '../core/api_result';
@@ -22,8 +23,8 @@ import { confirmDelete, EmptyState, FilterChips, searchDecoration } from '../ui/
 import { niceStatus } from '../ui/format';
 import { AppTopBar } from '../ui/top_bar/app_top_bar';
 import type { FieldDef } from './field_def';
-import { FormScreen } from './form_screen';
-import { appendPage, filterRows, formTitle, groupsOf, indexRows, listQuery, nextPageOf, searchStillNarrows, type RowTexts } from './list_rules';
+import { FormScreen, warmUpForm } from './form_screen';
+import { appendPage, filterRows, formTitle, groupsOf, indexRowsOnce, listQuery, nextPageOf, searchStillNarrows, type RowTexts } from './list_rules';
 
 export interface RowAction {
   icon: ReactNode;
@@ -320,8 +321,20 @@ export function ListScreen(props: ListScreenProps) {
 
   const rows = useMemo(() => (first === undefined ? undefined : props.compare ? [...pages.rows].sort(props.compare) : pages.rows), [first, pages.rows, props.compare]);
   const groups = useMemo(() => (rows ? groupsOf(texts, rows) : []), [rows, texts]);
-  const index = useMemo(() => (rows ? indexRows(texts, rows) : []), [rows, texts]);
-  const shown = useMemo(() => filterRows(index, group, filterText), [index, group, filterText]);
+  // The search index is worked out just after the frame that draws the rows (or by a filter before it): the
+  // reply's frame draws only the rows.
+  const filtering = group !== '' || filterText.trim() !== '';
+  const shown = useMemo(() => (rows === undefined ? [] : filtering ? filterRows(indexRowsOnce(texts, rows), group, filterText) : rows), [rows, texts, filtering, group, filterText]);
+  useEffect(() => {
+    if (rows === undefined) return undefined;
+    let live = true;
+    void afterFirstFrame().then(() => {
+      if (live) indexRowsOnce(texts, rows);
+    });
+    return () => {
+      live = false;
+    };
+  }, [rows, texts]);
 
   // Typed text that no longer narrows the search the rows came with (the search cleared, a letter taken back) asks anew.
   const servedSearch = first?.search ?? '';
@@ -404,6 +417,12 @@ export function ListScreen(props: ListScreenProps) {
     [],
   );
   const onTap = props.onTap !== undefined || editable ? rowHandlers.tap : undefined;
+  // Once the rows are on show, the list's form is made ready while the list is idle.
+  const opensForm = (editable && props.onTap === undefined) || (showAdd && props.createScreen === undefined);
+  const rowsShown = rows !== undefined;
+  useEffect(() => {
+    if (rowsShown && opensForm) warmUpForm();
+  }, [rowsShown, opensForm]);
 
   const body = (
     <LoadView value={rows} error={req.error} icon={icon} onRetry={reload}>

@@ -50,7 +50,8 @@ export function useRequest<T>(
   const run = useCallback(async (): Promise<void> => {
     const mine = ++seq.current;
     const current = () => alive.current && mine === seq.current;
-    setState((s) => ({ ...s, loading: true, fresh: false }));
+    // The first load starts in this state already: no redraw for it.
+    setState((s) => (s.loading && !s.fresh ? s : { ...s, loading: true, fresh: false }));
     const { load: doLoad, read: doRead, malformed: wrongShape } = fns.current;
     const result = await doLoad((cachedReply) => {
       if (!current()) return;

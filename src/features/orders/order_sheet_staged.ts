@@ -1,5 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
-import { afterFirstFrame } from '../../core/idle';
+import { useStagedWhole } from '../../core/hooks/use_staged_whole';
 import { useEntry } from '../../nav/nav';
 import { useWarmingUp } from '../../nav/warm_up';
 
@@ -21,24 +20,5 @@ export function linesInView(windowHeight: number): number {
 export function useWholeAfterFirstFrame(lineCount: number): boolean {
   const warming = useWarmingUp();
   const entry = useEntry();
-  const of = entry?.id;
-  const staged = () => !warming && entry?.isOpen() !== false && lineCount > linesInView(window.innerHeight);
-  const [drawn, setDrawn] = useState(() => ({ of, whole: !staged() }));
-  let now = drawn;
-  if (drawn.of !== of) {
-    now = { of, whole: !staged() };
-    setDrawn(now);
-  }
-  const { whole } = now;
-  useEffect(() => {
-    if (whole) return undefined;
-    let live = true;
-    void afterFirstFrame().then(() => {
-      if (live) startTransition(() => setDrawn((d) => (d.of === of ? { of, whole: true } : d)));
-    });
-    return () => {
-      live = false;
-    };
-  }, [whole, of]);
-  return whole;
+  return useStagedWhole(() => !warming && entry?.isOpen() !== false && lineCount > linesInView(window.innerHeight), entry?.id);
 }

@@ -113,7 +113,7 @@ describe('colours of the website settings', () => {
     const closed = open(<WebsiteSettingsScreen />);
     const main = await screen.findByLabelText('Main colour (e.g. #007E5E)');
     fireEvent.change(main, { target: { value: '#FFFFF' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Submit' }));
     expect((await screen.findAllByText('Main colour must be a colour code like #1F4D3A')).some((e) => e.classList.contains('qf-error'))).toBe(true);
     expect(service.findAll('PUT', 'website-settings')).toEqual([]);
     act(() => Alerts._remove());

@@ -10,121 +10,140 @@ import { fitName, spotAt, type DrawnSpot, type RiderSpot } from './riders_map_ru
 const DISC = 32;
 const BORDER = 2.5;
 const ICON = 20;
-/** Room around a disc for its shadow in the sprite. */
+/** Room around a disc for its shadow. */
 const HALO = 6;
+const SIDE = DISC + 2 * HALO;
 /** A tap this close to a disc's centre picks its rider. */
 const REACH = 18;
 const LABEL = { font: '700 11px Inter, sans-serif', max: 120, padX: 6, height: 17, radius: 8, above: 18 };
+/** A rider's picture reaches this far above the disc's centre (the name's top) and below it (the disc's shadow). */
+const RISE = LABEL.above + LABEL.height;
+const HEIGHT = RISE + SIDE / 2;
 /** Riders just past the edge are drawn too, so a name half in view still shows. */
 const MARGIN = LABEL.max / 2;
-
-interface Shown extends DrawnSpot {
-  spot: RiderSpot;
-  label: Label;
-}
-
-/** A name's label: the name cut to fit, its width, and where the atlas holds its drawing (none once it is full). */
-interface Label {
-  text: string;
-  width: number;
-  at: { x: number; y: number } | undefined;
-}
+/**
+ * The atlas's width and the most height it grows to, in CSS pixels; the rows it starts with; and the most device
+ * pixels it may hold (16 MB), so a phone's high pixel ratio does not multiply its memory: past that, pictures are
+ * painted directly.
+ */
+const ATLAS = { width: 512, maxHeight: 2560, firstRows: 8, maxPixels: 4_000_000 };
+/** Room between pictures in the atlas. */
+const GAP = 2;
 
 type Colours = { surface: string; ink: string };
 
-/** The atlas's width, and the most rows of labels it grows to. */
-const ATLAS = { width: 512, rows: 64, firstRows: 8 };
-const ROW = LABEL.height + 1;
-/** Room between labels in the atlas, so none bleeds into the next. */
-const GAP = 2;
+/** A name as its label shows it: cut to fit, and the label's width. */
+interface Label {
+  text: string;
+  width: number;
+}
+
+/** A rider's picture, disc and label, in device pixels: where the atlas holds it (none once it is full), its size and the disc's centre in it. */
+interface Sprite {
+  label: Label;
+  disc: HTMLCanvasElement;
+  at: { x: number; y: number } | undefined;
+  w: number;
+  h: number;
+  cx: number;
+  cy: number;
+}
 
 /** A name's label, its shadow under it, at `x`, `y`. */
-function paintLabel(ctx: CanvasRenderingContext2D, name: string, width: number, x: number, y: number, colours: Colours): void {
+function paintLabel(ctx: CanvasRenderingContext2D, label: Label, x: number, y: number, colours: Colours): void {
   ctx.fillStyle = 'rgba(0,0,0,.14)';
   ctx.beginPath();
-  ctx.roundRect(x, y + 1, width, LABEL.height, LABEL.radius);
+  ctx.roundRect(x, y + 1, label.width, LABEL.height, LABEL.radius);
   ctx.fill();
   ctx.fillStyle = colours.surface;
   ctx.beginPath();
-  ctx.roundRect(x, y, width, LABEL.height, LABEL.radius);
+  ctx.roundRect(x, y, label.width, LABEL.height, LABEL.radius);
   ctx.fill();
   ctx.fillStyle = colours.ink;
-  ctx.fillText(name, x + width / 2, y + LABEL.height / 2 + 0.5);
+  ctx.fillText(label.text, x + label.width / 2, y + LABEL.height / 2 + 0.5);
+}
+
+/** A rider's disc with the label over it, the disc's centre at device pixel `cx`, `cy`. */
+function paintRider(ctx: CanvasRenderingContext2D, sprite: Sprite, cx: number, cy: number, ratio: number, colours: Colours): void {
+  ctx.setTransform(ratio, 0, 0, ratio, cx, cy);
+  ctx.drawImage(sprite.disc, -SIDE / 2, -SIDE / 2, SIDE, SIDE);
+  if (sprite.label.width === 0) return;
+  ctx.font = LABEL.font;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  // On a whole device pixel, so the name stays sharp.
+  paintLabel(ctx, sprite.label, Math.round((-sprite.label.width / 2) * ratio) / ratio, -RISE, colours);
 }
 
 /**
- * Every name's label drawn once, side by side on one canvas: a poll then costs one image per name, not a path and a
- * text, and two hundred names cost one canvas, not one each.
+ * Every rider's picture drawn once, side by side on one canvas: a poll then costs one copy of whole pixels per rider,
+ * not a disc, a path and a text, and two hundred riders cost one canvas, not one each.
  */
-class LabelAtlas {
-  readonly canvas = document.createElement('canvas');
-  private rows = 0;
+class SpriteAtlas {
+  canvas = document.createElement('canvas');
   private x = 0;
   private y = 0;
-  private readonly ratio: number;
-  private readonly colours: Colours;
+  private readonly row: number;
+  private readonly maxHeight: number;
 
-  constructor(ratio: number, colours: Colours) {
-    this.ratio = ratio;
-    this.colours = colours;
-    this.grow(ATLAS.firstRows);
+  constructor(ratio: number) {
+    this.row = Math.ceil(HEIGHT * ratio) + GAP;
+    this.canvas.width = Math.ceil(ATLAS.width * ratio);
+    this.maxHeight = Math.min(Math.ceil(ATLAS.maxHeight * ratio), Math.floor(ATLAS.maxPixels / this.canvas.width));
+    this.canvas.height = ATLAS.firstRows * this.row;
   }
 
-  /** Draws the label into the atlas; gives where, or undefined once it is full. */
-  add(name: string, width: number): { x: number; y: number } | undefined {
-    const room = Math.ceil(width) + GAP;
-    if (this.x + room > ATLAS.width) {
+  /** A place for a picture `w` device pixels wide, or undefined once the atlas is full. */
+  place(w: number): { x: number; y: number } | undefined {
+    if (this.x + w > this.canvas.width) {
       this.x = 0;
-      this.y += ROW + GAP;
+      this.y += this.row;
     }
-    if (this.y + ROW > this.rows * (ROW + GAP)) {
-      if (this.rows >= ATLAS.rows) return undefined;
-      this.grow(Math.min(ATLAS.rows, this.rows * 2));
+    if (this.y + this.row > this.canvas.height) {
+      if (this.y + this.row > this.maxHeight) return undefined;
+      this.grow(Math.min(this.maxHeight, this.canvas.height * 2));
     }
     const at = { x: this.x, y: this.y };
-    const ctx = this.canvas.getContext('2d');
-    if (!ctx) return undefined;
-    ctx.setTransform(this.ratio, 0, 0, this.ratio, 0, 0);
-    ctx.font = LABEL.font;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    paintLabel(ctx, name, width, at.x, at.y, this.colours);
-    this.x += room;
+    this.x += w + GAP;
     return at;
   }
 
-  /** More rows, the labels drawn so far kept. */
-  private grow(rows: number): void {
-    const was = this.rows > 0 ? this.copy() : undefined;
-    this.rows = rows;
-    this.canvas.width = Math.ceil(ATLAS.width * this.ratio);
-    this.canvas.height = Math.ceil(rows * (ROW + GAP) * this.ratio);
-    if (was) this.canvas.getContext('2d')?.drawImage(was, 0, 0);
-  }
-
-  private copy(): HTMLCanvasElement {
-    const c = document.createElement('canvas');
-    c.width = this.canvas.width;
-    c.height = this.canvas.height;
-    c.getContext('2d')?.drawImage(this.canvas, 0, 0);
-    return c;
+  /** Taller, the pictures drawn so far kept: one copy into a new canvas. */
+  private grow(height: number): void {
+    const taller = document.createElement('canvas');
+    taller.width = this.canvas.width;
+    taller.height = height;
+    taller.getContext('2d')?.drawImage(this.canvas, 0, 0);
+    this.canvas = taller;
   }
 }
 
-const sprites = new Map<string, HTMLCanvasElement>();
+/** Runs `work` in the browser's next idle moment (after a short wait where it cannot say); gives its cancelling. */
+function whenIdle(work: (deadline: { timeRemaining: () => number }) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => {
+    const until = performance.now() + 10;
+    work({ timeRemaining: () => until - performance.now() });
+  }, 50);
+  return () => clearTimeout(id);
+}
+
+const discs = new Map<string, HTMLCanvasElement>();
 
 /** The disc with its white ring, shadow and person, drawn once per colour and pixel ratio. */
 function discSprite(colour: string, ratio: number): HTMLCanvasElement {
   const key = `${colour}@${ratio}`;
-  const kept = sprites.get(key);
+  const kept = discs.get(key);
   if (kept) return kept;
-  const side = DISC + 2 * HALO;
   const sprite = document.createElement('canvas');
-  sprite.width = Math.ceil(side * ratio);
+  sprite.width = Math.ceil(SIDE * ratio);
   sprite.height = sprite.width;
   const ctx = sprite.getContext('2d');
   if (ctx) {
-    const c = side / 2;
+    const c = SIDE / 2;
     ctx.scale(ratio, ratio);
     ctx.shadowColor = 'rgba(0,0,0,.3)';
     ctx.shadowBlur = 6;
@@ -143,20 +162,41 @@ function discSprite(colour: string, ratio: number): HTMLCanvasElement {
     ctx.fillStyle = '#fff';
     ctx.fill(new Path2D(PERSON_PATH));
   }
-  sprites.set(key, sprite);
+  discs.set(key, sprite);
   return sprite;
+}
+
+/** Where the riders' world points land on the canvas: container = world × k + offset. */
+interface View {
+  k: number;
+  x: number;
+  y: number;
 }
 
 /** The riders' canvas over a map; `onTap` gets the rider whose disc or name a tap falls on. */
 export class RidersLayer extends L.Layer {
   private canvas: HTMLCanvasElement | undefined;
   private spots: readonly RiderSpot[] = [];
-  private shown: Shown[] = [];
+  /** The spots' points on the map's world at zoom 0, and their order from the top of the map down; made once per reply. */
+  private world: Float64Array | undefined;
+  private order: Uint32Array = new Uint32Array(0);
+  /** The spots drawn by the last drawing, in the order drawn, their pictures, and the view they were drawn in. */
+  private drawn: Uint32Array = new Uint32Array(0);
+  private drawnPictures: Sprite[] = [];
+  private drawnCount = 0;
+  private view: View = { k: 1, x: 0, y: 0 };
   private frame = 0;
-  private readonly labels = new Map<string, Label>();
-  private atlas: LabelAtlas | undefined;
-  /** The pixel ratio, colours and font the labels were made with. */
-  private labelsLook = '';
+  /** The idle moment booked to make the pictures a poll may need next. */
+  private idle: (() => void) | undefined;
+  /** The reply whose riders have both their pictures. */
+  private madeAhead: readonly RiderSpot[] | undefined;
+  /** By name: the fresh rider's picture and the stale one's. */
+  private readonly sprites = new Map<string, [Sprite | undefined, Sprite | undefined]>();
+  private atlas: SpriteAtlas | undefined;
+  private fontReady = true;
+  /** The pixel ratio, colours and font the pictures were made with. */
+  private look = '';
+  private colours: Colours = { surface: '', ink: '' };
   private readonly onTap: (spot: RiderSpot) => void;
 
   constructor(onTap: (spot: RiderSpot) => void) {
@@ -174,9 +214,14 @@ export class RidersLayer extends L.Layer {
     this.canvas = L.DomUtil.create('canvas', 'leaflet-zoom-hide qm-riders', pane);
     this.canvas.style.pointerEvents = 'none';
     // Names measured before the label font has loaded are made again once it has.
-    void document.fonts?.load(LABEL.font).then(() => {
-      if (this.canvas) this.soon();
-    });
+    this.fontReady = document.fonts?.check(LABEL.font) ?? true;
+    if (!this.fontReady) {
+      void document.fonts.load(LABEL.font).then(() => {
+        this.fontReady = true;
+        if (this.canvas) this.soon();
+      });
+    }
+    this.world = undefined;
     this.draw();
     return this;
   }
@@ -184,15 +229,19 @@ export class RidersLayer extends L.Layer {
   override onRemove(): this {
     cancelAnimationFrame(this.frame);
     this.frame = 0;
+    this.idle?.();
+    this.idle = undefined;
     this.canvas?.remove();
     this.canvas = undefined;
-    this.shown = [];
+    this.drawnCount = 0;
+    this.drawnPictures = [];
     return this;
   }
 
   /** The riders of the latest reply, drawn at once. */
   setSpots(spots: readonly RiderSpot[]): void {
     this.spots = spots;
+    this.world = undefined;
     this.draw();
   }
 
@@ -206,8 +255,39 @@ export class RidersLayer extends L.Layer {
     // A move not drawn yet is drawn first, so the tap meets what it sees.
     if (this.frame !== 0) this.draw();
     const at = (e as L.LeafletMouseEvent).containerPoint;
-    const hit = spotAt(this.shown, at, REACH);
-    if (hit !== undefined) this.onTap(this.shown[hit].spot);
+    const shown: DrawnSpot[] = [];
+    for (let n = 0; n < this.drawnCount; n++) shown.push(this.placeOf(this.drawn[n], this.drawnPictures[n].label.width));
+    const hit = spotAt(shown, at, REACH);
+    if (hit !== undefined) this.onTap(this.spots[this.drawn[hit]]);
+  }
+
+  /** A drawn spot's disc centre and label box, in CSS pixels of the map. */
+  private placeOf(i: number, labelWidth: number): DrawnSpot {
+    const { world, view } = this;
+    const x = (world?.[2 * i] ?? 0) * view.k + view.x;
+    const y = (world?.[2 * i + 1] ?? 0) * view.k + view.y;
+    const bottom = y - LABEL.above;
+    return { x, y, box: { left: x - labelWidth / 2, right: x + labelWidth / 2, top: bottom - LABEL.height, bottom } };
+  }
+
+  /** Each spot's point at zoom 0, and the spots from the top down: as Leaflet stacks markers, the lower, the nearer the eye. */
+  private project(map: L.Map): Float64Array {
+    const crs = map.options.crs ?? L.CRS.EPSG3857;
+    const n = this.spots.length;
+    const world = new Float64Array(2 * n);
+    for (let i = 0; i < n; i++) {
+      const p = crs.latLngToPoint(this.spots[i].at, 0);
+      world[2 * i] = p.x;
+      world[2 * i + 1] = p.y;
+    }
+    if (this.order.length !== n) {
+      this.order = new Uint32Array(n);
+      this.drawn = new Uint32Array(n);
+    }
+    for (let i = 0; i < n; i++) this.order[i] = i;
+    this.order.sort((a, b) => world[2 * a + 1] - world[2 * b + 1] || a - b);
+    this.world = world;
+    return world;
   }
 
   private draw(): void {
@@ -226,65 +306,116 @@ export class RidersLayer extends L.Layer {
       canvas.style.width = `${size.x}px`;
       canvas.style.height = `${size.y}px`;
     }
-    L.DomUtil.setPosition(canvas, map.containerPointToLayerPoint([0, 0]));
+    const corner = map.containerPointToLayerPoint([0, 0]);
+    L.DomUtil.setPosition(canvas, corner);
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, size.x, size.y);
-    ctx.font = LABEL.font;
-    const colours = { surface: pc('surface'), ink: pc('text') };
-    const look = `${ratio} ${colours.surface} ${colours.ink} ${document.fonts?.check(LABEL.font) ?? true}`;
-    if (look !== this.labelsLook) {
-      this.labels.clear();
-      this.atlas = undefined;
-      this.labelsLook = look;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    this.checkLook(ratio);
+    const world = this.world ?? this.project(map);
+    // As Leaflet places a point on the map (its world point at this zoom, less the pixel origin, plus the pane's
+    // move), with the world points worked out once per reply: every rider is then two multiplications away.
+    const crs = map.options.crs ?? L.CRS.EPSG3857;
+    const origin = map.getPixelOrigin();
+    const view = { k: crs.scale(map.getZoom()) / crs.scale(0), x: -origin.x - corner.x, y: -origin.y - corner.y };
+    const { k } = view;
+    const [left, top, right, bottom] = [-MARGIN, -MARGIN, size.x + MARGIN, size.y + MARGIN + RISE];
+    let n = 0;
+    for (const i of this.order) {
+      const x = world[2 * i] * k + view.x;
+      const y = world[2 * i + 1] * k + view.y;
+      if (x < left || y < top || x > right || y > bottom) continue;
+      this.drawn[n++] = i;
     }
-    const shown: Shown[] = [];
-    for (const spot of this.spots) {
-      const { x, y } = map.latLngToContainerPoint([spot.at.lat, spot.at.lng]);
-      if (x < -MARGIN || y < -MARGIN || x > size.x + MARGIN || y > size.y + MARGIN + LABEL.above + LABEL.height) continue;
-      const label = this.label(ctx, spot.name, ratio, colours);
-      const half = label.width / 2;
-      const bottom = y - LABEL.above;
-      shown.push({ x, y, spot, label, box: { left: x - half, right: x + half, top: bottom - LABEL.height, bottom } });
+    // Every picture made before any is copied: the atlas is then taken once for the drawing, not once a new rider.
+    const pictures: Sprite[] = [];
+    for (let m = 0; m < n; m++) pictures.push(this.sprite(this.spots[this.drawn[m]], ratio));
+    const atlas = this.atlas?.canvas;
+    for (let m = 0; m < n; m++) {
+      const i = this.drawn[m];
+      const sprite = pictures[m];
+      const cx = Math.round((world[2 * i] * k + view.x) * ratio);
+      const cy = Math.round((world[2 * i + 1] * k + view.y) * ratio);
+      // Whole pixels copied one to one: no filtering, so each rider costs a plain copy.
+      if (sprite.at && atlas) ctx.drawImage(atlas, sprite.at.x, sprite.at.y, sprite.w, sprite.h, cx - sprite.cx, cy - sprite.cy, sprite.w, sprite.h);
+      else {
+        paintRider(ctx, sprite, cx, cy, ratio, this.colours);
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+      }
     }
-    // As Leaflet stacks markers: the lower on the screen, the nearer the eye.
-    shown.sort((a, b) => a.y - b.y);
-    const side = DISC + 2 * HALO;
-    // On whole device pixels, so the names stay sharp.
-    const snap = (v: number) => Math.round(v * ratio) / ratio;
-    const atlas = this.atlas;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    for (const s of shown) {
-      ctx.drawImage(discSprite(s.spot.fresh ? BRAND : RIDER_COLOURS.amber, ratio), s.x - side / 2, s.y - side / 2, side, side);
-      const { width, at } = s.label;
-      if (width === 0) continue;
-      const [left, top] = [snap(s.box.left), snap(s.box.top)];
-      if (at && atlas) {
-        const w = Math.ceil(width);
-        ctx.drawImage(atlas.canvas, at.x * ratio, at.y * ratio, w * ratio, ROW * ratio, left, top, w, ROW);
-      } else paintLabel(ctx, s.label.text, width, left, top, colours);
-    }
-    this.shown = shown;
-    canvas.dataset.ridersDrawn = String(shown.length);
+    this.drawnCount = n;
+    this.drawnPictures = pictures;
+    this.view = view;
+    canvas.dataset.ridersDrawn = String(n);
+    this.makeAheadWhenIdle(ratio);
   }
 
-  /** The name's label, cut to fit: measured and drawn once per name. */
-  private label(ctx: CanvasRenderingContext2D, name: string, ratio: number, colours: Colours): Label {
-    let made = this.labels.get(name);
-    if (!made) {
-      if (name === '') made = { text: '', width: 0, at: undefined };
-      else {
-        const room = LABEL.max - 2 * LABEL.padX;
-        const whole = ctx.measureText(name).width;
-        const text = whole <= room ? name : fitName(name, room, (s) => ctx.measureText(s).width);
-        const width = (text === name ? whole : ctx.measureText(text).width) + 2 * LABEL.padX;
-        this.atlas ??= new LabelAtlas(ratio, colours);
-        made = { text, width, at: this.atlas.add(text, width) };
+  /**
+   * Each rider's picture in the other colour too, made while the browser is idle: a poll that finds riders gone
+   * stale or fresh again then only copies pixels.
+   */
+  private makeAheadWhenIdle(ratio: number): void {
+    const { spots, look } = this;
+    if (this.idle || this.madeAhead === spots) return;
+    let next = 0;
+    const work = (deadline: { timeRemaining: () => number }) => {
+      this.idle = undefined;
+      // Another reply or look is the next drawing's to book.
+      if (this.spots !== spots || this.look !== look) return;
+      while (next < spots.length && deadline.timeRemaining() > 1) {
+        const spot = spots[next++];
+        this.sprite({ ...spot, fresh: !spot.fresh }, ratio);
       }
-      this.labels.set(name, made);
+      if (next < spots.length) this.idle = whenIdle(work);
+      else this.madeAhead = spots;
+    };
+    this.idle = whenIdle(work);
+  }
+
+  /** Pictures made with another pixel ratio, theme or font are made again. */
+  private checkLook(ratio: number): void {
+    const colours = { surface: pc('surface'), ink: pc('text') };
+    const look = `${ratio} ${colours.surface} ${colours.ink} ${this.fontReady}`;
+    if (look === this.look) return;
+    this.look = look;
+    this.colours = colours;
+    this.sprites.clear();
+    this.atlas = undefined;
+    this.madeAhead = undefined;
+  }
+
+  /** The rider's picture: the name measured, cut to fit and drawn with the disc once per name and colour. */
+  private sprite(spot: RiderSpot, ratio: number): Sprite {
+    let both = this.sprites.get(spot.name);
+    if (!both) {
+      both = [undefined, undefined];
+      this.sprites.set(spot.name, both);
     }
+    const kept = both[spot.fresh ? 0 : 1];
+    if (kept) return kept;
+    const colour = spot.fresh ? BRAND : RIDER_COLOURS.amber;
+    this.atlas ??= new SpriteAtlas(ratio);
+    const ctx = this.atlas.canvas.getContext('2d');
+    const label = ctx ? labelOf(ctx, spot.name) : { text: '', width: 0 };
+    const w = Math.ceil(Math.max(SIDE, Math.ceil(label.width) + 2) * ratio);
+    const h = Math.ceil(HEIGHT * ratio);
+    const made: Sprite = { label, disc: discSprite(colour, ratio), at: ctx ? this.atlas.place(w) : undefined, w, h, cx: Math.round(w / 2), cy: Math.round(RISE * ratio) };
+    if (ctx && made.at) {
+      paintRider(ctx, made, made.at.x + made.cx, made.at.y + made.cy, ratio, this.colours);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+    }
+    both[spot.fresh ? 0 : 1] = made;
     return made;
   }
+}
+
+/** The name's label: the name cut to fit, and the label's width; none for no name. */
+function labelOf(ctx: CanvasRenderingContext2D, name: string): Label {
+  if (name === '') return { text: '', width: 0 };
+  ctx.font = LABEL.font;
+  const room = LABEL.max - 2 * LABEL.padX;
+  const whole = ctx.measureText(name).width;
+  const text = whole <= room ? name : fitName(name, room, (s) => ctx.measureText(s).width);
+  return { text, width: (text === name ? whole : ctx.measureText(text).width) + 2 * LABEL.padX };
 }

@@ -9,6 +9,7 @@ describe('riderPoint', () => {
   it.each([
     [{ latitude: '31.5', longitude: '74.3' }, { lat: 31.5, lng: 74.3 }],
     [{ latitude: 0, longitude: 74.3 }, undefined],
+    [{ latitude: -0, longitude: 74.3 }, undefined],
     [{ latitude: '0', longitude: 74.3 }, undefined],
     [{ latitude: '0.0', longitude: 74.3 }, { lat: 0, lng: 74.3 }],
     [{ latitude: 'here', longitude: 74.3 }, undefined],

@@ -11,7 +11,8 @@ const FRESH_BELOW = 3;
 
 /** The rider's point: both parse as decimals within range and the latitude's text is not exactly "0". */
 export function riderPoint(r: JsonMap): LatLng | undefined {
-  if (text(r.latitude).trim() === '0') return undefined;
+  // A number's text is "0" only for zero: no need to write it out.
+  if (typeof r.latitude === 'number' ? r.latitude === 0 : text(r.latitude).trim() === '0') return undefined;
   const lat = num(r.latitude, Number.NaN);
   const lng = num(r.longitude, Number.NaN);
   if (!(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) return undefined;
@@ -88,7 +89,8 @@ export function riderSpots(riders: readonly JsonMap[], now: number): RiderSpot[]
   riders.forEach((r, i) => {
     const at = riderPoint(r);
     if (!at) return;
-    const key = text(r.id) === '' ? `#${i}` : text(r.id);
+    const id = text(r.id);
+    const key = id === '' ? `#${i}` : id;
     if (seen.has(key)) return;
     seen.add(key);
     spots.push({ key, at, name: text(r.name), fresh: recent(r, now), rider: r });
