@@ -191,12 +191,12 @@ const HeaderFields = memo(function HeaderFields({ fields, header, choices, error
       {fields.map((f) => {
         const label = `${t(f.label)}${f.required ? ' *' : ''}`;
         const error = errors[f.key];
-        const common = { label, fullWidth: true, error: error !== undefined, helperText: error, key: f.key };
+        const common = { label, fullWidth: true, error: error !== undefined, helperText: error };
         if (f.type === 'select') {
           const list = choices[f.key] ?? [];
           const value = header[f.key] ?? '';
           return (
-            <TextField {...common} select value={list.some(([v]) => v === value) ? value : ''} onChange={(e) => setValue(f.key, e.target.value)} slotProps={{ htmlInput: { 'data-field': f.key } }}>
+            <TextField key={f.key} {...common} select value={list.some(([v]) => v === value) ? value : ''} onChange={(e) => setValue(f.key, e.target.value)} slotProps={{ htmlInput: { 'data-field': f.key } }}>
               {list.map(([v, l]) => (
                 <MenuItem key={v} value={v}>
                   {t(l)}
@@ -207,6 +207,7 @@ const HeaderFields = memo(function HeaderFields({ fields, header, choices, error
         }
         return (
           <TextField
+            key={f.key}
             {...common}
             value={header[f.key] ?? ''}
             multiline={f.type === 'multiline'}
