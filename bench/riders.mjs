@@ -175,7 +175,10 @@ async function mapOnce(ctx, { poll, holdMs }) {
     const moved = [];
     for (let i = 0; i < POLLS_MOVED; i++) {
       moveAll(ctx.service);
-      // The first drawing after this poll's reply, and its frame.
+      // A cheap wait, so that the page's thread is not busy with the benchmark when the reply lands; then the first
+      // drawing after this poll's reply, and its frame.
+      const drawnBefore = await page.evaluate(() => globalThis.__draws.length);
+      await page.waitForFunction((n) => globalThis.__draws.length > n && globalThis.__draws.at(-1).frame !== undefined, drawnBefore, { timeout: POLL_MS + WAIT_MS, polling: 100 });
       const found = await page.waitForFunction(
         (k) => {
           const end = performance.getEntriesByType('resource').filter((e) => e.name.includes('/delivery-boys?'))[k]?.responseEnd;
@@ -183,7 +186,7 @@ async function mapOnce(ctx, { poll, holdMs }) {
           return drawn?.frame !== undefined && { work: drawn.dom - end, moved: drawn.frame - end };
         },
         before + i,
-        { timeout: POLL_MS + WAIT_MS, polling: 100 },
+        { timeout: WAIT_MS, polling: 100 },
       );
       moved.push(await found.jsonValue());
     }

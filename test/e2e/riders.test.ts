@@ -195,6 +195,35 @@ async function paintedIn(page: Page, hex: string): Promise<{ pixels: number; x: 
   }, hex);
 }
 
+/** How many separate patches of a colour the riders' canvas shows: one a disc, where none overlap. */
+async function discsIn(page: Page, hex: string): Promise<number> {
+  return page.locator('canvas.qm-riders').evaluate((el, colour) => {
+    const canvas = el as HTMLCanvasElement;
+    const want = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
+    const { width, height } = canvas;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+    const inColour = (p: number) => data[4 * p + 3] >= 250 && want.every((v, k) => Math.abs(data[4 * p + k] - v) <= 2);
+    const seen = new Uint8Array(width * height);
+    let patches = 0;
+    for (let start = 0; start < width * height; start++) {
+      if (seen[start] || !inColour(start)) continue;
+      patches++;
+      const stack = [start];
+      seen[start] = 1;
+      while (stack.length > 0) {
+        const p = stack.pop()!;
+        const x = p % width;
+        for (const q of [x > 0 ? p - 1 : -1, x < width - 1 ? p + 1 : -1, p - width, p + width]) {
+          if (q < 0 || q >= width * height || seen[q] || !inColour(q)) continue;
+          seen[q] = 1;
+          stack.push(q);
+        }
+      }
+    }
+    return patches;
+  }, hex);
+}
+
 const drawn = (page: Page) => page.locator('canvas.qm-riders').getAttribute('data-riders-drawn');
 const FRESH = '#007E5E';
 const STALE = '#D97706';
@@ -230,6 +259,27 @@ describe('the riders map', () => {
     await expect.poll(() => drawn(page)).toBe('3');
     expect(await page.locator('canvas.qm-riders').elementHandle().then((c) => c?.evaluate((el, was) => el === was, canvas))).toBe(true);
     expect(service.find('GET', 'delivery-boys')?.query).toMatchObject({ per_page: '200' });
+  });
+
+  it('draws every rider of a crowd whose pictures fill the first sheet of pictures, on opening and after a poll', async () => {
+    // A wide screen holds them all apart; names this long fill the pictures' first sheet after 48 riders.
+    const app = await openApp({ storage: await signedInStorage('owner'), viewport: { width: 2400, height: 1600 } });
+    const { page, service } = app;
+    const db = service.db('demo');
+    const now = new Date().toISOString();
+    Object.assign(db.users().find((u) => u.id === 3)!, { latitude: 31.5, longitude: 74.2, last_location_update: now });
+    for (let i = 1; i < 80; i++) {
+      db.insert('users', { name: `Rider number ${i}`, email: `crowd-${i}@demo.test`, roles: ['delivery_boy'], latitude: 31.5 + Math.floor(i / 16) * 0.01, longitude: 74.2 + (i % 16) * 0.01, last_location_update: now });
+    }
+    await page.clock.install();
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByText('Riders live map', { exact: true }).filter({ visible: true }).first().click();
+    await expect.poll(() => drawn(page)).toBe('80');
+    expect(await discsIn(page, FRESH)).toBe(80);
+    await page.clock.runFor(15_000);
+    await expect.poll(() => service.findAll('GET', 'delivery-boys').length).toBe(2);
+    await expect.poll(() => discsIn(page, FRESH)).toBe(80);
   });
 
   it("opened from an order, centres on its rider; a tap on the rider's disc opens their sheet", async () => {

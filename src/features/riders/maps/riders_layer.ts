@@ -77,31 +77,96 @@ function paintRider(ctx: CanvasRenderingContext2D, sprite: Sprite, cx: number, c
 
 /**
  * Every rider's picture drawn once, side by side on one canvas: a poll then costs one copy of whole pixels per rider,
- * not a disc, a path and a text, and two hundred riders cost one canvas, not one each.
+ * not a disc, a path and a text, and two hundred riders cost one canvas, not one each. Once no picture is being
+ * added the pixels rest in a bitmap instead: a canvas is snapshotted again for every copy taken from it, a bitmap not.
  */
 class SpriteAtlas {
-  canvas = document.createElement('canvas');
+  private canvas: HTMLCanvasElement | undefined = document.createElement('canvas');
+  private bitmap: ImageBitmap | undefined;
+  /** Pictures added since the bitmap was asked for: a bitmap that misses them is dropped. */
+  private changes = 0;
+  private settling = false;
+  private released = false;
   private x = 0;
   private y = 0;
   private readonly row: number;
   private readonly maxHeight: number;
 
   constructor(ratio: number) {
+    const canvas = this.paintable();
     this.row = Math.ceil(HEIGHT * ratio) + GAP;
-    this.canvas.width = Math.ceil(ATLAS.width * ratio);
-    this.maxHeight = Math.min(Math.ceil(ATLAS.maxHeight * ratio), Math.floor(ATLAS.maxPixels / this.canvas.width));
-    this.canvas.height = ATLAS.firstRows * this.row;
+    canvas.width = Math.ceil(ATLAS.width * ratio);
+    this.maxHeight = Math.min(Math.ceil(ATLAS.maxHeight * ratio), Math.floor(ATLAS.maxPixels / canvas.width));
+    canvas.height = ATLAS.firstRows * this.row;
+  }
+
+  /** What the pictures are copied from. */
+  source(): CanvasImageSource {
+    return this.bitmap ?? this.paintable();
+  }
+
+  /** The canvas a new picture is painted on, made again from the bitmap where the pictures rest. */
+  paintable(): HTMLCanvasElement {
+    if (this.canvas) return this.canvas;
+    const canvas = document.createElement('canvas');
+    if (this.bitmap) {
+      canvas.width = this.bitmap.width;
+      canvas.height = this.bitmap.height;
+      canvas.getContext('2d')?.drawImage(this.bitmap, 0, 0);
+      this.bitmap.close();
+      this.bitmap = undefined;
+    }
+    this.canvas = canvas;
+    return canvas;
+  }
+
+  /** The context a new picture is painted with; a bitmap asked for before it misses that picture. */
+  painter(): CanvasRenderingContext2D | null {
+    this.changes += 1;
+    return this.paintable().getContext('2d');
+  }
+
+  /** No picture is being added for now: the pixels move to a bitmap, and the canvas is let go. */
+  settle(): void {
+    const canvas = this.canvas;
+    if (!canvas || this.settling || this.released || typeof createImageBitmap !== 'function') return;
+    this.settling = true;
+    const changes = this.changes;
+    createImageBitmap(canvas).then(
+      (bitmap) => {
+        this.settling = false;
+        if (this.released || changes !== this.changes || this.canvas !== canvas) {
+          bitmap.close();
+          this.settle();
+          return;
+        }
+        this.bitmap = bitmap;
+        this.canvas = undefined;
+      },
+      () => {
+        this.settling = false;
+      },
+    );
+  }
+
+  /** The pixels let go now rather than when the collector comes by. */
+  release(): void {
+    this.released = true;
+    this.bitmap?.close();
+    this.bitmap = undefined;
+    this.canvas = undefined;
   }
 
   /** A place for a picture `w` device pixels wide, or undefined once the atlas is full. */
   place(w: number): { x: number; y: number } | undefined {
-    if (this.x + w > this.canvas.width) {
+    const canvas = this.paintable();
+    if (this.x + w > canvas.width) {
       this.x = 0;
       this.y += this.row;
     }
-    if (this.y + this.row > this.canvas.height) {
+    if (this.y + this.row > canvas.height) {
       if (this.y + this.row > this.maxHeight) return undefined;
-      this.grow(Math.min(this.maxHeight, this.canvas.height * 2));
+      this.grow(canvas, Math.min(this.maxHeight, canvas.height * 2));
     }
     const at = { x: this.x, y: this.y };
     this.x += w + GAP;
@@ -109,11 +174,11 @@ class SpriteAtlas {
   }
 
   /** Taller, the pictures drawn so far kept: one copy into a new canvas. */
-  private grow(height: number): void {
+  private grow(canvas: HTMLCanvasElement, height: number): void {
     const taller = document.createElement('canvas');
-    taller.width = this.canvas.width;
+    taller.width = canvas.width;
     taller.height = height;
-    taller.getContext('2d')?.drawImage(this.canvas, 0, 0);
+    taller.getContext('2d')?.drawImage(canvas, 0, 0);
     this.canvas = taller;
   }
 }
@@ -331,7 +396,7 @@ export class RidersLayer extends L.Layer {
     // Every picture made before any is copied: the atlas is then taken once for the drawing, not once a new rider.
     const pictures: Sprite[] = [];
     for (let m = 0; m < n; m++) pictures.push(this.sprite(this.spots[this.drawn[m]], ratio));
-    const atlas = this.atlas?.canvas;
+    const atlas = this.atlas?.source();
     for (let m = 0; m < n; m++) {
       const i = this.drawn[m];
       const sprite = pictures[m];
@@ -349,6 +414,8 @@ export class RidersLayer extends L.Layer {
     this.view = view;
     canvas.dataset.ridersDrawn = String(n);
     this.makeAheadWhenIdle(ratio);
+    // Pictures still to make ahead settle the atlas once they are made.
+    if (!this.idle) this.atlas?.settle();
   }
 
   /**
@@ -362,13 +429,19 @@ export class RidersLayer extends L.Layer {
     const work = (deadline: { timeRemaining: () => number }) => {
       this.idle = undefined;
       // Another reply or look is the next drawing's to book.
-      if (this.spots !== spots || this.look !== look) return;
+      if (this.spots !== spots || this.look !== look) {
+        this.atlas?.settle();
+        return;
+      }
       while (next < spots.length && deadline.timeRemaining() > 1) {
         const spot = spots[next++];
         this.sprite({ ...spot, fresh: !spot.fresh }, ratio);
       }
       if (next < spots.length) this.idle = whenIdle(work);
-      else this.madeAhead = spots;
+      else {
+        this.madeAhead = spots;
+        this.atlas?.settle();
+      }
     };
     this.idle = whenIdle(work);
   }
@@ -381,6 +454,7 @@ export class RidersLayer extends L.Layer {
     this.look = look;
     this.colours = colours;
     this.sprites.clear();
+    this.atlas?.release();
     this.atlas = undefined;
     this.madeAhead = undefined;
   }
@@ -395,19 +469,31 @@ export class RidersLayer extends L.Layer {
     const kept = both[spot.fresh ? 0 : 1];
     if (kept) return kept;
     const colour = spot.fresh ? BRAND : RIDER_COLOURS.amber;
-    this.atlas ??= new SpriteAtlas(ratio);
-    const ctx = this.atlas.canvas.getContext('2d');
-    const label = ctx ? labelOf(ctx, spot.name) : { text: '', width: 0 };
+    const measure = measurer();
+    const label = measure ? labelOf(measure, spot.name) : { text: '', width: 0 };
     const w = Math.ceil(Math.max(SIDE, Math.ceil(label.width) + 2) * ratio);
     const h = Math.ceil(HEIGHT * ratio);
-    const made: Sprite = { label, disc: discSprite(colour, ratio), at: ctx ? this.atlas.place(w) : undefined, w, h, cx: Math.round(w / 2), cy: Math.round(RISE * ratio) };
-    if (ctx && made.at) {
-      paintRider(ctx, made, made.at.x + made.cx, made.at.y + made.cy, ratio, this.colours);
+    this.atlas ??= new SpriteAtlas(ratio);
+    // Placed before the canvas is taken: a place may need a taller atlas, and so a new canvas.
+    const place = measure ? this.atlas.place(w) : undefined;
+    const ctx = place ? this.atlas.painter() : null;
+    const at = ctx ? place : undefined;
+    const made: Sprite = { label, disc: discSprite(colour, ratio), at, w, h, cx: Math.round(w / 2), cy: Math.round(RISE * ratio) };
+    if (ctx && at) {
+      paintRider(ctx, made, at.x + made.cx, at.y + made.cy, ratio, this.colours);
       ctx.setTransform(1, 0, 0, 1, 0, 0);
     }
     both[spot.fresh ? 0 : 1] = made;
     return made;
   }
+}
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** A context for measuring names, of a canvas that is never drawn. */
+function measurer(): CanvasRenderingContext2D | null {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  return measuring;
 }
 
 /** The name's label: the name cut to fit, and the label's width; none for no name. */
