@@ -1,6 +1,6 @@
 /* global document, requestAnimationFrame, MutationObserver, innerHeight */
 import { median, round, watchTimers } from './lib/measure.mjs';
-import { countRepliesRead, signedInStorage } from './lib/page.mjs';
+import { signedInStorage } from './lib/page.mjs';
 
 // The riders' screens on a CPU slowed 4×: 200 riders on the staff's map and a rider's home with 30 deliveries.
 // Measures the riders drawn on the map's canvas after its reply, a poll's moved riders drawn after its reply, the JS
@@ -104,6 +104,23 @@ function watchDrawn({ selector, count }) {
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-riders-drawn'] });
 }
 
+/**
+ * Runs in the page before the app: counts the replies that workers hand to the page, in `globalThis.__repliesRead`
+ * (the map's are read in one; it is the page's only worker), each as it lands, just before the app takes it.
+ */
+function countWorkerReplies() {
+  globalThis.__repliesRead = 0;
+  const Base = globalThis.Worker;
+  globalThis.Worker = class extends Base {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', () => {
+        globalThis.__repliesRead += 1;
+      });
+    }
+  };
+}
+
 /** Runs in the page before the app: live position watches, read back with `globalThis.__liveWatches()`. */
 function watchGeolocation() {
   const geo = navigator.geolocation;
@@ -122,15 +139,41 @@ function watchGeolocation() {
   globalThis.__liveWatches = () => live.size;
 }
 
-const replyEnds = (page, part) =>
-  page.evaluate((p) => performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).map((e) => e.responseEnd), part);
+/**
+ * The map's replies as the browser took them in, each its last byte on the page's clock (`performance.now()`): the map
+ * reads them in a worker, whose timings the page's own timeline does not hold. `ends()` gives them so far.
+ */
+function watchReplies(page) {
+  const finished = [];
+  page.on('requestfinished', (r) => {
+    if (r.url().includes('/delivery-boys?')) finished.push({ url: r.url(), at: r.timing().startTime + r.timing().responseEnd });
+  });
+  let origin;
+  return {
+    ends: async () => {
+      origin ??= await page.evaluate(() => performance.timeOrigin);
+      return finished.map((f) => f.at - origin);
+    },
+    lastUrl: () => finished.at(-1)?.url,
+  };
+}
+
+/** Waits until `count` replies have come; gives their ends. */
+async function repliesCame(replies, count, timeoutMs) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const ends = await replies.ends();
+    if (ends.length >= count) return ends;
+    if (Date.now() > until) throw new Error(`reply ${count} did not come`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
 
 /**
  * Runs in the page: the floor of a poll, the map's latest reply asked for again by a plain script, read and parsed
  * with nothing drawn: its last byte → read, and → the next frame.
  */
-async function readOnly() {
-  const url = performance.getEntriesByType('resource').filter((e) => e.name.includes('/delivery-boys?')).at(-1).name;
+async function readOnly(url) {
   const res = await fetch(url, { headers: { Accept: 'application/json', 'X-Requested-With': 'XMLHttpRequest', Authorization: `Bearer ${localStorage.getItem('token')}` } });
   const rows = JSON.parse(await res.text()).data.data.length;
   const readAt = performance.now();
@@ -160,14 +203,15 @@ async function mapOnce(ctx, { poll, holdMs }) {
   const { page, close } = await ctx.openPage({ cpuThrottle: CPU_THROTTLE, storage: signedInStorage(ctx.service, 'owner@demo.test') });
   try {
     await page.addInitScript(watchDrawn, { selector: DRAWN_ALL, count: 1 });
+    const replies = watchReplies(page);
     await openRidersMap(page, ctx.service.url);
     const shownAt = await (await page.waitForFunction(() => globalThis.__shownAt ?? false, undefined, { timeout: WAIT_MS })).jsonValue();
-    const [replyAt] = await replyEnds(page, '/delivery-boys?');
+    const [replyAt] = await repliesCame(replies, 1, WAIT_MS);
     const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
     if (!poll) return { shown: shownAt - replyAt, dom };
     // The camera's first move is drawn by now.
     await page.waitForTimeout(1_000);
-    const before = (await replyEnds(page, '/delivery-boys?')).length;
+    const before = (await replies.ends()).length;
     await page.evaluate(() => {
       globalThis.__draws = [];
       globalThis.__armed = true;
@@ -179,19 +223,19 @@ async function mapOnce(ctx, { poll, holdMs }) {
       // drawing after this poll's reply, and its frame.
       const drawnBefore = await page.evaluate(() => globalThis.__draws.length);
       await page.waitForFunction((n) => globalThis.__draws.length > n && globalThis.__draws.at(-1).frame !== undefined, drawnBefore, { timeout: POLL_MS + WAIT_MS, polling: 100 });
+      const end = (await repliesCame(replies, before + i + 1, WAIT_MS))[before + i];
       const found = await page.waitForFunction(
-        (k) => {
-          const end = performance.getEntriesByType('resource').filter((e) => e.name.includes('/delivery-boys?'))[k]?.responseEnd;
-          const drawn = end === undefined ? undefined : globalThis.__draws.find((d) => d.dom >= end);
-          return drawn?.frame !== undefined && { work: drawn.dom - end, moved: drawn.frame - end };
+        (replyEnd) => {
+          const drawn = globalThis.__draws.find((d) => d.dom >= replyEnd);
+          return drawn?.frame !== undefined && { work: drawn.dom - replyEnd, moved: drawn.frame - replyEnd };
         },
-        before + i,
+        end,
         { timeout: WAIT_MS, polling: 100 },
       );
       moved.push(await found.jsonValue());
     }
     const floor = [];
-    for (let i = 0; i < POLLS_MOVED; i++) floor.push(await page.evaluate(readOnly));
+    for (let i = 0; i < POLLS_MOVED; i++) floor.push(await page.evaluate(readOnly, replies.lastUrl()));
     return { shown: shownAt - replyAt, dom, moved, floor };
   } catch (e) {
     return { error: `riders map: ${String(e).split('\n')[0]}` };
@@ -254,7 +298,7 @@ async function mapPolls(ctx) {
   try {
     await page.clock.install();
     await page.addInitScript(watchTimers);
-    await page.addInitScript(countRepliesRead, '/delivery-boys?');
+    await page.addInitScript(countWorkerReplies);
     const earlier = ctx.service.findAll('GET', 'delivery-boys').length;
     const reads = () => ctx.service.findAll('GET', 'delivery-boys').length - earlier;
     await openRidersMap(page, ctx.service.url);

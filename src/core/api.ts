@@ -1,4 +1,5 @@
 import { HttpFailure, send, type HttpRequest, type ResponseType } from '../platform/http';
+import { sendOffThread } from '../platform/http_off_thread';
 import { config } from '../config';
 import { Prefs } from '../platform/prefs';
 import { mayCache } from './cache_policy';
@@ -29,7 +30,12 @@ export interface WriteOptions {
   idempotencyKey?: string;
 }
 
-interface SendOptions extends WriteOptions {
+/** A read whose reply is large and polled: taken in off the page's thread where the device can, so it costs no frame. */
+export interface ReadOptions {
+  offThread?: boolean;
+}
+
+interface SendOptions extends WriteOptions, ReadOptions {
   method: string;
   path: string;
   query?: Query;
@@ -130,9 +136,9 @@ export class Api {
   }
 
   /** `token` is the one the request carried: a 401 to a token no longer held ends no one's sign-in. */
-  async _run(req: HttpRequest, onStatus401: boolean, token?: string): Promise<ApiResult> {
+  async _run(req: HttpRequest, onStatus401: boolean, token?: string, offThread = false): Promise<ApiResult> {
     try {
-      const res = await send(req);
+      const res = await (offThread ? sendOffThread(req) : send(req));
       return new ApiOk(res.data, res.status);
     } catch (e) {
       if (!(e instanceof HttpFailure)) return new ApiFailed(MSG_GENERIC);
@@ -169,16 +175,17 @@ export class Api {
       },
       true,
       Session.instance.token,
+      o.offThread,
     );
   }
 
-  async get(path: string, query?: Query, cached?: (r: ApiOk) => void): Promise<ApiResult> {
+  async get(path: string, query?: Query, cached?: (r: ApiOk) => void, read: ReadOptions = {}): Promise<ApiResult> {
     const q = this._withBranch(path, query);
     const key = this._key(path, q);
     const keep = mayCache(path);
     if (keep && cached && this._cache.has(key)) cached(new ApiOk(this._cache.get(key), 200));
     const epoch = this._cacheEpoch;
-    const result = await (this._takeAhead(key, epoch) ?? this._send({ method: 'GET', path, query: q }));
+    const result = await (this._takeAhead(key, epoch) ?? this._send({ method: 'GET', path, query: q, offThread: read.offThread }));
     // A reply that lands after a sign-out belongs to the session that sent it: never kept.
     const sameSession = epoch === this._cacheEpoch;
     if (keep && sameSession && result.ok && result.data !== undefined && result.data !== null && result.data !== '') this._remember(key, result.data);

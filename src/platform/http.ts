@@ -67,13 +67,21 @@ const NO_CONTENT = 204;
 /** A success that is not the JSON its call expects (a Wi-Fi sign-in page, a proxy's page, an empty body). */
 class NotJson extends Error {}
 
-async function readBody(res: Response, type: ResponseType): Promise<unknown> {
-  if (type === 'bytes') return new Uint8Array(await res.arrayBuffer());
-  const body = await res.text();
+/** A reply as it came: its status and type, and its body read whole (bytes for a success that asks for them). */
+export interface RawReply {
+  status: number;
+  ok: boolean;
+  contentType: string | null;
+  body: string | Uint8Array;
+}
+
+function decodeBody(raw: RawReply, type: ResponseType): unknown {
+  if (typeof raw.body !== 'string') return raw.body;
+  const body = raw.body;
   if (type === 'text') return body;
-  if (res.ok) {
+  if (raw.ok) {
     if (body.trim() === '') {
-      if (res.status === NO_CONTENT) return undefined;
+      if (raw.status === NO_CONTENT) return undefined;
       throw new NotJson('empty reply');
     }
     try {
@@ -83,7 +91,7 @@ async function readBody(res: Response, type: ResponseType): Promise<unknown> {
     }
   }
   // An error reply's JSON carries the service's message; any other body is kept as text.
-  if (isJsonType(res.headers.get('content-type'))) {
+  if (isJsonType(raw.contentType)) {
     if (body.trim() === '') return undefined;
     return JSON.parse(body) as unknown;
   }
@@ -103,11 +111,8 @@ function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => void, kin
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
-/**
- * Sends one request. Resolves for 2xx replies that are what the call expects (JSON unless it asks for text or
- * bytes; a 204 has no data); rejects with HttpFailure for everything else.
- */
-export async function send(req: HttpRequest): Promise<HttpResponse> {
+/** Sends one request and reads its reply whole within its time-outs; rejects with HttpFailure when no whole reply came. */
+export async function fetchReply(req: HttpRequest): Promise<RawReply> {
   const abort = new AbortController();
   const type = req.responseType ?? 'json';
   const headers: Record<string, string> = { ...(req.headers ?? {}) };
@@ -131,14 +136,37 @@ export async function send(req: HttpRequest): Promise<HttpResponse> {
     const message = e instanceof Error ? e.message : String(e);
     throw new HttpFailure(/certificate|ssl|handshake/i.test(message) ? 'badCertificate' : 'connectionError', message);
   }
-  let data: unknown;
   try {
-    data = await withTimeout(readBody(res, res.ok ? type : 'json'), req.receiveTimeoutMs ?? 0, () => abort.abort(), 'receiveTimeout');
+    const read = res.ok && type === 'bytes' ? res.arrayBuffer().then((b) => new Uint8Array(b)) : res.text();
+    const replied = await withTimeout<string | Uint8Array>(read, req.receiveTimeoutMs ?? 0, () => abort.abort(), 'receiveTimeout');
+    return { status: res.status, ok: res.ok, contentType: res.headers.get('content-type'), body: replied };
   } catch (e) {
     if (e instanceof HttpFailure) throw new HttpFailure(e.kind, e.message, res.status);
-    // A success that is not JSON, or an error reply whose body claims JSON but is not.
-    throw new HttpFailure(res.ok && !(e instanceof NotJson) ? 'unknown' : 'badResponse', e instanceof Error ? e.message : String(e), res.status);
+    // The body broke off.
+    throw new HttpFailure(res.ok ? 'unknown' : 'badResponse', e instanceof Error ? e.message : String(e), res.status);
   }
-  if (!res.ok) throw new HttpFailure('badResponse', `status ${res.status}`, res.status, data);
-  return { status: res.status, data };
+}
+
+/**
+ * A reply as its call expects it: JSON unless it asks for text or bytes; a 204 has no data. Throws HttpFailure for
+ * an error reply and for a success that is not what the call expects.
+ */
+export function decodeReply(raw: RawReply, type: ResponseType): HttpResponse {
+  let data: unknown;
+  try {
+    data = decodeBody(raw, raw.ok ? type : 'json');
+  } catch (e) {
+    // A success that is not JSON, or an error reply whose body claims JSON but is not.
+    throw new HttpFailure('badResponse', e instanceof Error ? e.message : String(e), raw.status);
+  }
+  if (!raw.ok) throw new HttpFailure('badResponse', `status ${raw.status}`, raw.status, data);
+  return { status: raw.status, data };
+}
+
+/**
+ * Sends one request. Resolves for 2xx replies that are what the call expects (JSON unless it asks for text or
+ * bytes; a 204 has no data); rejects with HttpFailure for everything else.
+ */
+export async function send(req: HttpRequest): Promise<HttpResponse> {
+  return decodeReply(await fetchReply(req), req.responseType ?? 'json');
 }

@@ -186,7 +186,8 @@ export function RidersMapScreen({ focusRiderId }: { focusRiderId?: number }) {
   const list = useRequest(
     async () => {
       const mine = ++sent.current;
-      const reply = await Api.instance.get('delivery-boys', { per_page: PER_PAGE });
+      // Two hundred riders every 15 s: their reply is taken in off the page's thread.
+      const reply = await Api.instance.get('delivery-boys', { per_page: PER_PAGE }, undefined, { offThread: true });
       // Drawn as it lands, the latest sent only; the list follows in a render of its own.
       if (reply.ok && mine === sent.current) onMapRiders.show(rowsOf(reply));
       return reply;
