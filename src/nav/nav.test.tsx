@@ -135,6 +135,21 @@ describe('stacking', () => {
 
   afterEach(() => act(() => Alerts._remove()));
 
+  it('leaves the pages beneath as they are when another page opens over them and closes', () => {
+    render(<NavHost />);
+    let drawn = 0;
+    function Beneath() {
+      drawn += 1;
+      useEntry();
+      return <p>beneath</p>;
+    }
+    act(() => void push(<Beneath />));
+    const once = drawn;
+    act(() => void push(<p>over</p>));
+    act(() => Nav.close());
+    expect(drawn).toBe(once);
+  });
+
   it('keeps a page under its sheet, the sheet under its menu and all of them under the alert card after a thousand openings', async () => {
     const opens = [() => push(<p>page</p>), () => showSheet(<p>sheet</p>), () => showDialog(<p>dialog</p>)];
     for (let i = 0; i < 1000; i++) {

@@ -244,7 +244,19 @@ export function layerOf(position: number): number {
   return FIRST_LAYER + Math.min(position, LAYERS - 1);
 }
 
+const handles = new WeakMap<Entry, EntryHandle>();
+
+/** The entry's handle, one for its life: its content does not redraw when another entry opens or closes. */
 function handleOf(entry: Entry): EntryHandle {
+  let handle = handles.get(entry);
+  if (!handle) {
+    handle = newHandle(entry);
+    handles.set(entry, handle);
+  }
+  return handle;
+}
+
+function newHandle(entry: Entry): EntryHandle {
   return {
     id: entry.id,
     kind: entry.kind,
